@@ -1,0 +1,62 @@
+import { EnvironmentType } from './enums';
+
+export type TraceLoggingMode = 'NEVER' | 'ALWAYS' | 'SPECIFIC';
+
+/**
+ * The server roots of one environment. Each is an absolute https address without a trailing slash,
+ * except in the sandbox build, where each is a path on the page's own origin (see `resolveRoot`).
+ */
+export interface EnvironmentRoots {
+  /** API root: every REST path ("/v1/…", "/v2/…") follows it. */
+  apiRoot: string;
+  /** Title content root, put in place of "{titlecdn}" in preview paths. */
+  titleContentRoot: string;
+  /** Admin API root, ending in "/api". */
+  adminApiRoot: string;
+  /** Asset content root, ending in "/zan". */
+  assetRoot: string;
+  /** Root of the audiobook content network. */
+  audioContentRoot: string;
+  /** Domain of the platform's web site; the empty text stands for the page's own host. */
+  webDomain: string;
+}
+
+/** Build constants and deployment settings: one module of these per build configuration. */
+export interface BuildSettings {
+  ENVIRONMENT: EnvironmentType;
+  DEBUG: boolean;
+  TRACE_LOGGING: TraceLoggingMode;
+  ZAN_VERSION: string;
+  ANALYTICS_ID: string;
+  ONE_SIGNAL_APP_ID: string;
+  FIREBASE_SENDER_ID: string;
+  /** Where error reports are posted; one address for every environment. */
+  errorReportEndpoint: string;
+  /** User ids that always get the debug permission. */
+  alwaysDebugIds: readonly number[];
+  /** A page on this domain (or on localhost) gets the console logger's debug lines. */
+  testDomain: string;
+  /** The maker's public web site, host of the help and legal pages. */
+  makerSite: string;
+  environments: Readonly<Record<'Dev' | 'Stage' | 'Prod', EnvironmentRoots>>;
+}
+
+/**
+ * A root as the app uses it: absolute roots stay as they are, a path root is taken on the page's origin.
+ * Plain http is only ever accepted for a loopback origin.
+ */
+export function resolveRoot(root: string, pageOrigin: string): string {
+  if (/^https:\/\//i.test(root)) return root.replace(/\/+$/, '');
+  if (root.startsWith('/')) {
+    const origin = pageOrigin.replace(/\/+$/, '');
+    if (!/^https:\/\//i.test(origin) && !isLoopbackOrigin(origin)) {
+      throw new Error(`Refusing insecure origin for server root: ${origin}`);
+    }
+    return (origin + root).replace(/\/+$/, '');
+  }
+  throw new Error(`Server root must be an https address or a path: ${root}`);
+}
+
+export function isLoopbackOrigin(origin: string): boolean {
+  return /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/i.test(origin);
+}

@@ -1,0 +1,34 @@
+// Every key the app keeps on the device, declared once with its owner and the shape of its value.
+// Owners use these constants, never a bare string. Logout clears the whole client store.
+
+export type StoreKind = 'client store' | 'window storage';
+
+export interface StoredKey {
+  key: string;
+  store: StoreKind;
+  owner: string;
+  value: string;
+  clearedAtLogout: boolean;
+}
+
+function declare(key: string, store: StoreKind, owner: string, value: string, clearedAtLogout: boolean): StoredKey {
+  return { key, store, owner, value, clearedAtLogout };
+}
+
+export const APP_USER_KEY = 'AppUser';
+export const APP_SESSION_GUID_KEY = 'AppSessionGuid';
+export const ZAN_SANDBOX_SESSION_GUID_LS_KEY = 'ZAN_SANDBOX_SESSION_GUID';
+export const APP_OFFLINE_RESOURCE_KEY = 'TOLVAN_OFFLINE_RESOURCES';
+/** Declared for shared use; nothing reads it. */
+export const AUDIO_ENGINE_DOWNLOADS_KEY = 'TOLVAN_AUDIO_ENGINE_DOWNLOADS';
+/** Declared for shared use; nothing reads it. */
+export const ONE_SIGNAL_ID_KEY = 'OneSignalId';
+
+export const STORED_KEYS: readonly StoredKey[] = [
+  declare(APP_USER_KEY, 'client store', 'user service', 'the last signed-in user record (JSON of the server record)', true),
+  declare(APP_SESSION_GUID_KEY, 'client store', 'user service', 'the session id (text)', true),
+  declare(ZAN_SANDBOX_SESSION_GUID_LS_KEY, 'window storage', 'settings', 'the session id of a sandbox page (text)', true),
+  declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
+  declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
+  declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),
+];

@@ -1,0 +1,27 @@
+// The window-level globals the app shares with its page and start-up scripts.
+
+/** The build stamp the page's build-info script leaves on `window.tolvan`. */
+export interface BuildInfo {
+  date?: string;
+  branch?: string;
+  revCount?: string | number;
+  rev?: string;
+}
+
+export interface TolvanGlobal {
+  buildInfo?: BuildInfo;
+  /** A session id handed over by the page that starts the app. */
+  sessionGuid?: string;
+  toggleOffline?: () => void;
+}
+
+export interface ZanWindow extends Window {
+  tolvan?: TolvanGlobal;
+  STARTUP_LOGS?: string[];
+  tvnNoAppInit?: unknown;
+  logs?: () => unknown[];
+}
+
+export function zanWindow(win: Window = window): ZanWindow {
+  return win as ZanWindow;
+}
