@@ -15,6 +15,9 @@ export interface TolvanGlobal {
   toggleOffline?: () => void;
 }
 
+/** The window with its global members (console, XMLHttpRequest, …) typed. */
+export type AppWindow = Window & typeof globalThis;
+
 export interface ZanWindow extends Window {
   tolvan?: TolvanGlobal;
   STARTUP_LOGS?: string[];
