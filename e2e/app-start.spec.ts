@@ -1,0 +1,42 @@
+import { expect, test } from './support/fixtures';
+
+test('the page renders its root component in place of the placeholder', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveTitle('TolvanZan');
+  const body = page.locator('body#AppMount');
+  await expect(body).toHaveClass(/\bmobile\b/);
+  await expect(body).toHaveClass(/\bdevice-app\b/);
+  await expect(page.locator('app [data-app-ready="true"]')).toBeAttached();
+  await expect(page.locator('app .spinner-image')).toHaveCount(0);
+});
+
+test('the build stamp is on the page before the app', async ({ page }) => {
+  await page.goto('/');
+  const stamp = await page.evaluate(() => (window as unknown as { tolvan?: { buildInfo?: Record<string, string> } }).tolvan?.buildInfo);
+  expect(stamp?.branch).toBe('v6.2.0');
+  expect(stamp?.revCount).toBe('8230');
+  expect(stamp?.rev).toMatch(/^[0-9a-f]{9}$/);
+  expect(stamp?.date).toMatch(/Z$/);
+});
+
+test.describe('the platform API', () => {
+  test('answers /v1/me/ requests without a valid session with 401 and a message', async ({ request }) => {
+    for (const headers of [{}, { Authorization: 'SID not-a-session' }, { Authorization: 'Bearer 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' }]) {
+      const reply = await request.get('api/v1/me/user', { headers });
+      expect(reply.status()).toBe(401);
+      expect((await reply.json()).message).toEqual(expect.any(String));
+    }
+  });
+
+  test('lets a seeded session through the session check', async ({ request }) => {
+    const reply = await request.get('api/v1/me/user', { headers: { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' } });
+    expect(reply.status()).not.toBe(401);
+  });
+
+  test('resets to the seed on the test-only route', async ({ request, sandbox }) => {
+    sandbox.store.sessions.clear();
+    expect((await request.get('api/v1/me/user', { headers: { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' } })).status()).toBe(401);
+    expect((await request.post('__sandbox/reset')).status()).toBe(204);
+    expect((await request.get('api/v1/me/user', { headers: { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' } })).status()).not.toBe(401);
+  });
+});

@@ -1,0 +1,79 @@
+// The local platform: serves the built app and, under the configured roots, the platform's endpoints.
+import fastifyStatic from '@fastify/static';
+import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import roots from './roots.json';
+import { SandboxStore, SeedUser, loadSeed } from './seed';
+
+export interface SandboxOptions {
+  /** Folder of the built app; nothing is served at "/" when it does not exist. */
+  appDir?: string;
+  dataDir?: string;
+  /** Enables the test-only routes under "/__sandbox". */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  store: SandboxStore;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    sandboxUser?: SeedUser;
+  }
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has ended. Please sign in again.';
+
+const ME_PREFIX = `${roots.api}/v1/me/`;
+
+/** The session id of an "Authorization: SID <id>" header. */
+export function sessionFromHeader(header: string | undefined): string | undefined {
+  const match = /^SID\s+(\S+)$/.exec(header ?? '');
+  return match ? match[1] : undefined;
+}
+
+export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const root = __dirname;
+  const store = new SandboxStore(loadSeed(options.dataDir ?? join(root, 'data')));
+  const app = Fastify({ logger: options.logger ?? false });
+
+  // Every request under /v1/me/ needs a live session.
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.url.startsWith(ME_PREFIX)) return;
+    const user = store.userForSession(sessionFromHeader(request.headers.authorization));
+    if (!user) {
+      await reply.code(401).send({ message: SESSION_EXPIRED_MESSAGE });
+      return;
+    }
+    request.sandboxUser = user;
+  });
+
+  app.post(roots.errorReports, async (request, reply) => {
+    store.errorReports.push(request.body);
+    return reply.code(204).send();
+  });
+
+  if (options.testMode) {
+    app.post('/__sandbox/reset', async (_request, reply) => {
+      store.reset();
+      return reply.code(204).send();
+    });
+    app.get('/__sandbox/error-reports', async () => store.errorReports);
+  }
+
+  // Unknown platform paths answer as the platform does: JSON with a message.
+  app.setNotFoundHandler(async (request, reply) =>
+    reply.code(404).send({ message: `No such resource: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  const appDir = options.appDir ?? join(root, '..', 'dist', 'app');
+  if (existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] });
+  }
+
+  return { app, store };
+}

@@ -1,0 +1,66 @@
+// npm test: unit tests (Vitest through ng test), then browser tests (Playwright on Debian's Chromium).
+// The last line is the summary of every test run: "N passed, N failed".
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium } from './chromium.mjs';
+import { bin, root, run } from './run.mjs';
+
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+
+const stages = [];
+
+function countVitest(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: report.numPassedTests ?? 0, failed: report.numFailedTests ?? 0 };
+}
+
+function countPlaywright(file) {
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  const s = report.stats ?? {};
+  return { passed: s.expected ?? 0, failed: (s.unexpected ?? 0) + (s.flaky ?? 0) };
+}
+
+/** A stage that ends without a report counts as one failure, so a crash never reads as success. */
+async function stage(name, command, args, reportFile, count, env) {
+  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+  let counts = { passed: 0, failed: 0 };
+  if (reportFile && existsSync(reportFile)) {
+    try {
+      counts = count(reportFile);
+    } catch (e) {
+      console.error(`${name}: unreadable report ${reportFile}: ${e.message}`);
+    }
+  }
+  if (code !== 0 && counts.failed === 0) counts.failed = 1;
+  stages.push({ name, ...counts, ok: code === 0 });
+  return code === 0;
+}
+
+await run('node', ['scripts/write-build-info.mjs']);
+await stage('unit', bin('ng'), ['test', '--watch=false', '--progress=false'], join(results, 'unit.json'), countVitest);
+
+let chromium;
+try {
+  chromium = ensureChromium();
+} catch (e) {
+  console.error(e.message);
+  stages.push({ name: 'browser', passed: 0, failed: 1, ok: false });
+}
+
+if (chromium) {
+  const built = await stage('sandbox build', bin('ng'), ['build', '--configuration', 'sandbox', '--progress=false']);
+  if (built) {
+    stages.pop();
+    await stage('browser', bin('playwright'), ['test'], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium });
+  }
+}
+
+const passed = stages.reduce((n, s) => n + s.passed, 0);
+const failed = stages.reduce((n, s) => n + s.failed, 0);
+for (const s of stages) console.log(`${s.name}: ${s.passed} passed, ${s.failed} failed`);
+const summary = `${passed} passed, ${failed} failed`;
+mkdirSync(results, { recursive: true });
+writeFileSync(join(results, 'summary.txt'), summary + '\n');
+console.log(summary);
+process.exit(stages.every((s) => s.ok) && failed === 0 ? 0 : 1);
