@@ -1,0 +1,62 @@
+import { Version } from '../reader/model';
+import { ZAN_VERSION } from './constants';
+import { BuildInfo, zanWindow } from './window-globals';
+
+/** The app's version texts, from the page's build stamp and the built-in version constant. */
+export class ZanVersion {
+  branch = 'unknown';
+  date = new Date().toISOString();
+  rev = 'x';
+  revCount: number | string = 0;
+  readonly version: Version;
+  /** Three parts, as sent to the server. */
+  readonly simpleVersion: string;
+  readonly versionNumber: number;
+
+  private static _stamped?: ZanVersion;
+
+  /** Without an argument the page's stamp is read; without a stamp the defaults stay. */
+  constructor(buildInfo?: BuildInfo) {
+    const source = buildInfo ?? zanWindow().tolvan?.buildInfo;
+    if (source) {
+      if (source.branch !== undefined) this.branch = source.branch;
+      if (source.date !== undefined) this.date = source.date;
+      if (source.rev !== undefined) this.rev = source.rev;
+      if (source.revCount !== undefined) this.revCount = source.revCount;
+    }
+
+    let version = Version.fromString(this.branch);
+    // Builds from a named branch carry no version in their tag.
+    if (version.valueOf() === 0 && ZAN_VERSION) version = Version.fromString(ZAN_VERSION);
+    this.version = version;
+    this.simpleVersion = version.toString(3);
+    this.versionNumber = version.valueOf();
+
+    if (this.date.endsWith('Z')) this.date = localDateTimeText(this.date);
+  }
+
+  /** The version line logged at start-up; one instance, built from the stamp on first use. */
+  static get stringValue(): string {
+    ZanVersion._stamped ??= new ZanVersion();
+    return ZanVersion._stamped.toString();
+  }
+
+  toUndatedString(): string {
+    return `${this.simpleVersion}-${this.revCount}-${this.branch}-${this.rev}`;
+  }
+
+  toString(): string {
+    return `${this.toUndatedString()}-${this.date}`;
+  }
+}
+
+/** A UTC time text as the device's local date and time; a text that does not parse stays as it is. */
+function localDateTimeText(utc: string): string {
+  try {
+    const date = new Date(utc);
+    if (Number.isNaN(date.getTime())) return utc;
+    return `${date.toLocaleDateString()} ${date.toLocaleTimeString()}`;
+  } catch {
+    return utc;
+  }
+}
