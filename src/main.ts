@@ -1,7 +1,3 @@
-import { bootstrapApplication } from '@angular/platform-browser';
-import { provideZoneChangeDetection } from '@angular/core';
-import { AppRootComponent } from './shell/app-root.component';
+import { startupTail } from './shell/boot';
 
-bootstrapApplication(AppRootComponent, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true })],
-}).catch((err: unknown) => console.error(err));
+startupTail(window);

@@ -1,4 +1,5 @@
 import { ConsoleLogger } from './console-logger';
+import { TRACE_LOGGING } from './constants';
 import { ILogger } from './logger-contract';
 import { TraceLoggerBase } from './trace-logger-base';
 
@@ -12,14 +13,14 @@ function recordingLogger(): ILogger & { lines: unknown[] } {
 }
 
 describe('TraceLoggerBase', () => {
-  const shipped = TraceLoggerBase.traceMode;
-  afterEach(() => { TraceLoggerBase.traceMode = shipped; });
+  afterEach(() => { TraceLoggerBase.traceMode = TRACE_LOGGING; });
 
   it('ships in "SPECIFIC" mode with every instance off', () => {
     const logger = recordingLogger();
     const quiet = new TraceLoggerBase('Quiet', logger);
     const loud = new TraceLoggerBase('Loud', logger);
-    expect(shipped).toBe('SPECIFIC');
+    expect(TRACE_LOGGING).toBe('SPECIFIC');
+    expect(TraceLoggerBase.traceMode).toBe('SPECIFIC');
     quiet.traceLog('a');
     loud.debugEnabled = true;
     loud.traceLog('b');

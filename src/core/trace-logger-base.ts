@@ -3,8 +3,16 @@ import { EMPTY_LOG_TEXT, ILogger } from './logger-contract';
 
 /** Base of the services that write switchable trace lines through the logger. */
 export class TraceLoggerBase {
-  /** The build's trace mode; read at every trace so tests may switch it. */
-  static traceMode: string = TRACE_LOGGING;
+  private static _traceMode?: string;
+
+  /** The build's trace mode unless switched (tests do); read at every trace. */
+  static get traceMode(): string {
+    return TraceLoggerBase._traceMode ?? TRACE_LOGGING;
+  }
+
+  static set traceMode(mode: string) {
+    TraceLoggerBase._traceMode = mode;
+  }
 
   /** Per-instance trace switch, honoured when the trace mode is "SPECIFIC". */
   debugEnabled = false;

@@ -1,9 +1,11 @@
 import { Component } from '@angular/core';
+import { UIView } from '@uirouter/angular';
 
-/** Root of the view tree; the layout and the router's views are mounted inside it. */
+/** Root of the view tree; the router's screens are mounted inside it. */
 @Component({
   selector: 'app',
   standalone: true,
-  template: `<div class="app-root" data-app-ready="true"></div>`,
+  imports: [UIView],
+  template: `<div class="app-root" data-app-ready="true"><ui-view></ui-view></div>`,
 })
 export class AppRootComponent {}

@@ -1,0 +1,119 @@
+import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
+import { ILogger } from '../core/logger-contract';
+import { resetRoutes, routes } from '../core/routes';
+import { fakeWindow, globalOf } from '../core/testing/fake-window';
+import { BootHelpers, DEVICE_READY_EVENT, installGlobalErrorHandler, isAppInitSuppressed, startupTail } from './boot';
+import { ServiceRegistry } from './service-registry';
+import { States } from './states';
+
+function pageWindow(href: string, globals: Record<string, unknown> = {}) {
+  const win = fakeWindow({ href, globals });
+  const target = new EventTarget();
+  Object.assign(win, {
+    addEventListener: target.addEventListener.bind(target),
+    dispatchEvent: target.dispatchEvent.bind(target),
+    alert: vi.fn(),
+  });
+  return win;
+}
+
+describe('start-up tail', () => {
+  it.each([
+    ['http://localhost/SpecRunner.html', {}],
+    ['http://localhost/', { tvnNoAppInit: false }],
+    ['http://localhost/', { jasmine: {} }],
+    ['http://localhost/', { karma: undefined }],
+  ])('does nothing for %s with %o', (href, globals) => {
+    const win = pageWindow(href, globals);
+    expect(isAppInitSuppressed(win)).toBe(true);
+    const boot = vi.fn();
+    startupTail(win, boot);
+    win.dispatchEvent(new ErrorEvent('error', { message: 'x' }));
+    expect(boot).not.toHaveBeenCalled();
+    expect(globalOf(win, 'STARTUP_LOGS')).toBeUndefined();
+  });
+
+  it('raises device-ready itself on localhost without a bridge, but waits for the bridge elsewhere', () => {
+    const local = vi.fn();
+    startupTail(pageWindow('http://localhost:8100/'), local);
+    expect(local).toHaveBeenCalledTimes(1);
+
+    const phone = vi.fn();
+    const phoneWin = pageWindow('http://localhost:8100/', { cordova: {} });
+    startupTail(phoneWin, phone);
+    expect(phone).not.toHaveBeenCalled();
+    phoneWin.document.dispatchEvent(new Event(DEVICE_READY_EVENT));
+    expect(phone).toHaveBeenCalledTimes(1);
+
+    const upperCase = vi.fn();
+    startupTail(pageWindow('http://127.0.0.1:8100/LOCALHOST/'), upperCase);
+    expect(upperCase).not.toHaveBeenCalled();
+  });
+
+  it('collects uncaught errors, or shows them in a debug build', () => {
+    const win = pageWindow('https://app.example/');
+    installGlobalErrorHandler(win, false);
+    win.dispatchEvent(new ErrorEvent('error', { message: 'Uncaught TypeError: "x" is null', filename: 'main.js', lineno: 42 }));
+    expect(globalOf(win, 'STARTUP_LOGS')).toEqual(['UNHANDLED EXCEPTION: "Uncaught TypeError: \\"x\\" is null" main.js 42']);
+
+    const debugWin = pageWindow('https://app.example/');
+    installGlobalErrorHandler(debugWin, true);
+    debugWin.dispatchEvent(new ErrorEvent('error', { message: 'boom', filename: 'a.js', lineno: 1 }));
+    expect(debugWin.alert).toHaveBeenCalledWith('UNHANDLED EXCEPTION: "boom" a.js 1');
+    expect(globalOf(debugWin, 'STARTUP_LOGS')).toBeUndefined();
+  });
+});
+
+describe('boot preparation', () => {
+  afterEach(() => resetRoutes());
+
+  it('turns the app routes into hash addresses, leaves web pages alone, and keeps state addresses bare', () => {
+    BootHelpers.prepare(() => {}, pageWindow('http://localhost/'));
+    expect(routes.HOME).toBe('#/dashboard');
+    expect(routes.DEVICE_LOGOUT).toBe('#/device-login?logout=true');
+    expect(routes.WEB_LOGOUT).toBe('/logout');
+    expect(routes.CHANGE_SCHOOL).toBe('/change-school');
+    expect(States.DeviceLogin.url.startsWith('#')).toBe(false);
+  });
+
+  it('runs the phone list last, so its names win', () => {
+    const order: string[] = [];
+    const registry = BootHelpers.prepare((r) => {
+      order.push(r.has('httpAjaxService') && r.has('fileUtils') ? 'phone after core and in-app' : 'phone too early');
+      r.value('errorMessageService', 'phone');
+    }, pageWindow('http://localhost/'));
+    expect(order).toEqual(['phone after core and in-app']);
+    expect(registry.get('errorMessageService')).toBe('phone');
+  });
+});
+
+describe('failed transitions', () => {
+  function router() {
+    const r = new UIRouter();
+    r.plugin(servicesPlugin);
+    r.plugin(memoryLocationPlugin);
+    r.stateRegistry.register({ name: States.DeviceLogin.name, url: '/device-login' });
+    r.stateRegistry.register({ name: 'home', url: '/home' });
+    r.stateRegistry.register({ name: 'broken', url: '/broken', resolve: { user: () => Promise.reject(new Error('no user')) } });
+    return r;
+  }
+  const logger = { error: vi.fn() } as unknown as ILogger & { error: ReturnType<typeof vi.fn> };
+  const registry = new ServiceRegistry().value('logger', logger);
+
+  it('end on the sign-in state when a resolve step rejects', async () => {
+    const r = router();
+    BootHelpers.applyRouterConfig(r, registry, false);
+    await r.stateService.go('home');
+    await r.stateService.go('broken').catch(() => {});
+    await vi.waitFor(() => expect(r.globals.current.name).toBe('device-login'));
+    expect(logger.error).not.toHaveBeenCalled();
+  });
+
+  it('log the failure in a debug build', async () => {
+    const r = router();
+    BootHelpers.applyRouterConfig(r, registry, true);
+    await r.stateService.go('broken').catch(() => {});
+    await vi.waitFor(() => expect(r.globals.current.name).toBe('device-login'));
+    expect(logger.error.mock.calls[0][0]).toMatch(/^\$transitionError undefined broken .*no user/);
+  });
+});

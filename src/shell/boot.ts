@@ -1,0 +1,171 @@
+// From the page load to a running view tree: the start-up tail, device-ready, and the boot proper.
+import { provideHttpClient } from '@angular/common/http';
+import { EnvironmentInjector, Sanitizer, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RejectType, Transition, UIRouter } from '@uirouter/core';
+import { provideUIRouter } from '@uirouter/angular';
+import { DEBUG, ENVIRONMENT } from '../core/constants';
+import { EnvironmentType } from '../core/enums';
+import { convertRoutesToHash } from '../core/routes';
+import { zanWindow } from '../core/window-globals';
+import { ZanVersion } from '../core/zan-version';
+import { BridgeWindow, devicePlugins } from '../platform';
+import { AppRootComponent } from './app-root.component';
+import { ILogger } from '../core/logger-contract';
+import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
+import { ServiceRegistry } from './service-registry';
+import { FALLBACK_URL, STATE_LIST, States } from './states';
+import { AppSanitizer } from './url-allow-lists';
+
+export const DEVICE_READY_EVENT = 'deviceready';
+
+/** Test runners load the app script without wanting it to start. */
+export function isAppInitSuppressed(win: Window): boolean {
+  const own = (name: string) => name in win;
+  return String(win.location?.href ?? '').includes('SpecRunner') || ['tvnNoAppInit', 'jasmine', 'Jasmine', 'karma'].some(own);
+}
+
+/** Keeps every uncaught error for the logger (or shows it in a debug build); the error still reaches the web view. */
+export function installGlobalErrorHandler(win: Window, debug: boolean = DEBUG): void {
+  win.addEventListener('error', (event: ErrorEvent) => {
+    const line = `UNHANDLED EXCEPTION: ${JSON.stringify(event.message)} ${event.filename} ${event.lineno}`;
+    if (debug) {
+      win.alert(line);
+      return;
+    }
+    try {
+      const w = zanWindow(win);
+      (w.STARTUP_LOGS ??= []).push(line);
+    } catch {
+      // Nothing else may fail here.
+    }
+  });
+}
+
+/** The app script's last statements. */
+export function startupTail(win: Window = window, boot: () => void = () => DeviceAppBoot.start(win)): void {
+  if (isAppInitSuppressed(win)) return;
+  installGlobalErrorHandler(win);
+  startOnDeviceReady(win, boot);
+}
+
+export function startOnDeviceReady(win: Window, boot: () => void): void {
+  win.addEventListener('orientationchange', () => {
+    const body = win.document.body;
+    const margin = body.style.marginTop;
+    body.style.marginTop = '1px';
+    setTimeout(() => { body.style.marginTop = margin; }, 100);
+  });
+
+  win.document.addEventListener(DEVICE_READY_EVENT, () => {
+    const plugins = devicePlugins(win);
+    plugins.statusBar?.hide();
+    plugins.navigationBar?.hide();
+    boot();
+    plugins.appLinks?.subscribe('googleAuthCallback', () => {});
+  });
+
+  // A desktop browser has no bridge to raise the event.
+  if (String(win.location.href).includes('localhost') && !(win as BridgeWindow).cordova) {
+    win.document.dispatchEvent(new Event(DEVICE_READY_EVENT));
+  }
+}
+
+export class DeviceAppBoot {
+  static start(win: Window = window): void {
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => {
+      registry.constant('ENVIRONMENT_TYPE', ENVIRONMENT);
+      wirePhoneServices(registry);
+      printBanner(win);
+    }, win);
+  }
+}
+
+function printBanner(win: Window): void {
+  try {
+    const stars = '*'.repeat(51);
+    const con = (win as Window & typeof globalThis).console;
+    con.log(stars);
+    con.log(`Application Version: ${ZanVersion.stringValue}`);
+    con.log(`Application Environment: ${EnvironmentType[ENVIRONMENT]}`);
+    con.log(`Optimised for speed: ${!DEBUG}`);
+    con.log(stars);
+  } catch {
+    // A missing console must not stop the boot.
+  }
+}
+
+export class BootHelpers {
+  /** Declares everything, then starts the framework once the document is ready. */
+  static bootstrapRouterApp(debug: boolean, preBootstrap: (registry: ServiceRegistry) => void, win: Window = window): ServiceRegistry {
+    const registry = BootHelpers.prepare(preBootstrap, win);
+    whenDocumentReady(win, () => {
+      if (!debug) enableProdMode();
+      bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug) }).catch((e: unknown) => {
+        // Failures before the logger exists still end up in the start-up log.
+        win.dispatchEvent(new ErrorEvent('error', { message: e instanceof Error ? e.message : String(e) }));
+      });
+    });
+    return registry;
+  }
+
+  /** The boot's steps before the framework starts: route addresses, then the three lists. */
+  static prepare(preBootstrap: (registry: ServiceRegistry) => void, win: Window): ServiceRegistry {
+    const registry = new ServiceRegistry();
+    convertRoutesToHash();
+    wireFrameworkValues(registry, win);
+    BootHelpers.wireCoreServices(registry);
+    BootHelpers.wireInAppServices(registry);
+    preBootstrap(registry);
+    return registry;
+  }
+
+  static wireCoreServices(registry: ServiceRegistry): void {
+    wireCoreServices(registry);
+  }
+
+  static wireInAppServices(registry: ServiceRegistry): void {
+    wireInAppServices(registry);
+  }
+
+  static providers(registry: ServiceRegistry, debug: boolean) {
+    return [
+      provideZoneChangeDetection({ eventCoalescing: true }),
+      provideHttpClient(),
+      { provide: ServiceRegistry, useValue: registry },
+      { provide: Sanitizer, useClass: AppSanitizer },
+      provideUIRouter({
+        states: STATE_LIST,
+        useHash: true,
+        otherwise: FALLBACK_URL,
+        config: (router: UIRouter) => BootHelpers.applyRouterConfig(router, registry, debug),
+      }),
+      provideAppInitializer(() => {
+        registry.attachInjector(inject(EnvironmentInjector));
+        // The logger exists from the mount on, so start-up lines are kept from here.
+        registry.get<ILogger>('logger');
+      }),
+    ];
+  }
+
+  /** Unhandled rejections are dropped; a failed transition goes to the sign-in state. */
+  static applyRouterConfig(router: UIRouter, registry: ServiceRegistry, debug: boolean): void {
+    router.stateService.defaultErrorHandler(() => {});
+    router.transitionService.onError({}, (transition: Transition) => {
+      const error = transition.error();
+      if (error?.type !== RejectType.ERROR) return;
+      if (debug) {
+        registry.get<ILogger>('logger').error(
+          `$transitionError ${transition.from().name || 'undefined'} ${transition.to().name} ${String(error.detail ?? error)}`,
+        );
+      }
+      if (transition.to().name === States.DeviceLogin.name) return;
+      router.stateService.go(States.DeviceLogin.name, {}, { inherit: false }).catch(() => {});
+    });
+  }
+}
+
+function whenDocumentReady(win: Window, start: () => void): void {
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', start, { once: true });
+  else setTimeout(start, 0);
+}

@@ -1,0 +1,60 @@
+// The three registration lists, run once at boot in this order: core, in-app, phone.
+// A later registration of a name replaces an earlier one.
+import { HttpClient } from '@angular/common/http';
+import { NgZone } from '@angular/core';
+import { Broadcaster } from '../core/broadcaster';
+import { ClientDataService } from '../core/client-data-service';
+import { DateTimeHelpers } from '../core/date-time-helpers';
+import { Language } from '../core/enums';
+import { ErrorMessageService } from '../core/error-message-service';
+import { HttpAjaxService } from '../core/http-ajax-service';
+import { NetworkInfo } from '../core/network-info';
+import { ZanVersion } from '../core/zan-version';
+import { FileUtils } from '../offline';
+import { ApiErrorService } from './api-error-service';
+import { DeviceAppSettings } from './device-app-settings';
+import {
+  AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, ZipFactory,
+} from './device-factories';
+import { Logger } from './logger';
+import { ServiceRegistry } from './service-registry';
+
+/** Collaborators the page and the framework provide. */
+export function wireFrameworkValues(registry: ServiceRegistry, win: Window): void {
+  registry
+    .value('$window', win)
+    .value('$timeout', (fn: () => void) => setTimeout(fn, 0))
+    .framework('$http', HttpClient)
+    .framework('$zone', NgZone)
+    .service('broadcaster', Broadcaster);
+}
+
+export function wireCoreServices(registry: ServiceRegistry): void {
+  registry
+    .service('httpAjaxService', HttpAjaxService, ['$http', 'settings', 'logger', '$timeout', 'broadcaster'])
+    .service('errorMessageService', ErrorMessageService, ['logger'])
+    .service('clientDataService', ClientDataService, ['$window', 'logger'])
+    .service('networkInfo', NetworkInfo, ['$window'])
+    .service('zanVersion', ZanVersion);
+  DateTimeHelpers.setLanguage(Language.English);
+}
+
+export function wireInAppServices(registry: ServiceRegistry): void {
+  registry.service('fileUtils', FileUtils, ['$window']);
+}
+
+export function wirePhoneServices(registry: ServiceRegistry): void {
+  registry
+    .service('logger', Logger, ['$window', 'apiErrorService'])
+    .service('settings', DeviceAppSettings, [
+      'ENVIRONMENT_TYPE', '$window', 'clientDataService', 'deviceInfoFactory', 'networkInfo', 'zanVersion', 'logger', 'fileUtils',
+    ])
+    .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
+    .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])
+    .value('deviceWindow', registry.get('$window'))
+    .service('fileTransferFactory', FileTransferFactory, ['$window'])
+    .service('zipFactory', ZipFactory, ['$window'])
+    .service('apiErrorService', ApiErrorService, ['$window'])
+    .service('appBrowserService', AppBrowserFactory, ['$window'])
+    .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
+}
