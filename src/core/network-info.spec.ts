@@ -1,14 +1,14 @@
 import { NetworkInfo, NetworkWindow } from './network-info';
 
 interface FakeWindow extends NetworkWindow {
-  navigator: { connection?: { type?: string } };
+  navigator: { connection?: { type?: string }; onLine?: boolean };
   document: EventTarget;
 }
 
-function fakeWindow(type: string | undefined, inShell = true): FakeWindow {
+function fakeWindow(type: string | undefined, inShell = true, onLine = true): FakeWindow {
   return {
     cordova: inShell ? {} : undefined,
-    navigator: { connection: type === undefined ? undefined : { type } },
+    navigator: { connection: type === undefined ? undefined : { type }, onLine },
     document: new EventTarget(),
   };
 }
@@ -20,16 +20,16 @@ describe('NetworkInfo', () => {
     [true, 'wifi', false],
     [true, '4g', false],
     [true, undefined, false],
-    [false, 'none', false],
-    [false, 'unknown', false],
   ])('in the shell: %s, connection %s → offline %s', (inShell, type, offline) => {
     const info = new NetworkInfo(fakeWindow(type, inShell));
     expect(info.isOffline).toBe(offline);
     expect(info.connectionType).toBe(type);
   });
 
-  it('counts as online in a plain browser window', () => {
-    expect(new NetworkInfo().isOffline).toBe(false);
+  it('follows the browser\'s online state without a bridge, whatever the connection object says', () => {
+    expect(new NetworkInfo(fakeWindow('none', false, true)).isOffline).toBe(false);
+    const offline = new NetworkInfo(fakeWindow('wifi', false, false));
+    expect([offline.isOffline, offline.connectionType]).toEqual([true, 'none']);
   });
 
   it('tells every listener, in order, the state read when either event fires', () => {

@@ -1,3 +1,5 @@
+import { browserConnectionType } from '../platform';
+
 /** The connection object of the phone shell's network-information plugin. */
 export interface NetworkConnection {
   /** "none", "unknown", "wifi", "4g" and so on. */
@@ -8,7 +10,7 @@ export interface NetworkConnection {
 export interface NetworkWindow {
   /** The phone shell's bridge; absent in a plain browser. */
   cordova?: unknown;
-  navigator: { connection?: NetworkConnection };
+  navigator: { connection?: NetworkConnection; onLine?: boolean };
   document: Pick<EventTarget, 'addEventListener'>;
 }
 
@@ -26,15 +28,14 @@ export class NetworkInfo {
     win.document.addEventListener('offline', notify);
   }
 
-  /** Outside the phone shell there is no plugin to ask, so the app counts as online. */
   get isOffline(): boolean {
-    if (!this.win.cordova) return false;
     const type = this.connectionType;
     return type === 'none' || type === 'unknown';
   }
 
+  /** The bridge's plugin on a phone; in a desktop browser its stand-in, which follows the browser's online state. */
   get connectionType(): string | undefined {
-    return this.win.navigator.connection?.type;
+    return this.win.cordova ? this.win.navigator.connection?.type : browserConnectionType(this.win.navigator);
   }
 
   /** The remover takes the handler out once; calling it again does nothing. */

@@ -72,6 +72,11 @@ export const PLATFORM_PROFILES = {
 
 export type PlatformProfileName = keyof typeof PLATFORM_PROFILES;
 
+/** The network-information plugin's connection type, as a desktop browser can tell it. */
+export function browserConnectionType(navigator: { onLine?: boolean }): string {
+  return navigator.onLine === false ? 'none' : 'wifi';
+}
+
 /** Window storage key of the browser's stable device id; logout leaves it, as a device keeps its id. */
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 
@@ -101,12 +106,12 @@ function stableDeviceId(win: Window): string {
   try {
     const stored = win.localStorage.getItem(BROWSER_DEVICE_ID_KEY);
     if (stored) return stored;
-    const id = win.crypto.randomUUID();
+    const id = globalThis.crypto.randomUUID();
     win.localStorage.setItem(BROWSER_DEVICE_ID_KEY, id);
     return id;
   } catch {
     // Storage refused (private mode): an id for this page load only.
-    return win.crypto.randomUUID();
+    return globalThis.crypto.randomUUID();
   }
 }
 
