@@ -19,6 +19,8 @@ export const APP_USER_KEY = 'AppUser';
 export const APP_SESSION_GUID_KEY = 'AppSessionGuid';
 export const ZAN_SANDBOX_SESSION_GUID_LS_KEY = 'ZAN_SANDBOX_SESSION_GUID';
 export const APP_OFFLINE_RESOURCE_KEY = 'TOLVAN_OFFLINE_RESOURCES';
+/** The stable device id of the browser stand-in for the phone's device plugin. */
+export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
 export const AUDIO_ENGINE_DOWNLOADS_KEY = 'TOLVAN_AUDIO_ENGINE_DOWNLOADS';
 /** Declared for shared use; nothing reads it. */
@@ -29,6 +31,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(APP_SESSION_GUID_KEY, 'client store', 'user service', 'the session id (text)', true),
   declare(ZAN_SANDBOX_SESSION_GUID_LS_KEY, 'window storage', 'settings', 'the session id of a sandbox page (text)', true),
   declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
+  declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),
 ];

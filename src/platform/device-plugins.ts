@@ -1,3 +1,4 @@
+import { BROWSER_DEVICE_ID_KEY } from '../core/storage-keys';
 // The phone bridge's plugins as the app uses them. On a phone they come from the bridge; in a desktop
 // browser (development and tests) small stand-ins backed by browser APIs take their place.
 
@@ -77,8 +78,6 @@ export function browserConnectionType(navigator: { onLine?: boolean }): string {
   return navigator.onLine === false ? 'none' : 'wifi';
 }
 
-/** Window storage key of the browser's stable device id; logout leaves it, as a device keeps its id. */
-export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 
 /** Browser stand-ins; every call of a no-op plugin is recorded so tests can see it. */
 export class BrowserPlatform implements DevicePlugins {
