@@ -40,3 +40,21 @@ test.describe('the platform API', () => {
     expect((await request.get('api/v1/me/user', { headers: { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' } })).status()).not.toBe(401);
   });
 });
+
+test.describe('the platform uploads and assets', () => {
+  const SESSION = { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' };
+
+  test('takes error reports, and log uploads only with a session', async ({ request }) => {
+    expect((await request.post('error-reports', { data: { language: 1, source: '', raised: 'x' } })).status()).toBe(204);
+    expect((await request.get('__sandbox/error-reports')).ok()).toBe(true);
+    expect((await request.post('api/v1/logging', { data: [] })).status()).toBe(401);
+    expect((await request.post('api/v1/logging', { data: [], headers: SESSION })).status()).toBe(204);
+    expect(await (await request.get('__sandbox/log-uploads')).json()).toEqual([[]]);
+  });
+
+  test('serves the model list of the asset root', async ({ request }) => {
+    const reply = await request.get('assets/zan/chrovarivo-models.txt');
+    expect(reply.ok()).toBe(true);
+    expect(await reply.text()).toMatch(/chrovarivo/i);
+  });
+});

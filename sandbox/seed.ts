@@ -43,6 +43,7 @@ export class SandboxStore {
   /** Session id → user id. */
   readonly sessions = new Map<string, number>();
   readonly errorReports: unknown[] = [];
+  readonly logUploads: unknown[] = [];
 
   constructor(private readonly seed: SeedData) {
     this.reset();
@@ -57,6 +58,7 @@ export class SandboxStore {
     this.sessions.clear();
     for (const user of this._state.users) this.sessions.set(user.sessionGuid, user.id);
     this.errorReports.length = 0;
+    this.logUploads.length = 0;
   }
 
   userForSession(sessionGuid: string | undefined): SeedUser | undefined {

@@ -57,12 +57,24 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.code(204).send();
   });
 
+  // The whole-log upload needs a live session, like the /v1/me/ paths.
+  app.post(`${roots.api}/v1/logging`, async (request, reply) => {
+    if (!store.userForSession(sessionFromHeader(request.headers.authorization))) {
+      return reply.code(401).send({ message: SESSION_EXPIRED_MESSAGE });
+    }
+    store.logUploads.push(request.body);
+    return reply.code(204).send();
+  });
+
+  await app.register(fastifyStatic, { root: join(root, 'assets', 'zan'), prefix: `${roots.assets}/`, decorateReply: false });
+
   if (options.testMode) {
     app.post('/__sandbox/reset', async (_request, reply) => {
       store.reset();
       return reply.code(204).send();
     });
     app.get('/__sandbox/error-reports', async () => store.errorReports);
+    app.get('/__sandbox/log-uploads', async () => store.logUploads);
   }
 
   // Unknown platform paths answer as the platform does: JSON with a message.
