@@ -4,6 +4,7 @@ import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
+import { registerAccountRoutes } from './account-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 
 export interface SandboxOptions {
@@ -51,6 +52,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     }
     request.sandboxUser = user;
   });
+
+  registerAccountRoutes(app, store);
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -34,6 +34,8 @@ export interface BuildSettings {
   errorReportEndpoint: string;
   /** User ids that always get the debug permission. */
   alwaysDebugIds: readonly number[];
+  /** Test support of the sandbox build: the service registry is reachable as `window.tvnServices`. */
+  exposeServicesForTests: boolean;
   /** A page on this domain (or on localhost) gets the console logger's debug lines. */
   testDomain: string;
   /** The maker's public web site, host of the help and legal pages. */

@@ -23,6 +23,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   FIREBASE_SENDER_ID: '000000000000',
   errorReportEndpoint: roots.errorReports,
   alwaysDebugIds: [],
+  exposeServicesForTests: true,
   testDomain: 'localhost',
   makerSite: roots.webSite,
   environments: { Dev: sandboxRoots, Stage: sandboxRoots, Prod: sandboxRoots },

@@ -13,6 +13,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   FIREBASE_SENDER_ID: '408213375921',
   errorReportEndpoint: 'https://errors.tolvanzan.com/v1/errors',
   alwaysDebugIds: [],
+  exposeServicesForTests: false,
   testDomain: 'test.tolvanzan.com',
   makerSite: 'https://www.tolvan.com',
   environments: {

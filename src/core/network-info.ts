@@ -12,6 +12,8 @@ export interface NetworkWindow {
   cordova?: unknown;
   navigator: { connection?: NetworkConnection; onLine?: boolean };
   document: Pick<EventTarget, 'addEventListener'>;
+  /** A desktop browser raises the events on the window itself. */
+  addEventListener?: EventTarget['addEventListener'];
 }
 
 export type NetworkStatusHandler = (offline: boolean) => void;
@@ -26,6 +28,10 @@ export class NetworkInfo {
     const notify = () => this.notify();
     win.document.addEventListener('online', notify);
     win.document.addEventListener('offline', notify);
+    if (!win.cordova && win.addEventListener) {
+      win.addEventListener('online', notify);
+      win.addEventListener('offline', notify);
+    }
   }
 
   get isOffline(): boolean {

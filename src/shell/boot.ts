@@ -4,6 +4,7 @@ import { EnvironmentInjector, Sanitizer, enableProdMode, inject, provideAppIniti
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RejectType, Transition, UIRouter } from '@uirouter/core';
 import { provideUIRouter } from '@uirouter/angular';
+import { BUILD_SETTINGS } from '../core/build-settings';
 import { DEBUG, ENVIRONMENT } from '../core/constants';
 import { EnvironmentType } from '../core/enums';
 import { convertRoutesToHash } from '../core/routes';
@@ -99,6 +100,7 @@ export class BootHelpers {
   /** Declares everything, then starts the framework once the document is ready. */
   static bootstrapRouterApp(debug: boolean, preBootstrap: (registry: ServiceRegistry) => void, win: Window = window): ServiceRegistry {
     const registry = BootHelpers.prepare(preBootstrap, win);
+    if (BUILD_SETTINGS.exposeServicesForTests) (win as Window & { tvnServices?: ServiceRegistry }).tvnServices = registry;
     whenDocumentReady(win, () => {
       if (!debug) enableProdMode();
       bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug) }).catch((e: unknown) => {

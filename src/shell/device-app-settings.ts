@@ -22,7 +22,7 @@ export interface SettingsSchool {
 export interface SettingsUser {
   isGeneric: boolean;
   language?: Language | null;
-  school: SettingsSchool;
+  school?: SettingsSchool;
 }
 
 /** A downloaded model pattern longer than this is not trusted as a regular expression. */

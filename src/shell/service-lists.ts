@@ -9,6 +9,9 @@ import { Language } from '../core/enums';
 import { ErrorMessageService } from '../core/error-message-service';
 import { HttpAjaxService } from '../core/http-ajax-service';
 import { NetworkInfo } from '../core/network-info';
+import { UserFactory, UserFactorySettings } from '../core/user-factory';
+import { UserService } from '../core/user-service';
+import { StaticLanguageService } from '../localization';
 import { ZanVersion } from '../core/zan-version';
 import { FileUtils } from '../offline';
 import { ApiErrorService } from './api-error-service';
@@ -16,6 +19,7 @@ import { DeviceAppSettings } from './device-app-settings';
 import {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, ZipFactory,
 } from './device-factories';
+import { DeviceUserService } from './device-user-service';
 import { Logger } from './logger';
 import { ServiceRegistry } from './service-registry';
 
@@ -32,8 +36,12 @@ export function wireFrameworkValues(registry: ServiceRegistry, win: Window): voi
 export function wireCoreServices(registry: ServiceRegistry): void {
   registry
     .service('httpAjaxService', HttpAjaxService, ['$http', 'settings', 'logger', '$timeout', 'broadcaster'])
+    .value('languageServiceMaker', (settings: UserFactorySettings) => new StaticLanguageService(settings))
+    .service('userFactory', UserFactory, ['settings', 'languageServiceMaker'])
+    .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger'])
     .service('errorMessageService', ErrorMessageService, ['logger'])
     .service('clientDataService', ClientDataService, ['$window', 'logger'])
+    .service('languageService', StaticLanguageService, ['settings'])
     .service('networkInfo', NetworkInfo, ['$window'])
     .service('zanVersion', ZanVersion);
   DateTimeHelpers.setLanguage(Language.English);
@@ -55,6 +63,7 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])
     .service('apiErrorService', ApiErrorService, ['$window'])
+    .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
     .service('appBrowserService', AppBrowserFactory, ['$window'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
 }

@@ -1,0 +1,40 @@
+// The catalogue filter keys. The texts are the filters' `key` values and the keys of the
+// store's and the school's filter maps, so they must match the server's and the stored forms.
+export const ResourceFilterKey = {
+  EBOOKS: 'ebooks',
+  AUDIOBOOKS: 'audiobooks',
+  DATABASES: 'databases',
+  FEDERATED_DATABASES: 'federatedDatabases',
+  FEDERATED_LINKS: 'federatedLinks',
+  VIDEOS: 'videos',
+  LINKS: 'links',
+  AUTHOR: 'author',
+  GENRE: 'genre',
+  SUBJECT: 'subject',
+  FEATURE: 'feature',
+  LANGUAGE: 'language',
+  GUIDED_READING: 'guidedReading',
+  SERIES: 'series',
+  PAGES: 'pages',
+  DATE_OF_PUBLICATION: 'dateOfPublication',
+  INTEREST_LEVEL: 'interestLevel',
+  READING_GRADE_LEVEL: 'readingLevel',
+  LEXILE_LEVEL: 'lexileLevel',
+  FNP: 'fnp',
+  ACCELERATED_READER: 'acceleratedReader',
+  READING_COUNTS: 'readingCounts',
+  KEYWORDS: 'keywords',
+  GROUPS: 'groups',
+  CATEGORIES: 'categories',
+  FAVORITES: 'favorites',
+  NOTEBOOK: 'notebook',
+  CHECKOUTS: 'checkouts',
+  REQUESTS: 'requests',
+  ASSIGNMENTS: 'assignments',
+  CLASS_SETS: 'classSets',
+  AVAILABLE: 'available',
+  RATINGS: 'ratings',
+} as const;
+
+/** One of the filter key texts. */
+export type ResourceFilterKey = (typeof ResourceFilterKey)[keyof typeof ResourceFilterKey];

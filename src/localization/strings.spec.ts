@@ -1,0 +1,67 @@
+import { Language } from '../core/enums';
+import { DIRECT_STRINGS } from './direct-strings';
+import { STRINGS } from './strings';
+import { Words } from './words';
+
+const wordNames = Object.keys(Words).filter((name) => Number.isNaN(Number(name)));
+
+describe('Words', () => {
+  it('numbers the keys from 1 to 292 in list order, with nothing at 0 or past the end', () => {
+    expect(wordNames).toHaveLength(292);
+    expect(wordNames.map((name) => Words[name as keyof typeof Words])).toEqual(
+      Array.from({ length: 292 }, (_, i) => i + 1),
+    );
+    expect([Words[1], Words[292]]).toEqual(['Groups', 'LinkExpired']);
+    expect([Words[0], Words[293]]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('STRINGS', () => {
+  it('gives every key three non-empty texts', () => {
+    const incomplete = wordNames.filter((name) => {
+      const texts = (STRINGS as Record<string, readonly string[] | undefined>)[name];
+      return texts?.length !== 3 || texts.some((text) => !text?.trim());
+    });
+    expect(incomplete).toEqual([]);
+  });
+
+  it('keeps the key order, with ChangeLocation right after SelectYourZan', () => {
+    const expected = [...wordNames];
+    expected.splice(expected.indexOf('SelectYourZan') + 1, 0, 'ChangeLocation');
+    expect(Object.keys(STRINGS)).toEqual(expected);
+    expect(STRINGS.ChangeLocation.every((text) => text.trim() !== '')).toBe(true);
+  });
+
+  it.each([
+    ['No', 'No '],
+    ['CoverImageFor', 'Cover image for '],
+  ] as const)('keeps the final space of the English text of %s', (name, english) => {
+    expect(STRINGS[name][Language.English]).toBe(english);
+    expect(STRINGS[name][Language.Spanish]).toMatch(/\S $/);
+    expect(STRINGS[name][Language.French]).toMatch(/\S $/);
+  });
+
+  it.each([
+    ['Blue', 'Blue'], ['Green', 'Green'], ['Yellow', 'Yellow'], ['Orange', 'Orange'],
+    ['Purple', 'Purple'], ['Purple2', 'Temporary Selection'], ['Red', 'Red'], ['Red2', 'Underlined'],
+    ['Salmon', 'Salmon'], ['Pink', 'Pink'], ['White', 'White'], ['Black', 'Black'],
+  ] as const)('has the marker colour %s as a key, in English %s', (name, english) => {
+    expect(Words[name]).toBeGreaterThan(0);
+    expect(STRINGS[name][Language.English]).toBe(english);
+  });
+
+  it('cannot be changed once built', () => {
+    expect(Object.isFrozen(STRINGS)).toBe(true);
+    expect(Object.isFrozen(STRINGS.Favorites)).toBe(true);
+    expect(Object.isFrozen(DIRECT_STRINGS)).toBe(true);
+  });
+});
+
+describe('DIRECT_STRINGS', () => {
+  it('has 93 entries, each with Spanish and French, except "View Group:" which has Spanish only', () => {
+    const entries = Object.entries(DIRECT_STRINGS);
+    expect(entries).toHaveLength(93);
+    const incomplete = entries.filter(([, texts]) => texts.length !== 2 || texts.some((text) => !text.trim()));
+    expect(incomplete).toEqual([['View Group:', ['Ver grupo']]]);
+  });
+});
