@@ -6,8 +6,10 @@ test('the page renders its root component in place of the placeholder', async ({
   const body = page.locator('body#AppMount');
   await expect(body).toHaveClass(/\bmobile\b/);
   await expect(body).toHaveClass(/\bdevice-app\b/);
-  await expect(page.locator('app [data-app-ready="true"]')).toBeAttached();
-  await expect(page.locator('app .spinner-image')).toHaveCount(0);
+  await expect(page.locator('app #AppContent[data-app-ready="true"]')).toBeAttached();
+  await expect(page.locator('app .spinner-placeholder')).toHaveCount(0);
+  await expect(page.locator('app zan-device-login')).toBeVisible();
+  await expect(page.locator('app .spinner')).toBeHidden();
 });
 
 test('the build stamp is on the page before the app', async ({ page }) => {

@@ -17,7 +17,7 @@ test.describe('boot', () => {
     await page.goto('/');
     await page.waitForLoadState('load');
     await page.waitForTimeout(300);
-    await expect(page.locator('app .spinner-image')).toBeAttached();
+    await expect(page.locator('app .spinner-placeholder .spinner-image')).toBeAttached();
     await expect(page.locator('zan-device-login')).toHaveCount(0);
     expect(new URL(page.url()).hash).toBe('');
   });

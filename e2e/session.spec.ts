@@ -14,7 +14,11 @@ interface Services {
 async function bootSignedIn(page: Page) {
   await page.addInitScript((sid) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', sid), STUDENT_SESSION);
   await page.goto('/');
-  await expect(page.locator('zan-device-login')).toBeAttached();
+  // Signed in: the school's start page, once the sign-in screen's refresh has ended.
+  await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing))
+    .toBe(false);
 }
 
 /** The client store's records as IndexedDB holds them. */
@@ -41,17 +45,19 @@ function indexedDbRecords(page: Page) {
 
 test.describe('the signed-in user', () => {
   test('loads once for concurrent callers and is kept in IndexedDB', async ({ page }) => {
-    await bootSignedIn(page);
+    await page.goto('/');
+    await expect(page.locator('zan-device-login')).toBeAttached();
     const userRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/me/user')) userRequests.push(r.method());
     });
 
-    const names = await page.evaluate(async () => {
+    const names = await page.evaluate(async (sid) => {
+      (window as unknown as Services).tvnServices.get<{ sessionGuid?: string }>('settings').sessionGuid = sid;
       const users = (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<{ username: string; school: { name: string } }> }>('userService');
       const loaded = await Promise.all([users.loadCurrentUser(), users.loadCurrentUser(), users.loadCurrentUser()]);
       return loaded.map((u) => `${u.username}@${u.school.name}`);
-    });
+    }, STUDENT_SESSION);
     expect(names).toEqual(Array(3).fill('student1@Maple Grove Elementary'));
     expect(userRequests).toEqual(['GET']);
 

@@ -142,6 +142,7 @@ export class SandboxStore {
   readonly sessions = new Map<string, number>();
   readonly errorReports: unknown[] = [];
   readonly logUploads: unknown[] = [];
+  private readonly resetCallbacks: (() => void)[] = [];
 
   constructor(private readonly seed: SeedData) {
     this.reset();
@@ -157,6 +158,12 @@ export class SandboxStore {
     for (const user of this._state.users) this.sessions.set(user.sessionGuid, user.id);
     this.errorReports.length = 0;
     this.logUploads.length = 0;
+    for (const callback of this.resetCallbacks) callback();
+  }
+
+  /** For route modules that keep state of their own: runs at the end of every reset. */
+  onReset(callback: () => void): void {
+    this.resetCallbacks.push(callback);
   }
 
   schoolFor(user: SeedUser): SeedSchool | undefined {

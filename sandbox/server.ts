@@ -5,6 +5,8 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
+import { registerCatalogueRoutes } from './catalogue-routes';
+import { registerSiteRoutes } from './site-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 
 export interface SandboxOptions {
@@ -54,6 +56,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   });
 
   registerAccountRoutes(app, store);
+  registerSiteRoutes(app, store);
+  registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -19,6 +19,11 @@ export interface EnvironmentRoots {
   audioContentRoot: string;
   /** Domain of the platform's web site; the empty text stands for the page's own host. */
   webDomain: string;
+  /**
+   * Where the web site's pages live when they are not at "https://<host>.<webDomain>": the sandbox
+   * serves them under a path of its own origin.
+   */
+  webSiteRoot?: string;
 }
 
 /** Build constants and deployment settings: one module of these per build configuration. */

@@ -11,6 +11,7 @@ const sandboxRoots: EnvironmentRoots = {
   assetRoot: roots.assets,
   audioContentRoot: roots.audioContent,
   webDomain: '',
+  webSiteRoot: roots.webSite,
 };
 
 export const BUILD_SETTINGS: BuildSettings = {

@@ -19,6 +19,12 @@ export const APP_USER_KEY = 'AppUser';
 export const APP_SESSION_GUID_KEY = 'AppSessionGuid';
 export const ZAN_SANDBOX_SESSION_GUID_LS_KEY = 'ZAN_SANDBOX_SESSION_GUID';
 export const APP_OFFLINE_RESOURCE_KEY = 'TOLVAN_OFFLINE_RESOURCES';
+/** Prefix of the record that keeps one user's unsent markers and reading events through a sign-out. */
+export const UNSYNCED_ITEMS_KEY_PREFIX = 'UnsyncedItems:';
+export const unsyncedItemsKey = (userId: number | string): string => `${UNSYNCED_ITEMS_KEY_PREFIX}${userId}`;
+/** The saved start view. */
+export const LAST_VIEW_KEY = 'AppLastView';
+
 /** The stable device id of the browser stand-in for the phone's device plugin. */
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
@@ -31,6 +37,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(APP_SESSION_GUID_KEY, 'client store', 'user service', 'the session id (text)', true),
   declare(ZAN_SANDBOX_SESSION_GUID_LS_KEY, 'window storage', 'settings', 'the session id of a sandbox page (text)', true),
   declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
+  declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; written back after the store is cleared", false),
+  declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),

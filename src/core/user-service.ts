@@ -45,6 +45,7 @@ export type UserLoadedCallback = (user: User) => void;
 export const UNAUTHORIZED = 'Unauthorized';
 export const NO_CODE_PROVIDED = 'No code provided!';
 export const NO_USER_RECORD = 'Error: The server sent no user record.';
+export const SESSION_ENDED = 'The session ended before the user was loaded.';
 
 interface Waiting {
   resolve: (user: User) => void;
@@ -57,6 +58,8 @@ export class UserService extends TraceLoggerBase {
   /** The record the current user was built from, so a profile update keeps what it does not send. */
   private _record?: IUserDto;
   private _loading = false;
+  /** Counts sign-outs, so a reply that arrives after one is not taken for the next session. */
+  private _session = 0;
   private readonly _waiting: Waiting[] = [];
   private readonly _userLoadedCallbacks: UserLoadedCallback[] = [];
 
@@ -68,6 +71,13 @@ export class UserService extends TraceLoggerBase {
   ) {
     super('UserService', logger);
     this.debugEnabled = false;
+  }
+
+  /** Forgets the user; replies still on their way are dropped. */
+  protected endSession(): void {
+    this._session++;
+    this._user = undefined;
+    this._record = undefined;
   }
 
   get user(): User | undefined { return this._user; }
@@ -83,8 +93,12 @@ export class UserService extends TraceLoggerBase {
     const result = new Promise<User>((resolve, reject) => this._waiting.push({ resolve, reject }));
     if (!this._loading) {
       this._loading = true;
+      const session = this._session;
       this.httpAjaxService.get<IUserDto>(this.api('/v1/me/user')).then(
-        (record) => this.settleLoad(() => this.takeRecord(record)),
+        (record) => this.settleLoad(() => {
+          if (session !== this._session) throw SESSION_ENDED;
+          return this.takeRecord(record);
+        }),
         (error: unknown) => this.settleLoad(() => {
           // A failed refresh keeps the user the app already had; only a first load ends with none.
           throw error;

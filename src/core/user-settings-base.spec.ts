@@ -76,3 +76,26 @@ describe('UserSettingsBase', () => {
     expect(dev.r5PreviewEnabled).toBe(true);
   });
 });
+
+describe('the web site', () => {
+  const settings = make(fakeWindow());
+  settings.updateEnvironmentalProps(EnvironmentType.Prod);
+
+  it('lives on hosts of the environment domain', () => {
+    expect(settings.webSiteUrl()).toBe(`https://www.${settings.domain}`);
+    expect(settings.webSiteUrl('maplegrove')).toBe(`https://maplegrove.${settings.domain}`);
+  });
+
+  it.each([
+    [`https://www.${'tolvanzan.com'}`, true],
+    ['https://tolvanzan.com', true],
+    ['https://maplegrove.tolvanzan.com', true],
+    ['http://www.tolvanzan.com', false],
+    ['https://tolvanzan.com.evil.example', false],
+    ['https://eviltolvanzan.com', false],
+    ['not a url', false],
+  ])('origin %s is the web site: %s', (origin, expected) => {
+    expect(settings.domain).toBe('tolvanzan.com');
+    expect(settings.isWebSiteOrigin(origin)).toBe(expected);
+  });
+});

@@ -34,6 +34,7 @@ export class UserSettingsBase extends TraceLoggerBase {
   private _baseTitleCdn?: string;
   private _cdnBasePath?: string;
   private _domain?: string;
+  private _webSiteRoot?: string;
   protected _baseImagePath?: string;
   protected _baseImageAbsolutePath?: string;
   private _r5PreviewEnabled = false;
@@ -87,6 +88,25 @@ export class UserSettingsBase extends TraceLoggerBase {
   get baseImageAbsolutePath(): string | undefined { return this._baseImageAbsolutePath; }
   get r5PreviewEnabled(): boolean { return this._r5PreviewEnabled; }
 
+  /** The web site's root on one of its hosts ("www", or a school's subdomain). */
+  webSiteUrl(host = 'www'): string {
+    return this._webSiteRoot ?? `https://${host}.${this._domain}`;
+  }
+
+  /** Whether an origin is the platform's web site: its domain or a subdomain of it, over https. */
+  isWebSiteOrigin(origin: string): boolean {
+    if (this._webSiteRoot) return origin === new URL(this._webSiteRoot).origin;
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    const domain = (this._domain ?? '').toLowerCase();
+    const host = url.host.toLowerCase();
+    return url.protocol === 'https:' && domain !== '' && (host === domain || host.endsWith(`.${domain}`));
+  }
+
   get isChromeExtension(): boolean {
     return !!this.win.document?.body?.classList.contains('chrome-extension');
   }
@@ -106,6 +126,7 @@ export class UserSettingsBase extends TraceLoggerBase {
     this.baseTolvanTtsEndpoint = `${api}/v1`;
     // The sandbox's web site lives on the page's own host.
     this._domain = roots.webDomain || this.win.location.host;
+    this._webSiteRoot = roots.webSiteRoot ? resolveRoot(roots.webSiteRoot, origin) : undefined;
     this._r5PreviewEnabled = true;
     this.setApiForEnvironment(environment);
     this._baseImageAbsolutePath = this._baseImagePath;

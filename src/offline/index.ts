@@ -1,1 +1,2 @@
 export * from './file-utils';
+export * from './offline-resource-service';

@@ -1,11 +1,57 @@
-import { Component } from '@angular/core';
+import { Component, afterEveryRender, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
+import { Broadcaster } from '../core/broadcaster';
+import { routes } from '../core/routes';
+import { WatchRegistry } from '../core/watch-registry';
+import { ServiceRegistry } from './service-registry';
 
-/** Root of the view tree; the router's screens are mounted inside it. */
+export const USER_SESSION_NO_LONGER_VALID = 'USER_SESSION_NO_LONGER_VALID';
+
+interface RootSettings {
+  readonly isOffline: boolean;
+}
+
+interface RootApplicationManager {
+  refresh(force?: boolean): Promise<void>;
+}
+
+/** Root of the view tree: holds the router's view area, signs out on a lost session, refreshes when back online. */
 @Component({
   selector: 'app',
   standalone: true,
   imports: [UIView],
-  template: `<div class="app-root" data-app-ready="true"><ui-view></ui-view></div>`,
+  styles: [`
+    #AppContent { min-height: 100%; }
+    #AppContent.enter-view { height: 100%; }
+    .spinner { position: fixed; inset: 0; background: #333333; display: flex; align-items: center; justify-content: center; }
+    .spinner-image { width: 64px; height: 64px; }
+    ui-view:not(:empty) + .spinner { display: none; }
+  `],
+  template: `
+    <section id="AppContent" data-app-ready="true">
+      <ui-view></ui-view>
+      <div class="app-background spinner"><img class="spinner-image" src="commonclient/waiting.svg" alt=""></div>
+    </section>
+  `,
 })
-export class AppRootComponent {}
+export class AppRootComponent {
+  constructor() {
+    const registry = inject(ServiceRegistry);
+    const win = registry.get<Window>('$window');
+    const settings = registry.get<RootSettings>('settings');
+    const applicationManager = registry.get<RootApplicationManager>('applicationManager');
+    const watches = registry.get<WatchRegistry>('watchRegistry');
+
+    registry.get<Broadcaster>('broadcaster').on(USER_SESSION_NO_LONGER_VALID, () => {
+      if (win.location.hash !== routes.DEVICE_LOGOUT) win.location.hash = routes.DEVICE_LOGOUT;
+    });
+
+    watches.watch(
+      () => settings.isOffline,
+      (offline, _previous, first) => {
+        if (!first && !offline) applicationManager.refresh().catch(() => {});
+      },
+    );
+    afterEveryRender(() => watches.check());
+  }
+}

@@ -122,6 +122,15 @@ describe('DeviceUserService', () => {
     await expect(service.loadCurrentUser()).rejects.toBe(NO_OFFLINE_GUID);
   });
 
+  it('drops a user reply that arrives after the sign-out', async () => {
+    const { service, calls, store } = setup({ sessionGuid: 'sid' });
+    const refresh = service.refreshUserInfo();
+    await service.removeStoredUser();
+    calls[0].resolve(userRecord);
+    await expect(refresh).rejects.toMatch(/session ended/);
+    expect([service.currentUser, store.data.size]).toEqual([undefined, 0]);
+  });
+
   it.each([
     ['the session cannot be removed', { remove: true }],
     ['the store cannot be cleared', { clear: true }],

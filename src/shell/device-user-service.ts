@@ -64,7 +64,7 @@ export class DeviceUserService extends UserService {
       this.logger.error(error);
       throw error;
     }
-    this.user = undefined;
+    this.endSession();
     this.settings.sessionGuid = undefined;
   }
 

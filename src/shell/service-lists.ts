@@ -2,6 +2,7 @@
 // A later registration of a name replaces an earlier one.
 import { HttpClient } from '@angular/common/http';
 import { NgZone } from '@angular/core';
+import { UIRouter } from '@uirouter/core';
 import { Broadcaster } from '../core/broadcaster';
 import { ClientDataService } from '../core/client-data-service';
 import { DateTimeHelpers } from '../core/date-time-helpers';
@@ -13,7 +14,17 @@ import { UserFactory, UserFactorySettings } from '../core/user-factory';
 import { UserService } from '../core/user-service';
 import { StaticLanguageService } from '../localization';
 import { ZanVersion } from '../core/zan-version';
-import { FileUtils } from '../offline';
+import { BookingsService, CategoriesService, GroupsService, LazyResourceStore, ResourceService, TagsService } from '../catalogue';
+import { WatchRegistry } from '../core/watch-registry';
+import { MarkersService } from '../markers';
+import { ReadingMetricsService } from '../metrics';
+import { FileUtils, OfflineResourceService } from '../offline';
+import { AnalyticsManager } from './analytics-manager';
+import { ApplicationManager } from './application-manager';
+import { DeviceGoogleAnalytics } from './device-google-analytics';
+import { PushRegistration } from './push-registration';
+import { PushService } from './push-service';
+import { StartViewService } from './start-view-service';
 import { ApiErrorService } from './api-error-service';
 import { DeviceAppSettings } from './device-app-settings';
 import {
@@ -30,7 +41,10 @@ export function wireFrameworkValues(registry: ServiceRegistry, win: Window): voi
     .value('$timeout', (fn: () => void) => setTimeout(fn, 0))
     .framework('$http', HttpClient)
     .framework('$zone', NgZone)
-    .service('broadcaster', Broadcaster);
+    .framework('$router', UIRouter)
+    .factory('$transitions', ['$router'], (router: UIRouter) => router.transitionService)
+    .service('broadcaster', Broadcaster)
+    .service('watchRegistry', WatchRegistry);
 }
 
 export function wireCoreServices(registry: ServiceRegistry): void {
@@ -41,6 +55,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger'])
     .service('errorMessageService', ErrorMessageService, ['logger'])
     .service('clientDataService', ClientDataService, ['$window', 'logger'])
+    .service('markersService', MarkersService)
     .service('languageService', StaticLanguageService, ['settings'])
     .service('networkInfo', NetworkInfo, ['$window'])
     .service('zanVersion', ZanVersion);
@@ -48,7 +63,16 @@ export function wireCoreServices(registry: ServiceRegistry): void {
 }
 
 export function wireInAppServices(registry: ServiceRegistry): void {
-  registry.service('fileUtils', FileUtils, ['$window']);
+  registry
+    .service('resourceService', ResourceService)
+    .service('groupsService', GroupsService, ['httpAjaxService', 'settings', 'logger'])
+    .service('tagsService', TagsService, ['httpAjaxService', 'settings', 'logger'])
+    .service('categoriesService', CategoriesService, ['httpAjaxService', 'settings', 'languageService'])
+    .service('bookingService', BookingsService, ['httpAjaxService', 'settings'])
+    .service('offlineResourceService', OfflineResourceService)
+    .service('fileUtils', FileUtils, ['$window'])
+    .service('readingMetricsService', ReadingMetricsService)
+    .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
 }
 
 export function wirePhoneServices(registry: ServiceRegistry): void {
@@ -62,8 +86,17 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .value('deviceWindow', registry.get('$window'))
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])
+    .service('applicationManager', ApplicationManager, [
+      'userService', 'markersService', 'offlineResourceService', 'resourceService', 'groupsService', 'categoriesService',
+      'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'readingMetricsService', 'analyticsManager', 'clientDataService',
+    ])
     .service('apiErrorService', ApiErrorService, ['$window'])
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
+    .service('lazyResourceStore', LazyResourceStore)
     .service('appBrowserService', AppBrowserFactory, ['$window'])
+    .service('pushService', PushService, ['httpAjaxService', 'settings'])
+    .service('pushRegistration', PushRegistration, ['pushService', 'settings', 'logger', '$window'])
+    .service('analyticsService', DeviceGoogleAnalytics, ['$window'])
+    .service('analyticsManager', AnalyticsManager, ['$transitions', 'analyticsService'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
 }

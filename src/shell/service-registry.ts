@@ -35,6 +35,11 @@ export class ServiceRegistry {
     return this.register(name, 'directive', () => () => new cls(...deps.map((d) => this.get(d))));
   }
 
+  /** A service made by a function of its collaborators, for what no class of the app wraps. */
+  factory(name: string, deps: readonly string[], make: (...collaborators: never[]) => unknown): this {
+    return this.register(name, 'service', () => make(...(deps.map((d) => this.get(d)) as never[])));
+  }
+
   value(name: string, value: unknown): this {
     return this.register(name, 'value', () => value);
   }

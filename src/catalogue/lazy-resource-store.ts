@@ -1,0 +1,18 @@
+export interface ResourceStoreLike {
+  clearState(): void;
+  refresh(): Promise<unknown>;
+}
+
+export const NO_RESOURCE_STORE = 'The catalogue store is not available.';
+
+/** Reaches the catalogue store, which exists only while a user is signed in. */
+export class LazyResourceStore {
+  constructor(private readonly resolveStore: () => ResourceStoreLike | undefined = () => undefined) {}
+
+  /** Throws when no store can be made. */
+  get(): ResourceStoreLike {
+    const store = this.resolveStore();
+    if (!store) throw new Error(NO_RESOURCE_STORE);
+    return store;
+  }
+}

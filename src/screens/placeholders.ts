@@ -1,0 +1,140 @@
+import { Component } from '@angular/core';
+import { UIView } from '@uirouter/angular';
+
+// Stand-ins for the route screens, so every state has something to show. Each one is replaced by
+// its real screen; the class names are the ones the real screens keep, so only the import moves.
+
+/** The frame of the layout's children: they render in its view. */
+@Component({
+  selector: 'zan-layout',
+  standalone: true,
+  imports: [UIView],
+  template: `<div class="screen-placeholder" data-screen="layout"><ui-view></ui-view></div>`,
+})
+export class LayoutComponent {}
+
+@Component({
+  selector: 'zan-dashboard',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="dashboard">dashboard</div>`,
+})
+export class DashboardComponent {}
+
+@Component({
+  selector: 'zan-resource-list',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="resourceList">resourceList</div>`,
+})
+export class ResourceListComponent {}
+
+@Component({
+  selector: 'zan-resource',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="resource">resource</div>`,
+})
+export class ResourceComponent {}
+
+@Component({
+  selector: 'zan-federated-search-results',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="federatedSearchResults">federatedSearchResults</div>`,
+})
+export class FederatedSearchResultsComponent {}
+
+@Component({
+  selector: 'zan-groups',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="groups">groups</div>`,
+})
+export class GroupsComponent {}
+
+@Component({
+  selector: 'zan-notebook',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="notebook">notebook</div>`,
+})
+export class NotebookComponent {}
+
+@Component({
+  selector: 'zan-categories',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="categories">categories</div>`,
+})
+export class CategoriesComponent {}
+
+@Component({
+  selector: 'zan-profile',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="profile">profile</div>`,
+})
+export class ProfileComponent {}
+
+@Component({
+  selector: 'zan-register',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="register">register</div>`,
+})
+export class RegisterComponent {}
+
+@Component({
+  selector: 'zan-login',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="login">login</div>`,
+})
+export class LoginComponent {}
+
+@Component({
+  selector: 'zan-change-password',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="changePassword">changePassword</div>`,
+})
+export class ChangePasswordComponent {}
+
+@Component({
+  selector: 'zan-change-school',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="changeSchool">changeSchool</div>`,
+})
+export class ChangeSchoolComponent {}
+
+@Component({
+  selector: 'zan-print-notes',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="printNotes">printNotes</div>`,
+})
+export class PrintNotesComponent {}
+
+@Component({
+  selector: 'zan-app-reader',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="appReader">appReader</div>`,
+})
+export class AppReaderComponent {}
+
+@Component({
+  selector: 'zan-confirm-school',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="confirmSchool">confirmSchool</div>`,
+})
+export class ConfirmSchoolComponent {}
+
+@Component({
+  selector: 'zan-debug',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="debug">debug</div>`,
+})
+export class DebugComponent {}
+
+@Component({
+  selector: 'zan-checkouts-history',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="checkoutsHistory">checkoutsHistory</div>`,
+})
+export class CheckoutsHistoryComponent {}
+
+@Component({
+  selector: 'zan-reset-password',
+  standalone: true,
+  template: `<div class="screen-placeholder" data-screen="resetPassword">resetPassword</div>`,
+})
+export class ResetPasswordComponent {}

@@ -1,0 +1,239 @@
+import { ErrorMessageService } from '../core/error-message-service';
+import { ILogger } from '../core/logger-contract';
+import { unsyncedItemsKey } from '../core/storage-keys';
+import { TraceLoggerBase } from '../core/trace-logger-base';
+import { User } from '../core/user';
+import { LazyResourceStore, ResourceStoreLike } from '../catalogue/lazy-resource-store';
+import { UnsyncedItemsSource, UnsyncedRecord } from './unsynced-items';
+
+export interface AppUserService {
+  readonly currentUser?: User;
+  loadCurrentUser(forceRefresh?: boolean): Promise<User>;
+  refreshUserInfo(): Promise<User>;
+  removeStoredUser(): Promise<void>;
+}
+
+export interface AppMarkersService extends UnsyncedItemsSource {
+  getAllMarkers(forceUpdate?: boolean): Promise<unknown[]>;
+  logout(): Promise<void>;
+}
+
+export interface AppOfflineService {
+  load(): Promise<void>;
+  returnAllContent(wipeFileSystem: boolean): Promise<unknown[]>;
+}
+
+export interface AppMetricsService extends UnsyncedItemsSource {
+  pushActivityToServer(): Promise<void>;
+}
+
+export interface Clearable {
+  clearCache(): void;
+}
+
+export interface AppAnalytics {
+  init(): void;
+}
+
+/** What the manager needs of the client store: the kept unsynced items live there across sign-outs. */
+export interface AppStore {
+  getItem<T>(key: string): Promise<T | undefined>;
+  setItem<T>(key: string, value: T): Promise<T>;
+  removeItem(key: string): Promise<unknown>;
+}
+
+export const PAUSE_EVENT = 'pause';
+export const RESUME_EVENT = 'resume';
+
+/** Prepares the signed-in state once per app life, refreshes it, tears it down, and follows pause and resume. */
+export class ApplicationManager extends TraceLoggerBase {
+  private _ready = false;
+  private _analyticsStarted = false;
+  /** Refreshes still running; the app counts as refreshing until the last has ended. */
+  private _refreshes = 0;
+
+  constructor(
+    private readonly userService: AppUserService,
+    private readonly markersService: AppMarkersService,
+    private readonly offlineResourceService: AppOfflineService,
+    private readonly resourceService: Clearable,
+    private readonly groupsService: Clearable,
+    private readonly categoriesService: Clearable,
+    logger: ILogger,
+    private readonly errorMessageService: ErrorMessageService,
+    private readonly lazyResourceStore: LazyResourceStore,
+    private readonly win: Window,
+    private readonly readingMetricsService: AppMetricsService,
+    private readonly analyticsManager: AppAnalytics,
+    private readonly clientDataService: AppStore,
+  ) {
+    super('ApplicationManager', logger);
+    this.debugEnabled = false;
+    this.guarded(() => win.document.addEventListener(PAUSE_EVENT, () => this.onPause()));
+    this.guarded(() => setTimeout(() => this.setFooterNavHeight(), 0));
+    this.guarded(() => win.document.addEventListener(RESUME_EVENT, () => this.onResume()));
+  }
+
+  get refreshing(): boolean {
+    return this._refreshes > 0;
+  }
+
+  /** A failed load ends the attempt, so the next call tries again. */
+  async onReady(): Promise<void> {
+    if (!this._analyticsStarted) {
+      this._analyticsStarted = true;
+      this.analyticsManager.init();
+    }
+    if (this._ready) return;
+    this.traceLog('app onReady() called.');
+    this._ready = true;
+    let user: User;
+    try {
+      user = await this.userService.loadCurrentUser(true);
+    } catch (error) {
+      this._ready = false;
+      throw error;
+    }
+    const store = this.catalogueStore();
+    store?.clearState();
+    await this.resubmitUnsynced(user);
+    await this.refreshOfflineContent(user);
+  }
+
+  async refreshOfflineContent(user: User | undefined): Promise<void> {
+    if (!user || user.isGeneric) return;
+    try {
+      await this.offlineResourceService.load();
+    } catch {
+      return;
+    }
+    this.markersService.getAllMarkers().catch(() => {});
+  }
+
+  async refresh(force = false): Promise<void> {
+    if (!force && String(this.win.location.href).includes('device-login')) return;
+    this._refreshes++;
+    try {
+      const user = await this.userService.refreshUserInfo();
+      await this.refreshOfflineContent(user);
+      this.clearCaches();
+      const store = this.catalogueStore();
+      if (store) await store.refresh();
+    } catch (error) {
+      this.errorMessageService.postError(String(error));
+      throw error;
+    } finally {
+      this._refreshes--;
+    }
+  }
+
+  /** Never fails: each task fails alone and is only logged; the stored session goes in every case. */
+  async logout(): Promise<void> {
+    const userId = this.userService.currentUser?.id;
+    const task = (run: () => Promise<unknown>, done: string) =>
+      run().then(
+        () => this.traceLog(done),
+        (error: unknown) => this.logger.error(error),
+      );
+    await Promise.all([
+      task(() => this.onUnload(), 'All client caches are empty.'),
+      task(() => this.readingMetricsService.pushActivityToServer(), 'Metrics activity push to server is complete.'),
+      task(() => this.markersService.logout(), 'The markers service is done logging out.'),
+      task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
+    ]);
+    const kept = await this.collectUnsynced();
+    try {
+      await this.userService.removeStoredUser();
+      this.traceLog('User session information has been cleared.');
+    } catch (error) {
+      this.logger.error(error);
+      return;
+    }
+    if (kept && userId !== undefined) {
+      await this.clientDataService.setItem(unsyncedItemsKey(userId), kept).catch((e: unknown) => this.logger.error(e));
+    }
+  }
+
+  onUnload(): Promise<void> {
+    this.clearCaches();
+    this._ready = false;
+    return Promise.resolve();
+  }
+
+  clearCaches(): void {
+    this.groupsService.clearCache();
+    this.resourceService.clearCache();
+    this.categoriesService.clearCache();
+    this.traceLog('In memory caches cleared.');
+  }
+
+  private onPause(): void {
+    this.traceLog('application paused...');
+    this.readingMetricsService.pushActivityToServer().catch(() => {});
+    this.clearCaches();
+  }
+
+  private onResume(): void {
+    this.traceLog('application resuming...');
+    this.readingMetricsService.pushActivityToServer().catch(() => {});
+  }
+
+  /** Web views that cannot turn the safe-area insets into pixels get none. */
+  private setFooterNavHeight(): void {
+    const root = this.win.document.documentElement;
+    const top = this.win.getComputedStyle(root).getPropertyValue('--safe-area-inset-top');
+    if (top.trim() !== '' && !top.includes('px')) {
+      root.style.setProperty('--safe-area-inset-bottom', '0px');
+      root.style.setProperty('--safe-area-inset-top', '0px');
+    }
+  }
+
+  private catalogueStore(): ResourceStoreLike | undefined {
+    try {
+      return this.lazyResourceStore.get();
+    } catch {
+      return undefined;
+    }
+  }
+
+  private unsyncedSources(): UnsyncedItemsSource[] {
+    return [this.markersService, this.readingMetricsService];
+  }
+
+  private async collectUnsynced(): Promise<UnsyncedRecord | undefined> {
+    const record: UnsyncedRecord = {};
+    for (const source of this.unsyncedSources()) {
+      const items = await source.takeUnsynced().catch((e: unknown) => {
+        this.logger.error(e);
+        return [];
+      });
+      if (items.length > 0) record[source.unsyncedKey] = items;
+    }
+    return Object.keys(record).length > 0 ? record : undefined;
+  }
+
+  /** Hands work kept from this user's last sign-out back to its owners; what fails stays kept. */
+  private async resubmitUnsynced(user: User): Promise<void> {
+    if (user.id === undefined) return;
+    const key = unsyncedItemsKey(user.id);
+    const kept = await this.clientDataService.getItem<UnsyncedRecord>(key).catch(() => undefined);
+    if (!kept || typeof kept !== 'object') return;
+    const remaining: UnsyncedRecord = {};
+    for (const source of this.unsyncedSources()) {
+      const items = kept[source.unsyncedKey];
+      if (!Array.isArray(items) || items.length === 0) continue;
+      await source.resubmit(items).catch(() => { remaining[source.unsyncedKey] = items; });
+    }
+    const write = Object.keys(remaining).length > 0 ? this.clientDataService.setItem(key, remaining) : this.clientDataService.removeItem(key);
+    await write.catch((e: unknown) => this.logger.error(e));
+  }
+
+  private guarded(step: () => void): void {
+    try {
+      step();
+    } catch (error) {
+      this.traceLog(error);
+      this.logger.error(error);
+    }
+  }
+}

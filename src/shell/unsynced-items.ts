@@ -1,0 +1,14 @@
+/**
+ * Work that could not reach the server before a sign-out (markers, reading events). It is kept
+ * through the store's clearing, per user, and handed back at that user's next sign-in.
+ */
+export interface UnsyncedItemsSource {
+  /** Names the source's share of the kept record. */
+  readonly unsyncedKey: string;
+  /** What is still waiting for the server; nothing when all of it was sent. */
+  takeUnsynced(): Promise<unknown[]>;
+  /** Sends kept items again; rejects when they could not be sent. */
+  resubmit(items: unknown[]): Promise<void>;
+}
+
+export type UnsyncedRecord = Record<string, unknown[]>;
