@@ -31,7 +31,7 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
   const site = roots.webSite;
   const api = roots.api;
 
-  app.get(`${site}/`, async (_request, reply) => {
+  const signInPage = async (_request: unknown, reply: import('fastify').FastifyReply) => {
     const users = store.state.users.filter((u) => u.password);
     const buttons = users
       .map((u) => `<button type="button" data-user="${u.username}" data-password="${u.password}">${u.firstName} ${u.lastName} (${u.username})</button>`)
@@ -53,7 +53,10 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
       document.getElementById('signIn').addEventListener('submit', (e) => {
         e.preventDefault(); signIn(document.getElementById('username').value, document.getElementById('password').value); });`;
     return reply.type('text/html').send(page('Sign in', body, script));
-  });
+  };
+  // The site's root, with or without its trailing slash.
+  app.get(site, signInPage);
+  app.get(`${site}/`, signInPage);
 
   app.get(`${site}/enter/app/upgrade`, async (request, reply) => {
     const body = `<h1>Your account is up to date</h1><button type="button" id="continue">Continue</button>`;
