@@ -23,7 +23,8 @@ test('the build stamp is on the page before the app', async ({ page }) => {
 
 test.describe('the platform API', () => {
   test('answers /v1/me/ requests without a valid session with 401 and a message', async ({ request }) => {
-    for (const headers of [{}, { Authorization: 'SID not-a-session' }, { Authorization: 'Bearer 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' }]) {
+    const cases: Record<string, string>[] = [{}, { Authorization: 'SID not-a-session' }, { Authorization: 'Bearer 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' }];
+    for (const headers of cases) {
       const reply = await request.get('api/v1/me/user', { headers });
       expect(reply.status()).toBe(401);
       expect((await reply.json()).message).toEqual(expect.any(String));

@@ -1,14 +1,8 @@
 import { Page } from '@playwright/test';
+import { Services, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT_SESSION = '0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30';
-
-interface Registry {
-  get<T>(name: string): T;
-}
-interface Services {
-  tvnServices: Registry;
-}
 
 /** Boots the app with a sandbox session already handed over. */
 async function bootSignedIn(page: Page) {
@@ -19,28 +13,6 @@ async function bootSignedIn(page: Page) {
   await expect
     .poll(() => page.evaluate(() => (window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing))
     .toBe(false);
-}
-
-/** The client store's records as IndexedDB holds them. */
-function indexedDbRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('localforage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvaluepairs', 'readonly');
-          const out: Record<string, unknown> = {};
-          const cursor = tx.objectStore('keyvaluepairs').openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return resolve(out);
-            out[String(c.key)] = c.value;
-            c.continue();
-          };
-        };
-      }),
-  );
 }
 
 test.describe('the signed-in user', () => {
@@ -61,8 +33,8 @@ test.describe('the signed-in user', () => {
     expect(names).toEqual(Array(3).fill('student1@Maple Grove Elementary'));
     expect(userRequests).toEqual(['GET']);
 
-    await expect.poll(async () => Object.keys(await indexedDbRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser']);
-    const records = await indexedDbRecords(page);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser']);
+    const records = await storedRecords(page);
     expect(records['AppSessionGuid']).toBe(STUDENT_SESSION);
     expect((records['AppUser'] as { user: { username: string } }).user.username).toBe('student1');
   });
@@ -70,7 +42,7 @@ test.describe('the signed-in user', () => {
   test('loads the stored user offline, and leaves an empty store after logout', async ({ page, context }) => {
     await bootSignedIn(page);
     await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<unknown> }>('userService').loadCurrentUser());
-    await expect.poll(async () => Object.keys(await indexedDbRecords(page)).length).toBe(2);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).length).toBe(2);
 
     await context.setOffline(true);
     await expect
@@ -92,7 +64,7 @@ test.describe('the signed-in user', () => {
       };
     });
     expect(after).toEqual({ keys: [], session: null, sandboxCopy: null });
-    expect(await indexedDbRecords(page)).toEqual({});
+    expect(await storedRecords(page)).toEqual({});
   });
 });
 

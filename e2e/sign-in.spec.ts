@@ -1,31 +1,6 @@
 import { Page } from '@playwright/test';
+import { Services, pretendPhone, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
-
-interface Registry {
-  get<T>(name: string): T;
-}
-type Services = { tvnServices: Registry };
-
-/** Everything the client store holds, read straight from IndexedDB. */
-function storedRecords(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('localforage');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const out: Record<string, unknown> = {};
-          const cursor = open.result.transaction('keyvaluepairs', 'readonly').objectStore('keyvaluepairs').openCursor();
-          cursor.onsuccess = () => {
-            const c = cursor.result;
-            if (!c) return resolve(out);
-            out[String(c.key)] = c.value;
-            c.continue();
-          };
-        };
-      }),
-  );
-}
 
 /** Signs in on the sandbox's web site as a sample user, the way a person does. */
 async function signIn(page: Page, username = 'student1') {
@@ -42,12 +17,10 @@ async function signIn(page: Page, username = 'student1') {
   await closed;
 }
 
-const phone = (page: Page) => page.addInitScript(() => { (window as unknown as { tvnPlatformProfile: string }).tvnPlatformProfile = 'android'; });
-
 test.describe('signing in', () => {
   test('lands on the school start view, stores the session and registers for push', async ({ page, sandbox }) => {
     sandbox.store.state.schools.find((s) => s.id === 101)!.startPage = 6;
-    await phone(page);
+    await pretendPhone(page);
     const pushes: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/api/v1/me/push')) pushes.push(`${r.method()} ${r.postData() ?? ''}`); });
 
@@ -71,7 +44,7 @@ test.describe('signing in', () => {
   });
 
   test('a lost session ends on the sign-out address: push unregistered first, then an empty store', async ({ page, sandbox }) => {
-    await phone(page);
+    await pretendPhone(page);
     const calls: string[] = [];
     page.on('request', (r) => { if (/\/api\/v1\/me\/(push|user)/.test(r.url())) calls.push(`${r.method()} ${new URL(r.url()).pathname}`); });
     await signIn(page);

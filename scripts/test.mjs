@@ -38,6 +38,11 @@ async function stage(name, command, args, reportFile, count, env) {
 }
 
 await run('node', ['scripts/write-build-info.mjs']);
+// The sandbox and the browser tests run untyped (tsx, Playwright): check their types first.
+await stage('typecheck', bin('tsc'), ['-p', 'sandbox/tsconfig.json']);
+if (stages.at(-1).ok) stages.pop();
+await stage('typecheck', bin('tsc'), ['-p', 'e2e/tsconfig.json']);
+if (stages.at(-1).ok) stages.pop();
 await stage('unit', bin('ng'), ['test', '--watch=false', '--progress=false'], join(results, 'unit.json'), countVitest);
 
 let chromium;
