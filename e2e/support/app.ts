@@ -32,3 +32,14 @@ export function storedRecords(page: Page): Promise<Record<string, unknown>> {
 export async function pretendPhone(page: Page): Promise<void> {
   await page.addInitScript(() => { (window as unknown as { tvnPlatformProfile: string }).tvnPlatformProfile = 'android'; });
 }
+
+export const STUDENT_SESSION = '0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30';
+export const TEACHER_SESSION = '7c2e9a4b-1d3f-4b6a-8e5c-0f9d2a7b3c61';
+
+/** Starts the app with a session already handed over, and waits for the start view to settle. */
+export async function startSignedIn(page: Page, sessionId = STUDENT_SESSION, startScreen = 'dashboard'): Promise<void> {
+  await page.addInitScript((sid) => { if (!sessionStorage.getItem('started')) { sessionStorage.setItem('started', '1'); localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', sid); } }, sessionId);
+  await page.goto('/');
+  await page.locator(`[data-screen="${startScreen}"]`).waitFor({ state: 'attached' });
+  await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing);
+}

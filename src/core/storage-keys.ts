@@ -24,6 +24,8 @@ export const UNSYNCED_ITEMS_KEY_PREFIX = 'UnsyncedItems:';
 export const unsyncedItemsKey = (userId: number | string): string => `${UNSYNCED_ITEMS_KEY_PREFIX}${userId}`;
 /** The saved start view. */
 export const LAST_VIEW_KEY = 'AppLastView';
+/** The device's whole marker list, one key for every user of the device. */
+export const LOCAL_MARKERS_KEY = 'LocalMarkersKey';
 
 /** The stable device id of the browser stand-in for the phone's device plugin. */
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
@@ -39,6 +41,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
   declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; written back after the store is cleared", false),
   declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
+  declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'list of marker records, each with its push state', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),

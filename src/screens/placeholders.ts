@@ -1,17 +1,7 @@
 import { Component } from '@angular/core';
-import { UIView } from '@uirouter/angular';
 
 // Stand-ins for the route screens, so every state has something to show. Each one is replaced by
 // its real screen; the class names are the ones the real screens keep, so only the import moves.
-
-/** The frame of the layout's children: they render in its view. */
-@Component({
-  selector: 'zan-layout',
-  standalone: true,
-  imports: [UIView],
-  template: `<div class="screen-placeholder" data-screen="layout"><ui-view></ui-view></div>`,
-})
-export class LayoutComponent {}
 
 @Component({
   selector: 'zan-dashboard',

@@ -10,9 +10,10 @@ import { DeviceLoginComponent } from '../screens/device-login.component';
 import {
   AppReaderComponent, CategoriesComponent, ChangePasswordComponent, ChangeSchoolComponent, CheckoutsHistoryComponent,
   ConfirmSchoolComponent, DashboardComponent, DebugComponent, FederatedSearchResultsComponent, GroupsComponent,
-  LayoutComponent, LoginComponent, NotebookComponent, PrintNotesComponent, ProfileComponent, RegisterComponent,
+  LoginComponent, NotebookComponent, PrintNotesComponent, ProfileComponent, RegisterComponent,
   ResetPasswordComponent, ResourceComponent, ResourceListComponent,
 } from '../screens/placeholders';
+import { LayoutComponent } from './layout/layout.component';
 import { ServiceRegistry } from './service-registry';
 
 /** Route parameters as the router hands them over: texts, except the reader's flags and `back`. */

@@ -1,0 +1,62 @@
+import { STUDENT_SESSION, Services, TEACHER_SESSION, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.describe('the layout', () => {
+  test('sets the header and document titles of the screen', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await expect(page.locator('zan-header .header-title')).toHaveText('Home');
+    await expect(page.locator('zan-header .header-title')).toHaveClass(/theme-color-1/);
+    await expect(page).toHaveTitle('Home - TolvanZan');
+    await expect(page.locator('#MainLayout')).toHaveClass(/theme-modern/);
+    await page.evaluate(() => { location.hash = '#/groups'; });
+    await expect(page).toHaveTitle('Groups - TolvanZan');
+  });
+
+  test('closes the side menu when a transition starts', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.locator('zan-header .header-menu').click();
+    await expect(page.locator('zan-nav')).not.toHaveClass(/hidden/);
+    await expect(page.locator('#ContentViewOverlay')).toBeAttached();
+    await page.evaluate(() => { location.hash = '#/categories'; });
+    await expect(page.locator('zan-nav')).toHaveClass(/hidden/);
+    await expect(page.locator('#ContentViewOverlay')).toHaveCount(0);
+  });
+
+  test('shows posted errors in one dialog headed "Error", emptied when closed', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.evaluate(() => {
+      const errors = (window as unknown as Services).tvnServices.get<{ postError(t: string): void }>('errorMessageService');
+      errors.postError('The title could not be checked out.');
+      errors.postError('The title could not be checked out.');
+    });
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator('.error-dialog p')).toHaveText(['The title could not be checked out.', 'The title could not be checked out.']);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ errors: string[] }>('errorMessageService').errors)).toEqual([]);
+  });
+
+  test('changes school: a new session, later requests carry it, and the layout is built anew', async ({ page }) => {
+    await startSignedIn(page, TEACHER_SESSION);
+    const switches: string[] = [];
+    const sids: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/v1/me/user/session')) switches.push(r.method());
+      if (r.url().endsWith('/api/v1/me/user') && r.method() === 'GET') sids.push(r.headers()['authorization'] ?? '');
+    });
+    await page.locator('zan-header .header-menu').click();
+    await page.getByRole('button', { name: 'Change school' }).click();
+    const picker = page.getByRole('dialog');
+    await picker.getByRole('button', { name: 'Maple Grove Middle School' }).click();
+    // The second school starts on all titles.
+    await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+    await expect(page).toHaveURL(/#\/titles/);
+    expect(switches).toEqual(['POST']);
+    await expect.poll(() => sids.length).toBeGreaterThan(0);
+    expect(sids.every((h) => h.startsWith('SID ') && h !== `SID ${TEACHER_SESSION}`)).toBe(true);
+    const school = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ currentUser: { school: { name: string } } }>('userService').currentUser.school.name);
+    expect(school).toBe('Maple Grove Middle School');
+    await expect(page.locator('#MainLayout')).toHaveClass(/theme-autumn/);
+  });
+});

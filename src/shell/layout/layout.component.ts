@@ -1,0 +1,147 @@
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Transition, UIRouter } from '@uirouter/core';
+import { UIView } from '@uirouter/angular';
+import { LazyResourceStore } from '../../catalogue';
+import { Words } from '../../localization/words';
+import {
+  FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
+} from '../../widgets/frame-stand-ins';
+import { ServiceRegistry } from '../service-registry';
+import { StateDefinition, StateTextLookup } from '../states';
+import { LayoutCtrl } from './layout-ctrl';
+import { LayoutCatalogueStore } from './layout-stores';
+import { NavState } from './themes';
+
+/** The frame of every screen inside the app: header, side menus, back link, dialogs and footer bar. */
+@Component({
+  selector: 'zan-layout',
+  standalone: true,
+  imports: [UIView, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent],
+  styles: [`
+    :host { display: block; min-height: 100%; }
+    #MainLayout { min-height: 100vh; padding-bottom: 60px; }
+    #Content { position: relative; }
+    #Content.nav-open { overflow: hidden; height: calc(100vh - 56px); }
+    #Nav > section, #Nav > zan-nav { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto; }
+    #Nav > zan-nav { left: 0; } #Nav > section { right: 0; }
+    .hidden { display: none !important; }
+    #ContentView { position: relative; background: #fff; min-height: calc(100vh - 116px); transition: transform 250ms; }
+    #ContentView.animate-left { transform: translateX(269px); }
+    #ContentView.animate-right { transform: translateX(-269px); }
+    #ContentView.modal { transform: none; transition: none; }
+    #ContentViewOverlay { position: absolute; inset: 0; z-index: 10; }
+    .back-link { display: none; }
+    .offline .no-offline { display: none !important; }
+    @media (min-width: 900px) {
+      #Nav > section, #Nav > zan-nav { display: block !important; position: static; width: 270px; }
+      #Content { display: flex; }
+      #Content.nav-open { overflow: visible; height: auto; }
+      #ContentView { flex: 1; transform: none !important; }
+      #ContentViewOverlay { display: none; }
+      .back-link { display: block; }
+    }
+  `],
+  template: `
+    <main id="MainLayout" [class]="ctrl.theme" [class.offline]="ctrl.isOffline">
+      @if (headerPlaced) {
+        <zan-header [showBackLink]="ctrl.showBackLink" [showFilterToggle]="ctrl.showFilterToggle" [viewName]="ctrl.pageHeaderTitle"
+          [viewColor]="ctrl.headerColorClass" (goBack)="ctrl.goBack()" (toggleNavMenu)="ctrl.toggleNavMenu()"
+          (toggleFilterMenu)="ctrl.toggleFilterMenu()"></zan-header>
+      }
+      <section id="Content" [class.nav-open]="ctrl.navOpen">
+        <div id="Nav">
+          @if (headerPlaced) {
+            <zan-nav [class.hidden]="ctrl.leftNavState === NavState.Closed || ctrl.rightNavState !== NavState.Closed"
+              [schoolName]="ctrl.user?.school?.name ?? ''" [canChangeSchool]="!!ctrl.user?.school?.allowChangeSchool"
+              (changeSchool)="ctrl.toggleChangeSchool()"></zan-nav>
+          }
+          @if (ctrl.showFilterNav) {
+            <section id="FilterNav" class="no-offline"
+              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed"></section>
+          }
+          @if (ctrl.showNotebookFilters) {
+            <section id="NotebookFilter"
+              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed"></section>
+          }
+        </div>
+        <section id="ContentView" tabindex="-1"
+          [class.animate-left]="ctrl.leftNavState >= NavState.Opening" [class.animate-right]="ctrl.rightNavState >= NavState.Opening"
+          [class.modal]="ctrl.showingSmallScreenFilterModal">
+          @if (ctrl.showBackLink) {
+            <div class="back-link"><a href (click)="$event.preventDefault(); ctrl.goBack()">&#8592; {{ ctrl.backText }}</a></div>
+          }
+          <ui-view></ui-view>
+          @if (ctrl.navOpen) {
+            <div id="ContentViewOverlay" (click)="ctrl.closeMenus()"></div>
+          }
+        </section>
+      </section>
+      <zan-footer-nav></zan-footer-nav>
+      <zan-modal header="Error" [show]="ctrl.showErrorModal" (showChange)="ctrl.showErrorModal = $event">
+        <div class="error-dialog">
+          @for (error of ctrl.errorMessages; track $index) { <p>{{ error }}</p> }
+        </div>
+      </zan-modal>
+      <zan-spinner [show]="ctrl.waiting" timeout="500"></zan-spinner>
+      <zan-modal [header]="ctrl.strings.SELECT_YOUR_ZAN" [show]="ctrl.changingSchool" (showChange)="ctrl.changingSchool = $event">
+        <ul class="school-picker">
+          @for (school of ctrl.availableSchools ?? []; track school.id) {
+            <li><button type="button" (click)="ctrl.changeSchool(school)">{{ school.value }}</button></li>
+          }
+        </ul>
+      </zan-modal>
+      @if (ctrl.showOfflinePrompt) {
+        <zan-offline-menu-prompt [heading]="offlineHeading"></zan-offline-menu-prompt>
+      }
+    </main>
+  `,
+})
+export class LayoutComponent implements OnInit, OnDestroy {
+  @Input() $transition$?: Transition;
+  readonly NavState = NavState;
+  readonly ctrl: LayoutCtrl;
+  readonly offlineHeading: string;
+
+  constructor() {
+    const registry = inject(ServiceRegistry);
+    const languageService = registry.get<StateTextLookup>('languageService');
+    let store: LayoutCatalogueStore | undefined;
+    try {
+      store = registry.get<LazyResourceStore>('lazyResourceStore').get() as unknown as LayoutCatalogueStore;
+    } catch {
+      store = undefined;
+    }
+    this.ctrl = new LayoutCtrl(
+      store,
+      registry.get('userService'),
+      inject(UIRouter),
+      languageService,
+      registry.get('errorMessageService'),
+      registry.get('logger'),
+      registry.get('$window'),
+      registry.get('settings'),
+      undefined,
+      registry.get('applicationManager'),
+      registry.get('broadcaster'),
+      document,
+      registry.get('groupsService'),
+      undefined,
+      registry.get('watchRegistry'),
+    );
+    this.offlineHeading = languageService.getString(Words.YouHaveGoneOffline);
+  }
+
+  /** The header and navigation panel stand once a user is there; the catalogue store joins them later. */
+  get headerPlaced(): boolean {
+    return !!this.ctrl.user;
+  }
+
+  ngOnInit(): void {
+    const t = this.$transition$;
+    if (t) this.ctrl.onStateChangeSuccess(t.to() as StateDefinition, t.params('to'), t.from() as StateDefinition, t.params('from'));
+  }
+
+  ngOnDestroy(): void {
+    this.ctrl.dispose();
+  }
+}
