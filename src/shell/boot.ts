@@ -75,7 +75,6 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
 export class DeviceAppBoot {
   static start(win: Window = window): void {
     BootHelpers.bootstrapRouterApp(DEBUG, (registry) => {
-      registry.constant('ENVIRONMENT_TYPE', ENVIRONMENT);
       wirePhoneServices(registry);
       printBanner(win);
     }, win);

@@ -1,40 +1,49 @@
-// The three registration lists, run once at boot in this order: core, in-app, phone.
-// A later registration of a name replaces an earlier one.
+// Which name stands for which class: the core, in-app and phone lists, run once at boot in this
+// order. A later registration of a name replaces an earlier one (the phone `userService`).
 import { HttpClient } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
+import { BookingsService, CategoriesService, GroupsService, LazyResourceStore, ResourceService, TagsService } from '../catalogue';
 import { Broadcaster } from '../core/broadcaster';
 import { ClientDataService } from '../core/client-data-service';
+import { ENVIRONMENT } from '../core/constants';
 import { DateTimeHelpers } from '../core/date-time-helpers';
 import { Language } from '../core/enums';
 import { ErrorMessageService } from '../core/error-message-service';
 import { HttpAjaxService } from '../core/http-ajax-service';
 import { NetworkInfo } from '../core/network-info';
+import { TokenProviderService } from '../core/token-provider-service';
 import { UserFactory, UserFactorySettings } from '../core/user-factory';
 import { UserService } from '../core/user-service';
-import { StaticLanguageService } from '../localization';
-import { ZanVersion } from '../core/zan-version';
-import { BookingsService, CategoriesService, GroupsService, LazyResourceStore, ResourceService, TagsService } from '../catalogue';
 import { WatchRegistry } from '../core/watch-registry';
+import { ZanVersion } from '../core/zan-version';
+import { StaticLanguageService } from '../localization';
 import { MarkersService } from '../markers';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
 import { AnalyticsManager } from './analytics-manager';
-import { ApplicationManager } from './application-manager';
-import { DeviceGoogleAnalytics } from './device-google-analytics';
-import { PushRegistration } from './push-registration';
-import { PushService } from './push-service';
-import { StartViewService } from './start-view-service';
 import { ApiErrorService } from './api-error-service';
+import { ApplicationManager } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
 import {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, ZipFactory,
 } from './device-factories';
+import { DeviceGoogleAnalytics } from './device-google-analytics';
 import { DeviceUserService } from './device-user-service';
 import { Logger } from './logger';
+import { PushRegistration } from './push-registration';
+import { PushService } from './push-service';
 import { ServiceRegistry } from './service-registry';
+import { StartViewService } from './start-view-service';
 
-/** Collaborators the page and the framework provide. */
+/** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */
+function notBuiltYet(registry: ServiceRegistry, name: string): ServiceRegistry {
+  return registry.factory(name, [], () => {
+    throw new Error(`The service "${name}" is not available in this build yet.`);
+  });
+}
+
+/** What the page and the framework provide, and the app-wide helpers outside the three lists. */
 export function wireFrameworkValues(registry: ServiceRegistry, win: Window): void {
   registry
     .value('$window', win)
@@ -44,59 +53,106 @@ export function wireFrameworkValues(registry: ServiceRegistry, win: Window): voi
     .framework('$router', UIRouter)
     .factory('$transitions', ['$router'], (router: UIRouter) => router.transitionService)
     .service('broadcaster', Broadcaster)
-    .service('watchRegistry', WatchRegistry);
+    .service('watchRegistry', WatchRegistry)
+    .value('languageServiceMaker', (settings: UserFactorySettings) => new StaticLanguageService(settings))
+    .service('pushRegistration', PushRegistration, ['pushService', 'settings', 'logger', '$window']);
 }
 
 export function wireCoreServices(registry: ServiceRegistry): void {
   registry
+    .service('tokenProviderService', TokenProviderService)
     .service('httpAjaxService', HttpAjaxService, ['$http', 'settings', 'logger', '$timeout', 'broadcaster'])
-    .value('languageServiceMaker', (settings: UserFactorySettings) => new StaticLanguageService(settings))
     .service('userFactory', UserFactory, ['settings', 'languageServiceMaker'])
-    .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger'])
+    .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger']);
+  notBuiltYet(registry, 'gapiService');
+  notBuiltYet(registry, 'oneDriveApiService');
+  notBuiltYet(registry, 'historyService');
+  registry
     .service('errorMessageService', ErrorMessageService, ['logger'])
-    .service('clientDataService', ClientDataService, ['$window', 'logger'])
-    .service('markersService', MarkersService)
-    .service('languageService', StaticLanguageService, ['settings'])
-    .service('networkInfo', NetworkInfo, ['$window'])
-    .service('zanVersion', ZanVersion);
+    .service('clientDataService', ClientDataService, ['$window', 'logger']);
+  notBuiltYet(registry, 'pageVisibilityService');
+  notBuiltYet(registry, 'preferredTtsVoiceService');
+  notBuiltYet(registry, 'resourceLinkBuilder');
+  registry.service('languageService', StaticLanguageService, ['settings']);
+  notBuiltYet(registry, 'localSyncerFactory');
+  notBuiltYet(registry, 'remoteSyncerFactory');
+  notBuiltYet(registry, 'markersSyncerFactory');
+  notBuiltYet(registry, 'markersData');
+  registry.service('markersService', MarkersService);
+  notBuiltYet(registry, 'markerStore');
+  notBuiltYet(registry, 'markersRemoteStorage');
+  notBuiltYet(registry, 'markersLocalStorage');
+  notBuiltYet(registry, 'readerUiManager');
+  registry.service('networkInfo', NetworkInfo, ['$window']).service('zanVersion', ZanVersion);
+  notBuiltYet(registry, 'cdnShimService');
   DateTimeHelpers.setLanguage(Language.English);
 }
 
 export function wireInAppServices(registry: ServiceRegistry): void {
+  notBuiltYet(registry, 'resourceStore');
+  notBuiltYet(registry, 'checkoutsHistoryStore');
+  registry.service('resourceService', ResourceService);
+  notBuiltYet(registry, 'previewResourceService');
+  notBuiltYet(registry, 'arQuizService');
+  notBuiltYet(registry, 'reviewsManager');
+  notBuiltYet(registry, 'dogoReviewsApiService');
+  notBuiltYet(registry, 'ratingsService');
   registry
-    .service('resourceService', ResourceService)
     .service('groupsService', GroupsService, ['httpAjaxService', 'settings', 'logger'])
     .service('tagsService', TagsService, ['httpAjaxService', 'settings', 'logger'])
     .service('categoriesService', CategoriesService, ['httpAjaxService', 'settings', 'languageService'])
-    .service('bookingService', BookingsService, ['httpAjaxService', 'settings'])
+    .service('bookingService', BookingsService, ['httpAjaxService', 'settings']);
+  notBuiltYet(registry, 'citationsService');
+  notBuiltYet(registry, 'schoolsService');
+  notBuiltYet(registry, 'federatedSearchService');
+  notBuiltYet(registry, 'dictionaryService');
+  notBuiltYet(registry, 'thtDataService');
+  notBuiltYet(registry, 'clickLogService');
+  notBuiltYet(registry, 'navMenuService');
+  registry
     .service('offlineResourceService', OfflineResourceService)
     .service('fileUtils', FileUtils, ['$window'])
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
+  notBuiltYet(registry, 'hiliteOptions');
 }
 
 export function wirePhoneServices(registry: ServiceRegistry): void {
   registry
+    .constant('ENVIRONMENT_TYPE', ENVIRONMENT)
     .service('logger', Logger, ['$window', 'apiErrorService'])
     .service('settings', DeviceAppSettings, [
       'ENVIRONMENT_TYPE', '$window', 'clientDataService', 'deviceInfoFactory', 'networkInfo', 'zanVersion', 'logger', 'fileUtils',
-    ])
+    ]);
+  notBuiltYet(registry, 'audioEngine');
+  notBuiltYet(registry, 'platformAudioProvider');
+  notBuiltYet(registry, 'deviceExternalLink');
+  notBuiltYet(registry, 'deviceExternalLinks');
+  registry.service('applicationManager', ApplicationManager, [
+    'userService', 'markersService', 'offlineResourceService', 'resourceService', 'groupsService', 'categoriesService',
+    'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'readingMetricsService', 'analyticsManager', 'clientDataService',
+  ]);
+  notBuiltYet(registry, 'heartbeatService');
+  registry
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
     .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])
-    .value('deviceWindow', registry.get('$window'))
+    .value('deviceWindow', registry.get('$window'));
+  notBuiltYet(registry, 'fileSystem');
+  registry
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])
-    .service('applicationManager', ApplicationManager, [
-      'userService', 'markersService', 'offlineResourceService', 'resourceService', 'groupsService', 'categoriesService',
-      'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'readingMetricsService', 'analyticsManager', 'clientDataService',
-    ])
-    .service('apiErrorService', ApiErrorService, ['$window'])
+    .service('apiErrorService', ApiErrorService, ['$window']);
+  notBuiltYet(registry, 'readerService');
+  registry
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
-    .service('lazyResourceStore', LazyResourceStore)
-    .service('appBrowserService', AppBrowserFactory, ['$window'])
+    .service('lazyResourceStore', LazyResourceStore);
+  notBuiltYet(registry, 'closeBookService');
+  registry.service('appBrowserService', AppBrowserFactory, ['$window']);
+  notBuiltYet(registry, 'readerHistory');
+  registry
     .service('pushService', PushService, ['httpAjaxService', 'settings'])
-    .service('pushRegistration', PushRegistration, ['pushService', 'settings', 'logger', '$window'])
     .service('analyticsService', DeviceGoogleAnalytics, ['$window'])
     .service('analyticsManager', AnalyticsManager, ['$transitions', 'analyticsService'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
+  notBuiltYet(registry, 'lockscreenFactory');
 }

@@ -8,6 +8,7 @@ type AnyConstructor = new (...args: any[]) => unknown;
 interface Registration {
   kind: ServiceKind;
   make: () => unknown;
+  cls?: AnyConstructor;
 }
 
 /**
@@ -28,11 +29,11 @@ export class ServiceRegistry {
   }
 
   service(name: string, cls: AnyConstructor, deps: readonly string[] = []): this {
-    return this.register(name, 'service', () => new cls(...deps.map((d) => this.get(d))));
+    return this.register(name, 'service', () => new cls(...deps.map((d) => this.get(d))), cls);
   }
 
   directive(name: string, cls: AnyConstructor, deps: readonly string[] = []): this {
-    return this.register(name, 'directive', () => () => new cls(...deps.map((d) => this.get(d))));
+    return this.register(name, 'directive', () => () => new cls(...deps.map((d) => this.get(d))), cls);
   }
 
   /** A service made by a function of its collaborators, for what no class of the app wraps. */
@@ -64,6 +65,11 @@ export class ServiceRegistry {
     return this._registrations.get(name)?.kind;
   }
 
+  /** The class a service or directive name is bound to. */
+  classOf(name: string): AnyConstructor | undefined {
+    return this._registrations.get(name)?.cls;
+  }
+
   get<T>(name: string): T {
     if (this._instances.has(name)) return this._instances.get(name) as T;
     const registration = this._registrations.get(name);
@@ -79,8 +85,8 @@ export class ServiceRegistry {
     }
   }
 
-  private register(name: string, kind: ServiceKind, make: () => unknown): this {
-    this._registrations.set(name, { kind, make });
+  private register(name: string, kind: ServiceKind, make: () => unknown, cls?: AnyConstructor): this {
+    this._registrations.set(name, { kind, make, cls });
     this._instances.delete(name);
     return this;
   }
