@@ -24,10 +24,14 @@ test.describe('the layout', () => {
 
   test('shows posted errors in one dialog headed "Error", emptied when closed', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
+    // Posted from inside the app's zone, as the app's own code does, so the screen redraws.
     await page.evaluate(() => {
-      const errors = (window as unknown as Services).tvnServices.get<{ postError(t: string): void }>('errorMessageService');
-      errors.postError('The title could not be checked out.');
-      errors.postError('The title could not be checked out.');
+      const services = (window as unknown as Services).tvnServices;
+      const errors = services.get<{ postError(t: string): void }>('errorMessageService');
+      services.get<{ run(fn: () => void): void }>('$zone').run(() => {
+        errors.postError('The title could not be checked out.');
+        errors.postError('The title could not be checked out.');
+      });
     });
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect(dialog).toBeVisible();

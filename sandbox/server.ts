@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
+import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSiteRoutes } from './site-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 
@@ -58,6 +59,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerAccountRoutes(app, store);
   registerSiteRoutes(app, store);
   registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

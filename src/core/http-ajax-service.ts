@@ -84,7 +84,8 @@ export class HttpAjaxService extends TraceLoggerBase {
     if (isApp && isOffline) {
       throw `Cannot make ajax request: app is offline.  URL: ${String(verb).toLowerCase()} ${url}`;
     }
-    const label = `${String(verb).toUpperCase()} ${url}`;
+    // Query values (a session id among them on some public calls) stay out of the trace.
+    const label = `${String(verb).toUpperCase()} ${withoutQueryValues(url)}`;
     const started = allowDebug ? Date.now() : 0;
     if (allowDebug) this.tryLogMessage(`${label} ...`);
     const traceDone = (status: number): void => {
@@ -179,6 +180,11 @@ function asFailedReply(e: unknown): FailedReply {
     return { status: r.status, statusText: r.statusText ?? '', error: r.error };
   }
   return { status: 0, statusText: '', error: null };
+}
+
+function withoutQueryValues(url: string): string {
+  const at = String(url).indexOf('?');
+  return at < 0 ? String(url) : `${String(url).slice(0, at)}?…`;
 }
 
 function serverText(body: unknown): string | undefined {

@@ -1,5 +1,5 @@
 import { NO_SCHOOLS_API_ROOT, NOT_A_SCHOOL_LIST, SchoolSearchRecord, SchoolsService } from './schools-service';
-import { fakeHttp } from './testing/fake-http';
+import { FakeCall, fakeHttp } from './testing/fake-http';
 
 const API = 'https://api.example/api';
 
@@ -30,14 +30,14 @@ describe('SchoolsService', () => {
     });
 
     it.each([
-      ['a longer text after nothing was found', 'zzq', [], 'zzqx', false],
-      ['a longer text after something was found', 'Map', [maple], 'Mapl', true],
-      ['a longer text holding "zandemo" after nothing was found', 'zan', [], 'ZanDemo High', true],
-      ['a longer text holding "zantest" after nothing was found', 'zan', [], 'my zanTEST school', true],
-      ['a shorter text after nothing was found', 'zzqx', [], 'zzq', true],
-      ['the same text in other letter case', 'maple', [maple], 'Maple', true],
-      ['any text after the empty text found nothing', '', [], 'Oak', false],
-    ])('%s: request sent = %s', async (_case, firstText, firstReply, secondText, asks) => {
+      ['a longer text after nothing was found', false, 'zzq', [], 'zzqx'],
+      ['a longer text after something was found', true, 'Map', [maple], 'Mapl'],
+      ['a longer text holding "zandemo" after nothing was found', true, 'zan', [], 'ZanDemo High'],
+      ['a longer text holding "zantest" after nothing was found', true, 'zan', [], 'my zanTEST school'],
+      ['a shorter text after nothing was found', true, 'zzqx', [], 'zzq'],
+      ['the same text in other letter case', true, 'maple', [maple], 'Maple'],
+      ['any text after the empty text found nothing', false, '', [], 'Oak'],
+    ])('%s: request sent = %s', async (_case, asks, firstText, firstReply, secondText) => {
       const { service, calls } = setup();
       const first = service.getSchools(firstText);
       calls[0].resolve(firstReply);
@@ -48,20 +48,29 @@ describe('SchoolsService', () => {
       if (!asks) expect(await second).toEqual([]);
     });
 
-    it('answers from earlier searches while one is in flight, and takes only the newest reply', async () => {
+    it('answers from the stored results while a search is in flight: at the first search an empty list', async () => {
+      const { service, calls } = setup();
+      void service.getSchools('Ma');
+      expect(await service.getSchools('Ma')).toEqual([]);
+      expect(await service.getSchools('Map')).toEqual([]);
+      expect(calls).toHaveLength(1);
+    });
+
+    it('gives each caller its own reply but keeps only the newest search\'s results', async () => {
       const { service, calls } = setup();
       const first = service.getSchools('Ma');
-      expect(await service.getSchools('Ma')).toEqual([]);
-      expect(calls).toHaveLength(1);
-
-      const second = service.getSchools('Map');
-      calls[1].resolve([maple]);
-      expect(await second).toEqual([maple]);
-      // The older reply reaches its own caller but does not replace the newer results.
       calls[0].resolve([maple, middle]);
-      expect(await first).toEqual([maple, middle]);
-      expect(await service.getSchools('Map')).toEqual([maple]);
-      expect(calls).toHaveLength(2);
+      await first;
+
+      const older = service.getSchools('Map');
+      expect(await service.getSchools('Map')).toEqual([maple, middle]);
+      const newer = service.getSchools('Mapl');
+      calls[2].resolve([maple]);
+      expect(await newer).toEqual([maple]);
+      calls[1].resolve([middle]);
+      expect(await older).toEqual([middle]);
+      expect(await service.getSchools('Mapl')).toEqual([maple]);
+      expect(calls).toHaveLength(3);
     });
 
     it('sends the text and subdomain whole, whatever they hold', () => {
@@ -73,9 +82,9 @@ describe('SchoolsService', () => {
     });
 
     it.each([
-      ['a failed request', (reply: { reject: (e: unknown) => void }) => reply.reject('Error: 503'), 'Error: 503'],
-      ['a reply that is no list', (reply: { resolve: (v: unknown) => void }) => reply.resolve({ schools: [maple] }), NOT_A_SCHOOL_LIST],
-      ['a list holding no records', (reply: { resolve: (v: unknown) => void }) => reply.resolve(['Maple']), NOT_A_SCHOOL_LIST],
+      ['a failed request', (reply: FakeCall) => reply.reject('Error: 503'), 'Error: 503'],
+      ['a reply that is no list', (reply: FakeCall) => reply.resolve({ schools: [maple] }), NOT_A_SCHOOL_LIST],
+      ['a list holding no records', (reply: FakeCall) => reply.resolve(['Maple']), NOT_A_SCHOOL_LIST],
     ])('%s fails the search and forgets the state, so the same text asks again', async (_case, fail, text) => {
       const { service, calls } = setup();
       const first = service.getSchools('Maple');

@@ -17,14 +17,25 @@ import { UserFactory, UserFactorySettings } from '../core/user-factory';
 import { UserService } from '../core/user-service';
 import { WatchRegistry } from '../core/watch-registry';
 import { ZanVersion } from '../core/zan-version';
+import { ArQuizService } from '../core/ar-quiz-service';
+import { ClickLogService } from '../core/click-log-service';
+import { DictionaryService } from '../core/dictionary-service';
+import { HeartbeatService } from '../core/heartbeat-service';
+import { HistoryService } from '../core/history-service';
+import { PageVisibilityService } from '../core/page-visibility-service';
+import { PreferredTtsVoiceService } from '../core/preferred-tts-voice-service';
+import { RatingsService } from '../core/ratings-service';
+import { DogoReviewsApiService, ReviewsManager } from '../core/reviews-manager';
+import { SchoolsService } from '../core/schools-service';
 import { StaticLanguageService } from '../localization';
-import { MarkersService } from '../markers';
+import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import { ApplicationManager } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
+import { DeviceExternalLink, DeviceExternalLinks } from './device-external-link';
 import {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, ZipFactory,
 } from './device-factories';
@@ -66,21 +77,23 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger']);
   notBuiltYet(registry, 'gapiService');
   notBuiltYet(registry, 'oneDriveApiService');
-  notBuiltYet(registry, 'historyService');
+  registry.service('historyService', HistoryService, ['$window']);
   registry
     .service('errorMessageService', ErrorMessageService, ['logger'])
     .service('clientDataService', ClientDataService, ['$window', 'logger']);
-  notBuiltYet(registry, 'pageVisibilityService');
-  notBuiltYet(registry, 'preferredTtsVoiceService');
+  registry
+    .service('pageVisibilityService', PageVisibilityService, ['$window', 'logger'])
+    .service('preferredTtsVoiceService', PreferredTtsVoiceService, ['clientDataService', 'logger']);
   notBuiltYet(registry, 'resourceLinkBuilder');
   registry.service('languageService', StaticLanguageService, ['settings']);
-  notBuiltYet(registry, 'localSyncerFactory');
-  notBuiltYet(registry, 'remoteSyncerFactory');
+  registry
+    .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
+    .service('remoteSyncerFactory', RemoteSyncerFactory, ['markersRemoteStorage']);
   notBuiltYet(registry, 'markersSyncerFactory');
   notBuiltYet(registry, 'markersData');
   registry.service('markersService', MarkersService);
   notBuiltYet(registry, 'markerStore');
-  notBuiltYet(registry, 'markersRemoteStorage');
+  registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
   registry.service('networkInfo', NetworkInfo, ['$window']).service('zanVersion', ZanVersion);
@@ -93,21 +106,22 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'checkoutsHistoryStore');
   registry.service('resourceService', ResourceService);
   notBuiltYet(registry, 'previewResourceService');
-  notBuiltYet(registry, 'arQuizService');
-  notBuiltYet(registry, 'reviewsManager');
-  notBuiltYet(registry, 'dogoReviewsApiService');
-  notBuiltYet(registry, 'ratingsService');
+  registry
+    .service('arQuizService', ArQuizService, ['httpAjaxService', 'settings'])
+    .service('reviewsManager', ReviewsManager, ['dogoReviewsApiService'])
+    .service('dogoReviewsApiService', DogoReviewsApiService, ['httpAjaxService', 'settings'])
+    .service('ratingsService', RatingsService, ['httpAjaxService', 'settings']);
   registry
     .service('groupsService', GroupsService, ['httpAjaxService', 'settings', 'logger'])
     .service('tagsService', TagsService, ['httpAjaxService', 'settings', 'logger'])
     .service('categoriesService', CategoriesService, ['httpAjaxService', 'settings', 'languageService'])
     .service('bookingService', BookingsService, ['httpAjaxService', 'settings']);
   notBuiltYet(registry, 'citationsService');
-  notBuiltYet(registry, 'schoolsService');
+  registry.service('schoolsService', SchoolsService, ['settings', 'httpAjaxService']);
   notBuiltYet(registry, 'federatedSearchService');
-  notBuiltYet(registry, 'dictionaryService');
+  registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
   notBuiltYet(registry, 'thtDataService');
-  notBuiltYet(registry, 'clickLogService');
+  registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
   notBuiltYet(registry, 'navMenuService');
   registry
     .service('offlineResourceService', OfflineResourceService)
@@ -126,13 +140,12 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     ]);
   notBuiltYet(registry, 'audioEngine');
   notBuiltYet(registry, 'platformAudioProvider');
-  notBuiltYet(registry, 'deviceExternalLink');
-  notBuiltYet(registry, 'deviceExternalLinks');
+  registry.directive('deviceExternalLink', DeviceExternalLink).directive('deviceExternalLinks', DeviceExternalLinks);
   registry.service('applicationManager', ApplicationManager, [
     'userService', 'markersService', 'offlineResourceService', 'resourceService', 'groupsService', 'categoriesService',
     'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'readingMetricsService', 'analyticsManager', 'clientDataService',
   ]);
-  notBuiltYet(registry, 'heartbeatService');
+  registry.service('heartbeatService', HeartbeatService, ['httpAjaxService', 'settings', 'logger']);
   registry
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
     .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])

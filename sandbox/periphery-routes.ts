@@ -1,0 +1,310 @@
+// The small endpoints around the catalogue: school search and provider sign-in address, click and
+// view logging, the reader's dictionary, ratings, reading-quiz links, reviews and the reading heartbeat.
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import roots from './roots.json';
+import { SandboxStore, SeedSchool, SeedUser } from './seed';
+
+// Wire records, as the platform sends them.
+
+export interface SchoolSearchRecord {
+  id: number;
+  name: string;
+  subdomain: string;
+  authName: string | null;
+  loginHint: string;
+}
+
+export interface DictionaryEntryRecord {
+  id: string;
+  pronunciation?: string;
+  sound?: { wav: string };
+  definition: { senseNumber: string; definition: string }[];
+  crossEntry?: { label: string; text: string };
+}
+
+export interface DictionaryRecord {
+  entry: DictionaryEntryRecord[];
+}
+
+export interface ReviewRecord {
+  name: string;
+  body: string;
+  created_at: string;
+}
+
+export interface RatingRecord {
+  myRating: number | null;
+  averageRating: number;
+  numberOfRatings: number;
+  /** Five stars first. */
+  ratingBreakdowns: { stars: number; ratingCount: number }[];
+}
+
+// What the endpoints record, readable in test mode. Session ids are never kept here.
+
+export interface ClickLogEntry {
+  userId: number;
+  record: Record<string, unknown>;
+}
+
+export interface ViewLogEntry {
+  bookId: number;
+  userId: number;
+}
+
+export interface HeartbeatEntry {
+  userId: number;
+  checkoutId: string;
+}
+
+export interface PeripheryData {
+  /** Head word in lower case → the record of its entries. */
+  dictionary: Record<string, DictionaryRecord>;
+  /** ISBN-13 → its reviews. */
+  reviews: Record<string, ReviewRecord[]>;
+}
+
+export interface PeripheryRouteOptions {
+  /** Enables the read-back routes under /__sandbox. */
+  testMode?: boolean;
+  dataDir?: string;
+}
+
+export const SESSION_REQUIRED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const GUEST_RATING_MESSAGE = 'Sign in with your own account to rate a title.';
+
+/** Outside identity providers a school may sign in with. */
+const EXTERNAL_PROVIDERS = ['Google', 'Microsoft', 'Clever', 'ClassLink'];
+const MAX_SCHOOL_RESULTS = 25;
+const MAX_WORD = 64;
+const MAX_CHECKOUT_ID = 100;
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ message });
+}
+
+/** A query value given once; a repeated key gives a list, which counts as missing. */
+function one(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readRecordFile<T>(dataDir: string, file: string): Record<string, T> {
+  const path = join(dataDir, file);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
+  }
+  if (!isRecord(parsed)) throw new Error(`Sandbox seed file ${path} holds no record`);
+  return parsed as Record<string, T>;
+}
+
+export function loadPeripheryData(dataDir: string): PeripheryData {
+  const dictionary = readRecordFile<DictionaryRecord>(dataDir, 'dictionary.json');
+  for (const [word, record] of Object.entries(dictionary)) {
+    if (word !== word.toLowerCase() || !Array.isArray(record.entry) || record.entry.length === 0) {
+      throw new Error(`Sandbox dictionary word "${word}" needs a lower-case key and at least one entry`);
+    }
+  }
+  const reviews = readRecordFile<ReviewRecord[]>(dataDir, 'reviews.json');
+  for (const [isbn, list] of Object.entries(reviews)) {
+    if (!/^\d{13}$/.test(isbn) || !Array.isArray(list)) throw new Error(`Sandbox reviews of "${isbn}" need an ISBN-13 key and a list`);
+  }
+  return { dictionary, reviews };
+}
+
+/** What the endpoints change; a store reset empties it. */
+export class PeripheryState {
+  readonly clickLogs: ClickLogEntry[] = [];
+  readonly viewLogs: ViewLogEntry[] = [];
+  readonly heartbeats: HeartbeatEntry[] = [];
+  /** Title id → user id → stars. */
+  readonly ratings = new Map<number, Map<number, number>>();
+
+  reset(): void {
+    this.clickLogs.length = 0;
+    this.viewLogs.length = 0;
+    this.heartbeats.length = 0;
+    this.ratings.clear();
+  }
+
+  ratingRecord(titleId: number, userId: number): RatingRecord {
+    const byUser = this.ratings.get(titleId) ?? new Map<number, number>();
+    const stars = [...byUser.values()];
+    const total = stars.reduce((sum, s) => sum + s, 0);
+    return {
+      myRating: byUser.get(userId) ?? null,
+      averageRating: stars.length ? Math.round((total / stars.length) * 100) / 100 : 0,
+      numberOfRatings: stars.length,
+      ratingBreakdowns: [5, 4, 3, 2, 1].map((s) => ({ stars: s, ratingCount: stars.filter((x) => x === s).length })),
+    };
+  }
+}
+
+const states = new WeakMap<SandboxStore, PeripheryState>();
+
+/** The periphery state of a store whose routes are registered. */
+export function peripheryStateOf(store: SandboxStore): PeripheryState | undefined {
+  return states.get(store);
+}
+
+function loginHint(school: SeedSchool): string {
+  return !school.authName || school.authName === 'TolvanZan'
+    ? 'Sign in with the user name and password your school gave you.'
+    : `Sign in with your ${school.authName} account.`;
+}
+
+/** ISBN-10 or ISBN-13, with or without hyphens and blanks, as the 13 digits the reviews are kept under. */
+function isbn13(raw: string): string | undefined {
+  const digits = raw.replace(/[-\s]/g, '').toUpperCase();
+  if (/^\d{13}$/.test(digits)) return digits;
+  if (!/^\d{9}[\dX]$/.test(digits)) return undefined;
+  const body = `978${digits.slice(0, 9)}`;
+  const sum = [...body].reduce((s, c, i) => s + Number(c) * (i % 2 === 0 ? 1 : 3), 0);
+  return body + String((10 - (sum % 10)) % 10);
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+export function registerPeripheryRoutes(app: FastifyInstance, store: SandboxStore, options: PeripheryRouteOptions = {}): void {
+  const api = roots.api;
+  const site = roots.webSite;
+  const data = loadPeripheryData(options.dataDir ?? join(__dirname, 'data'));
+  const state = new PeripheryState();
+  states.set(store, state);
+  store.onReset(() => state.reset());
+
+  // Paths under /v1/me/ are session-checked before they get here.
+  const me = (request: FastifyRequest): SeedUser => request.sandboxUser!;
+  const sessionUser = (request: FastifyRequest): SeedUser | undefined => {
+    const match = /^SID\s+(\S+)$/.exec(request.headers.authorization ?? '');
+    return store.userForSession(match?.[1]);
+  };
+
+  app.get<{ Querystring: { text?: string; subdomain?: string } }>(`${api}/v1/schools`, async (request, reply) => {
+    const text = one(request.query.text);
+    const subdomain = one(request.query.subdomain);
+    if (text === undefined) return fail(reply, 400, 'A search text is required.');
+    const wanted = text.trim().toLowerCase();
+    if (wanted === '') return [];
+    return store.state.schools
+      .filter((s) => s.name.toLowerCase().includes(wanted))
+      .filter((s) => !subdomain || s.subdomain.toLowerCase() === subdomain.toLowerCase())
+      .sort((a, b) => a.name.localeCompare(b.name))
+      .slice(0, MAX_SCHOOL_RESULTS)
+      .map((s): SchoolSearchRecord => ({ id: s.id, name: s.name, subdomain: s.subdomain, authName: s.authName, loginHint: loginHint(s) }));
+  });
+
+  app.get<{ Querystring: { accountId?: string; externalAuthName?: string; isChrovarivoApp?: string } }>(
+    `${api}/v1/oauth2/requesturi`,
+    async (request, reply) => {
+      const accountId = one(request.query.accountId) ?? '';
+      const externalAuthName = one(request.query.externalAuthName) ?? '';
+      const school = /^\d+$/.test(accountId) ? store.state.schools.find((s) => s.id === Number(accountId)) : undefined;
+      if (!school) return fail(reply, 404, 'This school was not found.');
+      const provider = EXTERNAL_PROVIDERS.find((p) => p.toLowerCase() === externalAuthName.toLowerCase());
+      if (!provider) return fail(reply, 400, 'This sign-in provider is not supported.');
+      const target = new URL(`${originOf(request)}${site}/oauth2/${provider.toLowerCase()}`);
+      target.searchParams.set('accountId', String(school.id));
+      target.searchParams.set('app', one(request.query.isChrovarivoApp) === 'true' ? 'chrovarivo' : 'device');
+      // The address travels as one JSON text.
+      return reply.type('application/json').send(JSON.stringify(target.href));
+    },
+  );
+
+  app.post(`${api}/v1/click-logging`, async (request, reply) => {
+    const user = sessionUser(request);
+    if (!user) return fail(reply, 401, SESSION_REQUIRED_MESSAGE);
+    const body = request.body;
+    if (!isRecord(body) || typeof body['type'] !== 'string' || body['type'].trim() === '') {
+      return fail(reply, 400, 'A click log needs a type.');
+    }
+    state.clickLogs.push({ userId: user.id, record: structuredClone(body) });
+    return reply.code(204).send();
+  });
+
+  // The web site counts a view for whoever the session belongs to, guests included.
+  app.post<{ Querystring: { bookId?: string; sid?: string } }>(`${site}/reader/logview`, async (request, reply) => {
+    const bookId = one(request.query.bookId) ?? '';
+    if (!/^\d+$/.test(bookId) || Number(bookId) === 0) return fail(reply, 400, 'A bookId is required.');
+    const user = store.userForSession(one(request.query.sid));
+    if (!user) return fail(reply, 401, SESSION_REQUIRED_MESSAGE);
+    state.viewLogs.push({ bookId: Number(bookId), userId: user.id });
+    return reply.code(204).send();
+  });
+
+  app.get<{ Params: { word: string } }>(`${api}/v1/me/resources/dictionary/:word`, async (request, reply) => {
+    const word = request.params.word.trim().toLowerCase();
+    if (word === '' || word.length > MAX_WORD) return fail(reply, 400, 'A word of at most 64 characters is required.');
+    const record = Object.prototype.hasOwnProperty.call(data.dictionary, word) ? data.dictionary[word] : undefined;
+    if (!record) return fail(reply, 404, `No dictionary entry was found for "${request.params.word}".`);
+    return structuredClone(record);
+  });
+
+  app.put<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/rating`, async (request, reply) => {
+    if (!/^\d+$/.test(request.params.id)) return fail(reply, 400, 'The title id must be a number.');
+    const user = me(request);
+    if (user.isGeneric) return fail(reply, 403, GUEST_RATING_MESSAGE);
+    const stars = isRecord(request.body) ? request.body['rating'] : undefined;
+    if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+      return fail(reply, 400, 'A rating of 1 to 5 stars is required.');
+    }
+    const titleId = Number(request.params.id);
+    const byUser = state.ratings.get(titleId) ?? new Map<number, number>();
+    byUser.set(user.id, stars);
+    state.ratings.set(titleId, byUser);
+    return state.ratingRecord(titleId, user.id);
+  });
+
+  app.post(`${api}/v1/resources/arquiz`, async (request, reply) => {
+    if (!sessionUser(request)) return fail(reply, 401, SESSION_REQUIRED_MESSAGE);
+    const quiz = request.body;
+    const quizNumber = isRecord(quiz) ? quiz['quizNumber'] : undefined;
+    if (typeof quizNumber !== 'number' || !Number.isInteger(quizNumber) || quizNumber <= 0) {
+      return fail(reply, 400, 'A quiz record with a quizNumber is required.');
+    }
+    return reply.type('application/json').send(JSON.stringify(`${originOf(request)}${site}/arquiz/${quizNumber}`));
+  });
+
+  // Where the quiz address leads: a stand-in for the outside quiz site.
+  app.get<{ Params: { quizNumber: string } }>(`${site}/arquiz/:quizNumber`, async (request, reply) => {
+    const quizNumber = /^\d+$/.test(request.params.quizNumber) ? request.params.quizNumber : '?';
+    return reply
+      .type('text/html')
+      .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Reading quiz</title></head>` +
+        `<body><h1>Reading quiz ${quizNumber}</h1><p>The sandbox has no quiz questions.</p></body></html>`);
+  });
+
+  app.get<{ Params: { isbn: string } }>(`${api}/v1/reviews/:isbn`, async (request, reply) => {
+    const isbn = isbn13(request.params.isbn);
+    if (!isbn) return fail(reply, 400, 'The ISBN is not valid.');
+    return { isbn, reviews: structuredClone(data.reviews[isbn] ?? []) };
+  });
+
+  app.get<{ Querystring: { checkoutId?: string } }>(`${api}/v1/me/resources/heartbeat`, async (request, reply) => {
+    const checkoutId = one(request.query.checkoutId);
+    if (checkoutId === undefined || checkoutId.trim() === '' || checkoutId.length > MAX_CHECKOUT_ID) {
+      return fail(reply, 400, 'A checkoutId is required.');
+    }
+    state.heartbeats.push({ userId: me(request).id, checkoutId });
+    return reply.code(204).send();
+  });
+
+  if (options.testMode) {
+    app.get('/__sandbox/click-logs', async () => state.clickLogs);
+    app.get('/__sandbox/view-logs', async () => state.viewLogs);
+    app.get('/__sandbox/heartbeats', async () => state.heartbeats);
+    app.get('/__sandbox/ratings', async () =>
+      [...state.ratings].flatMap(([titleId, byUser]) => [...byUser].map(([userId, stars]) => ({ titleId, userId, stars }))),
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { ILogger } from '../core/logger-contract';
+import { LOCAL_MARKERS_KEY } from '../core/storage-keys';
+import { settle } from '../core/testing/fake-http';
+import { IMarkerDto } from './marker-dto';
+import { MarkersClientStore, MarkersLocalStorage, UNREADABLE_MARKER_LIST } from './markers-local-storage';
+import { MarkersLocalStorageFactory } from './markers-local-storage-factory';
+
+const marker = (markerId: string, note = ''): IMarkerDto => ({ markerId, note });
+
+interface FakeStoreOptions {
+  /** The first read answers only when the test calls `deliverRead`. */
+  holdRead?: boolean;
+  failRead?: unknown;
+  failWrite?: unknown;
+}
+
+function fakeStore(initial: Record<string, unknown> = {}, options: FakeStoreOptions = {}) {
+  const data = new Map(Object.entries(initial));
+  const writes: unknown[] = [];
+  let deliverRead = () => {};
+  const store: MarkersClientStore = {
+    getItem: <T>(key: string) => {
+      if (options.failRead !== undefined) return Promise.reject(options.failRead);
+      const value = data.get(key) as T | undefined;
+      if (!options.holdRead) return Promise.resolve(value);
+      options.holdRead = false;
+      return new Promise<T | undefined>((resolve) => (deliverRead = () => resolve(value)));
+    },
+    setItem: <T>(key: string, value: T) => {
+      if (options.failWrite !== undefined) return Promise.reject(options.failWrite);
+      writes.push(value);
+      data.set(key, value);
+      return Promise.resolve(value);
+    },
+    removeItem: (key: string) => {
+      data.delete(key);
+      return Promise.resolve({});
+    },
+    get keys() {
+      return Promise.resolve([...data.keys()]);
+    },
+  };
+  for (const name of ['getItem', 'setItem', 'removeItem'] as const) vi.spyOn(store, name);
+  return { store, data, writes, deliverRead: () => deliverRead() };
+}
+
+function fakeLogger() {
+  return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;
+}
+
+const ids = (list: unknown) => (list as IMarkerDto[]).map((m) => m.markerId);
+
+describe('MarkersLocalStorage', () => {
+  it('is made by the factory per call and starts reading the device list at once', () => {
+    const { store } = fakeStore();
+    const factory = new MarkersLocalStorageFactory(store, fakeLogger());
+    const first = factory.createMarkersLocalStorage(42);
+    expect(store.getItem).toHaveBeenCalledExactlyOnceWith(LOCAL_MARKERS_KEY);
+    expect(factory.createMarkersLocalStorage(42)).not.toBe(first);
+  });
+
+  it('replaces a record in its place, appends new ones, erases every copy of an id and stores the whole list each time', async () => {
+    const { store, writes } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b'), marker('c')] });
+    const local = new MarkersLocalStorage(42, store, fakeLogger());
+    const edited = marker('b', 'edited');
+    await local.writeMarker(edited);
+    edited.note = 'changed after the write';
+    await local.writeMarker(marker('d'));
+    await local.eraseMarker('a');
+    await local.eraseMarker('not there');
+    await settle();
+    expect(writes.map(ids)).toEqual([['a', 'b', 'c'], ['a', 'b', 'c', 'd'], ['b', 'c', 'd'], ['b', 'c', 'd']]);
+    expect((writes[0] as IMarkerDto[])[1].note).toBe('edited');
+  });
+
+  it('keeps the stored records when a write comes before the first read has answered', async () => {
+    const s = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('stored')] }, { holdRead: true });
+    const local = new MarkersLocalStorage(42, s.store, fakeLogger());
+    const written = local.writeMarker(marker('new'));
+    await settle();
+    expect(s.writes).toEqual([]);
+    s.deliverRead();
+    await written;
+    expect(ids(s.data.get(LOCAL_MARKERS_KEY))).toEqual(['stored', 'new']);
+  });
+
+  it.each([
+    ['a text', 'not a list', UNREADABLE_MARKER_LIST],
+    ['a record', { markerId: 'a' }, UNREADABLE_MARKER_LIST],
+    ['a list of texts', ['a', 'b'], UNREADABLE_MARKER_LIST],
+  ])('never overwrites a stored value it cannot read (%s), and says so', async (_what, stored, failure) => {
+    const { store, data } = fakeStore({ [LOCAL_MARKERS_KEY]: stored });
+    const logger = fakeLogger();
+    const local = new MarkersLocalStorage(42, store, logger);
+    await local.writeMarker(marker('new'));
+    await local.eraseMarker('new');
+    expect(store.setItem).not.toHaveBeenCalled();
+    expect(data.get(LOCAL_MARKERS_KEY)).toEqual(stored);
+    expect(logger.error).toHaveBeenCalledOnce();
+    await expect(local.getLocalMarkers()).rejects.toBe(failure);
+  });
+
+  it('never overwrites the stored list after a failed read', async () => {
+    const failure = new Error('disk I/O');
+    const { store } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('stored')] }, { failRead: failure });
+    const logger = fakeLogger();
+    const local = new MarkersLocalStorage(42, store, logger);
+    await local.writeMarker(marker('new'));
+    expect(store.setItem).not.toHaveBeenCalled();
+    expect(logger.error.mock.calls[0][0]).toContain('disk I/O');
+    await expect(local.getLocalMarkers()).rejects.toBe(failure);
+  });
+
+  it('reads the device list afresh: nothing stored, an empty list, a list', async () => {
+    expect(await new MarkersLocalStorage(1, fakeStore().store, fakeLogger()).getLocalMarkers()).toBeUndefined();
+    expect(await new MarkersLocalStorage(1, fakeStore({ [LOCAL_MARKERS_KEY]: [] }).store, fakeLogger()).getLocalMarkers()).toEqual([]);
+    const s = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a')] });
+    const local = new MarkersLocalStorage(1, s.store, fakeLogger());
+    s.data.set(LOCAL_MARKERS_KEY, [marker('b')]);
+    expect(ids(await local.getLocalMarkers())).toEqual(['b']);
+  });
+
+  it('stores notes without line and paragraph separators', async () => {
+    const { store, data } = fakeStore();
+    await new MarkersLocalStorage(1, store, fakeLogger()).writeMarker(marker('a', 'one\u2028two\u2029three'));
+    expect((data.get(LOCAL_MARKERS_KEY) as IMarkerDto[])[0].note).toBe('onetwothree');
+  });
+
+  it('logs a save the client store refuses, without failing the write', async () => {
+    const logger = fakeLogger();
+    const local = new MarkersLocalStorage(1, fakeStore({}, { failWrite: 'Local storage not available.' }).store, logger);
+    await expect(local.writeMarker(marker('a'))).resolves.toBeUndefined();
+    await settle();
+    expect(logger.error.mock.calls[0][0]).toContain('Local storage not available.');
+  });
+
+  it('clears only the legacy per-marker keys of its own user, and only while it holds no records', async () => {
+    const legacy = { '42-marker-1': 1, '42-marker-abc': 2, '142-marker-1': 3, 'x42-marker-1': 4, other: 5 };
+    const empty = fakeStore({ ...legacy, [LOCAL_MARKERS_KEY]: [] });
+    await new MarkersLocalStorage(42, empty.store, fakeLogger()).clearLocalMarkers();
+    expect([...empty.data.keys()]).toEqual(['142-marker-1', 'x42-marker-1', 'other', LOCAL_MARKERS_KEY]);
+
+    const holding = fakeStore({ ...legacy, [LOCAL_MARKERS_KEY]: [marker('a')] });
+    await new MarkersLocalStorage(42, holding.store, fakeLogger()).clearLocalMarkers();
+    expect(holding.store.removeItem).not.toHaveBeenCalled();
+  });
+
+  it('touches nothing when disabled', async () => {
+    const { store } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a')], '42-marker-1': 1 });
+    const local = new MarkersLocalStorage(42, store, fakeLogger(), true);
+    await local.writeMarker(marker('b'));
+    await local.eraseMarker('a');
+    await local.clearLocalMarkers();
+    expect(await local.getLocalMarkers()).toBeUndefined();
+    expect([store.getItem, store.setItem, store.removeItem].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});

@@ -1,0 +1,51 @@
+import { CatalogueSettings, apiUrl } from '../catalogue/api-replies';
+import { HttpAjaxService } from '../core/http-ajax-service';
+import { ILogger } from '../core/logger-contract';
+import { TraceLoggerBase } from '../core/trace-logger-base';
+import { IMarkerDto } from './marker-dto';
+import { SyncResult } from './sync-result';
+
+/** The reply of one exchange, with the stamp to send with the next one. */
+export interface RemoteSyncReply extends SyncResult {
+  lastSyncTimestamp: number;
+}
+
+/** Tells the server which reader made the markers. */
+export const MARKER_EDITOR_TYPE = 2;
+export const MARKERS_PATH = '/v1/me/markers';
+export const NO_SYNC_REPLY = 'Error: The server sent no marker sync reply.';
+
+/** The markers exchange with the server: sends the device's changes, gets the server's versions. */
+export class MarkersRemoteStorage extends TraceLoggerBase {
+  constructor(
+    private readonly httpAjaxService: Pick<HttpAjaxService, 'post'>,
+    private readonly settings: CatalogueSettings,
+    logger: ILogger,
+  ) {
+    super('MarkersRemoteStorage', logger);
+    this.debugEnabled = false;
+  }
+
+  /** With the stamp 0 the server answers with the user's whole set. */
+  async sync(records: IMarkerDto[], lastSyncTimestamp: number): Promise<RemoteSyncReply> {
+    const body = { lastSyncTimestamp, markerEditorType: MARKER_EDITOR_TYPE, markers: records };
+    const reply = await this.httpAjaxService.post<unknown>(apiUrl(this.settings, MARKERS_PATH), body);
+    const checked = checkReply(reply);
+    this.traceLog(`sync(${records.length}, ${lastSyncTimestamp}) -> ${checked.markers.length} markers`);
+    return { ...checked, includesAllMarkers: lastSyncTimestamp === 0 };
+  }
+}
+
+// A malformed reply fails the exchange: taken as an empty full list it would erase every device record.
+function checkReply(reply: unknown): Omit<RemoteSyncReply, 'includesAllMarkers'> {
+  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw NO_SYNC_REPLY;
+  const { markers, lastSyncTimestamp } = reply as { markers?: unknown; lastSyncTimestamp?: unknown };
+  if (typeof lastSyncTimestamp !== 'number' || !Number.isFinite(lastSyncTimestamp)) throw NO_SYNC_REPLY;
+  if (markers === undefined || markers === null) return { markers: [], lastSyncTimestamp };
+  if (!Array.isArray(markers) || !markers.every(isRecord)) throw NO_SYNC_REPLY;
+  return { markers: markers as IMarkerDto[], lastSyncTimestamp };
+}
+
+function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}

@@ -1,0 +1,14 @@
+import type { User } from '../core/user';
+import { DummyRemoteSyncer } from './dummy-remote-syncer';
+import { MarkersRemoteStorage } from './markers-remote-storage';
+import { RemoteSyncer } from './remote-syncer';
+import { IRemoteSyncer } from './sync-result';
+
+/** Builds the server side of each new markers synchroniser; a guest gets one that never calls the server. */
+export class RemoteSyncerFactory {
+  constructor(private readonly markersRemoteStorage: Pick<MarkersRemoteStorage, 'sync'>) {}
+
+  createRemoteSyncer(user: Partial<Pick<User, 'isGeneric'>>): IRemoteSyncer {
+    return user.isGeneric ? new DummyRemoteSyncer() : new RemoteSyncer(this.markersRemoteStorage);
+  }
+}

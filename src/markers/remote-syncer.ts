@@ -1,0 +1,25 @@
+import { IMarkerDto, unixSeconds } from './marker-dto';
+import { MarkersRemoteStorage } from './markers-remote-storage';
+import { IRemoteSyncer, SyncResult } from './sync-result';
+
+/** The server side of a signed-in account; keeps the server's stamp between exchanges. */
+export class RemoteSyncer implements IRemoteSyncer {
+  /** 0 until the first exchange succeeds, so the first one asks for the whole set. */
+  private _lastSyncTimestamp = 0;
+
+  constructor(private readonly _remoteStorage: Pick<MarkersRemoteStorage, 'sync'>) {}
+
+  get lastSyncTimestamp(): number {
+    return this._lastSyncTimestamp;
+  }
+
+  /** A failed exchange keeps the old stamp, so the next one asks for the same changes again. */
+  async sync(records: IMarkerDto[]): Promise<SyncResult> {
+    const now = unixSeconds();
+    for (const record of records) record.localTimestamp = now;
+    const reply = await this._remoteStorage.sync(records, this._lastSyncTimestamp);
+    this._lastSyncTimestamp = reply.lastSyncTimestamp;
+    for (const marker of reply.markers) marker.lastSyncTimestamp = reply.lastSyncTimestamp;
+    return { markers: reply.markers, includesAllMarkers: reply.includesAllMarkers };
+  }
+}

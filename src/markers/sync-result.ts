@@ -1,0 +1,13 @@
+import { IMarkerDto } from './marker-dto';
+
+/** What the server side of a markers exchange answers. */
+export interface SyncResult {
+  markers: IMarkerDto[];
+  /** True when `markers` is the user's complete set, so device records missing from it may go. */
+  includesAllMarkers: boolean;
+}
+
+/** The server side of a markers synchroniser: the real exchange, or the guest's echo. */
+export interface IRemoteSyncer {
+  sync(records: IMarkerDto[]): Promise<SyncResult>;
+}
