@@ -1,6 +1,11 @@
-// The records around a catalogue title: its rating, notes summary, detail links, a search page
-// and the federated-search database title.
-import { buildFederatedSearchRoute } from './routes';
+// The records around a catalogue title: its rating, notes summary, detail links and a search page.
+// The title record itself lives with the catalogue and is re-exported here for the core services.
+import type { Resource } from '../catalogue/resource';
+
+export {
+  FederatedDatabaseResource, NOT_A_TITLE_RECORD, Resource, type CheckoutResponse, type IResourceDto,
+  type IResourceDto as ResourceRecord, type ResourceSettings, type ResourceUser,
+} from '../catalogue/resource';
 
 /** One breakdown line of the server's rating record. */
 export interface RatingBreakdownRecord {
@@ -105,64 +110,11 @@ export class ResourceDetailLinkCollection {
   declare lexileLevel?: ResourceDetailLink;
 }
 
-/** The server's title record; the catalogue reads many more members than listed here. */
-export interface ResourceRecord {
-  id: number | string;
-  title?: string;
-  keywords?: string;
-  resourceType?: number;
-  canFavorite?: boolean;
-  rating?: RatingRecord | null;
-  notes?: ResourceNotesRecord | null;
-  [field: string]: unknown;
-}
-
-export const NOT_A_TITLE_RECORD = 'Error: The server sent no title record.';
-
-/**
- * A catalogue title: every member of the server's record under its own name, with the rating
- * and notes turned into their records. The catalogue's own title class builds on this.
- */
-export class Resource {
-  declare id: number | string;
-  declare title?: string;
-  declare keywords?: string;
-  declare resourceType?: number;
-  declare canFavorite?: boolean;
-  declare rating?: Rating;
-  declare notes?: ResourceNotes;
-  [field: string]: unknown;
-
-  constructor(record: ResourceRecord) {
-    if (!isRecord(record) || (typeof record.id !== 'number' && typeof record.id !== 'string') || record.id === '') {
-      throw NOT_A_TITLE_RECORD;
-    }
-    const { rating, notes, ...members } = record;
-    Object.assign(this, members);
-    if (isRecord(rating)) this.rating = new Rating(rating);
-    if (isRecord(notes)) this.notes = new ResourceNotes(notes);
-  }
-}
-
 /** One page of a catalogue search. */
 export class ResourceResult<T extends Resource = Resource> {
   /** Titles that match on the server, over all pages. */
   totalCount = 0;
   resources: T[] = [];
-}
-
-/** A subscription database found by a federated search: never a favourite, searched on its own screen. */
-export class FederatedDatabaseResource extends Resource {
-  /** Filled by the federated search with its counts and top hits. */
-  federatedSearch: Record<string, unknown>;
-  federatedSearchTopHitsUrl: string;
-
-  constructor(record: ResourceRecord) {
-    super(record);
-    this.canFavorite = false;
-    this.federatedSearch = {};
-    this.federatedSearchTopHitsUrl = buildFederatedSearchRoute(record.id, record.keywords ?? '', record.title ?? '');
-  }
 }
 
 /**

@@ -1,2 +1,3 @@
 export * from './file-utils';
+export * from './offline-resource';
 export * from './offline-resource-service';

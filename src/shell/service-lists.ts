@@ -104,7 +104,9 @@ export function wireCoreServices(registry: ServiceRegistry): void {
 export function wireInAppServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'resourceStore');
   notBuiltYet(registry, 'checkoutsHistoryStore');
-  registry.service('resourceService', ResourceService);
+  registry.service('resourceService', ResourceService, [
+    'httpAjaxService', 'settings', 'groupsService', 'categoriesService', 'logger', 'userService', 'offlineResourceService',
+  ]);
   notBuiltYet(registry, 'previewResourceService');
   registry
     .service('arQuizService', ArQuizService, ['httpAjaxService', 'settings'])
