@@ -5,3 +5,6 @@ export * from './groups-service';
 export * from './tags-service';
 export * from './lazy-resource-store';
 export * from './resource-service';
+export * from './resource';
+export * from './resource-details';
+export * from './video-players';

@@ -83,7 +83,7 @@ describe('ResourceService search', () => {
     const { service, calls } = setup({ offline: true });
     const search = service.getWithCount({ filterCheckouts: true });
     calls[0].reject('Cannot make ajax request: app is offline.  URL: get x');
-    expect(await search).toEqual({ totalCount: 0, resources: [] });
+    expect(await search).toMatchObject({ totalCount: 0, resources: [] });
   });
 });
 

@@ -8,14 +8,9 @@ import { TraceLoggerBase } from '../core/trace-logger-base';
 import { UrlInfo } from '../core/url-info';
 import { User } from '../core/user';
 import { Language } from '../core/enums';
+import { ResourceResult } from '../core/resource-records';
 import { OfflineResource } from '../offline/offline-resource';
 import { CheckoutResponse, FederatedDatabaseResource, IResourceDto, Resource } from './resource';
-
-/** One page of a search, and how many titles match on the server. */
-export interface ResourceResult {
-  resources: Resource[];
-  totalCount: number;
-}
 
 export interface FilterValue {
   value?: string | number;
@@ -153,10 +148,9 @@ export class ResourceService extends TraceLoggerBase {
     applyDebugSwitches(normalized.resources);
 
     const user = this.userService.currentUser;
-    const result: ResourceResult = {
-      totalCount: normalized.totalCount,
-      resources: this.createResources(normalized.resources, user, args),
-    };
+    const result = new ResourceResult();
+    result.totalCount = normalized.totalCount;
+    result.resources = this.createResources(normalized.resources, user, args);
     try {
       await this.offlineResourceService.applyToResources(result.resources);
     } catch (error) {
@@ -242,8 +236,10 @@ export class ResourceService extends TraceLoggerBase {
 
   async getOfflineResources(args: SearchArgs | undefined): Promise<ResourceResult> {
     const records = await this.offlineResourceService.list(args);
-    const resources = records.map((r) => Resource.fromOffline(r));
-    return { totalCount: resources.length, resources };
+    const result = new ResourceResult();
+    result.resources = records.map((r) => Resource.fromOffline(r));
+    result.totalCount = result.resources.length;
+    return result;
   }
 
   getFilterQueryUrl(filter: string, args?: SearchArgs): string {
