@@ -7,6 +7,7 @@ import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
+import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 
@@ -60,6 +61,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerSiteRoutes(app, store);
   registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

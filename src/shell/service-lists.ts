@@ -3,7 +3,13 @@
 import { HttpClient } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import { BookingsService, CategoriesService, GroupsService, LazyResourceStore, ResourceService, TagsService } from '../catalogue';
+import {
+  BookingsService, CategoriesService, GroupsService, IResourceDto, LazyResourceStore, Resource, ResourceDetails, ResourceService, TagsService,
+} from '../catalogue';
+import { CitationsAjaxService } from '../catalogue/citations-ajax-service';
+import { TitleApiSettings } from '../core/ratings-service';
+import { FederatedSearchService } from '../catalogue/federated-search-service';
+import { PreviewResourceService, PreviewSettings } from '../catalogue/preview-resource-service';
 import { Broadcaster } from '../core/broadcaster';
 import { ClientDataService } from '../core/client-data-service';
 import { ENVIRONMENT } from '../core/constants';
@@ -107,7 +113,8 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry.service('resourceService', ResourceService, [
     'httpAjaxService', 'settings', 'groupsService', 'categoriesService', 'logger', 'userService', 'offlineResourceService',
   ]);
-  notBuiltYet(registry, 'previewResourceService');
+  registry.factory('previewResourceService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: PreviewSettings) =>
+    new PreviewResourceService(http, settings, (record) => new Resource(record as IResourceDto)));
   registry
     .service('arQuizService', ArQuizService, ['httpAjaxService', 'settings'])
     .service('reviewsManager', ReviewsManager, ['dogoReviewsApiService'])
@@ -118,9 +125,10 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .service('tagsService', TagsService, ['httpAjaxService', 'settings', 'logger'])
     .service('categoriesService', CategoriesService, ['httpAjaxService', 'settings', 'languageService'])
     .service('bookingService', BookingsService, ['httpAjaxService', 'settings']);
-  notBuiltYet(registry, 'citationsService');
+  registry.factory('citationsService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: TitleApiSettings) =>
+    new CitationsAjaxService(http, settings, () => new ResourceDetails()));
   registry.service('schoolsService', SchoolsService, ['settings', 'httpAjaxService']);
-  notBuiltYet(registry, 'federatedSearchService');
+  registry.service('federatedSearchService', FederatedSearchService, ['httpAjaxService', 'settings']);
   registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
   notBuiltYet(registry, 'thtDataService');
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);

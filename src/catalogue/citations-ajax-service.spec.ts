@@ -1,0 +1,89 @@
+import { FakeCall, fakeHttp } from '../core/testing/fake-http';
+import { CitationsAjaxService, CitedTitle, NOT_A_CITATIONS_REPLY, sanitizeCitationMarkup } from './citations-ajax-service';
+
+const API = 'https://api.example/api';
+
+function setup() {
+  const { http, calls } = fakeHttp();
+  return { service: new CitationsAjaxService(http, { baseEndpoint: API }), calls };
+}
+
+const MLA = { style: 'MLA', text: 'Reyes, Ana. <i>Ocean Giants</i>. Harbor Press, 2021.' };
+
+describe('CitationsAjaxService', () => {
+  it.each([
+    ['without a citation id', { id: 31 }, `${API}/v1/me/resources/31/citations`],
+    ['with a citation id', { id: 31, citationId: 'eb-77' }, `${API}/v1/me/resources/31/citations/eb-77`],
+    ['with ids that need encoding', { id: '3/1', citationId: 'a?b#c' }, `${API}/v1/me/resources/3%2F1/citations/a%3Fb%23c`],
+    ['with an empty citation id', { id: 31, citationId: '' }, `${API}/v1/me/resources/31/citations`],
+  ])('asks for the citations %s', (_case, title, url) => {
+    const { service, calls } = setup();
+    void service.getCitations(title);
+    expect(calls.map((c) => `${c.verb} ${c.url}`)).toEqual([`get ${url}`]);
+  });
+
+  it('gives a title without details details holding only the reply, before the caller continues', async () => {
+    const { service, calls } = setup();
+    const title: CitedTitle = { id: 31 };
+    const reply = { citations: [{ ...MLA }] };
+    const seen = service.getCitations(title).then((record) => [record, title.details?.citations]);
+    calls[0].resolve(reply);
+    const [record, stored] = await seen;
+    expect(record).toBe(reply);
+    expect(stored).toBe(reply);
+    expect(title.details).toEqual({ citations: reply });
+  });
+
+  it('keeps the details a title has, and makes new ones with the factory it was given', async () => {
+    const { http, calls } = fakeHttp();
+    class Details {
+      citations?: unknown;
+      pages = 0;
+    }
+    const service = new CitationsAjaxService(http, { baseEndpoint: API }, () => new Details());
+    const withDetails: CitedTitle = { id: 31, details: { citations: 'old', publisher: 'Harbor Press' } as CitedTitle['details'] };
+    const without: CitedTitle = { id: 32 };
+    const both = Promise.all([service.getCitations(withDetails), service.getCitations(without)]);
+    calls.forEach((c) => c.resolve({ citations: [] }));
+    await both;
+    expect(withDetails.details).toEqual({ citations: { citations: [] }, publisher: 'Harbor Press' });
+    expect(without.details).toBeInstanceOf(Details);
+  });
+
+  it.each([
+    ['a failed request', (c: FakeCall) => c.reject('Error: 500'), 'Error: 500'],
+    ['a reply without a citation list', (c: FakeCall) => c.resolve({ citations: 'MLA' }), NOT_A_CITATIONS_REPLY],
+    ['entries that are no records', (c: FakeCall) => c.resolve({ citations: ['<i>x</i>'] }), NOT_A_CITATIONS_REPLY],
+  ])('fails on %s and leaves the title untouched', async (_case, reply, text) => {
+    const { service, calls } = setup();
+    const title: CitedTitle = { id: 31 };
+    const cited = service.getCitations(title);
+    reply(calls[0]);
+    await expect(cited).rejects.toBe(text);
+    expect(title).toEqual({ id: 31 });
+  });
+
+  it('cleans the markup of every citation it stores', async () => {
+    const { service, calls } = setup();
+    const title: CitedTitle = { id: 31 };
+    const cited = service.getCitations(title);
+    calls[0].resolve({ citations: [{ style: 'APA', text: '<i onclick="steal()">Ocean</i><script>steal()</script>' }, { style: 'X', text: 7 }] });
+    expect((await cited).citations.map((c) => c.text)).toEqual(['<i>Ocean</i>', '']);
+  });
+});
+
+describe('sanitizeCitationMarkup', () => {
+  it.each([
+    ['keeps plain formatting as it came', 'Reyes, A. <i>Ocean</i> <em>x</em> <b>y</b> <strong>z</strong> <u>u</u><br><p>p</p><span>s</span>', 'Reyes, A. <i>Ocean</i> <em>x</em> <b>y</b> <strong>z</strong> <u>u</u><br><p>p</p><span>s</span>'],
+    ['drops the attributes of kept elements', '<span style="color:red" class="c" onmouseover="x()">A</span><i title="t">B</i>', '<span>A</span><i>B</i>'],
+    ['drops scripts and styles with their content', 'A<script>alert(1)</script><style>*{}</style>B', 'AB'],
+    ['drops an unclosed script', 'A<script>alert(1)', 'A'],
+    ['drops active elements and foreign markup', '<img src=x onerror="alert(1)"><iframe src="https://x.example"></iframe><svg><script>alert(1)</script></svg>C', 'C'],
+    ['unwraps links and blocks, keeping their text', '<a href="javascript:alert(1)">Harbor <i>Press</i></a><div>2021</div>', 'Harbor <i>Press</i>2021'],
+    ['drops comments', 'A<!-- <script>alert(1)</script> -->B', 'AB'],
+    ['keeps text that spells markup as text', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; 5 < 6', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; 5 &lt; 6'],
+    ['leaves no tag when one is split to rebuild itself', '<scr<script>x</script>ipt>alert(1)</script>', 'xipt&gt;alert(1)'],
+  ])('%s', (_case, markup, clean) => {
+    expect(sanitizeCitationMarkup(markup)).toBe(clean);
+  });
+});

@@ -1,0 +1,20 @@
+import { ApiQueryStringParams } from '../../core/api-query-string-params';
+import { ResourceFilterKey } from '../../core/resource-filter-key';
+import { NonExclusiveFilter, ResourceFilterStatus, VALUE_PROP_KEY } from './resource-filter';
+
+export const AVAILABLE_VALUE = 'Available';
+
+/** Titles with a copy free now. No pick list: focusing it applies the fixed value at once. */
+export class AvailabilityFilter extends NonExclusiveFilter {
+  constructor(index: number, name?: string) {
+    super(ResourceFilterKey.AVAILABLE, index, name);
+    this.minUrlKey = ApiQueryStringParams.availability;
+    this.valueKey = VALUE_PROP_KEY;
+    this.min = AVAILABLE_VALUE;
+    this.applyImmediately = true;
+  }
+
+  override get friendlyName(): string | undefined {
+    return this.status === ResourceFilterStatus.Active ? this.name : undefined;
+  }
+}
