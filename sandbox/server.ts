@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
+import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
@@ -60,6 +61,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerAccountRoutes(app, store);
   registerSiteRoutes(app, store);
   registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerCatalogueSearchRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 

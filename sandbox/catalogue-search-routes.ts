@@ -1,0 +1,1529 @@
+// The catalogue search and circulation endpoints of the platform API: title search with paging and
+// sorts, the filter value lists, the home dashboard, checkouts, renewals, returns, favorites, holds,
+// download status, past checkouts, and the cover images the sandbox draws for its titles.
+import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import roots from './roots.json';
+import { CatalogueData, catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
+import { peripheryStateOf } from './periphery-routes';
+import { SandboxStore, SeedSchool, SeedUser } from './seed';
+
+// Numbers the app shares with the platform.
+
+export const ResourceType = { Database: 1, eBook: 2, Audiobook: 3, Video: 4, Link: 5 } as const;
+
+export const ResourceSortType = {
+  TitleAsc: 0,
+  TitleDesc: 1,
+  AuthorAsc: 2,
+  AuthorDesc: 3,
+  AbcAsc: 4,
+  AbcDesc: 5,
+  DateAsc: 6,
+  DateDesc: 7,
+  CountAsc: 8,
+  CountDesc: 9,
+  RelevanceAsc: 10,
+  RelevanceDesc: 11,
+  RatingAsc: 12,
+  RatingDesc: 13,
+  AssignmentDateAsc: 14,
+  AssignmentDateDesc: 15,
+} as const;
+
+const KINDS: readonly number[] = Object.values(ResourceType);
+
+export const HomePageTileType = { Newest: 1, HighestRated: 2, Top10: 3, FeaturedCategory: 4, FeaturedGroup: 5, DogoNews: 6 } as const;
+
+// Wire records, as the platform sends them.
+
+export interface IdName {
+  id: number;
+  name: string;
+}
+
+export interface LevelInfo {
+  readingLevel: number;
+  displayText: string;
+}
+
+export interface DetailsRecord {
+  hasCitations?: boolean;
+  coauthors?: string[];
+  /** The year of publication. */
+  dateOfPublish?: number;
+  pages?: number;
+  languages?: string[];
+  publisher?: string;
+  providedBy?: string;
+  genres?: string[];
+  series?: { name: string; volume: number }[];
+  subjects?: string[];
+  features?: IdName[];
+  categories?: IdName[];
+  groups?: IdName[];
+  accountName?: string;
+  accountLink?: string;
+  requestQueuePosition?: number;
+  requestQueueLength?: number;
+  interestLevel?: { min: number; max: number };
+  readingGradeLevel?: number;
+  fnp?: string;
+  arDetails?: { readingInfos: LevelInfo[]; arQuiz: Record<string, unknown> & { quizNumber: number } };
+  guidedReading?: string;
+  readingCounts?: LevelInfo[];
+  lexileLevel?: { value: number; name: string };
+  otherReadingPrograms?: { name: string; value: string }[];
+  relatedLinks?: { name: string; value: string }[];
+  thirdPartyRating?: { averageRating: number; isbn: string; numberOfRatings: number; ratingLocation: string };
+}
+
+export interface TitleRatingRecord {
+  myRating?: number;
+  averageRating: number;
+  numberOfRatings: number;
+  /** Five stars first. */
+  ratingBreakdowns: { stars: number; ratingCount: number }[];
+}
+
+export interface TitleRecord {
+  id: number;
+  titleId: number;
+  hideNotebookContextText: boolean;
+  title: string;
+  sortTitle: string;
+  author: string;
+  annotation: string;
+  excerpt?: string;
+  readUrl: string;
+  canRead: boolean;
+  isReadAlong: boolean;
+  resourceType: number;
+  canFavorite: boolean;
+  isClassSet: boolean;
+  isFavorite: boolean;
+  canRequest: boolean;
+  isRequested: boolean;
+  canCheckout: boolean;
+  isCheckedOut: boolean;
+  renewsLeft?: number;
+  returnDateUnixSeconds?: number;
+  isOnHold: boolean;
+  isAssigned: boolean;
+  isLocked: boolean;
+  bookingCode?: string;
+  startDateUnixSeconds?: number;
+  isUpcomingBooking: boolean;
+  instructions?: string;
+  keywords?: string;
+  isOut: boolean;
+  copiesAvailable?: number;
+  totalCopies?: number;
+  isTolvanHosted: boolean;
+  useReferringUrl: boolean;
+  allowEmbed: boolean;
+  hasDOGOReviews: boolean;
+  isDownloaded: boolean;
+  deviceId?: string;
+  checkoutId?: string;
+  previewPath?: string;
+  citationId?: number;
+  imageUrl: string;
+  coverImageUrl?: string;
+  details?: DetailsRecord;
+  rating?: TitleRatingRecord;
+}
+
+export interface SearchReply {
+  resources: TitleRecord[];
+  totalCount: number;
+}
+
+export interface CheckoutResponse {
+  /** 0 once the title is no longer checked out. */
+  returnDateUnixSeconds: number;
+  checkoutId: string | null;
+  renewsLeft: number;
+  canRead: boolean;
+}
+
+export interface CheckoutHistoryItem {
+  id: number;
+  title: string;
+  author: string;
+  imageUrl: string;
+  resourceType: number;
+  active: boolean;
+  accountDeleted: boolean;
+  groupDeleted: boolean;
+  startDateUnixSeconds: number;
+  dueDateUnixSeconds: number;
+  /** 0 while the title is still out. */
+  returnDateUnixSeconds: number;
+}
+
+export interface CheckoutHistoryReply {
+  items: CheckoutHistoryItem[];
+  totalItems: number;
+  /** From 0, as asked. */
+  pageNumber: number;
+  resultsPerPage: number;
+  sort: number;
+}
+
+export interface NewsArticleRecord {
+  title: string;
+  description: string;
+  url: string;
+  /** Scheme-relative. */
+  thumbnail: string;
+  publicationDate: string;
+  author: string;
+}
+
+export interface DashboardCollection {
+  collectionId: number;
+  title: string;
+  sort?: number;
+  subId?: number;
+  tileType: number;
+  items: TitleRecord[];
+  newsFeedItems?: NewsArticleRecord[];
+}
+
+export type FilterValueRecord =
+  | { value: string | number; count: number; isDogoFilter?: boolean }
+  | { value: string; count: number; id: number }
+  | { min: number; max: number; count: number };
+
+// Seed records: the wire facts plus what only the sandbox knows.
+
+/** An assignment or a class set of a title: who has it, through which code and when. */
+export interface SeedAccess {
+  bookingCode: string;
+  /** An ISO date, or a number of days from the start of the sandbox (negative: in the past). */
+  start: string | number;
+  end: string | number;
+  instructions?: string;
+  /** Users who have it from the start; anyone who redeems the code gets it too. */
+  userIds: number[];
+}
+
+export interface SeedCirculation {
+  checkouts?: { userId: number; daysAgo: number; renewsLeft: number }[];
+  holds?: { userId: number; daysAgo: number }[];
+  favorites?: { userId: number; daysAgo: number }[];
+  history?: { userId: number; daysAgo: number; returnedAfterDays: number; accountDeleted?: boolean; groupDeleted?: boolean }[];
+}
+
+export interface SeedTitle {
+  id: number;
+  titleId: number;
+  schoolIds: number[];
+  title: string;
+  sortTitle: string;
+  author: string;
+  annotation: string;
+  resourceType: number;
+  isbn?: string;
+  isReadAlong?: boolean;
+  isTolvanHosted?: boolean;
+  /** The provider's address; platform-hosted titles have none. */
+  readUrl?: string;
+  useReferringUrl?: boolean;
+  allowEmbed?: boolean;
+  previewPath?: string;
+  citationId?: number;
+  hideNotebookContextText?: boolean;
+  hasDOGOReviews?: boolean;
+  /** Only for a fixed image (the no-cover image); otherwise the sandbox draws the cover. */
+  imageUrl?: string;
+  /** A database that answers federated searches. */
+  federated?: boolean;
+  details: DetailsRecord;
+  /** Ratings by readers outside the sandbox, five stars first. */
+  ratings?: number[];
+  /** Only titles that are lent have copies. */
+  totalCopies?: number;
+  copiesOutToOthers?: number;
+  holdsByOthers?: number;
+  /** ISO date the title joined the collection ("Newest"). */
+  dateAdded: string;
+  /** Checkouts over the title's life ("Top 10"). */
+  checkoutCount: number;
+  assignment?: SeedAccess;
+  classSet?: SeedAccess;
+  circulation?: SeedCirculation;
+  /** No longer in the catalogue; past checkouts still name it. */
+  withdrawn?: boolean;
+}
+
+// Live circulation state.
+
+export interface Loan {
+  userId: number;
+  id: number;
+  checkoutId: string;
+  startUnix: number;
+  dueUnix: number;
+  renewsLeft: number;
+}
+
+export interface Hold {
+  userId: number;
+  id: number;
+  placedUnix: number;
+}
+
+export interface Favorite {
+  userId: number;
+  id: number;
+  addedUnix: number;
+}
+
+export interface PastLoan {
+  userId: number;
+  id: number;
+  startUnix: number;
+  dueUnix: number;
+  returnUnix: number;
+  accountDeleted: boolean;
+  groupDeleted: boolean;
+}
+
+export interface CatalogueSearchRouteOptions {
+  /** Enables GET /__sandbox/circulation. */
+  testMode?: boolean;
+  dataDir?: string;
+}
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const TITLE_NOT_FOUND_MESSAGE = 'This title was not found.';
+export const NOT_CHECKED_OUT_MESSAGE = 'This title is not checked out to you.';
+export const NO_COPIES_MESSAGE = 'No copies of this title are available. Place a hold to be next in line.';
+export const ALREADY_CHECKED_OUT_MESSAGE = 'You already have this title checked out.';
+export const ALREADY_HELD_MESSAGE = 'You already have a hold on this title.';
+export const COPY_AVAILABLE_MESSAGE = 'A copy of this title is available now: check it out instead.';
+export const NO_RENEWALS_MESSAGE = 'This title has no renewals left.';
+export const READERS_WAITING_MESSAGE = 'Other readers are waiting for this title, so it cannot be renewed.';
+export const NOT_LENT_MESSAGE = 'This title is always available and is not checked out or held.';
+export const THROUGH_ASSIGNMENT_MESSAGE = 'You already have this title through an assignment or a class set.';
+export const LOCKED_MESSAGE = 'This title opens when its assignment begins.';
+export const NO_HOLD_MESSAGE = 'You have no hold on this title.';
+export const NOT_FAVORITE_MESSAGE = 'This title is not one of your favorites.';
+
+export const GUEST_MESSAGES = {
+  checkout: 'Sign in with your own account to check out a title.',
+  hold: 'Sign in with your own account to place a hold.',
+  favorite: 'Sign in with your own account to keep favorites.',
+  download: 'Sign in with your own account to download a title.',
+} as const;
+
+export const LOAN_DAYS = 14;
+export const RENEWALS_PER_LOAN = 2;
+export const MAX_CHECKOUTS = 6;
+export const MAX_HOLDS = 5;
+const DAY = 24 * 60 * 60;
+const MAX_LIMIT = 100;
+const DEFAULT_HISTORY_LIMIT = 10;
+const DASHBOARD_ROW = 12;
+const EXCERPT_REACH = 60;
+const MAX_DEVICE_ID = 200;
+
+const HISTORY_SORTS: readonly number[] = [
+  ResourceSortType.DateDesc,
+  ResourceSortType.DateAsc,
+  ResourceSortType.TitleAsc,
+  ResourceSortType.TitleDesc,
+  ResourceSortType.AuthorAsc,
+  ResourceSortType.AuthorDesc,
+];
+
+// Search arguments: each key is read as the app writes it.
+
+const NUMBER_KEYS = [
+  'page', 'limit', 'tileId', 'sort', 'minDateOfPublish', 'maxDateOfPublish', 'resourceType', 'minPages', 'maxPages',
+  'minInterestLevel', 'maxInterestLevel', 'minGradeLevel', 'maxGradeLevel', 'minAcceleratedReader', 'maxAcceleratedReader',
+  'minReadingCounts', 'maxReadingCounts', 'categoryId', 'groupId', 'id', 'titleId', 'featureId', 'minLexileLevel',
+  'maxLexileLevel', 'goToPage', 'userLanguage', 'ratingStars',
+] as const;
+const WHOLE_KEYS: ReadonlySet<string> = new Set([
+  'page', 'limit', 'tileId', 'sort', 'resourceType', 'categoryId', 'groupId', 'id', 'titleId', 'featureId', 'goToPage', 'userLanguage',
+]);
+const TEXT_KEYS = [
+  'keyword', 'language', 'author', 'series', 'subject', 'genre', 'title', 'minFnp', 'maxFnp', 'minGuidedReading',
+  'maxGuidedReading', 'groupName', 'categoryName', 'featureName', 'searchText', 'availability', 'bookingCode',
+] as const;
+const LETTER_KEYS: ReadonlySet<string> = new Set(['minFnp', 'maxFnp', 'minGuidedReading', 'maxGuidedReading']);
+const FLAG_KEYS = [
+  'filterBackpack', 'filterAssignments', 'filterClassSets', 'filterCheckouts', 'filterNotebook', 'filterRequests',
+  'filterFederated', 'hasDogoReviews', 'isClassSet',
+] as const;
+
+type NumberKey = (typeof NUMBER_KEYS)[number];
+type TextKey = (typeof TEXT_KEYS)[number];
+type FlagKey = (typeof FLAG_KEYS)[number];
+export type SearchArgs = Partial<Record<NumberKey, number> & Record<TextKey, string> & Record<FlagKey, boolean>>;
+
+const NEWS: { title: string; description: string; slug: string; daysAgo: number; author: string }[] = [
+  {
+    title: 'Students Build a Rain Garden to Help Local Frogs',
+    description:
+      'A fourth-grade class turned a soggy corner of their schoolyard into a rain garden. Within a season, tree frogs, dragonflies and three kinds of butterflies had moved in, and the puddles on the playground were gone.',
+    slug: 'rain-garden-frogs',
+    daysAgo: 1,
+    author: 'Nadia Brooks',
+  },
+  {
+    title: 'A New Moon Mission Will Carry Messages from Kids',
+    description: 'Ten thousand drawings and notes from students around the world will ride along on the next lunar lander.',
+    slug: 'moon-mission-messages',
+    daysAgo: 3,
+    author: 'Owen T. Hale',
+  },
+  {
+    title: 'Scientists Spot a Whale Shark Nursery',
+    description:
+      'Researchers following young whale sharks with tiny tags have found a quiet bay where dozens of them spend their first years, a discovery that could help protect the gentle giants.',
+    slug: 'whale-shark-nursery',
+    daysAgo: 8,
+    author: 'Priya Raman',
+  },
+  {
+    title: 'The Library That Travels by Boat',
+    description: 'Along a winding river, a floating library brings books to villages that no road reaches.',
+    slug: 'floating-library',
+    daysAgo: 16,
+    author: 'Marco',
+  },
+];
+
+const KIND_STYLE: Record<number, { label: string; tones: readonly string[] }> = {
+  [ResourceType.Database]: { label: 'DATABASE', tones: ['#34527a', '#3d5a80', '#2c4766'] },
+  [ResourceType.eBook]: { label: 'EBOOK', tones: ['#2a7f62', '#236b53', '#318f70'] },
+  [ResourceType.Audiobook]: { label: 'AUDIOBOOK', tones: ['#b85c38', '#a34f2f', '#c86a44'] },
+  [ResourceType.Video]: { label: 'VIDEO', tones: ['#6d3f8c', '#5e357a', '#7b4b9b'] },
+  [ResourceType.Link]: { label: 'LINK', tones: ['#2f6fa8', '#285f91', '#3a7db9'] },
+};
+
+function fail(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ message });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function sessionOf(header: string | undefined): string | undefined {
+  const match = /^SID\s+(\S+)$/.exec(header ?? '');
+  return match ? match[1] : undefined;
+}
+
+function nowUnix(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+/** Letter case and separator do not matter in a code. */
+function normalizedCode(code: string): string {
+  return code.replace(/[-. ]/g, '').toUpperCase();
+}
+
+/** Case and accents do not matter in a search. */
+function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}+/gu, '').toLowerCase();
+}
+
+function roundHalfUp(value: number): number {
+  return Math.floor(value + 0.5);
+}
+
+function letterRank(letter: string): number {
+  return letter.toUpperCase().charCodeAt(0) - 64;
+}
+
+function inRange(value: number | undefined, min: number | undefined, max: number | undefined): boolean {
+  if (min === undefined && max === undefined) return true;
+  if (value === undefined) return false;
+  return (min === undefined || value >= min) && (max === undefined || value <= max);
+}
+
+/** A heading path matches the wanted path or any heading below it. */
+function pathMatches(path: string, wanted: string): boolean {
+  const parts = path.split('/').map((p) => fold(p.trim()));
+  const want = wanted.split('/').map((p) => fold(p.trim()));
+  return want.length <= parts.length && want.every((p, i) => p === parts[i]);
+}
+
+function unixOfDay(day: string | number, epoch: number, endOfDay: boolean): number {
+  if (typeof day === 'number') return epoch + day * DAY;
+  const start = Date.parse(`${day}T00:00:00Z`) / 1000;
+  return endOfDay ? start + DAY - 1 : start;
+}
+
+function readTitles(dataDir: string): SeedTitle[] {
+  const path = join(dataDir, 'titles.json');
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (e) {
+    throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
+  }
+  if (!Array.isArray(parsed)) throw new Error(`Sandbox seed file ${path} holds no list`);
+  return parsed as SeedTitle[];
+}
+
+/** Catches seed mistakes at start-up rather than as odd replies later. */
+function checkTitles(titles: SeedTitle[], catalogue: CatalogueData, schools: SeedSchool[], users: SeedUser[]): void {
+  const ids = new Set<number>();
+  const titleIds = new Set<number>();
+  for (const t of titles) {
+    const where = `Sandbox title ${t.id}`;
+    if (!Number.isInteger(t.id) || ids.has(t.id)) throw new Error(`${where}: id missing or not unique`);
+    if (!Number.isInteger(t.titleId) || titleIds.has(t.titleId)) throw new Error(`${where}: titleId missing or not unique`);
+    ids.add(t.id);
+    titleIds.add(t.titleId);
+    if (!KINDS.includes(t.resourceType)) throw new Error(`${where}: unknown resourceType ${t.resourceType}`);
+    if (!t.title || !t.sortTitle || !t.author || !t.dateAdded || typeof t.details !== 'object' || t.details === null) throw new Error(`${where}: incomplete record`);
+    if (!t.schoolIds.length || t.schoolIds.some((s) => !schools.some((school) => school.id === s))) {
+      throw new Error(`${where}: unknown or no school`);
+    }
+    for (const c of t.details.categories ?? []) {
+      const known = catalogue.categories.find((k) => k.id === c.id);
+      if (!known || known.name !== c.name || !t.schoolIds.includes(known.schoolId)) throw new Error(`${where}: category ${c.id} does not fit`);
+    }
+    for (const g of t.details.groups ?? []) {
+      const known = catalogue.groups.find((k) => k.id === g.id);
+      if (!known || known.name !== g.name || !t.schoolIds.includes(known.schoolId)) throw new Error(`${where}: group ${g.id} does not fit`);
+    }
+    for (const [kind, access] of [['booking', t.assignment], ['classSet', t.classSet]] as const) {
+      if (!access) continue;
+      const code = catalogue.bookingCodes.find((c) => normalizedCode(c.code) === normalizedCode(access.bookingCode));
+      if (!code || code.kind !== kind || !t.schoolIds.includes(code.schoolId)) {
+        throw new Error(`${where}: ${access.bookingCode} is no ${kind} code of its schools`);
+      }
+      if (access.userIds.some((u) => !users.some((user) => user.id === u))) throw new Error(`${where}: unknown user in its ${kind}`);
+    }
+    const lent = t.totalCopies !== undefined;
+    const circulation = t.circulation ?? {};
+    const seeded = [...(circulation.checkouts ?? []), ...(circulation.holds ?? []), ...(circulation.favorites ?? []), ...(circulation.history ?? [])];
+    for (const entry of seeded) {
+      const user = users.find((u) => u.id === entry.userId);
+      if (!user || !t.schoolIds.includes(user.schoolId)) throw new Error(`${where}: circulation of user ${entry.userId} outside its schools`);
+    }
+    if (!lent && (circulation.checkouts?.length || circulation.holds?.length || circulation.history?.length)) {
+      throw new Error(`${where}: only lent titles have checkouts and holds`);
+    }
+    if (lent && (t.copiesOutToOthers ?? 0) + (circulation.checkouts?.length ?? 0) > t.totalCopies!) {
+      throw new Error(`${where}: more copies out than it has`);
+    }
+  }
+}
+
+/** What the endpoints change; a store reset brings back the seeded state. */
+export class CirculationState {
+  readonly loans: Loan[] = [];
+  readonly holds: Hold[] = [];
+  readonly favorites: Favorite[] = [];
+  readonly pastLoans: PastLoan[] = [];
+  /** `${userId}:${title id}` → the device that holds the download. */
+  readonly downloads = new Map<string, string>();
+  /** Unix seconds of the last reset: the seeded days count from it. */
+  epoch = 0;
+
+  reset(titles: SeedTitle[], epoch: number): void {
+    this.epoch = epoch;
+    this.loans.length = 0;
+    this.holds.length = 0;
+    this.favorites.length = 0;
+    this.pastLoans.length = 0;
+    this.downloads.clear();
+    for (const t of titles) {
+      const c = t.circulation ?? {};
+      for (const s of c.checkouts ?? []) {
+        const startUnix = epoch - s.daysAgo * DAY;
+        this.loans.push({ userId: s.userId, id: t.id, checkoutId: randomUUID(), startUnix, dueUnix: startUnix + LOAN_DAYS * DAY, renewsLeft: s.renewsLeft });
+      }
+      for (const s of c.holds ?? []) this.holds.push({ userId: s.userId, id: t.id, placedUnix: epoch - s.daysAgo * DAY });
+      for (const s of c.favorites ?? []) this.favorites.push({ userId: s.userId, id: t.id, addedUnix: epoch - s.daysAgo * DAY });
+      for (const s of c.history ?? []) {
+        const startUnix = epoch - s.daysAgo * DAY;
+        this.pastLoans.push({
+          userId: s.userId,
+          id: t.id,
+          startUnix,
+          dueUnix: startUnix + LOAN_DAYS * DAY,
+          returnUnix: startUnix + s.returnedAfterDays * DAY,
+          accountDeleted: s.accountDeleted ?? false,
+          groupDeleted: s.groupDeleted ?? false,
+        });
+      }
+    }
+  }
+
+  loanOf(userId: number, id: number): Loan | undefined {
+    return this.loans.find((l) => l.userId === userId && l.id === id);
+  }
+
+  holdOf(userId: number, id: number): Hold | undefined {
+    return this.holds.find((h) => h.userId === userId && h.id === id);
+  }
+
+  favoriteOf(userId: number, id: number): Favorite | undefined {
+    return this.favorites.find((f) => f.userId === userId && f.id === id);
+  }
+}
+
+const states = new WeakMap<SandboxStore, CirculationState>();
+
+/** The circulation state of a store whose routes are registered. */
+export function circulationStateOf(store: SandboxStore): CirculationState | undefined {
+  return states.get(store);
+}
+
+/** A user's assignment or class set of a title, as it stands now. */
+interface Access {
+  kind: 'assignment' | 'classSet';
+  code: string;
+  startUnix: number;
+  endUnix: number;
+  instructions?: string;
+  upcoming: boolean;
+  /** Downloads need a checkout id; an assignment has one of its own. */
+  checkoutId: string;
+}
+
+interface Context {
+  user: SeedUser;
+  school: SeedSchool;
+  now: number;
+}
+
+/** A title as one user sees it now. */
+interface TitleView {
+  title: SeedTitle;
+  loan?: Loan;
+  hold?: Hold;
+  favorite?: Favorite;
+  access?: Access;
+  lent: boolean;
+  copiesAvailable: number;
+  locked: boolean;
+  readable: boolean;
+  holdQueue: number;
+  average: number;
+  ratingCount: number;
+  downloadDevice?: string;
+}
+
+interface Hit {
+  view: TitleView;
+  score: number;
+  excerpt?: string;
+}
+
+/** The folded text with, for each folded character, where it came from in the original. */
+function foldWithMap(text: string): { folded: string; at: number[] } {
+  let folded = '';
+  const at: number[] = [];
+  for (let i = 0; i < text.length; ) {
+    const ch = String.fromCodePoint(text.codePointAt(i)!);
+    const f = fold(ch);
+    for (let k = 0; k < f.length; k++) at.push(i);
+    folded += f;
+    i += ch.length;
+  }
+  return { folded, at };
+}
+
+/** Some words around the first place a token occurs, cut at blanks. */
+function excerptAround(text: string, token: string): string | undefined {
+  const { folded, at } = foldWithMap(text);
+  const found = folded.indexOf(token);
+  if (found < 0) return undefined;
+  const from = at[found];
+  const to = at[Math.min(found + token.length, at.length - 1)];
+  let start = Math.max(0, from - EXCERPT_REACH);
+  let end = Math.min(text.length, to + EXCERPT_REACH);
+  if (start > 0) {
+    const blank = text.indexOf(' ', start);
+    if (blank >= 0 && blank < from) start = blank + 1;
+  }
+  if (end < text.length) {
+    const blank = text.lastIndexOf(' ', end);
+    if (blank > to) end = blank;
+  }
+  return text.slice(start, end).trim();
+}
+
+function xml(text: string): string {
+  return text
+    // Characters XML does not allow at all.
+    .replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g, '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+/** Breaks a title into lines of about `width` characters, with an ellipsis when it runs out of lines. */
+function wrap(text: string, width: number, maxLines: number): string[] {
+  const words = text.split(/\s+/).filter(Boolean).flatMap((w) => {
+    const letters = Array.from(w);
+    const chunks: string[] = [];
+    for (let i = 0; i < letters.length; i += width) chunks.push(letters.slice(i, i + width).join(''));
+    return chunks;
+  });
+  const lines: string[] = [];
+  let line = '';
+  for (const word of words) {
+    if (line && Array.from(line).length + 1 + Array.from(word).length > width) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line ? `${line} ${word}` : word;
+    }
+  }
+  if (line) lines.push(line);
+  if (lines.length <= maxLines) return lines;
+  const kept = lines.slice(0, maxLines);
+  kept[maxLines - 1] = `${Array.from(kept[maxLines - 1]).slice(0, width - 1).join('')}…`;
+  return kept;
+}
+
+export function coverSvg(title: SeedTitle, large: boolean): string {
+  const style = KIND_STYLE[title.resourceType] ?? KIND_STYLE[ResourceType.eBook];
+  const colour = style.tones[title.titleId % style.tones.length];
+  const lines = wrap(title.title, 14, 6);
+  const letters = Array.from(title.author);
+  const author = letters.length > 24 ? `${letters.slice(0, 23).join('')}…` : title.author;
+  const top = 150 - (lines.length * 26) / 2 + 18;
+  const tspans = lines.map((l, i) => `<tspan x="100" y="${top + i * 26}">${xml(l)}</tspan>`).join('');
+  const [width, height] = large ? [400, 600] : [200, 300];
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 200 300" role="img" aria-label="${xml(title.title)}">` +
+    `<rect width="200" height="300" fill="${colour}"/>` +
+    `<rect x="10" y="10" width="180" height="280" fill="none" stroke="#ffffff" stroke-opacity="0.45" stroke-width="2"/>` +
+    `<text x="100" y="38" font-family="sans-serif" font-size="11" letter-spacing="3" fill="#ffffff" fill-opacity="0.8" text-anchor="middle">${style.label}</text>` +
+    `<text font-family="Georgia, serif" font-size="21" font-weight="bold" fill="#ffffff" text-anchor="middle">${tspans}</text>` +
+    `<text x="100" y="268" font-family="sans-serif" font-size="13" fill="#ffffff" text-anchor="middle">${xml(author)}</text>` +
+    `</svg>`
+  );
+}
+
+const NO_COVER_SVG =
+  `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="300" viewBox="0 0 200 300" role="img" aria-label="No cover">` +
+  `<rect width="200" height="300" fill="#d9d9d9"/>` +
+  `<text x="100" y="155" font-family="sans-serif" font-size="16" fill="#6b6b6b" text-anchor="middle">No cover</text></svg>`;
+
+/** Reads the search arguments of a query, or says what is wrong with them. */
+export function parseSearchArgs(query: unknown): SearchArgs | string {
+  const byKey = new Map<string, unknown>();
+  // Keys are compared without regard to case, as the app reads its own URLs.
+  if (isRecord(query)) for (const [k, v] of Object.entries(query)) byKey.set(k.toLowerCase(), v);
+  const args: SearchArgs = {};
+  const textOf = (key: string): string | undefined | null => {
+    const value = byKey.get(key.toLowerCase());
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string') return null;
+    return value.trim() === '' ? undefined : value.trim();
+  };
+  for (const key of NUMBER_KEYS) {
+    const text = textOf(key);
+    if (text === null) return `The query key ${key} may be given only once.`;
+    if (text === undefined) continue;
+    if (!/^-?\d+(\.\d+)?$/.test(text)) return `The value of ${key} must be a number.`;
+    const value = Number(text);
+    if (WHOLE_KEYS.has(key) && !Number.isInteger(value)) return `The value of ${key} must be a whole number.`;
+    args[key] = value;
+  }
+  for (const key of TEXT_KEYS) {
+    const text = textOf(key);
+    if (text === null) return `The query key ${key} may be given only once.`;
+    if (text === undefined) continue;
+    if (LETTER_KEYS.has(key) && !/^[a-z]$/i.test(text)) return `The value of ${key} must be one letter.`;
+    args[key] = text;
+  }
+  for (const key of FLAG_KEYS) {
+    const text = textOf(key);
+    if (text === null) return `The query key ${key} may be given only once.`;
+    if (text !== undefined) args[key] = text === 'true';
+  }
+  if (args.page !== undefined && args.page < 1) return 'The page is counted from 1.';
+  if (args.limit !== undefined && args.limit < 1) return 'The limit must be at least 1.';
+  if (args.sort !== undefined && (args.sort < 0 || args.sort > 15)) return `Unknown sort ${args.sort}.`;
+  if (args.resourceType !== undefined && !KINDS.includes(args.resourceType)) {
+    return `Unknown resourceType ${args.resourceType}.`;
+  }
+  return args;
+}
+
+export function registerCatalogueSearchRoutes(app: FastifyInstance, store: SandboxStore, options: CatalogueSearchRouteOptions = {}): void {
+  const api = roots.api;
+  const dataDir = options.dataDir ?? join(__dirname, 'data');
+  const catalogue = loadCatalogueData(dataDir);
+  const titles = readTitles(dataDir);
+  checkTitles(titles, catalogue, store.state.schools, store.state.users);
+  const byId = new Map(titles.map((t) => [t.id, t]));
+  const byTitleId = new Map(titles.map((t) => [t.titleId, t]));
+  const state = new CirculationState();
+  states.set(store, state);
+
+  // The user record counts the holds; keep it in step with them.
+  const syncHoldCounts = () => {
+    for (const user of store.state.users) user.titlesOnHold = state.holds.filter((h) => h.userId === user.id).length;
+  };
+  const reset = () => {
+    state.reset(titles, nowUnix());
+    syncHoldCounts();
+  };
+  reset();
+  store.onReset(reset);
+
+  // The platform checks /v1/me/ itself; /v2/me/ needs the same live session.
+  const v2Me = `${api}/v2/me/`;
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!request.url.startsWith(v2Me)) return;
+    const user = store.userForSession(sessionOf(request.headers.authorization));
+    if (!user) return reply.code(401).send({ message: SESSION_EXPIRED_MESSAGE });
+    request.sandboxUser = user;
+  });
+
+  const me = (request: FastifyRequest): SeedUser => request.sandboxUser!;
+  const contextOf = (request: FastifyRequest): Context => {
+    const user = me(request);
+    return { user, school: store.schoolFor(user)!, now: nowUnix() };
+  };
+  const groupsOf = (user: SeedUser) =>
+    catalogue.groups.filter((g) => g.schoolId === user.schoolId && (g.ownerUserId === user.id || g.memberUserIds.includes(user.id)));
+  const codeEntry = (code: string): SeedBookingCode | undefined =>
+    catalogue.bookingCodes.find((c) => normalizedCode(c.code) === normalizedCode(code));
+  const visible = (user: SeedUser) => titles.filter((t) => !t.withdrawn && t.schoolIds.includes(user.schoolId));
+
+  const accessOf = (t: SeedTitle, ctx: Context): Access | undefined => {
+    const redeemed = catalogueStateOf(store)?.redeemedCodes;
+    for (const [kind, access] of [['classSet', t.classSet], ['assignment', t.assignment]] as const) {
+      if (!access) continue;
+      const entry = codeEntry(access.bookingCode);
+      if (!entry || entry.schoolId !== ctx.user.schoolId) continue;
+      const code = normalizedCode(entry.code);
+      if (!access.userIds.includes(ctx.user.id) && !redeemed?.has(`${ctx.user.id}:${code}`)) continue;
+      const startUnix = unixOfDay(access.start, state.epoch, false);
+      const endUnix = unixOfDay(access.end, state.epoch, true);
+      if (endUnix < ctx.now) continue;
+      return {
+        kind,
+        code: entry.code,
+        startUnix,
+        endUnix,
+        instructions: access.instructions,
+        upcoming: startUnix > ctx.now,
+        checkoutId: `${kind === 'classSet' ? 'CS' : 'AS'}-${code}-${ctx.user.id}-${t.id}`,
+      };
+    }
+    return undefined;
+  };
+
+  /** Five stars first: the seeded ratings plus those given in the sandbox. */
+  const ratingCounts = (t: SeedTitle): number[] => {
+    const counts = [0, 1, 2, 3, 4].map((i) => t.ratings?.[i] ?? 0);
+    for (const stars of peripheryStateOf(store)?.ratings.get(t.id)?.values() ?? []) counts[5 - stars] += 1;
+    return counts;
+  };
+
+  const viewOf = (t: SeedTitle, ctx: Context): TitleView => {
+    const { user } = ctx;
+    const loan = state.loanOf(user.id, t.id);
+    const access = accessOf(t, ctx);
+    const lent = t.totalCopies !== undefined;
+    const out = (t.copiesOutToOthers ?? 0) + state.loans.filter((l) => l.id === t.id).length;
+    const locked = access?.upcoming ?? false;
+    const counts = ratingCounts(t);
+    const ratingCount = counts.reduce((s, c) => s + c, 0);
+    const total = counts.reduce((s, c, i) => s + c * (5 - i), 0);
+    return {
+      title: t,
+      loan,
+      hold: state.holdOf(user.id, t.id),
+      favorite: state.favoriteOf(user.id, t.id),
+      access,
+      lent,
+      copiesAvailable: lent ? Math.max(0, t.totalCopies! - out) : 0,
+      locked,
+      readable: !locked && (!lent || loan !== undefined || access !== undefined),
+      holdQueue: (t.holdsByOthers ?? 0) + state.holds.filter((h) => h.id === t.id).length,
+      average: ratingCount ? Math.round((total / ratingCount) * 100) / 100 : 0,
+      ratingCount,
+      downloadDevice: state.downloads.get(`${user.id}:${t.id}`),
+    };
+  };
+
+  const isOut = (v: TitleView) => v.lent && v.copiesAvailable === 0;
+
+  const coverUrl = (t: SeedTitle, large: boolean) => `${api}/v1/covers/${t.titleId}${large ? '-large' : ''}.svg`;
+
+  const detailsOf = (v: TitleView, ctx: Context): DetailsRecord => {
+    const details = structuredClone(v.title.details);
+    const schoolCategories = new Set(catalogue.categories.filter((c) => c.schoolId === ctx.user.schoolId).map((c) => c.id));
+    const myGroups = new Set(groupsOf(ctx.user).map((g) => g.id));
+    details.categories = details.categories?.filter((c) => schoolCategories.has(c.id));
+    details.groups = details.groups?.filter((g) => myGroups.has(g.id));
+    if (!details.categories?.length) delete details.categories;
+    if (!details.groups?.length) delete details.groups;
+    if (v.lent && v.holdQueue > 0) {
+      details.requestQueueLength = v.holdQueue;
+      if (v.hold) {
+        const ahead = state.holds.filter((h) => h.id === v.title.id && h.placedUnix < v.hold!.placedUnix).length;
+        details.requestQueuePosition = (v.title.holdsByOthers ?? 0) + ahead + 1;
+      }
+    }
+    return details;
+  };
+
+  const ratingOf = (v: TitleView, ctx: Context): TitleRatingRecord | undefined => {
+    if (!ctx.school.ratingsEnabled) return undefined;
+    const counts = ratingCounts(v.title);
+    const mine = peripheryStateOf(store)?.ratings.get(v.title.id)?.get(ctx.user.id);
+    return {
+      ...(mine !== undefined ? { myRating: mine } : {}),
+      averageRating: v.average,
+      numberOfRatings: v.ratingCount,
+      ratingBreakdowns: counts.map((c, i) => ({ stars: 5 - i, ratingCount: c })),
+    };
+  };
+
+  const readUrlOf = (v: TitleView): string => {
+    if (!v.readable) return '';
+    const t = v.title;
+    if (t.isTolvanHosted) return `/Reader/Launch?zanId=${t.titleId}&bookId=${t.id}`;
+    return t.readUrl ?? '';
+  };
+
+  const recordOf = (v: TitleView, ctx: Context, extra: { details?: boolean; keyword?: string; excerpt?: string } = {}): TitleRecord => {
+    const t = v.title;
+    const guest = ctx.user.isGeneric;
+    const mayBorrow = v.lent && !guest && ctx.school.allowCheckouts && !v.locked && !v.access;
+    const returnDate = v.loan ? v.loan.dueUnix : v.access?.endUnix;
+    return {
+      id: t.id,
+      titleId: t.titleId,
+      hideNotebookContextText: t.hideNotebookContextText ?? false,
+      title: t.title,
+      sortTitle: t.sortTitle,
+      author: t.author,
+      annotation: t.annotation,
+      excerpt: extra.excerpt,
+      readUrl: readUrlOf(v),
+      canRead: v.readable,
+      isReadAlong: t.isReadAlong ?? false,
+      resourceType: t.resourceType,
+      canFavorite: !guest && ctx.school.allowBackpack && !v.locked,
+      isClassSet: v.access?.kind === 'classSet',
+      isFavorite: v.favorite !== undefined,
+      canRequest: mayBorrow && !v.loan && !v.hold && v.copiesAvailable === 0,
+      isRequested: v.hold !== undefined,
+      // A title out to this user stays "may be checked out", which is what allows its renewal.
+      canCheckout: mayBorrow && (v.loan !== undefined || v.copiesAvailable > 0),
+      isCheckedOut: v.loan !== undefined,
+      renewsLeft: v.loan?.renewsLeft,
+      returnDateUnixSeconds: returnDate,
+      isOnHold: v.hold !== undefined,
+      isAssigned: v.access !== undefined,
+      isLocked: v.locked,
+      bookingCode: v.access?.code,
+      startDateUnixSeconds: v.access?.startUnix,
+      isUpcomingBooking: v.locked,
+      instructions: v.access?.instructions,
+      keywords: extra.keyword,
+      isOut: isOut(v),
+      copiesAvailable: v.lent ? v.copiesAvailable : undefined,
+      totalCopies: t.totalCopies,
+      isTolvanHosted: t.isTolvanHosted ?? false,
+      useReferringUrl: t.useReferringUrl ?? false,
+      allowEmbed: t.allowEmbed ?? false,
+      hasDOGOReviews: t.hasDOGOReviews ?? false,
+      isDownloaded: v.downloadDevice !== undefined,
+      deviceId: v.downloadDevice,
+      checkoutId: v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined),
+      previewPath: t.previewPath,
+      citationId: t.citationId,
+      imageUrl: t.imageUrl ?? coverUrl(t, false),
+      coverImageUrl: t.imageUrl ? undefined : coverUrl(t, true),
+      details: extra.details ? detailsOf(v, ctx) : undefined,
+      rating: ratingOf(v, ctx),
+    };
+  };
+
+  /** Every title of the user's school that the arguments select, with its keyword score. */
+  const search = (ctx: Context, args: SearchArgs): Hit[] => {
+    const { user } = ctx;
+    const myGroups = new Set(groupsOf(user).map((g) => g.id));
+    const federated = args.filterFederated === true;
+    const tokens = !federated && args.keyword !== undefined ? fold(args.keyword).split(/[^\p{L}\p{N}]+/u).filter(Boolean) : undefined;
+    const isbnWanted = args.keyword?.replace(/[-\s]/g, '');
+    const stars = args.ratingStars === undefined ? undefined : Math.min(5, args.ratingStars);
+    const hits: Hit[] = [];
+    for (const t of visible(user)) {
+      const d = t.details;
+      if (args.resourceType !== undefined && t.resourceType !== args.resourceType) continue;
+      if (args.titleId !== undefined && t.titleId !== args.titleId) continue;
+      if (federated && !t.federated) continue;
+      if (args.author !== undefined && ![t.author, ...(d.coauthors ?? [])].some((a) => fold(a) === fold(args.author!))) continue;
+      if (args.series !== undefined && !(d.series ?? []).some((s) => fold(s.name) === fold(args.series!))) continue;
+      if (args.subject !== undefined && !(d.subjects ?? []).some((s) => pathMatches(s, args.subject!))) continue;
+      if (args.genre !== undefined && !(d.genres ?? []).some((g) => pathMatches(g, args.genre!))) continue;
+      if (args.language !== undefined && !(d.languages ?? []).some((l) => fold(l) === fold(args.language!))) continue;
+      if (args.title !== undefined && !fold(t.title).includes(fold(args.title))) continue;
+      if (args.categoryId !== undefined && !(d.categories ?? []).some((c) => c.id === args.categoryId)) continue;
+      if (args.groupId !== undefined && !(myGroups.has(args.groupId) && (d.groups ?? []).some((g) => g.id === args.groupId))) continue;
+      if (args.featureId !== undefined && !(d.features ?? []).some((f) => f.id === args.featureId)) continue;
+      if (!inRange(d.pages, args.minPages, args.maxPages)) continue;
+      if (!inRange(d.dateOfPublish, args.minDateOfPublish, args.maxDateOfPublish)) continue;
+      if (!inRange(d.readingGradeLevel, args.minGradeLevel, args.maxGradeLevel)) continue;
+      if (!inRange(d.lexileLevel?.value, args.minLexileLevel, args.maxLexileLevel)) continue;
+      if (args.minInterestLevel !== undefined || args.maxInterestLevel !== undefined) {
+        // A title's interest range counts when it overlaps the wanted one.
+        const level = d.interestLevel;
+        if (!level) continue;
+        if (args.maxInterestLevel !== undefined && level.min > args.maxInterestLevel) continue;
+        if (args.minInterestLevel !== undefined && level.max < args.minInterestLevel) continue;
+      }
+      const letterIn = (letter: string | undefined, min: string | undefined, max: string | undefined) =>
+        inRange(letter === undefined ? undefined : letterRank(letter), min === undefined ? undefined : letterRank(min), max === undefined ? undefined : letterRank(max));
+      if (!letterIn(d.fnp, args.minFnp, args.maxFnp)) continue;
+      if (!letterIn(d.guidedReading, args.minGuidedReading, args.maxGuidedReading)) continue;
+      const anyLevelIn = (levels: LevelInfo[] | undefined, min: number | undefined, max: number | undefined) =>
+        (min === undefined && max === undefined) || (levels ?? []).some((l) => inRange(l.readingLevel, min, max));
+      if (!anyLevelIn(d.arDetails?.readingInfos, args.minAcceleratedReader, args.maxAcceleratedReader)) continue;
+      if (!anyLevelIn(d.readingCounts, args.minReadingCounts, args.maxReadingCounts)) continue;
+      if (args.hasDogoReviews === true && !t.hasDOGOReviews) continue;
+
+      const v = viewOf(t, ctx);
+      if (stars !== undefined && !(v.ratingCount > 0 && roundHalfUp(v.average) === stars)) continue;
+      if (args.availability !== undefined && isOut(v)) continue;
+      if (args.bookingCode !== undefined && args.id === undefined && !(v.access && normalizedCode(v.access.code) === normalizedCode(args.bookingCode))) continue;
+      if (args.filterBackpack && !v.favorite) continue;
+      if (args.filterCheckouts && !v.loan) continue;
+      if (args.filterRequests && !v.hold) continue;
+      if (args.filterAssignments && v.access?.kind !== 'assignment') continue;
+      if (args.filterClassSets && v.access?.kind !== 'classSet') continue;
+      // The sandbox keeps no notes, so the notebook list is empty.
+      if (args.filterNotebook) continue;
+
+      let score = 0;
+      let excerpt: string | undefined;
+      if (tokens && t.isbn !== undefined && isbnWanted === t.isbn) score = 20;
+      else if (tokens) {
+        if (tokens.length === 0) continue;
+        const fields: [string, number][] = [
+          [fold(t.title), 10],
+          [fold([t.author, ...(d.coauthors ?? [])].join(' ')), 6],
+          [fold((d.series ?? []).map((s) => s.name).join(' ')), 5],
+          [fold([...(d.subjects ?? []), ...(d.genres ?? [])].join(' ')), 3],
+        ];
+        // Deep search looks into the text of the titles as well.
+        const deep = ctx.school.deepSearchEnabled ? fold(t.annotation) : '';
+        let all = true;
+        for (const token of tokens) {
+          const best = Math.max(0, ...fields.filter(([text]) => text.includes(token)).map(([, weight]) => weight));
+          if (best > 0) score += best;
+          else if (deep.includes(token)) {
+            score += 1;
+            excerpt ??= excerptAround(t.annotation, token);
+          } else {
+            all = false;
+            break;
+          }
+        }
+        if (!all) continue;
+      }
+      hits.push({ view: v, score, excerpt });
+    }
+    return hits;
+  };
+
+  const byTitle = (a: Hit, b: Hit) =>
+    a.view.title.sortTitle.localeCompare(b.view.title.sortTitle, 'en', { sensitivity: 'base' }) || a.view.title.id - b.view.title.id;
+
+  const sortHits = (hits: Hit[], args: SearchArgs, ctx: Context): void => {
+    const keyword = args.keyword !== undefined && !args.filterFederated;
+    let asked = args.sort;
+    if (asked === undefined) {
+      // The app sends no sort for checkouts and holds: due date and queue order then.
+      if (args.filterCheckouts) {
+        hits.sort((a, b) => a.view.loan!.dueUnix - b.view.loan!.dueUnix || byTitle(a, b));
+        return;
+      }
+      if (args.filterRequests) {
+        hits.sort((a, b) => a.view.hold!.placedUnix - b.view.hold!.placedUnix || byTitle(a, b));
+        return;
+      }
+      asked = keyword ? ResourceSortType.RelevanceDesc : ctx.school.defaultSort;
+    }
+    const sort = asked;
+    const key = (h: Hit): number | string => {
+      const t = h.view.title;
+      switch (sort) {
+        case ResourceSortType.AuthorAsc:
+        case ResourceSortType.AuthorDesc:
+          return fold(t.author);
+        case ResourceSortType.DateAsc:
+        case ResourceSortType.DateDesc:
+          return t.dateAdded;
+        case ResourceSortType.CountAsc:
+        case ResourceSortType.CountDesc:
+          return t.checkoutCount;
+        case ResourceSortType.RelevanceAsc:
+        case ResourceSortType.RelevanceDesc:
+          return h.score;
+        case ResourceSortType.RatingAsc:
+        case ResourceSortType.RatingDesc:
+          return h.view.average * 100000 + h.view.ratingCount;
+        case ResourceSortType.AssignmentDateAsc:
+        case ResourceSortType.AssignmentDateDesc:
+          return h.view.access?.startUnix ?? 0;
+        default:
+          return fold(t.sortTitle);
+      }
+    };
+    // Odd sort numbers are the descending ones.
+    const descending = sort % 2 === 1;
+    hits.sort((a, b) => {
+      const ka = key(a);
+      const kb = key(b);
+      const primary = typeof ka === 'number' && typeof kb === 'number' ? ka - kb : String(ka).localeCompare(String(kb), 'en', { sensitivity: 'base' });
+      return (descending ? -primary : primary) || byTitle(a, b);
+    });
+  };
+
+  app.get(`${api}/v2/me/resources`, async (request, reply) => {
+    const parsed = parseSearchArgs(request.query);
+    if (typeof parsed === 'string') return fail(reply, 400, parsed);
+    const ctx = contextOf(request);
+    if (parsed.id !== undefined) {
+      // One title, with its details, as the details screen and the reader ask for it.
+      const t = byId.get(parsed.id);
+      if (!t || t.withdrawn || !t.schoolIds.includes(ctx.user.schoolId)) return fail(reply, 404, TITLE_NOT_FOUND_MESSAGE);
+      const reply1: SearchReply = { resources: [recordOf(viewOf(t, ctx), ctx, { details: true, keyword: parsed.keyword })], totalCount: 1 };
+      return reply1;
+    }
+    const hits = search(ctx, parsed);
+    sortHits(hits, parsed, ctx);
+    const limit = Math.min(parsed.limit ?? ctx.school.defaultItemsPerPage ?? 24, MAX_LIMIT);
+    const page = parsed.page ?? 1;
+    const slice = hits.slice((page - 1) * limit, page * limit);
+    const result: SearchReply = {
+      resources: slice.map((h) => recordOf(h.view, ctx, { keyword: parsed.keyword, excerpt: h.excerpt })),
+      totalCount: hits.length,
+    };
+    return result;
+  });
+
+  // Filter value lists, counted over the current search.
+
+  type Tally = Map<string | number, { value: string | number; count: number }>;
+  const tally = (hits: Hit[], valuesOf: (t: SeedTitle) => (string | number | undefined)[]): Tally => {
+    const counts: Tally = new Map();
+    for (const h of hits) {
+      const seen = new Set<string | number>();
+      for (const value of valuesOf(h.view.title)) {
+        if (value === undefined) continue;
+        const key = typeof value === 'string' ? fold(value) : value;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        const entry = counts.get(key);
+        if (entry) entry.count += 1;
+        else counts.set(key, { value, count: 1 });
+      }
+    }
+    return counts;
+  };
+  const ordered = (counts: Tally): FilterValueRecord[] =>
+    [...counts.values()].sort((a, b) =>
+      typeof a.value === 'number' && typeof b.value === 'number' ? a.value - b.value : String(a.value).localeCompare(String(b.value), 'en'),
+    );
+
+  const VALUE_LISTS: Record<string, (t: SeedTitle) => (string | number | undefined)[]> = {
+    authors: (t) => [t.author, ...(t.details.coauthors ?? [])],
+    subjects: (t) => t.details.subjects ?? [],
+    genres: (t) => t.details.genres ?? [],
+    series: (t) => (t.details.series ?? []).map((s) => s.name),
+    languages: (t) => t.details.languages ?? [],
+    pages: (t) => [t.details.pages],
+    dates: (t) => [t.details.dateOfPublish],
+    gradelevels: (t) => [t.details.readingGradeLevel],
+    lexilelevels: (t) => [t.details.lexileLevel?.value],
+    fnp: (t) => [t.details.fnp?.toUpperCase()],
+    guidedreadinglevels: (t) => [t.details.guidedReading?.toUpperCase()],
+    arlevels: (t) => (t.details.arDetails?.readingInfos ?? []).map((l) => l.readingLevel),
+    readingcounts: (t) => (t.details.readingCounts ?? []).map((l) => l.readingLevel),
+  };
+
+  const filterValues = (list: string, hits: Hit[]): FilterValueRecord[] | undefined => {
+    const values = VALUE_LISTS[list];
+    if (values) return ordered(tally(hits, values));
+    if (list === 'interestlevels') {
+      const ranges = new Map<string, { min: number; max: number; count: number }>();
+      for (const h of hits) {
+        const level = h.view.title.details.interestLevel;
+        if (!level) continue;
+        const key = `${level.min}:${level.max}`;
+        const entry = ranges.get(key) ?? { min: level.min, max: level.max, count: 0 };
+        entry.count += 1;
+        ranges.set(key, entry);
+      }
+      return [...ranges.values()].sort((a, b) => a.min - b.min || a.max - b.max);
+    }
+    if (list === 'features') {
+      const features = new Map<number, { value: string; count: number; id: number }>();
+      for (const h of hits) {
+        for (const f of h.view.title.details.features ?? []) {
+          const entry = features.get(f.id) ?? { value: f.name, count: 0, id: f.id };
+          entry.count += 1;
+          features.set(f.id, entry);
+        }
+      }
+      return [...features.values()].sort((a, b) => a.value.localeCompare(b.value, 'en'));
+    }
+    if (list === 'ratings') {
+      const result: FilterValueRecord[] = [];
+      for (const stars of [5, 4, 3, 2, 1]) {
+        const count = hits.filter((h) => h.view.ratingCount > 0 && roundHalfUp(h.view.average) === stars).length;
+        if (count > 0) result.push({ value: stars, count });
+      }
+      const reviewed = hits.filter((h) => h.view.title.hasDOGOReviews).length;
+      if (reviewed > 0) result.push({ value: 0, count: reviewed, isDogoFilter: true });
+      return result;
+    }
+    return undefined;
+  };
+
+  app.get<{ Params: { list: string } }>(`${api}/v1/me/filters/:list`, async (request, reply) => {
+    const parsed = parseSearchArgs(request.query);
+    if (typeof parsed === 'string') return fail(reply, 400, parsed);
+    const ctx = contextOf(request);
+    const hits = parsed.id !== undefined ? search(ctx, {}).filter((h) => h.view.title.id === parsed.id) : search(ctx, parsed);
+    const values = filterValues(request.params.list.toLowerCase(), hits);
+    if (!values) return fail(reply, 404, `There is no filter list "${request.params.list}".`);
+    return values;
+  });
+
+  app.get(`${api}/v1/me/dashboard`, async (request) => {
+    const ctx = contextOf(request);
+    if (!ctx.school.homePageEnabled) return [];
+    const all = search(ctx, {});
+    const row = (hits: Hit[]) => hits.slice(0, DASHBOARD_ROW).map((h) => recordOf(h.view, ctx));
+    const sorted = (sort: number) => {
+      const copy = [...all];
+      sortHits(copy, { sort }, ctx);
+      return copy;
+    };
+    const collections: DashboardCollection[] = [
+      { collectionId: 1, title: 'Newest Titles', sort: ResourceSortType.DateDesc, tileType: HomePageTileType.Newest, items: row(sorted(ResourceSortType.DateDesc)) },
+    ];
+    if (ctx.school.ratingsEnabled) {
+      collections.push({
+        collectionId: 2,
+        title: 'Highest Rated',
+        sort: ResourceSortType.RatingDesc,
+        tileType: HomePageTileType.HighestRated,
+        items: row(sorted(ResourceSortType.RatingDesc)),
+      });
+    }
+    collections.push({ collectionId: 3, title: 'Top 10', tileType: HomePageTileType.Top10, items: row(sorted(ResourceSortType.CountDesc).slice(0, 10)) });
+    // The school's first category and the user's first group that hold titles.
+    const category = catalogue.categories.find((c) => c.schoolId === ctx.user.schoolId && all.some((h) => h.view.title.details.categories?.some((x) => x.id === c.id)));
+    if (category) {
+      collections.push({
+        collectionId: 4,
+        title: category.name,
+        subId: category.id,
+        tileType: HomePageTileType.FeaturedCategory,
+        items: row(sorted(ResourceSortType.TitleAsc).filter((h) => h.view.title.details.categories?.some((x) => x.id === category.id))),
+      });
+    }
+    const group = groupsOf(ctx.user).find((g) => all.some((h) => h.view.title.details.groups?.some((x) => x.id === g.id)));
+    if (group) {
+      collections.push({
+        collectionId: 5,
+        title: group.name,
+        subId: group.id,
+        tileType: HomePageTileType.FeaturedGroup,
+        items: row(sorted(ResourceSortType.TitleAsc).filter((h) => h.view.title.details.groups?.some((x) => x.id === group.id))),
+      });
+    }
+    collections.push({
+      collectionId: 6,
+      title: 'News',
+      tileType: HomePageTileType.DogoNews,
+      items: [],
+      newsFeedItems: NEWS.map((n) => ({
+        title: n.title,
+        description: n.description,
+        url: `https://news.example.org/articles/${n.slug}`,
+        thumbnail: `//news.example.org/images/${n.slug}.jpg`,
+        publicationDate: new Date((ctx.now - n.daysAgo * DAY) * 1000).toISOString(),
+        author: n.author,
+      })),
+    });
+    return collections;
+  });
+
+  // Circulation: the title path takes the record id.
+
+  const titleFor = (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply): { ctx: Context; view: TitleView } | undefined => {
+    if (!/^\d+$/.test(request.params.id)) {
+      void fail(reply, 400, 'The title id must be a number.');
+      return undefined;
+    }
+    const ctx = contextOf(request);
+    const t = byId.get(Number(request.params.id));
+    if (!t || t.withdrawn || !t.schoolIds.includes(ctx.user.schoolId)) {
+      void fail(reply, 404, TITLE_NOT_FOUND_MESSAGE);
+      return undefined;
+    }
+    return { ctx, view: viewOf(t, ctx) };
+  };
+
+  const checkoutReply = (v: TitleView): CheckoutResponse => ({
+    returnDateUnixSeconds: v.loan?.dueUnix ?? 0,
+    checkoutId: v.loan?.checkoutId ?? null,
+    renewsLeft: v.loan?.renewsLeft ?? 0,
+    canRead: v.readable,
+  });
+
+  const checkouts = `${api}/v1/me/resources/:id/checkouts`;
+
+  app.post<{ Params: { id: string } }>(checkouts, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    if (ctx.user.isGeneric) return fail(reply, 403, GUEST_MESSAGES.checkout);
+    if (!ctx.school.allowCheckouts) return fail(reply, 403, 'Your school does not lend titles.');
+    if (!v.lent) return fail(reply, 400, NOT_LENT_MESSAGE);
+    if (v.locked) return fail(reply, 409, LOCKED_MESSAGE);
+    if (v.access) return fail(reply, 409, THROUGH_ASSIGNMENT_MESSAGE);
+    if (v.loan) return fail(reply, 409, ALREADY_CHECKED_OUT_MESSAGE);
+    if (v.copiesAvailable <= 0) return fail(reply, 409, NO_COPIES_MESSAGE);
+    if (state.loans.filter((l) => l.userId === ctx.user.id).length >= MAX_CHECKOUTS) {
+      return fail(reply, 409, `You have reached the limit of ${MAX_CHECKOUTS} checkouts. Return a title first.`);
+    }
+    state.loans.push({
+      userId: ctx.user.id,
+      id: v.title.id,
+      checkoutId: randomUUID(),
+      startUnix: ctx.now,
+      dueUnix: ctx.now + LOAN_DAYS * DAY,
+      renewsLeft: RENEWALS_PER_LOAN,
+    });
+    // The user's hold on the title is filled by the checkout.
+    const held = state.holds.findIndex((h) => h.userId === ctx.user.id && h.id === v.title.id);
+    if (held >= 0) state.holds.splice(held, 1);
+    syncHoldCounts();
+    return checkoutReply(viewOf(v.title, ctx));
+  });
+
+  app.put<{ Params: { id: string } }>(checkouts, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    if (!v.loan) return fail(reply, 404, NOT_CHECKED_OUT_MESSAGE);
+    if (v.loan.renewsLeft <= 0) return fail(reply, 409, NO_RENEWALS_MESSAGE);
+    if (v.holdQueue > 0) return fail(reply, 409, READERS_WAITING_MESSAGE);
+    v.loan.dueUnix = Math.max(v.loan.dueUnix, ctx.now) + LOAN_DAYS * DAY;
+    v.loan.renewsLeft -= 1;
+    return checkoutReply(viewOf(v.title, ctx));
+  });
+
+  app.delete<{ Params: { id: string } }>(checkouts, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    const loan = v.loan;
+    if (!loan) return fail(reply, 404, NOT_CHECKED_OUT_MESSAGE);
+    state.loans.splice(state.loans.indexOf(loan), 1);
+    state.downloads.delete(`${ctx.user.id}:${v.title.id}`);
+    state.pastLoans.push({
+      userId: ctx.user.id,
+      id: v.title.id,
+      startUnix: loan.startUnix,
+      dueUnix: loan.dueUnix,
+      returnUnix: ctx.now,
+      accountDeleted: false,
+      groupDeleted: false,
+    });
+    return checkoutReply(viewOf(v.title, ctx));
+  });
+
+  const favorites = `${api}/v1/me/resources/:id/favorites`;
+
+  app.put<{ Params: { id: string } }>(favorites, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    if (ctx.user.isGeneric) return fail(reply, 403, GUEST_MESSAGES.favorite);
+    if (!ctx.school.allowBackpack) return fail(reply, 403, 'Your school does not keep favorites.');
+    if (v.locked) return fail(reply, 409, LOCKED_MESSAGE);
+    if (!v.favorite) state.favorites.push({ userId: ctx.user.id, id: v.title.id, addedUnix: ctx.now });
+    return reply.code(204).send();
+  });
+
+  app.delete<{ Params: { id: string } }>(favorites, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { view: v } = found;
+    if (!v.favorite) return fail(reply, 404, NOT_FAVORITE_MESSAGE);
+    state.favorites.splice(state.favorites.indexOf(v.favorite), 1);
+    return reply.code(204).send();
+  });
+
+  const requests = `${api}/v1/me/resources/:id/requests`;
+
+  app.post<{ Params: { id: string } }>(requests, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    if (ctx.user.isGeneric) return fail(reply, 403, GUEST_MESSAGES.hold);
+    if (!ctx.school.allowCheckouts) return fail(reply, 403, 'Your school does not lend titles.');
+    if (!v.lent) return fail(reply, 400, NOT_LENT_MESSAGE);
+    if (v.locked) return fail(reply, 409, LOCKED_MESSAGE);
+    if (v.access) return fail(reply, 409, THROUGH_ASSIGNMENT_MESSAGE);
+    if (v.loan) return fail(reply, 409, ALREADY_CHECKED_OUT_MESSAGE);
+    if (v.hold) return fail(reply, 409, ALREADY_HELD_MESSAGE);
+    if (v.copiesAvailable > 0) return fail(reply, 409, COPY_AVAILABLE_MESSAGE);
+    if (state.holds.filter((h) => h.userId === ctx.user.id).length >= MAX_HOLDS) {
+      return fail(reply, 409, `You have reached the limit of ${MAX_HOLDS} holds.`);
+    }
+    state.holds.push({ userId: ctx.user.id, id: v.title.id, placedUnix: ctx.now });
+    syncHoldCounts();
+    const details = detailsOf(viewOf(v.title, ctx), ctx);
+    return { requestQueuePosition: details.requestQueuePosition, requestQueueLength: details.requestQueueLength };
+  });
+
+  app.delete<{ Params: { id: string } }>(requests, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { view: v } = found;
+    if (!v.hold) return fail(reply, 404, NO_HOLD_MESSAGE);
+    state.holds.splice(state.holds.indexOf(v.hold), 1);
+    syncHoldCounts();
+    return reply.code(204).send();
+  });
+
+  // Download status: the device tells the platform that it holds (PUT) or gave back (DELETE) a download.
+  const download = `${api}/v1/me/resources/:id/download`;
+  const downloadStatus = (held: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    const q = (isRecord(request.query) ? request.query : {}) as Record<string, unknown>;
+    const text = (key: string) => (typeof q[key] === 'string' ? (q[key] as string) : undefined);
+    if (ctx.user.isGeneric) return fail(reply, 403, GUEST_MESSAGES.download);
+    const t = v.title;
+    if (!t.isTolvanHosted || (t.resourceType !== ResourceType.eBook && t.resourceType !== ResourceType.Audiobook)) {
+      return fail(reply, 400, 'Only the platform\'s own eBooks and audiobooks can be downloaded.');
+    }
+    const deviceId = text('deviceId')?.trim();
+    if (!deviceId || deviceId.length > MAX_DEVICE_ID) return fail(reply, 400, 'A deviceId is required.');
+    const titleId = text('titleId');
+    if (titleId !== undefined && titleId !== String(t.titleId)) return fail(reply, 400, 'The titleId does not belong to this title.');
+    const checkoutId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
+    if (!checkoutId) return fail(reply, 409, NOT_CHECKED_OUT_MESSAGE);
+    if (text('checkoutId') !== checkoutId) return fail(reply, 409, 'The checkoutId does not match your checkout of this title.');
+    const key = `${ctx.user.id}:${t.id}`;
+    const holder = state.downloads.get(key);
+    if (holder !== undefined && holder !== deviceId) {
+      return fail(reply, 409, 'This title is downloaded to another device. Return that download first.');
+    }
+    if (held) state.downloads.set(key, deviceId);
+    else state.downloads.delete(key);
+    return reply.code(204).send();
+  };
+  app.put<{ Params: { id: string } }>(download, downloadStatus(true));
+  app.delete<{ Params: { id: string } }>(download, downloadStatus(false));
+
+  app.get<{ Querystring: Record<string, unknown> }>(`${api}/v1/me/checkouts-history`, async (request, reply) => {
+    const q = request.query;
+    const whole = (key: string, fallback: number, min: number): number | string => {
+      const value = q[key];
+      if (value === undefined || value === '') return fallback;
+      if (typeof value !== 'string' || !/^\d+$/.test(value.trim())) return `The value of ${key} must be a whole number.`;
+      const n = Number(value);
+      return n < min ? `The value of ${key} must be at least ${min}.` : n;
+    };
+    const page = whole('page', 0, 0);
+    const limitAsked = whole('limit', DEFAULT_HISTORY_LIMIT, 1);
+    const sortAsked = whole('sort', ResourceSortType.DateDesc, 0);
+    for (const value of [page, limitAsked, sortAsked]) if (typeof value === 'string') return fail(reply, 400, value);
+    const limit = Math.min(limitAsked as number, MAX_LIMIT);
+    // Sorts the list does not offer fall back to the newest first, and the reply says so.
+    const sort = HISTORY_SORTS.includes(sortAsked as number) ? (sortAsked as number) : ResourceSortType.DateDesc;
+    const ctx = contextOf(request);
+    const searchQuery = typeof q['searchQuery'] === 'string' ? fold(q['searchQuery']).split(/[^\p{L}\p{N}]+/u).filter(Boolean) : [];
+
+    const current = state.loans
+      .filter((l) => l.userId === ctx.user.id)
+      .map((l): PastLoan => ({ userId: l.userId, id: l.id, startUnix: l.startUnix, dueUnix: l.dueUnix, returnUnix: 0, accountDeleted: false, groupDeleted: false }));
+    const entries = [...state.pastLoans.filter((p) => p.userId === ctx.user.id), ...current]
+      .map((p) => ({ p, t: byId.get(p.id)! }))
+      .filter(({ t }) => searchQuery.every((token) => fold(`${t.title} ${t.author}`).includes(token)));
+    const compare: Record<number, (a: (typeof entries)[number], b: (typeof entries)[number]) => number> = {
+      [ResourceSortType.DateDesc]: (a, b) => b.p.startUnix - a.p.startUnix,
+      [ResourceSortType.DateAsc]: (a, b) => a.p.startUnix - b.p.startUnix,
+      [ResourceSortType.TitleAsc]: (a, b) => a.t.sortTitle.localeCompare(b.t.sortTitle, 'en', { sensitivity: 'base' }),
+      [ResourceSortType.TitleDesc]: (a, b) => b.t.sortTitle.localeCompare(a.t.sortTitle, 'en', { sensitivity: 'base' }),
+      [ResourceSortType.AuthorAsc]: (a, b) => a.t.author.localeCompare(b.t.author, 'en', { sensitivity: 'base' }),
+      [ResourceSortType.AuthorDesc]: (a, b) => b.t.author.localeCompare(a.t.author, 'en', { sensitivity: 'base' }),
+    };
+    entries.sort((a, b) => compare[sort](a, b) || b.p.startUnix - a.p.startUnix);
+    const items = entries.slice((page as number) * limit, ((page as number) + 1) * limit).map(({ p, t }): CheckoutHistoryItem => ({
+      id: t.id,
+      title: t.title,
+      author: t.author,
+      imageUrl: t.imageUrl ?? coverUrl(t, false),
+      resourceType: t.resourceType,
+      active: !t.withdrawn && t.schoolIds.includes(ctx.user.schoolId),
+      accountDeleted: p.accountDeleted,
+      groupDeleted: p.groupDeleted,
+      startDateUnixSeconds: p.startUnix,
+      dueDateUnixSeconds: p.dueUnix,
+      returnDateUnixSeconds: p.returnUnix,
+    }));
+    const result: CheckoutHistoryReply = { items, totalItems: entries.length, pageNumber: page as number, resultsPerPage: limit, sort };
+    return result;
+  });
+
+  // Covers are plain images: no session, as an <img> sends none.
+  app.get<{ Params: { file: string } }>(`${api}/v1/covers/:file`, async (request, reply) => {
+    const file = request.params.file;
+    let svg: string | undefined;
+    if (file === 'nocover.svg') svg = NO_COVER_SVG;
+    else {
+      const match = /^(\d+)(-large)?\.svg$/.exec(file);
+      const t = match ? byTitleId.get(Number(match[1])) : undefined;
+      if (t && match) svg = coverSvg(t, match[2] !== undefined);
+    }
+    if (!svg) return fail(reply, 404, 'No such cover.');
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  });
+
+  if (options.testMode) {
+    app.get('/__sandbox/circulation', async () => ({
+      loans: state.loans,
+      holds: state.holds,
+      favorites: state.favorites,
+      pastLoans: state.pastLoans,
+      downloads: [...state.downloads].map(([key, deviceId]) => {
+        const [userId, id] = key.split(':').map(Number);
+        return { userId, id, deviceId };
+      }),
+    }));
+  }
+}
