@@ -2,6 +2,7 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import roots from './roots.json';
 import { SandboxStore, SeedUser, userRecord } from './seed';
+import { fail } from './route-helpers';
 
 const MIN_PASSWORD = 3;
 const MAX_PASSWORD = 20;
@@ -15,9 +16,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
 export function registerAccountRoutes(app: FastifyInstance, store: SandboxStore): void {
   const api = roots.api;

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedUser } from './seed';
+import { fail } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -139,9 +140,6 @@ export function catalogueStateOf(store: SandboxStore): CatalogueState | undefine
   return states.get(store);
 }
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
 function wireGroup(group: SeedGroup): GroupRecord {
   const { id, name, totalCount, imageUrl, tagIds, dateCreated } = group;

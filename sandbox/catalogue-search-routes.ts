@@ -9,6 +9,7 @@ import roots from './roots.json';
 import { CatalogueData, catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
+import { SESSION_EXPIRED_MESSAGE, fail, isRecord } from './route-helpers';
 
 // Numbers the app shares with the platform.
 
@@ -299,7 +300,7 @@ export interface CatalogueSearchRouteOptions {
   dataDir?: string;
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'Your session has ended. Please sign in again.';
+export { SESSION_EXPIRED_MESSAGE };
 export const TITLE_NOT_FOUND_MESSAGE = 'This title was not found.';
 export const NOT_CHECKED_OUT_MESSAGE = 'This title is not checked out to you.';
 export const NO_COPIES_MESSAGE = 'No copies of this title are available. Place a hold to be next in line.';
@@ -408,13 +409,7 @@ const KIND_STYLE: Record<number, { label: string; tones: readonly string[] }> = 
   [ResourceType.Link]: { label: 'LINK', tones: ['#2f6fa8', '#285f91', '#3a7db9'] },
 };
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function sessionOf(header: string | undefined): string | undefined {
   const match = /^SID\s+(\S+)$/.exec(header ?? '');

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
+import { fail, isRecord, one } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -81,18 +82,8 @@ const MAX_SCHOOL_RESULTS = 25;
 const MAX_WORD = 64;
 const MAX_CHECKOUT_ID = 100;
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
-/** A query value given once; a repeated key gives a list, which counts as missing. */
-function one(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function readRecordFile<T>(dataDir: string, file: string): Record<string, T> {
   const path = join(dataDir, file);

@@ -11,6 +11,7 @@ import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
+import { SESSION_EXPIRED_MESSAGE } from './route-helpers';
 
 export interface SandboxOptions {
   /** Folder of the built app; nothing is served at "/" when it does not exist. */
@@ -32,7 +33,7 @@ declare module 'fastify' {
   }
 }
 
-export const SESSION_EXPIRED_MESSAGE = 'Your session has ended. Please sign in again.';
+export { SESSION_EXPIRED_MESSAGE };
 
 const ME_PREFIX = `${roots.api}/v1/me/`;
 

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedUser } from './seed';
+import { fail, isRecord, one } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -95,18 +96,8 @@ const MAX_TERM = 200;
 const TOP_HITS = 10;
 const GROUP_TOP_HITS = 3;
 
-function fail(reply: FastifyReply, status: number, message: string) {
-  return reply.code(status).send({ message });
-}
 
-/** A query value given once; a repeated key gives a list, which counts as missing. */
-function one(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function own<T>(map: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
