@@ -1,12 +1,12 @@
-import { ILogger } from '../core/logger-contract';
 import { ResourceSearchArgs } from '../core/resource-search-args';
 import { fakeHttp } from '../core/testing/fake-http';
 import { User } from '../core/user';
 import { OfflineResourceService } from '../offline';
 import { IResourceDto } from './resource';
 import { ResourceService, ResourceServiceSettings } from './resource-service';
+import { silentLogger } from '../core/testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const API = 'https://api.example';
 
 function setup(o: { offline?: boolean; backpack?: boolean; guest?: boolean } = {}) {

@@ -1,12 +1,12 @@
 import { StaticLanguageService } from '../localization';
 import { EnvironmentType, Language } from './enums';
-import { ILogger } from './logger-contract';
 import { fakeHttp } from './testing/fake-http';
 import { IUserDto } from './user-dto';
 import { UserFactory, UserFactorySettings } from './user-factory';
 import { NO_CODE_PROVIDED, UNAUTHORIZED, UserService, UserServiceSettings } from './user-service';
+import { silentLogger } from './testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const API = 'https://api.example';
 const ADMIN = 'https://admin.example/api';
 

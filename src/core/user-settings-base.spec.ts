@@ -1,11 +1,11 @@
 import { EnvironmentType } from './enums';
-import { ILogger } from './logger-contract';
 import { ZAN_SANDBOX_SESSION_GUID_LS_KEY } from './storage-keys';
 import { fakeWindow, globalOf } from './testing/fake-window';
 import { UserSettingsBase } from './user-settings-base';
 import { ZanVersion } from './zan-version';
+import { silentLogger } from './testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const store = { setItem: <T>(_k: string, v: T) => Promise.resolve(v) };
 const make = (win: Window) => new UserSettingsBase(win, store, new ZanVersion({ branch: 'v6.2.0' }), logger);
 

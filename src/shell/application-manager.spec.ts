@@ -1,11 +1,11 @@
 import { ErrorMessageService } from '../core/error-message-service';
-import { ILogger } from '../core/logger-contract';
 import { unsyncedItemsKey } from '../core/storage-keys';
 import { User } from '../core/user';
 import { LazyResourceStore } from '../catalogue/lazy-resource-store';
 import { ApplicationManager, PAUSE_EVENT } from './application-manager';
+import { silentLogger } from '../core/testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 
 function source(key: string) {
   return {

@@ -1,11 +1,11 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { SchoolStartPage } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
 import { LAST_VIEW_KEY } from '../core/storage-keys';
 import { User } from '../core/user';
 import { StartViewService } from './start-view-service';
+import { silentLogger } from '../core/testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const whitelistedStartViews = ['layout.dashboard', 'layout.titles', 'layout.groups', 'layout.categories', 'layout.notebook', 'layout.titleDetails', 'reader'];
 
 function setup(initial: Record<string, unknown> = {}, failRead = false) {

@@ -1,7 +1,7 @@
+import { silentLogger } from '../../core/testing/fake-logger';
 import { UIRouter } from '@uirouter/core';
 import { Broadcaster } from '../../core/broadcaster';
 import { ErrorMessageService } from '../../core/error-message-service';
-import { ILogger } from '../../core/logger-contract';
 import { NO_CODE_PROVIDED } from '../../core/user-service';
 import { UrlInfo } from '../../core/url-info';
 import { User } from '../../core/user';
@@ -10,7 +10,7 @@ import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
 } from './device-login-controller';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const SITE = 'https://www.tolvanzan.com';
 
 interface Options {

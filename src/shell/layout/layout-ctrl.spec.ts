@@ -1,7 +1,6 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
 import { Broadcaster } from '../../core/broadcaster';
 import { ErrorMessageService } from '../../core/error-message-service';
-import { ILogger } from '../../core/logger-contract';
 import { User } from '../../core/user';
 import { WatchRegistry } from '../../core/watch-registry';
 import { States, StateTextLookup } from '../states';
@@ -9,8 +8,9 @@ import { EVENT_CLOSE_BACKPACK_RESOURCE_FILTER } from './layout-ctrl-base';
 import { LayoutCtrl, MENU_STEP_MS } from './layout-ctrl';
 import { LayoutCatalogueStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
+import { silentLogger } from '../../core/testing/fake-logger';
 
-const logger: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
+const logger = silentLogger;
 const text: StateTextLookup = { getString: () => 'Go Back', getTranslationFromString: (t) => t };
 
 function fakeStore(state: LayoutStoreState = {}) {

@@ -1,0 +1,6 @@
+import { ILogger } from '../logger-contract';
+
+/** A logger that drops everything. */
+export const silentLogger: ILogger = {
+  log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {},
+};
