@@ -7,6 +7,7 @@ const steps = [
   ['node', ['scripts/write-build-info.mjs']],
   [bin('ng'), ['build', '--configuration', 'bench', '--output-path', 'dist/bench', '--progress=false']],
   [bin('tsx'), ['bench/cold-start.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/catalogue-store.ts']],
 ];
 for (const [command, args] of steps) {
   const code = await run(command, args, { env: { ...process.env, CHROMIUM_PATH: chromium } });

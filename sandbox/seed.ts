@@ -142,6 +142,8 @@ export class SandboxStore {
   readonly sessions = new Map<string, number>();
   readonly errorReports: unknown[] = [];
   readonly logUploads: unknown[] = [];
+  /** Test mode: requests whose address contains `match` are answered `ms` later. */
+  readonly replyDelays: { match: string; ms: number }[] = [];
   private readonly resetCallbacks: (() => void)[] = [];
 
   constructor(private readonly seed: SeedData) {
@@ -158,6 +160,7 @@ export class SandboxStore {
     for (const user of this._state.users) this.sessions.set(user.sessionGuid, user.id);
     this.errorReports.length = 0;
     this.logUploads.length = 0;
+    this.replyDelays.length = 0;
     for (const callback of this.resetCallbacks) callback();
   }
 

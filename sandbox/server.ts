@@ -83,6 +83,17 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   await app.register(fastifyStatic, { root: join(root, 'assets', 'zan'), prefix: `${roots.assets}/`, decorateReply: false });
 
   if (options.testMode) {
+    // Slow replies on demand, for tests of overlapping requests.
+    app.addHook('onRequest', async (request) => {
+      const delay = store.replyDelays.find((d) => request.url.includes(d.match));
+      if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
+    });
+    app.post('/__sandbox/delay', async (request, reply) => {
+      const body = (request.body ?? {}) as { match?: unknown; ms?: unknown };
+      if (typeof body.match !== 'string' || typeof body.ms !== 'number') return reply.code(400).send({ message: 'match and ms are required.' });
+      store.replyDelays.push({ match: body.match, ms: Math.min(body.ms, 10_000) });
+      return reply.code(204).send();
+    });
     app.post('/__sandbox/reset', async (_request, reply) => {
       store.reset();
       return reply.code(204).send();

@@ -43,6 +43,8 @@ await stage('typecheck', bin('tsc'), ['-p', 'sandbox/tsconfig.json']);
 if (stages.at(-1).ok) stages.pop();
 await stage('typecheck', bin('tsc'), ['-p', 'e2e/tsconfig.json']);
 if (stages.at(-1).ok) stages.pop();
+await stage('typecheck', bin('tsc'), ['-p', 'bench/tsconfig.json']);
+if (stages.at(-1).ok) stages.pop();
 await stage('unit', bin('ng'), ['test', '--watch=false', '--progress=false'], join(results, 'unit.json'), countVitest);
 
 let chromium;

@@ -9,7 +9,7 @@ export const NO_RESOURCE_STORE = 'The catalogue store is not available.';
 export class LazyResourceStore {
   constructor(private readonly resolveStore: () => ResourceStoreLike | undefined = () => undefined) {}
 
-  /** Throws when no store can be made. */
+  /** Throws when no store can be made (no user signed in yet); the next call tries again. */
   get(): ResourceStoreLike {
     const store = this.resolveStore();
     if (!store) throw new Error(NO_RESOURCE_STORE);

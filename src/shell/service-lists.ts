@@ -7,6 +7,10 @@ import {
   BookingsService, CategoriesService, GroupsService, IResourceDto, LazyResourceStore, Resource, ResourceDetails, ResourceService, TagsService,
 } from '../catalogue';
 import { CitationsAjaxService } from '../catalogue/citations-ajax-service';
+import { ResourceLinkBuilder } from '../catalogue/resource-link-builder';
+import { ResourceStore } from '../catalogue/resource-store';
+import { CheckoutsHistoryStore } from '../catalogue/checkouts-history-store';
+import { NavMenuService } from '../catalogue/nav-menu-service';
 import { TitleApiSettings } from '../core/ratings-service';
 import { FederatedSearchService } from '../catalogue/federated-search-service';
 import { PreviewResourceService, PreviewSettings } from '../catalogue/preview-resource-service';
@@ -90,7 +94,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry
     .service('pageVisibilityService', PageVisibilityService, ['$window', 'logger'])
     .service('preferredTtsVoiceService', PreferredTtsVoiceService, ['clientDataService', 'logger']);
-  notBuiltYet(registry, 'resourceLinkBuilder');
+  registry.service('resourceLinkBuilder', ResourceLinkBuilder, ['settings', '$window', 'userService', 'logger']);
   registry.service('languageService', StaticLanguageService, ['settings']);
   registry
     .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
@@ -108,8 +112,11 @@ export function wireCoreServices(registry: ServiceRegistry): void {
 }
 
 export function wireInAppServices(registry: ServiceRegistry): void {
-  notBuiltYet(registry, 'resourceStore');
-  notBuiltYet(registry, 'checkoutsHistoryStore');
+  registry.service('resourceStore', ResourceStore, [
+    'resourceService', 'userService', 'languageService', 'groupsService', 'reviewsManager', 'citationsService',
+    'federatedSearchService', 'broadcaster', 'settings', 'bookingService', 'categoriesService', 'errorMessageService',
+  ]);
+  registry.service('checkoutsHistoryStore', CheckoutsHistoryStore, ['resourceService', 'languageService', 'settings', 'userService']);
   registry.service('resourceService', ResourceService, [
     'httpAjaxService', 'settings', 'groupsService', 'categoriesService', 'logger', 'userService', 'offlineResourceService',
   ]);
@@ -132,7 +139,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
   notBuiltYet(registry, 'thtDataService');
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
-  notBuiltYet(registry, 'navMenuService');
+  registry.service('navMenuService', NavMenuService, ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry
     .service('offlineResourceService', OfflineResourceService)
     .service('fileUtils', FileUtils, ['$window'])
@@ -168,7 +175,8 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'readerService');
   registry
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
-    .service('lazyResourceStore', LazyResourceStore);
+    // The catalogue store exists only once a user is signed in; every request tries to make it again.
+    .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get<ResourceStore>('resourceStore')));
   notBuiltYet(registry, 'closeBookService');
   registry.service('appBrowserService', AppBrowserFactory, ['$window']);
   notBuiltYet(registry, 'readerHistory');

@@ -117,6 +117,14 @@ function asSearchValue(value: unknown): FilterSearchValue | undefined {
 }
 
 /** A catalogue filter. The store owns one object per filter; every state lists the same objects. */
+export interface FilterSnapshot {
+  status: ResourceFilterStatus;
+  min?: FilterSearchValue;
+  max?: FilterSearchValue;
+  minUrlKey: ApiQueryStringParam;
+  overrideFriendlyName?: string;
+}
+
 export class ResourceFilter {
   readonly key: ResourceFilterKey;
   readonly index: number;
@@ -203,6 +211,19 @@ export class ResourceFilter {
       }
     }
     this.validateCurrentSort(newState);
+  }
+
+  /** What a change may alter, so a failed change can be taken back. */
+  snapshot(): FilterSnapshot {
+    return { status: this._status, min: this.min, max: this.max, minUrlKey: this.minUrlKey, overrideFriendlyName: this.overrideFriendlyName };
+  }
+
+  restore(snapshot: FilterSnapshot): void {
+    this._status = snapshot.status;
+    this.min = snapshot.min;
+    this.max = snapshot.max;
+    this.minUrlKey = snapshot.minUrlKey;
+    this.overrideFriendlyName = snapshot.overrideFriendlyName;
   }
 
   setStatus(status: ResourceFilterStatus): void {
