@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Transition, UIRouter } from '@uirouter/core';
 import { StartViewService } from '../shell/start-view-service';
@@ -66,6 +66,7 @@ export class DeviceLoginComponent implements OnInit, OnDestroy {
       registry.get('appBrowserService'),
       registry.get('pushRegistration'),
       registry.get<StartViewService>('startViewService'),
+      inject(NgZone),
     );
   }
 

@@ -103,6 +103,8 @@ export class DeviceLoginController extends TraceLoggerBase {
     appBrowserService: { getInstance(): unknown },
     private readonly pushRegistration: LoginPushRegistration,
     private readonly startViewService: StartViewService,
+    /** The bridge calls the scheme callbacks from outside the framework, so they re-enter it to redraw. */
+    private readonly zone: { run<T>(fn: () => T): T } = { run: (fn) => fn() },
   ) {
     super('DeviceLoginController', logger);
     this.debugEnabled = false;
@@ -348,7 +350,7 @@ export class DeviceLoginController extends TraceLoggerBase {
   }
 
   overrideWindowMethods(): void {
-    const handler = (url: string) => this.openFromCustomUrlScheme(url);
+    const handler = (url: string) => this.zone.run(() => this.openFromCustomUrlScheme(url));
     this.win.handleOpenURL = handler;
     this.win.handleOpenURLFromChrovarivo = handler;
     const inAppBrowser = this.win.cordova?.InAppBrowser;
