@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedUser } from './seed';
-import { fail } from './route-helpers';
+import { fail, readListFile } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -98,17 +98,7 @@ function normalizedCode(code: string): string {
 }
 
 export function loadCatalogueData(dataDir: string): CatalogueData {
-  const read = <T>(file: string): T[] => {
-    const path = join(dataDir, file);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(readFileSync(path, 'utf8'));
-    } catch (e) {
-      throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
-    }
-    if (!Array.isArray(parsed)) throw new Error(`Sandbox seed file ${path} holds no list`);
-    return parsed as T[];
-  };
+  const read = <T>(file: string): T[] => readListFile<T>(dataDir, file);
   const data: CatalogueData = {
     categories: read<SeedCategory>('categories.json'),
     groups: read<SeedGroup>('groups.json'),

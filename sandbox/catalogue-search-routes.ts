@@ -9,7 +9,7 @@ import roots from './roots.json';
 import { CatalogueData, catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
-import { SESSION_EXPIRED_MESSAGE, fail, isRecord } from './route-helpers';
+import { SESSION_EXPIRED_MESSAGE, fail, isRecord, readListFile } from './route-helpers';
 
 // Numbers the app shares with the platform.
 
@@ -458,15 +458,7 @@ function unixOfDay(day: string | number, epoch: number, endOfDay: boolean): numb
 }
 
 function readTitles(dataDir: string): SeedTitle[] {
-  const path = join(dataDir, 'titles.json');
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
-  }
-  if (!Array.isArray(parsed)) throw new Error(`Sandbox seed file ${path} holds no list`);
-  return parsed as SeedTitle[];
+  return readListFile<SeedTitle>(dataDir, 'titles.json');
 }
 
 /** Catches seed mistakes at start-up rather than as odd replies later. */

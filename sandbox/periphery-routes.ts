@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
-import { fail, isRecord, one } from './route-helpers';
+import { fail, isRecord, one, readRecordFile } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -85,17 +85,6 @@ const MAX_CHECKOUT_ID = 100;
 
 
 
-function readRecordFile<T>(dataDir: string, file: string): Record<string, T> {
-  const path = join(dataDir, file);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
-  }
-  if (!isRecord(parsed)) throw new Error(`Sandbox seed file ${path} holds no record`);
-  return parsed as Record<string, T>;
-}
 
 export function loadPeripheryData(dataDir: string): PeripheryData {
   const dictionary = readRecordFile<DictionaryRecord>(dataDir, 'dictionary.json');

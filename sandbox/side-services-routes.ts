@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedUser } from './seed';
-import { fail, isRecord, one } from './route-helpers';
+import { fail, isRecord, one, readRecordFile } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -103,17 +103,6 @@ function own<T>(map: Record<string, T>, key: string): T | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
-function readRecordFile<T>(dataDir: string, file: string): Record<string, T> {
-  const path = join(dataDir, file);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (e) {
-    throw new Error(`Cannot read sandbox seed file ${path}: ${(e as Error).message}`);
-  }
-  if (!isRecord(parsed)) throw new Error(`Sandbox seed file ${path} holds no record`);
-  return parsed as Record<string, T>;
-}
 
 export function loadSideServiceData(dataDir: string): SideServiceData {
   const previews = readRecordFile<PreviewRecord>(dataDir, 'previews.json');
