@@ -7,6 +7,7 @@ import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
+import { registerFontRoutes } from './font-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
@@ -65,6 +66,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerCatalogueSearchRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerFontRoutes(app);
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -87,11 +87,21 @@ describe('DeviceAppSettings', () => {
     expect(sandbox.baseImagePath).toBe(sandbox.cdnBasePath);
   });
 
-  it('adds the two font families to the page', () => {
+  it.each([
+    ['Poppins', 400, 'poppins-latin-400-normal.woff2'],
+    ['Poppins', 700, 'poppins-latin-700-normal.woff2'],
+    ['Source Sans Pro', 400, 'source-sans-pro-latin-400-normal.woff2'],
+    ['Source Sans Pro', 700, 'source-sans-pro-latin-700-normal.woff2'],
+  ])('adds the %s %s face from the shipped woff2 file', (family, weight, file) => {
     const { win } = setup();
     const css = win.document.body.querySelector('style')?.textContent ?? '';
-    expect(css).toContain('font-family: "Poppins"; src: url("commonclient/poppins-regular.ttf")');
-    expect(css).toContain('font-family: "Source Sans Pro"; src: url("commonclient/sourcesanspro-regular.ttf")');
+    const rule = css.split('\n').find((line) => line.includes(`font-family: "${family}"`) && line.includes(`font-weight: ${weight};`));
+    expect(rule).toContain(`src: url("commonclient/${file}") format("woff2")`);
+  });
+
+  it('loads no ttf font', () => {
+    const css = setup().win.document.body.querySelector('style')?.textContent ?? '';
+    expect(css).not.toContain('.ttf');
   });
 
   it('offers toggleOffline in the Dev environment only', () => {

@@ -183,12 +183,21 @@ export class DeviceAppSettings extends UserSettingsBase {
     const doc = this.win.document;
     if (!doc?.body) return;
     const style = doc.createElement('style');
-    style.textContent =
-      `@font-face { font-family: "Poppins"; src: url("${this.baseImagePath}/poppins-regular.ttf"), url("${this.baseImageAbsolutePath}/poppins-bold.ttf"); }\n` +
-      `@font-face { font-family: "Source Sans Pro"; src: url("${this.baseImagePath}/sourcesanspro-regular.ttf"); }`;
+    style.textContent = APP_FONT_FACES.map(
+      ({ family, weight, file }) =>
+        `@font-face { font-family: "${family}"; font-style: normal; font-weight: ${weight}; font-display: swap; src: url("${this.baseImagePath}/${file}") format("woff2"); }`,
+    ).join('\n');
     doc.body.appendChild(style);
   }
 }
+
+/** The text fonts shipped beside the app (copied from @fontsource at build time). */
+export const APP_FONT_FACES: readonly { family: string; weight: 400 | 700; file: string }[] = [
+  { family: 'Poppins', weight: 400, file: 'poppins-latin-400-normal.woff2' },
+  { family: 'Poppins', weight: 700, file: 'poppins-latin-700-normal.woff2' },
+  { family: 'Source Sans Pro', weight: 400, file: 'source-sans-pro-latin-400-normal.woff2' },
+  { family: 'Source Sans Pro', weight: 700, file: 'source-sans-pro-latin-700-normal.woff2' },
+];
 
 function compileModelPattern(text: string | null | undefined): RegExp | undefined {
   if (typeof text !== 'string' || text.length === 0 || text.length > MAX_CHROVARIVO_PATTERN_LENGTH) return undefined;
