@@ -2,6 +2,7 @@ import { STUDENT_SESSION, Services, TEACHER_SESSION, startSignedIn } from './sup
 import { expect, test } from './support/fixtures';
 
 test.describe('the layout', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
   test('sets the header and document titles of the screen', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
     await expect(page.locator('zan-header .header-title')).toHaveText('Home');

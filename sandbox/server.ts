@@ -82,7 +82,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     return reply.code(204).send();
   });
 
-  await app.register(fastifyStatic, { root: join(root, 'assets', 'zan'), prefix: `${roots.assets}/`, decorateReply: false });
+  // The asset root also serves the images the app ships (waiting image, logos), as the platform's would.
+  await app.register(fastifyStatic, {
+    root: [join(root, 'assets', 'zan'), join(root, '..', 'www', 'commonclient')],
+    prefix: `${roots.assets}/`,
+    decorateReply: false,
+  });
 
   if (options.testMode) {
     // Slow replies on demand, for tests of overlapping requests.

@@ -1,5 +1,6 @@
 // Small helpers shared by the start and test scripts.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,5 +16,43 @@ export function run(command, args, options = {}) {
       resolve(127);
     });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+/**
+ * Runs a test command that writes a report when it has finished, and stops it when it lingers
+ * after that: the unit-test builder of this Angular release can keep its Vitest instance open
+ * after the run (angular/angular-cli#32832). Resolves with the exit code, or with 0/1 from the
+ * report's own verdict when the command had to be stopped.
+ */
+export function runUntilReport(command, args, reportFile, verdict, graceMs = 15_000) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', detached: true });
+    let stopped = false;
+    let seenAt;
+    const poll = setInterval(() => {
+      if (!existsSync(reportFile)) return;
+      seenAt ??= Date.now();
+      if (Date.now() - seenAt < graceMs) return;
+      stopped = true;
+      clearInterval(poll);
+      console.error(`${command}: still running ${graceMs / 1000} s after its report; stopped.`);
+      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* already gone */ }
+    }, 500);
+    child.on('error', (e) => {
+      clearInterval(poll);
+      console.error(`${command}: ${e.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => {
+      clearInterval(poll);
+      if (stopped) {
+        let ok = false;
+        try { ok = verdict(reportFile); } catch { ok = false; }
+        resolve(ok ? 0 : 1);
+        return;
+      }
+      resolve(code ?? (signal ? 1 : 0));
+    });
   });
 }

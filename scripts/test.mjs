@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
-import { bin, root, run } from './run.mjs';
+import { bin, root, run, runUntilReport } from './run.mjs';
 
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
@@ -22,8 +22,8 @@ function countPlaywright(file) {
 }
 
 /** A stage that ends without a report counts as one failure, so a crash never reads as success. */
-async function stage(name, command, args, reportFile, count, env) {
-  const code = await run(command, args, env ? { env: { ...process.env, ...env } } : {});
+async function stage(name, command, args, reportFile, count, env, runner) {
+  const code = runner ? await runner() : await run(command, args, env ? { env: { ...process.env, ...env } } : {});
   let counts = { passed: 0, failed: 0 };
   if (reportFile && existsSync(reportFile)) {
     try {
@@ -45,7 +45,10 @@ await stage('typecheck', bin('tsc'), ['-p', 'e2e/tsconfig.json']);
 if (stages.at(-1).ok) stages.pop();
 await stage('typecheck', bin('tsc'), ['-p', 'bench/tsconfig.json']);
 if (stages.at(-1).ok) stages.pop();
-await stage('unit', bin('ng'), ['test', '--watch=false', '--progress=false'], join(results, 'unit.json'), countVitest);
+const unitReport = join(results, 'unit.json');
+const unitArgs = ['test', '--watch=false', '--progress=false'];
+await stage('unit', bin('ng'), unitArgs, unitReport, countVitest, undefined,
+  () => runUntilReport(bin('ng'), unitArgs, unitReport, (file) => JSON.parse(readFileSync(file, 'utf8')).success === true));
 
 let chromium;
 try {

@@ -43,3 +43,21 @@ export async function startSignedIn(page: Page, sessionId = STUDENT_SESSION, sta
   await page.locator(`[data-screen="${startScreen}"]`).waitFor({ state: 'attached' });
   await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing);
 }
+
+/** Signs in, then opens the sandbox build's widget stand with one widget on it. */
+export async function openStand(page: Page, widget: string, query = ''): Promise<void> {
+  await startSignedIn(page, STUDENT_SESSION);
+  await page.evaluate((hash) => { location.hash = hash; }, `#/__stand/${widget}${query ? `?${query}` : ''}`);
+  await page.locator('zan-widget-stand').waitFor({ state: 'attached' });
+}
+
+/** Runs a change of the widget stand inside the framework's zone, so the screen redraws. */
+export async function onStand(page: Page, change: string): Promise<void> {
+  await page.evaluate((body) => {
+    const w = window as unknown as Services & { widgetStand: unknown };
+    w.tvnServices.get<{ run(fn: () => void): void }>('$zone').run(() => {
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval
+      new Function('stand', body)(w.widgetStand);
+    });
+  }, change);
+}

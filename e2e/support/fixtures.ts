@@ -9,7 +9,8 @@ interface WorkerFixtures {
 export const test = base.extend<{ freshSandbox: void }, WorkerFixtures>({
   sandbox: [
     async ({}, use) => {
-      const sandbox = await createSandbox({ testMode: true });
+      // SANDBOX_APP_DIR serves another build of the app (parallel work trees build apart).
+      const sandbox = await createSandbox({ testMode: true, appDir: process.env['SANDBOX_APP_DIR'] || undefined });
       await sandbox.app.listen({ port: 0, host: '127.0.0.1' });
       const address = sandbox.app.server.address();
       const port = typeof address === 'object' && address ? address.port : 0;

@@ -15,6 +15,7 @@ import { AppRootComponent } from './app-root.component';
 import { ILogger } from '../core/logger-contract';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
 import { ServiceRegistry } from './service-registry';
+import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States } from './states';
 import { AppSanitizer } from './url-allow-lists';
 
@@ -136,7 +137,7 @@ export class BootHelpers {
       { provide: ServiceRegistry, useValue: registry },
       { provide: Sanitizer, useClass: AppSanitizer },
       provideUIRouter({
-        states: STATE_LIST,
+        states: [...STATE_LIST, ...STAND_STATES],
         useHash: true,
         otherwise: FALLBACK_URL,
         config: (router: UIRouter) => BootHelpers.applyRouterConfig(router, registry, debug),

@@ -1,46 +1,8 @@
 // Plain versions of the header, navigation panel, footer bar, dialog, spinner and offline prompt,
 // so the layout frames every screen until the real widgets replace them.
-import { Component, EventEmitter, HostListener, Input, OnChanges, OnDestroy, Output } from '@angular/core';
+import { Component, EventEmitter, HostListener, Input, Output } from '@angular/core';
 
-@Component({
-  selector: 'zan-header',
-  standalone: true,
-  styles: [`
-    :host { display: block; }
-    header { display: flex; align-items: center; gap: 8px; height: 56px; padding: 0 12px; background: var(--header-bg, #1f3a5f); color: #fff; }
-    h1 { flex: 1; margin: 0; font-size: 20px; font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    button { background: none; border: 0; color: inherit; font-size: 22px; padding: 8px; }
-    .skip { position: absolute; left: -999px; } .skip:focus { left: 8px; }
-  `],
-  template: `
-    <header>
-      <a class="skip" href="#ContentView" (click)="skip($event)">Skip to content</a>
-      @if (showBackLink) {
-        <button type="button" class="header-back" aria-label="Go back" (click)="goBack.emit()">&#8592;</button>
-      } @else {
-        <button type="button" class="header-menu" aria-label="Menu" (click)="toggleNavMenu.emit()">&#9776;</button>
-      }
-      <h1 class="header-title" [class]="viewColor">{{ viewName }}</h1>
-      @if (showFilterToggle) {
-        <button type="button" class="header-filter" aria-label="Filters" (click)="toggleFilterMenu.emit()">&#9881;</button>
-      }
-    </header>
-  `,
-})
-export class ZanHeaderComponent {
-  @Input() showBackLink = false;
-  @Input() showFilterToggle = false;
-  @Input() viewName = '';
-  @Input() viewColor = '';
-  @Output() readonly goBack = new EventEmitter<void>();
-  @Output() readonly toggleNavMenu = new EventEmitter<void>();
-  @Output() readonly toggleFilterMenu = new EventEmitter<void>();
-
-  skip(event: Event): void {
-    event.preventDefault();
-    document.getElementById('ContentView')?.focus();
-  }
-}
+export { ZanHeaderComponent } from './app-header.component';
 
 @Component({
   selector: 'zan-nav',
@@ -104,30 +66,7 @@ export class ModalComponent {
   }
 }
 
-/** The waiting overlay; its picture appears only after the given time. */
-@Component({
-  selector: 'zan-spinner',
-  standalone: true,
-  styles: [`.spinner { position: fixed; inset: 0; z-index: 900; display: flex; align-items: center; justify-content: center; }
-    img { width: 48px; height: 48px; }`],
-  template: `@if (show) { <div class="spinner" role="status" aria-label="Loading">@if (pictureShown) { <img src="commonclient/waiting.svg" alt=""> }</div> }`,
-})
-export class SpinnerComponent implements OnChanges, OnDestroy {
-  @Input() show = false;
-  @Input() timeout = '500';
-  pictureShown = false;
-  private timer?: ReturnType<typeof setTimeout>;
-
-  ngOnChanges(): void {
-    clearTimeout(this.timer);
-    this.pictureShown = false;
-    if (this.show) this.timer = setTimeout(() => { this.pictureShown = true; }, Number(this.timeout) || 0);
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.timer);
-  }
-}
+export { SpinnerComponent } from './spinner.component';
 
 @Component({
   selector: 'zan-offline-menu-prompt',

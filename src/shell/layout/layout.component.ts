@@ -44,9 +44,10 @@ import { NavState } from './themes';
   template: `
     <main id="MainLayout" [class]="ctrl.theme" [class.offline]="ctrl.isOffline">
       @if (headerPlaced) {
-        <zan-header [showBackLink]="ctrl.showBackLink" [showFilterToggle]="ctrl.showFilterToggle" [viewName]="ctrl.pageHeaderTitle"
+        <zan-header [store]="ctrl.store" [user]="ctrl.user" [isNotebook]="ctrl.isNotebook" [isCheckoutsHistory]="ctrl.isCheckoutsHistory"
+          [showBackLink]="ctrl.showBackLink" [showFilterToggle]="ctrl.showFilterToggle" [viewName]="ctrl.pageHeaderTitle"
           [viewColor]="ctrl.headerColorClass" (goBack)="ctrl.goBack()" (toggleNavMenu)="ctrl.toggleNavMenu()"
-          (toggleFilterMenu)="ctrl.toggleFilterMenu()"></zan-header>
+          (toggleFilterMenu)="ctrl.toggleFilterMenu()" (goToTitles)="ctrl.goToTitles($event)"></zan-header>
       }
       <section id="Content" [class.nav-open]="ctrl.navOpen">
         <div id="Nav">
