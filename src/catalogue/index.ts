@@ -10,6 +10,7 @@ export * from './resource-details';
 export * from './video-players';
 export * from './items-store-state-base';
 export * from './items-store';
+export * from './simple-item-store';
 export * from './resource-store-state';
 export * from './filters';
 export * from './preview-resource-service';
