@@ -56,3 +56,42 @@ export function runUntilReport(command, args, reportFile, verdict, graceMs = 15_
     });
   });
 }
+
+const BUILD_DONE = /Application bundle generation (complete|failed)/;
+
+/**
+ * `ng build`, stopped once it has printed its verdict and lingers: with this Angular release the
+ * build can leave its esbuild service referenced and never exit. Resolves 0 when the bundle was
+ * generated, else the exit code (or 1).
+ */
+export function runBuild(args, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(bin('ng'), ['build', ...args], { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], detached: true, ...options });
+    let verdict;
+    let timer;
+    const watch = (stream, sink) => {
+      let tail = '';
+      stream.on('data', (chunk) => {
+        sink.write(chunk);
+        tail = (tail + chunk.toString()).slice(-4096);
+        const found = BUILD_DONE.exec(tail);
+        if (found && verdict === undefined) {
+          verdict = found[1] === 'complete' ? 0 : 1;
+          // Output location and warnings follow the verdict line; give them time to print.
+          timer = setTimeout(() => { try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ } }, 5_000);
+        }
+      });
+    };
+    watch(child.stdout, process.stdout);
+    watch(child.stderr, process.stderr);
+    child.on('error', (e) => {
+      console.error(`ng build: ${e.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (verdict !== undefined) resolve(verdict === 0 && (code === 0 || code === null) ? 0 : verdict || code || 0);
+      else resolve(code ?? 1);
+    });
+  });
+}

@@ -3,7 +3,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
-import { bin, root, run, runUntilReport } from './run.mjs';
+import { bin, root, run, runBuild, runUntilReport } from './run.mjs';
 
 const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
@@ -59,7 +59,8 @@ try {
 }
 
 if (chromium) {
-  const built = await stage('sandbox build', bin('ng'), ['build', '--configuration', 'sandbox', '--progress=false']);
+  const built = await stage('sandbox build', 'ng build', [], undefined, undefined, undefined,
+    () => runBuild(['--configuration', 'sandbox', '--progress=false']));
   if (built) {
     stages.pop();
     await stage('browser', bin('playwright'), ['test'], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium });
