@@ -31,40 +31,9 @@ export class ZanNavComponent {
 })
 export class FooterNavComponent {}
 
-/** A dialog over an overlay; a tap on the overlay or Escape closes it. */
-@Component({
-  selector: 'zan-modal',
-  standalone: true,
-  styles: [`
-    .overlay { position: fixed; inset: 0; background: rgba(0, 0, 0, .5); z-index: 1000; display: flex; align-items: center; justify-content: center; }
-    .dialog { background: #fff; color: #222; min-width: 260px; max-width: 90vw; max-height: 80vh; overflow: auto; border-radius: 8px; padding: 16px; }
-    h2 { margin: 0 0 12px; font-size: 18px; }
-    .close { float: right; background: none; border: 0; font-size: 20px; }
-  `],
-  template: `
-    @if (show) {
-      <div class="overlay" (click)="close()">
-        <div class="dialog" role="dialog" aria-modal="true" [attr.aria-label]="header" (click)="$event.stopPropagation()">
-          <button type="button" class="close" aria-label="Close" (click)="close()">&times;</button>
-          <h2>{{ header }}</h2>
-          <ng-content></ng-content>
-        </div>
-      </div>
-    }
-  `,
-})
-export class ModalComponent {
-  @Input() show = false;
-  @Input() header = '';
-  @Output() readonly showChange = new EventEmitter<boolean>();
+export { ModalComponent } from './modal.component';
 
-  @HostListener('document:keydown.escape')
-  close(): void {
-    if (!this.show) return;
-    this.show = false;
-    this.showChange.emit(false);
-  }
-}
+export { PopoverComponent } from './popover.component';
 
 export { SpinnerComponent } from './spinner.component';
 

@@ -79,17 +79,21 @@ import { NavState } from './themes';
       </section>
       <zan-footer-nav></zan-footer-nav>
       <zan-modal header="Error" [show]="ctrl.showErrorModal" (showChange)="ctrl.showErrorModal = $event">
-        <div class="error-dialog">
-          @for (error of ctrl.errorMessages; track $index) { <p>{{ error }}</p> }
-        </div>
+        <ng-template>
+          <div class="error-dialog">
+            @for (error of ctrl.errorMessages; track $index) { <p>{{ error }}</p> }
+          </div>
+        </ng-template>
       </zan-modal>
       <zan-spinner [show]="ctrl.waiting" timeout="500"></zan-spinner>
       <zan-modal [header]="ctrl.strings.SELECT_YOUR_ZAN" [show]="ctrl.changingSchool" (showChange)="ctrl.changingSchool = $event">
-        <ul class="school-picker">
-          @for (school of ctrl.availableSchools ?? []; track school.id) {
-            <li><button type="button" (click)="ctrl.changeSchool(school)">{{ school.value }}</button></li>
-          }
-        </ul>
+        <ng-template>
+          <ul class="school-picker">
+            @for (school of ctrl.availableSchools ?? []; track school.id) {
+              <li><button type="button" (click)="ctrl.changeSchool(school)">{{ school.value }}</button></li>
+            }
+          </ul>
+        </ng-template>
       </zan-modal>
       @if (ctrl.showOfflinePrompt) {
         <zan-offline-menu-prompt [heading]="offlineHeading"></zan-offline-menu-prompt>
