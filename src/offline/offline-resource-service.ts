@@ -15,6 +15,11 @@ export class OfflineResourceService {
     return Promise.resolve([]);
   }
 
+  /** The stored record of a title: none, as the device keeps no titles yet. */
+  get(_id: number): Promise<OfflineResource | undefined> {
+    return Promise.resolve(undefined);
+  }
+
   list(_args?: unknown): Promise<OfflineResource[]> {
     return Promise.resolve([]);
   }

@@ -37,4 +37,6 @@ export interface OfflineResource {
   percentDownloaded?: number;
   /** The stored ebook descriptor. */
   thtData?: unknown;
+  /** The stored audio data of a downloaded audiobook. */
+  audioData?: unknown;
 }

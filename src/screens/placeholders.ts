@@ -83,7 +83,8 @@ export class ChangePasswordComponent {}
 @Component({
   selector: 'zan-change-school',
   standalone: true,
-  template: `<div class="screen-placeholder" data-screen="changeSchool">changeSchool</div>`,
+  // The school switch is the layout's picker; this screen shows nothing of its own.
+  template: `<section data-screen="changeSchool"></section>`,
 })
 export class ChangeSchoolComponent {}
 
@@ -93,13 +94,6 @@ export class ChangeSchoolComponent {}
   template: `<div class="screen-placeholder" data-screen="printNotes">printNotes</div>`,
 })
 export class PrintNotesComponent {}
-
-@Component({
-  selector: 'zan-app-reader',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="appReader">appReader</div>`,
-})
-export class AppReaderComponent {}
 
 @Component({
   selector: 'zan-confirm-school',

@@ -41,6 +41,7 @@ import { StaticLanguageService } from '../localization';
 import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
+import { Html5ReaderService } from '../screens/html5-reader-service';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import { ApplicationManager } from './application-manager';
@@ -172,7 +173,7 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])
     .service('apiErrorService', ApiErrorService, ['$window']);
-  notBuiltYet(registry, 'readerService');
+  registry.service('readerService', Html5ReaderService, ['$router', '$window', 'settings', 'clickLogService', 'logger']);
   registry
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
     // The catalogue store exists only once a user is signed in; every request tries to make it again.

@@ -7,8 +7,9 @@ import { routes } from '../core/routes';
 import { User } from '../core/user';
 import { Words } from '../localization/words';
 import { DeviceLoginComponent } from '../screens/device-login.component';
+import { AppReaderComponent } from '../screens/app-reader.component';
 import {
-  AppReaderComponent, CategoriesComponent, ChangePasswordComponent, ChangeSchoolComponent, CheckoutsHistoryComponent,
+  CategoriesComponent, ChangePasswordComponent, ChangeSchoolComponent, CheckoutsHistoryComponent,
   ConfirmSchoolComponent, DashboardComponent, DebugComponent, FederatedSearchResultsComponent, GroupsComponent,
   LoginComponent, NotebookComponent, PrintNotesComponent, ProfileComponent, RegisterComponent,
   ResetPasswordComponent, ResourceComponent, ResourceListComponent,
