@@ -1,10 +1,14 @@
 // Test support: widget stands by address name. Each entry is a standalone component that shows one
 // widget family; it reads its query through `standParams()`.
 import { Type } from '@angular/core';
+import { SimpleListStandComponent } from './simple-list.stand';
+import { TagsStandComponent } from './tags.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
+  'simple-list': SimpleListStandComponent,
+  tags: TagsStandComponent,
   modal: ModalStandComponent,
   popover: PopoverStandComponent,
   tabs: TabsStandComponent,
