@@ -28,6 +28,10 @@ describe('HealthBarComponent', () => {
     [1, 3, `${(1 / 3) * 100}%`],
     [undefined, 8, '0%'],
     [null, 8, '0%'],
+    // No total to measure against: empty, never "NaN%" or "Infinity%".
+    [3, 0, '0%'],
+    [0, 0, '0%'],
+    [3, undefined, '0%'],
   ])('fills %s of %s as %s', (value, total, width) => {
     expect(mount({ value, total }).fill().style.width).toBe(width);
   });

@@ -2,10 +2,13 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import { LazyResourceStore } from '../../catalogue';
-import { Words } from '../../localization/words';
 import {
   FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
 } from '../../widgets/frame-stand-ins';
+import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
+import { ToggleChangeSchoolButton } from '../../widgets/toggle-change-school-button.component';
+import { VersionController } from '../../widgets/version.component';
+import { ZanFooterController } from '../../widgets/zan-footer.component';
 import { ServiceRegistry } from '../service-registry';
 import { StateDefinition, StateTextLookup } from '../states';
 import { LayoutCtrl } from './layout-ctrl';
@@ -16,14 +19,16 @@ import { NavState } from './themes';
 @Component({
   selector: 'zan-layout',
   standalone: true,
-  imports: [UIView, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent],
+  imports: [UIView, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
+    VersionController, ToggleChangeSchoolButton, BackToTopCtrl, ZanFooterController],
   styles: [`
     :host { display: block; min-height: 100%; }
-    #MainLayout { min-height: 100vh; padding-bottom: 60px; }
+    #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
     #Content { position: relative; }
     #Content.nav-open { overflow: hidden; height: calc(100vh - 56px); }
-    #Nav > section, #Nav > zan-nav { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto; }
-    #Nav > zan-nav { left: 0; } #Nav > section { right: 0; }
+    #Nav > section, #Nav > .nav-column { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto; }
+    #Nav > .nav-column { left: 0; display: flex; flex-direction: column; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); } #Nav > section { right: 0; }
+    .nav-column > zan-nav { flex: 1 0 auto; }
     .hidden { display: none !important; }
     #ContentView { position: relative; background: #fff; min-height: calc(100vh - 116px); transition: transform 250ms; }
     #ContentView.animate-left { transform: translateX(269px); }
@@ -33,7 +38,10 @@ import { NavState } from './themes';
     .back-link { display: none; }
     .offline .no-offline { display: none !important; }
     @media (min-width: 900px) {
-      #Nav > section, #Nav > zan-nav { display: block !important; position: static; width: 270px; }
+      #MainLayout { padding-bottom: 0; }
+      #Nav > section { display: block !important; position: static; width: 270px; }
+      #Nav { background: #f2f4f7; }
+      #Nav > .nav-column, .nav-column > zan-nav, .nav-column > zan-version { display: block !important; position: static; padding-bottom: 0; }
       #Content { display: flex; }
       #Content.nav-open { overflow: visible; height: auto; }
       #ContentView { flex: 1; transform: none !important; }
@@ -51,11 +59,15 @@ import { NavState } from './themes';
       }
       <section id="Content" [class.nav-open]="ctrl.navOpen">
         <div id="Nav">
-          @if (headerPlaced) {
-            <zan-nav [class.hidden]="ctrl.leftNavState === NavState.Closed || ctrl.rightNavState !== NavState.Closed"
-              [schoolName]="ctrl.user?.school?.name ?? ''" [canChangeSchool]="!!ctrl.user?.school?.allowChangeSchool"
-              (changeSchool)="ctrl.toggleChangeSchool()"></zan-nav>
-          }
+          @let navHidden = ctrl.leftNavState === NavState.Closed || ctrl.rightNavState !== NavState.Closed;
+          <div class="nav-column" [class.hidden]="navHidden">
+            @if (headerPlaced) {
+              <zan-nav [class.hidden]="navHidden"></zan-nav>
+              <!-- Stands in for the backpack menu's change-site button until that menu is built. -->
+              <zan-toggle-change-school-button variant="backpack"></zan-toggle-change-school-button>
+            }
+            <zan-version [class.hidden]="navHidden"></zan-version>
+          </div>
           @if (ctrl.showFilterNav) {
             <section id="FilterNav" class="no-offline"
               [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed"></section>
@@ -77,7 +89,11 @@ import { NavState } from './themes';
           }
         </section>
       </section>
+      @if (footerPlaced) {
+        <zan-footer [store]="ctrl.store" [user]="ctrl.user"></zan-footer>
+      }
       <zan-footer-nav></zan-footer-nav>
+      <zan-back-to-top-button [showThreshold]="300"></zan-back-to-top-button>
       <zan-modal header="Error" [show]="ctrl.showErrorModal" (showChange)="ctrl.showErrorModal = $event">
         <ng-template>
           <div class="error-dialog">
@@ -96,7 +112,7 @@ import { NavState } from './themes';
         </ng-template>
       </zan-modal>
       @if (ctrl.showOfflinePrompt) {
-        <zan-offline-menu-prompt [heading]="offlineHeading"></zan-offline-menu-prompt>
+        <zan-offline-menu-prompt [store]="ctrl.store" [user]="ctrl.user"></zan-offline-menu-prompt>
       }
     </main>
   `,
@@ -105,7 +121,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
   @Input() $transition$?: Transition;
   readonly NavState = NavState;
   readonly ctrl: LayoutCtrl;
-  readonly offlineHeading: string;
+  private _footerPlaced = false;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -133,12 +149,17 @@ export class LayoutComponent implements OnInit, OnDestroy {
       undefined,
       registry.get('watchRegistry'),
     );
-    this.offlineHeading = languageService.getString(Words.YouHaveGoneOffline);
   }
 
   /** The header and navigation panel stand once a user is there; the catalogue store joins them later. */
   get headerPlaced(): boolean {
     return !!this.ctrl.user;
+  }
+
+  /** The page footer, once placed, stays; the phone app never places it. */
+  get footerPlaced(): boolean {
+    if (!this._footerPlaced && this.ctrl.showFooter && !!this.ctrl.store && !!this.ctrl.user) this._footerPlaced = true;
+    return this._footerPlaced;
   }
 
   ngOnInit(): void {
