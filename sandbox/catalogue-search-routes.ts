@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { CatalogueData, catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
+import { slowStream, titlePackage } from './download-package';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
 import { SESSION_EXPIRED_MESSAGE, fail, isRecord, readListFile } from './route-helpers';
 
@@ -1430,6 +1431,31 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
   };
   app.put<{ Params: { id: string } }>(download, downloadStatus(true));
   app.delete<{ Params: { id: string } }>(download, downloadStatus(false));
+
+  // Download descriptor of an eBook: its content package lies under the title content root.
+  app.get<{ Params: { id: string } }>(download, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { ctx, view: v } = found;
+    if (ctx.user.isGeneric) return fail(reply, 403, GUEST_MESSAGES.download);
+    const t = v.title;
+    if (!t.isTolvanHosted || t.resourceType !== ResourceType.eBook) return fail(reply, 400, 'Only the platform\'s own eBooks have a download descriptor.');
+    if (!v.loan && !(v.access && !v.locked)) return fail(reply, 409, NOT_CHECKED_OUT_MESSAGE);
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+    return { titleId: t.titleId, id: t.id, title: t.title, path: `${origin}${roots.titleContent}/${t.titleId}/download.zip` };
+  });
+
+  // The content package itself: the session rides in the query, as a file transfer sends no headers.
+  app.get<{ Params: { titleId: string }; Querystring: { sid?: string } }>(`${roots.titleContent}/:titleId/download.zip`, async (request, reply) => {
+    const user = store.userForSession(typeof request.query.sid === 'string' ? request.query.sid : undefined);
+    if (!user) return fail(reply, 401, SESSION_EXPIRED_MESSAGE);
+    const t = /^\d+$/.test(request.params.titleId) ? byTitleId.get(Number(request.params.titleId)) : undefined;
+    if (!t || !t.isTolvanHosted || t.resourceType !== ResourceType.eBook || !t.schoolIds.includes(user.schoolId)) {
+      return fail(reply, 404, 'No such content package.');
+    }
+    const bytes = titlePackage(t.titleId, t.title);
+    return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store').send(slowStream(bytes));
+  });
 
   app.get<{ Querystring: Record<string, unknown> }>(`${api}/v1/me/checkouts-history`, async (request, reply) => {
     const q = request.query;

@@ -1,1 +1,2 @@
 export * from './device-plugins';
+export * from './file-transfer';

@@ -142,7 +142,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
   registry.service('navMenuService', NavMenuService, ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry
-    .service('offlineResourceService', OfflineResourceService)
+    .service('offlineResourceService', OfflineResourceService, ['httpAjaxService', 'settings', 'logger'])
     .service('fileUtils', FileUtils, ['$window'])
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);

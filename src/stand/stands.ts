@@ -7,6 +7,7 @@ import { SimpleListStandComponent } from './simple-list.stand';
 import { TagsStandComponent } from './tags.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
+import { TilesStandComponent } from './tiles.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   chrome: ChromeStandComponent,
@@ -17,4 +18,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   popover: PopoverStandComponent,
   tabs: TabsStandComponent,
   'note-viewer': NoteViewerStandComponent,
+  tiles: TilesStandComponent,
 };

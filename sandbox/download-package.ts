@@ -1,0 +1,81 @@
+// The content package of a downloadable title: a zip (entries stored, not compressed) of a small
+// descriptor and filler pages, big enough that a download shows its progress.
+import { Readable } from 'node:stream';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A zip of the given files, each stored as it is. */
+export function storedZip(files: { name: string; data: Uint8Array }[]): Buffer {
+  const locals: Buffer[] = [];
+  const centrals: Buffer[] = [];
+  let offset = 0;
+  for (const { name, data } of files) {
+    const nameBytes = Buffer.from(name, 'utf8');
+    const crc = crc32(data);
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(20, 4);
+    local.writeUInt32LE(crc, 14);
+    local.writeUInt32LE(data.length, 18);
+    local.writeUInt32LE(data.length, 22);
+    local.writeUInt16LE(nameBytes.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(20, 4);
+    central.writeUInt16LE(20, 6);
+    central.writeUInt32LE(crc, 16);
+    central.writeUInt32LE(data.length, 20);
+    central.writeUInt32LE(data.length, 24);
+    central.writeUInt16LE(nameBytes.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, nameBytes, Buffer.from(data));
+    centrals.push(central, nameBytes);
+    offset += local.length + nameBytes.length + data.length;
+  }
+  const directory = Buffer.concat(centrals);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(files.length, 8);
+  end.writeUInt16LE(files.length, 10);
+  end.writeUInt32LE(directory.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directory, end]);
+}
+
+const FILLER_BYTES = 768 * 1024;
+
+/** The package of one title; the same bytes every time. */
+export function titlePackage(titleId: number, title: string): Buffer {
+  const filler = new Uint8Array(FILLER_BYTES);
+  for (let i = 0; i < filler.length; i++) filler[i] = (i * 31 + titleId) & 0xff;
+  return storedZip([
+    { name: 'index.json', data: Buffer.from(JSON.stringify({ titleId, title })) },
+    { name: 'pages.bin', data: filler },
+  ]);
+}
+
+/** Sends the bytes in slices with a pause between them, as a slow network would. */
+export function slowStream(bytes: Buffer, slice = 64 * 1024, pauseMs = 90): Readable {
+  let at = 0;
+  return new Readable({
+    read() {
+      if (at >= bytes.length) {
+        this.push(null);
+        return;
+      }
+      const next = bytes.subarray(at, at + slice);
+      at += slice;
+      setTimeout(() => this.push(next), at === slice ? 0 : pauseMs);
+    },
+  });
+}
