@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
-import { fail, isRecord, one, readRecordFile } from './route-helpers';
+import { fail, isRecord, one, readListFile, readRecordFile } from './route-helpers';
 
 // Wire records, as the platform sends them.
 
@@ -65,6 +65,8 @@ export interface PeripheryData {
   dictionary: Record<string, DictionaryRecord>;
   /** ISBN-13 → its reviews. */
   reviews: Record<string, ReviewRecord[]>;
+  /** Catalogue title id → the ratings by readers outside the sandbox, five stars first. */
+  seededRatings: Map<number, number[]>;
 }
 
 export interface PeripheryRouteOptions {
@@ -97,7 +99,13 @@ export function loadPeripheryData(dataDir: string): PeripheryData {
   for (const [isbn, list] of Object.entries(reviews)) {
     if (!/^\d{13}$/.test(isbn) || !Array.isArray(list)) throw new Error(`Sandbox reviews of "${isbn}" need an ISBN-13 key and a list`);
   }
-  return { dictionary, reviews };
+  // The rating reply counts the catalogue's seeded ratings too, as the title's own rating record does.
+  const seededRatings = new Map<number, number[]>();
+  for (const t of readListFile<{ id?: unknown; ratings?: unknown }>(dataDir, 'titles.json')) {
+    const ratings = t.ratings;
+    if (typeof t.id === 'number' && Array.isArray(ratings)) seededRatings.set(t.id, [0, 1, 2, 3, 4].map((i) => Number(ratings[i]) || 0));
+  }
+  return { dictionary, reviews, seededRatings };
 }
 
 /** What the endpoints change; a store reset empties it. */
@@ -115,15 +123,17 @@ export class PeripheryState {
     this.ratings.clear();
   }
 
-  ratingRecord(titleId: number, userId: number): RatingRecord {
+  /** `seeded`: ratings given outside the sandbox, five stars first. */
+  ratingRecord(titleId: number, userId: number, seeded: readonly number[] = []): RatingRecord {
     const byUser = this.ratings.get(titleId) ?? new Map<number, number>();
-    const stars = [...byUser.values()];
-    const total = stars.reduce((sum, s) => sum + s, 0);
+    const counts = [5, 4, 3, 2, 1].map((s, i) => (seeded[i] ?? 0) + [...byUser.values()].filter((x) => x === s).length);
+    const count = counts.reduce((sum, c) => sum + c, 0);
+    const total = counts.reduce((sum, c, i) => sum + c * (5 - i), 0);
     return {
       myRating: byUser.get(userId) ?? null,
-      averageRating: stars.length ? Math.round((total / stars.length) * 100) / 100 : 0,
-      numberOfRatings: stars.length,
-      ratingBreakdowns: [5, 4, 3, 2, 1].map((s) => ({ stars: s, ratingCount: stars.filter((x) => x === s).length })),
+      averageRating: count ? Math.round((total / count) * 100) / 100 : 0,
+      numberOfRatings: count,
+      ratingBreakdowns: counts.map((c, i) => ({ stars: 5 - i, ratingCount: c })),
     };
   }
 }
@@ -242,7 +252,7 @@ export function registerPeripheryRoutes(app: FastifyInstance, store: SandboxStor
     const byUser = state.ratings.get(titleId) ?? new Map<number, number>();
     byUser.set(user.id, stars);
     state.ratings.set(titleId, byUser);
-    return state.ratingRecord(titleId, user.id);
+    return state.ratingRecord(titleId, user.id, data.seededRatings.get(titleId));
   });
 
   app.post(`${api}/v1/resources/arquiz`, async (request, reply) => {

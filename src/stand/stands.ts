@@ -1,22 +1,16 @@
 // Test support: widget stands by address name. Each entry is a standalone component that shows one
 // widget family; it reads its query through `standParams()`.
 import { Type } from '@angular/core';
-import { ChromeStandComponent } from './chrome.stand';
-import { FooterStandComponent } from './footer.stand';
-import { SimpleListStandComponent } from './simple-list.stand';
-import { TagsStandComponent } from './tags.stand';
+import { ReviewsStandComponent } from './reviews.stand';
+import { StarRatingsStandComponent } from './star-ratings.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
-import { TilesStandComponent } from './tiles.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
-  chrome: ChromeStandComponent,
-  footer: FooterStandComponent,
-  'simple-list': SimpleListStandComponent,
-  tags: TagsStandComponent,
+  ratings: StarRatingsStandComponent,
+  reviews: ReviewsStandComponent,
   modal: ModalStandComponent,
   popover: PopoverStandComponent,
   tabs: TabsStandComponent,
   'note-viewer': NoteViewerStandComponent,
-  tiles: TilesStandComponent,
 };
