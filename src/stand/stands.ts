@@ -3,14 +3,24 @@
 import { Type } from '@angular/core';
 import { ReviewsStandComponent } from './reviews.stand';
 import { StarRatingsStandComponent } from './star-ratings.stand';
+import { ChromeStandComponent } from './chrome.stand';
+import { FooterStandComponent } from './footer.stand';
+import { SimpleListStandComponent } from './simple-list.stand';
+import { TagsStandComponent } from './tags.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
+import { TilesStandComponent } from './tiles.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
   reviews: ReviewsStandComponent,
+  chrome: ChromeStandComponent,
+  footer: FooterStandComponent,
+  'simple-list': SimpleListStandComponent,
+  tags: TagsStandComponent,
   modal: ModalStandComponent,
   popover: PopoverStandComponent,
   tabs: TabsStandComponent,
   'note-viewer': NoteViewerStandComponent,
+  tiles: TilesStandComponent,
 };
