@@ -5,6 +5,7 @@ import { LazyResourceStore } from '../../catalogue';
 import {
   FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
 } from '../../widgets/frame-stand-ins';
+import { DownloadQueueCtrl } from '../../tiles/download-queue.component';
 import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
 import { ToggleChangeSchoolButton } from '../../widgets/toggle-change-school-button.component';
 import { VersionController } from '../../widgets/version.component';
@@ -19,7 +20,7 @@ import { NavState } from './themes';
 @Component({
   selector: 'zan-layout',
   standalone: true,
-  imports: [UIView, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
+  imports: [UIView, DownloadQueueCtrl, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
     VersionController, ToggleChangeSchoolButton, BackToTopCtrl, ZanFooterController],
   styles: [`
     :host { display: block; min-height: 100%; }
@@ -114,6 +115,7 @@ import { NavState } from './themes';
       @if (ctrl.showOfflinePrompt) {
         <zan-offline-menu-prompt [store]="ctrl.store" [user]="ctrl.user"></zan-offline-menu-prompt>
       }
+      <zan-download-queue></zan-download-queue>
     </main>
   `,
 })
