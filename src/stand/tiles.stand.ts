@@ -80,7 +80,8 @@ function variant(title: Resource, change: Partial<CoverTitle>): CoverTitle {
           </li>
         }
       </ul>
-      <zan-download-queue [debug]="debug"></zan-download-queue>
+      <!-- The layout places the queue; this one only shows the empty panel under debug. -->
+      @if (debug) { <zan-download-queue [debug]="debug"></zan-download-queue> }
     }
   `,
 })
