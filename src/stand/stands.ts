@@ -10,6 +10,7 @@ import { TagsStandComponent } from './tags.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
 import { TilesStandComponent } from './tiles.stand';
+import { BookTileStandComponent } from './book-tile.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -23,4 +24,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   tabs: TabsStandComponent,
   'note-viewer': NoteViewerStandComponent,
   tiles: TilesStandComponent,
+  'book-tile': BookTileStandComponent,
 };
