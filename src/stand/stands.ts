@@ -10,6 +10,7 @@ import { TagsStandComponent } from './tags.stand';
 import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
 import { NoteViewerStandComponent } from './note-viewer.stand';
 import { TilesStandComponent } from './tiles.stand';
+import { ListTileStandComponent } from './list-tile.stand';
 import { BookTileStandComponent } from './book-tile.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
@@ -24,5 +25,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   tabs: TabsStandComponent,
   'note-viewer': NoteViewerStandComponent,
   tiles: TilesStandComponent,
+  'list-tile': ListTileStandComponent,
   'book-tile': BookTileStandComponent,
 };

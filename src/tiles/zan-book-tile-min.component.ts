@@ -1,0 +1,114 @@
+import { Component, Directive, Input, OnInit, inject } from '@angular/core';
+import type { Resource } from '../catalogue/resource';
+import { ResourceType } from '../core/enums';
+import { ILogger } from '../core/logger-contract';
+import { TextLookup } from '../core/text-lookup';
+import { ServiceRegistry } from '../shell/service-registry';
+import { CoverUser, ZanBookTileImageController } from './zan-book-tile-image.component';
+import {
+  TileErrors, TileLinkBuilder, TileResourceService, TileSettings, TileUserService, TileWindow, TitleOpener, ZanBookTileControllerBase,
+} from './zan-book-tile-controller-base';
+
+const TYPE_NAMES: Partial<Record<ResourceType, string>> = {
+  [ResourceType.Database]: 'Database', [ResourceType.eBook]: 'eBook', [ResourceType.Audiobook]: 'Audiobook',
+  [ResourceType.Video]: 'Video', [ResourceType.Link]: 'Link',
+};
+
+type SpokenTitle = Partial<Pick<Resource, 'title' | 'author' | 'resourceType' | 'isCheckedOut' | 'isRequested' | 'canRequest' | 'notes' | 'isLocked'>>;
+
+/** What a screen reader hears first of a cover: name, kind and author. */
+export function accessibilityTitleHeader(r: SpokenTitle): string {
+  const kind = r.resourceType === undefined ? '' : TYPE_NAMES[r.resourceType] ?? '';
+  return `${r.title ?? ''}(${kind}) by ${r.author ?? ''}`;
+}
+
+/** The user's relation to the title, as sentences for a screen reader. */
+export function accessibilityStatusHeader(r: SpokenTitle): string {
+  let text = '';
+  if (r.isCheckedOut) text += 'This resource is checked out to you. ';
+  if (r.isRequested) text += 'This resource has been requested by you. ';
+  else if (r.canRequest) text += 'All copies of this resource are out and can be requested. ';
+  const notes = r.notes?.count;
+  if (notes) text += `You have made ${notes} notes for this resource. `;
+  if (r.isLocked) text += 'This resource is locked due to an upcoming assignment. ';
+  return text;
+}
+
+export class ZanBookTileMinController extends ZanBookTileControllerBase {
+  private readonly minUserService: TileUserService;
+
+  constructor(
+    readerService: TitleOpener, resourceService: TileResourceService, userService: TileUserService, errorMessageService: TileErrors,
+    settings: TileSettings, languageService: TextLookup, window: TileWindow, resourceLinkBuilder: TileLinkBuilder, logger: ILogger,
+  ) {
+    super(readerService, resourceService, userService, errorMessageService, settings, languageService, window, resourceLinkBuilder, logger);
+    this.minUserService = userService;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    if (!this.user && this.minUserService.currentUser) this.user = this.minUserService.currentUser;
+  }
+
+  get accessibilityTitleHeader(): string { return this.resource ? accessibilityTitleHeader(this.resource) : ''; }
+  get accessibilityStatusHeader(): string { return this.resource ? accessibilityStatusHeader(this.resource) : ''; }
+}
+
+function minController(): ZanBookTileMinController {
+  const registry = inject(ServiceRegistry);
+  const get = <T>(name: string) => registry.get<T>(name);
+  return new ZanBookTileMinController(
+    get('readerService'), get('resourceService'), get('userService'), get('errorMessageService'), get('settings'),
+    get('languageService'), get('$window'), get('resourceLinkBuilder'), get('logger'),
+  );
+}
+
+const MIN_STYLES = `
+  :host { display: block; }
+  .book-tile-min { position: relative; width: 100%; }
+  .sr-only { position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
+`;
+
+const MIN_TEMPLATE = `
+  @if (ctrl.resource; as r) {
+    <div class="book-tile-min" [attr.id]="id">
+      <h2 class="sr-only">{{ titleHeader }}</h2>
+      <p class="sr-only">{{ statusHeader }}</p>
+      <zan-book-tile-image [resource]="r" [user]="coverUser" [clickForDetails]="clickForDetails"></zan-book-tile-image>
+    </div>
+  }
+`;
+
+/** Shared by the compact and the cover-only tile: the screen-reader texts are drawn once. */
+@Directive()
+abstract class CompactTile implements OnInit {
+  readonly ctrl = minController();
+  @Input() set resource(value: Resource | undefined) { this.ctrl.resource = value; }
+  get resource(): Resource | undefined { return this.ctrl.resource; }
+  @Input() set user(value: CoverUser | null | undefined) { this.ctrl.user = value as never; }
+  /** Accepted; nothing of these tiles removes a title. */
+  @Input() onRemove?: unknown;
+  id = '';
+  titleHeader = '';
+  statusHeader = '';
+  abstract get clickForDetails(): unknown;
+
+  get coverUser(): CoverUser | null | undefined { return this.ctrl.user as CoverUser | null | undefined; }
+
+  ngOnInit(): void {
+    this.ctrl.onInit();
+    this.id = `bt${this.ctrl.resource?.id ?? ''}`;
+    this.titleHeader = this.ctrl.accessibilityTitleHeader;
+    this.statusHeader = this.ctrl.accessibilityStatusHeader;
+  }
+}
+
+@Component({ selector: 'zan-book-tile-min', standalone: true, imports: [ZanBookTileImageController], styles: [MIN_STYLES], template: MIN_TEMPLATE })
+export class ZanBookTileMinComponent extends CompactTile {
+  get clickForDetails(): unknown { return this.ctrl.resource?.detailUrl; }
+}
+
+@Component({ selector: 'zan-book-tile-min-cover', standalone: true, imports: [ZanBookTileImageController], styles: [MIN_STYLES], template: MIN_TEMPLATE })
+export class ZanBookTileMinCoverComponent extends CompactTile {
+  get clickForDetails(): unknown { return true; }
+}
