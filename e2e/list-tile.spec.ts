@@ -96,3 +96,12 @@ test.describe('compact tiles', () => {
     await expect(page.locator('zan-book-tile-min-cover .cover-link').first()).toHaveAttribute('href', /titles\/\d+/);
   });
 });
+
+test('the micro tile offers only the open and preview actions', async ({ page }) => {
+  await openStand(page, 'list-tile', 'show=micro&limit=12');
+  await expect(page.locator('zan-book-tile-micro')).toHaveCount(12);
+  const labels = await page.locator('zan-book-tile-micro .btn').allInnerTexts();
+  expect(labels.length).toBeGreaterThan(0);
+  for (const label of labels) expect(['Open Now', 'Listen Now', 'View Now', 'Preview']).toContain(label.trim());
+  await expect(page.locator('zan-book-tile-micro').first().locator('.btn').first()).toHaveText(/Now$/);
+});

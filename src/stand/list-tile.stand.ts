@@ -1,10 +1,10 @@
 // Test support: the full list tile and the compact tiles over sample titles from the sandbox.
-// show=full|min|cover, `limit` the number of titles (50 for a full page), `verbose` the return-date line.
+// show=full|min|cover|micro, `limit` the number of titles (50 for a full page), `verbose` the return-date line.
 import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
 import { ServiceRegistry } from '../shell/service-registry';
 import { TileUser, ZanBookTileComponent } from '../tiles/zan-book-tile.component';
-import { ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../tiles/zan-book-tile-min.component';
+import { ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../tiles/zan-book-tile-min.component';
 import { standParams } from './stand-params';
 
 interface StandResourceService {
@@ -14,12 +14,13 @@ interface StandResourceService {
 @Component({
   selector: 'zan-list-tile-stand',
   standalone: true,
-  imports: [ZanBookTileComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent],
+  imports: [ZanBookTileComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent, ZanBookTileMicroComponent],
   styles: [`
     :host { display: block; padding-bottom: 120px; color: #222; background: #f5f6f8; }
     .list { max-width: 1100px; margin: 0 auto; background: #fff; }
     .grid { display: grid; grid-template-columns: repeat(auto-fill, minmax(100px, 1fr)); gap: 20px 16px; padding: 16px; }
     @media (min-width: 768px) { .grid { grid-template-columns: repeat(auto-fill, minmax(140px, 1fr)); gap: 28px 24px; padding: 24px; } }
+    .micro-row { display: flex; flex-wrap: wrap; align-items: center; justify-content: space-between; gap: 8px; padding: 12px 16px; background: #fff; border-bottom: 1px solid #e4e7ec; }
     .failure { margin: 12px 16px; color: #c62828; }
   `],
   template: `
@@ -30,6 +31,10 @@ interface StandResourceService {
           <zan-book-tile [resource]="r" [user]="user" [showVerboseCheckout]="verbose" (remove)="removed.push($event.id)"></zan-book-tile>
         }
       </div>
+    } @else if (show === 'micro') {
+      @for (r of titles; track r.id) {
+        <div class="micro-row" [attr.data-title]="r.id"><span>{{ r.title }}</span><zan-book-tile-micro [resource]="r"></zan-book-tile-micro></div>
+      }
     } @else {
       <div class="grid">
         @for (r of titles; track r.id) {

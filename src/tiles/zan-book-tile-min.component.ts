@@ -112,3 +112,41 @@ export class ZanBookTileMinComponent extends CompactTile {
 export class ZanBookTileMinCoverComponent extends CompactTile {
   get clickForDetails(): unknown { return true; }
 }
+
+/** A title's open and preview actions alone, side by side; it binds no user. */
+@Component({
+  selector: 'zan-book-tile-micro',
+  standalone: true,
+  styles: [`
+    :host { display: block; }
+    .micro { display: flex; flex-wrap: wrap; gap: 8px; }
+    .btn { display: inline-flex; align-items: center; justify-content: center; min-height: 40px; padding: 8px 16px; box-sizing: border-box;
+      border: 1px solid #1f3a5f; border-radius: 20px; background: #fff; color: #1f3a5f; font-size: 15px; font-weight: 600; text-decoration: none; }
+    .btn.primary { background: #1f3a5f; color: #fff; }
+    .btn:focus-visible { outline: 2px solid #2d7ff9; outline-offset: 2px; }
+    :host-context(.offline) .no-offline { display: none !important; }
+  `],
+  template: `
+    @if (ctrl.resource; as r) {
+      <div class="micro">
+        @if (ctrl.redirectToDetailsOnOpen) {
+          <a class="btn primary" [attr.href]="r.detailUrl || null">{{ ctrl.readActionText }}</a>
+        } @else if (ctrl.canRead) {
+          <a class="btn primary" href="" role="button" (click)="ctrl.openResource(r, $event)">{{ ctrl.readActionText }}</a>
+        }
+        @if (ctrl.canPreview) {
+          <a class="btn no-offline" href="" role="button" (click)="ctrl.previewResource(r, $event)">{{ ctrl.STRINGS.PREVIEW }}</a>
+        }
+      </div>
+    }
+  `,
+})
+export class ZanBookTileMicroComponent implements OnInit {
+  readonly ctrl: ZanBookTileControllerBase = minController();
+  @Input() set resource(value: Resource | undefined) { this.ctrl.resource = value; }
+  get resource(): Resource | undefined { return this.ctrl.resource; }
+
+  ngOnInit(): void {
+    this.ctrl.onInit();
+  }
+}

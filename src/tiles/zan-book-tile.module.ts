@@ -1,0 +1,12 @@
+// Every title tile element, for screens to import in one piece.
+import { DownloadButtonMinCtrl } from './download-button-min.component';
+import { DownloadQueueCtrl } from './download-queue.component';
+import { FederatedSearchResultsButton } from './federated-search-button.component';
+import { ZanBookTileImageController } from './zan-book-tile-image.component';
+import { ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from './zan-book-tile-min.component';
+import { ZanBookTileComponent } from './zan-book-tile.component';
+
+export const ZAN_BOOK_TILE = [
+  ZanBookTileComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent, ZanBookTileImageController,
+  FederatedSearchResultsButton, DownloadButtonMinCtrl, DownloadQueueCtrl, ZanBookTileMicroComponent,
+] as const;
