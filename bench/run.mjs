@@ -7,6 +7,7 @@ const steps = [
   ['node', ['scripts/write-build-info.mjs']],
   ['ng build', ['--configuration', 'bench', '--output-path', 'dist/bench', '--progress=false']],
   [bin('tsx'), ['bench/cold-start.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/list-tiles.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/catalogue-store.ts']],
 ];
 for (const [command, args] of steps) {
