@@ -135,6 +135,11 @@ describe('SearchInputComponent', () => {
   ])('on %s hands the store the cleaned text', async (_case, stateName, filters, exclusive, request) => {
     const { store, applyFilter } = catalogueStore(filters, exclusive);
     const { fixture, el, input } = setup(SearchInputComponent, { store }, stateName);
+    const placeholders: Record<string, string> = {
+      keywords: 'Search Resources', federatedDatabases: 'Search Inside Databases', federatedLinks: 'Search Inside Links',
+    };
+    expect(input()!.placeholder).toBe(placeholders[request.key]);
+    expect(input()!.getAttribute('aria-label')).toBe('Enter Search Text');
     const goes = vi.fn();
     fixture.componentInstance.goToTitles.subscribe(goes);
     type(input()!, '  <cats> [dogs] ');

@@ -148,7 +148,7 @@ function errorText(failure: unknown): string {
   host: { '[class.busy]': 'busy' },
   template: `
     @if (searchFilter) {
-      <zan-button-input-plus [text]="shownText" [placeholder]="placeholder" [inputLabelText]="placeholder" icon="search"
+      <zan-button-input-plus [text]="shownText" [placeholder]="placeholder" [inputLabelText]="inputLabel" icon="search"
         (onSubmit)="search($event)"></zan-button-input-plus>
     }
   `,
@@ -158,12 +158,24 @@ export class SearchInputComponent {
   @Output() readonly goToTitles = new EventEmitter<ResourceSearchArgs>();
 
   busy = false;
-  readonly placeholder: string;
+  readonly inputLabel: string;
+  private readonly placeholders: Readonly<Record<string, string>>;
   private readonly router = inject(UIRouter, { optional: true });
   private readonly registry = inject(ServiceRegistry);
 
   constructor() {
-    this.placeholder = this.registry.get<TextLookup>('languageService').getString(Words[Words.SearchResources]);
+    const language = this.registry.get<TextLookup>('languageService');
+    this.inputLabel = language.getTranslationFromString('Enter Search Text');
+    this.placeholders = {
+      [ResourceFilterKey.KEYWORDS]: language.getString(Words[Words.SearchResources]),
+      [ResourceFilterKey.FEDERATED_DATABASES]: language.getString(Words[Words.SearchInsideDatabases]),
+      [ResourceFilterKey.FEDERATED_LINKS]: language.getString(Words[Words.SearchInsideLinks]),
+    };
+  }
+
+  /** Says what the box searches: the catalogue, or inside the listed databases or links. */
+  get placeholder(): string {
+    return this.placeholders[this.searchFilter?.key ?? ResourceFilterKey.KEYWORDS] ?? '';
   }
 
   /** The filter the box sets, while the state offers it. */
