@@ -12,6 +12,7 @@ import { NoteViewerStandComponent } from './note-viewer.stand';
 import { TilesStandComponent } from './tiles.stand';
 import { ListTileStandComponent } from './list-tile.stand';
 import { BookTileStandComponent } from './book-tile.stand';
+import { DetailsRowsStandComponent } from './details-rows.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -27,4 +28,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   tiles: TilesStandComponent,
   'list-tile': ListTileStandComponent,
   'book-tile': BookTileStandComponent,
+  'details-rows': DetailsRowsStandComponent,
 };
