@@ -57,6 +57,13 @@ describe('full list tile', () => {
     expect(tile.reviewsDetailsUrl).toBe('#/elsewhere?showReviews=true');
   });
 
+  it('adds the ratings flag to a class-set address behind "&", not a second "?"', () => {
+    const { tile } = setup();
+    tile.resource!.detailUrl = '#/titles/42?isClassSet=true';
+    expect(tile.ratingsDetailsUrl).toBe('#/titles/42?isClassSet=true&showRatings=true');
+    expect(tile.reviewsDetailsUrl).toBe('#/titles/42?isClassSet=true&showReviews=true');
+  });
+
   it('renews once at a time, and posts a failure as it came', async () => {
     let release!: () => void;
     let calls = 0;

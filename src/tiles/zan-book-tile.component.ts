@@ -1,4 +1,5 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { UrlInfo } from '../core/url-info';
 import type { Resource } from '../catalogue/resource';
 import type { ArQuizRecord } from '../core/ar-quiz-service';
 import { ResourceType } from '../core/enums';
@@ -100,12 +101,12 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
   get detailUrl(): string | undefined { return this.resource?.detailUrl; }
 
   get ratingsDetailsUrl(): string | undefined {
-    if (!this.ratingsUrl && this.resource?.detailUrl) this.ratingsUrl = `${this.resource.detailUrl}?showRatings=true`;
+    if (!this.ratingsUrl && this.resource?.detailUrl) this.ratingsUrl = withFlag(this.resource.detailUrl, 'showRatings');
     return this.ratingsUrl;
   }
 
   get reviewsDetailsUrl(): string | undefined {
-    return this.resource?.detailUrl ? `${this.resource.detailUrl}?showReviews=true` : undefined;
+    return this.resource?.detailUrl ? withFlag(this.resource.detailUrl, 'showReviews') : undefined;
   }
 
   get canRate(): boolean {
@@ -192,6 +193,13 @@ interface FirstDisplay {
 }
 
 /** One title at full width: cover or video, texts, availability, rating and every action it allows. */
+/** A details address with one more flag; a class-set address already has a query, so no second "?". */
+function withFlag(detailUrl: string, flag: string): string {
+  const url = new UrlInfo(detailUrl);
+  url.setQueryValue(flag, 'true');
+  return url.toString();
+}
+
 @Component({
   selector: 'zan-book-tile',
   standalone: true,
