@@ -13,6 +13,7 @@ import { TilesStandComponent } from './tiles.stand';
 import { ListTileStandComponent } from './list-tile.stand';
 import { BookTileStandComponent } from './book-tile.stand';
 import { DetailsRowsStandComponent } from './details-rows.stand';
+import { LinkPickerStandComponent } from './link-picker.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -29,4 +30,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'list-tile': ListTileStandComponent,
   'book-tile': BookTileStandComponent,
   'details-rows': DetailsRowsStandComponent,
+  'link-picker': LinkPickerStandComponent,
 };
