@@ -1,20 +1,9 @@
 // Cold start of the app in headless Chromium against the sandbox, and the size of the initial bundle.
 // Run with `npm run bench`; it prints figures and asserts nothing.
-import { chromium } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { createSandbox } from '../sandbox/server';
-import { findChromium } from '../scripts/chromium.mjs';
-
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const STUDENT_SESSION = '0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
+import { RUNS, STUDENT_SESSION, median, startBench } from './harness';
 
 function initialBundle(dir: string): { raw: number; gzip: number; files: string[] } {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
@@ -31,14 +20,7 @@ function initialBundle(dir: string): { raw: number; gzip: number; files: string[
 
 async function main(): Promise<void> {
   const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench'));
-  const { app } = await createSandbox({ appDir, testMode: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { url, browser, close } = await startBench(appDir);
 
   async function timeTo(selector: string, session?: string): Promise<number> {
     const context = await browser.newContext();
@@ -59,8 +41,7 @@ async function main(): Promise<void> {
     signIn.push(await timeTo('zan-device-login .sign-in'));
     startView.push(await timeTo('[data-screen="dashboard"]', STUDENT_SESSION));
   }
-  await browser.close();
-  await app.close();
+  await close();
 
   const bundle = initialBundle(appDir);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;

@@ -1,31 +1,14 @@
 // Rendering a title list of 50 full tiles and of 50 compact tiles in headless Chromium, on the
 // sandbox build's widget stand. The titles are fetched once; each run empties the list, then puts
 // the 50 titles back and times until the browser has laid them out and painted. Figures only.
-import { chromium } from '@playwright/test';
 import { join, resolve } from 'node:path';
-import { createSandbox } from '../sandbox/server';
-import { findChromium } from '../scripts/chromium.mjs';
+import { RUNS, STUDENT_SESSION, median, startBench } from './harness';
 
-const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
-const STUDENT_SESSION = '0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30';
 const TILES = 50;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function main(): Promise<void> {
   const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'browser'));
-  const { app } = await createSandbox({ appDir, testMode: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const { url, browser, close } = await startBench(appDir);
 
   async function timeForm(show: string, tileSelector: string): Promise<number[]> {
     const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
@@ -59,8 +42,7 @@ async function main(): Promise<void> {
 
   const full = await timeForm('full', 'zan-book-tile');
   const compact = await timeForm('min', 'zan-book-tile-min');
-  await browser.close();
-  await app.close();
+  await close();
 
   const line = (name: string, t: number[]) =>
     `${name}: median ${median(t).toFixed(1)} ms over ${RUNS} runs (min ${Math.min(...t).toFixed(1)}, max ${Math.max(...t).toFixed(1)})`;
