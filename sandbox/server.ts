@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
+import { registerAudioRoutes } from './audio-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerFontRoutes } from './font-routes';
@@ -48,6 +49,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   const root = __dirname;
   const store = new SandboxStore(loadSeed(options.dataDir ?? join(root, 'data')));
   const app = Fastify({ logger: options.logger ?? false });
+  const appDir = options.appDir ?? join(root, '..', 'dist', 'app');
 
   // Every request under /v1/me/ needs a live session.
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -67,6 +69,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerFontRoutes(app);
+  registerAudioRoutes(app, appDir);
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);
@@ -114,7 +117,6 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     reply.code(404).send({ message: `No such resource: ${request.method} ${request.url.split('?')[0]}` }),
   );
 
-  const appDir = options.appDir ?? join(root, '..', 'dist', 'app');
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] });
   }

@@ -13,6 +13,8 @@ export interface TolvanGlobal {
   /** A session id handed over by the page that starts the app. */
   sessionGuid?: string;
   toggleOffline?: () => void;
+  /** The audio shim's page side, on the content-shim page only. */
+  audio01shim?: object;
 }
 
 /** The window with its global members (console, XMLHttpRequest, …) typed. */

@@ -1,2 +1,3 @@
 export * from './device-plugins';
 export * from './file-transfer';
+export * from './bridge-plugins';

@@ -1,5 +1,9 @@
 // One factory per bridge plugin, so services never reach into the window themselves.
-import { BridgeWindow, DeviceBridge, DeviceInfoPlugin, devicePlugins } from '../platform';
+import {
+  BridgeFileTransfer, BridgeWindow, BrowserFileTransfer, DeviceBridge, DeviceInfoPlugin, FileTransfer, KeepAwakePlugin,
+  LockscreenControlsPlugin, ZipPlugin, devicePlugins,
+} from '../platform';
+import type { AppBrowserPlugin } from './device-login/device-login-controller';
 
 export class DeviceBridgeFactory {
   constructor(private readonly win: Window = window) {}
@@ -17,38 +21,56 @@ export class DeviceInfoFactory {
 }
 
 interface PluginWindow extends BridgeWindow {
-  FileTransfer?: new () => unknown;
-  zip?: unknown;
-  plugins?: { insomnia?: unknown };
-  SafariViewController?: unknown;
+  FileTransfer?: new () => BridgeFileTransfer;
+  zip?: ZipPlugin;
+  plugins?: { insomnia?: KeepAwakePlugin };
+  SafariViewController?: AppBrowserPlugin;
+  MusicControls?: LockscreenControlsPlugin;
 }
+
+export const FILE_TRANSFER_MISSING = 'The file-transfer plugin is not available.';
 
 export class FileTransferFactory {
   constructor(private readonly win: Window = window) {}
-  /** A new transfer object at every call. */
-  getInstance(): unknown {
-    const Transfer = (this.win as PluginWindow).FileTransfer;
-    return Transfer ? new Transfer() : undefined;
+  /**
+   * A new transfer object at every call: the bridge's on a phone, the fetch-backed one in a browser.
+   * A phone without the plugin cannot download at all, so that fails rather than answering nothing.
+   */
+  getInstance(): BridgeFileTransfer | FileTransfer {
+    const w = this.win as PluginWindow;
+    if (!w.cordova) return new BrowserFileTransfer();
+    const Transfer = w.FileTransfer;
+    if (!Transfer) throw new Error(FILE_TRANSFER_MISSING);
+    return new Transfer();
   }
 }
 
 export class ZipFactory {
   constructor(private readonly win: Window = window) {}
-  getInstance(): unknown {
+  getInstance(): ZipPlugin | undefined {
     return (this.win as PluginWindow).zip;
   }
 }
 
 export class KeepAwakeFactory {
   constructor(private readonly win: Window = window) {}
-  getInstance(): unknown {
+  getInstance(): KeepAwakePlugin | undefined {
     return (this.win as PluginWindow).plugins?.insomnia;
   }
 }
 
+/** The in-app browser view: a browser sheet on iOS, custom tabs on Android. */
 export class AppBrowserFactory {
   constructor(private readonly win: Window = window) {}
-  getInstance(): unknown {
+  getInstance(): AppBrowserPlugin | undefined {
     return (this.win as PluginWindow).SafariViewController;
+  }
+}
+
+/** The Android lock-screen media controls; without them the audio plays without any. */
+export class LockscreenControlsFactory {
+  constructor(private readonly win: Window = window) {}
+  getInstance(): LockscreenControlsPlugin | undefined {
+    return (this.win as PluginWindow).MusicControls;
   }
 }

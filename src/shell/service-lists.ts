@@ -42,13 +42,14 @@ import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, Remot
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService } from '../screens/html5-reader-service';
+import { DummyReaderHistory } from '../screens/dummy-reader-history';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import { ApplicationManager } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
 import { DeviceExternalLink, DeviceExternalLinks } from './device-external-link';
 import {
-  AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, ZipFactory,
+  AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory, ZipFactory,
 } from './device-factories';
 import { DeviceGoogleAnalytics } from './device-google-analytics';
 import { DeviceUserService } from './device-user-service';
@@ -180,11 +181,11 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get<ResourceStore>('resourceStore')));
   notBuiltYet(registry, 'closeBookService');
   registry.service('appBrowserService', AppBrowserFactory, ['$window']);
-  notBuiltYet(registry, 'readerHistory');
+  registry.service('readerHistory', DummyReaderHistory);
   registry
     .service('pushService', PushService, ['httpAjaxService', 'settings'])
     .service('analyticsService', DeviceGoogleAnalytics, ['$window'])
     .service('analyticsManager', AnalyticsManager, ['$transitions', 'analyticsService'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
-  notBuiltYet(registry, 'lockscreenFactory');
+  registry.service('lockscreenFactory', LockscreenControlsFactory, ['$window']);
 }

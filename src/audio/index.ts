@@ -1,0 +1,2 @@
+export * from './audio-engine-state';
+export * from './iframe';

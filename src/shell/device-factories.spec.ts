@@ -1,0 +1,67 @@
+import { BrowserFileTransfer } from '../platform';
+import {
+  AppBrowserFactory, DeviceBridgeFactory, FILE_TRANSFER_MISSING, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory,
+  ZipFactory,
+} from './device-factories';
+
+type Factory = { getInstance(): unknown };
+type Globals = Record<string, unknown>;
+
+const bridge = { platformId: 'android', file: { dataDirectory: 'file:///data/' } };
+const zip = { unzip: vi.fn() };
+const insomnia = { keepAwake: vi.fn(), allowSleepAgain: vi.fn() };
+const safari = { show: vi.fn(), hide: vi.fn() };
+const musicControls = { create: vi.fn(), subscribe: vi.fn(), listen: vi.fn(), destroy: vi.fn(), updateIsPlaying: vi.fn() };
+
+const phone = (): Globals => ({ cordova: bridge, zip, plugins: { insomnia }, SafariViewController: safari, MusicControls: musicControls });
+
+describe('the plugin factories', () => {
+  const table: [string, (win: Window) => Factory, unknown][] = [
+    ['deviceBridgeFactory', (w) => new DeviceBridgeFactory(w), bridge],
+    ['zipFactory', (w) => new ZipFactory(w), zip],
+    ['keepAwakeFactory', (w) => new KeepAwakeFactory(w), insomnia],
+    ['appBrowserService', (w) => new AppBrowserFactory(w), safari],
+    ['lockscreenFactory', (w) => new LockscreenControlsFactory(w), musicControls],
+  ];
+
+  it.each(table)('%s answers the bridge\'s plugin on a phone and nothing in a plain browser', (_name, make, plugin) => {
+    expect(make(phone() as unknown as Window).getInstance()).toBe(plugin);
+    expect(make({} as Window).getInstance()).toBeUndefined();
+  });
+
+  it.each(table)('%s looks the plugin up at every call', (_name, make, plugin) => {
+    const win: Globals = {};
+    const factory = make(win as unknown as Window);
+    expect(factory.getInstance()).toBeUndefined();
+    Object.assign(win, phone());
+    expect(factory.getInstance()).toBe(plugin);
+  });
+
+  it('answers no keep-awake plugin, without failing, when the bridge has no plugin collection or not that plugin', () => {
+    expect(new KeepAwakeFactory({ cordova: bridge } as unknown as Window).getInstance()).toBeUndefined();
+    expect(new KeepAwakeFactory({ cordova: bridge, plugins: {} } as unknown as Window).getInstance()).toBeUndefined();
+  });
+
+  describe('file transfer', () => {
+    it('makes a new bridge transfer at every call on a phone', () => {
+      class Transfer { abort() {} download() {} }
+      const factory = new FileTransferFactory({ ...phone(), FileTransfer: Transfer } as unknown as Window);
+      const first = factory.getInstance();
+      const second = factory.getInstance();
+      expect(first).toBeInstanceOf(Transfer);
+      expect(second).toBeInstanceOf(Transfer);
+      expect(first).not.toBe(second);
+    });
+
+    it('makes a new fetch-backed transfer at every call in a plain browser', () => {
+      const factory = new FileTransferFactory({} as Window);
+      const first = factory.getInstance();
+      expect(first).toBeInstanceOf(BrowserFileTransfer);
+      expect(factory.getInstance()).not.toBe(first);
+    });
+
+    it('fails on a phone whose bridge has no file transfer, rather than answering nothing', () => {
+      expect(() => new FileTransferFactory(phone() as unknown as Window).getInstance()).toThrow(FILE_TRANSFER_MISSING);
+    });
+  });
+});
