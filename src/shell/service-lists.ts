@@ -39,6 +39,7 @@ import { DogoReviewsApiService, ReviewsManager } from '../core/reviews-manager';
 import { SchoolsService } from '../core/schools-service';
 import { StaticLanguageService } from '../localization';
 import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
+import { MarkerStore } from '../notebook/marker-store';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService } from '../screens/html5-reader-service';
@@ -104,7 +105,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'markersSyncerFactory');
   notBuiltYet(registry, 'markersData');
   registry.service('markersService', MarkersService);
-  notBuiltYet(registry, 'markerStore');
+  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');

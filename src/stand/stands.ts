@@ -14,6 +14,7 @@ import { ListTileStandComponent } from './list-tile.stand';
 import { BookTileStandComponent } from './book-tile.stand';
 import { DetailsRowsStandComponent } from './details-rows.stand';
 import { LinkPickerStandComponent } from './link-picker.stand';
+import { FullBookTileStandComponent } from './full-book-tile.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -31,4 +32,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'book-tile': BookTileStandComponent,
   'details-rows': DetailsRowsStandComponent,
   'link-picker': LinkPickerStandComponent,
+  'full-book-tile': FullBookTileStandComponent,
 };

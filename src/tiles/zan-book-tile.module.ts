@@ -5,8 +5,9 @@ import { FederatedSearchResultsButton } from './federated-search-button.componen
 import { ZanBookTileImageController } from './zan-book-tile-image.component';
 import { ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from './zan-book-tile-min.component';
 import { ZanBookTileComponent } from './zan-book-tile.component';
+import { ZanFullBookTileComponent } from './zan-full-book-tile.component';
 
 export const ZAN_BOOK_TILE = [
   ZanBookTileComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent, ZanBookTileImageController,
-  FederatedSearchResultsButton, DownloadButtonMinCtrl, DownloadQueueCtrl, ZanBookTileMicroComponent,
+  FederatedSearchResultsButton, DownloadButtonMinCtrl, DownloadQueueCtrl, ZanBookTileMicroComponent, ZanFullBookTileComponent,
 ] as const;
