@@ -32,25 +32,11 @@ export class ResourceComponent {}
 export class FederatedSearchResultsComponent {}
 
 @Component({
-  selector: 'zan-groups',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="groups">groups</div>`,
-})
-export class GroupsComponent {}
-
-@Component({
   selector: 'zan-notebook',
   standalone: true,
   template: `<div class="screen-placeholder" data-screen="notebook">notebook</div>`,
 })
 export class NotebookComponent {}
-
-@Component({
-  selector: 'zan-categories',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="categories">categories</div>`,
-})
-export class CategoriesComponent {}
 
 @Component({
   selector: 'zan-profile',
@@ -108,13 +94,6 @@ export class ConfirmSchoolComponent {}
   template: `<div class="screen-placeholder" data-screen="debug">debug</div>`,
 })
 export class DebugComponent {}
-
-@Component({
-  selector: 'zan-checkouts-history',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="checkoutsHistory">checkoutsHistory</div>`,
-})
-export class CheckoutsHistoryComponent {}
 
 @Component({
   selector: 'zan-reset-password',

@@ -8,9 +8,12 @@ import { User } from '../core/user';
 import { Words } from '../localization/words';
 import { DeviceLoginComponent } from '../screens/device-login.component';
 import { AppReaderComponent } from '../screens/app-reader.component';
+import { CategoriesComponent } from '../screens/categories.component';
+import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
+import { GroupsComponent } from '../screens/groups.component';
 import {
-  CategoriesComponent, ChangePasswordComponent, ChangeSchoolComponent, CheckoutsHistoryComponent,
-  ConfirmSchoolComponent, DashboardComponent, DebugComponent, FederatedSearchResultsComponent, GroupsComponent,
+  ChangePasswordComponent, ChangeSchoolComponent,
+  ConfirmSchoolComponent, DashboardComponent, DebugComponent, FederatedSearchResultsComponent,
   LoginComponent, NotebookComponent, PrintNotesComponent, ProfileComponent, RegisterComponent,
   ResetPasswordComponent, ResourceComponent, ResourceListComponent,
 } from '../screens/placeholders';

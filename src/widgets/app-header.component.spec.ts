@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/core';
+import { Broadcaster } from '../core/broadcaster';
 import { routes } from '../core/routes';
 import { School } from '../core/school';
 import { User } from '../core/user';
@@ -27,7 +28,10 @@ function setup(inputs: Record<string, unknown> = {}, offline = false) {
   const registry = new ServiceRegistry()
     .value('languageService', new StaticLanguageService({}))
     .value('settings', settings)
-    .value('errorMessageService', { postError: vi.fn() });
+    .value('errorMessageService', { postError: vi.fn() })
+    .value('broadcaster', new Broadcaster())
+    .value('navMenuService', { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() })
+    .value('userService', {});
   TestBed.configureTestingModule({
     imports: [ZanHeaderComponent],
     providers: [
@@ -78,7 +82,7 @@ describe('ZanHeaderComponent', () => {
   ])('%s: welcome %o, backpack %s, profile link %s', (_case, user, school, welcome, backpack, profile) => {
     const { el, has, text } = setup({ user: makeUser(user, school) });
     expect(text('.welcome')).toBe(welcome);
-    expect(has('[data-slot="backpack"]')).toBe(backpack);
+    expect(has('zan-backpack .backpack-toggle')).toBe(backpack);
     const links = [...el.querySelectorAll('.header-links a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
     expect(links).toEqual([
       ['Help', routes.HELP],

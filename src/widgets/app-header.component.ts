@@ -8,6 +8,7 @@ import { User } from '../core/user';
 import { Words } from '../localization/words';
 import { DeviceExternalLink } from '../shell/device-external-link';
 import { ServiceRegistry } from '../shell/service-registry';
+import { BackpackComponent } from '../tiles/backpack.component';
 import { IconCtrl } from './icon.component';
 import {
   CatalogueSearchStore, CheckoutsHistorySearchInputComponent, CheckoutsHistorySearchStore, NotesSearchInputComponent,
@@ -42,7 +43,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
 @Component({
   selector: 'zan-header',
   standalone: true,
-  imports: [IconCtrl, DeviceExternalLink, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
+  imports: [IconCtrl, DeviceExternalLink, BackpackComponent, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
   styles: [`
     :host { display: block; padding-top: 56px; --header-bg-color: var(--header-bg, #1f3a5f); }
     .sr-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -71,7 +72,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     .header-links a { color: #fff; text-decoration: none; }
     .header-links a:hover { text-decoration: underline; }
     .sep { opacity: .6; }
-    .backpack-slot:empty { display: none; }
+    .backpack-slot { flex: none; }
     .lower-bar { display: none; align-items: center; gap: 12px; padding: 8px 16px; background: #fff; color: #222; border-bottom: 1px solid #dde2e8; }
     .school-logo { width: 70px; height: 70px; object-fit: contain; }
     .lower-bar h2 { flex: 1; min-width: 0; font-size: 20px; }
@@ -123,8 +124,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       <div class="right">
         @if (welcomeMessage) { <span class="welcome">{{ welcomeMessage }}</span> }
         @if (showBackpackToggle) {
-          <!-- Slot: the backpack toggle and menu (catalogue controls) go here, given [user]. -->
-          <div class="backpack-slot" data-slot="backpack"></div>
+          <zan-backpack class="backpack-slot" [user]="user"></zan-backpack>
         }
         @if (showFilterToggle) {
           <!-- The catalogue controls' filter toggle, drawn here until that widget exists. -->

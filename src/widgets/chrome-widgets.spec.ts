@@ -129,7 +129,7 @@ describe('OfflineMenuPromptCtrl', () => {
   };
 
   it('offers the backpack entries under its heading when a user is set, and only the heading without one', () => {
-    const { fixture, el } = mount(OfflineMenuPromptCtrl, { navMenuService: { nav } });
+    const { fixture, el } = mount(OfflineMenuPromptCtrl, { navMenuService: { nav, update: () => {} }, broadcaster: new Broadcaster(), userService: {} });
     expect(el.querySelector('h1')!.textContent).toBe('You have gone offline!');
     expect(el.querySelector('.offline-backpack')).toBeNull();
     fixture.componentRef.setInput('user', {});

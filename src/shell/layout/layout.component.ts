@@ -7,7 +7,6 @@ import {
 } from '../../widgets/frame-stand-ins';
 import { DownloadQueueCtrl } from '../../tiles/download-queue.component';
 import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
-import { ToggleChangeSchoolButton } from '../../widgets/toggle-change-school-button.component';
 import { VersionController } from '../../widgets/version.component';
 import { ZanFooterController } from '../../widgets/zan-footer.component';
 import { ServiceRegistry } from '../service-registry';
@@ -21,7 +20,7 @@ import { NavState } from './themes';
   selector: 'zan-layout',
   standalone: true,
   imports: [UIView, DownloadQueueCtrl, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
-    VersionController, ToggleChangeSchoolButton, BackToTopCtrl, ZanFooterController],
+    VersionController, BackToTopCtrl, ZanFooterController],
   styles: [`
     :host { display: block; min-height: 100%; }
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
@@ -64,8 +63,6 @@ import { NavState } from './themes';
           <div class="nav-column" [class.hidden]="navHidden">
             @if (headerPlaced) {
               <zan-nav [class.hidden]="navHidden"></zan-nav>
-              <!-- Stands in for the backpack menu's change-site button until that menu is built. -->
-              <zan-toggle-change-school-button variant="backpack"></zan-toggle-change-school-button>
             }
             <zan-version [class.hidden]="navHidden"></zan-version>
           </div>
