@@ -15,6 +15,7 @@ import { BookTileStandComponent } from './book-tile.stand';
 import { DetailsRowsStandComponent } from './details-rows.stand';
 import { LinkPickerStandComponent } from './link-picker.stand';
 import { FullBookTileStandComponent } from './full-book-tile.stand';
+import { CodeBoxStandComponent } from './code-box.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -33,4 +34,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'details-rows': DetailsRowsStandComponent,
   'link-picker': LinkPickerStandComponent,
   'full-book-tile': FullBookTileStandComponent,
+  'code-box': CodeBoxStandComponent,
 };
