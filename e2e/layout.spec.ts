@@ -50,8 +50,9 @@ test.describe('the layout', () => {
       if (r.url().endsWith('/api/v1/me/user/session')) switches.push(r.method());
       if (r.url().endsWith('/api/v1/me/user') && r.method() === 'GET') sids.push(r.headers()['authorization'] ?? '');
     });
-    await page.locator('zan-header .header-menu').click();
-    await page.getByRole('button', { name: 'Change Site' }).click();
+    // The change-site button stands in the backpack menu.
+    await page.locator('zan-header .backpack-toggle').click();
+    await page.locator('zan-header').getByRole('button', { name: 'Change Site' }).click();
     const picker = page.getByRole('dialog');
     await picker.getByRole('button', { name: 'Maple Grove Middle School' }).click();
     // The second school starts on all titles.
