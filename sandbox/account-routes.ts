@@ -2,18 +2,34 @@
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import roots from './roots.json';
 import { SandboxStore, SeedUser, userRecord } from './seed';
-import { fail } from './route-helpers';
+import { fail, one } from './route-helpers';
 
 const MIN_PASSWORD = 3;
-const MAX_PASSWORD = 20;
+const MAX_PASSWORD = 50;
 
 export const SIGN_IN_REFUSED = 'The user name or password is not correct.';
+export const RESET_LINK_INVALID = 'This password reset link is not valid or has expired.';
+
+/** Sample reset links: one for student1 that still works, one that has run out. */
+export const SAMPLE_RESET_ID = '730214';
+export const EXPIRED_RESET_ID = '730215';
+
+interface PasswordReset {
+  userId: number;
+  expiresAt: number;
+}
 export const PARTNER_CODE_REFUSED = 'This partner code is not valid.';
 
 type Body = Record<string, unknown>;
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
+}
+
+function passwordProblem(password: string): string | undefined {
+  return password.length < MIN_PASSWORD || password.length > MAX_PASSWORD
+    ? `Passwords must be between ${MIN_PASSWORD} and ${MAX_PASSWORD} characters.`
+    : undefined;
 }
 
 
@@ -50,6 +66,9 @@ export function registerAccountRoutes(app: FastifyInstance, store: SandboxStore)
     const username = text(body['username'])?.trim();
     const password = text(body['password']);
     if (!username || !password) return fail(reply, 400, 'A user name and a password are required.');
+    const problem = passwordProblem(password);
+    if (problem) return fail(reply, 400, problem);
+    if (body['confirmPassword'] !== undefined && body['confirmPassword'] !== password) return fail(reply, 400, 'Passwords must match.');
     if (store.state.users.some((u) => u.username === username && u.schoolId === school.id)) {
       return fail(reply, 409, 'This user name is already taken.');
     }
@@ -82,11 +101,44 @@ export function registerAccountRoutes(app: FastifyInstance, store: SandboxStore)
     if (!user.password || text(body['oldPassword']) !== user.password) {
       return fail(reply, 400, 'The current password is not correct.');
     }
-    if (next.length < MIN_PASSWORD || next.length > MAX_PASSWORD) {
-      return fail(reply, 400, `Passwords must be between ${MIN_PASSWORD} and ${MAX_PASSWORD} characters.`);
-    }
+    const problem = passwordProblem(next);
+    if (problem) return fail(reply, 400, problem);
     user.password = next;
     return { message: 'Your password has been changed.' };
+  });
+
+  // Password reset links, answered under the admin root without a session; each link works once.
+  const resets = new Map<string, PasswordReset>();
+  const seedResets = () => {
+    resets.clear();
+    resets.set(SAMPLE_RESET_ID, { userId: 5001, expiresAt: Number.MAX_SAFE_INTEGER });
+    resets.set(EXPIRED_RESET_ID, { userId: 5001, expiresAt: 0 });
+  };
+  seedResets();
+  store.onReset(seedResets);
+  const liveReset = (id: string | undefined) => {
+    const reset = id === undefined ? undefined : resets.get(id);
+    return reset && reset.expiresAt > Date.now() ? reset : undefined;
+  };
+  const resetPath = `${roots.adminApi}/public/users/password/reset`;
+
+  app.get<{ Querystring: { id?: unknown } }>(resetPath, async (request, reply) => {
+    if (!liveReset(one(request.query.id))) return fail(reply, 404, RESET_LINK_INVALID);
+    return {};
+  });
+
+  app.put(resetPath, async (request, reply) => {
+    const body = (request.body ?? {}) as Body;
+    const id = text(body['id']);
+    const reset = liveReset(id);
+    const user = reset && store.state.users.find((u) => u.id === reset.userId);
+    if (!user) return fail(reply, 404, RESET_LINK_INVALID);
+    const next = text(body['password']) ?? '';
+    const problem = passwordProblem(next);
+    if (problem) return fail(reply, 400, problem);
+    user.password = next;
+    resets.delete(id!);
+    return { message: 'Your password has been reset.' };
   });
 
   // The schools of an account: every school where the same user name has an account.

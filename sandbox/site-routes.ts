@@ -58,6 +58,9 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
   app.get(site, signInPage);
   app.get(`${site}/`, signInPage);
 
+  // The web site's titles page, where self-registration ends: in the sandbox, the app's own title list.
+  app.get('/Titles', async (_request, reply) => reply.redirect('/#/titles'));
+
   app.get(`${site}/enter/app/upgrade`, async (request, reply) => {
     const body = `<h1>Your account is up to date</h1><button type="button" id="continue">Continue</button>`;
     const script = `${HAND_BACK}

@@ -39,32 +39,11 @@ export class FederatedSearchResultsComponent {}
 export class NotebookComponent {}
 
 @Component({
-  selector: 'zan-profile',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="profile">profile</div>`,
-})
-export class ProfileComponent {}
-
-@Component({
-  selector: 'zan-register',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="register">register</div>`,
-})
-export class RegisterComponent {}
-
-@Component({
   selector: 'zan-login',
   standalone: true,
   template: `<div class="screen-placeholder" data-screen="login">login</div>`,
 })
 export class LoginComponent {}
-
-@Component({
-  selector: 'zan-change-password',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="changePassword">changePassword</div>`,
-})
-export class ChangePasswordComponent {}
 
 @Component({
   selector: 'zan-change-school',
@@ -94,10 +73,3 @@ export class ConfirmSchoolComponent {}
   template: `<div class="screen-placeholder" data-screen="debug">debug</div>`,
 })
 export class DebugComponent {}
-
-@Component({
-  selector: 'zan-reset-password',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="resetPassword">resetPassword</div>`,
-})
-export class ResetPasswordComponent {}

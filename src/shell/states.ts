@@ -12,11 +12,14 @@ import { CategoriesComponent } from '../screens/categories.component';
 import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
 import { GroupsComponent } from '../screens/groups.component';
 import {
-  ChangePasswordComponent, ChangeSchoolComponent,
-  ConfirmSchoolComponent, DashboardComponent, DebugComponent, FederatedSearchResultsComponent,
-  LoginComponent, NotebookComponent, PrintNotesComponent, ProfileComponent, RegisterComponent,
-  ResetPasswordComponent, ResourceComponent, ResourceListComponent,
+  ChangeSchoolComponent, ConfirmSchoolComponent, DashboardComponent, DebugComponent,
+  FederatedSearchResultsComponent, LoginComponent, NotebookComponent, PrintNotesComponent, ResourceComponent,
+  ResourceListComponent,
 } from '../screens/placeholders';
+import { ChangePasswordComponent } from '../screens/change-password.component';
+import { ProfileComponent } from '../screens/profile.component';
+import { RegisterComponent } from '../screens/register.component';
+import { ResetPasswordComponent } from '../screens/reset-password.component';
 import { LayoutComponent } from './layout/layout.component';
 import { ServiceRegistry } from './service-registry';
 

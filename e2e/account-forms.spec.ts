@@ -1,0 +1,224 @@
+import { Page } from '@playwright/test';
+import { SAMPLE_RESET_ID, EXPIRED_RESET_ID } from '../sandbox/account-routes';
+import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** The shared guest account of the sample library that lets visitors register. */
+const CEDAR_GUEST_SESSION = '5d2b8f4a-7e1c-4a36-b9d0-3c6f1e8a2d47';
+
+const SIZES = [
+  { name: 'phone', width: 375, height: 812 },
+  { name: 'desktop', width: 1024, height: 768 },
+];
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const size of SIZES) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
+  }
+}
+
+async function openRoute(page: Page, hash: string, screen: string): Promise<void> {
+  await page.evaluate((h) => { location.hash = h; }, hash);
+  await expect(page.locator(`[data-screen="${screen}"]`)).toBeVisible();
+}
+
+async function register(page: Page, username: string, password = 'cedar-pass'): Promise<void> {
+  const save = page.locator('[data-screen="register"]').getByRole('button', { name: 'Save' });
+  await expect(save).toBeDisabled();
+  await page.locator('#RegUsername').fill(username);
+  await page.locator('#RegPassword').fill(password);
+  await page.locator('#RegConfirmPassword').fill(password);
+  await expect(save).toBeEnabled();
+  await save.click();
+}
+
+test.describe('registration', () => {
+  test('a visitor of a library with self-registration registers, signs in and lands on the titles page', async ({ page, sandbox }) => {
+    await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+    await openRoute(page, '#/register', 'register');
+    const screen = page.locator('[data-screen="register"]');
+    await expect(screen.getByRole('link', { name: 'Cancel' })).toHaveCount(0);
+    await expect(screen.getByRole('link', { name: 'Log In' })).toHaveAttribute('href', '/login');
+    await shoot(page, 'register');
+
+    // The rule texts follow what is typed; Save waits for every required input.
+    await page.locator('#RegPassword').fill('ab');
+    await page.locator('#RegConfirmPassword').fill('abc');
+    await expect(page.getByText('Passwords must be between 3 and 50 characters')).toBeVisible();
+    await expect(page.getByText('Passwords must match')).toBeVisible();
+    await page.locator('#RegPassword').fill('');
+    await page.locator('#RegConfirmPassword').fill('');
+
+    await register(page, 'newreader', 'x'.repeat(40));
+    await expect(page).toHaveURL(/\/#\/titles/);
+    await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+    expect(sandbox.store.state.users.find((u) => u.username === 'newreader')).toMatchObject({ schoolId: 120, password: 'x'.repeat(40) });
+
+    // Signing in as the new account on the sandbox's sign-in page.
+    await page.evaluate(() => { location.hash = '#/device-login?logout=true'; });
+    const signInLink = page.getByRole('link', { name: 'Sign In' });
+    await expect(signInLink).toBeVisible();
+    const [site] = await Promise.all([page.waitForEvent('popup'), signInLink.click()]);
+    const closed = site.waitForEvent('close');
+    await site.locator('#username').fill('newreader');
+    await site.locator('#password').fill('x'.repeat(40));
+    await site.getByRole('button', { name: 'Sign In', exact: true }).click();
+    await closed;
+    await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+    await expect.poll(() => page.evaluate(() =>
+      (window as unknown as Services).tvnServices.get<{ currentUser?: { username?: string; isGeneric: boolean } }>('userService').currentUser,
+    )).toMatchObject({ username: 'newreader', isGeneric: false });
+  });
+
+  for (const [name, returnUrl] of [
+    ['another site', 'https%3A%2F%2Felsewhere.example%2F'],
+    ['a script address', 'javascript%3Aalert(document.domain)'],
+  ]) {
+    test(`a return address to ${name} ends on the titles page`, async ({ page }) => {
+      let leftTheSite = false;
+      page.on('request', (r) => { if (r.url().includes('elsewhere.example')) leftTheSite = true; });
+      await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+      await openRoute(page, `#/register?returnUrl=${returnUrl}`, 'register');
+      await register(page, `reader-${name.length}`);
+      await expect(page).toHaveURL(/\/#\/titles/);
+      await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+      expect(leftTheSite).toBe(false);
+    });
+  }
+
+  test('a return address on the same site is followed', async ({ page }) => {
+    await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+    await openRoute(page, '#/register?returnUrl=%2F%23%2Fprofile', 'register');
+    await register(page, 'homebound');
+    await expect(page).toHaveURL(/\/#\/profile$/);
+    await expect(page.locator('[data-screen="profile"]')).toBeVisible();
+  });
+
+  test('a refused registration shows the server\'s text and keeps the inputs', async ({ page }) => {
+    await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+    await openRoute(page, '#/register', 'register');
+    await register(page, 'newreader');
+    await expect(page).toHaveURL(/\/#\/titles/);
+    await openRoute(page, '#/register', 'register');
+    await register(page, 'newreader');
+    await expect(page.getByText('This user name is already taken.')).toBeVisible();
+    await expect(page.locator('#RegUsername')).toHaveValue('newreader');
+    await page.locator('#RegUsername').fill('newreader2');
+    await expect(page.getByText('This user name is already taken.')).toHaveCount(0);
+  });
+});
+
+test.describe('profile', () => {
+  test('saving a name says so; saving Spanish restarts the app in Spanish', async ({ page, sandbox }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/profile', 'profile');
+    const screen = page.locator('[data-screen="profile"]');
+    await expect(screen.getByRole('heading', { name: 'Maple Grove Elementary' })).toBeVisible();
+    await expect(page.locator('#ProfileUsername')).toHaveCount(0);
+    await expect(screen.getByRole('link', { name: 'Change Password' })).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'Change Site' })).toBeVisible();
+    await expect(page.locator('#LanguageDropdown option')).toHaveText(['English', 'Spanish', 'French']);
+    await shoot(page, 'profile');
+
+    await page.locator('#ProfileEmail').fill('ava.example.org');
+    await expect(page.getByText('Invalid Email Format')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await page.locator('#ProfileEmail').fill('ava@maplegrove.example.org');
+    await page.locator('#ProfileFirstName').fill('Avery');
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Profile Updated!')).toBeVisible();
+    expect(sandbox.store.state.users.find((u) => u.id === 5001)).toMatchObject({ firstName: 'Avery', language: null });
+    await page.locator('#ProfileLastName').fill('L');
+    await expect(page.getByText('Profile Updated!')).toHaveCount(0);
+    await page.locator('#ProfileLastName').fill('Lindqvist');
+
+    await page.locator('#LanguageDropdown').selectOption({ label: 'Spanish' });
+    const reloaded = page.waitForEvent('load');
+    await screen.getByRole('button', { name: 'Save' }).click();
+    await reloaded;
+    // The page starts again where it was, now in Spanish.
+    await expect(screen).toBeVisible();
+    expect(sandbox.store.state.users.find((u) => u.id === 5001)!.language).toBe(1);
+    await expect(page.getByRole('link', { name: 'Mi Perfil' })).toBeVisible();
+    await expect(screen.getByText('Idioma', { exact: true })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Guardar' })).toBeVisible();
+    await expect(page.locator('#LanguageDropdown')).toHaveValue(/1/);
+  });
+
+  test('a library with self-registration also edits the user id and links to the password screen', async ({ page, sandbox }) => {
+    sandbox.store.state.schools.find((s) => s.id === 101)!.allowRegistration = true;
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/profile', 'profile');
+    const screen = page.locator('[data-screen="profile"]');
+    await page.locator('#ProfileUsername').fill('');
+    await expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await page.locator('#ProfileUsername').fill('ava1');
+    await screen.getByRole('link', { name: 'Change Password' }).click();
+    await expect(page.locator('[data-screen="changePassword"]')).toBeVisible();
+  });
+});
+
+test.describe('passwords', () => {
+  test('a signed-in user changes the password', async ({ page, sandbox }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/change-password', 'changePassword');
+    const screen = page.locator('[data-screen="changePassword"]');
+    await expect(screen.getByRole('link', { name: 'My Profile' })).toHaveAttribute('href', '#/profile');
+    await expect(screen.getByRole('link', { name: 'Cancel' })).toBeVisible();
+    await shoot(page, 'change-password');
+
+    const save = screen.getByRole('button', { name: 'Save' });
+    await page.locator('#OldPassword').fill('wrong-one');
+    await page.locator('#NewPassword').fill('n'.repeat(30));
+    await page.locator('#ConfirmNewPassword').fill('n'.repeat(30));
+    await save.click();
+    await expect(page.getByText('The current password is not correct.')).toBeVisible();
+    await page.locator('#OldPassword').fill('maple-student');
+    await expect(page.getByText('The current password is not correct.')).toHaveCount(0);
+    await save.click();
+    await expect(page.getByText('Password updated!')).toBeVisible();
+    await expect(page.locator('#NewPassword')).toHaveValue('');
+    await expect(save).toBeDisabled();
+    expect(sandbox.store.state.users.find((u) => u.id === 5001)!.password).toBe('n'.repeat(30));
+  });
+
+  test('a reset link checks itself, then sets a new password', async ({ page, sandbox }) => {
+    await page.goto(`/#/reset-password?id=${SAMPLE_RESET_ID}`);
+    await expect(page.locator('[data-screen="resetPassword"]')).toBeVisible();
+    const instructions = page.getByText('Please choose a new password.');
+    await expect(instructions).toBeVisible();
+    await expect(page.locator('#OldPassword')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Cancel' })).toHaveCount(0);
+    await shoot(page, 'reset-password');
+
+    await page.locator('#NewPassword').fill('fresh-start');
+    await page.locator('#ConfirmNewPassword').fill('fresh-star');
+    await expect(page.getByText('Passwords must match')).toBeVisible();
+    await page.locator('#ConfirmNewPassword').fill('fresh-start');
+    await expect(page.getByText('Passwords must match')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('Password saved! Click Log In to continue.')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Log In' })).toHaveAttribute('href', '/');
+    await expect(instructions).toHaveCount(0);
+    await expect(page.locator('#NewPassword')).toHaveCount(0);
+    expect(sandbox.store.state.users.find((u) => u.id === 5001)!.password).toBe('fresh-start');
+
+    // The link works once.
+    await page.goto('about:blank');
+    await page.goto(`/#/reset-password?id=${SAMPLE_RESET_ID}`);
+    await expect(page.getByText('The password reset link has expired')).toBeVisible();
+  });
+
+  test('an expired link says so; a page without an id goes to the site root', async ({ page }) => {
+    await page.goto(`/#/reset-password?id=${EXPIRED_RESET_ID}`);
+    await expect(page.getByText('The password reset link has expired')).toBeVisible();
+    await expect(page.locator('#NewPassword')).toHaveCount(0);
+    await shoot(page, 'reset-password-expired');
+
+    await page.goto('about:blank');
+    await page.goto('/#/reset-password');
+    await expect(page).toHaveURL(/#\/device-login$/);
+  });
+});

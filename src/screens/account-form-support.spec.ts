@@ -1,0 +1,57 @@
+import { FormControl } from '@angular/forms';
+import { pageQueryValue, recheckOnChange, safeReturnPath, sameAs } from './account-form-support';
+
+const PAGE = 'http://localhost:8100/#/register';
+
+describe('safeReturnPath', () => {
+  it.each([
+    ['/Titles', '/Titles'],
+    ['/titles?x=1#top', '/titles?x=1#top'],
+    ['/#/titles?filterBackpack=true', '/#/titles?filterBackpack=true'],
+    ['/a/../b', '/b'],
+  ])('follows the same-site path %s', (value, expected) => {
+    expect(safeReturnPath(value, PAGE)).toBe(expected);
+  });
+
+  it.each([
+    'https://elsewhere.example/',
+    '//elsewhere.example/',
+    '/\\elsewhere.example/',
+    '\\\\elsewhere.example',
+    'javascript:alert(1)',
+    ' /Titles',
+    '/\t/elsewhere.example',
+    'titles',
+    '',
+    undefined,
+  ])('refuses %s', (value) => {
+    expect(safeReturnPath(value, PAGE)).toBeUndefined();
+  });
+});
+
+describe('pageQueryValue', () => {
+  const win = (href: string) => ({ location: { href, hash: href.includes('#') ? href.slice(href.indexOf('#')) : '', reload() {} } });
+
+  it('reads the query before the fragment first, then the router query in it, decoded once', () => {
+    expect(pageQueryValue(win('http://h/?id=1#/reset-password?id=2'), 'id')).toBe('1');
+    expect(pageQueryValue(win('http://h/#/reset-password?id=2'), 'id')).toBe('2');
+    expect(pageQueryValue(win('http://h/#/register?returnUrl=%252Fx'), 'returnUrl')).toBe('%2Fx');
+    expect(pageQueryValue(win('http://h/#/register'), 'returnUrl')).toBeUndefined();
+  });
+});
+
+describe('sameAs', () => {
+  it('compares as text, passes an empty value and is checked again when the other value changes', () => {
+    const source = new FormControl('secret');
+    const confirm = new FormControl('', { validators: sameAs(() => source.value) });
+    expect(confirm.valid).toBe(true);
+    confirm.setValue('secre');
+    expect(confirm.hasError('sameAs')).toBe(true);
+    const remove = recheckOnChange(confirm, source);
+    source.setValue('secre');
+    expect(confirm.valid).toBe(true);
+    remove();
+    source.setValue('other');
+    expect(confirm.valid).toBe(true);
+  });
+});
