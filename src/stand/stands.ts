@@ -14,6 +14,7 @@ import { ListTileStandComponent } from './list-tile.stand';
 import { BookTileStandComponent } from './book-tile.stand';
 import { DetailsRowsStandComponent } from './details-rows.stand';
 import { LinkPickerStandComponent } from './link-picker.stand';
+import { FilterPanelStandComponent } from './filter-panel.stand';
 import { FullBookTileStandComponent } from './full-book-tile.stand';
 import { CodeBoxStandComponent } from './code-box.stand';
 
@@ -33,6 +34,7 @@ export const STANDS: Record<string, Type<unknown>> = {
   'book-tile': BookTileStandComponent,
   'details-rows': DetailsRowsStandComponent,
   'link-picker': LinkPickerStandComponent,
+  'filter-panel': FilterPanelStandComponent,
   'full-book-tile': FullBookTileStandComponent,
   'code-box': CodeBoxStandComponent,
 };

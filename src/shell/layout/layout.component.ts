@@ -6,21 +6,40 @@ import {
   FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
 } from '../../widgets/frame-stand-ins';
 import { DownloadQueueCtrl } from '../../tiles/download-queue.component';
+import { PanelStore, ResourceFilterController } from '../../tiles/filter-panel.component';
+import { ResourceFilterSliderPickerController } from '../../tiles/slider-picker.component';
+import { FilterValue, ResourceFilterLinkPickerController } from '../../widgets/link-picker.component';
+import { ErrorMessageService } from '../../core/error-message-service';
 import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
 import { VersionController } from '../../widgets/version.component';
 import { ZanFooterController } from '../../widgets/zan-footer.component';
 import { ServiceRegistry } from '../service-registry';
 import { StateDefinition, StateTextLookup } from '../states';
 import { LayoutCtrl } from './layout-ctrl';
-import { LayoutCatalogueStore } from './layout-stores';
+import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore } from './layout-stores';
 import { NavState } from './themes';
+
+/** A service of a subsystem that may not be part of this build yet. */
+function optionalService<T>(registry: ServiceRegistry, name: string): T | undefined {
+  try {
+    return registry.has(name) ? registry.get<T>(name) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function asPanelStore(store: object | null | undefined): PanelStore | undefined {
+  const s = store as Partial<PanelStore> | null | undefined;
+  return s && typeof s.clearFilter === 'function' && typeof s.clearAllFilters === 'function' ? (s as PanelStore) : undefined;
+}
 
 /** The frame of every screen inside the app: header, side menus, back link, dialogs and footer bar. */
 @Component({
   selector: 'zan-layout',
   standalone: true,
   imports: [UIView, DownloadQueueCtrl, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
-    VersionController, BackToTopCtrl, ZanFooterController],
+    VersionController, BackToTopCtrl, ZanFooterController,
+    ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController],
   styles: [`
     :host { display: block; min-height: 100%; }
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
@@ -68,11 +87,23 @@ import { NavState } from './themes';
           </div>
           @if (ctrl.showFilterNav) {
             <section id="FilterNav" class="no-offline"
-              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed"></section>
+              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed">
+              @if (ctrl.isCheckoutsHistory) {
+                @if (checkoutsHistoryPanelStore?.state?.activeFilters?.length) {
+                  <zan-resource-filter [store]="checkoutsHistoryPanelStore" [isCheckoutsHistory]="true"></zan-resource-filter>
+                }
+              } @else if (ctrl.showAdvancedFilters && cataloguePanelStore) {
+                <zan-resource-filter [store]="cataloguePanelStore" (closeMenu)="ctrl.toggleFilterMenu()"></zan-resource-filter>
+              }
+            </section>
           }
           @if (ctrl.showNotebookFilters) {
             <section id="NotebookFilter"
-              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed"></section>
+              [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed">
+              @if (markerPanelStore) {
+                <zan-resource-filter [store]="markerPanelStore" [isMarkerStore]="true"></zan-resource-filter>
+              }
+            </section>
           }
         </div>
         <section id="ContentView" tabindex="-1"
@@ -109,6 +140,32 @@ import { NavState } from './themes';
           </ul>
         </ng-template>
       </zan-modal>
+      @let filterName = ctrl.store?.state?.focusedFilter?.name ?? '';
+      <zan-modal [header]="filterName" [show]="ctrl.showFilterLinkPicker" (showChange)="ctrl.showFilterLinkPicker = $event">
+        <ng-template>
+          <zan-resource-filter-link-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
+            [key]="ctrl.filterLinkPickerKey ?? 'value'" (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-link-picker>
+        </ng-template>
+      </zan-modal>
+      <zan-modal [header]="filterName" [show]="ctrl.showFilterSliderPicker" (showChange)="ctrl.showFilterSliderPicker = $event">
+        <ng-template>
+          <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
+            (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-slider-picker>
+        </ng-template>
+      </zan-modal>
+      @let markerFilterName = ctrl.markerStore?.state?.focusedFilter?.name ?? '';
+      <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterLinkPicker" (showChange)="ctrl.showMarkerFilterLinkPicker = $event">
+        <ng-template>
+          <zan-resource-filter-link-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
+            [key]="ctrl.filterLinkPickerMarkerKey ?? 'value'" (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-link-picker>
+        </ng-template>
+      </zan-modal>
+      <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterSliderPicker" (showChange)="ctrl.showMarkerFilterSliderPicker = $event">
+        <ng-template>
+          <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
+            (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-slider-picker>
+        </ng-template>
+      </zan-modal>
       @if (ctrl.showOfflinePrompt) {
         <zan-offline-menu-prompt [store]="ctrl.store" [user]="ctrl.user"></zan-offline-menu-prompt>
       }
@@ -121,6 +178,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
   readonly NavState = NavState;
   readonly ctrl: LayoutCtrl;
   private _footerPlaced = false;
+  private readonly errors: ErrorMessageService;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -140,14 +198,38 @@ export class LayoutComponent implements OnInit, OnDestroy {
       registry.get('logger'),
       registry.get('$window'),
       registry.get('settings'),
-      undefined,
+      optionalService<LayoutStore>(registry, 'markerStore'),
       registry.get('applicationManager'),
       registry.get('broadcaster'),
       document,
       registry.get('groupsService'),
-      undefined,
+      optionalService<LayoutCheckoutsHistoryStore>(registry, 'checkoutsHistoryStore'),
       registry.get('watchRegistry'),
     );
+    this.errors = registry.get<ErrorMessageService>('errorMessageService');
+  }
+
+  // The filter panel is given a store only when the store offers the panel's calls.
+  get cataloguePanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.store); }
+  get markerPanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.markerStore); }
+  get checkoutsHistoryPanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.checkoutsHistoryStore); }
+
+  /** The focused filter's values, as the pickers take them. */
+  valuesOf(store: LayoutStore | undefined): FilterValue[] {
+    const state = store?.state;
+    const focused = state?.focusedFilter;
+    // The notebook's date filter has no key; its values stand under the same missing key.
+    const values = focused ? state?.filterValues?.[String(focused.key)] : undefined;
+    return Array.isArray(values) ? (values as FilterValue[]) : [];
+  }
+
+  /** A value picked in a filter dialog; a failed search is told to the user and the dialog stays. */
+  pick(store: LayoutStore | undefined, picked: { filter?: unknown; value: unknown }): void {
+    const filter = picked.filter as { key?: string } | undefined;
+    if (!filter) return;
+    const key = { key: filter.key as string };
+    const applied = store === this.ctrl.markerStore ? this.ctrl.applyMarkerFilter(key, picked.value) : this.ctrl.applyFilter(key, picked.value);
+    applied.catch((failure: unknown) => this.errors.postError(failure instanceof Error ? failure.message : String(failure)));
   }
 
   /** The header and navigation panel stand once a user is there; the catalogue store joins them later. */
