@@ -97,14 +97,14 @@ test.describe('the catalogue search', () => {
     expect(await search(request, 'filterCheckouts=true', GUEST)).toEqual({ resources: [], totalCount: 0 });
   });
 
-  test('refuses malformed arguments with a message', async ({ request }) => {
+  test('refuses malformed arguments with a message; an id it cannot show finds nothing', async ({ request }) => {
     for (const query of ['page=0', 'sort=16', 'limit=abc', 'resourceType=9', 'minFnp=12', 'id=1.5', 'author=a&author=b']) {
       const reply = await request.get(`${SEARCH}?${query}`, { headers: STUDENT });
       expect([query, reply.status()]).toEqual([query, 400]);
       expect((await reply.json()).message).toEqual(expect.any(String));
     }
     const unknown = await request.get(`${SEARCH}?id=${EGYPT}`, { headers: STUDENT });
-    expect([unknown.status(), await unknown.json()]).toEqual([404, { message: 'This title was not found.' }]);
+    expect([unknown.status(), await unknown.json()]).toEqual([200, { resources: [], totalCount: 0 }]);
   });
 
   test('gives one title with its details, showing only the school\'s categories and the user\'s own groups', async ({ request }) => {

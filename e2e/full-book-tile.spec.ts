@@ -80,7 +80,7 @@ test.describe('title details view', () => {
     const cite = page.locator('zan-full-book-tile [data-action="cite"]');
     const dialog = page.locator('#CitationsModal [role="dialog"]');
     await cite.click();
-    await expect(dialog.locator('reader-citations dt').first()).toBeVisible();
+    await expect(dialog.locator('zan-reader-citations dt').first()).toBeVisible();
     await expect(dialog).toContainText('Citations Provided by EasyBib');
     await expect(dialog.locator('.modal-title')).toHaveText('Citations');
     await page.screenshot({ path: test.info().outputPath('citations-dialog.png') });

@@ -1093,7 +1093,8 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     if (parsed.id !== undefined) {
       // One title, with its details, as the details screen and the reader ask for it.
       const t = byId.get(parsed.id);
-      if (!t || t.withdrawn || !t.schoolIds.includes(ctx.user.schoolId)) return fail(reply, 404, TITLE_NOT_FOUND_MESSAGE);
+      // A search by id that finds nothing is an empty result, as any other search.
+      if (!t || t.withdrawn || !t.schoolIds.includes(ctx.user.schoolId)) return { resources: [], totalCount: 0 } satisfies SearchReply;
       const reply1: SearchReply = { resources: [recordOf(viewOf(t, ctx), ctx, { details: true, keyword: parsed.keyword })], totalCount: 1 };
       return reply1;
     }

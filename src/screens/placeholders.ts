@@ -11,20 +11,6 @@ import { Component } from '@angular/core';
 export class DashboardComponent {}
 
 @Component({
-  selector: 'zan-resource-list',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="resourceList">resourceList</div>`,
-})
-export class ResourceListComponent {}
-
-@Component({
-  selector: 'zan-resource',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="resource">resource</div>`,
-})
-export class ResourceComponent {}
-
-@Component({
   selector: 'zan-federated-search-results',
   standalone: true,
   template: `<div class="screen-placeholder" data-screen="federatedSearchResults">federatedSearchResults</div>`,

@@ -1,4 +1,5 @@
 import { RejectType, Transition, TransitionService } from '@uirouter/core';
+import { isSilentTransition } from './silent-transition';
 
 export const ANALYTICS_CATEGORY = 'TolvanZan App';
 
@@ -18,6 +19,7 @@ export class AnalyticsManager {
   /** Called once per run; the listeners are never removed, so a second call would report twice. */
   init(): void {
     this.transitionService.onSuccess({}, (transition: Transition) => {
+      if (isSilentTransition(transition)) return;
       this.analyticsService.track(ANALYTICS_CATEGORY, transition.to().name ?? '');
     });
     this.transitionService.onError({}, (transition: Transition) => {

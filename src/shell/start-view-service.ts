@@ -3,6 +3,7 @@ import { ILogger } from '../core/logger-contract';
 import { LAST_VIEW_KEY } from '../core/storage-keys';
 import { TraceLoggerBase } from '../core/trace-logger-base';
 import { User } from '../core/user';
+import { isSilentTransition } from './silent-transition';
 import { StateInfo } from './states';
 
 export interface SavedView {
@@ -40,6 +41,8 @@ export class StartViewService extends TraceLoggerBase {
       return;
     }
     const remove = this.transitions.onSuccess({}, (transition) => {
+      // The title list saves its own in-place rewrites.
+      if (isSilentTransition(transition)) return;
       this.onViewChange(transition.to(), transition.params('to')).catch(() => {});
     });
     this._removeListener = remove as () => void;

@@ -13,9 +13,10 @@ import { CheckoutsHistoryComponent } from '../screens/checkouts-history.componen
 import { GroupsComponent } from '../screens/groups.component';
 import {
   ChangeSchoolComponent, ConfirmSchoolComponent, DashboardComponent, DebugComponent,
-  FederatedSearchResultsComponent, LoginComponent, NotebookComponent, PrintNotesComponent, ResourceComponent,
-  ResourceListComponent,
+  FederatedSearchResultsComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
 } from '../screens/placeholders';
+import { ResourceListComponent } from '../screens/resource-list.component';
+import { ResourceComponent } from '../screens/resource.component';
 import { ChangePasswordComponent } from '../screens/change-password.component';
 import { ProfileComponent } from '../screens/profile.component';
 import { RegisterComponent } from '../screens/register.component';
@@ -243,6 +244,8 @@ export const States = {
   Titles: {
     name: 'layout.titles',
     url: url.titles,
+    // The list rewrites its own address in place; the screen stays and follows the new query itself.
+    dynamic: true,
     component: ResourceListComponent,
     getTitle: getResourceBannerTitle,
     getColorClass: (_toState: StateDefinition, toParams: RouteParams): string => {

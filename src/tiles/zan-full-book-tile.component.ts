@@ -117,7 +117,7 @@ export class ZanFullBookTileController {
     </zan-tabs>
     <zan-modal id="CitationsModal" [header]="ctrl.strings.CITATIONS" [show]="ctrl.showCitationsModal"
       (showChange)="ctrl.showCitationsModal = $event">
-      <ng-template><reader-citations [citations]="$any(details)?.citations"></reader-citations></ng-template>
+      <ng-template><zan-reader-citations [citations]="$any(details)?.citations"></zan-reader-citations></ng-template>
     </zan-modal>
   `,
 })

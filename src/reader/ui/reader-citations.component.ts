@@ -35,9 +35,9 @@ export class ReaderCitationCtrl {
   }
 }
 
-/** The ready-made citations of a title in their styles: `<reader-citations [citations]="record">`. */
+/** The ready-made citations of a title in their styles: `<zan-reader-citations [citations]="record">`. */
 @Component({
-  selector: 'reader-citations',
+  selector: 'zan-reader-citations',
   standalone: true,
   styles: [`
     :host { display: block; color: #222; }

@@ -10,6 +10,7 @@ import {
 } from './layout-ctrl-base';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
+import { isSilentTransition } from '../silent-transition';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';
@@ -63,8 +64,9 @@ export class LayoutCtrl extends LayoutCtrlBase {
     this.backText = languageService.getString(Words.GoBack);
     shownLayout = this;
 
-    this.onDispose(router.transitionService.onStart({}, () => this.onStateChangeStart()) as () => void);
-    this.onDispose(router.transitionService.onSuccess({}, (t) => this.onTransitionSuccess(t)) as () => void);
+    // The title list's in-place address rewrites are no change of screen.
+    this.onDispose(router.transitionService.onStart({}, (t) => { if (!isSilentTransition(t)) this.onStateChangeStart(); }) as () => void);
+    this.onDispose(router.transitionService.onSuccess({}, (t) => { if (!isSilentTransition(t)) this.onTransitionSuccess(t); }) as () => void);
     this.onDispose(broadcaster.on<LayoutStoreState>(RESOURCE_STORE_STATE_CHANGED, (state) => this.onResourceStoreStateChanged(state)));
     // Effects that follow a value rather than an event run on change, never inside a getter.
     this.onDispose(watches.watch(() => this.user?.school?.theme, () => this.applyAccent()));
