@@ -2,7 +2,7 @@
 // letters. While the handles move it counts the titles (or notes) inside the range; "Apply" hands
 // the range to the host.
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { NgxSliderModule, Options } from '@angular-slider/ngx-slider';
+import { AllowUnsafeHtmlInSlider, NgxSliderModule, Options } from '@angular-slider/ngx-slider';
 import { DateTimeHelpers } from '../core/date-time-helpers';
 import { InterestLevelInfo } from '../core/interest-level-info';
 import { ILogger } from '../core/logger-contract';
@@ -123,6 +123,8 @@ const grouping = new Intl.NumberFormat('en-US');
   selector: 'zan-resource-filter-slider-picker',
   standalone: true,
   imports: [NgxSliderModule],
+  // Labels are written as text, never as markup.
+  providers: [{ provide: AllowUnsafeHtmlInSlider, useValue: false }],
   styles: [`
     :host { display: block; padding: 8px 8px 0; }
     .no-results { margin: 8px 0; font-size: 18px; font-weight: 600; color: #344054; }
