@@ -9,6 +9,8 @@ import { registerAudioRoutes } from './audio-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerFontRoutes } from './font-routes';
+import { registerLmsRoutes } from './lms-routes';
+import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
@@ -69,6 +71,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerFontRoutes(app);
+  registerLmsRoutes(app, store, { testMode: options.testMode });
+  registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
 
   app.post(roots.errorReports, async (request, reply) => {

@@ -11,13 +11,6 @@ import { Component } from '@angular/core';
 export class DashboardComponent {}
 
 @Component({
-  selector: 'zan-federated-search-results',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="federatedSearchResults">federatedSearchResults</div>`,
-})
-export class FederatedSearchResultsComponent {}
-
-@Component({
   selector: 'zan-notebook',
   standalone: true,
   template: `<div class="screen-placeholder" data-screen="notebook">notebook</div>`,
@@ -45,13 +38,6 @@ export class ChangeSchoolComponent {}
   template: `<div class="screen-placeholder" data-screen="printNotes">printNotes</div>`,
 })
 export class PrintNotesComponent {}
-
-@Component({
-  selector: 'zan-confirm-school',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="confirmSchool">confirmSchool</div>`,
-})
-export class ConfirmSchoolComponent {}
 
 @Component({
   selector: 'zan-debug',

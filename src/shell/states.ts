@@ -1,4 +1,5 @@
 import { Ng2StateDeclaration } from '@uirouter/angular';
+import { TargetState, Transition } from '@uirouter/core';
 import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q } from '../core/api-query-string-params';
 import { ResourceType, SchoolStartPage } from '../core/enums';
 import { ResourceFilterKey } from '../core/resource-filter-key';
@@ -8,12 +9,15 @@ import { User } from '../core/user';
 import { Words } from '../localization/words';
 import { DeviceLoginComponent } from '../screens/device-login.component';
 import { AppReaderComponent } from '../screens/app-reader.component';
+import { ConfirmSchoolComponent } from '../screens/confirm-school.component';
+import { DebugComponent } from '../screens/debug.component';
+import { mayDebug } from '../screens/debug-ctrl';
+import { FederatedSearchResultsComponent } from '../screens/federated-search-results.component';
 import { CategoriesComponent } from '../screens/categories.component';
 import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
 import { GroupsComponent } from '../screens/groups.component';
 import {
-  ChangeSchoolComponent, ConfirmSchoolComponent, DashboardComponent, DebugComponent,
-  FederatedSearchResultsComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
+  ChangeSchoolComponent, DashboardComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
 } from '../screens/placeholders';
 import { ResourceListComponent } from '../screens/resource-list.component';
 import { ResourceComponent } from '../screens/resource.component';
@@ -212,6 +216,21 @@ function defaultCanGoBack(
   return !!fromState && !!fromState.name && !fromState.abstract && fromState.canGoBackTo !== false;
 }
 
+/** The support screen is for users allowed to debug; anyone else lands on the start view. */
+async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetState | undefined> {
+  const registry = (await transition.injector().getAsync(ServiceRegistry)) as ServiceRegistry;
+  try {
+    await registry.get<{ onReady(): Promise<unknown> }>('applicationManager').onReady();
+  } catch {
+    // Without a user the layout's own resolve fails and sends the app to sign-in.
+    return undefined;
+  }
+  const user = registry.get<{ currentUser?: User }>('userService').currentUser;
+  if (mayDebug(user, registry.get<{ allowDebug?: boolean }>('settings'))) return undefined;
+  const start = StateInfo.GetStateFromStartPage(user?.school?.startPage);
+  return transition.router.stateService.target(start.state.name, start.params ? { ...start.params } : {});
+}
+
 const always = (): boolean => true;
 const fixedTitle = (title: string) => (): Promise<string> => Promise.resolve(title);
 const keyTitle = (key: Words) => (_user: User, text: StateTextLookup): Promise<string> => Promise.resolve(text.getString(key));
@@ -380,6 +399,7 @@ export const States = {
     name: 'layout.debug',
     url: url.debug,
     component: DebugComponent,
+    redirectTo: debugOnlyForDebugUsers,
     getTitle: fixedTitle('Info'),
     getColorClass: colour(1),
   },

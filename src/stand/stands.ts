@@ -17,6 +17,8 @@ import { LinkPickerStandComponent } from './link-picker.stand';
 import { FilterPanelStandComponent } from './filter-panel.stand';
 import { FullBookTileStandComponent } from './full-book-tile.stand';
 import { CodeBoxStandComponent } from './code-box.stand';
+import { SchoolSearchStandComponent } from './school-search.stand';
+import { ForgotFormStandComponent } from './forgot-form.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -37,4 +39,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   'filter-panel': FilterPanelStandComponent,
   'full-book-tile': FullBookTileStandComponent,
   'code-box': CodeBoxStandComponent,
+  'school-search': SchoolSearchStandComponent,
+  'forgot-form': ForgotFormStandComponent,
 };

@@ -14,6 +14,7 @@ import { IconCtrl } from '../widgets/icon.component';
 import { NoteViewerController } from '../widgets/note-viewer.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { StarBarMegaCtrl, StarBarUltraComponent, StarBarUltraDetailedComponent, StarBarUltraReadOnlyComponent } from '../widgets/star-bar-ultra.component';
+import { AddToCourseButton } from './add-to-course-button.component';
 import { DownloadButtonMinCtrl } from './download-button-min.component';
 import { FederatedSearchResultsButton } from './federated-search-button.component';
 import { MediaPlayerComponent, embeddablePlayerUrl } from './media-player.component';
@@ -190,6 +191,7 @@ interface FirstDisplay {
   hasCitations: boolean;
   instructions?: string;
   readActionText: string;
+  addToCourse: boolean;
 }
 
 /** One title at full width: cover or video, texts, availability, rating and every action it allows. */
@@ -206,7 +208,7 @@ function withFlag(detailUrl: string, flag: string): string {
   imports: [
     HighlightFilter, IconCtrl, SpinnerComponent, NoteViewerController, StarBarUltraComponent, StarBarUltraDetailedComponent,
     StarBarUltraReadOnlyComponent, StarBarMegaCtrl, DownloadButtonMinCtrl, FederatedSearchResultsButton, MediaPlayerComponent,
-    ResourceDetailsLink, ZanBookTileImageController,
+    ResourceDetailsLink, ZanBookTileImageController, AddToCourseButton,
   ],
   styles: [`
     :host { display: block; }
@@ -241,7 +243,7 @@ function withFlag(detailUrl: string, flag: string): string {
     .note { font-size: 14px; color: #556; }
     .sr-only { position: absolute; width: 1px; height: 1px; padding: 0; margin: -1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
     :host-context(.offline) .no-offline { display: none !important; }
-    @media (max-width: 425px) { .buttons .btn, .buttons zan-download-button-min { flex: 1 1 calc(50% - 8px); } }
+    @media (max-width: 425px) { .buttons .btn, .buttons zan-download-button-min, .buttons .add-to-course { flex: 1 1 calc(50% - 8px); } }
     @media (min-width: 768px) {
       .book-tile { grid-template-columns: 130px minmax(0, 1fr) 220px; grid-template-areas: "cover data buttons"; gap: 16px 24px; padding: 20px 24px; }
       .book-tile.with-player { grid-template-columns: minmax(0, 1fr) 220px; grid-template-areas: "data buttons"; }
@@ -364,6 +366,7 @@ function withFlag(detailUrl: string, flag: string): string {
                 <zan-icon variant="cite"></zan-icon>{{ ctrl.STRINGS.CITE }}
               </button>
             }
+            @if (first.addToCourse) { <div class="add-to-course no-offline"><zan-add-to-course-button [resource]="r"></zan-add-to-course-button></div> }
           </div>
           <zan-spinner [show]="ctrl.waiting" parent=".book-tile" timeout="500"></zan-spinner>
         </div>
@@ -416,6 +419,7 @@ export class ZanBookTileComponent implements OnInit {
       hasCitations: !!details?.hasCitations,
       instructions: r?.instructions,
       readActionText: this.ctrl.readActionText ?? '',
+      addToCourse: !!this.ctrl.lms?.returnUrl,
     };
   }
 
