@@ -81,6 +81,9 @@ export const GUEST_RATING_MESSAGE = 'Sign in with your own account to rate a tit
 /** Outside identity providers a school may sign in with. */
 const EXTERNAL_PROVIDERS = ['Google', 'Microsoft', 'Clever', 'ClassLink'];
 const MAX_SCHOOL_RESULTS = 25;
+const MAX_EMAIL = 320;
+const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
+export const INVALID_EMAIL_MESSAGE = 'A valid email address is required.';
 const MAX_WORD = 64;
 const MAX_CHECKOUT_ID = 100;
 
@@ -192,6 +195,14 @@ export function registerPeripheryRoutes(app: FastifyInstance, store: SandboxStor
       .sort((a, b) => a.name.localeCompare(b.name))
       .slice(0, MAX_SCHOOL_RESULTS)
       .map((s): SchoolSearchRecord => ({ id: s.id, name: s.name, subdomain: s.subdomain, authName: s.authName, loginHint: loginHint(s) }));
+  });
+
+  // Forgotten password, under the admin root and without a session. Every well-formed address gets the
+  // same answer, so the reply does not tell who has an account.
+  app.post(`${roots.adminApi}/public/users/password/forgot`, async (request, reply) => {
+    const email = ((request.body ?? {}) as Record<string, unknown>)['emailAddress'];
+    if (typeof email !== 'string' || email.length > MAX_EMAIL || !EMAIL_FORM.test(email)) return fail(reply, 400, INVALID_EMAIL_MESSAGE);
+    return {};
   });
 
   app.get<{ Querystring: { accountId?: string; externalAuthName?: string; isChrovarivoApp?: string } }>(
