@@ -38,10 +38,3 @@ export class ChangeSchoolComponent {}
   template: `<div class="screen-placeholder" data-screen="printNotes">printNotes</div>`,
 })
 export class PrintNotesComponent {}
-
-@Component({
-  selector: 'zan-debug',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="debug">debug</div>`,
-})
-export class DebugComponent {}
