@@ -215,7 +215,12 @@ test.describe('passwords', () => {
     await page.goto(`/#/reset-password?id=${EXPIRED_RESET_ID}`);
     await expect(page.getByText('The password reset link has expired')).toBeVisible();
     await expect(page.locator('#NewPassword')).toHaveCount(0);
+    // A fresh link can be asked for right here.
+    await expect(page.locator('#ForgotForm #email')).toBeVisible();
+    await expect(page.getByText('Please enter the notification email address')).toBeVisible();
     await shoot(page, 'reset-password-expired');
+    await page.locator('#ForgotForm').getByRole('link', { name: 'Cancel' }).click();
+    await expect(page).toHaveURL(/#\/device-login$/);
 
     await page.goto('about:blank');
     await page.goto('/#/reset-password');

@@ -3,6 +3,7 @@ import { ILogger } from '../core/logger-contract';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { ServiceRegistry } from '../shell/service-registry';
 import { FormTexts, PageWindow } from './account-form-support';
+import { ForgotForm } from './forgot-form.component';
 import { PasswordFormComponent } from './password-form.component';
 import { ResetLinkChecker, ResetPasswordCtrl } from './reset-password-ctrl';
 
@@ -10,7 +11,7 @@ import { ResetLinkChecker, ResetPasswordCtrl } from './reset-password-ctrl';
 @Component({
   selector: 'zan-reset-password',
   standalone: true,
-  imports: [PasswordFormComponent, SpinnerComponent],
+  imports: [ForgotForm, PasswordFormComponent, SpinnerComponent],
   styles: [`
     :host { display: block; min-height: 100vh; background: #f4f6f9; }
     .reset-password { max-width: 520px; margin: 0 auto; padding: 32px 16px 48px; box-sizing: border-box; }
@@ -35,6 +36,7 @@ import { ResetLinkChecker, ResetPasswordCtrl } from './reset-password-ctrl';
           <zan-password-form [resetPasswordId]="ctrl.resetPasswordId" [onSuccess]="hideInstructions"></zan-password-form>
         } @else {
           <p class="expired" role="alert">{{ ctrl.LINK_EXPIRED }}</p>
+          <zan-forgot-form [hideTitle]="true" (cancel)="ctrl.backToLogin()"></zan-forgot-form>
         }
       </div>
     </section>
