@@ -42,11 +42,18 @@ export class ResourceViewerToggleController {
 }
 
 const TOGGLE_STYLES = `
-  :host { display: inline-flex; }
+  :host { display: inline-flex; flex: none; }
   button { display: inline-flex; align-items: center; justify-content: center; width: 40px; height: 40px; padding: 0; border: 0;
     border-radius: 50%; background: none; color: inherit; font-size: 20px; cursor: pointer; }
   button:hover { background: rgba(31, 58, 95, .1); }
   button:focus-visible { outline: 2px solid #2d7ff9; outline-offset: 2px; }
+`;
+
+/** The header's toggles sit on its dark bar. */
+const HEADER_TOGGLE_STYLES = `
+  button { width: 44px; height: 44px; font-size: 22px; }
+  button:hover { background: rgba(255, 255, 255, .12); }
+  button:focus-visible { outline-color: #ffd54f; }
 `;
 
 @Component({
@@ -82,7 +89,7 @@ class MenuToggleController {
   selector: 'zan-nav-menu-toggle',
   standalone: true,
   imports: [IconCtrl],
-  styles: [TOGGLE_STYLES],
+  styles: [TOGGLE_STYLES, HEADER_TOGGLE_STYLES],
   template: `
     <button type="button" class="nav-menu-toggle" [title]="ctrl.tooltip" [attr.aria-label]="ctrl.tooltip" (click)="ctrl.toggle()">
       <zan-icon variant="menu"></zan-icon>
@@ -100,7 +107,7 @@ export class NavMenuToggle {
   selector: 'zan-filter-menu-toggle',
   standalone: true,
   imports: [IconCtrl],
-  styles: [TOGGLE_STYLES, '.sr-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }'],
+  styles: [TOGGLE_STYLES, HEADER_TOGGLE_STYLES, '.sr-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); }'],
   template: `
     <button type="button" class="filter-menu-toggle" [title]="ctrl.tooltip" (click)="ctrl.toggle()">
       <zan-icon variant="search"></zan-icon><span class="sr-only">{{ ctrl.tooltip }}</span>

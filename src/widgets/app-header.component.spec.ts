@@ -67,7 +67,7 @@ describe('ZanHeaderComponent', () => {
     c.goBack.subscribe(() => calls.push('back'));
     c.toggleFilterMenu.subscribe(() => calls.push('filter'));
     (el.querySelector('.header-back') as HTMLElement).click();
-    (el.querySelector('.header-filter') as HTMLElement).click();
+    (el.querySelector('.header-filter button') as HTMLElement).click();
     expect(calls).toEqual(['back', 'filter']);
     expect(text('.header-back .sr-only')).toBe('Go Back');
   });

@@ -9,6 +9,7 @@ import { Words } from '../localization/words';
 import { DeviceExternalLink } from '../shell/device-external-link';
 import { ServiceRegistry } from '../shell/service-registry';
 import { BackpackComponent } from '../tiles/backpack.component';
+import { FilterMenuToggle, NavMenuToggle } from '../tiles/view-toggles.component';
 import { IconCtrl } from './icon.component';
 import {
   CatalogueSearchStore, CheckoutsHistorySearchInputComponent, CheckoutsHistorySearchStore, NotesSearchInputComponent,
@@ -43,7 +44,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
 @Component({
   selector: 'zan-header',
   standalone: true,
-  imports: [IconCtrl, DeviceExternalLink, BackpackComponent, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
+  imports: [IconCtrl, DeviceExternalLink, BackpackComponent, NavMenuToggle, FilterMenuToggle, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
   styles: [`
     :host { display: block; padding-top: 56px; --header-bg-color: var(--header-bg, #1f3a5f); }
     .sr-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -105,9 +106,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       <a class="skip" href="#ContentView" (click)="skipToContent($event)">{{ texts.skip }}</a>
       <h1 class="sr-only">{{ productName }}</h1>
       @if (showNavMenuToggle) {
-        <!-- The catalogue controls' menu toggle, drawn here until that widget exists. -->
-        <button type="button" class="toggle header-menu" [title]="texts.openNavMenu" [attr.aria-label]="texts.openNavMenu"
-          (click)="toggleNavMenu.emit()"><zan-icon class="icon icon-menu" variant="menu"></zan-icon></button>
+        <zan-nav-menu-toggle class="header-menu" (onToggle)="toggleNavMenu.emit()"></zan-nav-menu-toggle>
       }
       @if (showBackLink) {
         <button type="button" class="toggle header-back" (click)="goBack.emit()">
@@ -127,9 +126,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
           <zan-backpack class="backpack-slot" [user]="user"></zan-backpack>
         }
         @if (showFilterToggle) {
-          <!-- The catalogue controls' filter toggle, drawn here until that widget exists. -->
-          <button type="button" class="toggle header-filter" [title]="texts.searchResources" [attr.aria-label]="texts.searchResources"
-            (click)="toggleFilterMenu.emit()"><zan-icon class="icon icon-search" variant="search"></zan-icon></button>
+          <zan-filter-menu-toggle class="header-filter" (onToggle)="toggleFilterMenu.emit()"></zan-filter-menu-toggle>
         }
         <nav class="header-links" aria-label="Header navigation">
           <a class="no-offline help-link" [href]="helpLink" target="_blank" deviceExternalLink>{{ texts.help }}</a>

@@ -5,12 +5,14 @@ import { LazyResourceStore } from '../../catalogue';
 import {
   FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
 } from '../../widgets/frame-stand-ins';
+import { AssignmentCodeInput } from '../../tiles/assignment-code-input.component';
 import { DownloadQueueCtrl } from '../../tiles/download-queue.component';
 import { PanelStore, ResourceFilterController } from '../../tiles/filter-panel.component';
 import { ResourceFilterSliderPickerController } from '../../tiles/slider-picker.component';
 import { FilterValue, ResourceFilterLinkPickerController } from '../../widgets/link-picker.component';
 import { ErrorMessageService } from '../../core/error-message-service';
 import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
+import { SearchInputComponent } from '../../widgets/search-inputs';
 import { VersionController } from '../../widgets/version.component';
 import { ZanFooterController } from '../../widgets/zan-footer.component';
 import { ServiceRegistry } from '../service-registry';
@@ -39,7 +41,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
   standalone: true,
   imports: [UIView, DownloadQueueCtrl, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
     VersionController, BackToTopCtrl, ZanFooterController,
-    ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController],
+    ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController, SearchInputComponent,
+    AssignmentCodeInput],
   styles: [`
     :host { display: block; min-height: 100%; }
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
@@ -55,6 +58,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     #ContentView.modal { transform: none; transition: none; }
     #ContentViewOverlay { position: absolute; inset: 0; z-index: 10; }
     .back-link { display: none; }
+    .filter-search { display: block; padding: 12px 12px 4px; }
+    .code-box { display: block; max-width: 480px; margin: 12px auto 0; padding: 0 12px; }
     .offline .no-offline { display: none !important; }
     @media (min-width: 900px) {
       #MainLayout { padding-bottom: 0; }
@@ -88,6 +93,9 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
           @if (ctrl.showFilterNav) {
             <section id="FilterNav" class="no-offline"
               [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed">
+              @if (!ctrl.isCheckoutsHistory) {
+                <zan-search-input class="filter-search" [store]="$any(ctrl.store)" (goToTitles)="ctrl.goToTitles($event)"></zan-search-input>
+              }
               @if (ctrl.isCheckoutsHistory) {
                 @if (checkoutsHistoryPanelStore?.state?.activeFilters?.length) {
                   <zan-resource-filter [store]="checkoutsHistoryPanelStore" [isCheckoutsHistory]="true"></zan-resource-filter>
@@ -111,6 +119,9 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
           [class.modal]="ctrl.showingSmallScreenFilterModal">
           @if (ctrl.showBackLink) {
             <div class="back-link"><a href (click)="$event.preventDefault(); ctrl.goBack()">&#8592; {{ ctrl.backText }}</a></div>
+          }
+          @if (ctrl.showAssignmentCodeInput) {
+            <zan-assignment-code-input class="code-box no-offline" [store]="$any(ctrl.store)" (go)="ctrl.go($any($event))"></zan-assignment-code-input>
           }
           <ui-view></ui-view>
           @if (ctrl.navOpen) {

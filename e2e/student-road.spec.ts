@@ -1,0 +1,54 @@
+import { Locator, Page } from '@playwright/test';
+import { startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+/** Drags the handle near the value, then steps with the arrow keys onto it, as a person would. */
+async function moveHandle(page: Page, handle: Locator, bar: Locator, value: number): Promise<void> {
+  const h = await handle.boundingBox();
+  const b = await bar.boundingBox();
+  const floor = Number(await handle.getAttribute('aria-valuemin'));
+  const ceil = Number(await handle.getAttribute('aria-valuemax'));
+  if (!h || !b) throw new Error('slider not laid out');
+  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(b.x + ((value - floor) / (ceil - floor)) * b.width, h.y + h.height / 2, { steps: 8 });
+  await page.mouse.up();
+  for (let i = 0; i < 60; i++) {
+    const now = Number(await handle.getAttribute('aria-valuenow'));
+    if (now === value) return;
+    await handle.press(now > value ? 'ArrowLeft' : 'ArrowRight');
+  }
+  throw new Error(`handle did not reach ${value}`);
+}
+
+test('a student finds a title by Lexile range and author, checks it out from the list and finds it under checkouts', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await startSignedIn(page);
+  await page.evaluate(() => { location.hash = '#/titles'; });
+  const list = page.locator('[data-screen="resourceList"]');
+  const panel = page.locator('#FilterNav zan-resource-filter');
+  await expect(panel).toBeVisible();
+
+  await panel.getByRole('button', { name: 'Lexile Level' }).click();
+  const lexile = page.getByRole('dialog', { name: 'Lexile Level' });
+  const slider = lexile.locator('zan-resource-filter-slider-picker');
+  await moveHandle(page, slider.locator('.ngx-slider-pointer-max'), slider.locator('.ngx-slider-full-bar'), 830);
+  await moveHandle(page, slider.locator('.ngx-slider-pointer-min'), slider.locator('.ngx-slider-full-bar'), 800);
+  await lexile.getByRole('button', { name: 'Apply' }).click();
+  await expect(page).toHaveURL(/minLexileLevel=800/);
+
+  await panel.getByRole('button', { name: 'Author' }).click();
+  const authors = page.getByRole('dialog', { name: 'Author' });
+  await authors.getByRole('button', { name: /Odile Finch/ }).or(authors.getByRole('link', { name: /Odile Finch/ })).first().click();
+  await expect(page).toHaveURL(/author=Odile(%20|\+)Finch/);
+
+  // The list view offers the checkout on each tile.
+  if (await page.getByRole('button', { name: 'Toggle List View' }).count()) await page.getByRole('button', { name: 'Toggle List View' }).click();
+  const tile = list.locator('zan-book-tile', { has: page.getByRole('heading', { name: "The Secret of Whistler's Cove" }) });
+  await expect(list.locator('zan-book-tile')).toHaveCount(3);
+  await tile.getByRole('button', { name: 'Checkout' }).click();
+  await expect(tile.getByRole('button', { name: /Return/ })).toBeVisible();
+
+  await page.evaluate(() => { location.hash = '#/titles?filterCheckouts=true'; });
+  await expect(list.getByRole('heading', { name: "The Secret of Whistler's Cove" })).toBeVisible();
+});
