@@ -1,6 +1,7 @@
 import { Locator, Page, Request } from '@playwright/test';
 import { STUDENT_SESSION, Services, onStand, openStand, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { moveHandle } from './support/slider';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 const PAGE_VALUES = [{ value: 12, count: 5 }, { value: 48, count: 7 }, { value: 300, count: 1 }];
@@ -31,23 +32,6 @@ function titleSearch(page: Page, test: (query: URLSearchParams) => boolean): Pro
     const url = new URL(r.url());
     return url.pathname.endsWith('/api/v2/me/resources') && test(url.searchParams);
   });
-}
-
-/** Drags the handle near the value, then steps with the arrow keys onto it, as a person would. */
-async function moveHandle(page: Page, handle: Locator, bar: Locator, value: number, floor: number, ceil: number): Promise<void> {
-  const h = await handle.boundingBox();
-  const b = await bar.boundingBox();
-  if (!h || !b) throw new Error('slider not laid out');
-  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + ((value - floor) / (ceil - floor)) * b.width, h.y + h.height / 2, { steps: 8 });
-  await page.mouse.up();
-  for (let i = 0; i < 40; i++) {
-    const now = Number(await handle.getAttribute('aria-valuenow'));
-    if (now === value) return;
-    await handle.press(now > value ? 'ArrowLeft' : 'ArrowRight');
-  }
-  throw new Error(`handle did not reach ${value}`);
 }
 
 test.describe('the catalogue filter panel in the layout', () => {

@@ -1,25 +1,6 @@
-import { Locator, Page } from '@playwright/test';
 import { startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-
-/** Drags the handle near the value, then steps with the arrow keys onto it, as a person would. */
-async function moveHandle(page: Page, handle: Locator, bar: Locator, value: number): Promise<void> {
-  const h = await handle.boundingBox();
-  const b = await bar.boundingBox();
-  const floor = Number(await handle.getAttribute('aria-valuemin'));
-  const ceil = Number(await handle.getAttribute('aria-valuemax'));
-  if (!h || !b) throw new Error('slider not laid out');
-  await page.mouse.move(h.x + h.width / 2, h.y + h.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + ((value - floor) / (ceil - floor)) * b.width, h.y + h.height / 2, { steps: 8 });
-  await page.mouse.up();
-  for (let i = 0; i < 60; i++) {
-    const now = Number(await handle.getAttribute('aria-valuenow'));
-    if (now === value) return;
-    await handle.press(now > value ? 'ArrowLeft' : 'ArrowRight');
-  }
-  throw new Error(`handle did not reach ${value}`);
-}
+import { moveHandle } from './support/slider';
 
 test('a student finds a title by Lexile range and author, checks it out from the list and finds it under checkouts', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
