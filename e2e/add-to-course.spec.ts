@@ -39,6 +39,22 @@ test.describe('add to course', () => {
     await expect(page.getByRole('button', { name: 'Add to Course' })).toHaveCount(0);
   });
 
+  test('a group row of the groups screen sends the group back', async ({ page, request }) => {
+    await startSignedIn(page);
+    const launch = await (await page.request.get('lms/launch')).json() as Record<string, unknown>;
+    await page.evaluate((lms) => {
+      (window as unknown as Services).tvnServices.get<{ lms?: unknown }>('settings').lms = lms;
+      location.hash = '#/groups';
+    }, launch);
+    const row = page.locator('.group-entry').filter({ has: page.getByRole('button', { name: 'Add to Course' }) }).first();
+    const name = (await row.locator('.group-name').innerText()).trim();
+    await row.getByRole('button', { name: 'Add to Course' }).click();
+    await expect(page.getByRole('heading', { name: 'Course content received' })).toBeVisible();
+    const [receipt] = await (await request.get('__sandbox/lms-receipts')).json();
+    expect(receipt.query).toMatchObject({ return_type: 'lti_launch_url', text: name });
+    expect(receipt.query.url).toMatch(/\/lti\/launch\/\d+\/group$/);
+  });
+
   for (const [width, height] of [[375, 812], [1024, 768]] as const) {
     test(`looks finished at ${width}×${height}`, async ({ page }) => {
       await page.setViewportSize({ width, height });

@@ -2,6 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { LazyResourceStore } from '../catalogue';
 import { ServiceRegistry } from '../shell/service-registry';
+import { AddToCourseButton } from '../tiles/add-to-course-button.component';
 import { IconCtrl } from '../widgets/icon.component';
 import { PICTURE_TILE_WIDGETS } from '../widgets/picture-tile-list.component';
 import { TAG_WIDGETS } from '../widgets/tag-box.component';
@@ -11,7 +12,7 @@ import { GroupsCtrl, GroupsSettings, GroupsStore } from './groups-ctrl';
 @Component({
   selector: 'zan-groups',
   standalone: true,
-  imports: [IconCtrl, ...PICTURE_TILE_WIDGETS, ...TAG_WIDGETS],
+  imports: [IconCtrl, AddToCourseButton, ...PICTURE_TILE_WIDGETS, ...TAG_WIDGETS],
   styles: [`
     :host { display: block; }
     .groups-bar { display: flex; align-items: center; gap: 8px; padding: 8px 12px; min-height: 52px; box-sizing: border-box;
@@ -83,6 +84,9 @@ import { GroupsCtrl, GroupsSettings, GroupsStore } from './groups-ctrl';
                       <span class="group-name">{{ group.name }}</span>
                     </a>
                     @if (group.countText) { <em class="group-count">{{ group.countText }}</em> }
+                    @if (c.isLmsDiscoveryTool) {
+                      <div class="no-offline"><zan-add-to-course-button [resource]="group" type="group"></zan-add-to-course-button></div>
+                    }
                   }
                 </li>
               }
