@@ -27,6 +27,10 @@ export const LAST_VIEW_KEY = 'AppLastView';
 /** The device's whole marker list, one key for every user of the device. */
 export const LOCAL_MARKERS_KEY = 'LocalMarkersKey';
 
+/** Prefix of a title carousel's remembered page, followed by the collection id. */
+export const CAROUSEL_POSITION_KEY_PREFIX = 'tvn_carousel_';
+export const carouselPositionKey = (collectionId: number | string | undefined): string => `${CAROUSEL_POSITION_KEY_PREFIX}${collectionId ?? ''}`;
+
 /** The stable device id of the browser stand-in for the phone's device plugin. */
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
@@ -42,6 +46,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; written back after the store is cleared", false),
   declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
   declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'list of marker records, each with its push state', true),
+  declare(CAROUSEL_POSITION_KEY_PREFIX + '<collectionId>', 'client store', 'book tile carousel', '{ index, time }: a page index and when it was kept (ms); read only, stale after 5 minutes', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),

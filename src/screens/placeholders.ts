@@ -4,13 +4,6 @@ import { Component } from '@angular/core';
 // its real screen; the class names are the ones the real screens keep, so only the import moves.
 
 @Component({
-  selector: 'zan-dashboard',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="dashboard">dashboard</div>`,
-})
-export class DashboardComponent {}
-
-@Component({
   selector: 'zan-notebook',
   standalone: true,
   template: `<div class="screen-placeholder" data-screen="notebook">notebook</div>`,

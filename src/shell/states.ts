@@ -13,11 +13,12 @@ import { ConfirmSchoolComponent } from '../screens/confirm-school.component';
 import { DebugComponent } from '../screens/debug.component';
 import { mayDebug } from '../screens/debug-ctrl';
 import { FederatedSearchResultsComponent } from '../screens/federated-search-results.component';
+import { DashboardComponent } from '../screens/dashboard.component';
 import { CategoriesComponent } from '../screens/categories.component';
 import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
 import { GroupsComponent } from '../screens/groups.component';
 import {
-  ChangeSchoolComponent, DashboardComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
+  ChangeSchoolComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
 } from '../screens/placeholders';
 import { ResourceListComponent } from '../screens/resource-list.component';
 import { ResourceComponent } from '../screens/resource.component';

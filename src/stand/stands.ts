@@ -19,6 +19,7 @@ import { FullBookTileStandComponent } from './full-book-tile.stand';
 import { CodeBoxStandComponent } from './code-box.stand';
 import { SchoolSearchStandComponent } from './school-search.stand';
 import { ForgotFormStandComponent } from './forgot-form.stand';
+import { CarouselsStandComponent } from './carousels.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -41,4 +42,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'code-box': CodeBoxStandComponent,
   'school-search': SchoolSearchStandComponent,
   'forgot-form': ForgotFormStandComponent,
+  carousels: CarouselsStandComponent,
 };
