@@ -30,7 +30,8 @@ test.describe('title detail rows', () => {
     await expect(outside).toHaveAttribute('target', '_blank');
     await expect(outside).toHaveAttribute('href', 'https://example.org/ann-lee');
     await rows.getByRole('link', { name: '650L' }).click();
-    await expect(page).toHaveURL(/#\/titles\?minLexileLevel=600&maxLexileLevel=699/);
+    // The list then writes its own page, size and sort beside the range.
+    await expect(page).toHaveURL(/#\/titles\?(.+&)?minLexileLevel=600&maxLexileLevel=699(&|$)/);
   });
 
   test('a class set hides the provider; a title without facts has no rows', async ({ page }) => {

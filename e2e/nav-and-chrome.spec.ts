@@ -47,8 +47,9 @@ test.describe('the navigation panel and the footer bar', () => {
     await page.screenshot({ path: test.info().outputPath('footer-bar-375.png') });
     await footerButtons.nth(1).click();
     await expect(page).toHaveURL(/#\/titles/);
-    // The list marks All Resources only once it carries its page in the address.
-    await expect(bar.locator('.footerNavButtonActive')).toHaveCount(0);
+    // All Resources is marked once the list has written its page into the address.
+    await expect(page).toHaveURL(/#\/titles\?page=1/);
+    await expect(bar.locator('.footerNavButtonActive')).toHaveAttribute('title', 'All Resources');
   });
 
   test('on a wide screen the panel stands beside the content without its header block, and the footer bar is gone', async ({ page }) => {

@@ -27,7 +27,8 @@ test.describe('signing in', () => {
     await signIn(page);
     await expect(page).toHaveURL(/#\/titles\?resourceType=4$/);
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser']);
+    // The list keeps itself as the view to start with next time.
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
   });
 

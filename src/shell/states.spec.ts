@@ -305,7 +305,11 @@ describe('routing', () => {
     router.plugin(servicesPlugin);
     router.plugin(memoryLocationPlugin);
     const applicationManager = { onReady: vi.fn(onReady) };
-    const registry = new ServiceRegistry().value('applicationManager', applicationManager);
+    // A user who may debug, so the support screen lets the table's own case in.
+    const registry = new ServiceRegistry()
+      .value('applicationManager', applicationManager)
+      .value('userService', { currentUser: { allowDebug: true } })
+      .value('settings', { allowDebug: false });
     // The Angular injector provides the registry in the app.
     router.stateRegistry.root().resolvables.push(Resolvable.fromData(ServiceRegistry, registry));
     router.stateService.defaultErrorHandler(() => {});
