@@ -10,6 +10,7 @@ import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
+import { registerLoginPageRoutes } from './login-page-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
@@ -66,6 +67,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
 
   registerAccountRoutes(app, store);
   registerSiteRoutes(app, store);
+  registerLoginPageRoutes(app, store);
   registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerCatalogueSearchRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });

@@ -57,6 +57,8 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
   // The site's root, with or without its trailing slash.
   app.get(site, signInPage);
   app.get(`${site}/`, signInPage);
+  // Where the sign-in form sends a visitor to pick another school.
+  app.get(`${site}/enter/noauto`, signInPage);
 
   // The web site's titles page, where self-registration ends: in the sandbox, the app's own title list.
   app.get('/Titles', async (_request, reply) => reply.redirect('/#/titles'));

@@ -11,13 +11,6 @@ import { Component } from '@angular/core';
 export class NotebookComponent {}
 
 @Component({
-  selector: 'zan-login',
-  standalone: true,
-  template: `<div class="screen-placeholder" data-screen="login">login</div>`,
-})
-export class LoginComponent {}
-
-@Component({
   selector: 'zan-change-school',
   standalone: true,
   // The school switch is the layout's picker; this screen shows nothing of its own.

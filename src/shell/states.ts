@@ -18,8 +18,9 @@ import { CategoriesComponent } from '../screens/categories.component';
 import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
 import { GroupsComponent } from '../screens/groups.component';
 import {
-  ChangeSchoolComponent, LoginComponent, NotebookComponent, PrintNotesComponent,
+  ChangeSchoolComponent, NotebookComponent, PrintNotesComponent,
 } from '../screens/placeholders';
+import { LoginComponent } from '../screens/login.component';
 import { ResourceListComponent } from '../screens/resource-list.component';
 import { ResourceComponent } from '../screens/resource.component';
 import { ChangePasswordComponent } from '../screens/change-password.component';

@@ -20,6 +20,7 @@ import { CodeBoxStandComponent } from './code-box.stand';
 import { SchoolSearchStandComponent } from './school-search.stand';
 import { ForgotFormStandComponent } from './forgot-form.stand';
 import { CarouselsStandComponent } from './carousels.stand';
+import { LoginFormStandComponent } from './login-form.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -43,4 +44,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'school-search': SchoolSearchStandComponent,
   'forgot-form': ForgotFormStandComponent,
   carousels: CarouselsStandComponent,
+  'login-form': LoginFormStandComponent,
 };
