@@ -35,6 +35,14 @@ test.describe('title list screen', () => {
     await expect(list(page).locator('zan-book-tile-min-cover')).toHaveCount(20);
   });
 
+  test('on a phone the list shows cover-only tiles under its page bar', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await openList(page, '#/titles?resourceType=2');
+    await expect(list(page).locator('zan-book-tile-min-cover')).toHaveCount(20);
+    await expect(list(page).locator('.pager-bar')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('title-list-375.png') });
+  });
+
   test('the view toggle switches list and tiles; the search box filters the list in place', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await openList(page, '#/titles?resourceType=2');
