@@ -1,23 +1,8 @@
 import { Page } from '@playwright/test';
 import { SAMPLE_RESET_ID, EXPIRED_RESET_ID } from '../sandbox/account-routes';
-import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
+import { CEDAR_GUEST_SESSION, STUDENT_SESSION, Services, shoot, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
-/** The shared guest account of the sample library that lets visitors register. */
-const CEDAR_GUEST_SESSION = '5d2b8f4a-7e1c-4a36-b9d0-3c6f1e8a2d47';
-
-const SIZES = [
-  { name: 'phone', width: 375, height: 812 },
-  { name: 'desktop', width: 1024, height: 768 },
-];
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
-  }
-}
 
 async function openRoute(page: Page, hash: string, screen: string): Promise<void> {
   await page.evaluate((h) => { location.hash = h; }, hash);

@@ -1,23 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 import { LoginViewModelName, loginPosts, useLoginViewModel } from '../sandbox/login-page-routes';
-import { STUDENT_SESSION, openStand, startSignedIn } from './support/app';
+import { CEDAR_GUEST_SESSION, STUDENT_SESSION, openStand, shoot, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
-/** The shared guest account of the sample library that lets visitors register. */
-const CEDAR_GUEST_SESSION = '5d2b8f4a-7e1c-4a36-b9d0-3c6f1e8a2d47';
-
-const SIZES = [
-  { name: 'phone', width: 375, height: 812 },
-  { name: 'desktop', width: 1024, height: 768 },
-];
-
-async function shoot(page: Page, name: string): Promise<void> {
-  for (const size of SIZES) {
-    await page.setViewportSize({ width: size.width, height: size.height });
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
-  }
-}
 
 const mainButton = (scope: Page | Locator) => scope.getByRole('button', { name: 'Submit Login Form' });
 

@@ -1,5 +1,5 @@
 // Small helpers for tests that look inside the running app.
-import { Page } from '@playwright/test';
+import { Page, test } from '@playwright/test';
 
 /** The service registry the sandbox build leaves on the window for tests. */
 export interface Registry {
@@ -60,4 +60,21 @@ export async function onStand(page: Page, change: string): Promise<void> {
       new Function('stand', body)(w.widgetStand);
     });
   }, change);
+}
+
+/** The shared guest account of the sample library that lets visitors register. */
+export const CEDAR_GUEST_SESSION = '5d2b8f4a-7e1c-4a36-b9d0-3c6f1e8a2d47';
+
+const SHOT_SIZES = [
+  { name: 'phone', width: 375, height: 812 },
+  { name: 'desktop', width: 1024, height: 768 },
+];
+
+/** Screenshots of the page as it stands, at phone and desktop size, into the test's output folder. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  for (const size of SHOT_SIZES) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
+  }
 }

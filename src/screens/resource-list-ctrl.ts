@@ -103,6 +103,7 @@ export class ResourceListCtrl extends ComponentCtrlBase {
   showRatings = false;
   showReviews = false;
   readonly user: ListUser | undefined;
+  readonly strings: { VIEW_PAST_CHECKOUTS: string };
   private readonly removers: (() => void)[] = [];
   private readonly onMessage = (event: MessageEvent) => { void this.handleCheckInMessage(event); };
   private opening = 0;
@@ -129,8 +130,6 @@ export class ResourceListCtrl extends ComponentCtrlBase {
     this._vm = { showResourceList: false, showVerboseCheckout: false, trackByKey: 'id', showTileCoverOnly: settings.isMobile };
     this.strings = { VIEW_PAST_CHECKOUTS: languageService.getTranslationFromString('View Past Checkouts') };
   }
-
-  readonly strings: { VIEW_PAST_CHECKOUTS: string };
 
   get vm(): ResourceListView { return this._vm; }
 
