@@ -3,6 +3,7 @@ import { ReadRequest } from '../../screens/read-request';
 import { ServiceRegistry } from '../../shell/service-registry';
 import { Words } from '../../localization/words';
 import { IconCtrl } from '../../widgets/icon.component';
+import './reader-globals';
 
 /**
  * Stands in for the reader app until the reader is built: it takes the read request, shows the

@@ -1,1 +1,6 @@
 export { Version } from './version';
+export { Rect, publishRect } from './rect';
+export type { Point } from './rect';
+export { Transform } from './transform';
+export { Animation, Animator } from './animator';
+export type { AnimatedElements } from './animator';
