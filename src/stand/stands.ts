@@ -21,6 +21,7 @@ import { SchoolSearchStandComponent } from './school-search.stand';
 import { ForgotFormStandComponent } from './forgot-form.stand';
 import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
+import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -45,4 +46,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'forgot-form': ForgotFormStandComponent,
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
+  'reader-geometry': ReaderGeometryStandComponent,
 };
