@@ -1,5 +1,5 @@
 import { Language } from '../core/enums';
-import { HttpAjaxService } from '../core/http-ajax-service';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
 import { TextLookup } from '../core/text-lookup';
 import { CatalogueSettings, apiUrl, recordList } from './api-replies';
 

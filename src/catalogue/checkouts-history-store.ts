@@ -2,7 +2,7 @@
 // every operation is one request for one page, and the page index and size always come from the
 // reply. Requests are not queued: each reply is applied when it arrives.
 import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
 import { TextLookup } from '../core/text-lookup';
 import { ItemsStore } from './items-store';
 import { ItemsStoreStateBase, SortOption } from './items-store-state-base';

@@ -1,6 +1,6 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from '../core/ratings-service';
-import { apiPathSegment } from '../core/resource-records';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { NO_TITLE_API_ROOT, TitleApiSettings } from '../core/api/ratings-service';
+import { apiPathSegment } from '../core/api/resource-records';
 
 /** One formatted citation; `text` is markup that the citations panel shows as such. */
 export interface Citation {

@@ -1,7 +1,7 @@
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { Language, UserRole } from '../core/enums';
-import { ResourceFilterKey as K } from '../core/resource-filter-key';
-import { routes } from '../core/routes';
+import { ResourceFilterKey as K } from '../core/api/resource-filter-key';
+import { routes } from '../core/url/routes';
 import { TextLookup } from '../core/text-lookup';
 import { NavCatalogueFilter, NavCatalogueState, NavMenu, NavMenuService, NavResourceStore, NavUser } from './nav-menu-service';
 

@@ -1,8 +1,8 @@
 import { EnvironmentType } from '../core/enums';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { NO_TITLE_API_ROOT } from '../core/ratings-service';
-import { apiPathSegment } from '../core/resource-records';
-import { UrlInfo } from '../core/url-info';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { NO_TITLE_API_ROOT } from '../core/api/ratings-service';
+import { apiPathSegment } from '../core/api/resource-records';
+import { UrlInfo } from '../core/url/url-info';
 
 /** What the preview lookup reads of the settings, at every call. */
 export interface PreviewSettings {

@@ -1,10 +1,10 @@
 // A title's details: bibliographic facts, headings, reading levels and the search links built
 // from them. The record comes from the server and may lack anything or hold the wrong kind of
 // value; what cannot be read is left absent rather than breaking the details screen.
-import { InterestLevelInfo, InterestLevelRange } from '../core/interest-level-info';
-import { ResourceDetailLink, ResourceDetailLinkCollection } from '../core/resource-records';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { routes } from '../core/routes';
+import { InterestLevelInfo, InterestLevelRange } from '../core/api/interest-level-info';
+import { ResourceDetailLink, ResourceDetailLinkCollection } from '../core/api/resource-records';
+import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { routes } from '../core/url/routes';
 import { TextLookup } from '../core/text-lookup';
 
 export interface IdNameDto {

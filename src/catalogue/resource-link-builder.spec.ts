@@ -1,9 +1,9 @@
 import { EnvironmentType, Language, ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging/logger-contract';
 import { silentLogger } from '../core/testing/fake-logger';
 import { fakeWindow } from '../core/testing/fake-window';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { UserSettingsBase } from '../core/user-settings-base';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
+import { UserSettingsBase } from '../core/store/user-settings-base';
 import { ZanVersion } from '../core/zan-version';
 import { IResourceDto, Resource } from './resource';
 import {

@@ -1,14 +1,14 @@
-import { zanDebug } from '../core/debug-switches';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/routes';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { UrlInfo } from '../core/url-info';
-import { User } from '../core/user';
+import { zanDebug } from '../core/logging/debug-switches';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { ILogger } from '../core/logging/logger-contract';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/url/routes';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
+import { UrlInfo } from '../core/url/url-info';
+import { User } from '../core/session/user';
 import { Language } from '../core/enums';
-import { ResourceResult } from '../core/resource-records';
+import { ResourceResult } from './resource-result';
 import { OfflineResource } from '../offline/offline-resource';
 import { CheckoutResponse, FederatedDatabaseResource, IResourceDto, Resource } from './resource';
 

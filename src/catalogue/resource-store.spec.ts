@@ -1,8 +1,8 @@
 import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceResult } from '../core/resource-records';
-import { School } from '../core/school';
-import { ISchoolDto } from '../core/user-dto';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { ResourceResult } from './resource-result';
+import { School } from '../core/session/school';
+import { ISchoolDto } from '../core/session/user-dto';
 import { INVALID_CODE } from './bookings-service';
 import { EVERY_FILTER, english, fakeServices } from './filters/testing/filter-fixtures';
 import { FilterValueService, ResourceFilterStatus, ResourceFilterValue } from './filters/resource-filter';

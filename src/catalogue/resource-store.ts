@@ -1,15 +1,15 @@
 // The one catalogue list of the app. Every change copies the installed state, changes the copy,
 // fetches when it must, recomputes and installs the copy, announcing it app-wide. Operations are
 // not queued: of two that overlap, the one that finishes last decides the installed state.
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { ResourceSortType } from '../core/enums';
-import { ErrorMessageService } from '../core/error-message-service';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceResult } from '../core/resource-records';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { SchoolFilterMap } from '../core/school';
+import { ErrorMessageService } from '../core/logging/error-message-service';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { ResourceResult } from './resource-result';
+import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { SchoolFilterMap } from '../core/session/school';
 import { TextLookup } from '../core/text-lookup';
-import { ReviewsManager } from '../core/reviews-manager';
+import { ReviewsManager } from '../core/api/reviews-manager';
 import { BookingsService } from './bookings-service';
 import { CitationsAjaxService } from './citations-ajax-service';
 import { createFilters } from './filters/create-filters';

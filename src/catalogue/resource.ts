@@ -4,8 +4,8 @@
 import { DateTimeHelpers } from '../core/date-time-helpers';
 import { Language, ResourceType } from '../core/enums';
 // Only used inside functions: resource-records re-exports this module, so the two import each other.
-import { Rating, RatingRecord, ResourceNotes, ResourceNotesRecord } from '../core/resource-records';
-import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/routes';
+import { Rating, RatingRecord, ResourceNotes, ResourceNotesRecord } from '../core/api/resource-records';
+import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/url/routes';
 import type { OfflineResource } from '../offline/offline-resource';
 import { IResourceDetailsDto, ResourceDetails } from './resource-details';
 import { MediaPlayer } from './video-players';

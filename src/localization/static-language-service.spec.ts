@@ -1,5 +1,5 @@
 import { InterestLevel, Language } from '../core/enums';
-import { InterestLevelInfo } from '../core/interest-level-info';
+import { InterestLevelInfo } from '../core/api/interest-level-info';
 import { TextLookup } from '../core/text-lookup';
 import { LanguageSettings, StaticLanguageService } from './static-language-service';
 import { Words } from './words';

@@ -1,7 +1,7 @@
-import type { ClientDataService } from '../core/client-data-service';
-import { ILogger } from '../core/logger-contract';
-import { LOCAL_MARKERS_KEY } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
+import type { ClientDataService } from '../core/store/client-data-service';
+import { ILogger } from '../core/logging/logger-contract';
+import { LOCAL_MARKERS_KEY } from '../core/store/storage-keys';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
 import { IMarkerDto } from './marker-dto';
 
 /** The members of the client store the device copy uses; tests hand in a fake. */

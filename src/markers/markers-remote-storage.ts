@@ -1,7 +1,7 @@
 import { CatalogueSettings, apiUrl } from '../catalogue/api-replies';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { TraceLoggerBase } from '../core/trace-logger-base';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { ILogger } from '../core/logging/logger-contract';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
 import { IMarkerDto } from './marker-dto';
 import { SyncResult } from './sync-result';
 

@@ -1,4 +1,4 @@
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { markerCardView } from './resource-marker-list.component';
 import { MARKER_STORE_STATE_CHANGED, MarkerStore } from './marker-store';
 

@@ -1,7 +1,7 @@
 // The notebook store as far as the catalogue's title view needs it: the user's notes and highlights,
 // narrowed to the catalogue's focused title. The notebook's filters, sorts, paging and editing come
 // with the notebook screens.
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { IMarkerDto } from '../markers/marker-dto';
 
 export const MARKER_STORE_STATE_CHANGED = 'MARKER_STORE_STATE_CHANGED';

@@ -4,7 +4,7 @@ import { DateTimeHelpers } from '../core/date-time-helpers';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
 import { IMarkerDto } from '../markers/marker-dto';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
 import { MarkerStore } from './marker-store';
 

@@ -1,5 +1,5 @@
 import { ResourceType } from '../core/enums';
-import type { ILogger } from '../core/logger-contract';
+import type { ILogger } from '../core/logging/logger-contract';
 import {
   BrowserFileTransfer, FileTransfer, FileTransferErrorCode, FileTransferProgress, fileTransferError,
 } from '../platform/file-transfer';

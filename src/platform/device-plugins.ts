@@ -1,4 +1,4 @@
-import { BROWSER_DEVICE_ID_KEY } from '../core/storage-keys';
+import { BROWSER_DEVICE_ID_KEY } from '../core/store/storage-keys';
 // The phone bridge's plugins as the app uses them. On a phone they come from the bridge; in a desktop
 // browser (development and tests) small stand-ins backed by browser APIs take their place.
 

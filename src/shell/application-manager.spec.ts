@@ -1,6 +1,6 @@
-import { ErrorMessageService } from '../core/error-message-service';
-import { unsyncedItemsKey } from '../core/storage-keys';
-import { User } from '../core/user';
+import { ErrorMessageService } from '../core/logging/error-message-service';
+import { unsyncedItemsKey } from '../core/store/storage-keys';
+import { User } from '../core/session/user';
 import { LazyResourceStore } from '../catalogue/lazy-resource-store';
 import { ApplicationManager, PAUSE_EVENT } from './application-manager';
 import { silentLogger } from '../core/testing/fake-logger';

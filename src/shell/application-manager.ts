@@ -1,10 +1,10 @@
-import { ErrorMessageService } from '../core/error-message-service';
-import { ILogger } from '../core/logger-contract';
-import { unsyncedItemsKey } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { User } from '../core/user';
+import { ErrorMessageService } from '../core/logging/error-message-service';
+import { ILogger } from '../core/logging/logger-contract';
+import { unsyncedItemsKey } from '../core/store/storage-keys';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
+import { User } from '../core/session/user';
 import { LazyResourceStore, ResourceStoreLike } from '../catalogue/lazy-resource-store';
-import { UnsyncedItemsSource, UnsyncedRecord } from './unsynced-items';
+import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry/unsynced-items';
 
 export interface AppUserService {
   readonly currentUser?: User;

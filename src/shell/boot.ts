@@ -7,17 +7,17 @@ import { provideUIRouter } from '@uirouter/angular';
 import { BUILD_SETTINGS } from '../core/build-settings';
 import { DEBUG, ENVIRONMENT } from '../core/constants';
 import { EnvironmentType } from '../core/enums';
-import { convertRoutesToHash } from '../core/routes';
-import { zanWindow } from '../core/window-globals';
+import { convertRoutesToHash } from '../core/url/routes';
+import { zanWindow } from '../core/device/window-globals';
 import { ZanVersion } from '../core/zan-version';
 import { BridgeWindow, devicePlugins } from '../platform';
 import { AppRootComponent } from './app-root.component';
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging/logger-contract';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
-import { ServiceRegistry } from './service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States } from './states';
-import { AppSanitizer } from './url-allow-lists';
+import { AppSanitizer } from '../core/url/url-allow-lists';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 

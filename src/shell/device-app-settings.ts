@@ -1,11 +1,11 @@
 import { DateTimeHelpers } from '../core/date-time-helpers';
-import { zanDebug } from '../core/debug-switches';
+import { zanDebug } from '../core/logging/debug-switches';
 import { EnvironmentType, GroupListStyle, Language, ResourceListStyle } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { NetworkInfo } from '../core/network-info';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/storage-keys';
-import { DEFAULT_LANGUAGE, DEFAULT_LIST_STYLE, SettingsStore, UserSettingsBase } from '../core/user-settings-base';
-import { AppWindow, zanWindow } from '../core/window-globals';
+import { ILogger } from '../core/logging/logger-contract';
+import { NetworkInfo } from '../core/device/network-info';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store/storage-keys';
+import { DEFAULT_LANGUAGE, DEFAULT_LIST_STYLE, SettingsStore, UserSettingsBase } from '../core/store/user-settings-base';
+import { AppWindow, zanWindow } from '../core/device/window-globals';
 import { ZanVersion } from '../core/zan-version';
 import { FileUtils } from '../offline';
 import { BridgeWindow } from '../platform';

@@ -1,6 +1,6 @@
 import { DEBUG } from '../core/constants';
-import { EMPTY_LOG_TEXT, ILogger } from '../core/logger-contract';
-import { AppWindow, zanWindow } from '../core/window-globals';
+import { EMPTY_LOG_TEXT, ILogger } from '../core/logging/logger-contract';
+import { AppWindow, zanWindow } from '../core/device/window-globals';
 import { ApiErrorService, LogLine } from './api-error-service';
 
 type ConsoleLevel = 'log' | 'error' | 'info' | 'debug';

@@ -1,10 +1,10 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { ONE_SIGNAL_APP_ID } from '../core/constants';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
+import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { ILogger } from '../core/logging/logger-contract';
 import { fakeHttp, settle } from '../core/testing/fake-http';
 import { fakeWindow } from '../core/testing/fake-window';
 import { PushClient, PushClientStandIn, PushWindow, SANDBOX_PUSH_USER_ID } from '../platform/push-client';

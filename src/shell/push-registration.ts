@@ -1,5 +1,5 @@
 import { ONE_SIGNAL_APP_ID } from '../core/constants';
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging/logger-contract';
 import { PushIds, PushInitOptions, pushClient } from '../platform/push-client';
 import { PushService } from './push-service';
 

@@ -1,15 +1,13 @@
 import { StateDeclaration, TransitionService } from '@uirouter/core';
-import { ILogger } from '../core/logger-contract';
-import { LAST_VIEW_KEY } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { User } from '../core/user';
-import { isSilentTransition } from './silent-transition';
-import { StateInfo } from './states';
+import { ILogger } from '../core/logging/logger-contract';
+import { LAST_VIEW_KEY } from '../core/store/storage-keys';
+import { TraceLoggerBase } from '../core/logging/trace-logger-base';
+import { User } from '../core/session/user';
+import { isSilentTransition } from '../core/url/silent-transition';
+import type { SavedView, StartView } from '../core/session/start-view';
+import { StateInfo } from './state-info';
 
-export interface SavedView {
-  toState: string;
-  toParams: Record<string, unknown>;
-}
+export type { SavedView } from '../core/session/start-view';
 
 export interface StartViewStore {
   getItem<T>(key: string): Promise<T | undefined>;
@@ -22,7 +20,7 @@ export interface StartViewSettings {
 }
 
 /** Remembers the last screen across restarts and picks the screen to open after sign-in. */
-export class StartViewService extends TraceLoggerBase {
+export class StartViewService extends TraceLoggerBase implements StartView {
   private _removeListener?: () => void;
 
   constructor(

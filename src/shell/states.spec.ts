@@ -1,16 +1,17 @@
 import { Resolvable, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { API_QUERY_STRING_PARAM_KEYS } from '../core/api-query-string-params';
+import { API_QUERY_STRING_PARAM_KEYS } from '../core/url/api-query-string-params';
 import { SchoolStartPage } from '../core/enums';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { School, SchoolFilterInfo } from '../core/school';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { User } from '../core/user';
+import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { School, SchoolFilterInfo } from '../core/session/school';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { User } from '../core/session/user';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from './service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import {
-  FALLBACK_URL, GroupNameLookup, RouteParams, STATE_LIST, StateDefinition, StateInfo, StateTextLookup, States,
+  FALLBACK_URL, GroupNameLookup, RouteParams, STATE_LIST, StateDefinition, StateTextLookup, States,
   normalizeRoute,
 } from './states';
+import { StateInfo } from './state-info';
 
 const text: StateTextLookup = {
   getString: (key: Words) => `text:${Words[key]}`,

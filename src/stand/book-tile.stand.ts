@@ -2,7 +2,7 @@
 // with one button per action the rules offer. The list tiles that dress these rules come later.
 import { Component, OnInit, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { FederatedSearchResultsButton } from '../tiles/federated-search-button.component';
 import { ResourceDetailsLink } from '../tiles/resource-details-link.directive';
 import { TitleOpener, ZanBookTileControllerBase } from '../tiles/zan-book-tile-controller-base';

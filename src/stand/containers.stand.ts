@@ -2,7 +2,7 @@
 import { Component, inject } from '@angular/core';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { ModalComponent } from '../widgets/modal.component';
 import { PopoverComponent } from '../widgets/popover.component';
 import { TabComponent, TabsComponent } from '../widgets/tabs.component';

@@ -3,7 +3,7 @@
 import { Component, inject } from '@angular/core';
 import { ResourceDetails } from '../catalogue/resource-details';
 import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { ZanBookTileDetailsListComponent } from '../tiles/zan-book-tile-details-list.component';
 import { standParams } from './stand-params';
 

@@ -3,7 +3,7 @@
 // `offline=1` goes offline once the title is loaded.
 import { Component, OnInit, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { TileUser } from '../tiles/zan-book-tile.component';
 import { ZanFullBookTileComponent } from '../tiles/zan-full-book-tile.component';
 import { standParams } from './stand-params';

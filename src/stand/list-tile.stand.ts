@@ -2,7 +2,7 @@
 // show=full|min|cover|micro, `limit` the number of titles (50 for a full page), `verbose` the return-date line.
 import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { TileUser, ZanBookTileComponent } from '../tiles/zan-book-tile.component';
 import { ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../tiles/zan-book-tile-min.component';
 import { standParams } from './stand-params';

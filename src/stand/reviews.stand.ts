@@ -2,7 +2,7 @@
 // store), below a block `spacer` pixels tall so that it can start out of view.
 import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { REVIEWS, ReviewRecord } from '../widgets/review-list.component';
 import { standParams } from './stand-params';
 

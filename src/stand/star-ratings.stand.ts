@@ -2,8 +2,8 @@
 // rating (`title=ID`), which the rating input then sends to the ratings service as a title tile would.
 import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
-import { Rating } from '../core/resource-records';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Rating } from '../core/api/resource-records';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { STAR_BAR_ULTRA } from '../widgets/star-bar-ultra.component';
 import { standParams } from './stand-params';
 

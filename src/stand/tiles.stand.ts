@@ -5,7 +5,7 @@
 import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
 import { ResourceType } from '../core/enums';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { DownloadButtonMinCtrl } from '../tiles/download-button-min.component';
 import { DownloadQueueCtrl, DownloadQueueRow } from '../tiles/download-queue.component';
 import { CoverTitle, CoverUser, ZanBookTileImageController } from '../tiles/zan-book-tile-image.component';

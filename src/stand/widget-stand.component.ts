@@ -3,7 +3,7 @@ import { Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { UIRouter } from '@uirouter/angular';
 import { ItemsStore } from '../catalogue/items-store';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { PagerComponent } from '../widgets/pager.component';
 import { SpinnerComponent } from '../widgets/spinner.component';
 import { StandListStore } from './stand-list-store';

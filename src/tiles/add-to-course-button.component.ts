@@ -2,10 +2,10 @@
 // the system that opened the catalogue, at the return address it gave.
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { isLoopbackOrigin } from '../core/build-settings-types';
-import { ILogger } from '../core/logger-contract';
-import { UrlInfo } from '../core/url-info';
+import { ILogger } from '../core/logging/logger-contract';
+import { UrlInfo } from '../core/url/url-info';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 
 export enum LmsName {
   None = 0,

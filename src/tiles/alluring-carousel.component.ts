@@ -3,7 +3,7 @@ import {
 } from '@angular/core';
 import HammerModule from '@egjs/hammerjs';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
 
 /** What the carousel reads and writes of its track element. */

@@ -3,10 +3,10 @@
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { RedemptionKind, redemptionKindOf } from '../catalogue/bookings-service';
 import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue/resource-store';
-import type { Broadcaster } from '../core/broadcaster';
+import type { Broadcaster } from '../core/registry/broadcaster';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { ButtonInputPlusComponent } from '../widgets/search-inputs';
 
 export const CODE_MAX_LENGTH = 7;

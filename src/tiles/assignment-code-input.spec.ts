@@ -1,5 +1,5 @@
 import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue/resource-store';
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { StaticLanguageService } from '../localization/static-language-service';
 import { AssignmentCodeInputController, CodeBoxState, CodeBoxStore } from './assignment-code-input.component';
 

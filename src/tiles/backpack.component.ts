@@ -2,13 +2,13 @@
 // menu of the personal lists. The entries come from the navigation model; the menu only draws them.
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { NavMenuItem } from '../catalogue/nav-menu-service';
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { UserRole } from '../core/enums';
 import { TextLookup } from '../core/text-lookup';
-import { EXTERNAL_TARGET, isOpenableLink } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { EXTERNAL_TARGET, isOpenableLink } from '../core/device/device-external-link';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
-import { ToggleChangeSchoolButton } from '../widgets/toggle-change-school-button.component';
+import { ToggleChangeSchoolButton } from '../widgets/chrome/toggle-change-school-button.component';
 
 export const EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER = 'EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER';
 export const EVENT_CLOSE_BACKPACK_RESOURCE_FILTER = 'EVENT_CLOSE_BACKPACK_RESOURCE_FILTER';

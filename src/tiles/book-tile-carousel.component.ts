@@ -1,10 +1,10 @@
 import { Attribute, Component, Input, OnInit, inject } from '@angular/core';
 import type { Resource } from '../catalogue/resource';
 import { Language } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { carouselPositionKey } from '../core/storage-keys';
+import { ILogger } from '../core/logging/logger-contract';
+import { carouselPositionKey } from '../core/store/storage-keys';
 import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { AlluringCarouselComponent } from './alluring-carousel.component';
 import { ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from './zan-book-tile-min.component';
 

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
 
 export type DownloadStatus = 'UNKNOWN' | 'DOWNLOADING' | 'DOWNLOADED' | 'NOT_DOWNLOADED';

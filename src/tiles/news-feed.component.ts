@@ -1,6 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { DateTimeHelpers } from '../core/date-time-helpers';
-import { DeviceExternalLink } from '../shell/device-external-link';
+import { DeviceExternalLink } from '../core/device/device-external-link';
 import { ClickLogger } from '../widgets/click-logger.directive';
 import { AlluringCarouselComponent } from './alluring-carousel.component';
 

@@ -4,12 +4,12 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { AllowUnsafeHtmlInSlider, NgxSliderModule, Options } from '@angular-slider/ngx-slider';
 import { DateTimeHelpers } from '../core/date-time-helpers';
-import { InterestLevelInfo } from '../core/interest-level-info';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
+import { InterestLevelInfo } from '../core/api/interest-level-info';
+import { ILogger } from '../core/logging/logger-contract';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { FilterValue } from '../widgets/link-picker.component';
 
 export const UNKNOWN_SLIDER_VALUE_TYPE = 'unknown slider value type!';

@@ -1,10 +1,10 @@
 // The list/tile switch of the title lists and the header's two column toggles.
 import { Component, EventEmitter, Output, inject } from '@angular/core';
-import { Broadcaster } from '../core/broadcaster';
+import { Broadcaster } from '../core/registry/broadcaster';
 import { ResourceListIconStyle, ResourceListStyle } from '../core/enums';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
 
 export interface ListStyleSettings {

@@ -1,8 +1,8 @@
 // The rules and actions every title tile shares; the tiles' templates bind to these fields.
 import { DateTimeHelpers } from '../core/date-time-helpers';
 import { ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { buildLoginRoute } from '../core/routes';
+import { ILogger } from '../core/logging/logger-contract';
+import { buildLoginRoute } from '../core/url/routes';
 import { TextLookup } from '../core/text-lookup';
 import type { Resource, ResourceSettings, ResourceUser } from '../catalogue/resource';
 import { Words } from '../localization/words';

@@ -1,9 +1,9 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { ResourceType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { SchoolFilterMap } from '../core/school';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { SchoolFilterMap } from '../core/session/school';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
 
 /** The title fields the cover reads: a `Resource`, or a past checkout with the same fields. */

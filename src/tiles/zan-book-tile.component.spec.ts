@@ -1,7 +1,7 @@
 import { Resource } from '../catalogue/resource';
 import { MediaPlayer, MediaPlayerType } from '../catalogue/video-players';
 import { Language, ResourceType } from '../core/enums';
-import { Rating } from '../core/resource-records';
+import { Rating } from '../core/api/resource-records';
 import { silentLogger } from '../core/testing/fake-logger';
 import { StaticLanguageService } from '../localization';
 import { embeddablePlayerUrl } from './media-player.component';

@@ -7,7 +7,7 @@ import { Words } from '../localization/words';
 import { MarkerStore } from '../notebook/marker-store';
 import { MARKER_LIST_WIDGETS } from '../notebook/resource-marker-list.component';
 import { ReaderCitations } from '../reader/ui/reader-citations.component';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { ModalCtrl } from '../widgets/modal.component';
 import { ReviewListController } from '../widgets/review-list.component';
 import { TABS_WIDGETS } from '../widgets/tabs.component';

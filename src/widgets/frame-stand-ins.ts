@@ -2,9 +2,9 @@
 // so the layout frames every screen until the real widgets replace them.
 import { Component, EventEmitter, HostListener, Input, Output } from '@angular/core';
 
-export { ZanHeaderComponent } from './app-header.component';
+export { ZanHeaderComponent } from './chrome/app-header.component';
 
-export { ZanNavComponent, FooterNavComponent } from './zan-nav.component';
+export { ZanNavComponent, FooterNavComponent } from './chrome/zan-nav.component';
 
 export { ModalComponent } from './modal.component';
 
@@ -12,4 +12,4 @@ export { PopoverComponent } from './popover.component';
 
 export { SpinnerComponent } from './spinner.component';
 
-export { OfflineMenuPromptComponent } from './offline-menu-prompt.component';
+export { OfflineMenuPromptComponent } from './chrome/offline-menu-prompt.component';

@@ -5,7 +5,7 @@ import { SortOption } from '../catalogue/items-store-state-base';
 import { SimpleItemStore } from '../catalogue/simple-item-store';
 import { HighlightFilter } from '../core/highlight-filter';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { PagerComponent } from './pager.component';
 import { ButtonInputPlusComponent } from './search-inputs';
 import { StarBarUltraReadOnlyComponent } from './star-bar-ultra.component';

@@ -2,8 +2,8 @@ import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { DeviceExternalLinks } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { DeviceExternalLinks } from '../core/device/device-external-link';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from './icon.component';
 import { sanitizePlatformMarkup } from './platform-markup';
 

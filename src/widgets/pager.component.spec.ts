@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ItemsStore } from '../catalogue/items-store';
 import { ItemsStoreStateBase, SortOption } from '../catalogue/items-store-state-base';
 import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { PagerComponent } from './pager.component';
 
 interface Deferred {

@@ -4,7 +4,7 @@ import { IconCtrl } from './icon.component';
 import { ItemsStore } from '../catalogue/items-store';
 import { ItemsListState, SortOption } from '../catalogue/items-store-state-base';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 
 /** What the pager uses of the language service. */
 export interface PagerTexts {

@@ -4,8 +4,8 @@ import {
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Words } from '../localization/words';
-import { DeviceExternalLink } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { DeviceExternalLink } from '../core/device/device-external-link';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { ClickLogger } from './click-logger.directive';
 import { SpinnerComponent } from './spinner.component';
 import { StarBarUltraReadOnlyComponent } from './star-bar-ultra.component';

@@ -2,12 +2,12 @@
 // catalogue's, the notebook's and the past checkouts'.
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import { ErrorMessageService } from '../core/error-message-service';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
+import { ErrorMessageService } from '../core/logging/error-message-service';
+import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { ResourceSearchArgs } from '../core/api/resource-search-args';
 import { TextLookup } from '../core/text-lookup';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { IconCtrl } from './icon.component';
 
 export const TYPING_DELAY_MS = 150;

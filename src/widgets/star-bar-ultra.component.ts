@@ -3,9 +3,9 @@
 import { Component, Directive, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 import { PopoverComponent } from './popover.component';
-import { HealthBarComponent } from './health-bar.component';
+import { HealthBarComponent } from './chrome/health-bar.component';
 import { IconCtrl } from './icon.component';
 
 /** What the bars use of the language service. */

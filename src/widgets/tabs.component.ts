@@ -2,9 +2,9 @@ import {
   ChangeDetectorRef, Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject,
 } from '@angular/core';
 import { TextLookup } from '../core/text-lookup';
-import { WatchRegistry } from '../core/watch-registry';
+import { WatchRegistry } from '../core/registry/watch-registry';
 import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry/service-registry';
 
 /** One tab as the strip sees it. */
 export interface Tab {

@@ -1,7 +1,7 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
+import { ApiQueryStringParams } from '../../core/url/api-query-string-params';
 import { ResourceSortType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { SchoolFilterInfo } from '../../core/school';
+import { ResourceFilterKey } from '../../core/api/resource-filter-key';
+import { SchoolFilterInfo } from '../../core/session/school';
 import { BackpackFilter } from './resource-filter';
 
 const S = ResourceSortType;

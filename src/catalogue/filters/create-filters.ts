@@ -1,5 +1,5 @@
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { SchoolFilterInfo, SchoolFilterMap } from '../../core/school';
+import { ResourceFilterKey } from '../../core/api/resource-filter-key';
+import { SchoolFilterInfo, SchoolFilterMap } from '../../core/session/school';
 import { TextLookup } from '../../core/text-lookup';
 import { AvailabilityFilter } from './availability-filter';
 import {

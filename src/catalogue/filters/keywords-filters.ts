@@ -1,7 +1,7 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
+import { ApiQueryStringParams } from '../../core/url/api-query-string-params';
 import { ResourceSortType, ResourceType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ResourceFilterKey } from '../../core/api/resource-filter-key';
+import { ResourceSearchArgs } from '../../core/api/resource-search-args';
 import {
   FilterStateItem, FilterTargetState, NonExclusiveFilter, ResourceFilterStatus, isPresent, readArg, writeArg,
 } from './resource-filter';

@@ -1,8 +1,8 @@
-import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/api-query-string-params';
-import { InterestLevelInfo } from '../../core/interest-level-info';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolFilterInfo } from '../../core/school';
+import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/url/api-query-string-params';
+import { InterestLevelInfo } from '../../core/api/interest-level-info';
+import { ResourceFilterKey } from '../../core/api/resource-filter-key';
+import { ResourceSearchArgs } from '../../core/api/resource-search-args';
+import { SchoolFilterInfo } from '../../core/session/school';
 import { TextLookup } from '../../core/text-lookup';
 import { FilterValueService, NonExclusiveFilter, ResourceFilterValue } from './resource-filter';
 

@@ -1,7 +1,7 @@
-import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/api-query-string-params';
+import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/url/api-query-string-params';
 import { ResourceSortType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ResourceFilterKey } from '../../core/api/resource-filter-key';
+import { ResourceSearchArgs } from '../../core/api/resource-search-args';
 
 export enum ResourceFilterStatus { Unavailable = 1, Available = 2, Active = 3 }
 

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
-import { ReadRequest } from '../../screens/read-request';
-import { ServiceRegistry } from '../../shell/service-registry';
+import { ReadRequest } from '../../screens/reader-host/read-request';
+import { ServiceRegistry } from '../../core/registry/service-registry';
 import { Words } from '../../localization/words';
 import { IconCtrl } from '../../widgets/icon.component';
 

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 import { TextLookup } from '../../core/text-lookup';
-import { ServiceRegistry } from '../../shell/service-registry';
+import { ServiceRegistry } from '../../core/registry/service-registry';
 import { sanitizePlatformMarkup } from '../../widgets/platform-markup';
 
 /** One ready-made citation: the style's name and the citation as formatted markup. */

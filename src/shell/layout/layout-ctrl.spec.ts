@@ -1,8 +1,8 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { Broadcaster } from '../../core/broadcaster';
-import { ErrorMessageService } from '../../core/error-message-service';
-import { User } from '../../core/user';
-import { WatchRegistry } from '../../core/watch-registry';
+import { Broadcaster } from '../../core/registry/broadcaster';
+import { ErrorMessageService } from '../../core/logging/error-message-service';
+import { User } from '../../core/session/user';
+import { WatchRegistry } from '../../core/registry/watch-registry';
 import { States, StateTextLookup } from '../states';
 import { EVENT_CLOSE_BACKPACK_RESOURCE_FILTER } from './layout-ctrl-base';
 import { LayoutCtrl, MENU_STEP_MS } from './layout-ctrl';
