@@ -1,4 +1,4 @@
-import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { HttpAjaxService } from '../core/http';
 import { CatalogueSettings, apiUrl } from './api-replies';
 
 export const INVALID_CODE = 'The code entered is not valid to be redeemed.';

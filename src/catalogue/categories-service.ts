@@ -1,6 +1,5 @@
-import { Language } from '../core/enums';
-import { HttpAjaxService } from '../core/http/http-ajax-service';
-import { TextLookup } from '../core/text-lookup';
+import { Language, TextLookup } from '../core';
+import { HttpAjaxService } from '../core/http';
 import { CatalogueSettings, apiUrl, recordList } from './api-replies';
 
 /** A category as the server sends it; `name` is replaced by its translation. */

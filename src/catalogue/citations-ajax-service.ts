@@ -1,6 +1,6 @@
-import { HttpAjaxService } from '../core/http/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from '../core/api/ratings-service';
-import { apiPathSegment } from '../core/api/resource-records';
+import { HttpAjaxService } from '../core/http';
+import { NO_TITLE_API_ROOT, TitleApiSettings, apiPathSegment } from '../core/api';
+import { isRecord } from '../core';
 
 /** One formatted citation; `text` is markup that the citations panel shows as such. */
 export interface Citation {
@@ -68,9 +68,6 @@ export function sanitizeCitationMarkup(markup: string): string {
   return out.innerHTML;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function hasCitationId(title: CitedTitle): boolean {
   return title.citationId !== undefined && title.citationId !== null && title.citationId !== '';

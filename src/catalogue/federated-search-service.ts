@@ -1,6 +1,6 @@
-import { HttpAjaxService } from '../core/http/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from '../core/api/ratings-service';
-import { apiPathSegment } from '../core/api/resource-records';
+import { HttpAjaxService } from '../core/http';
+import { NO_TITLE_API_ROOT, TitleApiSettings, apiPathSegment } from '../core/api';
+import { isRecord } from '../core';
 
 export type FederatedGroupId = number | string;
 
@@ -56,9 +56,6 @@ export function titleFromDescription(description: string): string {
   return words.length > TITLE_WORDS ? `${title}...` : title;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function plainText(value: unknown): string | undefined {
   return typeof value === 'string' ? stripMarkup(value) : undefined;

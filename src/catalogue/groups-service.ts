@@ -1,5 +1,5 @@
-import { HttpAjaxService } from '../core/http/http-ajax-service';
-import { ILogger } from '../core/logging/logger-contract';
+import { HttpAjaxService } from '../core/http';
+import { ILogger } from '../core/logging';
 import { CatalogueSettings, apiUrl, recordList } from './api-replies';
 
 /** A group as the server sends it. */

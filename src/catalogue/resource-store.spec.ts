@@ -1,8 +1,7 @@
-import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/api/resource-filter-key';
+import { ResourceSortType } from '../core';
+import { ResourceFilterKey } from '../core/api';
 import { ResourceResult } from './resource-result';
-import { School } from '../core/session/school';
-import { ISchoolDto } from '../core/session/user-dto';
+import { School, ISchoolDto } from '../core/session';
 import { INVALID_CODE } from './bookings-service';
 import { EVERY_FILTER, english, fakeServices } from './filters/testing/filter-fixtures';
 import { FilterValueService, ResourceFilterStatus, ResourceFilterValue } from './filters/resource-filter';

@@ -1,9 +1,9 @@
-import { CatalogueSettings, apiUrl } from '../catalogue/api-replies';
-import { HttpAjaxService } from '../core/http/http-ajax-service';
-import { ILogger } from '../core/logging/logger-contract';
-import { TraceLoggerBase } from '../core/logging/trace-logger-base';
+import { CatalogueSettings, apiUrl } from '../catalogue';
+import { HttpAjaxService } from '../core/http';
+import { ILogger, TraceLoggerBase } from '../core/logging';
 import { IMarkerDto } from './marker-dto';
 import { SyncResult } from './sync-result';
+import { isRecord } from '../core';
 
 /** The reply of one exchange, with the stamp to send with the next one. */
 export interface RemoteSyncReply extends SyncResult {
@@ -46,6 +46,3 @@ function checkReply(reply: unknown): Omit<RemoteSyncReply, 'includesAllMarkers'>
   return { markers: markers as IMarkerDto[], lastSyncTimestamp };
 }
 
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

@@ -1,9 +1,7 @@
 import { Component, afterEveryRender, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { Broadcaster } from '../core/registry/broadcaster';
-import { routes } from '../core/url/routes';
-import { WatchRegistry } from '../core/registry/watch-registry';
-import { ServiceRegistry } from '../core/registry/service-registry';
+import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
+import { routes } from '../core/url';
 
 export const USER_SESSION_NO_LONGER_VALID = 'USER_SESSION_NO_LONGER_VALID';
 

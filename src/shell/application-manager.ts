@@ -1,10 +1,8 @@
-import { ErrorMessageService } from '../core/logging/error-message-service';
-import { ILogger } from '../core/logging/logger-contract';
-import { unsyncedItemsKey } from '../core/store/storage-keys';
-import { TraceLoggerBase } from '../core/logging/trace-logger-base';
-import { User } from '../core/session/user';
-import { LazyResourceStore, ResourceStoreLike } from '../catalogue/lazy-resource-store';
-import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry/unsynced-items';
+import { ErrorMessageService, ILogger, TraceLoggerBase } from '../core/logging';
+import { unsyncedItemsKey } from '../core/store';
+import { User } from '../core/session';
+import { LazyResourceStore, ResourceStoreLike } from '../catalogue';
+import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry';
 
 export interface AppUserService {
   readonly currentUser?: User;

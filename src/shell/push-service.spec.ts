@@ -1,9 +1,9 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../core/registry/broadcaster';
-import { HttpAjaxService, HttpClientSettings } from '../core/http/http-ajax-service';
-import { ILogger } from '../core/logging/logger-contract';
+import { Broadcaster } from '../core/registry';
+import { HttpAjaxService, HttpClientSettings } from '../core/http';
+import { ILogger } from '../core/logging';
 import { fakeHttp } from '../core/testing/fake-http';
 import { NO_PUSH_API_ROOT, NO_PUSH_USER_ID, PushService } from './push-service';
 

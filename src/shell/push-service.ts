@@ -1,4 +1,4 @@
-import { HttpAjaxService } from '../core/http/http-ajax-service';
+import { HttpAjaxService } from '../core/http';
 
 export interface PushServiceSettings {
   baseEndpoint?: string;

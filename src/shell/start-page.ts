@@ -1,7 +1,7 @@
 // Which state a school's start page names, by its key in `States`, so the routing table can use it
 // without a loop back from the start-view lookup.
-import { ResourceType, SchoolStartPage } from '../core/enums';
-import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { ResourceType, SchoolStartPage } from '../core';
+import { ResourceSearchArgs } from '../core/api';
 
 export type StartPageStateKey = 'Dashboard' | 'Groups' | 'Categories' | 'Titles';
 

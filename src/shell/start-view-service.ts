@@ -1,13 +1,13 @@
 import { StateDeclaration, TransitionService } from '@uirouter/core';
-import { ILogger } from '../core/logging/logger-contract';
-import { LAST_VIEW_KEY } from '../core/store/storage-keys';
-import { TraceLoggerBase } from '../core/logging/trace-logger-base';
-import { User } from '../core/session/user';
-import { isSilentTransition } from '../core/url/silent-transition';
-import type { SavedView, StartView } from '../core/session/start-view';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { LAST_VIEW_KEY } from '../core/store';
+import { User } from '../core/session';
+import { isSilentTransition } from '../core/url';
+import type { SavedView, StartView } from '../core/session';
 import { StateInfo } from './state-info';
+import { isRecord } from '../core';
 
-export type { SavedView } from '../core/session/start-view';
+export type { SavedView } from '../core/session';
 
 export interface StartViewStore {
   getItem<T>(key: string): Promise<T | undefined>;
@@ -85,6 +85,3 @@ export class StartViewService extends TraceLoggerBase implements StartView {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,6 +1,6 @@
 // The state a school's start page names.
-import { SchoolStartPage } from '../core/enums';
-import { ResourceSearchArgs } from '../core/api/resource-search-args';
+import { SchoolStartPage } from '../core';
+import { ResourceSearchArgs } from '../core/api';
 import { startPageTarget } from './start-page';
 import { StateDefinition, States } from './states';
 

@@ -1,7 +1,7 @@
 // The shape of a route state and of what its hooks are given.
 import type { Ng2StateDeclaration } from '@uirouter/angular';
-import type { User } from '../core/session/user';
-import type { Words } from '../localization/words';
+import type { User } from '../core/session';
+import type { Words } from '../localization';
 
 /** Route parameters as the router hands them over: texts, except the reader's flags and `back`. */
 export type RouteParams = Readonly<Record<string, unknown>>;

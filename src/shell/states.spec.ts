@@ -1,12 +1,10 @@
 import { Resolvable, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { API_QUERY_STRING_PARAM_KEYS } from '../core/url/api-query-string-params';
-import { SchoolStartPage } from '../core/enums';
-import { ResourceSearchArgs } from '../core/api/resource-search-args';
-import { School, SchoolFilterInfo } from '../core/session/school';
-import { ResourceFilterKey } from '../core/api/resource-filter-key';
-import { User } from '../core/session/user';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../core/registry/service-registry';
+import { API_QUERY_STRING_PARAM_KEYS } from '../core/url';
+import { SchoolStartPage } from '../core';
+import { ResourceSearchArgs, ResourceFilterKey } from '../core/api';
+import { School, SchoolFilterInfo, User } from '../core/session';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import {
   FALLBACK_URL, GroupNameLookup, RouteParams, STATE_LIST, StateDefinition, StateTextLookup, States,
   normalizeRoute,

@@ -1,36 +1,26 @@
 import { TargetState, Transition } from '@uirouter/core';
-import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q } from '../core/url/api-query-string-params';
-import { ResourceType, SchoolStartPage } from '../core/enums';
-import { ResourceFilterKey } from '../core/api/resource-filter-key';
-import { ResourceSearchArgs } from '../core/api/resource-search-args';
-import { routes } from '../core/url/routes';
-import { User } from '../core/session/user';
-import { Words } from '../localization/words';
-import { DeviceLoginComponent } from '../screens/sign-in/device-login.component';
-import { AppReaderComponent } from '../screens/reader-host/app-reader.component';
-import { ConfirmSchoolComponent } from '../screens/account/confirm-school.component';
-import { DebugComponent } from '../screens/debug/debug.component';
-import { mayDebug } from '../screens/debug/debug-ctrl';
-import { FederatedSearchResultsComponent } from '../screens/catalogue/federated-search-results.component';
-import { DashboardComponent } from '../screens/catalogue/dashboard.component';
-import { CategoriesComponent } from '../screens/catalogue/categories.component';
-import { CheckoutsHistoryComponent } from '../screens/catalogue/checkouts-history.component';
-import { GroupsComponent } from '../screens/catalogue/groups.component';
+import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q, routes } from '../core/url';
+import { ResourceType, SchoolStartPage } from '../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
+import { User } from '../core/session';
+import { Words } from '../localization';
+import { DeviceLoginComponent, LoginComponent } from '../screens/sign-in';
+import { AppReaderComponent } from '../screens/reader-host';
+import {
+  ConfirmSchoolComponent, ChangePasswordComponent, ProfileComponent, RegisterComponent, ResetPasswordComponent,
+} from '../screens/account';
+import { DebugComponent, mayDebug } from '../screens/debug';
+import {
+  FederatedSearchResultsComponent, DashboardComponent, CategoriesComponent, CheckoutsHistoryComponent, GroupsComponent, ResourceListComponent, ResourceComponent,
+} from '../screens/catalogue';
 import {
   ChangeSchoolComponent, NotebookComponent, PrintNotesComponent,
-} from '../screens/catalogue/placeholders';
-import { LoginComponent } from '../screens/sign-in/login.component';
-import { ResourceListComponent } from '../screens/catalogue/resource-list.component';
-import { ResourceComponent } from '../screens/catalogue/resource.component';
-import { ChangePasswordComponent } from '../screens/account/change-password.component';
-import { ProfileComponent } from '../screens/account/profile.component';
-import { RegisterComponent } from '../screens/account/register.component';
-import { ResetPasswordComponent } from '../screens/account/reset-password.component';
+} from '../screens/catalogue';
 import { LayoutComponent } from './layout/layout.component';
 import { startPageTarget } from './start-page';
 import { STATE_NAMES } from './state-names';
 import type { BackTarget, CatalogueStateView, GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from './state-types';
-import { ServiceRegistry } from '../core/registry/service-registry';
+import { ServiceRegistry } from '../core/registry';
 
 export type { BackTarget, CatalogueStateView, GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from './state-types';
 

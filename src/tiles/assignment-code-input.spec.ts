@@ -1,6 +1,6 @@
-import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue/resource-store';
-import { Broadcaster } from '../core/registry/broadcaster';
-import { StaticLanguageService } from '../localization/static-language-service';
+import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue';
+import { Broadcaster } from '../core/registry';
+import { StaticLanguageService } from '../localization';
 import { AssignmentCodeInputController, CodeBoxState, CodeBoxStore } from './assignment-code-input.component';
 
 function deferred<T = unknown>() {

@@ -1,5 +1,5 @@
-import { IResourceDto, Resource } from '../catalogue/resource';
-import { Language, ResourceType } from '../core/enums';
+import { IResourceDto, Resource } from '../catalogue';
+import { Language, ResourceType } from '../core';
 import { silentLogger } from '../core/testing/fake-logger';
 import { StaticLanguageService } from '../localization';
 import {

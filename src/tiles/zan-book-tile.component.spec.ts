@@ -1,7 +1,6 @@
-import { Resource } from '../catalogue/resource';
-import { MediaPlayer, MediaPlayerType } from '../catalogue/video-players';
-import { Language, ResourceType } from '../core/enums';
-import { Rating } from '../core/api/resource-records';
+import { Resource, MediaPlayer, MediaPlayerType } from '../catalogue';
+import { Language, ResourceType } from '../core';
+import { Rating } from '../core/api';
 import { silentLogger } from '../core/testing/fake-logger';
 import { StaticLanguageService } from '../localization';
 import { embeddablePlayerUrl } from './media-player.component';

@@ -1,4 +1,4 @@
-import type { Resource } from '../catalogue/resource';
+import type { Resource } from '../catalogue';
 import { ZanFullBookTileController } from './zan-full-book-tile.component';
 
 const texts = { getString: (key: string) => key };

@@ -1,9 +1,9 @@
 import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { DeviceExternalLinks } from '../core/device/device-external-link';
-import { ServiceRegistry } from '../core/registry/service-registry';
+import { TextLookup } from '../core';
+import { Words } from '../localization';
+import { DeviceExternalLinks } from '../core/device';
+import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
 import { sanitizePlatformMarkup } from './platform-markup';
 

@@ -1,7 +1,7 @@
 // One picture tile: a link with an image or a colour, a name, and an overlay shown on hover or focus.
 import { Component, ElementRef, Input, OnChanges, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IMAGE_URL_ALLOW_LIST, isAllowedUrl } from '../core/url/url-allow-lists';
+import { IMAGE_URL_ALLOW_LIST, isAllowedUrl } from '../core/url';
 import { IconCtrl } from './icon.component';
 import { sanitizePlatformMarkup } from './platform-markup';
 

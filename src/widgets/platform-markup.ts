@@ -1,7 +1,7 @@
 // Markup that the platform delivers (instructions, tile overlay texts) comes from outside the app, so
 // it is cut down to formatting, images and links before it is shown.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { IMAGE_URL_ALLOW_LIST, LINK_URL_ALLOW_LIST, isAllowedUrl } from '../core/url/url-allow-lists';
+import { IMAGE_URL_ALLOW_LIST, LINK_URL_ALLOW_LIST, isAllowedUrl } from '../core/url';
 
 /** Elements that do something beyond showing formatted text; forms and players among them. */
 const ACTIVE_ELEMENTS = [

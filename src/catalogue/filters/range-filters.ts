@@ -1,9 +1,7 @@
-import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/url/api-query-string-params';
-import { InterestLevelInfo } from '../../core/api/interest-level-info';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/api/resource-search-args';
-import { SchoolFilterInfo } from '../../core/session/school';
-import { TextLookup } from '../../core/text-lookup';
+import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/url';
+import { InterestLevelInfo, ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
+import { TextLookup } from '../../core';
 import { FilterValueService, NonExclusiveFilter, ResourceFilterValue } from './resource-filter';
 
 type ValueList = (service: FilterValueService, args: ResourceSearchArgs) => Promise<ResourceFilterValue[]>;

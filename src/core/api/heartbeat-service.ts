@@ -1,3 +1,4 @@
+import { failureText } from '../failure-text';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { ILogger } from '../logging/logger-contract';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
@@ -21,11 +22,6 @@ const browserTimer: RepeatTimer = {
 
 export const NO_HEARTBEAT_API_ROOT = 'Error: The API root is not set.';
 
-function failureText(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return JSON.stringify(error) ?? String(error);
-}
 
 /** Tells the server every five minutes that the open title is still being read. */
 export class HeartbeatService extends TraceLoggerBase {

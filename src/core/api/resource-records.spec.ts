@@ -1,4 +1,4 @@
-import { FederatedDatabaseResource, NOT_A_TITLE_RECORD, Resource } from '../../catalogue/resource';
+import { FederatedDatabaseResource, NOT_A_TITLE_RECORD, Resource } from '../../catalogue';
 import { Rating, ResourceNotes, apiPathSegment } from './resource-records';
 
 describe('Rating', () => {

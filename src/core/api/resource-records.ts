@@ -22,9 +22,6 @@ function wholeStars(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A title's star rating as the star widgets read it. */
 // Fields are declared only, so that what the record lacks stays absent rather than set to undefined.
@@ -113,3 +110,4 @@ export function apiPathSegment(value: number | string, what: string): string {
   if (text === '' || /^\.{1,2}$/.test(text)) throw `Error: ${what} is missing or cannot be sent.`;
   return encodeURIComponent(text);
 }
+import { isRecord } from '../failure-text';

@@ -1,4 +1,3 @@
-import { browserConnectionType } from '../../platform';
 
 /** The connection object of the phone shell's network-information plugin. */
 export interface NetworkConnection {
@@ -58,4 +57,9 @@ export class NetworkInfo {
     const offline = this.isOffline;
     for (const { handler } of this._listeners.slice()) handler(offline);
   }
+}
+
+/** The network-information plugin's connection type, as a desktop browser can tell it. */
+export function browserConnectionType(navigator: { onLine?: boolean }): string {
+  return navigator.onLine === false ? 'none' : 'wifi';
 }

@@ -1,3 +1,4 @@
+import { isRecord } from '../failure-text';
 import {
   CategoryIcon, GroupListStyle, Language, ResourceListStyle, ResourceSortType, ResourceType, SchoolStartPage, Theme,
 } from '../enums';
@@ -222,9 +223,6 @@ export class School {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isSchoolRecord(value: unknown): value is ISchoolDto {
   return isRecord(value);

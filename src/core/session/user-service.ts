@@ -1,3 +1,4 @@
+import { isRecord } from '../failure-text';
 import { EnvironmentType } from '../enums';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { ILogger } from '../logging/logger-contract';
@@ -242,6 +243,3 @@ export class UserService extends TraceLoggerBase {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,3 +1,4 @@
+import { isRecord } from '../failure-text';
 import { BUILD_SETTINGS } from '../build-settings';
 import { Language, UserRole } from '../enums';
 import { School, SchoolSummary } from './school';
@@ -31,7 +32,7 @@ export class User {
 
   /** A missing or malformed record gives a bare student without a school. */
   constructor(record?: IUserDto | null, languageService?: TextLookup) {
-    if (!isRecord(record)) {
+    if (!isRecord<IUserDto>(record)) {
       this.isGeneric = false;
       this.role = UserRole.Student;
       this.allowDebug = false;
@@ -83,6 +84,3 @@ function isAlwaysDebugId(id: unknown): boolean {
   return typeof id === 'number' && BUILD_SETTINGS.alwaysDebugIds.includes(id);
 }
 
-function isRecord(value: unknown): value is IUserDto {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

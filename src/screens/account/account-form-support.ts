@@ -1,7 +1,7 @@
 // What the account forms (password, profile, registration) share: rules, the page's query, outcome texts, styles.
 import { AbstractControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import { UrlInfo } from '../../core/url/url-info';
-import { Words } from '../../localization/words';
+import { UrlInfo } from '../../core/url';
+import { Words } from '../../localization';
 
 /** What the forms read of the language service. */
 export interface FormTexts {
@@ -76,12 +76,6 @@ export function safeReturnPath(value: string | null | undefined, pageHref: strin
   }
 }
 
-/** The HTTP client refuses with a text; anything else still gives the user a readable line. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string' && failure) return failure;
-  if (failure instanceof Error && failure.message) return failure.message;
-  return 'Something went wrong. Please try again.';
-}
 
 /** The look of the account forms; each form component adds it to its own styles. */
 export const ACCOUNT_FORM_STYLES = `
@@ -113,3 +107,6 @@ export const ACCOUNT_FORM_STYLES = `
     .account-form { gap: 16px; }
   }
 `;
+
+/** What a failure without a text of its own reads as. */
+export const ACCOUNT_FAILURE_TEXT = 'Something went wrong. Please try again.';

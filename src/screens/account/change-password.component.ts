@@ -1,9 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { ILogger } from '../../core/logging/logger-contract';
-import { routes } from '../../core/url/routes';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ILogger } from '../../core/logging';
+import { routes } from '../../core/url';
+import { Words } from '../../localization';
+import { ComponentCtrlBase, ServiceRegistry } from '../../core/registry';
 import { FormTexts } from './account-form-support';
 import { PasswordFormComponent } from './password-form.component';
 

@@ -1,11 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { ILogger } from '../../core/logging/logger-contract';
-import { SchoolSummary } from '../../core/session/school';
-import { User } from '../../core/session/user';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { FilterValue, LinkPickerController } from '../../widgets/link-picker.component';
-import { ModalCtrl } from '../../widgets/modal.component';
+import { ILogger } from '../../core/logging';
+import { SchoolSummary, User } from '../../core/session';
+import { ServiceRegistry } from '../../core/registry';
+import { FilterValue, LinkPickerController, ModalCtrl } from '../../widgets';
+import { failureText } from '../../core';
 
 export const CONFIRM_SCHOOL_VIEW_CLASS = 'confirm-school-view';
 
@@ -35,12 +34,6 @@ export interface SchoolChoice extends FilterValue {
   value: string;
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(failure);
-}
 
 /** Plain character-code order, upper case first; the sort is stable, so equal names keep their order. */
 function byName(a: SchoolChoice, b: SchoolChoice): number {

@@ -1,4 +1,4 @@
-import { User } from '../../core/session/user';
+import { User } from '../../core/session';
 import { ConfirmSchoolCtrl, ConfirmSchoolUserService, schoolChoices } from './confirm-school.component';
 
 function errorList() {

@@ -4,13 +4,12 @@ import {
   AfterViewInit, Component, ElementRef, EventEmitter, Input, OnDestroy, Output, ViewChild, inject,
 } from '@angular/core';
 import { FormsModule, NgForm } from '@angular/forms';
-import { TextLookup } from '../../core/text-lookup';
-import { Words } from '../../localization/words';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { KeyboardFixDirective } from '../../widgets/keyboard-fix.directive';
-import { SpinnerComponent } from '../../widgets/spinner.component';
+import { TextLookup, failureText } from '../../core';
+import { Words } from '../../localization';
+import { ServiceRegistry } from '../../core/registry';
+import { KeyboardFixDirective, SpinnerComponent } from '../../widgets';
+import { EMAIL_MAX_LENGTH } from './account-form-support';
 
-export const EMAIL_MAX_LENGTH = 320;
 export const WEB_FOCUS_DELAY_MS = 500;
 
 export interface ForgotUserService {
@@ -26,11 +25,6 @@ export interface ForgotFormView {
   markAsPristine(): void;
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return 'The request could not be sent.';
-}
 
 export class ForgotController {
   emailAddress?: string;
@@ -79,7 +73,7 @@ export class ForgotController {
       this.submitted = true;
     } catch (failure) {
       this.forgotForm?.markAsPristine();
-      this.error = failureText(failure);
+      this.error = failureText(failure, 'The request could not be sent.');
     } finally {
       this.submitting = false;
     }

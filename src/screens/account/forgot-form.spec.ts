@@ -1,4 +1,4 @@
-import { StaticLanguageService } from '../../localization/static-language-service';
+import { StaticLanguageService } from '../../localization';
 import { ForgotController } from './forgot-form.component';
 
 function setup(reply: () => Promise<unknown> = () => Promise.resolve({})) {

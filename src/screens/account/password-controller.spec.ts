@@ -1,4 +1,4 @@
-import { Words } from '../../localization/words';
+import { Words } from '../../localization';
 import { PASSWORD_SAVED_MESSAGE, PASSWORD_SETTLE_MS, PASSWORD_UPDATED_MESSAGE, PasswordController } from './password-controller';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

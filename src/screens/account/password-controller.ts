@@ -1,8 +1,8 @@
 import { FormControl, FormGroup, PristineChangeEvent } from '@angular/forms';
 import { Subscription, debounceTime, filter } from 'rxjs';
-import { CrudViewModelBase } from '../../core/form-view-model-base';
-import { Words } from '../../localization/words';
-import { FormTexts, PASSWORD_RULES, failureText, isTooShortPassword, recheckOnChange, sameAs } from './account-form-support';
+import { CrudViewModelBase, failureText } from '../../core';
+import { Words } from '../../localization';
+import { FormTexts, PASSWORD_RULES, ACCOUNT_FAILURE_TEXT, isTooShortPassword, recheckOnChange, sameAs } from './account-form-support';
 
 /** Shown in English whatever the language, as the platform's web forms do. */
 export const PASSWORD_SAVED_MESSAGE = 'Password saved! Click Log In to continue.';
@@ -164,7 +164,7 @@ export class PasswordController {
       }
     } catch (failure) {
       this.form.markAsPristine();
-      this.model.error = failureText(failure);
+      this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
     } finally {
       this.submitting = false;
     }

@@ -1,6 +1,6 @@
 import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { ACCOUNT_FORM_STYLES, FormTexts, PASSWORD_MAX_LENGTH } from './account-form-support';
 import { PasswordController, PasswordHistory, PasswordSettings, PasswordUserService } from './password-controller';
 

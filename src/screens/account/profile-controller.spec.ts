@@ -1,7 +1,6 @@
-import { Language } from '../../core/enums';
-import { User } from '../../core/session/user';
-import { ProfileRecord } from '../../core/session/user-service';
-import { Words } from '../../localization/words';
+import { Language } from '../../core';
+import { User, ProfileRecord } from '../../core/session';
+import { Words } from '../../localization';
 import { ProfileController } from './profile-controller';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

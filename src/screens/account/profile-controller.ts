@@ -1,11 +1,9 @@
 import { FormControl, FormGroup, PristineChangeEvent, Validators } from '@angular/forms';
 import { Subscription, filter } from 'rxjs';
-import { Language } from '../../core/enums';
-import { CrudViewModelBase } from '../../core/form-view-model-base';
-import { User } from '../../core/session/user';
-import { ProfileRecord } from '../../core/session/user-service';
-import { Words } from '../../localization/words';
-import { EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PageWindow, failureText } from './account-form-support';
+import { Language, CrudViewModelBase, failureText } from '../../core';
+import { User, ProfileRecord } from '../../core/session';
+import { Words } from '../../localization';
+import { EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PageWindow, ACCOUNT_FAILURE_TEXT } from './account-form-support';
 
 export interface LanguageOption {
   readonly value: Language;
@@ -196,7 +194,7 @@ export class ProfileController {
       await this.userService.updateProfile(model.toRecord());
     } catch (failure) {
       this.form.markAsPristine();
-      model.error = failureText(failure);
+      model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
       return;
     }
     const user = this.userService.currentUser;

@@ -1,8 +1,8 @@
 import { Component, ElementRef, EventEmitter, Input, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { User } from '../../core/session/user';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { KeyboardFixDirective } from '../../widgets/keyboard-fix.directive';
+import { User } from '../../core/session';
+import { ServiceRegistry } from '../../core/registry';
+import { KeyboardFixDirective } from '../../widgets';
 import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PageWindow } from './account-form-support';
 import { ProfileAppManager, ProfileController, ProfileHistory, ProfileSettings, ProfileUserService } from './profile-controller';
 

@@ -1,11 +1,10 @@
 import { Component, inject } from '@angular/core';
-import { ILogger } from '../../core/logging/logger-contract';
-import { routes } from '../../core/url/routes';
-import { User } from '../../core/session/user';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { ToggleChangeSchoolButton } from '../../widgets/chrome/toggle-change-school-button.component';
+import { ILogger } from '../../core/logging';
+import { routes } from '../../core/url';
+import { User } from '../../core/session';
+import { Words } from '../../localization';
+import { ComponentCtrlBase, ServiceRegistry } from '../../core/registry';
+import { ToggleChangeSchoolButton } from '../../widgets/chrome';
 import { FormTexts } from './account-form-support';
 import { ProfileFormComponent } from './profile-form.component';
 

@@ -1,4 +1,4 @@
-import { Words } from '../../localization/words';
+import { Words } from '../../localization';
 import { RegistrationController } from './registration-controller';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

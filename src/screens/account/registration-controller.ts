@@ -1,9 +1,9 @@
 import { FormControl, FormGroup, PristineChangeEvent, Validators } from '@angular/forms';
 import { Subscription, filter } from 'rxjs';
-import { CrudViewModelBase } from '../../core/form-view-model-base';
-import { Words } from '../../localization/words';
+import { CrudViewModelBase, failureText } from '../../core';
+import { Words } from '../../localization';
 import {
-  EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PASSWORD_RULES, PageWindow, TITLES_PAGE, failureText, isTooShortPassword,
+  EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PASSWORD_RULES, PageWindow, TITLES_PAGE, ACCOUNT_FAILURE_TEXT, isTooShortPassword,
   pageQueryValue, recheckOnChange, safeReturnPath, sameAs,
 } from './account-form-support';
 
@@ -139,7 +139,7 @@ export class RegistrationController {
     } catch (failure) {
       this.submitting = false;
       this.form.markAsPristine();
-      this.model.error = failureText(failure);
+      this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
       return;
     }
     try {

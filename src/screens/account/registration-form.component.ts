@@ -1,7 +1,7 @@
 import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { KeyboardFixDirective } from '../../widgets/keyboard-fix.directive';
+import { ServiceRegistry } from '../../core/registry';
+import { KeyboardFixDirective } from '../../widgets';
 import {
   ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PageWindow,
 } from './account-form-support';

@@ -1,5 +1,5 @@
 import { silentLogger } from '../../core/testing/fake-logger';
-import { Words } from '../../localization/words';
+import { Words } from '../../localization';
 import { ResetPasswordCtrl } from './reset-password-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

@@ -1,6 +1,6 @@
-import { ILogger } from '../../core/logging/logger-contract';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
+import { ILogger } from '../../core/logging';
+import { Words } from '../../localization';
+import { ComponentCtrlBase } from '../../core/registry';
 import { FormTexts, PageWindow, pageQueryValue } from './account-form-support';
 
 export interface ResetLinkChecker {

@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ILogger } from '../../core/logging/logger-contract';
-import { SpinnerComponent } from '../../widgets/spinner.component';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ILogger } from '../../core/logging';
+import { SpinnerComponent } from '../../widgets';
+import { ServiceRegistry } from '../../core/registry';
 import { FormTexts, PageWindow } from './account-form-support';
 import { ForgotForm } from './forgot-form.component';
 import { PasswordFormComponent } from './password-form.component';

@@ -1,11 +1,10 @@
 import type { Category } from '../../catalogue';
-import { ILogger } from '../../core/logging/logger-contract';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/api/resource-search-args';
-import { routes } from '../../core/url/routes';
-import { TextLookup } from '../../core/text-lookup';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import { PictureTileItem } from '../../widgets/picture-tile.component';
+import { ILogger } from '../../core/logging';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { routes } from '../../core/url';
+import { TextLookup } from '../../core';
+import { ComponentCtrlBase } from '../../core/registry';
+import { PictureTileItem } from '../../widgets';
 
 /** One value of the catalogue store's categories filter. */
 export interface CategoryFilterValue {

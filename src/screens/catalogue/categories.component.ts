@@ -1,7 +1,7 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { LazyResourceStore } from '../../catalogue';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { PICTURE_TILE_WIDGETS } from '../../widgets/picture-tile-list.component';
+import { ServiceRegistry } from '../../core/registry';
+import { PICTURE_TILE_WIDGETS } from '../../widgets';
 import { CategoriesCtrl, CategoriesStore } from './categories-ctrl';
 
 /** The school's categories as picture tiles, each linked to its title list. */

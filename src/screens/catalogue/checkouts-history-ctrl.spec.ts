@@ -1,6 +1,6 @@
-import { ILogger } from '../../core/logging/logger-contract';
+import { ILogger } from '../../core/logging';
 import { settle } from '../../core/testing/fake-http';
-import { StaticLanguageService } from '../../localization/static-language-service';
+import { StaticLanguageService } from '../../localization';
 import { CheckoutsHistoryCtrl, checkoutDateText } from './checkouts-history-ctrl';
 
 function setup(back: unknown, init: () => Promise<unknown>, activeFilters: { key: string; min?: unknown }[] = []) {

@@ -1,9 +1,8 @@
-import type { CheckoutHistoryItem } from '../../catalogue/resource-service';
-import { DateTimeHelpers } from '../../core/date-time-helpers';
-import { ILogger } from '../../core/logging/logger-contract';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { TextLookup } from '../../core/text-lookup';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
+import type { CheckoutHistoryItem } from '../../catalogue';
+import { DateTimeHelpers, TextLookup, failureText } from '../../core';
+import { ILogger } from '../../core/logging';
+import { ResourceFilterKey } from '../../core/api';
+import { ComponentCtrlBase } from '../../core/registry';
 
 export interface CheckoutsHistoryScreenStore {
   readonly state: {
@@ -25,11 +24,6 @@ export interface CheckoutsHistoryScreenUserService {
   readonly currentUser?: unknown;
 }
 
-function failureText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (reason instanceof Error) return reason.message;
-  return String(reason);
-}
 
 /** "3/7/2024 9:05AM": the local date and the 12-hour time, the marker right after the minutes. */
 export function checkoutDateText(date: Date | null | undefined): string {

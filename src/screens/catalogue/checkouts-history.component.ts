@@ -1,12 +1,11 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
-import { CheckoutsHistoryStore } from '../../catalogue/checkouts-history-store';
-import type { CheckoutHistoryItem } from '../../catalogue/resource-service';
-import { HighlightFilter } from '../../core/highlight-filter';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { ResourceDetailsLink } from '../../tiles/resource-details-link.directive';
-import { ZanBookTileImageController } from '../../tiles/zan-book-tile-image.component';
-import { PagerComponent } from '../../widgets/pager.component';
+import { CheckoutsHistoryStore } from '../../catalogue';
+import type { CheckoutHistoryItem } from '../../catalogue';
+import { HighlightFilter } from '../../core';
+import { ServiceRegistry } from '../../core/registry';
+import { ResourceDetailsLink, ZanBookTileImageController } from '../../tiles';
+import { PagerComponent } from '../../widgets';
 import { CheckoutsHistoryCtrl, CheckoutsHistoryRouteParams, checkoutRowKey } from './checkouts-history-ctrl';
 
 /** Every checkout the user has made, a page at a time, with the search in force marked. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DashboardCollection, Resource } from '../../catalogue';
-import { HomePageTileType as T } from '../../core/enums';
+import { HomePageTileType as T } from '../../core';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { DashboardCtrl, DashboardStore } from './dashboard-ctrl';
 

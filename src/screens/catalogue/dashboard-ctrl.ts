@@ -1,10 +1,10 @@
 import { DashboardCollection, IResourceDto, Resource } from '../../catalogue';
-import { HomePageTileType } from '../../core/enums';
-import { ILogger } from '../../core/logging/logger-contract';
-import { buildFeaturedCategoryRoute, buildFeaturedGroupRoute, buildSortRoute } from '../../core/url/routes';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import type { NewsArticle } from '../../tiles/news-feed.component';
+import { HomePageTileType } from '../../core';
+import { ILogger } from '../../core/logging';
+import { buildFeaturedCategoryRoute, buildFeaturedGroupRoute, buildSortRoute } from '../../core/url';
+import { Words } from '../../localization';
+import { ComponentCtrlBase } from '../../core/registry';
+import type { NewsArticle } from '../../tiles';
 
 /** One collection as the dashboard shows it: its titles made records, its heading's link set. */
 export interface DashboardRow extends Omit<DashboardCollection, 'items' | 'newsFeedItems'> {

@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { BOOK_TILE_CAROUSEL } from '../../tiles/book-tile-carousel.component';
-import { NEWS_FEED_CAROUSEL } from '../../tiles/news-feed.component';
+import { ServiceRegistry } from '../../core/registry';
+import { BOOK_TILE_CAROUSEL, NEWS_FEED_CAROUSEL } from '../../tiles';
 import { DashboardCtrl } from './dashboard-ctrl';
 
 /** The home screen: one carousel per dashboard collection, in the server's order. */

@@ -1,16 +1,15 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Transition, UIRouter } from '@uirouter/core';
-import type { Resource } from '../../catalogue/resource';
-import type { FederatedSearchGroup, FederatedSearchHit } from '../../catalogue/federated-search-service';
-import { LazyResourceStore } from '../../catalogue/lazy-resource-store';
-import { ILogger } from '../../core/logging/logger-contract';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import { DeviceExternalLink } from '../../core/device/device-external-link';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { ZanBookTileMicroComponent } from '../../tiles/zan-book-tile-min.component';
-import { ClickLogger } from '../../widgets/click-logger.directive';
+import type { Resource } from '../../catalogue';
+import type { FederatedSearchGroup, FederatedSearchHit } from '../../catalogue';
+import { LazyResourceStore } from '../../catalogue';
+import { ILogger } from '../../core/logging';
+import { Words } from '../../localization';
+import { ComponentCtrlBase, ServiceRegistry } from '../../core/registry';
+import { DeviceExternalLink } from '../../core/device';
+import { ZanBookTileMicroComponent } from '../../tiles';
+import { ClickLogger } from '../../widgets';
 
 /** The federated search result as the catalogue store keeps it on a database's title record. */
 export interface FederatedResults {

@@ -1,5 +1,5 @@
-import type { Resource } from '../../catalogue/resource';
-import { Words } from '../../localization/words';
+import type { Resource } from '../../catalogue';
+import { Words } from '../../localization';
 import { FederatedResults, FederatedSearchResultsCtrl } from './federated-search-results.component';
 
 const logger = { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() };

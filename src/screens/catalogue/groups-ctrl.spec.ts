@@ -1,9 +1,9 @@
 import { Group, GroupsService, TagsService } from '../../catalogue';
-import { GroupListStyle } from '../../core/enums';
-import { ILogger } from '../../core/logging/logger-contract';
-import { routes } from '../../core/url/routes';
+import { GroupListStyle } from '../../core';
+import { ILogger } from '../../core/logging';
+import { routes } from '../../core/url';
 import { fakeHttp, settle } from '../../core/testing/fake-http';
-import { StaticLanguageService } from '../../localization/static-language-service';
+import { StaticLanguageService } from '../../localization';
 import { GroupItem, GroupsCtrl, GroupsSettings, MISSING_IMAGE_COLOURS } from './groups-ctrl';
 
 const API = 'https://api.example';

@@ -1,12 +1,10 @@
 import type { Group, Tag } from '../../catalogue';
-import { GroupListStyle } from '../../core/enums';
-import { ILogger } from '../../core/logging/logger-contract';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/api/resource-search-args';
-import { routes } from '../../core/url/routes';
-import { TextLookup } from '../../core/text-lookup';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
+import { GroupListStyle, TextLookup } from '../../core';
+import { ILogger } from '../../core/logging';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { routes } from '../../core/url';
+import { Words } from '../../localization';
+import { ComponentCtrlBase } from '../../core/registry';
 
 /** One value of the catalogue store's groups filter. */
 export interface GroupFilterValue {

@@ -1,11 +1,9 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { LazyResourceStore } from '../../catalogue';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { AddToCourseButton } from '../../tiles/add-to-course-button.component';
-import { IconCtrl } from '../../widgets/icon.component';
-import { PICTURE_TILE_WIDGETS } from '../../widgets/picture-tile-list.component';
-import { TAG_WIDGETS } from '../../widgets/tag-box.component';
+import { ServiceRegistry } from '../../core/registry';
+import { AddToCourseButton } from '../../tiles';
+import { IconCtrl, PICTURE_TILE_WIDGETS, TAG_WIDGETS } from '../../widgets';
 import { GroupsCtrl, GroupsSettings, GroupsStore } from './groups-ctrl';
 
 /** The school's groups as picture tiles or a list, sorted and narrowed by tags, each linked to its titles. */

@@ -1,10 +1,10 @@
 import type { StateDeclaration } from '@uirouter/core';
-import type { CatalogueState } from '../../catalogue/resource-store';
-import { ILogger } from '../../core/logging/logger-contract';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { TextLookup } from '../../core/text-lookup';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
+import type { CatalogueState } from '../../catalogue';
+import { ILogger } from '../../core/logging';
+import { ResourceFilterKey } from '../../core/api';
+import { TextLookup } from '../../core';
+import { Words } from '../../localization';
+import { ComponentCtrlBase } from '../../core/registry';
 import { TITLES_STATE } from './resource-list-ctrl';
 
 export interface DetailsStore {

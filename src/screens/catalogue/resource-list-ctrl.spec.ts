@@ -1,5 +1,5 @@
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { ResourceListStyle } from '../../core/enums';
+import { Broadcaster } from '../../core/registry';
+import { ResourceListStyle } from '../../core';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { ResourceListCtrl, ListSettings, ListStore } from './resource-list-ctrl';
 

@@ -2,15 +2,12 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
 import type { Transition } from '@uirouter/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { isSilentTransition } from '../../core/url/silent-transition';
-import { ResourceViewerToggle } from '../../tiles/view-toggles.component';
-import { ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../../tiles/zan-book-tile-min.component';
-import { ZanBookTileComponent } from '../../tiles/zan-book-tile.component';
-import { ZanFullBookTileComponent } from '../../tiles/zan-full-book-tile.component';
-import { NoteViewerController } from '../../widgets/note-viewer.component';
-import { PagerComponent } from '../../widgets/pager.component';
-import { TabBoxCtrl } from '../../widgets/tag-box.component';
+import { ServiceRegistry } from '../../core/registry';
+import { isSilentTransition } from '../../core/url';
+import {
+  ResourceViewerToggle, ZanBookTileMinComponent, ZanBookTileMinCoverComponent, ZanBookTileComponent, ZanFullBookTileComponent,
+} from '../../tiles';
+import { NoteViewerController, PagerComponent, TabBoxCtrl } from '../../widgets';
 import { ListRouter, ListStore, ResourceListCtrl } from './resource-list-ctrl';
 
 @Component({

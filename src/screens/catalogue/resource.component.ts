@@ -1,8 +1,8 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
 import type { StateDeclaration, Transition } from '@uirouter/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { ZanFullBookTileComponent } from '../../tiles/zan-full-book-tile.component';
+import { ServiceRegistry } from '../../core/registry';
+import { ZanFullBookTileComponent } from '../../tiles';
 import { DetailsStore, NotesTabRule, ResourceCtrl } from './resource-ctrl';
 
 /** The details state's own rule, read from its table entry without importing the table. */

@@ -1,5 +1,5 @@
-import { EnvironmentType } from '../../core/enums';
-import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store/storage-keys';
+import { EnvironmentType } from '../../core';
+import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store';
 import { DebugCtrl, DebugFileSystem, DebugLogLine, DebugSettings, DebugStore, mayDebug, resourceCardTitle } from './debug-ctrl';
 
 const SID = '7c2e9a4b-1d3f-4b6a-8e5c-0f9d2a7b3c61';

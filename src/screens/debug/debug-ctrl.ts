@@ -1,7 +1,7 @@
-import { EnvironmentType } from '../../core/enums';
-import { ILogger } from '../../core/logging/logger-contract';
-import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store/storage-keys';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
+import { EnvironmentType, failureText } from '../../core';
+import { ILogger } from '../../core/logging';
+import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store';
+import { ComponentCtrlBase } from '../../core/registry';
 
 export interface DebugLogLine {
   timestamp?: number;
@@ -97,12 +97,6 @@ function byTitle(a: StoredTitle, b: StoredTitle): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  const message = (failure as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : JSON.stringify(failure) ?? String(failure);
-}
 
 const orUnknown = (value: unknown): string => (value === undefined || value === null || value === '' ? 'UNKNOWN' : String(value));
 

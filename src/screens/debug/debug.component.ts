@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { DebugCtrl, DebugFileSystem, FileListing, StoredTitle, debugJson, resourceCardTitle } from './debug-ctrl';
 
 /** A section whose content exists only while open; `beforeOpen` runs at every opening. */

@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { LazyResourceStore } from '../../catalogue';
 import { ReaderAppComponent } from '../../reader/app/reader-app.component';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { ReaderCtrl, ReaderScope, ReaderStateRef, ReaderStoreView, StateChangeHandler } from './reader-ctrl';
 
 /** A transition as the router's notifications hand it over. */

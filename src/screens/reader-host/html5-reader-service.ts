@@ -1,6 +1,5 @@
 import { Resource } from '../../catalogue';
-import { ILogger } from '../../core/logging/logger-contract';
-import { TraceLoggerBase } from '../../core/logging/trace-logger-base';
+import { ILogger, TraceLoggerBase } from '../../core/logging';
 
 export const READER_STATE = 'reader';
 /** The web site's reader page for a title that has no read address of its own. */

@@ -1,5 +1,5 @@
 import { Resource } from '../../catalogue';
-import { ResourceType } from '../../core/enums';
+import { ResourceType } from '../../core';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { OfflineResource } from '../../offline';
 import { ReaderCtrl, ReaderStateRef, StateChangeHandler, StateParams } from './reader-ctrl';

@@ -1,10 +1,10 @@
 import { Resource } from '../../catalogue';
-import { ApiQueryStringParams as Q } from '../../core/url/api-query-string-params';
-import { ResourceType } from '../../core/enums';
-import { ILogger } from '../../core/logging/logger-contract';
+import { ApiQueryStringParams as Q } from '../../core/url';
+import { ResourceType, failureText } from '../../core';
+import { ILogger } from '../../core/logging';
 import { OfflineResource } from '../../offline';
-import { ComponentCtrlBase } from '../../core/registry/component-ctrl-base';
-import { DownloadedTitleRecord, ReadRequest } from './read-request';
+import { ComponentCtrlBase } from '../../core/registry';
+import { DownloadedTitleRecord, ReadRequest } from '../../reader/model';
 
 export const READER_STATE_NAME = 'reader';
 export const DEVICE_LOGIN_STATE_NAME = 'device-login';
@@ -65,9 +65,6 @@ export interface PreviousState {
   params: StateParams;
 }
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** The reader route's screen: turns the title in the address into the read request, and leads back afterwards. */
 export class ReaderCtrl extends ComponentCtrlBase {

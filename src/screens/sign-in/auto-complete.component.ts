@@ -3,7 +3,7 @@
 import {
   Component, Directive, ElementRef, EventEmitter, HostListener, Input, OnDestroy, OnInit, Output, inject,
 } from '@angular/core';
-import { KeyboardFixDirective } from '../../widgets/keyboard-fix.directive';
+import { KeyboardFixDirective } from '../../widgets';
 
 export const keyCodes = { downArrow: 40, upArrow: 38, enter: 13, tab: 9 } as const;
 export const selectionChangedEventName = 'autoCompleteSelectionChanged';

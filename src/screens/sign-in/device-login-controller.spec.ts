@@ -1,10 +1,9 @@
 import { silentLogger } from '../../core/testing/fake-logger';
 import { UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { ErrorMessageService } from '../../core/logging/error-message-service';
-import { NO_CODE_PROVIDED } from '../../core/session/user-service';
-import { UrlInfo } from '../../core/url/url-info';
-import { User } from '../../core/session/user';
+import { Broadcaster } from '../../core/registry';
+import { ErrorMessageService } from '../../core/logging';
+import { NO_CODE_PROVIDED, User } from '../../core/session';
+import { UrlInfo } from '../../core/url';
 import { StartViewService } from '../../shell/start-view-service';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,

@@ -1,14 +1,12 @@
 import { UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { ErrorMessageService } from '../../core/logging/error-message-service';
-import { Guid } from '../../core/device/guid';
-import { ILogger } from '../../core/logging/logger-contract';
-import { School } from '../../core/session/school';
-import { TraceLoggerBase } from '../../core/logging/trace-logger-base';
-import { UrlInfo } from '../../core/url/url-info';
-import { User } from '../../core/session/user';
+import { Broadcaster } from '../../core/registry';
+import { ErrorMessageService, ILogger, TraceLoggerBase } from '../../core/logging';
+import { Guid } from '../../core/device';
+import { School, User } from '../../core/session';
+import { UrlInfo } from '../../core/url';
 import { BridgeWindow, devicePlugins } from '../../platform';
-import type { StartView } from '../../core/session/start-view';
+import type { StartView } from '../../core/session';
+import { failureText } from '../../core';
 
 export const CUSTOM_URL_SCHEME_EVENT = 'CUSTOM_URL_SCHEME_EVENT';
 export const APP_URL_KEY = 'appUrl';
@@ -185,7 +183,7 @@ export class DeviceLoginController extends TraceLoggerBase {
       })
       .catch((failure: unknown) => {
         this.loginInProgress = false;
-        this.partnerLoginError = failureText(failure);
+        this.partnerLoginError = failureText(failure, SIGN_IN_FAILURE_TEXT);
       });
     return false;
   }
@@ -221,7 +219,7 @@ export class DeviceLoginController extends TraceLoggerBase {
       this.startViewService.stopViewChangeListener();
       await this.startViewService.clearView();
     } catch (failure) {
-      this.errorMessageService.postError(failureText(failure));
+      this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));
     }
   }
 
@@ -237,7 +235,7 @@ export class DeviceLoginController extends TraceLoggerBase {
       await this.applicationManager.refresh(true);
     } catch (failure) {
       this.loginInProgress = false;
-      this.errorMessageService.postError(failureText(failure));
+      this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));
     }
   }
 
@@ -251,7 +249,7 @@ export class DeviceLoginController extends TraceLoggerBase {
       }
       this.startViewService.startViewChangeListener();
     } catch (failure) {
-      this.errorMessageService.postError(failureText(failure));
+      this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));
     }
   }
 
@@ -420,11 +418,5 @@ function hostOf(url: string): string {
   }
 }
 
-/** Failures arrive as texts, errors or sign-in form records. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  const messages = (failure as { form?: { messages?: unknown[] } } | undefined)?.form?.messages;
-  if (Array.isArray(messages) && messages.length) return messages.join(', ');
-  return 'Something went wrong. Please try again.';
-}
+/** What a failure without a text of its own reads as. */
+export const SIGN_IN_FAILURE_TEXT = 'Something went wrong. Please try again.';

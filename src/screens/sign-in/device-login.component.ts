@@ -1,8 +1,8 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Transition, UIRouter } from '@uirouter/core';
-import type { StartView } from '../../core/session/start-view';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import type { StartView } from '../../core/session';
+import { ServiceRegistry } from '../../core/registry';
 import { AppSchemeWindow, DeviceLoginController } from './device-login-controller';
 
 /** The phone sign-in screen: sign-in happens on the platform's web site, which hands the session back. */

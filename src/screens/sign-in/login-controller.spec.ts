@@ -1,4 +1,4 @@
-import { Words } from '../../localization/words';
+import { Words } from '../../localization';
 import { LoginController, LoginSchool, LoginViewModel, POST_URL_REFUSED, parseLoginErrors } from './login-controller';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

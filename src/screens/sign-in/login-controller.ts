@@ -1,9 +1,9 @@
 // The web sign-in form's logic: the server's view model decides the view, the fields and where the
 // form posts; the credentials reach the server only in the browser's own form post.
-import { ILogger } from '../../core/logging/logger-contract';
-import { School } from '../../core/session/school';
-import { UrlInfo } from '../../core/url/url-info';
-import { Words } from '../../localization/words';
+import { ILogger } from '../../core/logging';
+import { School } from '../../core/session';
+import { UrlInfo } from '../../core/url';
+import { Words } from '../../localization';
 import { FormTexts, PageWindow, TITLES_PAGE, pageQueryValue, safeReturnPath } from '../account/account-form-support';
 
 export const LOGIN_ERRORS_COOKIE = 'ZanLoginErrors';

@@ -1,4 +1,4 @@
-import { Words } from '../../localization/words';
+import { Words } from '../../localization';
 import { LoginCtrl } from './login.component';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };

@@ -1,8 +1,8 @@
 // The web sign-in form for one school or library; the browser posts it to the platform's web site.
 import { Component, HostListener, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ILogger } from '../../core/logging/logger-contract';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ILogger } from '../../core/logging';
+import { ServiceRegistry } from '../../core/registry';
 import { ACCOUNT_FORM_STYLES, FormTexts } from '../account/account-form-support';
 import { AutoCompleteComponent } from './auto-complete.component';
 import { ForgotForm } from '../account/forgot-form.component';

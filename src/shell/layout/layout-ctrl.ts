@@ -1,9 +1,7 @@
 import { Transition, UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { ErrorMessageService } from '../../core/logging/error-message-service';
-import { ILogger } from '../../core/logging/logger-contract';
-import { WatchRegistry } from '../../core/registry/watch-registry';
-import { Words } from '../../localization/words';
+import { Broadcaster, WatchRegistry } from '../../core/registry';
+import { ErrorMessageService, ILogger } from '../../core/logging';
+import { Words } from '../../localization';
 import type { GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from '../state-types';
 import { STATE_NAMES } from '../state-names';
 import {
@@ -11,7 +9,7 @@ import {
 } from './layout-ctrl-base';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
-import { isSilentTransition } from '../../core/url/silent-transition';
+import { isSilentTransition } from '../../core/url';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { routes } from '../../core/url/routes';
-import { School } from '../../core/session/school';
-import { User } from '../../core/session/user';
-import { StaticLanguageService } from '../../localization/static-language-service';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { Broadcaster, ServiceRegistry } from '../../core/registry';
+import { routes } from '../../core/url';
+import { School, User } from '../../core/session';
+import { StaticLanguageService } from '../../localization';
+import { HeaderSlotsComponent } from '../../tiles';
 import { ZanHeaderComponent } from './app-header.component';
 
 function makeUser(user: Partial<User> = {}, school: Partial<School> = {}): User {
@@ -33,14 +32,16 @@ function setup(inputs: Record<string, unknown> = {}, offline = false) {
     .value('navMenuService', { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() })
     .value('userService', {});
   TestBed.configureTestingModule({
-    imports: [ZanHeaderComponent],
+    imports: [ZanHeaderComponent, HeaderSlotsComponent],
     providers: [
       { provide: ServiceRegistry, useValue: registry },
       { provide: UIRouter, useValue: { stateService: { current: { name: 'layout.dashboard' } } } },
     ],
   });
+  // The layout hands the header its tile-layer controls.
+  const slots = TestBed.createComponent(HeaderSlotsComponent).componentInstance;
   const fixture = TestBed.createComponent(ZanHeaderComponent);
-  for (const [name, value] of Object.entries({ user: makeUser(), viewName: 'Home', ...inputs })) fixture.componentRef.setInput(name, value);
+  for (const [name, value] of Object.entries({ user: makeUser(), viewName: 'Home', slots, ...inputs })) fixture.componentRef.setInput(name, value);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
   const has = (selector: string) => el.querySelector(selector) !== null;

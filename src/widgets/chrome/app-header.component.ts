@@ -1,20 +1,34 @@
 // The band at the top of every screen of the layout. It only decides what to show: every action is
 // a callback of the layout, a link to a route or another widget.
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { ResourceSearchArgs } from '../../core/api/resource-search-args';
-import { routes } from '../../core/url/routes';
-import { TextLookup } from '../../core/text-lookup';
-import { User } from '../../core/session/user';
-import { Words } from '../../localization/words';
-import { DeviceExternalLink } from '../../core/device/device-external-link';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { BackpackComponent } from '../../tiles/backpack.component';
-import { FilterMenuToggle, NavMenuToggle } from '../../tiles/view-toggles.component';
+import { Component, EventEmitter, Input, OnInit, Output, TemplateRef, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ResourceSearchArgs } from '../../core/api';
+import { routes } from '../../core/url';
+import { TextLookup } from '../../core';
+import { User } from '../../core/session';
+import { Words } from '../../localization';
+import { DeviceExternalLink } from '../../core/device';
+import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../icon.component';
 import {
   CatalogueSearchStore, CheckoutsHistorySearchInputComponent, CheckoutsHistorySearchStore, NotesSearchInputComponent,
   NotesSearchStore, SearchInputComponent,
 } from '../search-inputs';
+
+/** Context of a header slot: the header itself, for its user and its callbacks. */
+export interface HeaderSlotContext {
+  $implicit: ZanHeaderComponent;
+}
+
+/**
+ * The layout's controls that the header places but does not own (they sit in a later layer):
+ * the navigation menu toggle, the backpack and the filter menu toggle.
+ */
+export interface HeaderSlots {
+  readonly menuToggle?: TemplateRef<HeaderSlotContext>;
+  readonly backpack?: TemplateRef<HeaderSlotContext>;
+  readonly filterToggle?: TemplateRef<HeaderSlotContext>;
+}
 
 /** What the header reads of the settings, at every redraw. */
 export interface HeaderSettings {
@@ -44,7 +58,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
 @Component({
   selector: 'zan-header',
   standalone: true,
-  imports: [IconCtrl, DeviceExternalLink, BackpackComponent, NavMenuToggle, FilterMenuToggle, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
+  imports: [NgTemplateOutlet, IconCtrl, DeviceExternalLink, SearchInputComponent, NotesSearchInputComponent, CheckoutsHistorySearchInputComponent],
   styles: [`
     :host { display: block; padding-top: 56px; --header-bg-color: var(--header-bg, #1f3a5f); }
     .sr-only { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -73,7 +87,8 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     .header-links a { color: #fff; text-decoration: none; }
     .header-links a:hover { text-decoration: underline; }
     .sep { opacity: .6; }
-    .backpack-slot { flex: none; }
+    /* The slots' controls are the layout's templates, outside this component's style scope. */
+    :host ::ng-deep .backpack-slot { flex: none; }
     .lower-bar { display: none; align-items: center; gap: 12px; padding: 8px 16px; background: #fff; color: #222; border-bottom: 1px solid #dde2e8; }
     .school-logo { width: 70px; height: 70px; object-fit: contain; }
     .lower-bar h2 { flex: 1; min-width: 0; font-size: 20px; }
@@ -88,7 +103,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       .title-link h2 { font-size: 20px; }
     }
     @media (min-width: 900px) {
-      .header-menu, .header-back, .header-filter, .middle { display: none !important; }
+      .header-back, .middle, :host ::ng-deep .header-menu, :host ::ng-deep .header-filter { display: none !important; }
       .skip:focus, .skip:hover { top: 8px; }
       .top-bar { padding: 0 16px; gap: 12px; }
       .brand { display: flex; flex: 1; }
@@ -106,7 +121,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       <a class="skip" href="#ContentView" (click)="skipToContent($event)">{{ texts.skip }}</a>
       <h1 class="sr-only">{{ productName }}</h1>
       @if (showNavMenuToggle) {
-        <zan-nav-menu-toggle class="header-menu" (onToggle)="toggleNavMenu.emit()"></zan-nav-menu-toggle>
+        <ng-container *ngTemplateOutlet="slots?.menuToggle ?? null; context: { $implicit: this }"></ng-container>
       }
       @if (showBackLink) {
         <button type="button" class="toggle header-back" (click)="goBack.emit()">
@@ -123,10 +138,10 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       <div class="right">
         @if (welcomeMessage) { <span class="welcome">{{ welcomeMessage }}</span> }
         @if (showBackpackToggle) {
-          <zan-backpack class="backpack-slot" [user]="user"></zan-backpack>
+          <ng-container *ngTemplateOutlet="slots?.backpack ?? null; context: { $implicit: this }"></ng-container>
         }
         @if (showFilterToggle) {
-          <zan-filter-menu-toggle class="header-filter" (onToggle)="toggleFilterMenu.emit()"></zan-filter-menu-toggle>
+          <ng-container *ngTemplateOutlet="slots?.filterToggle ?? null; context: { $implicit: this }"></ng-container>
         }
         <nav class="header-links" aria-label="Header navigation">
           <a class="no-offline help-link" [href]="helpLink" target="_blank" deviceExternalLink>{{ texts.help }}</a>
@@ -162,6 +177,8 @@ export class ZanHeaderComponent implements OnInit {
   @Input({ transform: asCatalogueStore }) store: CatalogueSearchStore | undefined;
   @Input({ transform: asNotesStore }) markerStore: NotesSearchStore | undefined;
   @Input({ transform: asCheckoutsHistoryStore }) checkoutsHistoryStore: CheckoutsHistorySearchStore | undefined;
+  /** The controls the layout hands in to place. */
+  @Input() slots: HeaderSlots | undefined;
   @Input() showBackLink = false;
   @Input() showFilterToggle = false;
   @Input() viewName = '';

@@ -1,6 +1,6 @@
 // A round button at the bottom right that shows once the page is scrolled down far enough.
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../icon.component';
 
 @Component({

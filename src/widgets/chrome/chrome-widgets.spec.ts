@@ -1,11 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { UserRole } from '../../core/enums';
-import { StaticLanguageService } from '../../localization/static-language-service';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { Broadcaster, ServiceRegistry } from '../../core/registry';
+import { UserRole } from '../../core';
+import { StaticLanguageService } from '../../localization';
 import { BackToTopCtrl } from './back-to-top-button.component';
-import { OfflineMenuPromptCtrl } from './offline-menu-prompt.component';
+import { OfflineMenuPromptCtrl } from '../../tiles';
 import { ToggleChangeSchoolButton } from './toggle-change-school-button.component';
 import { VersionController } from './version.component';
 

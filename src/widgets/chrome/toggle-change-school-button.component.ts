@@ -1,9 +1,7 @@
 // Asks the layout, app-wide, to open or close its school picker.
 import { Component, Input, inject } from '@angular/core';
-import { Broadcaster } from '../../core/registry/broadcaster';
-import { UserRole } from '../../core/enums';
-import { TextLookup } from '../../core/text-lookup';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { Broadcaster, ServiceRegistry } from '../../core/registry';
+import { UserRole, TextLookup } from '../../core';
 import { IconCtrl } from '../icon.component';
 
 export type ChangeSchoolButtonVariant = 'backpack' | 'profile';

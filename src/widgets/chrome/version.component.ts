@@ -1,6 +1,6 @@
 // The app's version at the foot of the navigation column; a tap shows the full build text for good.
 import { Component, inject } from '@angular/core';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 
 /** What the tag reads of the settings' version record. */
 export interface VersionTexts {

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { UserRole } from '../../core/enums';
-import { routes } from '../../core/url/routes';
-import { StaticLanguageService } from '../../localization/static-language-service';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { UserRole } from '../../core';
+import { routes } from '../../core/url';
+import { StaticLanguageService } from '../../localization';
+import { ServiceRegistry } from '../../core/registry';
 import { FooterStore, SubFooterController, ZanFooterController } from './zan-footer.component';
 
 const settings = { baseImagePath: 'commonclient', language: 1, webSiteUrl: () => 'https://www.example.org' };

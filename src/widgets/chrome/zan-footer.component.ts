@@ -1,14 +1,12 @@
 // The page footer below the content: the catalogue's main lists with the powered-by mark, then the
 // legal links and the language picker. Shown only in windows at least 900 px wide.
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { Language, UserRole } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/api/resource-filter-key';
-import { RouteName, routes } from '../../core/url/routes';
-import { TextLookup } from '../../core/text-lookup';
-import { UrlInfo } from '../../core/url/url-info';
-import { Words } from '../../localization/words';
-import { DeviceExternalLink } from '../../core/device/device-external-link';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import { Language, UserRole, TextLookup } from '../../core';
+import { ResourceFilterKey } from '../../core/api';
+import { RouteName, routes, UrlInfo } from '../../core/url';
+import { Words } from '../../localization';
+import { DeviceExternalLink } from '../../core/device';
+import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../icon.component';
 
 export interface FooterLink {

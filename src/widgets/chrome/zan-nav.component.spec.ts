@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import type { NavMenu, NavMenuItem } from '../../catalogue/nav-menu-service';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import type { NavMenu, NavMenuItem } from '../../catalogue';
+import { ServiceRegistry } from '../../core/registry';
 import { FooterNavCtrl, ZanNavController } from './zan-nav.component';
 
 const item = (id: string, name: string, extra: Partial<NavMenuItem> = {}): NavMenuItem =>

@@ -1,9 +1,9 @@
 // The two views of the navigation model: the side panel and the footer bar of narrow screens.
 // Neither changes the model; both read it at every redraw and follow the entries' links.
 import { Component, inject } from '@angular/core';
-import type { NavMenu, NavMenuItem } from '../../catalogue/nav-menu-service';
-import { EXTERNAL_TARGET, isOpenableLink } from '../../core/device/device-external-link';
-import { ServiceRegistry } from '../../core/registry/service-registry';
+import type { NavMenu, NavMenuItem } from '../../catalogue';
+import { EXTERNAL_TARGET, isOpenableLink } from '../../core/device';
+import { ServiceRegistry } from '../../core/registry';
 import { LOGO_FILE, PRODUCT_NAME } from './app-header.component';
 import { IconCtrl } from '../icon.component';
 

@@ -1,10 +1,10 @@
 // The layer the layout puts over the window while the app is offline: a heading and a backpack menu
 // of its own, kept open, whose entries that need the network hide themselves.
 import { Component, Input, inject } from '@angular/core';
-import { TextLookup } from '../../core/text-lookup';
-import { Words } from '../../localization/words';
-import { ServiceRegistry } from '../../core/registry/service-registry';
-import { BackpackMenuController } from '../../tiles/backpack.component';
+import { TextLookup } from '../core';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { BackpackMenuController } from './backpack.component';
 
 @Component({
   selector: 'zan-offline-menu-prompt',

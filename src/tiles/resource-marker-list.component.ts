@@ -1,12 +1,11 @@
 // The notes and highlights of the catalogue's focused title, as the title view's notes tab shows them.
 import { Component, Input, inject } from '@angular/core';
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { IMarkerDto } from '../markers/marker-dto';
-import { ServiceRegistry } from '../core/registry/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
-import { MarkerStore } from './marker-store';
+import { DateTimeHelpers, TextLookup } from '../core';
+import { Words } from '../localization';
+import { IMarkerDto } from '../markers';
+import { ServiceRegistry } from '../core/registry';
+import { IconCtrl } from '../widgets';
+import { MarkerStore } from '../notebook';
 
 /** A marker as one card shows it. */
 export interface MarkerCardView {
