@@ -1,6 +1,6 @@
-import { Language, TextLookup } from '../core';
+import { Language, TextLookup, apiUrl } from '../core';
 import { HttpAjaxService } from '../core/http';
-import { CatalogueSettings, apiUrl, recordList } from './api-replies';
+import { CatalogueSettings, recordList } from './api-replies';
 
 /** A category as the server sends it; `name` is replaced by its translation. */
 export interface Category {

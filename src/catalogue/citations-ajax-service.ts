@@ -1,6 +1,6 @@
 import { HttpAjaxService } from '../core/http';
-import { NO_TITLE_API_ROOT, TitleApiSettings, apiPathSegment } from '../core/api';
-import { isRecord } from '../core';
+import { TitleApiSettings, apiPathSegment } from '../core/api';
+import { isRecord, apiRoot } from '../core';
 
 /** One formatted citation; `text` is markup that the citations panel shows as such. */
 export interface Citation {
@@ -75,20 +75,18 @@ function hasCitationId(title: CitedTitle): boolean {
 
 /** The formatted citations of a title, also stored on the title's details. */
 export class CitationsAjaxService {
-  private readonly apiRoot?: string;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
-    settings: TitleApiSettings,
+    private readonly settings: TitleApiSettings,
     /** The empty details a title without details gets; the catalogue passes its own class. */
     private readonly createDetails: () => { citations?: unknown } = () => ({}),
   ) {
-    this.apiRoot = settings.baseEndpoint;
   }
 
   async getCitations(resource: CitedTitle): Promise<CitationsRecord> {
-    if (!this.apiRoot) throw NO_TITLE_API_ROOT;
-    let url = `${this.apiRoot}/v1/me/resources/${apiPathSegment(resource.id, 'The title id')}/citations`;
+    const root = apiRoot(this.settings);
+    let url = `${root}/v1/me/resources/${apiPathSegment(resource.id, 'The title id')}/citations`;
     if (hasCitationId(resource)) url += `/${apiPathSegment(resource.citationId!, 'The citation id')}`;
     const reply = await this.httpAjaxService.get(url);
     if (!isRecord(reply) || !Array.isArray(reply['citations']) || !reply['citations'].every(isRecord)) {

@@ -1,6 +1,6 @@
-import { EnvironmentType, isRecord } from '../core';
+import { EnvironmentType, isRecord, NO_API_ROOT } from '../core';
 import { HttpAjaxService } from '../core/http';
-import { NO_TITLE_API_ROOT, apiPathSegment } from '../core/api';
+import { apiPathSegment } from '../core/api';
 import { UrlInfo } from '../core/url';
 
 /** What the preview lookup reads of the settings, at every call. */
@@ -60,7 +60,7 @@ export class PreviewResourceService<R = PreviewTitleRecord> {
 
   getEndpoint(titleId: number | string): UrlInfo {
     const root = (this.isQc && this.settings.qcPreviewEndpoint) || this.settings.baseEndpoint;
-    if (!root) throw NO_TITLE_API_ROOT;
+    if (!root) throw NO_API_ROOT;
     return new UrlInfo(`${root}/v1/preview/resource/${apiPathSegment(titleId, 'The title id')}`);
   }
 

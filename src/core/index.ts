@@ -1,3 +1,4 @@
+export * from './api-url';
 export * from './build-settings-types';
 export * from './build-settings';
 export * from './constants';

@@ -1,4 +1,5 @@
-import { CatalogueSettings, apiUrl } from '../catalogue';
+import { CatalogueSettings } from '../catalogue';
+import { apiUrl } from '../core';
 import { HttpAjaxService } from '../core/http';
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { IMarkerDto } from './marker-dto';

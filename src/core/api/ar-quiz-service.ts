@@ -1,5 +1,6 @@
+import { apiRoot } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from './ratings-service';
+import { TitleApiSettings } from './ratings-service';
 
 /** The reading-quiz record of a title's details, sent back as it came. */
 export type ArQuizRecord = Record<string, unknown>;
@@ -20,19 +21,17 @@ function isWebAddress(reply: unknown): reply is string {
 
 /** The address of a title's reading-practice quiz. */
 export class ArQuizService {
-  private readonly apiRoot?: string;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
-    settings: TitleApiSettings,
+    private readonly settings: TitleApiSettings,
   ) {
-    this.apiRoot = settings.baseEndpoint;
   }
 
   async getQuizUrl(arQuiz: ArQuizRecord): Promise<string> {
     if (arQuiz === null || typeof arQuiz !== 'object' || Array.isArray(arQuiz)) throw NO_QUIZ_RECORD;
-    if (!this.apiRoot) throw NO_TITLE_API_ROOT;
-    const reply = await this.httpAjaxService.post(`${this.apiRoot}/v1/resources/arquiz`, arQuiz);
+    const root = apiRoot(this.settings);
+    const reply = await this.httpAjaxService.post(`${root}/v1/resources/arquiz`, arQuiz);
     if (!isWebAddress(reply)) throw NOT_A_QUIZ_ADDRESS;
     return reply;
   }

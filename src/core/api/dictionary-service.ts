@@ -1,3 +1,4 @@
+import { NO_API_ROOT } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
 
 /** What the dictionary reads of the settings. */
@@ -29,7 +30,6 @@ export interface DictionaryRecord {
   [field: string]: unknown;
 }
 
-export const NO_DICTIONARY_API_ROOT = 'Error: The API root is not set.';
 export const NO_WORD = 'Error: There is no word to look up.';
 export const NOT_A_DICTIONARY_RECORD = 'Error: The server sent no dictionary record.';
 
@@ -43,7 +43,7 @@ export class DictionaryService {
   async lookup(word: string): Promise<DictionaryRecord> {
     // A word without a letter or digit ("", "..") is no word, and a dot segment would climb the path.
     if (typeof word !== 'string' || !/[\p{L}\p{N}]/u.test(word)) throw NO_WORD;
-    if (!this.settings.baseEndpoint) throw NO_DICTIONARY_API_ROOT;
+    if (!this.settings.baseEndpoint) throw NO_API_ROOT;
     const reply = await this.httpAjaxService.get(
       `${this.settings.baseEndpoint}/v1/me/resources/dictionary/${encodeURIComponent(word)}`,
     );

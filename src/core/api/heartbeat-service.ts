@@ -1,3 +1,4 @@
+import { NO_API_ROOT } from '../api-url';
 import { failureText } from '../failure-text';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { ILogger } from '../logging/logger-contract';
@@ -20,7 +21,6 @@ const browserTimer: RepeatTimer = {
   clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-export const NO_HEARTBEAT_API_ROOT = 'Error: The API root is not set.';
 
 
 /** Tells the server every five minutes that the open title is still being read. */
@@ -71,7 +71,7 @@ export class HeartbeatService extends TraceLoggerBase {
   private beat(): void {
     this.beats++;
     this.traceLog(`Heart beat ${this.beats}`);
-    const sent = this.endpoint ? this.httpAjaxService.get(this.beatUrl(this.endpoint)) : Promise.reject(NO_HEARTBEAT_API_ROOT);
+    const sent = this.endpoint ? this.httpAjaxService.get(this.beatUrl(this.endpoint)) : Promise.reject(NO_API_ROOT);
     // The reply's body says nothing; beats go on after failures.
     sent.then(
       () => this.traceLog('Heartbeat recorded.'),

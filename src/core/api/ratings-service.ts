@@ -1,3 +1,4 @@
+import { apiRoot } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { Rating, RatingRecord, apiPathSegment, ratingRecordProblem } from './resource-records';
 
@@ -6,25 +7,22 @@ export interface TitleApiSettings {
   baseEndpoint?: string;
 }
 
-export const NO_TITLE_API_ROOT = 'Error: The API root is not set.';
 export const NOT_A_STAR_VALUE = 'Error: A rating must be a whole number of stars from 1 to 5.';
 
 /** The user's star rating of a title. */
 export class RatingsService {
-  private readonly apiRoot?: string;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
-    settings: TitleApiSettings,
+    private readonly settings: TitleApiSettings,
   ) {
-    this.apiRoot = settings.baseEndpoint;
   }
 
   async rate(resourceId: number | string, rating: number): Promise<Rating> {
     if (!Number.isInteger(rating) || rating < 1 || rating > 5) throw NOT_A_STAR_VALUE;
-    if (!this.apiRoot) throw NO_TITLE_API_ROOT;
+    const root = apiRoot(this.settings);
     const id = apiPathSegment(resourceId, 'The title id');
-    const reply = await this.httpAjaxService.put(`${this.apiRoot}/v1/me/resources/${id}/rating`, { rating });
+    const reply = await this.httpAjaxService.put(`${root}/v1/me/resources/${id}/rating`, { rating });
     const problem = ratingRecordProblem(reply);
     if (problem) throw problem;
     return new Rating(reply as RatingRecord);

@@ -1,5 +1,6 @@
+import { apiRoot } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from './ratings-service';
+import { TitleApiSettings } from './ratings-service';
 import { apiPathSegment } from './resource-records';
 
 /** One review as the review site writes it. */
@@ -20,18 +21,16 @@ export const NOT_A_REVIEWS_REPLY = 'Error: The server sent no review list.';
 
 /** The review site's reviews of a title, relayed by the platform. */
 export class DogoReviewsApiService {
-  private readonly apiRoot?: string;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
-    settings: TitleApiSettings,
+    private readonly settings: TitleApiSettings,
   ) {
-    this.apiRoot = settings.baseEndpoint;
   }
 
   async get(isbn: string): Promise<DogoReviewsReply> {
-    if (!this.apiRoot) throw NO_TITLE_API_ROOT;
-    const reply = await this.httpAjaxService.get(`${this.apiRoot}/v1/reviews/${apiPathSegment(isbn, 'The ISBN')}`);
+    const root = apiRoot(this.settings);
+    const reply = await this.httpAjaxService.get(`${root}/v1/reviews/${apiPathSegment(isbn, 'The ISBN')}`);
     if (reply === null || typeof reply !== 'object' || !Array.isArray((reply as { reviews?: unknown }).reviews)) {
       throw NOT_A_REVIEWS_REPLY;
     }

@@ -1,3 +1,4 @@
+import { NO_API_ROOT } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { ILogger } from './logger-contract';
 import { UrlInfo } from '../url/url-info';
@@ -21,7 +22,6 @@ export interface ClickLogUserService {
 /** The fields of whatever was clicked, sent after its type. */
 export type ClickLogArgs = Record<string, unknown>;
 
-export const NO_CLICK_LOG_API_ROOT = 'Error: The API root is not set.';
 export const CLICK_LOG_ARGS_NOT_A_RECORD = 'Error: A click log takes a record of fields.';
 export const NO_WEB_SITE = 'Error: The web site address is not configured.';
 
@@ -38,7 +38,7 @@ export class ClickLogService {
   log(type: string, args?: ClickLogArgs | null): Promise<unknown> {
     if (!this.userService.isLoggedIn) return Promise.resolve(undefined);
     if (args != null && (typeof args !== 'object' || Array.isArray(args))) return Promise.reject(CLICK_LOG_ARGS_NOT_A_RECORD);
-    if (!this.settings.baseEndpoint) return Promise.reject(NO_CLICK_LOG_API_ROOT);
+    if (!this.settings.baseEndpoint) return Promise.reject(NO_API_ROOT);
     return this.httpAjaxService.post(`${this.settings.baseEndpoint}/v1/click-logging`, { type, ...args });
   }
 

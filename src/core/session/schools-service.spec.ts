@@ -1,4 +1,5 @@
-import { NO_SCHOOLS_API_ROOT, NOT_A_SCHOOL_LIST, SchoolSearchRecord, SchoolsService } from './schools-service';
+import { NO_API_ROOT } from '../api-url';
+import { NOT_A_SCHOOL_LIST, SchoolSearchRecord, SchoolsService } from './schools-service';
 import { FakeCall, fakeHttp } from '../testing/fake-http';
 
 const API = 'https://api.example/api';
@@ -101,7 +102,7 @@ describe('SchoolsService', () => {
 
     it('fails without an API root, before any request', async () => {
       const { service, calls } = setup({});
-      await expect(service.getSchools('Maple')).rejects.toBe(NO_SCHOOLS_API_ROOT);
+      await expect(service.getSchools('Maple')).rejects.toBe(NO_API_ROOT);
       expect(calls).toHaveLength(0);
     });
   });

@@ -1,3 +1,4 @@
+import { NO_API_ROOT } from '../api-url';
 import { HttpAjaxService } from '../http/http-ajax-service';
 import { UrlInfo } from '../url/url-info';
 
@@ -17,7 +18,6 @@ export interface SchoolSearchRecord {
   [field: string]: unknown;
 }
 
-export const NO_SCHOOLS_API_ROOT = 'Error: The API root is not set.';
 export const NOT_A_SCHOOL_LIST = 'Error: The server sent no school list.';
 export const NO_SEARCH_TEXT = 'Error: A school search needs a text.';
 
@@ -63,7 +63,7 @@ export class SchoolsService {
       this.lastSearchText = text;
       return Promise.resolve([]);
     }
-    if (!this.searchRoot) return Promise.reject(NO_SCHOOLS_API_ROOT);
+    if (!this.searchRoot) return Promise.reject(NO_API_ROOT);
 
     this.lastSearchText = text;
     const request = ++this.latestRequest;
@@ -90,7 +90,7 @@ export class SchoolsService {
 
   /** The sign-in address of a school's outside identity provider. */
   getRedirectUrlForExternalAuth(authName: string, accountId: number | string, isApp: boolean): Promise<unknown> {
-    if (!this.settings.baseEndpoint) return Promise.reject(NO_SCHOOLS_API_ROOT);
+    if (!this.settings.baseEndpoint) return Promise.reject(NO_API_ROOT);
     const url = new UrlInfo(`${this.settings.baseEndpoint}/v1/oauth2/requesturi`);
     url.setQueryValue('accountId', accountId);
     url.setQueryValue('externalAuthName', authName);
