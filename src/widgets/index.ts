@@ -12,7 +12,6 @@ export * from './open-modals';
 export * from './pager.component';
 export * from './picture-tile-list.component';
 export * from './picture-tile.component';
-export * from './platform-markup';
 export * from './popover.component';
 export * from './position-if.directive';
 export * from './review-list.component';

@@ -5,7 +5,7 @@ import { Words } from '../localization';
 import { DeviceExternalLinks } from '../core/device';
 import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
-import { sanitizePlatformMarkup } from './platform-markup';
+import { sanitizePlatformMarkup } from '../core/markup';
 
 export const TOGGLE_NOTES_LABEL = 'Click to toggle notes visibility';
 

@@ -3,7 +3,7 @@ import { Component, ElementRef, Input, OnChanges, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IMAGE_URL_ALLOW_LIST, isAllowedUrl } from '../core/url';
 import { IconCtrl } from './icon.component';
-import { sanitizePlatformMarkup } from './platform-markup';
+import { sanitizePlatformMarkup } from '../core/markup';
 
 /** One entry of a picture tile list, built by the screen that places it. */
 export interface PictureTileItem {

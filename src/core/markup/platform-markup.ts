@@ -1,7 +1,8 @@
-// Markup that the platform delivers (instructions, tile overlay texts) comes from outside the app, so
-// it is cut down to formatting, images and links before it is shown.
+// Markup that the platform delivers comes from outside the app, so it is cut down before it is
+// shown: instructions and tile overlay texts to formatting, images and links; citations to plain
+// formatting.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
-import { IMAGE_URL_ALLOW_LIST, LINK_URL_ALLOW_LIST, isAllowedUrl } from '../core/url';
+import { IMAGE_URL_ALLOW_LIST, LINK_URL_ALLOW_LIST, isAllowedUrl } from '../url';
 
 /** Elements that do something beyond showing formatted text; forms and players among them. */
 const ACTIVE_ELEMENTS = [
@@ -57,4 +58,35 @@ function purifierFor(win: Window): Purifier {
 export function sanitizePlatformMarkup(html: string | null | undefined, win: Window = window): string {
   if (!html) return '';
   return purifierFor(win).sanitize(String(html), { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+}
+
+/** Formatting that a citation style uses; these stay, without any attribute. */
+const CITATION_ELEMENTS = ['i', 'em', 'b', 'strong', 'u', 'br', 'p', 'span'];
+
+/** Elements whose content is code, styling or foreign markup rather than citation text. */
+const CITATION_DROPPED_WITH_CONTENT = [
+  'script', 'style', 'template', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'noscript', 'noembed',
+  'noframes', 'textarea', 'title', 'xmp', 'plaintext', 'select', 'option', 'svg', 'math', 'head', 'link', 'meta', 'base',
+];
+
+// Other elements (links, blocks) give up their tag but keep their text.
+const CITATION_CONFIG: Config = {
+  ALLOWED_TAGS: CITATION_ELEMENTS,
+  ALLOWED_ATTR: [],
+  KEEP_CONTENT: true,
+  FORBID_CONTENTS: CITATION_DROPPED_WITH_CONTENT,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+const citationPurifiers = new WeakMap<Window, Purifier>();
+
+/** Citation markup with only plain formatting left: the kept elements lose every attribute. */
+export function sanitizeCitationMarkup(markup: string, win: Window = window): string {
+  let purifier = citationPurifiers.get(win);
+  if (!purifier) {
+    purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
+    citationPurifiers.set(win, purifier);
+  }
+  return purifier.sanitize(markup, { ...CITATION_CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
 }
