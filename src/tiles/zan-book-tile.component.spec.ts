@@ -7,8 +7,8 @@ import { embeddablePlayerUrl } from './media-player.component';
 import { accessibilityStatusHeader, accessibilityTitleHeader } from './zan-book-tile-min.component';
 import { FullTileResourceService, FullTileSettings, ZanBookTileController, titleTypeText } from './zan-book-tile.component';
 import { ZanBookTileControllerBase } from './zan-book-tile-controller-base';
+import { settle } from '../core/testing/fake-http';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(options: { guest?: boolean; ratingsEnabled?: boolean; classSet?: boolean; renew?: () => Promise<Resource>; rate?: () => Promise<Rating>; quiz?: () => Promise<string> } = {}) {
   ZanBookTileControllerBase.forgetStrings();

@@ -6,6 +6,7 @@ import { Broadcaster } from '../registry/broadcaster';
 import { HttpAjaxService, HttpClientSettings, HttpFullResponse } from './http-ajax-service';
 import { ILogger } from '../logging/logger-contract';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
+import { settle } from '../testing/fake-http';
 
 const URL = 'https://api.test/v1/me/user';
 const SESSION = 'sid-7f3a';
@@ -43,7 +44,6 @@ function setup(overrides: Partial<HttpClientSettings> = {}) {
 }
 
 /** Lets the zero-delay timer of the service fire. */
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function headersOf(req: TestRequest): Record<string, string | null> {
   const h = req.request.headers;
@@ -159,7 +159,7 @@ describe('HttpAjaxService', () => {
       backend = t.backend;
       for (const [verb, call] of calls) await expect(call(t.service)).rejects.toBe(OFFLINE(verb));
       expect(t.logger.all).toEqual([]);
-      await nextTurn();
+      await settle();
       expect(t.broadcaster.names).toEqual([]);
     });
 
@@ -197,7 +197,7 @@ describe('HttpAjaxService', () => {
       respond(t.backend.expectOne(URL));
       await expect(done).rejects.toBe(text);
       expect(t.logger.errors).toEqual([text]);
-      await nextTurn();
+      await settle();
       expect(t.broadcaster.names).toEqual([]);
     });
 
@@ -213,7 +213,7 @@ describe('HttpAjaxService', () => {
       expect(await caught).toBe('Session expired');
       expect(heardBeforeCatch).toEqual([]);
       expect(t.broadcaster.names).toEqual([]);
-      await nextTurn();
+      await settle();
       expect(t.broadcaster.names).toEqual([t.service.USER_SESSION_NO_LONGER_VALID]);
       expect(t.service.USER_SESSION_NO_LONGER_VALID).toBe('USER_SESSION_NO_LONGER_VALID');
     });
@@ -228,7 +228,7 @@ describe('HttpAjaxService', () => {
       getReq.flush('', { status: 401, statusText: 'Unauthorized' });
       await expect(posted).rejects.toBe('Error: 401');
       await expect(fetched).rejects.toEqual({ bodyData: 'Error: 401', status: 401, statusText: 'Unauthorized' });
-      await nextTurn();
+      await settle();
       expect(t.broadcaster.names).toEqual(['USER_SESSION_NO_LONGER_VALID', 'USER_SESSION_NO_LONGER_VALID']);
     });
   });
@@ -263,7 +263,7 @@ describe('HttpAjaxService', () => {
       const failed = t.service.sendDelete(URL).catch(() => undefined);
       t.backend.expectOne(URL).flush({ message: 'Gone' }, { status: 401, statusText: 'Unauthorized' });
       await failed;
-      await nextTurn();
+      await settle();
     };
 
     it.each<[string, string, boolean]>([
