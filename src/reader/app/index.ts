@@ -5,4 +5,3 @@ export { TtsPosition } from './tts-position';
 export { AVAILABLE_FONT_FAMILIES, ReaderColorService, getReaderColorCodes } from './reader-color-service';
 export type { ReaderColorCodes } from './reader-color-service';
 export { wireReaderAppServices } from './reader-app-services';
-export type { ReaderServiceRegistrar } from './reader-app-services';

@@ -1,4 +1,4 @@
-import { ServiceRegistry } from '../../shell/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { Animator } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';

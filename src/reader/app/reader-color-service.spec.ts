@@ -1,4 +1,4 @@
-import { ReaderColor } from '../../core/enums';
+import { ReaderColor } from '../../core';
 import { AVAILABLE_FONT_FAMILIES, ReaderColorService, getReaderColorCodes } from './reader-color-service';
 
 describe('reader page colours', () => {

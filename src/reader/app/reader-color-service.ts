@@ -1,4 +1,4 @@
-import { ReaderColor } from '../../core/enums';
+import { ReaderColor } from '../../core';
 
 /** A page colour's text (`fg`) and background (`bg`) colour codes. */
 export interface ReaderColorCodes {

@@ -1,4 +1,4 @@
-export { Version } from './version';
+export * from './read-request';
 export { Rect, publishRect } from './rect';
 export type { Point } from './rect';
 export { Transform } from './transform';
