@@ -38,7 +38,7 @@ import { RatingsService } from '../core/ratings-service';
 import { DogoReviewsApiService, ReviewsManager } from '../core/reviews-manager';
 import { SchoolsService } from '../core/schools-service';
 import { StaticLanguageService } from '../localization';
-import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
+import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { MarkerStore } from '../notebook/marker-store';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
@@ -102,7 +102,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry
     .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
     .service('remoteSyncerFactory', RemoteSyncerFactory, ['markersRemoteStorage']);
-  notBuiltYet(registry, 'markersSyncerFactory');
+  registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   notBuiltYet(registry, 'markersData');
   registry.service('markersService', MarkersService);
   registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);
