@@ -97,7 +97,8 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
   store.onReset(() => state.reset());
 
   // The session check of every /v1/me/ path has already answered 401 without a user.
-  app.post(`${roots.api}/v1/me/markers`, async (request, reply) => {
+  // A device back from a long offline spell may send its whole list at once.
+  app.post(`${roots.api}/v1/me/markers`, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     const body = request.body;
     if (!isRecord(body) || typeof body['lastSyncTimestamp'] !== 'number' || !Array.isArray(body['markers'])) {
       return fail(reply, 400, MARKERS_BODY_MESSAGE);
