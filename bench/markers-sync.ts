@@ -2,7 +2,9 @@
 // to the report of its records, and how often the device list is written. The baseline is one JSON
 // round trip of the larger list, the least a store write of it costs. Run with `npm run bench`;
 // it prints medians and asserts nothing.
-import { HttpAjaxService } from '../src/core/http-ajax-service';
+// The core's indexes bring Angular's decorators with them; Node needs the compiler for those.
+import '@angular/compiler';
+import type { HttpAjaxService } from '../src/core/http';
 import { silentLogger } from '../src/core/testing/fake-logger';
 import { IMarkerDto } from '../src/markers/marker-dto';
 import { MarkersClientStore, MarkersLocalStorage } from '../src/markers/markers-local-storage';

@@ -1,4 +1,4 @@
-import { Version } from '../reader/model';
+import { Version } from '../core';
 import { Marker, MarkerTitle } from './marker';
 import { IMarkerDto, MarkerColor, MarkerType } from './marker-dto';
 

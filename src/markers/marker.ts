@@ -1,5 +1,5 @@
-import { Guid } from '../core/guid';
-import { Version } from '../reader/model';
+import { Version } from '../core';
+import { Guid } from '../core/device';
 import { IMarkerDto, MarkerColor, MarkerSourceType, MarkerType, UNDERLINE_COLOR, unixSeconds } from './marker-dto';
 
 /** A highlight style: a colour or an underline, and optionally the colour of the text over it. */

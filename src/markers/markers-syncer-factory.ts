@@ -1,5 +1,5 @@
-import { ILogger } from '../core/logger-contract';
-import type { User } from '../core/user';
+import { ILogger } from '../core/logging';
+import type { User } from '../core/session';
 import { MarkersLocalStorageFactory } from './markers-local-storage-factory';
 import { MarkersSyncer } from './markers-syncer';
 import { RemoteSyncerFactory } from './remote-syncer-factory';

@@ -1,5 +1,4 @@
-import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/client-data-service';
-import { LOCAL_MARKERS_KEY } from '../core/storage-keys';
+import { LOCAL_MARKERS_KEY, LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
 import { FakeCall, fakeHttp } from '../core/testing/fake-http';
 import { DummyRemoteSyncer } from './dummy-remote-syncer';
 import { Marker } from './marker';

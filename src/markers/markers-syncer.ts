@@ -1,6 +1,5 @@
-import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/client-data-service';
-import { ILogger } from '../core/logger-contract';
-import { TraceLoggerBase } from '../core/trace-logger-base';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
 import { Marker } from './marker';
 import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
 import { MarkersLocalStorage } from './markers-local-storage';
