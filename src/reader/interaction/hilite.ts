@@ -1,7 +1,8 @@
+import type { MarkerColor } from '../../markers';
+
 /** A highlight style as the highlight palette offers it. */
 export interface Hilite {
-  /** A `MarkerColor` number (0xRRGGBB). */
-  color: number;
+  color: MarkerColor;
   isUnderline: boolean;
   /** The text colour drawn over the highlight, 0xRRGGBB. */
   textColor?: number;
