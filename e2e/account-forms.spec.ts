@@ -108,6 +108,18 @@ test.describe('profile', () => {
     await expect(page.locator('#LanguageDropdown')).toHaveValue(/1/);
   });
 
+  test('two Save taps send one profile update', async ({ page, request }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/profile', 'profile');
+    const puts: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/v1/me/user')) puts.push(r.url()); });
+    expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/user', ms: 800 } })).status()).toBe(204);
+    await page.locator('#ProfileFirstName').fill('Avery');
+    await page.locator('[data-screen="profile"]').getByRole('button', { name: 'Save' }).dblclick();
+    await expect(page.getByText('Profile Updated!')).toBeVisible();
+    expect(puts).toHaveLength(1);
+  });
+
   test('a library with self-registration also edits the user id and links to the password screen', async ({ page, sandbox }) => {
     sandbox.store.state.schools.find((s) => s.id === 101)!.allowRegistration = true;
     await startSignedIn(page, STUDENT_SESSION);
