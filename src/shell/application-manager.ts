@@ -1,6 +1,6 @@
 import { ErrorMessageService } from '../core/error-message-service';
 import { ILogger } from '../core/logger-contract';
-import { unsyncedItemsKey } from '../core/storage-keys';
+import { UNSYNCED_ITEMS_KEY_PREFIX, unsyncedItemsKey } from '../core/storage-keys';
 import { TraceLoggerBase } from '../core/trace-logger-base';
 import { User } from '../core/user';
 import { LazyResourceStore, ResourceStoreLike } from '../catalogue/lazy-resource-store';
@@ -40,6 +40,8 @@ export interface AppStore {
   getItem<T>(key: string): Promise<T | undefined>;
   setItem<T>(key: string, value: T): Promise<T>;
   removeItem(key: string): Promise<unknown>;
+  /** Never rejects; an unreadable store lists nothing. */
+  readonly keys: Promise<string[]>;
 }
 
 export const PAUSE_EVENT = 'pause';
@@ -141,7 +143,12 @@ export class ApplicationManager extends TraceLoggerBase {
       task(() => this.markersService.logout(), 'The markers service is done logging out.'),
       task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
     ]);
-    const kept = await this.collectUnsynced();
+    const kept = await this.keptUnsynced();
+    const mine = await this.collectUnsynced();
+    if (mine && userId !== undefined) {
+      const key = unsyncedItemsKey(userId);
+      kept.set(key, mergeUnsynced(kept.get(key), mine));
+    }
     try {
       await this.userService.removeStoredUser();
       this.traceLog('User session information has been cleared.');
@@ -149,8 +156,9 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
       return;
     }
-    if (kept && userId !== undefined) {
-      await this.clientDataService.setItem(unsyncedItemsKey(userId), kept).catch((e: unknown) => this.logger.error(e));
+    // Every user's kept work outlives the clearing, not only the work of the one signing out.
+    for (const [key, record] of kept) {
+      await this.clientDataService.setItem(key, record).catch((e: unknown) => this.logger.error(e));
     }
   }
 
@@ -212,6 +220,20 @@ export class ApplicationManager extends TraceLoggerBase {
     return Object.keys(record).length > 0 ? record : undefined;
   }
 
+  /** The kept records of every user, read before the store is cleared. */
+  private async keptUnsynced(): Promise<Map<string, UnsyncedRecord>> {
+    const kept = new Map<string, UnsyncedRecord>();
+    const keys = (await this.clientDataService.keys).filter((k) => k.startsWith(UNSYNCED_ITEMS_KEY_PREFIX));
+    for (const key of keys) {
+      const record = await this.clientDataService.getItem<UnsyncedRecord>(key).catch((e: unknown) => {
+        this.logger.error(e);
+        return undefined;
+      });
+      if (record && typeof record === 'object') kept.set(key, record);
+    }
+    return kept;
+  }
+
   /** Hands work kept from this user's last sign-out back to its owners; what fails stays kept. */
   private async resubmitUnsynced(user: User): Promise<void> {
     if (user.id === undefined) return;
@@ -236,4 +258,14 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
     }
   }
+}
+
+/** Items kept earlier come first, then those of this sign-out, per source. */
+function mergeUnsynced(earlier: UnsyncedRecord | undefined, later: UnsyncedRecord): UnsyncedRecord {
+  const merged: UnsyncedRecord = { ...earlier };
+  for (const [source, items] of Object.entries(later)) {
+    const before = merged[source];
+    merged[source] = Array.isArray(before) ? [...before, ...items] : items;
+  }
+  return merged;
 }
