@@ -22,11 +22,16 @@ test.describe('signing in', () => {
     sandbox.store.state.schools.find((s) => s.id === 101)!.startPage = 6;
     await pretendPhone(page);
     const pushes: string[] = [];
+    const lists: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/api/v1/me/push')) pushes.push(`${r.method()} ${r.postData() ?? ''}`); });
+    page.on('request', (r) => { if (r.url().includes('/api/v2/me/resources?')) lists.push(r.url()); });
 
     await signIn(page);
     await expect(page).toHaveURL(/#\/titles\?resourceType=4$/);
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+    // The start list is asked for once, by its own screen.
+    await page.waitForLoadState('networkidle');
+    expect(lists).toEqual([expect.stringContaining('resourceType=4')]);
     // The list keeps itself as the view to start with next time.
     await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);

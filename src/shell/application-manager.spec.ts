@@ -144,6 +144,17 @@ describe('ApplicationManager', () => {
     expect([...t.data.entries()]).toEqual([[unsyncedItemsKey(5001), { readingEvents: [{ event: 'pageRead' }] }]]);
   });
 
+  it('after a session change in place, prepares the new app life without reloading the list', async () => {
+    const t = setup();
+    t.data.set(unsyncedItemsKey(5001), { markers: [{ id: 'm1' }] });
+    await t.manager.startNewSession();
+    await t.manager.onReady();
+    expect(t.userService.refreshUserInfo).toHaveBeenCalledTimes(1);
+    expect(t.userService.loadCurrentUser).not.toHaveBeenCalled();
+    expect(t.catalogue.refresh).not.toHaveBeenCalled();
+    expect(t.markers.resubmitted).toEqual([[{ id: 'm1' }]]);
+  });
+
   it('keeps every user\'s kept work through a sign-out, adding the leaving user\'s new items to their own', async () => {
     const t = setup();
     t.data.set(unsyncedItemsKey(7001), { markers: [{ id: 'a1' }] });

@@ -112,14 +112,15 @@ export class ApplicationManager extends TraceLoggerBase {
     this.markersService.getAllMarkers().catch(() => {});
   }
 
-  async refresh(force = false): Promise<void> {
+  /** `reloadList` false leaves the catalogue list to a screen that is about to load its own. */
+  async refresh(force = false, reloadList = true): Promise<void> {
     if (!force && String(this.win.location.href).includes('device-login')) return;
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
       await this.refreshOfflineContent(user);
       this.clearCaches();
-      const store = this.catalogueStore();
+      const store = reloadList ? this.catalogueStore() : undefined;
       if (store) await store.refresh();
     } catch (error) {
       this.errorMessageService.postError(String(error));
@@ -127,6 +128,18 @@ export class ApplicationManager extends TraceLoggerBase {
     } finally {
       this._refreshes--;
     }
+  }
+
+  /**
+   * The refresh after the session was replaced in place (a change of school). It prepares the new
+   * app life, so the layout rebuilt right after loads the user no second time; the list is left to
+   * the rebuilt screen, since the caller resets the catalogue before it.
+   */
+  async startNewSession(): Promise<void> {
+    await this.refresh(true, false);
+    this._ready = true;
+    const user = this.userService.currentUser;
+    if (user) await this.resubmitUnsynced(user);
   }
 
   /** Never fails: each task fails alone and is only logged; the stored session goes in every case. */

@@ -48,6 +48,7 @@ export interface LayoutSettings {
 export interface LayoutApplicationManager {
   readonly refreshing: boolean;
   refresh(force?: boolean): Promise<void>;
+  startNewSession(): Promise<void>;
 }
 
 /** The layout's logic that does not depend on its markup. */
@@ -255,7 +256,8 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
     await this.store?.clearFocusedResource();
     await this.stateService.go(oldStart.state, { ...oldStart.params });
     try {
-      await this.applicationManager.refresh(true);
+      // Loads the new session's user once; the reload below builds the screen, which loads its list.
+      await this.applicationManager.startNewSession();
     } catch {
       return;
     }
