@@ -46,9 +46,11 @@ test.describe('the layout', () => {
     await startSignedIn(page, TEACHER_SESSION);
     const switches: string[] = [];
     const sids: string[] = [];
+    const lists: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/me/user/session')) switches.push(r.method());
       if (r.url().endsWith('/api/v1/me/user') && r.method() === 'GET') sids.push(r.headers()['authorization'] ?? '');
+      if (r.url().includes('/api/v2/me/resources?page=')) lists.push(r.url());
     });
     // The change-site button stands in the backpack menu.
     await page.locator('zan-header .backpack-toggle').click();
@@ -64,5 +66,10 @@ test.describe('the layout', () => {
     const school = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ currentUser: { school: { name: string } } }>('userService').currentUser.school.name);
     expect(school).toBe('Maple Grove Middle School');
     await expect(page.locator('#MainLayout')).toHaveClass(/theme-autumn/);
+    // The new session's user and its start list are each asked for once.
+    await expect(page).toHaveURL(/#\/titles\?page=1/);
+    await page.waitForLoadState('networkidle');
+    expect(sids).toHaveLength(1);
+    expect(lists).toHaveLength(1);
   });
 });

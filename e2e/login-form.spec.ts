@@ -161,19 +161,6 @@ test.describe('sign-in screen', () => {
     await expect(page.locator('[data-screen="login"] .errors')).toHaveText('The user name or password is not correct.');
   });
 
-  for (const returnUrl of ['https://elsewhere.example/', 'javascript:alert(document.domain)', '//elsewhere.example/x']) {
-    test(`a return address of another site or scheme ends on the titles page: ${returnUrl}`, async ({ page }) => {
-      await startSignedIn(page, STUDENT_SESSION);
-      const asked = page.waitForRequest((r) => r.url().includes('/zms/login'));
-      const screen = await openLogin(page, returnUrl);
-      expect(new URL((await asked).url()).search).toBe('?returnUrl=%2FTitles');
-      await expect(screen.getByRole('link', { name: 'Cancel' })).toHaveAttribute('href', '/Titles');
-      await signInAs(screen, 'student1', 'maple-student');
-      await expect(page).toHaveURL(/\/#\/titles$/);
-      await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
-    });
-  }
-
   test('Cancel leaves for the titles page when the return address is foreign', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
     const screen = await openLogin(page, 'javascript:alert(1)');

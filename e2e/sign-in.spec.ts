@@ -22,11 +22,16 @@ test.describe('signing in', () => {
     sandbox.store.state.schools.find((s) => s.id === 101)!.startPage = 6;
     await pretendPhone(page);
     const pushes: string[] = [];
+    const lists: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/api/v1/me/push')) pushes.push(`${r.method()} ${r.postData() ?? ''}`); });
+    page.on('request', (r) => { if (r.url().includes('/api/v2/me/resources?')) lists.push(r.url()); });
 
     await signIn(page);
     await expect(page).toHaveURL(/#\/titles\?resourceType=4$/);
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+    // The start list is asked for once, by its own screen.
+    await page.waitForLoadState('networkidle');
+    expect(lists).toEqual([expect.stringContaining('resourceType=4')]);
     // The list keeps itself as the view to start with next time.
     await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
@@ -75,5 +80,54 @@ test.describe('signing in', () => {
     expect(session).toBeNull();
     await expect(page).toHaveURL(/#\/device-login$/);
     await site.close();
+  });
+});
+
+test.describe('work kept through sign-outs', () => {
+  interface Pending { pendingMarkers: unknown[]; resubmitted: unknown[][] }
+
+  /** Signs in on the site's window from the sign-in screen already shown, without reloading the app. */
+  async function signInHere(page: Page, username: string): Promise<void> {
+    const signInLink = page.getByRole('link', { name: 'Sign In' });
+    await expect(signInLink).toBeVisible();
+    const [site] = await Promise.all([page.waitForEvent('popup'), signInLink.click()]);
+    const closed = site.waitForEvent('close');
+    await site.getByRole('button', { name: new RegExp(`\\(${username}\\)`) }).first().click();
+    await closed;
+    await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
+  }
+
+  async function signOut(page: Page): Promise<void> {
+    await page.evaluate(() => { location.hash = '#/device-login?logout=true'; });
+    await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
+  }
+
+  test('a student\'s unsent work survives a teacher\'s sign-in and sign-out and is sent at the student\'s next sign-in', async ({ page, context }) => {
+    await signIn(page, 'student1');
+    await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
+    // The markers service stands in for notes made offline that could not be sent.
+    await page.evaluate(() => {
+      const w = window as unknown as Services & Pending;
+      w.pendingMarkers = [{ id: 'note-a' }];
+      w.resubmitted = [];
+      const markers = w.tvnServices.get<{ takeUnsynced(): Promise<unknown[]>; resubmit(items: unknown[]): Promise<void> }>('markersService');
+      markers.takeUnsynced = () => Promise.resolve(w.pendingMarkers);
+      markers.resubmit = (items) => { w.resubmitted.push(items); return Promise.resolve(); };
+    });
+    const studentKey = 'UnsyncedItems:5001';
+
+    await context.setOffline(true);
+    await signOut(page);
+    await context.setOffline(false);
+    await expect.poll(async () => (await storedRecords(page))[studentKey]).toEqual({ markers: [{ id: 'note-a' }] });
+
+    await page.evaluate(() => { (window as unknown as Pending).pendingMarkers = []; });
+    await signInHere(page, 'teacher1');
+    await signOut(page);
+    await expect.poll(() => storedRecords(page)).toEqual({ [studentKey]: { markers: [{ id: 'note-a' }] } });
+
+    await signInHere(page, 'student1');
+    await expect.poll(() => page.evaluate(() => (window as unknown as Pending).resubmitted)).toEqual([[{ id: 'note-a' }]]);
+    await expect.poll(async () => Object.keys(await storedRecords(page))).not.toContain(studentKey);
   });
 });

@@ -1,5 +1,5 @@
 import { ErrorMessageService, ILogger, TraceLoggerBase } from '../core/logging';
-import { unsyncedItemsKey } from '../core/store';
+import { UNSYNCED_ITEMS_KEY_PREFIX, unsyncedItemsKey } from '../core/store';
 import { User } from '../core/session';
 import { LazyResourceStore, ResourceStoreLike } from '../catalogue';
 import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry';
@@ -38,6 +38,8 @@ export interface AppStore {
   getItem<T>(key: string): Promise<T | undefined>;
   setItem<T>(key: string, value: T): Promise<T>;
   removeItem(key: string): Promise<unknown>;
+  /** Never rejects; an unreadable store lists nothing. */
+  readonly keys: Promise<string[]>;
 }
 
 export const PAUSE_EVENT = 'pause';
@@ -108,14 +110,15 @@ export class ApplicationManager extends TraceLoggerBase {
     this.markersService.getAllMarkers().catch(() => {});
   }
 
-  async refresh(force = false): Promise<void> {
+  /** `reloadList` false leaves the catalogue list to a screen that is about to load its own. */
+  async refresh(force = false, reloadList = true): Promise<void> {
     if (!force && String(this.win.location.href).includes('device-login')) return;
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
       await this.refreshOfflineContent(user);
       this.clearCaches();
-      const store = this.catalogueStore();
+      const store = reloadList ? this.catalogueStore() : undefined;
       if (store) await store.refresh();
     } catch (error) {
       this.errorMessageService.postError(String(error));
@@ -123,6 +126,18 @@ export class ApplicationManager extends TraceLoggerBase {
     } finally {
       this._refreshes--;
     }
+  }
+
+  /**
+   * The refresh after the session was replaced in place (a change of school). It prepares the new
+   * app life, so the layout rebuilt right after loads the user no second time; the list is left to
+   * the rebuilt screen, since the caller resets the catalogue before it.
+   */
+  async startNewSession(): Promise<void> {
+    await this.refresh(true, false);
+    this._ready = true;
+    const user = this.userService.currentUser;
+    if (user) await this.resubmitUnsynced(user);
   }
 
   /** Never fails: each task fails alone and is only logged; the stored session goes in every case. */
@@ -139,7 +154,12 @@ export class ApplicationManager extends TraceLoggerBase {
       task(() => this.markersService.logout(), 'The markers service is done logging out.'),
       task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
     ]);
-    const kept = await this.collectUnsynced();
+    const kept = await this.keptUnsynced();
+    const mine = await this.collectUnsynced();
+    if (mine && userId !== undefined) {
+      const key = unsyncedItemsKey(userId);
+      kept.set(key, mergeUnsynced(kept.get(key), mine));
+    }
     try {
       await this.userService.removeStoredUser();
       this.traceLog('User session information has been cleared.');
@@ -147,8 +167,9 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
       return;
     }
-    if (kept && userId !== undefined) {
-      await this.clientDataService.setItem(unsyncedItemsKey(userId), kept).catch((e: unknown) => this.logger.error(e));
+    // Every user's kept work outlives the clearing, not only the work of the one signing out.
+    for (const [key, record] of kept) {
+      await this.clientDataService.setItem(key, record).catch((e: unknown) => this.logger.error(e));
     }
   }
 
@@ -210,6 +231,20 @@ export class ApplicationManager extends TraceLoggerBase {
     return Object.keys(record).length > 0 ? record : undefined;
   }
 
+  /** The kept records of every user, read before the store is cleared. */
+  private async keptUnsynced(): Promise<Map<string, UnsyncedRecord>> {
+    const kept = new Map<string, UnsyncedRecord>();
+    const keys = (await this.clientDataService.keys).filter((k) => k.startsWith(UNSYNCED_ITEMS_KEY_PREFIX));
+    for (const key of keys) {
+      const record = await this.clientDataService.getItem<UnsyncedRecord>(key).catch((e: unknown) => {
+        this.logger.error(e);
+        return undefined;
+      });
+      if (record && typeof record === 'object') kept.set(key, record);
+    }
+    return kept;
+  }
+
   /** Hands work kept from this user's last sign-out back to its owners; what fails stays kept. */
   private async resubmitUnsynced(user: User): Promise<void> {
     if (user.id === undefined) return;
@@ -234,4 +269,14 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
     }
   }
+}
+
+/** Items kept earlier come first, then those of this sign-out, per source. */
+function mergeUnsynced(earlier: UnsyncedRecord | undefined, later: UnsyncedRecord): UnsyncedRecord {
+  const merged: UnsyncedRecord = { ...earlier };
+  for (const [source, items] of Object.entries(later)) {
+    const before = merged[source];
+    merged[source] = Array.isArray(before) ? [...before, ...items] : items;
+  }
+  return merged;
 }

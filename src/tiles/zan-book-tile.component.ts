@@ -69,6 +69,7 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
   readonly dogoIconUrl: string;
   arQuizUrl?: string;
   private ratingsUrl?: string;
+  private rating = false;
 
   constructor(
     readerService: TitleOpener,
@@ -144,13 +145,15 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
     );
   }
 
+  /** One rating on its way at a time: a second tap meanwhile sends nothing. */
   rate(value: number | null | undefined): Promise<void> {
     const resource = this.resource;
-    if (!resource || typeof value !== 'number') return Promise.resolve();
+    if (!resource || typeof value !== 'number' || this.rating) return Promise.resolve();
+    this.rating = true;
     return this.ratingsService.rate(resource.id, value).then(
       (rating) => { resource.rating = rating; },
       (failure: unknown) => this.errorMessageService.postError(failureOf(failure)),
-    );
+    ).finally(() => { this.rating = false; });
   }
 
   async renewResource(resource: Resource): Promise<void> {

@@ -131,7 +131,7 @@ describe('DeviceLoginController', () => {
       ctrl.openLogin();
       const state = pendingState(safari.shown[0]);
       ctrl.openFromCustomUrlScheme(`tolvanzan://?state=${state}&sessionGuid=abc%23&errorMessage=ignored`);
-      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true));
+      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true, false));
       expect(settings.sessionGuid).toBe('abc');
       expect(go).toHaveBeenCalledWith('layout.dashboard', {});
       await ctrl.goToHomePage({ isGeneric: false, school: { allowPushNotifications: true } } as User);

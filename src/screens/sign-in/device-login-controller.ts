@@ -47,7 +47,7 @@ export interface LoginUserService {
 
 export interface LoginApplicationManager {
   onReady(): Promise<void>;
-  refresh(force?: boolean): Promise<void>;
+  refresh(force?: boolean, reloadList?: boolean): Promise<void>;
   logout(): Promise<void>;
   onUnload(): Promise<void>;
 }
@@ -232,7 +232,8 @@ export class DeviceLoginController extends TraceLoggerBase {
       const user = await this.userService.loadCurrentUser(true);
       if (!user) throw 'No user for this session.';
       await this.goToHomePage(user);
-      await this.applicationManager.refresh(true);
+      // The start screen has just loaded its own list under the new session: no second copy of it.
+      await this.applicationManager.refresh(true, false);
     } catch (failure) {
       this.loginInProgress = false;
       this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));
