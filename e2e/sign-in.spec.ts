@@ -60,6 +60,23 @@ test.describe('signing in', () => {
     await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
   });
 
+  test('closing the site\'s window without signing in frees the sign-in link; a wrong-state reply leaves the window open', async ({ page }) => {
+    await page.goto('/');
+    const [site] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { handleOpenURL(u: string): void }).handleOpenURL('tolvanzan://?state=other&sessionGuid=forged'));
+    expect(site.isClosed()).toBe(false);
+    await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
+    await site.close();
+    await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible({ timeout: 1000 });
+    // Tappable again: a second tap opens the site once more, and that sign-in goes through.
+    const [again] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    const closed = again.waitForEvent('close');
+    await again.getByRole('button', { name: /\(student1\)/ }).click();
+    await closed;
+    await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
+  });
+
   test('ignores a forged hand-off: wrong source, wrong origin, or no sign-in pending', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
