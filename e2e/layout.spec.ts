@@ -23,6 +23,32 @@ test.describe('the layout', () => {
     await expect(page.locator('#ContentViewOverlay')).toHaveCount(0);
   });
 
+  test('one menu at a time: Esc closes the one open, the backpack closes the side menu, and the menu button acts at the first tap', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    const nav = page.locator('zan-nav');
+    const backpack = page.locator('zan-header .backpack-panel');
+    const menuButton = page.locator('zan-header .header-menu button');
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await page.keyboard.press('Escape');
+    await expect(nav).toHaveClass(/hidden/);
+
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await page.locator('zan-header .backpack-toggle').click();
+    await expect(backpack).toHaveClass(/show/);
+    await expect(nav).toHaveClass(/hidden/);
+    await page.keyboard.press('Escape');
+    await expect(backpack).not.toHaveClass(/show/);
+    await expect(nav).toHaveClass(/hidden/);
+
+    await page.locator('zan-header .backpack-toggle').click();
+    await expect(backpack).toHaveClass(/show/);
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await expect(backpack).not.toHaveClass(/show/);
+  });
+
   test('shows posted errors in one dialog headed "Error", emptied when closed', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
     // Posted from inside the app's zone, as the app's own code does, so the screen redraws.

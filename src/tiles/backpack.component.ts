@@ -8,6 +8,7 @@ import { TextLookup } from '../core/text-lookup';
 import { EXTERNAL_TARGET, isOpenableLink } from '../shell/device-external-link';
 import { ServiceRegistry } from '../shell/service-registry';
 import { IconCtrl } from '../widgets/icon.component';
+import { OpenModals } from '../widgets/open-modals';
 import { ToggleChangeSchoolButton } from '../widgets/toggle-change-school-button.component';
 
 export const EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER = 'EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER';
@@ -181,6 +182,16 @@ export class BackpackMenuController {
       this.broadcaster.on(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, () => { this.show = false; }),
       this.broadcaster.on(REFRESH_MAIN_ZAN_NAV, () => this.navMenuService.update()),
     ];
+    // Esc closes the open menu, unless a dialog stands above it and takes the key itself.
+    const doc = this.win.document;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!this.show || (event.key !== 'Escape' && event.key !== 'Esc') || event.defaultPrevented) return;
+      if (doc.body?.classList.contains(OpenModals.BODY_CLASS)) return;
+      event.preventDefault();
+      this.show = false;
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    removers.push(() => doc.removeEventListener('keydown', onKeyDown));
     inject(DestroyRef).onDestroy(() => removers.forEach((remove) => remove()));
   }
 
