@@ -1,5 +1,6 @@
 // The header's backpack: a toggle with a badge counting what waits for the user, and a drop-down
 // menu of the personal lists. The entries come from the navigation model; the menu only draws them.
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { NavMenuItem } from '../catalogue/nav-menu-service';
 import { Broadcaster } from '../core/broadcaster';
@@ -183,7 +184,7 @@ export class BackpackMenuController {
       this.broadcaster.on(REFRESH_MAIN_ZAN_NAV, () => this.navMenuService.update()),
     ];
     // Esc closes the open menu, unless a dialog stands above it and takes the key itself.
-    const doc = this.win.document;
+    const doc = inject(DOCUMENT);
     const onKeyDown = (event: KeyboardEvent) => {
       if (!this.show || (event.key !== 'Escape' && event.key !== 'Esc') || event.defaultPrevented) return;
       if (doc.body?.classList.contains(OpenModals.BODY_CLASS)) return;
