@@ -64,6 +64,8 @@ export const DIRECT_STRINGS: Readonly<Record<string, readonly string[]>> = Objec
   'Change Site': ['Cambiar Sitio', 'Changer de Site'],
   'Go Back': ['Regresa', 'Retourner'],
   'Filter Menu': ['Menú de Filtros', 'Menu des Filtres'],
+  'notification': ['notificación', 'notification'],
+  'notifications': ['notificaciones', 'notifications'],
   'Accessibility': ['Accesibilidad', 'Accessibilité'],
   'Citations Provided by EasyBib': ['Citas Proporcionadas por EasyBib', 'Citations Fournies par EasyBib'],
   'Provided By': ['Proporcionado Por', 'Fourni Par'],

@@ -62,12 +62,12 @@ export function backpackCount(user: BackpackUser): number {
     <button type="button" class="backpack-toggle" [class.teacher]="showTeacherBackpackIcon" [title]="tooltip" aria-haspopup="true"
       (click)="onToggle()">
       <zan-icon class="icon" [variant]="showTeacherBackpackIcon ? 'teacherBackpackOnline' : 'backpackOnline'" aria-hidden="true"></zan-icon>
-      <span class="sr-only">{{ tooltip }}</span>
+      <span class="sr-only">{{ spokenName }}</span>
       @if (zanOffline) {
         <span class="offline-mark" aria-hidden="true"><zan-icon variant="offline"></zan-icon></span>
       }
       @if (notifications) {
-        <span class="backpack-badge">{{ notifications }}</span>
+        <span class="backpack-badge" aria-hidden="true">{{ notifications }}</span>
       }
     </button>
   `,
@@ -77,6 +77,7 @@ export class BackpackToggleController {
   @Output() readonly userChange = new EventEmitter<BackpackUser | null | undefined>();
 
   readonly tooltip: string;
+  private readonly texts: TextLookup;
   /** Once the user has opened the menu from this toggle, the badge stays away. */
   notificationsViewed = false;
 
@@ -85,7 +86,8 @@ export class BackpackToggleController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.tooltip = registry.get<TextLookup>('languageService').getTranslationFromString('Filter Menu');
+    this.texts = registry.get<TextLookup>('languageService');
+    this.tooltip = this.texts.getTranslationFromString('Filter Menu');
     this.settings = registry.get<BackpackSettings>('settings');
     this.broadcaster = registry.get<Broadcaster>('broadcaster');
   }
@@ -101,6 +103,14 @@ export class BackpackToggleController {
   get notifications(): number | undefined {
     if (this.notificationsViewed || !this.user) return undefined;
     return backpackCount(this.user);
+  }
+
+  /** The button's name for a screen reader: the badge's bare number is said with what it counts. */
+  get spokenName(): string {
+    const count = this.notifications;
+    if (!count) return this.tooltip;
+    const what = this.texts.getTranslationFromString(count === 1 ? 'notification' : 'notifications');
+    return `${this.tooltip}, ${count} ${what}`;
   }
 
   onToggle(): void {
