@@ -80,7 +80,13 @@ test.describe('the layout', () => {
     await page.locator('zan-header .backpack-toggle').click();
     await page.locator('zan-header').getByRole('button', { name: 'Change Site' }).click();
     const picker = page.getByRole('dialog');
-    await picker.getByRole('button', { name: 'Maple Grove Middle School' }).click();
+    // A plain list of full-width entries like the other pick lists, not bulleted grey browser buttons.
+    await expect(picker.locator('.school-picker')).toHaveCSS('list-style-type', 'none');
+    const entry = picker.getByRole('button', { name: 'Maple Grove Middle School' });
+    await expect(entry).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(entry).toHaveCSS('text-align', 'left');
+    await page.screenshot({ path: test.info().outputPath('school-picker.png') });
+    await entry.click();
     // The second school starts on all titles.
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
     await expect(page).toHaveURL(/#\/titles/);

@@ -77,6 +77,20 @@ test.describe('signing in', () => {
     await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
   });
 
+  test('the site names the school on each sample account, and a button signs in at its school', async ({ page, sandbox }) => {
+    await page.goto('/');
+    const [site] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    await expect(site.getByRole('button', { name: /\(teacher1\)/ })).toHaveText([
+      'Noah Okafor (teacher1) · Maple Grove Elementary', 'Noah Okafor (teacher1) · Maple Grove Middle School',
+    ]);
+    const closed = site.waitForEvent('close');
+    await site.getByRole('button', { name: 'Noah Okafor (teacher1) · Maple Grove Middle School' }).click();
+    await closed;
+    await expect(page.locator('zan-layout')).toBeAttached();
+    const session = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ sessionGuid?: string }>('settings').sessionGuid);
+    expect(sandbox.store.userForSession(session)).toMatchObject({ username: 'teacher1', schoolId: 102 });
+  });
+
   test('ignores a forged hand-off: wrong source, wrong origin, or no sign-in pending', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
