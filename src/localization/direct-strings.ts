@@ -65,6 +65,8 @@ export const DIRECT_STRINGS: Readonly<Record<string, readonly string[]>> = Objec
   'Go Back': ['Regresa', 'Retourner'],
   'Filter Menu': ['Menú de Filtros', 'Menu des Filtres'],
   'notification': ['notificación', 'notification'],
+  'Minimum': ['Mínimo', 'Minimum'],
+  'Maximum': ['Máximo', 'Maximum'],
   'notifications': ['notificaciones', 'notifications'],
   'Accessibility': ['Accesibilidad', 'Accessibilité'],
   'Citations Provided by EasyBib': ['Citas Proporcionadas por EasyBib', 'Citations Fournies par EasyBib'],
