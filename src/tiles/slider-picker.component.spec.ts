@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Language } from '../core/enums';
+import { Language } from '../core';
 import { StaticLanguageService } from '../localization';
-import { FilterValue } from '../widgets/link-picker.component';
+import { FilterValue } from '../widgets';
 import { MS_IN_DAY, UNKNOWN_SLIDER_VALUE_TYPE, buildSliderModel, sliderKindOf } from './slider-picker.component';
 
 const texts = {
