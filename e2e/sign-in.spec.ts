@@ -65,6 +65,37 @@ test.describe('signing in', () => {
     await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
   });
 
+  test('closing the site\'s window without signing in frees the sign-in link; a wrong-state reply leaves the window open', async ({ page }) => {
+    await page.goto('/');
+    const [site] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
+    await page.evaluate(() => (window as unknown as { handleOpenURL(u: string): void }).handleOpenURL('tolvanzan://?state=other&sessionGuid=forged'));
+    expect(site.isClosed()).toBe(false);
+    await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
+    await site.close();
+    await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible({ timeout: 1000 });
+    // Tappable again: a second tap opens the site once more, and that sign-in goes through.
+    const [again] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    const closed = again.waitForEvent('close');
+    await again.getByRole('button', { name: /\(student1\)/ }).click();
+    await closed;
+    await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
+  });
+
+  test('the site names the school on each sample account, and a button signs in at its school', async ({ page, sandbox }) => {
+    await page.goto('/');
+    const [site] = await Promise.all([page.waitForEvent('popup'), page.getByRole('link', { name: 'Sign In' }).click()]);
+    await expect(site.getByRole('button', { name: /\(teacher1\)/ })).toHaveText([
+      'Noah Okafor (teacher1) · Maple Grove Elementary', 'Noah Okafor (teacher1) · Maple Grove Middle School',
+    ]);
+    const closed = site.waitForEvent('close');
+    await site.getByRole('button', { name: 'Noah Okafor (teacher1) · Maple Grove Middle School' }).click();
+    await closed;
+    await expect(page.locator('zan-layout')).toBeAttached();
+    const session = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ sessionGuid?: string }>('settings').sessionGuid);
+    expect(sandbox.store.userForSession(session)).toMatchObject({ username: 'teacher1', schoolId: 102 });
+  });
+
   test('ignores a forged hand-off: wrong source, wrong origin, or no sign-in pending', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();

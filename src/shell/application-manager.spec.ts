@@ -92,6 +92,26 @@ describe('ApplicationManager', () => {
     expect(t.userService.loadCurrentUser).toHaveBeenCalledTimes(2);
   });
 
+  it('makes a call during the load wait for it, and shares its failure', async () => {
+    const t = setup();
+    let answer!: (u: User) => void;
+    t.userService.loadCurrentUser.mockImplementation(() => new Promise<User>((resolve) => { answer = resolve; }));
+    const steps: string[] = [];
+    const first = t.manager.onReady().then(() => steps.push('first'));
+    const second = t.manager.onReady().then(() => steps.push('second'));
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    answer(t.user);
+    await Promise.all([first, second]);
+    expect([steps.sort(), t.userService.loadCurrentUser.mock.calls.length, t.offline.load.mock.calls.length]).toEqual([['first', 'second'], 1, 1]);
+
+    const failing = setup({ loadFails: 'Error: 401' });
+    const both = [failing.manager.onReady(), failing.manager.onReady()];
+    await expect(Promise.allSettled(both)).resolves.toEqual([
+      { status: 'rejected', reason: 'Error: 401' }, { status: 'rejected', reason: 'Error: 401' },
+    ]);
+  });
+
   it('loads neither offline state nor markers for a guest, and survives a failed offline load', async () => {
     const guest = setup({ user: { isGeneric: true } });
     await guest.manager.onReady();

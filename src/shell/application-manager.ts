@@ -48,6 +48,8 @@ export const RESUME_EVENT = 'resume';
 /** Prepares the signed-in state once per app life, refreshes it, tears it down, and follows pause and resume. */
 export class ApplicationManager extends TraceLoggerBase {
   private _ready = false;
+  /** The app life's preparation while it runs. */
+  private _readying?: Promise<void>;
   private _analyticsStarted = false;
   /** Refreshes still running; the app counts as refreshing until the last has ended. */
   private _refreshes = 0;
@@ -78,15 +80,26 @@ export class ApplicationManager extends TraceLoggerBase {
     return this._refreshes > 0;
   }
 
-  /** A failed load ends the attempt, so the next call tries again. */
-  async onReady(): Promise<void> {
+  /**
+   * A failed load ends the attempt, so the next call tries again. A call while the load is under way
+   * (an address change during start-up) waits for that load instead of going on without a user.
+   */
+  onReady(): Promise<void> {
     if (!this._analyticsStarted) {
       this._analyticsStarted = true;
       this.analyticsManager.init();
     }
-    if (this._ready) return;
+    if (this._ready) return this._readying ?? Promise.resolve();
     this.traceLog('app onReady() called.');
     this._ready = true;
+    const readying = this.prepare().finally(() => {
+      if (this._readying === readying) this._readying = undefined;
+    });
+    this._readying = readying;
+    return readying;
+  }
+
+  private async prepare(): Promise<void> {
     let user: User;
     try {
       user = await this.userService.loadCurrentUser(true);
@@ -176,6 +189,7 @@ export class ApplicationManager extends TraceLoggerBase {
   onUnload(): Promise<void> {
     this.clearCaches();
     this._ready = false;
+    this._readying = undefined;
     return Promise.resolve();
   }
 
