@@ -1,1 +1,1 @@
-export { Version } from './version';
+export * from './read-request';
