@@ -109,8 +109,8 @@ export class ApplicationManager extends TraceLoggerBase {
     }
     const store = this.catalogueStore();
     store?.clearState();
-    await this.resubmitUnsynced(user);
-    await this.refreshOfflineContent(user);
+    // Neither waits for the other.
+    await Promise.all([this.resubmitUnsynced(user), this.refreshOfflineContent(user)]);
   }
 
   async refreshOfflineContent(user: User | undefined): Promise<void> {

@@ -59,7 +59,7 @@ function setup(o: Options = {}) {
   const go = vi.fn(() => Promise.resolve());
   const router = { stateService: { go } } as unknown as UIRouter;
   const startView = {
-    getView: vi.fn(() => Promise.resolve({ toState: 'layout.dashboard', toParams: {} })),
+    getView: vi.fn(() => Promise.resolve({ toState: 'layout.dashboard', toParams: {} })), readSavedView: vi.fn(() => Promise.resolve(undefined)),
     startViewChangeListener: vi.fn(), stopViewChangeListener: vi.fn(), clearView: vi.fn(() => Promise.resolve()),
   } as unknown as StartViewService;
   const broadcaster = new Broadcaster();
@@ -256,6 +256,14 @@ describe('DeviceLoginController', () => {
       ctrl.partnerLogin();
       await vi.waitFor(() => expect(ctrl.partnerLoginError).toBe('Invalid Partner Code: Unknown code'));
     });
+  });
+
+  it('goes on to the start view with a stored session while the model list is still loading', async () => {
+    const { ctrl, userService, go, settings } = setup({ device: { loadRemoteChrovarivoVersions: vi.fn(() => new Promise<void>(() => undefined)) } });
+    userService.currentUser = { isGeneric: true, school: {} } as User;
+    await ctrl.enter({});
+    expect(settings.loadRemoteChrovarivoVersions).toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('layout.dashboard', {});
   });
 
   it('unregisters push before the session goes, then clears the saved view', async () => {

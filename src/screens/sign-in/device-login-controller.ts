@@ -5,7 +5,7 @@ import { Guid } from '../../core/device';
 import { School, User } from '../../core/session';
 import { UrlInfo } from '../../core/url';
 import { BridgeWindow, devicePlugins } from '../../platform';
-import type { StartView } from '../../core/session';
+import type { SavedView, StartView } from '../../core/session';
 import { failureText } from '../../core';
 
 export const CUSTOM_URL_SCHEME_EVENT = 'CUSTOM_URL_SCHEME_EVENT';
@@ -141,11 +141,14 @@ export class DeviceLoginController extends TraceLoggerBase {
       this.upgradeLogin();
       return;
     }
+    // The model list matters only once a sign-in window opens: the road to the start view does not wait for it.
+    this.settings.loadRemoteChrovarivoVersions().catch(() => undefined);
+    // The saved screen is read while the user loads.
+    const savedView = this.startViewService.readSavedView();
     try {
-      await this.settings.loadRemoteChrovarivoVersions();
       await this.applicationManager.onReady();
       const user = this.userService.currentUser;
-      if (user) await this.goToHomePage(user);
+      if (user) await this.goToHomePage(user, savedView);
     } catch {
       // Without a session the screen simply offers sign-in.
     } finally {
@@ -251,9 +254,9 @@ export class DeviceLoginController extends TraceLoggerBase {
     }
   }
 
-  async goToHomePage(user: User): Promise<void> {
+  async goToHomePage(user: User, savedView?: Promise<SavedView | undefined>): Promise<void> {
     try {
-      const view = await this.startViewService.getView(user);
+      const view = await this.startViewService.getView(user, savedView);
       await this.router.stateService.go(view.toState, view.toParams);
       if (!user.isGeneric && user.school?.allowPushNotifications && !this._triedToEnablePush) {
         this._triedToEnablePush = true;
