@@ -1,0 +1,19 @@
+import { ServiceRegistry } from '../../shell/service-registry';
+import { BrowserInfo } from './browser-info';
+import { ContentLoader, ContentLoaderFactory } from './content-loader';
+import { wireReaderModelServices } from './reader-model-services';
+import { ThtData, ThtDataService } from './tht-data';
+
+describe('the reader model services', () => {
+  it('are made from their collaborators by name', () => {
+    const registry = new ServiceRegistry();
+    for (const name of ['httpAjaxService', 'previewResourceService', '$http', 'logger', 'fileUtils']) registry.value(name, {});
+    registry.value('settings', { isAndroid: false }).value('$window', window).value('$zone', { runOutsideAngular: (fn: () => unknown) => fn() });
+    wireReaderModelServices(registry);
+    expect(registry.get('thtDataService')).toBeInstanceOf(ThtDataService);
+    expect(registry.get('browserInfo')).toBeInstanceOf(BrowserInfo);
+    const factory = registry.get<ContentLoaderFactory>('readerContentLoaderFactory');
+    const thtData = new ThtData({ path: 'https://t/1', titleId: 1 });
+    expect(factory.getContentLoader({ resource: { id: 1 }, thtData, readRequest: { preview: false, resource: { id: 1 } } })).toBeInstanceOf(ContentLoader);
+  });
+});

@@ -1,0 +1,116 @@
+import { EnvironmentType } from '../../core/enums';
+import { apiPathSegment } from '../../core/resource-records';
+import { UrlInfo } from '../../core/url-info';
+import type { TitleReadRequest } from './reader-view-model';
+import { Version } from './version';
+
+/** A reader option of the title: its number and its value text. */
+export interface ThtOptionDto {
+  optionNbr: number;
+  value: string;
+}
+
+/** A named per-title property, laid over the title index key of the same name. */
+export interface ResourcePropertyDto {
+  property: string;
+  value: string;
+}
+
+/** The descriptor answer as the platform sends it. */
+export interface ThtDataDto {
+  path: string;
+  titleId: number;
+  ttsId?: string | null;
+  heartbeatId?: string;
+  vArivoVersion?: unknown;
+  options?: ThtOptionDto[];
+  resourceProperties?: ResourcePropertyDto[];
+  [key: string]: unknown;
+}
+
+/** The title descriptor: where the title's content lies and which per-title settings apply. */
+export class ThtData {
+  /** The content folder: a web address, a device folder of a download, or the preview folder. */
+  path!: string;
+  titleId!: number;
+  ttsId?: string | null;
+  /** The checkout id the reading heartbeat runs with; none for a preview. */
+  heartbeatId?: string;
+  /** The title's content format version; 1.0.0.0 when the answer carries no text. */
+  vArivoVersion: Version;
+  options!: ThtOptionDto[];
+  resourceProperties!: ResourcePropertyDto[];
+  [key: string]: unknown;
+
+  constructor(answer: ThtDataDto) {
+    Object.assign(this, answer);
+    this.vArivoVersion = typeof answer.vArivoVersion === 'string' ? Version.fromString(answer.vArivoVersion) : new Version(1, 0, 0);
+  }
+}
+
+export const NO_DESCRIPTOR_TEXT = 'Error: The server sent no title data.';
+
+/** The format version of every preview folder. */
+const previewVersion = (): Version => new Version(1, 2, 0, 0);
+
+export interface ThtDataSettings {
+  baseEndpoint?: string;
+  environmentType?: EnvironmentType;
+}
+
+export interface ThtDataHttp {
+  get(url: string): Promise<unknown>;
+}
+
+export interface PreviewTitleLookup {
+  getResourceByTitleId(titleId: number): Promise<{ previewPath?: string }>;
+}
+
+/** Gets the title descriptor for a read request: from the server, or the stub of a preview. */
+export class ThtDataService {
+  constructor(
+    private readonly httpAjaxService: ThtDataHttp,
+    private readonly settings: ThtDataSettings,
+    private readonly previewResourceService: PreviewTitleLookup,
+  ) {}
+
+  async getThtData(readRequest: TitleReadRequest): Promise<ThtData> {
+    if (readRequest.preview) return this.previewStub(readRequest);
+    let answer: unknown;
+    try {
+      answer = await this.httpAjaxService.get(this.descriptorUrl(readRequest));
+    } catch (failure) {
+      throw typeof failure === 'string' ? new Error(failure) : failure;
+    }
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new Error(NO_DESCRIPTOR_TEXT);
+    const dto = answer as ThtDataDto;
+    readRequest.ttsId = dto.ttsId;
+    return new ThtData(dto);
+  }
+
+  /** Not cached: every call asks again. Exposed for the reader app's QC tools and the tests. */
+  descriptorUrl(readRequest: TitleReadRequest): string {
+    const root = this.settings.baseEndpoint ?? '';
+    const resource = readRequest.resource;
+    if (this.settings.environmentType === EnvironmentType.Qc) {
+      const folder = root.includes('//localhost') ? '' : '/readerapi';
+      const url = new UrlInfo(`${root}${folder}/v1/books/${apiPathSegment(readRequest.zanRecordNumber ?? '', 'The title number')}`);
+      // Absent versions are left out rather than sent as "undefined".
+      url.setQueryValue('file', readRequest.fileVersion);
+      url.setQueryValue('conversion', readRequest.conversionVersion);
+      return url.toString();
+    }
+    const id = readRequest.resourceId ?? resource.id;
+    const query = resource.isClassSet === true ? '?isClassSet=true' : '';
+    return `${root}/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${query}`;
+  }
+
+  private async previewStub(readRequest: TitleReadRequest): Promise<ThtData> {
+    const resource = readRequest.resource;
+    const stub = (path: string | undefined): ThtData =>
+      ({ path: path ?? '', titleId: resource.titleId as number, ttsId: null, options: [], resourceProperties: [], vArivoVersion: previewVersion() }) as ThtData;
+    if (resource.previewPath) return stub(resource.previewPath);
+    const found = await this.previewResourceService.getResourceByTitleId(resource.titleId as number);
+    return stub(found.previewPath);
+  }
+}
