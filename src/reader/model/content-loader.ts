@@ -1,11 +1,9 @@
-import type { HttpClient } from '@angular/common/http';
 import { strFromU8, unzlibSync } from 'fflate';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import type { ILogger } from '../../core/logger-contract';
 import { TraceLoggerBase } from '../../core/trace-logger-base';
 import { CompactEbookDto, EbookDto } from './ebook-dto';
 import { inflateEbookDto } from './ebook-dto-inflater';
-import type { ReaderViewModel } from './reader-view-model';
 import { VArivoType } from './v-arivo-type';
 import { Version } from './version';
 
@@ -67,7 +65,18 @@ export interface WebViewFileUrls {
   getWebViewSafeFileUrl(url: string): string;
 }
 
-export type ContentHttp = Pick<HttpClient, 'get'>;
+/** The plain HTTP client (the framework's), without the platform's session headers. */
+export interface ContentHttp {
+  get(url: string, options: { responseType: 'arraybuffer' }): Observable<ArrayBuffer>;
+  get(url: string, options: { responseType: 'text' }): Observable<string>;
+  get<T>(url: string): Observable<T>;
+}
+
+/** What the loaders read of the launch's view model (`ReaderViewModel`). */
+export interface LoaderViewModel {
+  thtData: { path?: string };
+  readRequest?: { preview?: boolean };
+}
 
 type ResponseKind = 'json' | 'text' | 'arraybuffer';
 
@@ -101,7 +110,7 @@ export class ContentLoaderFactory {
   ) {}
 
   // Previews get the same loader until the preview content loader wraps it.
-  getContentLoader(viewModel: ReaderViewModel): IContentLoader {
+  getContentLoader(viewModel: LoaderViewModel): IContentLoader {
     return new ContentLoader(viewModel, this.http, this.timer, this.logger, this.settings, this.fileUtils);
   }
 }
@@ -118,7 +127,7 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
   private readonly pendingRetries = new Set<() => void>();
 
   constructor(
-    private readonly viewModel: ReaderViewModel,
+    private readonly viewModel: LoaderViewModel,
     private readonly http: ContentHttp,
     private readonly timer: RetryTimer,
     logger: ILogger,

@@ -1,7 +1,9 @@
+import type { HttpClient } from '@angular/common/http';
 import { ServiceRegistry } from '../../shell/service-registry';
 import { BrowserInfo } from './browser-info';
-import { ContentLoader, ContentLoaderFactory } from './content-loader';
+import { ContentHttp, ContentLoader, ContentLoaderFactory } from './content-loader';
 import { wireReaderModelServices } from './reader-model-services';
+import { ReaderViewModel } from './reader-view-model';
 import { ThtData, ThtDataService } from './tht-data';
 
 describe('the reader model services', () => {
@@ -14,6 +16,10 @@ describe('the reader model services', () => {
     expect(registry.get('browserInfo')).toBeInstanceOf(BrowserInfo);
     const factory = registry.get<ContentLoaderFactory>('readerContentLoaderFactory');
     const thtData = new ThtData({ path: 'https://t/1', titleId: 1 });
-    expect(factory.getContentLoader({ resource: { id: 1 }, thtData, readRequest: { preview: false, resource: { id: 1 } } })).toBeInstanceOf(ContentLoader);
+    // The framework's client is what the registry hands the factory.
+    const frameworkClient: ContentHttp = {} as HttpClient;
+    expect(frameworkClient).toBeDefined();
+    const viewModel: ReaderViewModel = { resource: { id: 1 }, thtData, readRequest: { preview: false, resource: { id: 1 } } };
+    expect(factory.getContentLoader(viewModel)).toBeInstanceOf(ContentLoader);
   });
 });

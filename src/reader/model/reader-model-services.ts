@@ -1,8 +1,7 @@
 // The reader model's named services, registered when the reader's chunk loads (not at boot).
-import type { HttpClient } from '@angular/common/http';
 import type { ILogger } from '../../core/logger-contract';
 import { BrowserInfo } from './browser-info';
-import { ContentLoaderFactory, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
+import { ContentHttp, ContentLoaderFactory, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';
 
 /** The part of the app's service registry this list uses. */
@@ -16,7 +15,7 @@ export function wireReaderModelServices(registry: ReaderServiceRegistry): void {
   registry.factory(
     'readerContentLoaderFactory',
     ['$http', '$zone', 'logger', 'settings', 'fileUtils'],
-    (http: HttpClient, zone: { runOutsideAngular<T>(fn: () => T): T }, logger: ILogger, settings: ContentLoaderSettings, fileUtils: WebViewFileUrls) =>
+    (http: ContentHttp, zone: { runOutsideAngular<T>(fn: () => T): T }, logger: ILogger, settings: ContentLoaderSettings, fileUtils: WebViewFileUrls) =>
       new ContentLoaderFactory(http, zoneFreeTimer(zone), logger, settings, fileUtils),
   );
   registry.service('browserInfo', BrowserInfo, ['$window']);
