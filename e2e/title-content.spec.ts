@@ -1,6 +1,11 @@
 // The title descriptor endpoint and the title content server, read by the app's own content loader.
 import type { APIRequestContext } from '@playwright/test';
+import { inflateSync } from 'node:zlib';
 import { Observable, from } from 'rxjs';
+import { buildSampleTitles } from '../sandbox/sample-titles';
+import titleList from '../sandbox/data/titles.json';
+import type { CompactEbookDto, EbookDto } from '../src/reader/model/ebook-dto';
+import { inflateEbookDto } from '../src/reader/model/ebook-dto-inflater';
 import { silentLogger } from '../src/core/testing/fake-logger';
 import { ContentHttp, ContentLoader, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE, LoaderSection } from '../src/reader/model/content-loader';
 import { VArivoType } from '../src/reader/model/v-arivo-type';
@@ -142,5 +147,37 @@ test.describe('title descriptors and content', () => {
     const svg = await request.get('title-content/52006/pages/p_0.svg');
     expect(svg.headers()['content-type']).toBe('image/svg+xml');
     expect((await (await request.get('title-content/52003/text/ch1.xhtml')).text()).indexOf('<')).toBe(5);
+  });
+
+  test('keep the index relations in every sample title, in both index forms', () => {
+    const titles = buildSampleTitles(titleList);
+    expect(titles.size).toBeGreaterThan(10);
+    for (const [titleId, title] of titles) {
+      const plain = title.files.get('index.json');
+      const bin = title.files.get('index.json.bin');
+      const index: EbookDto = plain
+        ? JSON.parse(plain.body.toString('utf8'))
+        : inflateEbookDto(JSON.parse(inflateSync(bin!.body).toString('utf8')) as CompactEbookDto);
+      if (plain && bin) expect(inflateEbookDto(JSON.parse(inflateSync(bin.body).toString('utf8')))).toEqual(index);
+      const fullText = title.files.get('srch.tlvn')!.body.toString('utf8');
+      let nextItem = 0;
+      let nextChar = 0;
+      for (const s of index.sections) {
+        expect([titleId, s.position.start, s.tlvnItemCharSegments.length]).toEqual([titleId, nextItem, s.position.length]);
+        expect(s.charsPosition.start).toBeGreaterThanOrEqual(nextChar);
+        nextItem += s.position.length;
+        nextChar = s.charsPosition.start + s.charsPosition.length;
+        const texts = s.tlvnItemCharSegments.map((g) => fullText.substr(s.charsPosition.start + g.start, g.length));
+        const images = texts.flatMap((t, i) => (t === '' ? [i] : []));
+        expect(images).toEqual(s.imgItems ?? []);
+        const markup = title.files.get(s.relativePath)!.body.toString('utf8');
+        if (index.vArivoType === VArivoType.prePaginatedSvgFromPdf) continue;
+        // Every word of the section file stands between its marks, in item order.
+        const marks = markup.slice(0, markup.indexOf('<'));
+        const word = new RegExp(`${marks[0]}${marks[2]}([^${marks}]*)${marks[3]}${marks[1]}`, 'g');
+        expect([...markup.matchAll(word)].map((m) => m[1])).toEqual(texts.filter((t) => t !== ''));
+      }
+      expect(nextChar).toBe(fullText.length);
+    }
   });
 });

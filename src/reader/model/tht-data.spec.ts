@@ -71,4 +71,14 @@ describe('ThtDataService', () => {
     expect(lookups).toEqual([52001]);
     expect(urls).toEqual([]);
   });
+
+  it.each([
+    [{ path: 'file:///data/52001/', titleId: 52001, vArivoVersion: '1.4.2' }, '1.4.2.0'],
+    [{ path: '', titleId: 52001 }, undefined],
+    [{ titleId: 52001 }, undefined],
+    ['file:///data/52001/', undefined],
+    [undefined, undefined],
+  ])('takes a stored descriptor %j only with a content folder', (stored, version) => {
+    expect(ThtData.fromStored(stored)?.vArivoVersion.toString()).toBe(version);
+  });
 });

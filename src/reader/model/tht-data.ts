@@ -46,6 +46,16 @@ export class ThtData {
     Object.assign(this, answer);
     this.vArivoVersion = typeof answer.vArivoVersion === 'string' ? Version.fromString(answer.vArivoVersion) : new Version(1, 0, 0);
   }
+
+  /**
+   * The descriptor a download stored with the title, when the read request carries one with a
+   * content folder; the reader app opens the title from it instead of asking the server.
+   */
+  static fromStored(stored: unknown): ThtData | undefined {
+    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return undefined;
+    const path = (stored as { path?: unknown }).path;
+    return typeof path === 'string' && path !== '' ? new ThtData(stored as ThtDataDto) : undefined;
+  }
 }
 
 export const NO_DESCRIPTOR_TEXT = 'Error: The server sent no title data.';
