@@ -1,12 +1,12 @@
 // The catalogue store's operations over a large sample reply: time and memory per operation.
 // Run with `npm run bench`; it prints medians and asserts nothing.
-import { ResourceResult } from '../src/core/resource-records';
-import { School } from '../src/core/school';
-import { ISchoolDto } from '../src/core/user-dto';
+import { ResourceResult } from '../src/catalogue/resource-result';
+import { School } from '../src/core/session/school';
+import { ISchoolDto } from '../src/core/session/user-dto';
 import { StaticLanguageService } from '../src/localization';
 import { Resource } from '../src/catalogue/resource';
 import { ResourceStore } from '../src/catalogue/resource-store';
-import { ResourceFilterKey } from '../src/core/resource-filter-key';
+import { ResourceFilterKey } from '../src/core/api/resource-filter-key';
 
 const TITLES = 10_000;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);

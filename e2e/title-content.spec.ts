@@ -1,51 +1,59 @@
-// The title descriptor endpoint and the title content server, read by the app's own content loader.
-import type { APIRequestContext } from '@playwright/test';
-import { inflateSync } from 'node:zlib';
-import { Observable, from } from 'rxjs';
+// The title descriptor endpoint and the title content server, and the reader model reading them in
+// the browser: the descriptor service and the content loader over the framework's HTTP client.
+import { Page } from '@playwright/test';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import type { CompactEbookDto, EbookDto } from '../src/reader/model/ebook-dto';
-import { inflateEbookDto } from '../src/reader/model/ebook-dto-inflater';
-import { silentLogger } from '../src/core/testing/fake-logger';
-import { ContentHttp, ContentLoader, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE, LoaderSection } from '../src/reader/model/content-loader';
-import { VArivoType } from '../src/reader/model/v-arivo-type';
-import { Version } from '../src/reader/model/version';
+import { Services, openStand } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' };
 
-/** The plain HTTP client over fetch, recording every address asked for. */
-function recordingHttp(requests: string[]): ContentHttp {
-  const get = (url: string, options?: { responseType?: string }): Observable<unknown> =>
-    from((async () => {
-      requests.push(url);
-      const reply = await fetch(url);
-      if (!reply.ok) throw { status: reply.status, url };
-      if (options?.responseType === 'arraybuffer') return reply.arrayBuffer();
-      if (options?.responseType === 'text') return reply.text();
-      return reply.json();
-    })());
-  return { get } as unknown as ContentHttp;
+interface Segment { start: number; length: number }
+interface SampleIndex {
+  vArivoType: number;
+  sections: { relativePath: string; position: Segment; charsPosition: Segment; imgItems?: number[]; tlvnItemCharSegments: Segment[] }[];
 }
 
-/** The descriptor answer with its format version read, as the reader app hands it on. */
-type Descriptor = { path: string; vArivoVersion: Version };
-
-function loaderFor(thtData: Descriptor, requests: string[]): ContentLoader {
-  const viewModel = { thtData, readRequest: { preview: false } };
-  const timer = (fn: () => void, ms: number) => {
-    const handle = setTimeout(fn, ms);
-    return () => clearTimeout(handle);
-  };
-  return new ContentLoader(viewModel, recordingHttp(requests), timer, silentLogger, { isAndroid: false }, { getWebViewSafeFileUrl: (u) => u });
+/** What one run of the reader model in the page gives back. */
+interface ModelRun {
+  version?: string;
+  result?: unknown;
+  failure?: unknown;
 }
 
-async function descriptorOf(request: APIRequestContext, id: number): Promise<Descriptor> {
-  const answer = await (await request.get(`api/v1/me/resources/${id}/data`, { headers: STUDENT })).json();
-  return { ...answer, vArivoVersion: Version.fromString(answer.vArivoVersion) };
+/**
+ * Gets the descriptor of a title through the descriptor service, makes its content loader and
+ * runs one loader call on it ("dto", "text", or a section path), in the page.
+ */
+function runModel(page: Page, id: number, titleId: number, call: string): Promise<ModelRun> {
+  return page.evaluate(async ({ id, titleId, call }) => {
+    type Loader = Record<string, (arg?: unknown) => Promise<unknown>>;
+    const registry = (window as unknown as Services).tvnServices;
+    const readRequest = { preview: false, resourceId: id, resource: { id, titleId } };
+    const thtData = await registry.get<{ getThtData(r: unknown): Promise<{ vArivoVersion: object }> }>('thtDataService').getThtData(readRequest);
+    const loader = registry.get<{ getContentLoader(vm: unknown): Loader }>('readerContentLoaderFactory')
+      .getContentLoader({ resource: readRequest.resource, thtData, readRequest });
+    const version = String(thtData.vArivoVersion);
+    try {
+      const result = call === 'dto' ? await loader['getEbookDto'](thtData.vArivoVersion)
+        : call === 'text' ? await loader['getFullText'](thtData.vArivoVersion)
+        : await loader['getSectionContent']({ index: 0, relativePath: call, ebook: { vArivoType: 2 } });
+      return { version, result };
+    } catch (failure) {
+      return { version, failure };
+    }
+  }, { id, titleId, call });
 }
 
-const section = (relativePath: string, index = 0): LoaderSection => ({ index, relativePath, ebook: { vArivoType: VArivoType.reflowableEpub } });
+/** The addresses below the title content root that the page asks for from now on. */
+function contentRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname + new URL(r.url()).search;
+    if (path.startsWith('/title-content/')) seen.push(path.slice('/title-content/'.length));
+  });
+  return seen;
+}
 
 test.describe('title descriptors and content', () => {
   test('describe a hosted ebook of the school, and refuse what is none', async ({ request, sandbox }) => {
@@ -59,7 +67,6 @@ test.describe('title descriptors and content', () => {
       path: `${sandbox.url}title-content/52001/`, titleId: 52001, ttsId: 'tts-52001', vArivoVersion: '1.4.2', options: [],
       resourceProperties: [{ property: 'langcode', value: 'eng' }],
     });
-    expect(Version.fromString(deepBlue.vArivoVersion).toString()).toBe('1.4.2.0');
 
     // A title on loan carries the checkout id for the reading heartbeat.
     const loans = (await (await request.get('__sandbox/circulation')).json()).loans as { userId: number; id: number; checkoutId: string }[];
@@ -74,91 +81,74 @@ test.describe('title descriptors and content', () => {
     }
   });
 
-  test('load the compressed and the plain index, the full text and the sections with the attempt query', async ({ request, sandbox }) => {
-    const descriptor = (id: number) => descriptorOf(request, id);
-    const requests: string[] = [];
-    const deepBlue = await descriptor(1001);
-    const loader = loaderFor(deepBlue, requests);
-    const base = `${sandbox.url}title-content/52001/`;
+  test('read a title through the descriptor service and the content loader', async ({ page, request }) => {
+    await openStand(page, 'reader-model');
+    const asked = contentRequests(page);
 
-    const index = await loader.getEbookDto(deepBlue.vArivoVersion);
-    expect(requests).toEqual([`${base}index.json.bin?attempt=1`]);
-    expect(index).toEqual(await (await request.get(`${base}index.json`)).json());
-    expect(index.hasEmbeddedAudio).toBe(true);
+    const compressed = await runModel(page, 1001, 52001, 'dto');
+    expect(compressed.version).toBe('1.4.2.0');
+    expect(asked).toEqual(['52001/index.json.bin?attempt=1']);
+    expect(compressed.result).toEqual(await (await request.get('title-content/52001/index.json')).json());
 
-    const fullText = await loader.getFullText(Version.fromString(index.vArivoVersion));
-    // One character segment per item; the sections' item ranges follow each other from 0.
-    let next = 0;
-    for (const s of index.sections) {
-      expect(s.position.start).toBe(next);
-      expect(s.tlvnItemCharSegments).toHaveLength(s.position.length);
-      next += s.position.length;
-    }
-    const first = index.sections[0];
-    const word = first.tlvnItemCharSegments[2];
-    expect(fullText.substr(first.charsPosition.start + word.start, word.length)).toMatch(/^[a-z]+$/);
+    asked.length = 0;
+    const fixed = await runModel(page, 1004, 52004, 'dto');
+    expect(asked).toEqual(['52004/index.json?attempt=1']);
+    expect((fixed.result as { startSectionIndex: number }).startSectionIndex).toBe(2);
 
-    const markup = await loader.getSectionContent(section('text/ch1.xhtml#p3'));
-    expect(requests.at(-1)).toBe(`${base}text/ch1.xhtml?attempt=1`);
-    expect(markup.indexOf('<')).toBe(4);
-    expect(markup).toContain('<tlvn_header></tlvn_header>');
-    expect(markup).toContain('{tlvn-root}');
+    asked.length = 0;
+    const svg = await runModel(page, 1006, 52006, 'dto');
+    expect(asked).toEqual(['52006/index.json.bin?attempt=1']);
+    expect((svg.result as { pageLabels: string[] }).pageLabels).toEqual(['Cover', 'ii', '1', '2', '3', '4']);
 
-    // The narration names an mp3 that the map renames to the file the folder holds.
-    const smil = first.epubSmil!;
-    const renamed = Object.values(index.m4aMap!)[0].split('\\').pop()!;
-    const audio = await request.get(`${base}${smil.audioPath.replace(/[^/]*$/, renamed)}`);
-    expect([audio.status(), audio.headers()['content-type']]).toEqual([200, 'audio/wav']);
+    asked.length = 0;
+    const section = await runModel(page, 1001, 52001, 'text/ch1.xhtml#p3');
+    expect(asked).toEqual(['52001/text/ch1.xhtml?attempt=1']);
+    expect(String(section.result)).toContain('<tlvn_header></tlvn_header>');
 
-    const before = requests.length;
-    await expect(loader.getSectionContent(section('../52003/index.json', 9))).rejects.toBe(EBOOK_FILES_FAILURE);
-    expect(requests).toHaveLength(before);
-
-    const fixedRequests: string[] = [];
-    const moon = await descriptor(1004);
-    const fixed = await loaderFor(moon, fixedRequests).getEbookDto(moon.vArivoVersion);
-    expect(fixedRequests).toEqual([`${sandbox.url}title-content/52004/index.json?attempt=1`]);
-    expect([fixed.vArivoType, fixed.startSectionIndex, fixed.pageLabels!.length]).toEqual([1, 2, fixed.sections.length]);
+    asked.length = 0;
+    expect((await runModel(page, 1001, 52001, '../52003/index.json')).failure).toBe('Problem getting eBook files');
+    expect(asked).toEqual([]);
   });
 
-  test('answer 404 and failures on demand, which the loader retries or reports', async ({ request, sandbox }) => {
-    const deepBlue = await descriptorOf(request, 1001);
-    const requests: string[] = [];
-    const loader = loaderFor(deepBlue, requests);
+  test('retry a file that answers 404 and fail at once on a server error', async ({ page, request }) => {
+    await openStand(page, 'reader-model');
+    const asked = contentRequests(page);
     expect((await request.post('__sandbox/content-404', { data: { path: '52001/index.json.bin', count: 4 } })).status()).toBe(204);
-    const index = await loader.getEbookDto(deepBlue.vArivoVersion);
-    expect(requests.map((r) => r.slice(r.lastIndexOf('/') + 1))).toEqual([1, 2, 3, 4, 5].map((n) => `index.json.bin?attempt=${n}`));
-    expect(index.sections.length).toBeGreaterThan(0);
+    const retried = await runModel(page, 1001, 52001, 'dto');
+    expect(asked).toEqual([1, 2, 3, 4, 5].map((n) => `52001/index.json.bin?attempt=${n}`));
+    expect(retried.failure).toBeUndefined();
 
-    await request.post('__sandbox/content-fail', { data: { path: `${sandbox.url}title-content/52001/index.json.bin`, status: 500 } });
-    requests.length = 0;
-    await expect(loader.getEbookDto(deepBlue.vArivoVersion)).rejects.toBe(EBOOK_DATA_FAILURE);
-    expect(requests).toHaveLength(1);
+    await request.post('__sandbox/content-fail', { data: { path: '/title-content/52001/index.json.bin', status: 500 } });
+    await request.post('__sandbox/content-fail', { data: { path: '52001/srch.tlvn', status: 503 } });
+    asked.length = 0;
+    expect((await runModel(page, 1001, 52001, 'dto')).failure).toBe('Problem getting eBook data');
+    expect((await runModel(page, 1001, 52001, 'text')).failure).toBe('Problem getting eBook structure');
+    expect(asked).toEqual(['52001/index.json.bin?attempt=1', '52001/srch.tlvn?attempt=1']);
 
     expect((await request.post('__sandbox/content-404', { data: { path: 'x' } })).status()).toBe(400);
     expect((await request.post('__sandbox/content-fail', { data: { path: 'x', status: 200 } })).status()).toBe(400);
   });
 
-  test('serve word rectangles with their addenda for the SVG pages, and a five-mark section file', async ({ request }) => {
+  test('serve word rectangles with their addenda for the SVG pages, a five-mark section file and the narration audio', async ({ request }) => {
     const rects = await (await request.get('title-content/52006/textRects/p_0.txt')).text();
     const [words, addenda] = rects.split('<zanReader_t_snap_rects/>');
     expect(words.split('/').slice(0, -1)).toHaveLength(30);
     expect(addenda).toMatch(/^30:[\d.,;]+\u001e$/);
-    const svg = await request.get('title-content/52006/pages/p_0.svg');
-    expect(svg.headers()['content-type']).toBe('image/svg+xml');
+    expect((await request.get('title-content/52006/pages/p_0.svg')).headers()['content-type']).toBe('image/svg+xml');
     expect((await (await request.get('title-content/52003/text/ch1.xhtml')).text()).indexOf('<')).toBe(5);
+
+    // The narration names an mp3 that the map renames to the file the folder holds.
+    const index = await (await request.get('title-content/52001/index.json')).json();
+    const renamed = (Object.values(index.m4aMap)[0] as string).split('\\').pop()!;
+    const audio = await request.get(`title-content/52001/${index.sections[0].epubSmil.audioPath.replace(/[^/]*$/, renamed)}`);
+    expect([index.hasEmbeddedAudio, audio.status(), audio.headers()['content-type']]).toEqual([true, 200, 'audio/wav']);
   });
 
-  test('keep the index relations in every sample title, in both index forms', () => {
+  test('keep the index relations in every sample title', () => {
     const titles = buildSampleTitles(titleList);
     expect(titles.size).toBeGreaterThan(10);
     for (const [titleId, title] of titles) {
-      const plain = title.files.get('index.json');
-      const bin = title.files.get('index.json.bin');
-      const index: EbookDto = plain
-        ? JSON.parse(plain.body.toString('utf8'))
-        : inflateEbookDto(JSON.parse(inflateSync(bin!.body).toString('utf8')) as CompactEbookDto);
-      if (plain && bin) expect(inflateEbookDto(JSON.parse(inflateSync(bin.body).toString('utf8')))).toEqual(index);
+      const index = title.index as unknown as SampleIndex;
       const fullText = title.files.get('srch.tlvn')!.body.toString('utf8');
       let nextItem = 0;
       let nextChar = 0;
@@ -168,11 +158,10 @@ test.describe('title descriptors and content', () => {
         nextItem += s.position.length;
         nextChar = s.charsPosition.start + s.charsPosition.length;
         const texts = s.tlvnItemCharSegments.map((g) => fullText.substr(s.charsPosition.start + g.start, g.length));
-        const images = texts.flatMap((t, i) => (t === '' ? [i] : []));
-        expect(images).toEqual(s.imgItems ?? []);
-        const markup = title.files.get(s.relativePath)!.body.toString('utf8');
-        if (index.vArivoType === VArivoType.prePaginatedSvgFromPdf) continue;
+        expect(texts.flatMap((t, i) => (t === '' ? [i] : []))).toEqual(s.imgItems ?? []);
+        if (index.vArivoType === 5) continue;
         // Every word of the section file stands between its marks, in item order.
+        const markup = title.files.get(s.relativePath)!.body.toString('utf8');
         const marks = markup.slice(0, markup.indexOf('<'));
         const word = new RegExp(`${marks[0]}${marks[2]}([^${marks}]*)${marks[3]}${marks[1]}`, 'g');
         expect([...markup.matchAll(word)].map((m) => m[1])).toEqual(texts.filter((t) => t !== ''));

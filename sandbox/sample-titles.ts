@@ -22,6 +22,8 @@ export interface SampleTitleFacts {
 export interface SampleTitle extends SampleTitleFacts {
   /** Path below the title folder → file. */
   files: Map<string, ContentFile>;
+  /** The title index in its plain form, which both index files are written from. */
+  index: Record<string, unknown>;
 }
 
 /** The fields of a catalogue title this module reads. */
@@ -292,7 +294,7 @@ const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; margin: 0 5%; } h
 
 interface Built {
   files: Map<string, ContentFile>;
-  vArivoVersion: string;
+  index: Record<string, unknown>;
 }
 
 function reflowablePlans(source: HostedTitleSource, chapterCount: number, wordsPerChapter: number, random: () => number): SectionPlan[] {
@@ -369,7 +371,7 @@ function buildNarratedReflowable(source: HostedTitleSource): Built {
     ...commonFiles(source, plans, MARKS4, fullText),
     ['audio/ch1.wav', file(toneWav(seconds), 'audio/wav')],
   ]);
-  return { files, vArivoVersion: index.vArivoVersion };
+  return { files, index };
 }
 
 /** 1004: a fixed-layout picture book, plain index, labels per page, a start page and spreads. */
@@ -395,7 +397,7 @@ function buildFixedLayout(source: HostedTitleSource): Built {
     startSectionIndex: 2,
   };
   const files = new Map<string, ContentFile>([...indexFiles(index, { plain: true, compressed: false }), ...commonFiles(source, plans, MARKS4, fullText)]);
-  return { files, vArivoVersion: index.vArivoVersion };
+  return { files, index };
 }
 
 /** One SVG page with its words drawn in rows, and the word-rectangle text for the same layout. */
@@ -458,7 +460,7 @@ function buildSvgPages(source: HostedTitleSource): Built {
     files.set(`pages/p_${p}.svg`, file(page.svg, 'image/svg+xml'));
     files.set(`textRects/p_${p}.txt`, file(page.rects, 'text/plain; charset=utf-8'));
   });
-  return { files, vArivoVersion: index.vArivoVersion };
+  return { files, index };
 }
 
 /** Every other hosted ebook: a short reflowable title with a plain index. */
@@ -478,7 +480,7 @@ function buildSmallReflowable(source: HostedTitleSource): Built {
   };
   const marks = source.id === FIVE_MARK_TITLE ? MARKS5 : MARKS4;
   const files = new Map<string, ContentFile>([...indexFiles(index, { plain: true, compressed: false }), ...commonFiles(source, plans, marks, fullText)]);
-  return { files, vArivoVersion: index.vArivoVersion };
+  return { files, index };
 }
 
 const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
@@ -500,10 +502,11 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,
-      vArivoVersion: built.vArivoVersion,
+      vArivoVersion: String(built.index['vArivoVersion']),
       options: [],
       resourceProperties: [{ property: 'langcode', value: LANGUAGES[source.id] ?? 'eng' }],
       files: built.files,
+      index: built.index,
     });
   }
   return out;

@@ -1,5 +1,8 @@
-// npm test: unit tests (Vitest through ng test), then browser tests (Playwright on Debian's Chromium).
-// The last line is the summary of every test run: "N passed, N failed".
+// npm test: the import-layer check (dependency-cruiser), unit tests (Vitest through ng test), then
+// browser tests (Playwright on Debian's Chromium). The last line is the summary of every test run:
+// "N passed, N failed".
+//   node scripts/test.mjs --unit [spec files or globs]   unit tests only
+//   node scripts/test.mjs --e2e [e2e files]              sandbox build and browser tests only
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
@@ -9,6 +12,12 @@ const results = join(root, 'test-results');
 rmSync(results, { recursive: true, force: true });
 
 const stages = [];
+const [mode, ...only] = process.argv.slice(2);
+if (mode !== undefined && mode !== '--unit' && mode !== '--e2e') {
+  console.error(`unknown option ${mode}: use --unit or --e2e`);
+  process.exit(2);
+}
+const all = mode === undefined;
 
 function countVitest(file) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
@@ -38,24 +47,33 @@ async function stage(name, command, args, reportFile, count, env, runner) {
 }
 
 await run('node', ['scripts/write-build-info.mjs']);
-// The sandbox and the browser tests run untyped (tsx, Playwright): check their types first.
-await stage('typecheck', bin('tsc'), ['-p', 'sandbox/tsconfig.json']);
-if (stages.at(-1).ok) stages.pop();
-await stage('typecheck', bin('tsc'), ['-p', 'e2e/tsconfig.json']);
-if (stages.at(-1).ok) stages.pop();
-await stage('typecheck', bin('tsc'), ['-p', 'bench/tsconfig.json']);
-if (stages.at(-1).ok) stages.pop();
-const unitReport = join(results, 'unit.json');
-const unitArgs = ['test', '--watch=false', '--progress=false'];
-await stage('unit', bin('ng'), unitArgs, unitReport, countVitest, undefined,
-  () => runUntilReport(bin('ng'), unitArgs, unitReport, (file) => JSON.parse(readFileSync(file, 'utf8')).success === true));
+if (all) {
+  // Imports follow the layers of DESIGN.md; a break is named by rule and both files.
+  await stage('layers', bin('depcruise'), ['src', '--ignore-known', '--output-type', 'err']);
+  if (stages.at(-1).ok) stages.pop();
+  // The sandbox and the browser tests run untyped (tsx, Playwright): check their types first.
+  await stage('typecheck', bin('tsc'), ['-p', 'sandbox/tsconfig.json']);
+  if (stages.at(-1).ok) stages.pop();
+  await stage('typecheck', bin('tsc'), ['-p', 'e2e/tsconfig.json']);
+  if (stages.at(-1).ok) stages.pop();
+  await stage('typecheck', bin('tsc'), ['-p', 'bench/tsconfig.json']);
+  if (stages.at(-1).ok) stages.pop();
+}
+if (mode !== '--e2e') {
+  const unitReport = join(results, 'unit.json');
+  const unitArgs = ['test', '--watch=false', '--progress=false', ...only.flatMap((f) => ['--include', f])];
+  await stage('unit', bin('ng'), unitArgs, unitReport, countVitest, undefined,
+    () => runUntilReport(bin('ng'), unitArgs, unitReport, (file) => JSON.parse(readFileSync(file, 'utf8')).success === true));
+}
 
 let chromium;
-try {
-  chromium = ensureChromium();
-} catch (e) {
-  console.error(e.message);
-  stages.push({ name: 'browser', passed: 0, failed: 1, ok: false });
+if (mode !== '--unit') {
+  try {
+    chromium = ensureChromium();
+  } catch (e) {
+    console.error(e.message);
+    stages.push({ name: 'browser', passed: 0, failed: 1, ok: false });
+  }
 }
 
 if (chromium) {
@@ -63,7 +81,7 @@ if (chromium) {
     () => runBuild(['--configuration', 'sandbox', '--progress=false']));
   if (built) {
     stages.pop();
-    await stage('browser', bin('playwright'), ['test'], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium });
+    await stage('browser', bin('playwright'), ['test', ...only], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium });
   }
 }
 

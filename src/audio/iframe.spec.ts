@@ -1,4 +1,4 @@
-import { ZanWindow } from '../core/window-globals';
+import { ZanWindow } from '../core/device';
 import { Iframe, SHIM_BATCH_DELAY_MS, isContentShimPath, startContentShimPage } from './iframe';
 
 function shimWindow(pathname: string, globals: Partial<ZanWindow> = {}) {

@@ -1,6 +1,6 @@
 // The content-shim page's side of the audio message protocol. The app opens that page, served by the
 // platform for a content token, in a hidden frame; the page loads this script and answers from it.
-import { zanWindow } from '../core/window-globals';
+import { zanWindow } from '../core/device';
 
 /** The commands of the shim protocol; a window message carries the JSON text of an array of them. */
 export enum ShimCommand {

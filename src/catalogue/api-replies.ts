@@ -1,16 +1,8 @@
-// Shared by the small catalogue clients: the API address of a path and the check of a list reply.
+// Shared by the small catalogue clients: the settings they read and the check of a list reply.
 
 /** What the catalogue clients read of the settings. */
 export interface CatalogueSettings {
   baseEndpoint?: string;
-}
-
-export const NO_API_ROOT = 'Error: The API root is not set.';
-
-/** The API root is read at every call, so a switch of environment applies to the next request. */
-export function apiUrl(settings: CatalogueSettings, path: string): string {
-  if (!settings.baseEndpoint) throw NO_API_ROOT;
-  return settings.baseEndpoint + path;
 }
 
 /** The text a reply that is no list of records fails with; `what` names the records ("category"). */

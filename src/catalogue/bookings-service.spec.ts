@@ -1,5 +1,5 @@
+import { NO_API_ROOT } from '../core';
 import { fakeHttp, settle } from '../core/testing/fake-http';
-import { NO_API_ROOT } from './api-replies';
 import { BookingsService, INVALID_CODE } from './bookings-service';
 
 const API = 'https://api.example';

@@ -1,5 +1,6 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { CatalogueSettings, apiUrl } from './api-replies';
+import { apiUrl } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { CatalogueSettings } from './api-replies';
 
 export const INVALID_CODE = 'The code entered is not valid to be redeemed.';
 

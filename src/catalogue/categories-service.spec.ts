@@ -1,5 +1,4 @@
-import { Language } from '../core/enums';
-import { TextLookup } from '../core/text-lookup';
+import { Language, TextLookup } from '../core';
 import { fakeHttp, settle } from '../core/testing/fake-http';
 import { notAListText } from './api-replies';
 import { CategoriesService, CategoriesSettings, Category } from './categories-service';

@@ -1,7 +1,6 @@
-import { Language } from '../core/enums';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { TextLookup } from '../core/text-lookup';
-import { CatalogueSettings, apiUrl, recordList } from './api-replies';
+import { Language, TextLookup, apiUrl } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { CatalogueSettings, recordList } from './api-replies';
 
 /** A category as the server sends it; `name` is replaced by its translation. */
 export interface Category {

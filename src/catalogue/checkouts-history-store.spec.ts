@@ -1,5 +1,4 @@
-import { ResourceSortType } from '../core/enums';
-import { TextLookup } from '../core/text-lookup';
+import { ResourceSortType, TextLookup } from '../core';
 import { CheckoutsHistoryFilter, CheckoutsHistoryStore } from './checkouts-history-store';
 import { CheckoutHistoryItem, CheckoutsHistoryReply } from './resource-service';
 

@@ -1,9 +1,8 @@
 // The signed-in user's past checkouts. Paging, sorting and searching all happen on the server:
 // every operation is one request for one page, and the page index and size always come from the
 // reply. Requests are not queued: each reply is applied when it arrives.
-import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { TextLookup } from '../core/text-lookup';
+import { ResourceSortType, TextLookup } from '../core';
+import { ResourceFilterKey } from '../core/api';
 import { ItemsStore } from './items-store';
 import { ItemsStoreStateBase, SortOption } from './items-store-state-base';
 import { CheckoutHistoryItem, CheckoutsHistoryReply } from './resource-service';

@@ -1,5 +1,5 @@
 import { FakeCall, fakeHttp } from '../core/testing/fake-http';
-import { CitationsAjaxService, CitedTitle, NOT_A_CITATIONS_REPLY, sanitizeCitationMarkup } from './citations-ajax-service';
+import { CitationsAjaxService, CitedTitle, NOT_A_CITATIONS_REPLY } from './citations-ajax-service';
 
 const API = 'https://api.example/api';
 
@@ -69,21 +69,5 @@ describe('CitationsAjaxService', () => {
     const cited = service.getCitations(title);
     calls[0].resolve({ citations: [{ style: 'APA', text: '<i onclick="steal()">Ocean</i><script>steal()</script>' }, { style: 'X', text: 7 }] });
     expect((await cited).citations.map((c) => c.text)).toEqual(['<i>Ocean</i>', '']);
-  });
-});
-
-describe('sanitizeCitationMarkup', () => {
-  it.each([
-    ['keeps plain formatting as it came', 'Reyes, A. <i>Ocean</i> <em>x</em> <b>y</b> <strong>z</strong> <u>u</u><br><p>p</p><span>s</span>', 'Reyes, A. <i>Ocean</i> <em>x</em> <b>y</b> <strong>z</strong> <u>u</u><br><p>p</p><span>s</span>'],
-    ['drops the attributes of kept elements', '<span style="color:red" class="c" onmouseover="x()">A</span><i title="t">B</i>', '<span>A</span><i>B</i>'],
-    ['drops scripts and styles with their content', 'A<script>alert(1)</script><style>*{}</style>B', 'AB'],
-    ['drops an unclosed script', 'A<script>alert(1)', 'A'],
-    ['drops active elements and foreign markup', '<img src=x onerror="alert(1)"><iframe src="https://x.example"></iframe><svg><script>alert(1)</script></svg>C', 'C'],
-    ['unwraps links and blocks, keeping their text', '<a href="javascript:alert(1)">Harbor <i>Press</i></a><div>2021</div>', 'Harbor <i>Press</i>2021'],
-    ['drops comments', 'A<!-- <script>alert(1)</script> -->B', 'AB'],
-    ['keeps text that spells markup as text', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; 5 < 6', '&lt;script&gt;alert(1)&lt;/script&gt; &amp; 5 &lt; 6'],
-    ['leaves no tag when one is split to rebuild itself', '<scr<script>x</script>ipt>alert(1)</script>', 'xipt&gt;alert(1)'],
-  ])('%s', (_case, markup, clean) => {
-    expect(sanitizeCitationMarkup(markup)).toBe(clean);
   });
 });

@@ -1,6 +1,6 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { NO_TITLE_API_ROOT, TitleApiSettings } from '../core/ratings-service';
-import { apiPathSegment } from '../core/resource-records';
+import { HttpAjaxService } from '../core/http';
+import { TitleApiSettings, apiPathSegment } from '../core/api';
+import { isRecord, apiRoot } from '../core';
 
 export type FederatedGroupId = number | string;
 
@@ -56,9 +56,6 @@ export function titleFromDescription(description: string): string {
   return words.length > TITLE_WORDS ? `${title}...` : title;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function plainText(value: unknown): string | undefined {
   return typeof value === 'string' ? stripMarkup(value) : undefined;
@@ -70,21 +67,19 @@ function isSet(value: unknown): boolean {
 
 /** A keyword search inside one database title, with its hits cleaned and grouped. */
 export class FederatedSearchService {
-  private readonly apiRoot?: string;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
-    settings: TitleApiSettings,
+    private readonly settings: TitleApiSettings,
   ) {
-    this.apiRoot = settings.baseEndpoint;
   }
 
   /** Unset, without a request, when there is no term or no title id. */
   async search(term: string | null | undefined, resourceId: number | string | null | undefined): Promise<FederatedSearchReply | undefined> {
     if (!term || !isSet(resourceId)) return undefined;
-    if (!this.apiRoot) throw NO_TITLE_API_ROOT;
+    const root = apiRoot(this.settings);
     const id = apiPathSegment(resourceId!, 'The title id');
-    const reply = await this.httpAjaxService.get(`${this.apiRoot}/v2/me/resources/${id}/federated?term=${encodeURIComponent(term)}`);
+    const reply = await this.httpAjaxService.get(`${root}/v2/me/resources/${id}/federated?term=${encodeURIComponent(term)}`);
     return this.reshape(reply);
   }
 

@@ -1,4 +1,4 @@
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging';
 import { fakeHttp, settle } from '../core/testing/fake-http';
 import { notAListText } from './api-replies';
 import { Group, GroupsService } from './groups-service';

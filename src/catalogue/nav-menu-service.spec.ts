@@ -1,8 +1,7 @@
-import { Broadcaster } from '../core/broadcaster';
-import { Language, UserRole } from '../core/enums';
-import { ResourceFilterKey as K } from '../core/resource-filter-key';
-import { routes } from '../core/routes';
-import { TextLookup } from '../core/text-lookup';
+import { Broadcaster } from '../core/registry';
+import { Language, UserRole, TextLookup } from '../core';
+import { ResourceFilterKey as K } from '../core/api';
+import { routes } from '../core/url';
 import { NavCatalogueFilter, NavCatalogueState, NavMenu, NavMenuService, NavResourceStore, NavUser } from './nav-menu-service';
 
 const ALL_KEYS = [

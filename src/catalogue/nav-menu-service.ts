@@ -1,11 +1,10 @@
 // The navigation model: the entries of the side panel, the backpack menu and the footer bar,
 // derived from the user, the school, the catalogue filters and the route on view. The model is
 // replaced on every rebuild, never edited, so a widget keeps what it read until it reads again.
-import { Broadcaster } from '../core/broadcaster';
-import { Language, UserRole } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { RouteName, routes } from '../core/routes';
-import { TextLookup } from '../core/text-lookup';
+import { Broadcaster } from '../core/registry';
+import { Language, UserRole, TextLookup } from '../core';
+import { ResourceFilterKey } from '../core/api';
+import { RouteName, routes } from '../core/url';
 
 // Sent by the catalogue store after it installs a new state.
 const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';

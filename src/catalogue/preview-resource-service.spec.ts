@@ -1,4 +1,4 @@
-import { EnvironmentType } from '../core/enums';
+import { EnvironmentType } from '../core';
 import { FakeCall, fakeHttp } from '../core/testing/fake-http';
 import {
   NOT_A_SAFE_PREVIEW_ADDRESS, NO_PREVIEW_PATH, NO_TITLE_CDN, PreviewResourceService, PreviewSettings, PreviewTitleRecord,

@@ -1,8 +1,7 @@
-import { EnvironmentType } from '../core/enums';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { NO_TITLE_API_ROOT } from '../core/ratings-service';
-import { apiPathSegment } from '../core/resource-records';
-import { UrlInfo } from '../core/url-info';
+import { EnvironmentType, isRecord, NO_API_ROOT } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { apiPathSegment } from '../core/api';
+import { UrlInfo } from '../core/url';
 
 /** What the preview lookup reads of the settings, at every call. */
 export interface PreviewSettings {
@@ -28,9 +27,6 @@ export const NO_PREVIEW_PATH = 'Error: The server sent no preview path.';
 export const NO_TITLE_CDN = 'Error: The title content root is not set.';
 export const NOT_A_SAFE_PREVIEW_ADDRESS = 'Error: The preview address is not a secure address.';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** https anywhere; on the sandbox page, also an address on the page's own origin. */
 function isSafeContentAddress(address: string, sandbox: boolean): boolean {
@@ -64,7 +60,7 @@ export class PreviewResourceService<R = PreviewTitleRecord> {
 
   getEndpoint(titleId: number | string): UrlInfo {
     const root = (this.isQc && this.settings.qcPreviewEndpoint) || this.settings.baseEndpoint;
-    if (!root) throw NO_TITLE_API_ROOT;
+    if (!root) throw NO_API_ROOT;
     return new UrlInfo(`${root}/v1/preview/resource/${apiPathSegment(titleId, 'The title id')}`);
   }
 

@@ -1,4 +1,4 @@
-import { TextLookup } from '../core/text-lookup';
+import { TextLookup } from '../core';
 import { IResourceDetailsDto, ResourceDetails, StringUtils } from './resource-details';
 
 const english: TextLookup = { getString: (key) => ({ YoungAdult: 'Young Adult' })[key] ?? '', getTranslationFromString: (t) => t };

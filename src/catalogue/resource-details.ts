@@ -1,11 +1,9 @@
 // A title's details: bibliographic facts, headings, reading levels and the search links built
 // from them. The record comes from the server and may lack anything or hold the wrong kind of
 // value; what cannot be read is left absent rather than breaking the details screen.
-import { InterestLevelInfo, InterestLevelRange } from '../core/interest-level-info';
-import { ResourceDetailLink, ResourceDetailLinkCollection } from '../core/resource-records';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { routes } from '../core/routes';
-import { TextLookup } from '../core/text-lookup';
+import { InterestLevelInfo, InterestLevelRange, ResourceDetailLink, ResourceDetailLinkCollection, ResourceSearchArgs } from '../core/api';
+import { routes } from '../core/url';
+import { TextLookup, isRecord } from '../core';
 
 export interface IdNameDto {
   id?: number;
@@ -81,9 +79,6 @@ export interface IResourceDetailsDto {
 
 type Loose = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -177,15 +172,15 @@ export class ResourceDetails {
   declare reviews?: unknown[];
 
   constructor(record?: IResourceDetailsDto | null) {
-    if (!isRecord(record)) return;
+    if (!isRecord<Loose>(record)) return;
     const r: Loose = record;
     const dateOfPublish = r['dateOfPublish'];
     const interestLevel = r['interestLevel'];
     const arDetails = r['arDetails'];
     const lexileLevel = r['lexileLevel'];
     const rating = r['thirdPartyRating'];
-    const min = isRecord(interestLevel) ? num(interestLevel['min']) : undefined;
-    const max = isRecord(interestLevel) ? num(interestLevel['max']) : undefined;
+    const min = isRecord<Loose>(interestLevel) ? num(interestLevel['min']) : undefined;
+    const max = isRecord<Loose>(interestLevel) ? num(interestLevel['max']) : undefined;
 
     Object.assign(this, defined({
       hasCitations: typeof r['hasCitations'] === 'boolean' ? r['hasCitations'] : undefined,
@@ -211,18 +206,18 @@ export class ResourceDetails {
       interestLevel: min !== undefined && max !== undefined ? { min, max } : undefined,
       readingGradeLevel: num(r['readingGradeLevel']),
       fnp: text(r['fnp']) ?? text(r['fnP']),
-      arDetails: isRecord(arDetails)
+      arDetails: isRecord<Loose>(arDetails)
         ? defined({
           readingInfos: recordList(arDetails['readingInfos'], readingLevel),
-          arQuiz: isRecord(arDetails['arQuiz']) ? { ...arDetails['arQuiz'] } : undefined,
+          arQuiz: isRecord<Loose>(arDetails['arQuiz']) ? { ...arDetails['arQuiz'] } : undefined,
         })
         : undefined,
       guidedReading: text(r['guidedReading']),
       readingCounts: recordList(r['readingCounts'], readingLevel),
-      lexileLevel: isRecord(lexileLevel) ? defined({ value: num(lexileLevel['value']), name: text(lexileLevel['name']) }) : undefined,
+      lexileLevel: isRecord<Loose>(lexileLevel) ? defined({ value: num(lexileLevel['value']), name: text(lexileLevel['name']) }) : undefined,
       otherReadingPrograms: recordList(r['otherReadingPrograms'], nameValue),
       relatedLinks: recordList(r['relatedLinks'], nameValue)?.filter((link) => webAddress(link.value) !== undefined),
-      thirdPartyRating: isRecord(rating) ? thirdPartyRating(rating) : undefined,
+      thirdPartyRating: isRecord<Loose>(rating) ? thirdPartyRating(rating) : undefined,
     }));
   }
 

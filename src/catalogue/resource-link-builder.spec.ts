@@ -1,10 +1,8 @@
-import { EnvironmentType, Language, ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
+import { EnvironmentType, Language, ResourceType, ZanVersion } from '../core';
+import { ILogger, TraceLoggerBase } from '../core/logging';
 import { silentLogger } from '../core/testing/fake-logger';
 import { fakeWindow } from '../core/testing/fake-window';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { UserSettingsBase } from '../core/user-settings-base';
-import { ZanVersion } from '../core/zan-version';
+import { UserSettingsBase } from '../core/store';
 import { IResourceDto, Resource } from './resource';
 import {
   FIX_QUERY_PATH_DOMAINS, IGNORE_URL_ENCODING_DOMAINS, LinkBuilderSettings, LinkBuilderUserService, ResourceLinkBuilder,

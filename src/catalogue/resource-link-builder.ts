@@ -1,8 +1,7 @@
 // Turns the address the server sent for a title into the one the app really opens or previews.
-import { EnvironmentType, Language, ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { UrlInfo } from '../core/url-info';
+import { EnvironmentType, Language, ResourceType } from '../core';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { UrlInfo } from '../core/url';
 import { Resource } from './resource';
 
 /** What the link builder reads of the settings, at every call. */

@@ -1,6 +1,6 @@
-import { ResourceSearchArgs } from '../core/resource-search-args';
+import { ResourceSearchArgs } from '../core/api';
 import { fakeHttp } from '../core/testing/fake-http';
-import { User } from '../core/user';
+import { User } from '../core/session';
 import { OfflineResourceService } from '../offline';
 import { IResourceDto } from './resource';
 import { ResourceService, ResourceServiceSettings } from './resource-service';

@@ -1,15 +1,11 @@
-import { zanDebug } from '../core/debug-switches';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/routes';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { UrlInfo } from '../core/url-info';
-import { User } from '../core/user';
-import { Language } from '../core/enums';
-import { ResourceResult } from '../core/resource-records';
-import { OfflineResource } from '../offline/offline-resource';
+import { zanDebug, ILogger, TraceLoggerBase } from '../core/logging';
+import { HttpAjaxService } from '../core/http';
+import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
+import { buildFederatedSearchRoute, buildIdRoute, routes, UrlInfo } from '../core/url';
+import { User } from '../core/session';
+import { Language, isRecord } from '../core';
+import { ResourceResult } from './resource-result';
+import { OfflineResource } from '../offline';
 import { CheckoutResponse, FederatedDatabaseResource, IResourceDto, Resource } from './resource';
 
 export interface FilterValue {
@@ -445,6 +441,3 @@ function dateOf(unixSeconds: number | undefined): Date | undefined {
   return typeof unixSeconds === 'number' ? new Date(unixSeconds * 1000) : undefined;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

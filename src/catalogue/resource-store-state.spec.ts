@@ -1,6 +1,5 @@
-import { ResourceSortType as S } from '../core/enums';
-import { ResourceFilterKey as K } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
+import { ResourceSortType as S } from '../core';
+import { ResourceFilterKey as K, ResourceSearchArgs } from '../core/api';
 import { RatingsFilter } from './filters/ratings-filter';
 import { ResourceFilterStatus as Status } from './filters/resource-filter';
 import { EVERY_FILTER, Fixture, english, makeFixture, sortIds } from './filters/testing/filter-fixtures';

@@ -1,11 +1,9 @@
 // One snapshot of the catalogue list: the paging state plus the filters, the picker's values, the
 // focused filter and title, a group's instructions and the search arguments the snapshot stands for.
 // The store copies the snapshot in force for every change; filter objects are shared by all copies.
-import { ApiQueryStringParams } from '../core/api-query-string-params';
-import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { TextLookup } from '../core/text-lookup';
+import { ApiQueryStringParams } from '../core/url';
+import { ResourceSortType, TextLookup } from '../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
 import {
   FilterStateItem, FilterTargetState, ResourceFilter, ResourceFilterStatus, ResourceFilterValue,
   defaultAvailableSorts, disableNonExclusiveFilters, isPresent, writeArg,

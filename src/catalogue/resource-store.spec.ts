@@ -1,8 +1,7 @@
-import { ResourceSortType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceResult } from '../core/resource-records';
-import { School } from '../core/school';
-import { ISchoolDto } from '../core/user-dto';
+import { ResourceSortType } from '../core';
+import { ResourceFilterKey } from '../core/api';
+import { ResourceResult } from './resource-result';
+import { School, ISchoolDto } from '../core/session';
 import { INVALID_CODE } from './bookings-service';
 import { EVERY_FILTER, english, fakeServices } from './filters/testing/filter-fixtures';
 import { FilterValueService, ResourceFilterStatus, ResourceFilterValue } from './filters/resource-filter';

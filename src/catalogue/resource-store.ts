@@ -1,15 +1,12 @@
 // The one catalogue list of the app. Every change copies the installed state, changes the copy,
 // fetches when it must, recomputes and installs the copy, announcing it app-wide. Operations are
 // not queued: of two that overlap, the one that finishes last decides the installed state.
-import { Broadcaster } from '../core/broadcaster';
-import { ResourceSortType } from '../core/enums';
-import { ErrorMessageService } from '../core/error-message-service';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceResult } from '../core/resource-records';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { SchoolFilterMap } from '../core/school';
-import { TextLookup } from '../core/text-lookup';
-import { ReviewsManager } from '../core/reviews-manager';
+import { Broadcaster } from '../core/registry';
+import { ResourceSortType, TextLookup, failureText } from '../core';
+import { ErrorMessageService } from '../core/logging';
+import { ResourceFilterKey, ResourceSearchArgs, ReviewsManager } from '../core/api';
+import { ResourceResult } from './resource-result';
+import { SchoolFilterMap } from '../core/session';
 import { BookingsService } from './bookings-service';
 import { CitationsAjaxService } from './citations-ajax-service';
 import { createFilters } from './filters/create-filters';
@@ -80,11 +77,6 @@ export interface FocusedResourceRequest {
   isClassSet?: boolean;
 }
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return String(failure);
-}
 
 function compareText(a: string | undefined, b: string | undefined): number {
   const x = a ?? '';

@@ -1,5 +1,4 @@
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { Language, ResourceType } from '../core/enums';
+import { DateTimeHelpers, Language, ResourceType } from '../core';
 import { FederatedDatabaseResource, IResourceDto, Resource, ResourceSettings, ResourceUser } from './resource';
 import { MediaPlayer, MediaPlayerType } from './video-players';
 

@@ -1,12 +1,11 @@
 // The app's record of one catalogue title and of the signed-in user's relation to it.
 // One object is shared by every holder (lists, tiles, screens, reader, offline store), and
 // circulation replies change it in place, so every holder sees the same state.
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { Language, ResourceType } from '../core/enums';
+import { DateTimeHelpers, Language, ResourceType, isRecord } from '../core';
 // Only used inside functions: resource-records re-exports this module, so the two import each other.
-import { Rating, RatingRecord, ResourceNotes, ResourceNotesRecord } from '../core/resource-records';
-import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/routes';
-import type { OfflineResource } from '../offline/offline-resource';
+import { Rating, RatingRecord, ResourceNotes, ResourceNotesRecord } from '../core/api';
+import { buildFederatedSearchRoute, buildIdRoute, routes } from '../core/url';
+import type { OfflineResource } from '../offline';
 import { IResourceDetailsDto, ResourceDetails } from './resource-details';
 import { MediaPlayer } from './video-players';
 
@@ -152,9 +151,6 @@ function ofKind(kind: Kind, value: unknown): unknown {
   }
 }
 
-function isRecord(value: unknown): value is Loose {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A title record's number; a text of digits is read as that number. */
 function titleNumber(value: unknown): number | undefined {
@@ -260,7 +256,7 @@ export class Resource {
 
   /** Throws `NOT_A_TITLE_RECORD` only when there is no record with an id; anything else missing stays unset. */
   constructor(record: IResourceDto) {
-    const id = isRecord(record) ? titleNumber(record['id']) : undefined;
+    const id = isRecord<Loose>(record) ? titleNumber(record['id']) : undefined;
     if (id === undefined) throw NOT_A_TITLE_RECORD;
     this.id = id;
     const r: Loose = record;
@@ -274,12 +270,12 @@ export class Resource {
     if (typeof imageUrl === 'string' && imageUrl !== '' && !imageUrl.includes('nocover')) this.imageUrl = imageUrl;
 
     const { details, notes, rating } = r;
-    if (isRecord(details)) this.details = new ResourceDetails(details);
+    if (isRecord<Loose>(details)) this.details = new ResourceDetails(details);
     else this.detailUrl = buildIdRoute(routes.DETAILS, this.id, this.isClassSet === true);
-    if (isRecord(notes)) this.notes = new ResourceNotes(notes);
+    if (isRecord<Loose>(notes)) this.notes = new ResourceNotes(notes);
     // The reader may rebuild a title from another title object, whose rating is already made.
     if (rating instanceof Rating) this.rating = Object.assign(new Rating(), rating);
-    else if (isRecord(rating)) this.rating = new Rating(rating);
+    else if (isRecord<Loose>(rating)) this.rating = new Rating(rating);
 
     if (this.readUrl && /lti\/consume/i.test(this.readUrl)) {
       if (!this.readUrl.startsWith('/')) this.readUrl = '/' + this.readUrl;
@@ -330,13 +326,13 @@ export class Resource {
 
   /** The download state of a device record; without one, not downloaded. */
   updateFromOffline(record?: OfflineResource | null): void {
-    this.isDownloaded = isRecord(record) && record.isDownloaded === true;
-    this.deviceId = isRecord(record) && typeof record.deviceId === 'string' ? record.deviceId : undefined;
+    this.isDownloaded = isRecord<Loose>(record) && record.isDownloaded === true;
+    this.deviceId = isRecord<Loose>(record) && typeof record.deviceId === 'string' ? record.deviceId : undefined;
   }
 
   /** Applies the reply of a check-out, return or renewal; `deviceId` is this device's identifier. */
   updateFromCheckout(reply: CheckoutResponse | null | undefined, deviceId?: string): void {
-    const r: Loose = isRecord(reply) ? reply : {};
+    const r: Loose = isRecord<Loose>(reply) ? reply : {};
     const returnDate = ofKind('number', r['returnDateUnixSeconds']) as number | undefined;
     this.isCheckedOut = returnDate !== undefined && returnDate > 0;
     if (this.isCheckedOut) {

@@ -1,4 +1,4 @@
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging';
 import { fakeHttp } from '../core/testing/fake-http';
 import { notAListText } from './api-replies';
 import { Tag, TagsService } from './tags-service';

@@ -1,6 +1,7 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { CatalogueSettings, apiUrl, recordList } from './api-replies';
+import { apiUrl } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { ILogger } from '../core/logging';
+import { CatalogueSettings, recordList } from './api-replies';
 import { Group } from './groups-service';
 
 /** A tag as the server sends it, with the two fields the app writes on it. */

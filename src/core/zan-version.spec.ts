@@ -1,6 +1,6 @@
-import { Version } from '../reader/model';
+import { Version } from './version';
 import { ZAN_VERSION } from './constants';
-import { ZanWindow } from './window-globals';
+import { ZanWindow } from './device/window-globals';
 import { ZanVersion } from './zan-version';
 
 const localText = (d: Date) => `${d.toLocaleDateString()} ${d.toLocaleTimeString()}`;

@@ -1,6 +1,6 @@
-import { Version } from '../reader/model';
+import { Version } from './version';
 import { ZAN_VERSION } from './constants';
-import { BuildInfo, zanWindow } from './window-globals';
+import { BuildInfo, zanWindow } from './device/window-globals';
 
 /** The app's version texts, from the page's build stamp and the built-in version constant. */
 export class ZanVersion {

@@ -1,6 +1,5 @@
-import { InterestLevel, Language } from '../core/enums';
-import { InterestLevelInfo } from '../core/interest-level-info';
-import { TextLookup } from '../core/text-lookup';
+import { InterestLevel, Language, TextLookup } from '../core';
+import { InterestLevelInfo } from '../core/api';
 import { LanguageSettings, StaticLanguageService } from './static-language-service';
 import { Words } from './words';
 

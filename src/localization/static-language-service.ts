@@ -1,5 +1,4 @@
-import { Language } from '../core/enums';
-import { TextLookup } from '../core/text-lookup';
+import { Language, TextLookup } from '../core';
 import { DIRECT_STRINGS } from './direct-strings';
 import { STRINGS } from './strings';
 import { WordName, Words } from './words';

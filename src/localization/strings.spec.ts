@@ -1,4 +1,4 @@
-import { Language } from '../core/enums';
+import { Language } from '../core';
 import { DIRECT_STRINGS } from './direct-strings';
 import { STRINGS } from './strings';
 import { Words } from './words';

@@ -1,4 +1,4 @@
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging';
 import { MarkersClientStore, MarkersLocalStorage } from './markers-local-storage';
 
 /** Builds the device copy of each new markers synchroniser; nothing is shared between two of them. */

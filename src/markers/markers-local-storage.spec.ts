@@ -1,5 +1,5 @@
-import { ILogger } from '../core/logger-contract';
-import { LOCAL_MARKERS_KEY } from '../core/storage-keys';
+import { ILogger } from '../core/logging';
+import { LOCAL_MARKERS_KEY } from '../core/store';
 import { settle } from '../core/testing/fake-http';
 import { IMarkerDto } from './marker-dto';
 import { MarkersClientStore, MarkersLocalStorage, UNREADABLE_MARKER_LIST } from './markers-local-storage';

@@ -1,8 +1,8 @@
-import type { ClientDataService } from '../core/client-data-service';
-import { ILogger } from '../core/logger-contract';
-import { LOCAL_MARKERS_KEY } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
+import type { ClientDataService } from '../core/store';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { LOCAL_MARKERS_KEY } from '../core/store';
 import { IMarkerDto } from './marker-dto';
+import { isRecord, failureText } from '../core';
 
 /** The members of the client store the device copy uses; tests hand in a fake. */
 export type MarkersClientStore = Pick<ClientDataService, 'getItem' | 'setItem' | 'removeItem' | 'keys'>;
@@ -74,7 +74,7 @@ export class MarkersLocalStorage extends TraceLoggerBase {
       if (stored?.length) this._markers = stored;
     } catch (error) {
       this._holdSaves = true;
-      this.logger.error(`MarkersLocalStorage: the stored marker list could not be read and is kept as it is: ${errorText(error)}`);
+      this.logger.error(`MarkersLocalStorage: the stored marker list could not be read and is kept as it is: ${failureText(error)}`);
     }
   }
 
@@ -94,15 +94,9 @@ export class MarkersLocalStorage extends TraceLoggerBase {
     // The round trip also detaches the stored list from the records in memory.
     const list: unknown = JSON.parse(JSON.stringify(this._markers).replace(LINE_SEPARATORS, ''));
     this._clientDataService.setItem(LOCAL_MARKERS_KEY, list).catch((error: unknown) => {
-      this.logger.error(`MarkersLocalStorage: saving the marker list failed: ${errorText(error)}`);
+      this.logger.error(`MarkersLocalStorage: saving the marker list failed: ${failureText(error)}`);
     });
   }
 }
 
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

@@ -1,9 +1,10 @@
-import { CatalogueSettings, apiUrl } from '../catalogue/api-replies';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { TraceLoggerBase } from '../core/trace-logger-base';
+import { CatalogueSettings } from '../catalogue';
+import { apiUrl } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { ILogger, TraceLoggerBase } from '../core/logging';
 import { IMarkerDto } from './marker-dto';
 import { SyncResult } from './sync-result';
+import { isRecord } from '../core';
 
 /** The reply of one exchange, with the stamp to send with the next one. */
 export interface RemoteSyncReply extends SyncResult {
@@ -46,6 +47,3 @@ function checkReply(reply: unknown): Omit<RemoteSyncReply, 'includesAllMarkers'>
   return { markers: markers as IMarkerDto[], lastSyncTimestamp };
 }
 
-function isRecord(value: unknown): boolean {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}

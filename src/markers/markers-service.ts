@@ -1,4 +1,4 @@
-import { UnsyncedItemsSource } from '../shell/unsynced-items';
+import { UnsyncedItemsSource } from '../core/registry';
 
 /**
  * The single door to markers. Until notes, highlights and bookmarks are built it holds none, so

@@ -1,4 +1,4 @@
-import type { User } from '../core/user';
+import type { User } from '../core/session';
 import { DummyRemoteSyncer } from './dummy-remote-syncer';
 import { MarkersRemoteStorage } from './markers-remote-storage';
 import { RemoteSyncer } from './remote-syncer';

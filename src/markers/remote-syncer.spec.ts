@@ -1,4 +1,4 @@
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging';
 import { fakeHttp } from '../core/testing/fake-http';
 import { IMarkerDto } from './marker-dto';
 import { MARKERS_PATH, MarkersRemoteStorage, NO_SYNC_REPLY } from './markers-remote-storage';

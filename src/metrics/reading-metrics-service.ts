@@ -1,4 +1,4 @@
-import { UnsyncedItemsSource } from '../shell/unsynced-items';
+import { UnsyncedItemsSource } from '../core/registry';
 
 /** Reading and listening activity. Until reading is built no events are logged, so a push sends nothing. */
 export class ReadingMetricsService implements UnsyncedItemsSource {

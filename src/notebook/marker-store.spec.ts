@@ -1,5 +1,5 @@
-import { Broadcaster } from '../core/broadcaster';
-import { markerCardView } from './resource-marker-list.component';
+import { Broadcaster } from '../core/registry';
+import { markerCardView } from '../tiles';
 import { MARKER_STORE_STATE_CHANGED, MarkerStore } from './marker-store';
 
 const marker = (markerId: string, fields: Record<string, unknown>) => ({ markerId, markerType: 6, ...fields });

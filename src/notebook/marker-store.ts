@@ -1,8 +1,8 @@
 // The notebook store as far as the catalogue's title view needs it: the user's notes and highlights,
 // narrowed to the catalogue's focused title. The notebook's filters, sorts, paging and editing come
 // with the notebook screens.
-import { Broadcaster } from '../core/broadcaster';
-import { IMarkerDto } from '../markers/marker-dto';
+import { Broadcaster } from '../core/registry';
+import { IMarkerDto } from '../markers';
 
 export const MARKER_STORE_STATE_CHANGED = 'MARKER_STORE_STATE_CHANGED';
 const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';

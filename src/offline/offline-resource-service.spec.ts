@@ -1,5 +1,5 @@
-import { ResourceType } from '../core/enums';
-import { FileTransfer, FileTransferErrorCode, FileTransferProgress, fileTransferError } from '../platform/file-transfer';
+import { ResourceType } from '../core';
+import { FileTransfer, FileTransferErrorCode, FileTransferProgress, fileTransferError } from '../platform';
 import { DownloadQueueEntry, OfflineHttp, OfflineResourceService } from './offline-resource-service';
 
 const API = 'http://localhost:8100/api';

@@ -1,8 +1,8 @@
-import { ResourceType } from '../core/enums';
-import type { ILogger } from '../core/logger-contract';
+import { ResourceType, isRecord } from '../core';
+import type { ILogger } from '../core/logging';
 import {
   BrowserFileTransfer, FileTransfer, FileTransferErrorCode, FileTransferProgress, fileTransferError,
-} from '../platform/file-transfer';
+} from '../platform';
 import { OfflineResource } from './offline-resource';
 
 /** One download of this run as the queue shows it. */
@@ -26,9 +26,6 @@ export interface OfflineSettings {
 /** Below this the queue shows a transfer as running; 100 waits for the server and the stored record. */
 const TRANSFER_CAP = 99;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Titles kept for offline use. Until the device file system is built the device keeps no titles:

@@ -1,4 +1,4 @@
-import { ResourceType } from '../core/enums';
+import { ResourceType } from '../core';
 
 /**
  * The device record of a title: what the app keeps of it to list and open it offline.

@@ -1,4 +1,4 @@
-import { BROWSER_DEVICE_ID_KEY } from '../core/storage-keys';
+import { BROWSER_DEVICE_ID_KEY } from '../core/store';
 // The phone bridge's plugins as the app uses them. On a phone they come from the bridge; in a desktop
 // browser (development and tests) small stand-ins backed by browser APIs take their place.
 
@@ -73,10 +73,7 @@ export const PLATFORM_PROFILES = {
 
 export type PlatformProfileName = keyof typeof PLATFORM_PROFILES;
 
-/** The network-information plugin's connection type, as a desktop browser can tell it. */
-export function browserConnectionType(navigator: { onLine?: boolean }): string {
-  return navigator.onLine === false ? 'none' : 'wifi';
-}
+export { browserConnectionType } from '../core/device';
 
 
 /** Browser stand-ins; every call of a no-op plugin is recorded so tests can see it. */

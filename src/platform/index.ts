@@ -1,3 +1,5 @@
 export * from './device-plugins';
 export * from './file-transfer';
 export * from './bridge-plugins';
+export * from './analytics-recorder';
+export * from './push-client';

@@ -1,5 +1,5 @@
 import { RejectType, Transition, TransitionService } from '@uirouter/core';
-import { isSilentTransition } from './silent-transition';
+import { isSilentTransition } from '../core/url';
 
 export const ANALYTICS_CATEGORY = 'TolvanZan App';
 

@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { AppWindow } from '../core/window-globals';
+import { BUILD_SETTINGS } from '../core';
+import { AppWindow } from '../core/device';
 
 export interface LogLine {
   /** Unix seconds; lines taken over from start-up have none. */

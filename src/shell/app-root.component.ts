@@ -1,9 +1,7 @@
 import { Component, afterEveryRender, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { Broadcaster } from '../core/broadcaster';
-import { routes } from '../core/routes';
-import { WatchRegistry } from '../core/watch-registry';
-import { ServiceRegistry } from './service-registry';
+import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
+import { routes } from '../core/url';
 
 export const USER_SESSION_NO_LONGER_VALID = 'USER_SESSION_NO_LONGER_VALID';
 

@@ -1,7 +1,7 @@
-import { ErrorMessageService } from '../core/error-message-service';
-import { unsyncedItemsKey } from '../core/storage-keys';
-import { User } from '../core/user';
-import { LazyResourceStore } from '../catalogue/lazy-resource-store';
+import { ErrorMessageService } from '../core/logging';
+import { unsyncedItemsKey } from '../core/store';
+import { User } from '../core/session';
+import { LazyResourceStore } from '../catalogue';
 import { ApplicationManager, PAUSE_EVENT } from './application-manager';
 import { silentLogger } from '../core/testing/fake-logger';
 

@@ -1,10 +1,8 @@
-import { ErrorMessageService } from '../core/error-message-service';
-import { ILogger } from '../core/logger-contract';
-import { unsyncedItemsKey } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { User } from '../core/user';
-import { LazyResourceStore, ResourceStoreLike } from '../catalogue/lazy-resource-store';
-import { UnsyncedItemsSource, UnsyncedRecord } from './unsynced-items';
+import { ErrorMessageService, ILogger, TraceLoggerBase } from '../core/logging';
+import { unsyncedItemsKey } from '../core/store';
+import { User } from '../core/session';
+import { LazyResourceStore, ResourceStoreLike } from '../catalogue';
+import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry';
 
 export interface AppUserService {
   readonly currentUser?: User;

@@ -1,9 +1,9 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { ILogger } from '../core/logger-contract';
-import { resetRoutes, routes } from '../core/routes';
+import { ILogger } from '../core/logging';
+import { resetRoutes, routes } from '../core/url';
 import { fakeWindow, globalOf } from '../core/testing/fake-window';
 import { BootHelpers, DEVICE_READY_EVENT, installGlobalErrorHandler, isAppInitSuppressed, startupTail } from './boot';
-import { ServiceRegistry } from './service-registry';
+import { ServiceRegistry } from '../core/registry';
 import { States } from './states';
 
 function pageWindow(href: string, globals: Record<string, unknown> = {}) {

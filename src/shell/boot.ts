@@ -4,20 +4,16 @@ import { EnvironmentInjector, Sanitizer, enableProdMode, inject, provideAppIniti
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RejectType, Transition, UIRouter } from '@uirouter/core';
 import { provideUIRouter } from '@uirouter/angular';
-import { BUILD_SETTINGS } from '../core/build-settings';
-import { DEBUG, ENVIRONMENT } from '../core/constants';
-import { EnvironmentType } from '../core/enums';
-import { convertRoutesToHash } from '../core/routes';
-import { zanWindow } from '../core/window-globals';
-import { ZanVersion } from '../core/zan-version';
+import { BUILD_SETTINGS, DEBUG, ENVIRONMENT, EnvironmentType, ZanVersion } from '../core';
+import { convertRoutesToHash, AppSanitizer } from '../core/url';
+import { zanWindow } from '../core/device';
 import { BridgeWindow, devicePlugins } from '../platform';
 import { AppRootComponent } from './app-root.component';
-import { ILogger } from '../core/logger-contract';
+import { ILogger } from '../core/logging';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
-import { ServiceRegistry } from './service-registry';
+import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States } from './states';
-import { AppSanitizer } from './url-allow-lists';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 

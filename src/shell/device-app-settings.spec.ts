@@ -1,10 +1,8 @@
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { EnvironmentType, GroupListStyle, Language, ResourceListStyle } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { NetworkInfo } from '../core/network-info';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/storage-keys';
+import { DateTimeHelpers, EnvironmentType, GroupListStyle, Language, ResourceListStyle, ZanVersion } from '../core';
+import { ILogger } from '../core/logging';
+import { NetworkInfo } from '../core/device';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store';
 import { fakeWindow, globalOf } from '../core/testing/fake-window';
-import { ZanVersion } from '../core/zan-version';
 import { FileUtils } from '../offline';
 import { DeviceInfoPlugin } from '../platform';
 import { DeviceAppSettings, SettingsUser } from './device-app-settings';

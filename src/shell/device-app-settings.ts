@@ -1,12 +1,7 @@
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { zanDebug } from '../core/debug-switches';
-import { EnvironmentType, GroupListStyle, Language, ResourceListStyle } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { NetworkInfo } from '../core/network-info';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/storage-keys';
-import { DEFAULT_LANGUAGE, DEFAULT_LIST_STYLE, SettingsStore, UserSettingsBase } from '../core/user-settings-base';
-import { AppWindow, zanWindow } from '../core/window-globals';
-import { ZanVersion } from '../core/zan-version';
+import { DateTimeHelpers, EnvironmentType, GroupListStyle, Language, ResourceListStyle, ZanVersion } from '../core';
+import { zanDebug, ILogger } from '../core/logging';
+import { NetworkInfo, AppWindow, zanWindow } from '../core/device';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY, DEFAULT_LANGUAGE, DEFAULT_LIST_STYLE, SettingsStore, UserSettingsBase } from '../core/store';
 import { FileUtils } from '../offline';
 import { BridgeWindow } from '../platform';
 import { DeviceInfoFactory } from './device-factories';

@@ -3,7 +3,7 @@ import {
   BridgeFileTransfer, BridgeWindow, BrowserFileTransfer, DeviceBridge, DeviceInfoPlugin, FileTransfer, KeepAwakePlugin,
   LockscreenControlsPlugin, ZipPlugin, devicePlugins,
 } from '../platform';
-import type { AppBrowserPlugin } from './device-login/device-login-controller';
+import type { AppBrowserPlugin } from '../screens/sign-in';
 
 export class DeviceBridgeFactory {
   constructor(private readonly win: Window = window) {}

@@ -1,6 +1,6 @@
-import { ANALYTICS_ID, ZAN_VERSION } from '../core/constants';
+import { ANALYTICS_ID, ZAN_VERSION } from '../core';
 import { fakeWindow } from '../core/testing/fake-window';
-import { AnalyticsPlugin, AnalyticsRecorder, AnalyticsWindow } from '../platform/analytics-recorder';
+import { AnalyticsPlugin, AnalyticsRecorder, AnalyticsWindow } from '../platform';
 import { ANALYTICS_DISPATCH_PERIOD_SECONDS, DeviceGoogleAnalytics } from './device-google-analytics';
 
 const phoneWith = (plugin?: AnalyticsPlugin) => fakeWindow({ globals: { cordova: {}, analytics: plugin } }) as AnalyticsWindow;

@@ -1,5 +1,5 @@
-import { ANALYTICS_ID, ZAN_VERSION } from '../core/constants';
-import { AnalyticsPlugin, analyticsPlugin } from '../platform/analytics-recorder';
+import { ANALYTICS_ID, ZAN_VERSION } from '../core';
+import { AnalyticsPlugin, analyticsPlugin } from '../platform';
 
 export const ANALYTICS_DISPATCH_PERIOD_SECONDS = 10;
 

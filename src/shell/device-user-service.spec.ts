@@ -1,10 +1,8 @@
-import { EnvironmentType, Language } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/storage-keys';
+import { EnvironmentType, Language } from '../core';
+import { ILogger } from '../core/logging';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store';
 import { fakeHttp } from '../core/testing/fake-http';
-import { IUserDto } from '../core/user-dto';
-import { UserFactory, UserFactorySettings } from '../core/user-factory';
-import { UserServiceSettings } from '../core/user-service';
+import { IUserDto, UserFactory, UserFactorySettings, UserServiceSettings } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { DeviceUserService, NO_OFFLINE_GUID, UserStore } from './device-user-service';
 

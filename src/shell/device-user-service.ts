@@ -1,9 +1,7 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/storage-keys';
-import { User } from '../core/user';
-import { UserFactory } from '../core/user-factory';
-import { UserService, UserServiceSettings } from '../core/user-service';
+import { HttpAjaxService } from '../core/http';
+import { ILogger } from '../core/logging';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store';
+import { User, UserFactory, UserService, UserServiceSettings } from '../core/session';
 
 /** What the phone user service needs of the client store. */
 export interface UserStore {

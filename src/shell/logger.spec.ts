@@ -1,4 +1,4 @@
-import { ZanWindow } from '../core/window-globals';
+import { ZanWindow } from '../core/device';
 import { ApiErrorService } from './api-error-service';
 import { Logger } from './logger';
 import { fakeXhrWindow } from './testing/fake-xhr';

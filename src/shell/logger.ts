@@ -1,6 +1,6 @@
-import { DEBUG } from '../core/constants';
-import { EMPTY_LOG_TEXT, ILogger } from '../core/logger-contract';
-import { AppWindow, zanWindow } from '../core/window-globals';
+import { DEBUG } from '../core';
+import { EMPTY_LOG_TEXT, ILogger } from '../core/logging';
+import { AppWindow, zanWindow } from '../core/device';
 import { ApiErrorService, LogLine } from './api-error-service';
 
 type ConsoleLevel = 'log' | 'error' | 'info' | 'debug';

@@ -1,13 +1,13 @@
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../core/broadcaster';
-import { ONE_SIGNAL_APP_ID } from '../core/constants';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
+import { Broadcaster } from '../core/registry';
+import { ONE_SIGNAL_APP_ID } from '../core';
+import { HttpAjaxService } from '../core/http';
+import { ILogger } from '../core/logging';
 import { fakeHttp, settle } from '../core/testing/fake-http';
 import { fakeWindow } from '../core/testing/fake-window';
-import { PushClient, PushClientStandIn, PushWindow, SANDBOX_PUSH_USER_ID } from '../platform/push-client';
+import { PushClient, PushClientStandIn, PushWindow, SANDBOX_PUSH_USER_ID } from '../platform';
 import { NO_PUSH_ID_TEXT, PUSH_INIT_OPTIONS, PushRegistration } from './push-registration';
 import { PushService } from './push-service';
 

@@ -1,6 +1,6 @@
-import { ONE_SIGNAL_APP_ID } from '../core/constants';
-import { ILogger } from '../core/logger-contract';
-import { PushIds, PushInitOptions, pushClient } from '../platform/push-client';
+import { ONE_SIGNAL_APP_ID } from '../core';
+import { ILogger } from '../core/logging';
+import { PushIds, PushInitOptions, pushClient } from '../platform';
 import { PushService } from './push-service';
 
 export interface PushSettings {

@@ -1,11 +1,12 @@
+import { NO_API_ROOT } from '../core';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../core/broadcaster';
-import { HttpAjaxService, HttpClientSettings } from '../core/http-ajax-service';
-import { ILogger } from '../core/logger-contract';
+import { Broadcaster } from '../core/registry';
+import { HttpAjaxService, HttpClientSettings } from '../core/http';
+import { ILogger } from '../core/logging';
 import { fakeHttp } from '../core/testing/fake-http';
-import { NO_PUSH_API_ROOT, NO_PUSH_USER_ID, PushService } from './push-service';
+import { NO_PUSH_USER_ID, PushService } from './push-service';
 
 const API = 'https://api.example';
 const quiet: ILogger = { log: () => {}, error: () => {}, info: () => {}, debug: () => {}, sendError: () => {}, sendEntireLog: () => {} };
@@ -57,7 +58,7 @@ describe('PushService', () => {
   it.each([
     ['an empty id', API, '', NO_PUSH_USER_ID],
     ['a blank id', API, '  ', NO_PUSH_USER_ID],
-    ['no API root', undefined, 'p1', NO_PUSH_API_ROOT],
+    ['no API root', undefined, 'p1', NO_API_ROOT],
   ])('refuses %s without a request', async (_case, baseEndpoint, id, text) => {
     const { http, calls } = fakeHttp();
     const service = new PushService(http, { baseEndpoint });

@@ -1,11 +1,11 @@
-import { HttpAjaxService } from '../core/http-ajax-service';
+import { NO_API_ROOT } from '../core';
+import { HttpAjaxService } from '../core/http';
 
 export interface PushServiceSettings {
   baseEndpoint?: string;
 }
 
 export const NO_PUSH_USER_ID = 'Error: No push user id was given.';
-export const NO_PUSH_API_ROOT = 'Error: The API root is not set.';
 
 /** Registers and unregisters the device's push user id with the platform. */
 export class PushService {
@@ -34,7 +34,7 @@ export class PushService {
 
   private refusal(id: unknown): string | undefined {
     if (typeof id !== 'string' || id.trim() === '') return NO_PUSH_USER_ID;
-    if (!this.apiRoot) return NO_PUSH_API_ROOT;
+    if (!this.apiRoot) return NO_API_ROOT;
     return undefined;
   }
 }

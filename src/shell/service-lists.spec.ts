@@ -1,5 +1,5 @@
 import { DeviceUserService } from './device-user-service';
-import { ServiceRegistry } from './service-registry';
+import { ServiceRegistry } from '../core/registry';
 import { wireCoreServices, wireInAppServices, wirePhoneServices } from './service-lists';
 
 /** Records the names each list registers, in order. */

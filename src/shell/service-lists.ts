@@ -6,49 +6,29 @@ import { UIRouter } from '@uirouter/core';
 import {
   BookingsService, CategoriesService, GroupsService, IResourceDto, LazyResourceStore, Resource, ResourceDetails, ResourceService, TagsService,
 } from '../catalogue';
-import { CitationsAjaxService } from '../catalogue/citations-ajax-service';
-import { ResourceLinkBuilder } from '../catalogue/resource-link-builder';
-import { ResourceStore } from '../catalogue/resource-store';
-import { CheckoutsHistoryStore } from '../catalogue/checkouts-history-store';
-import { NavMenuService } from '../catalogue/nav-menu-service';
-import { TitleApiSettings } from '../core/ratings-service';
-import { FederatedSearchService } from '../catalogue/federated-search-service';
-import { PreviewResourceService, PreviewSettings } from '../catalogue/preview-resource-service';
-import { Broadcaster } from '../core/broadcaster';
-import { ClientDataService } from '../core/client-data-service';
-import { ENVIRONMENT } from '../core/constants';
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { Language } from '../core/enums';
-import { ErrorMessageService } from '../core/error-message-service';
-import { HttpAjaxService } from '../core/http-ajax-service';
-import { NetworkInfo } from '../core/network-info';
-import { TokenProviderService } from '../core/token-provider-service';
-import { UserFactory, UserFactorySettings } from '../core/user-factory';
-import { UserService } from '../core/user-service';
-import { WatchRegistry } from '../core/watch-registry';
-import { ZanVersion } from '../core/zan-version';
-import { ArQuizService } from '../core/ar-quiz-service';
-import { ClickLogService } from '../core/click-log-service';
-import { DictionaryService } from '../core/dictionary-service';
-import { HeartbeatService } from '../core/heartbeat-service';
-import { HistoryService } from '../core/history-service';
-import { PageVisibilityService } from '../core/page-visibility-service';
-import { PreferredTtsVoiceService } from '../core/preferred-tts-voice-service';
-import { RatingsService } from '../core/ratings-service';
-import { DogoReviewsApiService, ReviewsManager } from '../core/reviews-manager';
-import { SchoolsService } from '../core/schools-service';
+import {
+  CitationsAjaxService, ResourceLinkBuilder, ResourceStore, CheckoutsHistoryStore, NavMenuService, FederatedSearchService, PreviewResourceService, PreviewSettings,
+} from '../catalogue';
+import {
+  TitleApiSettings, ArQuizService, DictionaryService, HeartbeatService, HistoryService, PreferredTtsVoiceService, RatingsService, DogoReviewsApiService, ReviewsManager,
+} from '../core/api';
+import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
+import { ClientDataService } from '../core/store';
+import { ENVIRONMENT, DateTimeHelpers, Language, ZanVersion } from '../core';
+import { ErrorMessageService, ClickLogService } from '../core/logging';
+import { HttpAjaxService, TokenProviderService } from '../core/http';
+import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
+import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
-import { MarkerStore } from '../notebook/marker-store';
+import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
-import { Html5ReaderService } from '../screens/html5-reader-service';
-import { DummyReaderHistory } from '../screens/dummy-reader-history';
+import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import { ApplicationManager } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
-import { DeviceExternalLink, DeviceExternalLinks } from './device-external-link';
 import {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory, ZipFactory,
 } from './device-factories';
@@ -57,7 +37,6 @@ import { DeviceUserService } from './device-user-service';
 import { Logger } from './logger';
 import { PushRegistration } from './push-registration';
 import { PushService } from './push-service';
-import { ServiceRegistry } from './service-registry';
 import { StartViewService } from './start-view-service';
 
 /** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */

@@ -1,7 +1,7 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { SchoolStartPage } from '../core/enums';
-import { LAST_VIEW_KEY } from '../core/storage-keys';
-import { User } from '../core/user';
+import { SchoolStartPage } from '../core';
+import { LAST_VIEW_KEY } from '../core/store';
+import { User } from '../core/session';
 import { StartViewService } from './start-view-service';
 import { silentLogger } from '../core/testing/fake-logger';
 

@@ -1,15 +1,13 @@
 import { StateDeclaration, TransitionService } from '@uirouter/core';
-import { ILogger } from '../core/logger-contract';
-import { LAST_VIEW_KEY } from '../core/storage-keys';
-import { TraceLoggerBase } from '../core/trace-logger-base';
-import { User } from '../core/user';
-import { isSilentTransition } from './silent-transition';
-import { StateInfo } from './states';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { LAST_VIEW_KEY } from '../core/store';
+import { User } from '../core/session';
+import { isSilentTransition } from '../core/url';
+import type { SavedView, StartView } from '../core/session';
+import { StateInfo } from './state-info';
+import { isRecord } from '../core';
 
-export interface SavedView {
-  toState: string;
-  toParams: Record<string, unknown>;
-}
+export type { SavedView } from '../core/session';
 
 export interface StartViewStore {
   getItem<T>(key: string): Promise<T | undefined>;
@@ -22,7 +20,7 @@ export interface StartViewSettings {
 }
 
 /** Remembers the last screen across restarts and picks the screen to open after sign-in. */
-export class StartViewService extends TraceLoggerBase {
+export class StartViewService extends TraceLoggerBase implements StartView {
   private _removeListener?: () => void;
 
   constructor(
@@ -87,6 +85,3 @@ export class StartViewService extends TraceLoggerBase {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

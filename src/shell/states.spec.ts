@@ -1,16 +1,15 @@
 import { Resolvable, UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { API_QUERY_STRING_PARAM_KEYS } from '../core/api-query-string-params';
-import { SchoolStartPage } from '../core/enums';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { School, SchoolFilterInfo } from '../core/school';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { User } from '../core/user';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from './service-registry';
+import { API_QUERY_STRING_PARAM_KEYS } from '../core/url';
+import { SchoolStartPage } from '../core';
+import { ResourceSearchArgs, ResourceFilterKey } from '../core/api';
+import { School, SchoolFilterInfo, User } from '../core/session';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import {
-  FALLBACK_URL, GroupNameLookup, RouteParams, STATE_LIST, StateDefinition, StateInfo, StateTextLookup, States,
+  FALLBACK_URL, GroupNameLookup, RouteParams, STATE_LIST, StateDefinition, StateTextLookup, States,
   normalizeRoute,
 } from './states';
+import { StateInfo } from './state-info';
 
 const text: StateTextLookup = {
   getString: (key: Words) => `text:${Words[key]}`,

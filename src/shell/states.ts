@@ -1,84 +1,28 @@
-import { Ng2StateDeclaration } from '@uirouter/angular';
 import { TargetState, Transition } from '@uirouter/core';
-import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q } from '../core/api-query-string-params';
-import { ResourceType, SchoolStartPage } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { routes } from '../core/routes';
-import { User } from '../core/user';
-import { Words } from '../localization/words';
-import { DeviceLoginComponent } from '../screens/device-login.component';
-import { AppReaderComponent } from '../screens/app-reader.component';
-import { ConfirmSchoolComponent } from '../screens/confirm-school.component';
-import { DebugComponent } from '../screens/debug.component';
-import { mayDebug } from '../screens/debug-ctrl';
-import { FederatedSearchResultsComponent } from '../screens/federated-search-results.component';
-import { DashboardComponent } from '../screens/dashboard.component';
-import { CategoriesComponent } from '../screens/categories.component';
-import { CheckoutsHistoryComponent } from '../screens/checkouts-history.component';
-import { GroupsComponent } from '../screens/groups.component';
+import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q, routes } from '../core/url';
+import { ResourceType, SchoolStartPage } from '../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
+import { User } from '../core/session';
+import { Words } from '../localization';
+import { DeviceLoginComponent, LoginComponent } from '../screens/sign-in';
+import { AppReaderComponent } from '../screens/reader-host';
+import {
+  ConfirmSchoolComponent, ChangePasswordComponent, ProfileComponent, RegisterComponent, ResetPasswordComponent,
+} from '../screens/account';
+import { DebugComponent, mayDebug } from '../screens/debug';
+import {
+  FederatedSearchResultsComponent, DashboardComponent, CategoriesComponent, CheckoutsHistoryComponent, GroupsComponent, ResourceListComponent, ResourceComponent,
+} from '../screens/catalogue';
 import {
   ChangeSchoolComponent, NotebookComponent, PrintNotesComponent,
-} from '../screens/placeholders';
-import { LoginComponent } from '../screens/login.component';
-import { ResourceListComponent } from '../screens/resource-list.component';
-import { ResourceComponent } from '../screens/resource.component';
-import { ChangePasswordComponent } from '../screens/change-password.component';
-import { ProfileComponent } from '../screens/profile.component';
-import { RegisterComponent } from '../screens/register.component';
-import { ResetPasswordComponent } from '../screens/reset-password.component';
+} from '../screens/catalogue';
 import { LayoutComponent } from './layout/layout.component';
-import { ServiceRegistry } from './service-registry';
+import { startPageTarget } from './start-page';
+import { STATE_NAMES } from './state-names';
+import type { BackTarget, CatalogueStateView, GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from './state-types';
+import { ServiceRegistry } from '../core/registry';
 
-/** Route parameters as the router hands them over: texts, except the reader's flags and `back`. */
-export type RouteParams = Readonly<Record<string, unknown>>;
-
-/** What the title hooks need of the language service. */
-export interface StateTextLookup {
-  getString(key: Words): string;
-  getTranslationFromString(text: string): string;
-}
-
-/** What the title hooks need of the groups service. */
-export interface GroupNameLookup {
-  getGroupName(id: number): Promise<string>;
-}
-
-/** What the filter-panel hook reads of the catalogue store's state. */
-export interface CatalogueStateView {
-  readonly focusedResource?: unknown;
-}
-
-/** Where a back link leads. */
-export interface BackTarget {
-  state: StateDefinition;
-  params?: RouteParams;
-}
-
-/** A state of the table; the layout reads the optional hooks, and an absent boolean hook means "no". */
-export interface StateDefinition extends Ng2StateDeclaration {
-  /** Also the stored form of a saved start view. */
-  name: string;
-  /** False: never the target of a back link. */
-  canGoBackTo?: boolean;
-  getTitle?(
-    user: User,
-    languageService: StateTextLookup,
-    toState: StateDefinition,
-    toParams: RouteParams,
-    fromState: StateDefinition | null | undefined,
-    fromParams: RouteParams | null | undefined,
-    groupsService: GroupNameLookup,
-  ): Promise<string>;
-  getColorClass?(toState: StateDefinition, toParams: RouteParams): string;
-  showFilterToggle?(toParams: RouteParams, fromParams?: RouteParams | null): boolean;
-  showAdvancedFilters?(catalogueState: CatalogueStateView | null | undefined): boolean;
-  showNotebookFilters?(toParams: RouteParams): boolean;
-  showAssignmentCodeInput?(toParams: RouteParams, fromState?: StateDefinition | null, fromParams?: RouteParams | null): boolean;
-  canGoBack?(toParams: RouteParams, fromState?: StateDefinition | null, fromParams?: RouteParams | null): boolean;
-  getPreviousStateOverride?(): BackTarget;
-  focusNotesTab?(fromState?: StateDefinition | null): boolean;
-}
+export type { BackTarget, CatalogueStateView, GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from './state-types';
 
 /** The boot may already have given the route constants their "#"; state URLs never carry it. */
 export function normalizeRoute(route: string): string {
@@ -229,8 +173,8 @@ async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetSta
   }
   const user = registry.get<{ currentUser?: User }>('userService').currentUser;
   if (mayDebug(user, registry.get<{ allowDebug?: boolean }>('settings'))) return undefined;
-  const start = StateInfo.GetStateFromStartPage(user?.school?.startPage);
-  return transition.router.stateService.target(start.state.name, start.params ? { ...start.params } : {});
+  const start = startPageTarget(user?.school?.startPage);
+  return transition.router.stateService.target(States[start.key].name, start.params ? { ...start.params } : {});
 }
 
 const always = (): boolean => true;
@@ -243,7 +187,7 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 /** The app's route states, registered in this order. Addresses carry no "#": the router adds it. */
 export const States = {
   Layout: {
-    name: 'layout',
+    name: STATE_NAMES.Layout,
     component: LayoutComponent,
     abstract: true,
     resolve: [
@@ -255,7 +199,7 @@ export const States = {
     ],
   },
   Dashboard: {
-    name: 'layout.dashboard',
+    name: STATE_NAMES.Dashboard,
     url: url.dashboard,
     component: DashboardComponent,
     getTitle: translatedTitle('Home'),
@@ -263,7 +207,7 @@ export const States = {
     showFilterToggle: always,
   },
   Titles: {
-    name: 'layout.titles',
+    name: STATE_NAMES.Titles,
     url: url.titles,
     // The list rewrites its own address in place; the screen stays and follows the new query itself.
     dynamic: true,
@@ -283,7 +227,7 @@ export const States = {
       defaultCanGoBack(toParams, fromState, fromParams) && fromState === States.PrintNotes,
   },
   TitleDetails: {
-    name: 'layout.titleDetails',
+    name: STATE_NAMES.TitleDetails,
     url: url.titleDetails,
     component: ResourceComponent,
     getTitle: (
@@ -306,7 +250,7 @@ export const States = {
     focusNotesTab: (fromState?: StateDefinition | null): boolean => fromState === States.Notebook,
   },
   FederatedSearchResults: {
-    name: 'layout.databaseFederatedSearch',
+    name: STATE_NAMES.FederatedSearchResults,
     url: url.federatedSearch,
     component: FederatedSearchResultsComponent,
     getTitle: (_user: User, text: StateTextLookup, _toState: StateDefinition, toParams: RouteParams): Promise<string> =>
@@ -315,7 +259,7 @@ export const States = {
     canGoBack: defaultCanGoBack,
   },
   Groups: {
-    name: 'layout.groups',
+    name: STATE_NAMES.Groups,
     url: url.groups,
     component: GroupsComponent,
     getTitle: keyTitle(Words.Groups),
@@ -323,7 +267,7 @@ export const States = {
     showFilterToggle: always,
   },
   Notebook: {
-    name: 'layout.notebook',
+    name: STATE_NAMES.Notebook,
     url: url.notebook,
     component: NotebookComponent,
     getTitle: keyTitle(Words.Notebook),
@@ -332,7 +276,7 @@ export const States = {
     showNotebookFilters: always,
   },
   Categories: {
-    name: 'layout.categories',
+    name: STATE_NAMES.Categories,
     url: url.categories,
     component: CategoriesComponent,
     getTitle: keyTitle(Words.Categories),
@@ -340,21 +284,21 @@ export const States = {
     showFilterToggle: always,
   },
   Profile: {
-    name: 'layout.profile',
+    name: STATE_NAMES.Profile,
     url: url.profile,
     component: ProfileComponent,
     getTitle: translatedTitle('Profile'),
     getColorClass: colour(1),
   },
   Register: {
-    name: 'layout.register',
+    name: STATE_NAMES.Register,
     url: url.register,
     component: RegisterComponent,
     getTitle: keyTitle(Words.Register),
     getColorClass: colour(1),
   },
   Login: {
-    name: 'layout.login',
+    name: STATE_NAMES.Login,
     url: url.login,
     component: LoginComponent,
     canGoBackTo: false,
@@ -362,43 +306,43 @@ export const States = {
     getColorClass: colour(1),
   },
   ChangePassword: {
-    name: 'layout.changePassword',
+    name: STATE_NAMES.ChangePassword,
     url: url.changePassword,
     component: ChangePasswordComponent,
     getTitle: keyTitle(Words.ChangePassword),
     getColorClass: colour(1),
   },
   ChangeSchool: {
-    name: 'layout.changeSchool',
+    name: STATE_NAMES.ChangeSchool,
     url: url.changeSchool,
     component: ChangeSchoolComponent,
     getTitle: fixedTitle('Change Your Location'),
     getColorClass: colour(1),
   },
   DeviceLogin: {
-    name: 'device-login',
+    name: STATE_NAMES.DeviceLogin,
     url: url.deviceLogin,
     component: DeviceLoginComponent,
     canGoBackTo: false,
   },
   PrintNotes: {
-    name: 'print-notes',
+    name: STATE_NAMES.PrintNotes,
     url: url.printNotes,
     component: PrintNotesComponent,
   },
   Reader: {
-    name: 'reader',
+    name: STATE_NAMES.Reader,
     url: url.reader,
     component: AppReaderComponent,
     canGoBackTo: false,
   },
   ConfirmSchool: {
-    name: 'confirmSchool',
+    name: STATE_NAMES.ConfirmSchool,
     url: url.confirmSchool,
     component: ConfirmSchoolComponent,
   },
   Debug: {
-    name: 'layout.debug',
+    name: STATE_NAMES.Debug,
     url: url.debug,
     component: DebugComponent,
     redirectTo: debugOnlyForDebugUsers,
@@ -406,7 +350,7 @@ export const States = {
     getColorClass: colour(1),
   },
   CheckoutsHistory: {
-    name: 'layout.checkoutsHistory',
+    name: STATE_NAMES.CheckoutsHistory,
     url: url.checkoutsHistory,
     component: CheckoutsHistoryComponent,
     params: { back: { value: false } },
@@ -417,7 +361,7 @@ export const States = {
     getPreviousStateOverride: (): BackTarget => ({ state: States.Titles, params: { [Q.filterCheckouts]: true } }),
   },
   ResetPassword: {
-    name: 'reset-password',
+    name: STATE_NAMES.ResetPassword,
     url: url.resetPassword,
     component: ResetPasswordComponent,
     canGoBackTo: false,
@@ -430,34 +374,3 @@ export const STATE_LIST: StateDefinition[] = Object.values(States);
 export const FALLBACK_URL = normalizeRoute(routes.DEVICE_LOGIN);
 
 /** A state to go to, with its parameters when it needs any. */
-export interface StateTarget {
-  state: StateDefinition;
-  params?: ResourceSearchArgs;
-}
-
-const START_PAGE_KINDS: ReadonlyMap<SchoolStartPage, ResourceType> = new Map([
-  [SchoolStartPage.Audiobooks, ResourceType.Audiobook],
-  [SchoolStartPage.Databases, ResourceType.Database],
-  [SchoolStartPage.Ebooks, ResourceType.eBook],
-  [SchoolStartPage.Links, ResourceType.Link],
-  [SchoolStartPage.Videos, ResourceType.Video],
-]);
-
-export class StateInfo {
-  /** A school's start page as a state; an unknown or missing page is the whole title list. */
-  static GetStateFromStartPage(page?: SchoolStartPage | null): StateTarget {
-    switch (page) {
-      case SchoolStartPage.Dashboard:
-        return { state: States.Dashboard };
-      case SchoolStartPage.Groups:
-        return { state: States.Groups };
-      case SchoolStartPage.Categories:
-        return { state: States.Categories };
-    }
-    const type = page === undefined || page === null ? undefined : START_PAGE_KINDS.get(page);
-    if (type === undefined) return { state: States.Titles };
-    const params = new ResourceSearchArgs();
-    params.resourceType = type;
-    return { state: States.Titles, params };
-  }
-}

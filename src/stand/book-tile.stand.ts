@@ -1,13 +1,10 @@
 // Test support: a bare title tile over the shared tile rules (`title=ID`, loaded from the catalogue),
 // with one button per action the rules offer. The list tiles that dress these rules come later.
 import { Component, OnInit, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
-import { FederatedSearchResultsButton } from '../tiles/federated-search-button.component';
-import { ResourceDetailsLink } from '../tiles/resource-details-link.directive';
-import { TitleOpener, ZanBookTileControllerBase } from '../tiles/zan-book-tile-controller-base';
-import { IconCtrl } from '../widgets/icon.component';
-import { SpinnerComponent } from '../widgets/spinner.component';
+import type { Resource } from '../catalogue';
+import { ServiceRegistry } from '../core/registry';
+import { FederatedSearchResultsButton, ResourceDetailsLink, TitleOpener, ZanBookTileControllerBase } from '../tiles';
+import { IconCtrl, SpinnerComponent } from '../widgets';
 import { standParams } from './stand-params';
 
 interface TitleSearch {

@@ -3,8 +3,7 @@
 // `pager` dots/numbers/none. kind=news: the news row over `count` sample articles (`desc=true` shows
 // the teasers).
 import { Component } from '@angular/core';
-import { AlluringCarouselComponent } from '../tiles/alluring-carousel.component';
-import { NewsArticle, NewsFeedCarousel, NewsFeedItem } from '../tiles/news-feed.component';
+import { AlluringCarouselComponent, NewsArticle, NewsFeedCarousel, NewsFeedItem } from '../tiles';
 import { standParams } from './stand-params';
 
 const AUTHORS = ['Kate Lin', 'Maria de la Cruz Ortega', 'Sam', 'Jo Ann Park'];

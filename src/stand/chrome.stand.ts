@@ -1,7 +1,6 @@
 // Test support: the frame's small widgets on one page, tall enough to scroll.
 import { Component } from '@angular/core';
-import { ToggleChangeSchoolButton } from '../widgets/toggle-change-school-button.component';
-import { VersionController } from '../widgets/version.component';
+import { ToggleChangeSchoolButton, VersionController } from '../widgets/chrome';
 import { standParams } from './stand-params';
 
 @Component({

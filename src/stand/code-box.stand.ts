@@ -2,8 +2,8 @@
 // starts on the class-sets list, anything else on the assignments list. The list the box asks for
 // is loaded here, as the title list screen does after the route change.
 import { Component, inject } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
-import { AssignmentCodeInput, CodeBoxStore, CodeListArgs } from '../tiles/assignment-code-input.component';
+import { ServiceRegistry } from '../core/registry';
+import { AssignmentCodeInput, CodeBoxStore, CodeListArgs } from '../tiles';
 import { standParams } from './stand-params';
 
 interface StandTitle {

@@ -1,11 +1,9 @@
 // Test support: the dialog, the popover and the tab strip, each on a page tall enough to scroll.
 import { Component, inject } from '@angular/core';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { ModalComponent } from '../widgets/modal.component';
-import { PopoverComponent } from '../widgets/popover.component';
-import { TabComponent, TabsComponent } from '../widgets/tabs.component';
+import { TextLookup } from '../core';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { ModalComponent, PopoverComponent, TabComponent, TabsComponent } from '../widgets';
 import { standParams } from './stand-params';
 
 function expose(stand: object): void {

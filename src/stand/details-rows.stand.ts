@@ -1,10 +1,10 @@
 // Test support: the detail rows of one sample title; `empty` shows a title without facts and
 // `classSet` a class set.
 import { Component, inject } from '@angular/core';
-import { ResourceDetails } from '../catalogue/resource-details';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
-import { ZanBookTileDetailsListComponent } from '../tiles/zan-book-tile-details-list.component';
+import { ResourceDetails } from '../catalogue';
+import { TextLookup } from '../core';
+import { ServiceRegistry } from '../core/registry';
+import { ZanBookTileDetailsListComponent } from '../tiles';
 import { standParams } from './stand-params';
 
 const SAMPLE = {

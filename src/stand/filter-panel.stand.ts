@@ -3,10 +3,10 @@
 // `store=notebook` the notebook's three filters; `total` sets the count; `active=0` starts with no
 // filter in force. `slider=pages|guided|interest|dates|one` shows the slider picker alone.
 import { Component } from '@angular/core';
-import { ResourceFilterController, PanelFilter, PanelStore, PanelStoreState } from '../tiles/filter-panel.component';
-import { ResourceFilterSliderPickerController, SliderRangeValue } from '../tiles/slider-picker.component';
-import { FilterValue, ResourceFilterLinkPickerController } from '../widgets/link-picker.component';
-import { ModalCtrl } from '../widgets/modal.component';
+import {
+  ResourceFilterController, PanelFilter, PanelStore, PanelStoreState, ResourceFilterSliderPickerController, SliderRangeValue,
+} from '../tiles';
+import { FilterValue, ResourceFilterLinkPickerController, ModalCtrl } from '../widgets';
 import { standParams } from './stand-params';
 
 interface StandFilter extends PanelFilter {

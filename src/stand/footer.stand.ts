@@ -1,7 +1,7 @@
 // Test support: the page footer over the catalogue store and the signed-in user.
 import { Component, inject } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
-import { FooterStore, FooterUser, ZanFooterController } from '../widgets/zan-footer.component';
+import { ServiceRegistry } from '../core/registry';
+import { FooterStore, FooterUser, ZanFooterController } from '../widgets/chrome';
 
 @Component({
   selector: 'zan-footer-stand',

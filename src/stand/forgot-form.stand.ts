@@ -1,6 +1,6 @@
 // Test support: the forgot-password form with host content inside; `hideTitle=true` hides its title.
 import { Component } from '@angular/core';
-import { ForgotForm } from '../screens/forgot-form.component';
+import { ForgotForm } from '../screens/account';
 import { standParams } from './stand-params';
 
 @Component({

@@ -2,10 +2,9 @@
 // store as the screens do); `notes=1` / `reviews=1` open it on those tabs,
 // `offline=1` goes offline once the title is loaded.
 import { Component, OnInit, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
-import { TileUser } from '../tiles/zan-book-tile.component';
-import { ZanFullBookTileComponent } from '../tiles/zan-full-book-tile.component';
+import type { Resource } from '../catalogue';
+import { ServiceRegistry } from '../core/registry';
+import { TileUser, ZanFullBookTileComponent } from '../tiles';
 import { standParams } from './stand-params';
 
 interface FocusingStore {

@@ -1,7 +1,7 @@
 // Test support: the pick lists over sample values. `kind=filter` (default) shows the filter picker
 // over `total` authors, `kind=ratings` over rating values, `kind=schools` the plain picker.
 import { Component } from '@angular/core';
-import { FilterValue, LinkPickerController, ResourceFilterLinkPickerController } from '../widgets/link-picker.component';
+import { FilterValue, LinkPickerController, ResourceFilterLinkPickerController } from '../widgets';
 import { standParams } from './stand-params';
 
 const SURNAMES = [

@@ -1,10 +1,11 @@
 // Test support: the full list tile and the compact tiles over sample titles from the sandbox.
 // show=full|min|cover|micro, `limit` the number of titles (50 for a full page), `verbose` the return-date line.
 import { Component, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
-import { TileUser, ZanBookTileComponent } from '../tiles/zan-book-tile.component';
-import { ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../tiles/zan-book-tile-min.component';
+import type { Resource } from '../catalogue';
+import { ServiceRegistry } from '../core/registry';
+import {
+  TileUser, ZanBookTileComponent, ZanBookTileMicroComponent, ZanBookTileMinComponent, ZanBookTileMinCoverComponent,
+} from '../tiles';
 import { standParams } from './stand-params';
 
 interface StandResourceService {

@@ -2,9 +2,8 @@
 // `external=true` for the form as a page of its own, `favorite=<school id>` for a remembered school.
 import { Component, inject } from '@angular/core';
 import viewModels from '../../sandbox/data/login-view-models.json';
-import { ServiceRegistry } from '../shell/service-registry';
-import { LoginSchool, LoginSettings, LoginViewModel } from '../screens/login-controller';
-import { LoginFormComponent } from '../screens/login-form.component';
+import { ServiceRegistry } from '../core/registry';
+import { LoginSchool, LoginSettings, LoginViewModel, LoginFormComponent } from '../screens/sign-in';
 import { standParams } from './stand-params';
 
 const SAMPLES = viewModels as Record<string, LoginViewModel>;

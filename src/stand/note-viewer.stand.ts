@@ -1,6 +1,6 @@
 // Test support: a note viewer over instructions that hold everything the viewer must keep or drop.
 import { Component } from '@angular/core';
-import { NoteViewerComponent } from '../widgets/note-viewer.component';
+import { NoteViewerComponent } from '../widgets';
 import { standParams } from './stand-params';
 
 const PICTURE = 'data:image/svg+xml,' + encodeURIComponent(

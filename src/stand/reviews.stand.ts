@@ -1,9 +1,9 @@
 // Test support: the review list of a catalogue title (`title=ID`, the focused title of the catalogue
 // store), below a block `spacer` pixels tall so that it can start out of view.
 import { Component, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ServiceRegistry } from '../shell/service-registry';
-import { REVIEWS, ReviewRecord } from '../widgets/review-list.component';
+import type { Resource } from '../catalogue';
+import { ServiceRegistry } from '../core/registry';
+import { REVIEWS, ReviewRecord } from '../widgets';
 import { standParams } from './stand-params';
 
 interface FocusStore {

@@ -1,9 +1,9 @@
 // Test support: the school search box over the sandbox's school search (minimum 3 letters), as the
 // sign-in form places it. `items=fixed` gives it a fixed list instead; `start=1` a starting school.
 import { Component, inject } from '@angular/core';
-import { SchoolsService } from '../core/schools-service';
-import { ServiceRegistry } from '../shell/service-registry';
-import { AutoCompleteComponent, AutoCompleteItem } from '../screens/auto-complete.component';
+import { SchoolsService } from '../core/session';
+import { ServiceRegistry } from '../core/registry';
+import { AutoCompleteComponent, AutoCompleteItem } from '../screens/sign-in';
 import { standParams } from './stand-params';
 
 const FIXED: AutoCompleteItem[] = ['Hill Primary', 'Lake Middle', 'Oak Secondary', 'River Academy', 'Pine Elementary', 'Bay High']

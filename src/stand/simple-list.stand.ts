@@ -1,9 +1,8 @@
 // Test support: the pager's classic style over an in-memory list of names, with a search box that
 // narrows the list as a pick list's search box does.
 import { Component } from '@angular/core';
-import { SortOption } from '../catalogue/items-store-state-base';
-import { SimpleItemStore } from '../catalogue/simple-item-store';
-import { PagerComponent } from '../widgets/pager.component';
+import { SortOption, SimpleItemStore } from '../catalogue';
+import { PagerComponent } from '../widgets';
 import { standParams } from './stand-params';
 
 const NAMES = [

@@ -1,7 +1,6 @@
 // Test support: an in-memory list of numbered rows served page by page, with a chosen total,
 // page sizes, delay and failure, so a pager can be driven through every state.
-import { ItemsPage, PagedItemsStore } from '../catalogue/items-store';
-import { ItemsStoreStateBase } from '../catalogue/items-store-state-base';
+import { ItemsPage, PagedItemsStore, ItemsStoreStateBase } from '../catalogue';
 
 export interface StandListOptions {
   total: number;

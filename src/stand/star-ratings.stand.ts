@@ -1,10 +1,10 @@
 // Test support: the star rating widgets, over numbers from the query or over a catalogue title's
 // rating (`title=ID`), which the rating input then sends to the ratings service as a title tile would.
 import { Component, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { Rating } from '../core/resource-records';
-import { ServiceRegistry } from '../shell/service-registry';
-import { STAR_BAR_ULTRA } from '../widgets/star-bar-ultra.component';
+import type { Resource } from '../catalogue';
+import { Rating } from '../core/api';
+import { ServiceRegistry } from '../core/registry';
+import { STAR_BAR_ULTRA } from '../widgets';
 import { standParams } from './stand-params';
 
 interface FocusStore {

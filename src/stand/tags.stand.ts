@@ -2,10 +2,7 @@
 // (tag, box, tiles, tile); a box takes `tags` (how many) and `width` (px); tiles take `items`
 // ("none", or how many) and `empty` (the empty text).
 import { Component } from '@angular/core';
-import { PictureTileItem } from '../widgets/picture-tile.component';
-import { PICTURE_TILE_WIDGETS } from '../widgets/picture-tile-list.component';
-import { TagItem } from '../widgets/tag.component';
-import { TAG_WIDGETS } from '../widgets/tag-box.component';
+import { PictureTileItem, PICTURE_TILE_WIDGETS, TagItem, TAG_WIDGETS } from '../widgets';
 import { standParams } from './stand-params';
 
 const TAG_NAMES = [

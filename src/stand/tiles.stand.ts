@@ -3,12 +3,10 @@
 // `size` the cover width in px). download: the user's checkouts, each with its download button,
 // and the queue (`debug` shows it while empty, `sample=queue` fills it with one row per state).
 import { Component, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ResourceType } from '../core/enums';
-import { ServiceRegistry } from '../shell/service-registry';
-import { DownloadButtonMinCtrl } from '../tiles/download-button-min.component';
-import { DownloadQueueCtrl, DownloadQueueRow } from '../tiles/download-queue.component';
-import { CoverTitle, CoverUser, ZanBookTileImageController } from '../tiles/zan-book-tile-image.component';
+import type { Resource } from '../catalogue';
+import { ResourceType } from '../core';
+import { ServiceRegistry } from '../core/registry';
+import { DownloadButtonMinCtrl, DownloadQueueCtrl, DownloadQueueRow, CoverTitle, CoverUser, ZanBookTileImageController } from '../tiles';
 import { standParams } from './stand-params';
 
 interface StandResourceService {

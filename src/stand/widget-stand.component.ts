@@ -2,10 +2,9 @@
 import { Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { UIRouter } from '@uirouter/angular';
-import { ItemsStore } from '../catalogue/items-store';
-import { ServiceRegistry } from '../shell/service-registry';
-import { PagerComponent } from '../widgets/pager.component';
-import { SpinnerComponent } from '../widgets/spinner.component';
+import { ItemsStore } from '../catalogue';
+import { ServiceRegistry } from '../core/registry';
+import { PagerComponent, SpinnerComponent } from '../widgets';
 import { StandListStore } from './stand-list-store';
 import { STANDS } from './stands';
 

@@ -1,11 +1,11 @@
 // The learning-management content selection: a form that hands the chosen title or group back to
 // the system that opened the catalogue, at the return address it gave.
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { isLoopbackOrigin } from '../core/build-settings-types';
-import { ILogger } from '../core/logger-contract';
-import { UrlInfo } from '../core/url-info';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { isLoopbackOrigin, failureText } from '../core';
+import { ILogger } from '../core/logging';
+import { UrlInfo } from '../core/url';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 
 export enum LmsName {
   None = 0,
@@ -182,9 +182,6 @@ export class AddToCourseButtonCtrl {
   }
 }
 
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** "Add to Course": sends the chosen title or group back to the learning-management system. */
 @Component({

@@ -1,4 +1,4 @@
-import { Words } from '../localization/words';
+import { Words } from '../localization';
 import {
   AddToCourseButtonCtrl, AddToCourseSettings, CourseItem, LmsConfig, LmsName, NOT_AN_LMS, UNTRUSTED_RETURN_ADDRESS, isTrustedReturnAddress,
 } from './add-to-course-button.component';

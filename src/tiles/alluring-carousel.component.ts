@@ -2,9 +2,9 @@ import {
   AfterViewChecked, AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject,
 } from '@angular/core';
 import HammerModule from '@egjs/hammerjs';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { IconCtrl } from '../widgets';
 
 /** What the carousel reads and writes of its track element. */
 export interface CarouselTrack {

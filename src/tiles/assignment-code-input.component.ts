@@ -1,13 +1,12 @@
 // The box on the assignments and class-sets lists where a student redeems an assignment or
 // class-set code, then lands on the matching list with the redeemed title opened.
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
-import { RedemptionKind, redemptionKindOf } from '../catalogue/bookings-service';
-import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue/resource-store';
-import type { Broadcaster } from '../core/broadcaster';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { ButtonInputPlusComponent } from '../widgets/search-inputs';
+import { RedemptionKind, redemptionKindOf, RESOURCE_STORE_STATE_CHANGED } from '../catalogue';
+import type { Broadcaster } from '../core/registry';
+import { TextLookup, failureText } from '../core';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { ButtonInputPlusComponent } from '../widgets';
 
 export const CODE_MAX_LENGTH = 7;
 
@@ -38,11 +37,6 @@ export interface CodeBoxServices {
 /** The route arguments of the list a code of that kind belongs on. */
 export type CodeListArgs = { filterAssignments: true } | { filterClassSets: true };
 
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return 'The code could not be redeemed.';
-}
 
 function isOnList(args: CodeBoxSearchArgs | undefined, kind: RedemptionKind): boolean {
   const assignments = args?.filterAssignments === true;
@@ -86,7 +80,7 @@ export class AssignmentCodeInputController {
       this.services.errorMessageService.clearAll();
       if (run === this.redemption) this.text = '';
     } catch (failure) {
-      this.services.errorMessageService.postError(failureText(failure));
+      this.services.errorMessageService.postError(failureText(failure, 'The code could not be redeemed.'));
     } finally {
       if (this.inFlight === code) this.inFlight = undefined;
     }
@@ -117,7 +111,7 @@ export class AssignmentCodeInputController {
     try {
       await store.setFocusedResource(title.id, 0, undefined, undefined, kind === 'classSet');
     } catch (failure) {
-      this.services.errorMessageService.postError(failureText(failure));
+      this.services.errorMessageService.postError(failureText(failure, 'The code could not be redeemed.'));
     }
   }
 

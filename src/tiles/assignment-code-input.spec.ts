@@ -1,7 +1,8 @@
-import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue/resource-store';
-import { Broadcaster } from '../core/broadcaster';
-import { StaticLanguageService } from '../localization/static-language-service';
+import { RESOURCE_STORE_STATE_CHANGED } from '../catalogue';
+import { Broadcaster } from '../core/registry';
+import { StaticLanguageService } from '../localization';
 import { AssignmentCodeInputController, CodeBoxState, CodeBoxStore } from './assignment-code-input.component';
+import { settle } from '../core/testing/fake-http';
 
 function deferred<T = unknown>() {
   let resolve!: (value: T) => void;
@@ -32,7 +33,6 @@ function setup(state: CodeBoxState | undefined, redeem: (code: string) => Promis
   return { ctrl, store, errors, redeemCode, go, install };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('AssignmentCodeInputController', () => {
   it('shows the English placeholder', () => {
@@ -85,7 +85,7 @@ describe('AssignmentCodeInputController', () => {
   ])('%s asks for the matching list', async (_name, state, code, args) => {
     const { ctrl, go } = setup(state);
     void ctrl.redeemCode(code);
-    await flush();
+    await settle();
     expect(go).toHaveBeenCalledWith(args);
     expect(go).toHaveBeenCalledTimes(1);
   });
@@ -94,7 +94,7 @@ describe('AssignmentCodeInputController', () => {
     const { ctrl, errors, go, install, store } = setup(CLASS_SETS, () => Promise.reject('This code was not found.'));
     ctrl.text = 'HMT-839';
     const done = ctrl.redeemCode('HMT-839');
-    await flush();
+    await settle();
     expect(errors.postError).toHaveBeenCalledWith('This code was not found.');
     expect(errors.clearAll).not.toHaveBeenCalled();
     expect(go).toHaveBeenCalledWith({ filterAssignments: true });
@@ -107,10 +107,10 @@ describe('AssignmentCodeInputController', () => {
   it('looks for the title in the list installed after the change, and only then focuses it', async () => {
     const { ctrl, store, install } = setup(ASSIGNMENTS);
     const done = ctrl.redeemCode('628-KPD');
-    await flush();
+    await settle();
     // Another assignments state (a page turn, say) is not the list asked for.
     install({ ...ASSIGNMENTS });
-    await flush();
+    await settle();
     expect(store.setFocusedResource).not.toHaveBeenCalled();
     install(CLASS_SETS);
     await done;
@@ -165,11 +165,11 @@ describe('AssignmentCodeInputController', () => {
   it('after dispose a pending list wait ends without focusing', async () => {
     const { ctrl, store, install } = setup(ASSIGNMENTS);
     const done = ctrl.redeemCode('473-RHT');
-    await flush();
+    await settle();
     ctrl.dispose();
     await done;
     install(CLASS_SETS);
-    await flush();
+    await settle();
     expect(store.setFocusedResource).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster } from '../core/broadcaster';
-import { UserRole } from '../core/enums';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Broadcaster, ServiceRegistry } from '../core/registry';
+import { UserRole } from '../core';
+import { StaticLanguageService } from '../localization';
 import { BackpackComponent, BackpackUser, EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, REFRESH_MAIN_ZAN_NAV } from './backpack.component';
 
 const nav = {

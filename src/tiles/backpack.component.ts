@@ -1,14 +1,12 @@
 // The header's backpack: a toggle with a badge counting what waits for the user, and a drop-down
 // menu of the personal lists. The entries come from the navigation model; the menu only draws them.
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
-import type { NavMenuItem } from '../catalogue/nav-menu-service';
-import { Broadcaster } from '../core/broadcaster';
-import { UserRole } from '../core/enums';
-import { TextLookup } from '../core/text-lookup';
-import { EXTERNAL_TARGET, isOpenableLink } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
-import { ToggleChangeSchoolButton } from '../widgets/toggle-change-school-button.component';
+import type { NavMenuItem } from '../catalogue';
+import { Broadcaster, ServiceRegistry } from '../core/registry';
+import { UserRole, TextLookup } from '../core';
+import { EXTERNAL_TARGET, isOpenableLink } from '../core/device';
+import { IconCtrl } from '../widgets';
+import { ToggleChangeSchoolButton } from '../widgets/chrome';
 
 export const EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER = 'EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER';
 export const EVENT_CLOSE_BACKPACK_RESOURCE_FILTER = 'EVENT_CLOSE_BACKPACK_RESOURCE_FILTER';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Language } from '../core/enums';
-import { StaticLanguageService } from '../localization/static-language-service';
+import { Language } from '../core';
+import { StaticLanguageService } from '../localization';
 import { BookTileCarouselController, CarouselPositionStore } from './book-tile-carousel.component';
 
 function store(kept: Record<string, unknown> = {}, failRead = false) {

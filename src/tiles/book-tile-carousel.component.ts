@@ -1,10 +1,9 @@
 import { Attribute, Component, Input, OnInit, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { Language } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { carouselPositionKey } from '../core/storage-keys';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
+import type { Resource } from '../catalogue';
+import { Language, TextLookup } from '../core';
+import { ILogger } from '../core/logging';
+import { carouselPositionKey } from '../core/store';
+import { ServiceRegistry } from '../core/registry';
 import { AlluringCarouselComponent } from './alluring-carousel.component';
 import { ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from './zan-book-tile-min.component';
 

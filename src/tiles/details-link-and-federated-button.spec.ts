@@ -1,5 +1,5 @@
-import { Resource } from '../catalogue/resource';
-import { Language } from '../core/enums';
+import { Resource } from '../catalogue';
+import { Language } from '../core';
 import { StaticLanguageService } from '../localization';
 import { FederatedSearchResultsButtonCtrl } from './federated-search-button.component';
 import { SHOW_RATINGS, SHOW_REVIEWS, detailsLinkTarget, onDetailsLinkClick } from './resource-details-link.directive';

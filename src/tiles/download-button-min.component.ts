@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { IconCtrl } from '../widgets';
 
 export type DownloadStatus = 'UNKNOWN' | 'DOWNLOADING' | 'DOWNLOADED' | 'NOT_DOWNLOADED';
 

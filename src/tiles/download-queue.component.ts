@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 
 /** One download of this run, as the queue lists it. */
 export interface DownloadQueueRow {

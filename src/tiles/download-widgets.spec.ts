@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { StaticLanguageService } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { DownloadButtonMinCtrl, downloadStatus, resetDownloadButtonStrings } from './download-button-min.component';
 import {
   DownloadQueueCtrl, DownloadQueueRow, DownloadQueueService, downloadPercentText, downloadRowButton,

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import type { Resource } from '../catalogue';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 
 export interface FederatedButtonTexts {
   getString(key: Words | string): string;

@@ -2,11 +2,11 @@
 // filters that can still be chosen. Choosing one only focuses it in the store; the layout then opens
 // the value picker. One panel serves the catalogue, the notebook and the past checkouts.
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
+import { ILogger } from '../core/logging';
+import { ResourceFilterKey } from '../core/api';
+import { TextLookup } from '../core';
+import { ServiceRegistry } from '../core/registry';
+import { IconCtrl } from '../widgets';
 
 /** What the panel reads of one filter. */
 export interface PanelFilter {

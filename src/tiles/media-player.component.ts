@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { DEFAULT_VIDEO_HOSTS, MediaPlayer, MediaPlayerType, VideoHosts } from '../catalogue/video-players';
+import { DEFAULT_VIDEO_HOSTS, MediaPlayer, MediaPlayerType, VideoHosts } from '../catalogue';
 
 function playerHosts(hosts: VideoHosts): string[] {
   return [hosts.vimeoPlayer, hosts.youTubePlayer, hosts.eduvisionPlayer, hosts.schoolTubePlayer, hosts.schoolTubeApp, hosts.brightcovePlayers];

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { DeviceExternalLink } from '../shell/device-external-link';
-import { ClickLogger } from '../widgets/click-logger.directive';
+import { DateTimeHelpers } from '../core';
+import { DeviceExternalLink } from '../core/device';
+import { ClickLogger } from '../widgets';
 import { AlluringCarouselComponent } from './alluring-carousel.component';
 
 /** One news article as the dashboard's news collection sends it. */

@@ -1,5 +1,5 @@
 import { AfterViewInit, Directive, ElementRef, Input, OnDestroy, inject } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 
 /** What a details link uses of the catalogue store. */
 export interface DetailsLinkStore {

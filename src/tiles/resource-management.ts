@@ -1,9 +1,6 @@
 // The catalogue controls, for the screens and the layout to import in one piece: the book tiles,
 // the page bar, the dialogs, the add-to-course button, and the list and filter controls.
-import { ModalCtrl } from '../widgets/modal.component';
-import { ResourceFilterLinkPickerController } from '../widgets/link-picker.component';
-import { PagerComponent } from '../widgets/pager.component';
-import { ButtonInputPlusComponent, SearchInputComponent } from '../widgets/search-inputs';
+import { ModalCtrl, ResourceFilterLinkPickerController, PagerComponent, ButtonInputPlusComponent, SearchInputComponent } from '../widgets';
 import { AddToCourseButton } from './add-to-course-button.component';
 import { AssignmentCodeInput } from './assignment-code-input.component';
 import { ResourceFilterController } from './filter-panel.component';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FilterValue } from '../widgets/link-picker.component';
+import { FilterValue } from '../widgets';
 import { MS_IN_DAY, UNKNOWN_SLIDER_VALUE_TYPE, buildSliderModel, sliderKindOf } from './slider-picker.component';
 
 const texts = {

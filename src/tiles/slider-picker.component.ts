@@ -3,14 +3,12 @@
 // the range to the host.
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { AllowUnsafeHtmlInSlider, NgxSliderModule, Options } from '@angular-slider/ngx-slider';
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { InterestLevelInfo } from '../core/interest-level-info';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { FilterValue } from '../widgets/link-picker.component';
+import { DateTimeHelpers, TextLookup } from '../core';
+import { InterestLevelInfo, ResourceFilterKey } from '../core/api';
+import { ILogger } from '../core/logging';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { FilterValue } from '../widgets';
 
 export const UNKNOWN_SLIDER_VALUE_TYPE = 'unknown slider value type!';
 export const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -1,11 +1,9 @@
 // The list/tile switch of the title lists and the header's two column toggles.
 import { Component, EventEmitter, Output, inject } from '@angular/core';
-import { Broadcaster } from '../core/broadcaster';
-import { ResourceListIconStyle, ResourceListStyle } from '../core/enums';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
+import { Broadcaster, ServiceRegistry } from '../core/registry';
+import { ResourceListIconStyle, ResourceListStyle, TextLookup } from '../core';
+import { Words } from '../localization';
+import { IconCtrl } from '../widgets';
 
 export interface ListStyleSettings {
   resourceListStyle?: ResourceListStyle | null;

@@ -1,4 +1,4 @@
-import { ResourceListStyle } from '../core/enums';
+import { ResourceListStyle } from '../core';
 import { ResourceViewerToggleController } from './view-toggles.component';
 
 describe('ResourceViewerToggleController', () => {

@@ -1,12 +1,12 @@
-import { IResourceDto, Resource } from '../catalogue/resource';
-import { Language, ResourceType } from '../core/enums';
+import { IResourceDto, Resource } from '../catalogue';
+import { Language, ResourceType } from '../core';
 import { silentLogger } from '../core/testing/fake-logger';
 import { StaticLanguageService } from '../localization';
 import {
   NO_READ_URL_MESSAGE, SCREEN_LOCK_FAILURE, SCREEN_LOCK_MESSAGE, TileResourceService, TileSettings, ZanBookTileControllerBase,
 } from './zan-book-tile-controller-base';
+import { settle } from '../core/testing/fake-http';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const DAY = 86_400;
 
 interface Pending { name: string; arg: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }

@@ -1,11 +1,9 @@
 // The rules and actions every title tile shares; the tiles' templates bind to these fields.
-import { DateTimeHelpers } from '../core/date-time-helpers';
-import { ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { buildLoginRoute } from '../core/routes';
-import { TextLookup } from '../core/text-lookup';
-import type { Resource, ResourceSettings, ResourceUser } from '../catalogue/resource';
-import { Words } from '../localization/words';
+import { DateTimeHelpers, ResourceType, TextLookup, failureText } from '../core';
+import { ILogger } from '../core/logging';
+import { buildLoginRoute } from '../core/url';
+import type { Resource, ResourceSettings, ResourceUser } from '../catalogue';
+import { Words } from '../localization';
 
 /** What a tile uses of the title-opening service. */
 export interface TitleOpener {
@@ -94,21 +92,6 @@ function codeDescriptionOf(failure: unknown): string | undefined {
   return String((failure as { codeDescription: unknown }).codeDescription);
 }
 
-/** A failure as the text the error dialog shows. */
-export function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message;
-    if (typeof message === 'string' && message) return message;
-    try {
-      return JSON.stringify(failure);
-    } catch {
-      return String(failure);
-    }
-  }
-  return String(failure);
-}
 
 function buildStrings(languageService: TextLookup, userService: TileUserService): BookTileStrings {
   const s = (key: Words) => languageService.getString(Words[key]);

@@ -1,11 +1,11 @@
 // The facts of one title as rows of a definition-like list; most values link to the title list
 // searched by that value. The links themselves are built by the details record.
 import { Component, Input, inject } from '@angular/core';
-import { ResourceDetailLink } from '../core/resource-records';
-import { tryConvertToHashPath } from '../core/routes';
-import { ResourceDetails } from '../catalogue/resource-details';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ResourceDetailLink } from '../core/api';
+import { tryConvertToHashPath } from '../core/url';
+import { ResourceDetails } from '../catalogue';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 
 export interface DetailsTexts {
   getString(key: Words | string): string;

@@ -1,4 +1,4 @@
-import { ResourceDetails } from '../catalogue/resource-details';
+import { ResourceDetails } from '../catalogue';
 import { DetailHeadings, detailHeadings, detailRows } from './zan-book-tile-details-list.component';
 
 const texts = { getString: (key: unknown) => `W${String(key)}`, getTranslationFromString: (t: string) => t };

@@ -1,4 +1,4 @@
-import { ResourceType } from '../core/enums';
+import { ResourceType } from '../core';
 import { CoverStrings, CoverTitle, CoverUser, coverBadge } from './zan-book-tile-image.component';
 
 const STRINGS: CoverStrings = {

@@ -1,10 +1,10 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { ResourceType } from '../core/enums';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { SchoolFilterMap } from '../core/school';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
+import { ResourceType } from '../core';
+import { ResourceFilterKey } from '../core/api';
+import { SchoolFilterMap } from '../core/session';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { IconCtrl } from '../widgets';
 
 /** The title fields the cover reads: a `Resource`, or a past checkout with the same fields. */
 export interface CoverTitle {

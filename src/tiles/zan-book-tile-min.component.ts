@@ -1,9 +1,8 @@
 import { Component, Directive, Input, OnInit, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { ResourceType } from '../core/enums';
-import { ILogger } from '../core/logger-contract';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
+import type { Resource } from '../catalogue';
+import { ResourceType, TextLookup } from '../core';
+import { ILogger } from '../core/logging';
+import { ServiceRegistry } from '../core/registry';
 import { CoverUser, ZanBookTileImageController } from './zan-book-tile-image.component';
 import {
   TileErrors, TileLinkBuilder, TileResourceService, TileSettings, TileUserService, TileWindow, TitleOpener, ZanBookTileControllerBase,

@@ -1,15 +1,14 @@
-import { Resource } from '../catalogue/resource';
-import { MediaPlayer, MediaPlayerType } from '../catalogue/video-players';
-import { Language, ResourceType } from '../core/enums';
-import { Rating } from '../core/resource-records';
+import { Resource, MediaPlayer, MediaPlayerType } from '../catalogue';
+import { Language, ResourceType } from '../core';
+import { Rating } from '../core/api';
 import { silentLogger } from '../core/testing/fake-logger';
 import { StaticLanguageService } from '../localization';
 import { embeddablePlayerUrl } from './media-player.component';
 import { accessibilityStatusHeader, accessibilityTitleHeader } from './zan-book-tile-min.component';
 import { FullTileResourceService, FullTileSettings, ZanBookTileController, titleTypeText } from './zan-book-tile.component';
 import { ZanBookTileControllerBase } from './zan-book-tile-controller-base';
+import { settle } from '../core/testing/fake-http';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(options: { guest?: boolean; ratingsEnabled?: boolean; classSet?: boolean; renew?: () => Promise<Resource>; rate?: () => Promise<Rating>; quiz?: () => Promise<string> } = {}) {
   ZanBookTileControllerBase.forgetStrings();

@@ -1,19 +1,15 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { UrlInfo } from '../core/url-info';
-import type { Resource } from '../catalogue/resource';
-import type { ArQuizRecord } from '../core/ar-quiz-service';
-import { ResourceType } from '../core/enums';
-import { HighlightFilter } from '../core/highlight-filter';
-import { ILogger } from '../core/logger-contract';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { Rating } from '../core/resource-records';
-import { SchoolFilterMap } from '../core/school';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
-import { IconCtrl } from '../widgets/icon.component';
-import { NoteViewerController } from '../widgets/note-viewer.component';
-import { SpinnerComponent } from '../widgets/spinner.component';
-import { StarBarMegaCtrl, StarBarUltraComponent, StarBarUltraDetailedComponent, StarBarUltraReadOnlyComponent } from '../widgets/star-bar-ultra.component';
+import { UrlInfo } from '../core/url';
+import type { Resource } from '../catalogue';
+import type { ArQuizRecord } from '../core/api';
+import { ResourceType, HighlightFilter, TextLookup } from '../core';
+import { ILogger } from '../core/logging';
+import { ResourceFilterKey, Rating } from '../core/api';
+import { SchoolFilterMap } from '../core/session';
+import { ServiceRegistry } from '../core/registry';
+import {
+  IconCtrl, NoteViewerController, SpinnerComponent, StarBarMegaCtrl, StarBarUltraComponent, StarBarUltraDetailedComponent, StarBarUltraReadOnlyComponent,
+} from '../widgets';
 import { AddToCourseButton } from './add-to-course-button.component';
 import { DownloadButtonMinCtrl } from './download-button-min.component';
 import { FederatedSearchResultsButton } from './federated-search-button.component';

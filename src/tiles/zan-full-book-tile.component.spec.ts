@@ -1,5 +1,6 @@
-import type { Resource } from '../catalogue/resource';
+import type { Resource } from '../catalogue';
 import { ZanFullBookTileController } from './zan-full-book-tile.component';
+import { settle } from '../core/testing/fake-http';
 
 const texts = { getString: (key: string) => key };
 
@@ -12,7 +13,6 @@ function view(opts: { offline?: boolean; details?: Record<string, unknown> | nul
   return { ctrl, settings, store };
 }
 
-const flush = () => new Promise((r) => setTimeout(r));
 
 describe('ZanFullBookTileController', () => {
   const RATED = { thirdPartyRating: { isbn: '9780000000001' } };
@@ -53,7 +53,7 @@ describe('ZanFullBookTileController', () => {
       ctrl.loadCitations = () => { details.citations = { citations: [] }; return Promise.resolve(); };
       ctrl.showCitations();
       expect(ctrl.showCitationsModal).toBe(false);
-      await flush();
+      await settle();
       expect(ctrl.showCitationsModal).toBe(true);
     });
 
@@ -62,9 +62,9 @@ describe('ZanFullBookTileController', () => {
       const load = vi.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('offline'));
       ctrl.loadCitations = load;
       ctrl.showCitations();
-      await flush();
+      await settle();
       ctrl.showCitations();
-      await flush();
+      await settle();
       expect(ctrl.showCitationsModal).toBe(false);
       expect(load).toHaveBeenCalledTimes(2);
     });
@@ -80,7 +80,7 @@ describe('ZanFullBookTileController', () => {
     const { ctrl, store } = view();
     store.refresh.mockRejectedValueOnce(new Error('no markers'));
     ctrl.onNotesTabFocus();
-    await flush();
+    await settle();
     expect(store.refresh).toHaveBeenCalledWith(false);
   });
 });

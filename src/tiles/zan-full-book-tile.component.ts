@@ -1,16 +1,14 @@
 // One title with everything the app knows of it: the list tile in its details form, the detail rows,
 // the user's notes and highlights in it, the review site's reviews, and a dialog with its citations.
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import type { Resource } from '../catalogue/resource';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { MarkerStore } from '../notebook/marker-store';
-import { MARKER_LIST_WIDGETS } from '../notebook/resource-marker-list.component';
+import type { Resource } from '../catalogue';
+import { TextLookup } from '../core';
+import { Words } from '../localization';
+import { MarkerStore } from '../notebook';
+import { MARKER_LIST_WIDGETS } from './resource-marker-list.component';
 import { ReaderCitations } from '../reader/ui/reader-citations.component';
-import { ServiceRegistry } from '../shell/service-registry';
-import { ModalCtrl } from '../widgets/modal.component';
-import { ReviewListController } from '../widgets/review-list.component';
-import { TABS_WIDGETS } from '../widgets/tabs.component';
+import { ServiceRegistry } from '../core/registry';
+import { ModalCtrl, ReviewListController, TABS_WIDGETS } from '../widgets';
 import { ZanBookTileDetailsListComponent } from './zan-book-tile-details-list.component';
 import { TileUser, ZanBookTileComponent } from './zan-book-tile.component';
 

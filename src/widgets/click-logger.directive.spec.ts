@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DeviceExternalLink } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { DeviceExternalLink } from '../core/device';
+import { ServiceRegistry } from '../core/registry';
 import { ClickLogCalls, ClickLogger, logClick } from './click-logger.directive';
 
 @Component({

@@ -1,5 +1,5 @@
 import { Directive, Input, inject } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 
 /** The two calls of the click log that a click makes. */
 export interface ClickLogCalls {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 import { KeyboardFixDirective } from './keyboard-fix.directive';
 
 @Component({

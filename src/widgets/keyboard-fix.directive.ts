@@ -1,5 +1,5 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 
 /** What the keyboard fix reads of the settings. */
 export interface KeyboardFixSettings {

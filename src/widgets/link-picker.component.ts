@@ -1,11 +1,10 @@
 // Pick lists: a searchable, sortable, paged list of values, each a link that hands its value to the
 // host. The filter picker adds the catalogue's sorts and shows each value's count.
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
-import { SortOption } from '../catalogue/items-store-state-base';
-import { SimpleItemStore } from '../catalogue/simple-item-store';
-import { HighlightFilter } from '../core/highlight-filter';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { SortOption, SimpleItemStore } from '../catalogue';
+import { HighlightFilter } from '../core';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { PagerComponent } from './pager.component';
 import { ButtonInputPlusComponent } from './search-inputs';
 import { StarBarUltraReadOnlyComponent } from './star-bar-ultra.component';

@@ -1,5 +1,5 @@
-import { SimpleItemStore } from '../catalogue/simple-item-store';
-import { Words } from '../localization/words';
+import { SimpleItemStore } from '../catalogue';
+import { Words } from '../localization';
 import { FilterValue, filterPickerSorts, searchTest } from './link-picker.component';
 
 const texts = { getString: (key: unknown) => Words[key as number], getTranslationFromString: (t: string) => t };

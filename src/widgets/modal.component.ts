@@ -2,7 +2,7 @@ import {
   Component, ContentChild, ElementRef, EventEmitter, Input, OnDestroy, Output, TemplateRef, inject,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
 import { OpenModals } from './open-modals';
 

@@ -1,11 +1,11 @@
 import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { DeviceExternalLinks } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { TextLookup } from '../core';
+import { Words } from '../localization';
+import { DeviceExternalLinks } from '../core/device';
+import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
-import { sanitizePlatformMarkup } from './platform-markup';
+import { sanitizePlatformMarkup } from '../core/markup';
 
 export const TOGGLE_NOTES_LABEL = 'Click to toggle notes visibility';
 

@@ -1,9 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ItemsStore } from '../catalogue/items-store';
-import { ItemsStoreStateBase, SortOption } from '../catalogue/items-store-state-base';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ItemsStore, ItemsStoreStateBase, SortOption } from '../catalogue';
+import { StaticLanguageService } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { PagerComponent } from './pager.component';
 
 interface Deferred {

@@ -1,10 +1,10 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IconCtrl } from './icon.component';
-import { ItemsStore } from '../catalogue/items-store';
-import { ItemsListState, SortOption } from '../catalogue/items-store-state-base';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ItemsStore, ItemsListState, SortOption } from '../catalogue';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
+import { failureText } from '../core';
 
 /** What the pager uses of the language service. */
 export interface PagerTexts {
@@ -21,11 +21,6 @@ export type PagerStyle = 'classic' | 'loadmore';
 
 const grouping = new Intl.NumberFormat('en-US');
 
-function failureText(reason: unknown): string {
-  if (typeof reason === 'string') return reason;
-  if (reason instanceof Error) return reason.message;
-  return String(reason);
-}
 
 /**
  * The page bar of a paged list: sort and page-size pickers, the range on view, and previous/next

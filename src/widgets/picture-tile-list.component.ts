@@ -1,7 +1,7 @@
 // A grid of picture tiles, or a large empty text while there is no list at all.
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { TextLookup } from '../core/text-lookup';
-import { ServiceRegistry } from '../shell/service-registry';
+import { TextLookup } from '../core';
+import { ServiceRegistry } from '../core/registry';
 import { PictureTileComponent, PictureTileItem } from './picture-tile.component';
 
 @Component({

@@ -1,9 +1,9 @@
 // One picture tile: a link with an image or a colour, a name, and an overlay shown on hover or focus.
 import { Component, ElementRef, Input, OnChanges, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IMAGE_URL_ALLOW_LIST, isAllowedUrl } from '../shell/url-allow-lists';
+import { IMAGE_URL_ALLOW_LIST, isAllowedUrl } from '../core/url';
 import { IconCtrl } from './icon.component';
-import { sanitizePlatformMarkup } from './platform-markup';
+import { sanitizePlatformMarkup } from '../core/markup';
 
 /** One entry of a picture tile list, built by the screen that places it. */
 export interface PictureTileItem {

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { StaticLanguageService } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { REVIEWS, ReviewListController, ReviewRecord, newestReviews } from './review-list.component';
 
 @Component({

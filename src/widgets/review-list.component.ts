@@ -3,9 +3,9 @@ import {
   AfterViewInit, Component, DoCheck, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, inject,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Words } from '../localization/words';
-import { DeviceExternalLink } from '../shell/device-external-link';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Words } from '../localization';
+import { DeviceExternalLink } from '../core/device';
+import { ServiceRegistry } from '../core/registry';
 import { ClickLogger } from './click-logger.directive';
 import { SpinnerComponent } from './spinner.component';
 import { StarBarUltraReadOnlyComponent } from './star-bar-ultra.component';

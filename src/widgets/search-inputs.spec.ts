@@ -1,9 +1,9 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/core';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ResourceSearchArgs } from '../core/api';
+import { StaticLanguageService } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import {
   ButtonInputPlusComponent, CatalogueSearchStore, CheckoutsHistorySearchInputComponent, NotesSearchInputComponent,
   SearchFilterView, SearchInputComponent, TYPING_DELAY_MS,

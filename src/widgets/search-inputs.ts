@@ -2,12 +2,11 @@
 // catalogue's, the notebook's and the past checkouts'.
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import { ErrorMessageService } from '../core/error-message-service';
-import { ResourceFilterKey } from '../core/resource-filter-key';
-import { ResourceSearchArgs } from '../core/resource-search-args';
-import { TextLookup } from '../core/text-lookup';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ErrorMessageService } from '../core/logging';
+import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
+import { TextLookup, failureText } from '../core';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
 
 export const TYPING_DELAY_MS = 150;
@@ -135,9 +134,6 @@ const INSIDE_SEARCH_KEYS: Readonly<Record<string, string>> = {
   [ResourceFilterKey.LINKS]: ResourceFilterKey.FEDERATED_LINKS,
 };
 
-function errorText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
-}
 
 /** The catalogue's keyword box; on database and link lists it searches inside those titles. */
 @Component({
@@ -208,7 +204,7 @@ export class SearchInputComponent {
     try {
       await this.store.applyFilter({ key: filter.key, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(errorText(failure));
+      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
     } finally {
       this.busy = false;
     }
@@ -258,7 +254,7 @@ export class NotesSearchInputComponent {
     try {
       await this.markerStore.applyFilter({ key: MARKER_KEYWORD_KEY, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(errorText(failure));
+      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
     } finally {
       this.busy = false;
     }

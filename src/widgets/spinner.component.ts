@@ -1,7 +1,7 @@
 import {
   Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, OnInit, Output, SimpleChanges, ViewEncapsulation, inject,
 } from '@angular/core';
-import { ServiceRegistry } from '../shell/service-registry';
+import { ServiceRegistry } from '../core/registry';
 
 /** All the spinner reads of the settings. */
 export interface SpinnerSettings {

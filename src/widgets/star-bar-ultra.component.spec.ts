@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { StaticLanguageService } from '../localization/static-language-service';
-import { ServiceRegistry } from '../shell/service-registry';
+import { StaticLanguageService } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import {
   STAR_BAR_ULTRA, StarBarUltraCtrl, StarBarUltraDetailedComponent, breakdownRows, ratingCountText,
 } from './star-bar-ultra.component';

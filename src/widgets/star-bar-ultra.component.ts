@@ -2,10 +2,10 @@
 // its breakdown popover, and the user's own five-star input.
 import { Component, Directive, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { Words } from '../localization';
+import { ServiceRegistry } from '../core/registry';
 import { PopoverComponent } from './popover.component';
-import { HealthBarComponent } from './health-bar.component';
+import { HealthBarComponent } from './chrome/health-bar.component';
 import { IconCtrl } from './icon.component';
 
 /** What the bars use of the language service. */

@@ -1,10 +1,9 @@
 import {
   ChangeDetectorRef, Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject,
 } from '@angular/core';
-import { TextLookup } from '../core/text-lookup';
-import { WatchRegistry } from '../core/watch-registry';
-import { Words } from '../localization/words';
-import { ServiceRegistry } from '../shell/service-registry';
+import { TextLookup } from '../core';
+import { WatchRegistry, ServiceRegistry } from '../core/registry';
+import { Words } from '../localization';
 
 /** One tab as the strip sees it. */
 export interface Tab {

@@ -1,5 +1,5 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
+import { ApiQueryStringParams } from '../../core/url';
+import { ResourceFilterKey } from '../../core/api';
 import { NonExclusiveFilter, ResourceFilterStatus, VALUE_PROP_KEY } from './resource-filter';
 
 export const AVAILABLE_VALUE = 'Available';

@@ -1,7 +1,7 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceSortType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { SchoolFilterInfo } from '../../core/school';
+import { ApiQueryStringParams } from '../../core/url';
+import { ResourceSortType } from '../../core';
+import { ResourceFilterKey } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
 import { BackpackFilter } from './resource-filter';
 
 const S = ResourceSortType;

@@ -1,6 +1,5 @@
-import { ResourceSortType as S } from '../../core/enums';
-import { ResourceFilterKey as K } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ResourceSortType as S } from '../../core';
+import { ResourceFilterKey as K, ResourceSearchArgs } from '../../core/api';
 import { RatingsFilter } from './ratings-filter';
 import { FilterStateItem, ResourceFilterStatus as Status } from './resource-filter';
 import { makeFixture } from './testing/filter-fixtures';

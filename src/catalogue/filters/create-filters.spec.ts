@@ -1,5 +1,5 @@
-import { ResourceSortType } from '../../core/enums';
-import { ResourceFilterKey, ResourceFilterKey as K } from '../../core/resource-filter-key';
+import { ResourceSortType } from '../../core';
+import { ResourceFilterKey, ResourceFilterKey as K } from '../../core/api';
 import { createFilters } from './create-filters';
 import { ResourceFilterStatus } from './resource-filter';
 import { EVERY_FILTER, english, makeFixture } from './testing/filter-fixtures';

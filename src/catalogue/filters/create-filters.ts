@@ -1,6 +1,6 @@
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { SchoolFilterInfo, SchoolFilterMap } from '../../core/school';
-import { TextLookup } from '../../core/text-lookup';
+import { ResourceFilterKey } from '../../core/api';
+import { SchoolFilterInfo, SchoolFilterMap } from '../../core/session';
+import { TextLookup } from '../../core';
 import { AvailabilityFilter } from './availability-filter';
 import {
   AssignmentsFilter, CheckoutsFilter, ClassSetsFilter, FavoritesFilter, NotebookFilter, RequestsFilter,

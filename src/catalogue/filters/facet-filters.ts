@@ -1,7 +1,6 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolFilterInfo } from '../../core/school';
+import { ApiQueryStringParams } from '../../core/url';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
 import { StringUtils } from '../resource-details';
 import {
   FilterValueService, ID_PROP_KEY, NonExclusiveFilter, ResourceFilterValue, VALUE_PROP_KEY, readArg, writeArg,

@@ -1,7 +1,6 @@
-import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolFilterInfo } from '../../core/school';
+import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/url';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
 import {
   ExclusiveFilterBase, FilterTargetState, FilterValueService, ResourceFilterValue, readArg, writeArg,
 } from './resource-filter';

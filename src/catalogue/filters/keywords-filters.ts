@@ -1,7 +1,6 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceSortType, ResourceType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ApiQueryStringParams } from '../../core/url';
+import { ResourceSortType, ResourceType } from '../../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
 import {
   FilterStateItem, FilterTargetState, NonExclusiveFilter, ResourceFilterStatus, isPresent, readArg, writeArg,
 } from './resource-filter';

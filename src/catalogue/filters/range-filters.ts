@@ -1,9 +1,7 @@
-import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/api-query-string-params';
-import { InterestLevelInfo } from '../../core/interest-level-info';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolFilterInfo } from '../../core/school';
-import { TextLookup } from '../../core/text-lookup';
+import { ApiQueryStringParam, ApiQueryStringParams as Q } from '../../core/url';
+import { InterestLevelInfo, ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
+import { TextLookup } from '../../core';
 import { FilterValueService, NonExclusiveFilter, ResourceFilterValue } from './resource-filter';
 
 type ValueList = (service: FilterValueService, args: ResourceSearchArgs) => Promise<ResourceFilterValue[]>;

@@ -1,8 +1,7 @@
-import { ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolFilterInfo } from '../../core/school';
-import { TextLookup } from '../../core/text-lookup';
+import { ApiQueryStringParams } from '../../core/url';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
+import { TextLookup } from '../../core';
 import {
   FilterValueService, ID_PROP_KEY, NonExclusiveFilter, ResourceFilterValue, isPresent, readArg,
 } from './resource-filter';

@@ -1,6 +1,5 @@
-import { ResourceSortType as S } from '../../core/enums';
-import { ResourceFilterKey as K } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ResourceSortType as S } from '../../core';
+import { ResourceFilterKey as K, ResourceSearchArgs } from '../../core/api';
 import { FilterValueService, GET_VALUES_NOT_IMPLEMENTED, ResourceFilterStatus as Status } from './resource-filter';
 import { EVERY_FILTER, makeFixture, sortIds } from './testing/filter-fixtures';
 

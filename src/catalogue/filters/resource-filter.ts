@@ -1,7 +1,6 @@
-import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/api-query-string-params';
-import { ResourceSortType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
+import { ApiQueryStringParam, ApiQueryStringParams } from '../../core/url';
+import { ResourceSortType } from '../../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
 
 export enum ResourceFilterStatus { Unavailable = 1, Available = 2, Active = 3 }
 

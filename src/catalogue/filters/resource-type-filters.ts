@@ -1,6 +1,6 @@
-import { ResourceType } from '../../core/enums';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { SchoolFilterInfo } from '../../core/school';
+import { ResourceType } from '../../core';
+import { ResourceFilterKey } from '../../core/api';
+import { SchoolFilterInfo } from '../../core/session';
 import { FilterTargetState, ResourceFilterStatus, ResourceTypeFilter } from './resource-filter';
 
 // The title kinds take the school's plural name and its sort for the kind.

@@ -1,4 +1,4 @@
-import { HttpAjaxService } from '../http-ajax-service';
+import { HttpAjaxService } from '../http/http-ajax-service';
 
 export interface FakeCall {
   verb: 'get' | 'post' | 'put' | 'delete';

@@ -1,4 +1,4 @@
-import { ILogger } from '../logger-contract';
+import { ILogger } from '../logging/logger-contract';
 
 /** A logger that drops everything. */
 export const silentLogger: ILogger = {

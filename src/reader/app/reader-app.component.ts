@@ -1,8 +1,8 @@
 import { Component, EventEmitter, Input, OnChanges, Output, inject } from '@angular/core';
-import { ReadRequest } from '../../screens/read-request';
-import { ServiceRegistry } from '../../shell/service-registry';
-import { Words } from '../../localization/words';
-import { IconCtrl } from '../../widgets/icon.component';
+import { ReadRequest } from '../model';
+import { ServiceRegistry } from '../../core/registry';
+import { Words } from '../../localization';
+import { IconCtrl } from '../../widgets';
 
 /**
  * Stands in for the reader app until the reader is built: it takes the read request, shows the

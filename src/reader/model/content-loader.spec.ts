@@ -9,7 +9,7 @@ import {
 import { ReaderViewModel } from './reader-view-model';
 import { ThtData } from './tht-data';
 import { VArivoType } from './v-arivo-type';
-import { Version } from './version';
+import { Version } from '../../core';
 
 const BASE = 'https://titles.example/title-content/52001/';
 
@@ -66,7 +66,7 @@ function viewModel(path = BASE, preview = false): ReaderViewModel {
   return {
     resource: { id: 1001, titleId: 52001 },
     thtData: new ThtData({ path, titleId: 52001, vArivoVersion: '1.4.2' }),
-    readRequest: { preview, resource: { id: 1001, titleId: 52001 } },
+    readRequest: { preview, resourceId: 1001, resource: { id: 1001, titleId: 52001 } },
   };
 }
 

@@ -1,11 +1,10 @@
 import { strFromU8, unzlibSync } from 'fflate';
 import { Observable, firstValueFrom } from 'rxjs';
-import type { ILogger } from '../../core/logger-contract';
-import { TraceLoggerBase } from '../../core/trace-logger-base';
+import { Version, isRecord } from '../../core';
+import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { CompactEbookDto, EbookDto } from './ebook-dto';
 import { inflateEbookDto } from './ebook-dto-inflater';
 import { VArivoType } from './v-arivo-type';
-import { Version } from './version';
 
 export const EBOOK_DATA_FAILURE = 'Problem getting eBook data';
 export const EBOOK_STRUCTURE_FAILURE = 'Problem getting eBook structure';
@@ -86,10 +85,6 @@ export class ContentPathError extends Error {}
 function statusOf(failure: unknown): number | undefined {
   const status = (failure as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The failed reply as the error report carries it. */

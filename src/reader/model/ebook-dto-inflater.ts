@@ -1,3 +1,4 @@
+import { isRecord } from '../../core';
 import { CompactEbookDto, CompactSectionDto, EbookDto, PageListItemDto, PositionLengthDto, SectionDto } from './ebook-dto';
 
 const PAGE_RANGE_PREFIX = 'TLVN:';
@@ -6,10 +7,6 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A malformed compact list; the loader turns it into its own failure text. */
 export class CompactFormError extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function numberList(value: unknown, what: string): number[] {
   if (!Array.isArray(value) || value.some((n) => typeof n !== 'number')) throw new CompactFormError(`${what} is not a list of numbers`);

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@angular/common/http';
-import { ServiceRegistry } from '../../shell/service-registry';
+import { ServiceRegistry } from '../../core/registry';
 import { BrowserInfo } from './browser-info';
 import { ContentHttp, ContentLoader, ContentLoaderFactory } from './content-loader';
 import { wireReaderModelServices } from './reader-model-services';
@@ -19,7 +19,7 @@ describe('the reader model services', () => {
     // The framework's client is what the registry hands the factory.
     const frameworkClient: ContentHttp = {} as HttpClient;
     expect(frameworkClient).toBeDefined();
-    const viewModel: ReaderViewModel = { resource: { id: 1 }, thtData, readRequest: { preview: false, resource: { id: 1 } } };
+    const viewModel: ReaderViewModel = { resource: { id: 1 }, thtData, readRequest: { preview: false, resourceId: 1, resource: { id: 1 } } };
     expect(factory.getContentLoader(viewModel)).toBeInstanceOf(ContentLoader);
   });
 });

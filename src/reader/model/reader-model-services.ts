@@ -1,5 +1,5 @@
 // The reader model's named services, registered when the reader's chunk loads (not at boot).
-import type { ILogger } from '../../core/logger-contract';
+import type { ILogger } from '../../core/logging';
 import { BrowserInfo } from './browser-info';
 import { ContentHttp, ContentLoaderFactory, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';

@@ -1,5 +1,5 @@
-import { EnvironmentType } from '../../core/enums';
-import { TitleReadRequest } from './reader-view-model';
+import { EnvironmentType } from '../../core';
+import { ReadRequest } from './read-request';
 import { ThtData, ThtDataService } from './tht-data';
 
 const ROOT = 'https://api.example.com';
@@ -13,8 +13,8 @@ function setup(answer: unknown = { path: 'https://t/52001/', titleId: 52001, tts
   return { service, urls, lookups };
 }
 
-const request = (extra: Partial<TitleReadRequest> = {}, resource: object = {}): TitleReadRequest =>
-  ({ preview: false, resourceId: 42, resource: { id: 42, titleId: 52001, ...resource }, ...extra }) as TitleReadRequest;
+const request = (extra: Partial<ReadRequest> = {}, resource: object = {}): ReadRequest =>
+  ({ preview: false, resourceId: 42, resource: { id: 42, titleId: 52001, ...resource }, ...extra }) as ReadRequest;
 
 describe('ThtDataService', () => {
   it.each([

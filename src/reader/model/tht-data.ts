@@ -1,8 +1,7 @@
-import { EnvironmentType } from '../../core/enums';
-import { apiPathSegment } from '../../core/resource-records';
-import { UrlInfo } from '../../core/url-info';
-import type { TitleReadRequest } from './reader-view-model';
-import { Version } from './version';
+import { EnvironmentType, Version, isRecord } from '../../core';
+import { apiPathSegment } from '../../core/api';
+import { UrlInfo } from '../../core/url';
+import type { ReadRequest } from './read-request';
 
 /** A reader option of the title: its number and its value text. */
 export interface ThtOptionDto {
@@ -52,7 +51,7 @@ export class ThtData {
    * content folder; the reader app opens the title from it instead of asking the server.
    */
   static fromStored(stored: unknown): ThtData | undefined {
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return undefined;
+    if (!isRecord(stored)) return undefined;
     const path = (stored as { path?: unknown }).path;
     return typeof path === 'string' && path !== '' ? new ThtData(stored as ThtDataDto) : undefined;
   }
@@ -84,7 +83,7 @@ export class ThtDataService {
     private readonly previewResourceService: PreviewTitleLookup,
   ) {}
 
-  async getThtData(readRequest: TitleReadRequest): Promise<ThtData> {
+  async getThtData(readRequest: ReadRequest): Promise<ThtData> {
     if (readRequest.preview) return this.previewStub(readRequest);
     let answer: unknown;
     try {
@@ -92,14 +91,14 @@ export class ThtDataService {
     } catch (failure) {
       throw typeof failure === 'string' ? new Error(failure) : failure;
     }
-    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new Error(NO_DESCRIPTOR_TEXT);
+    if (!isRecord(answer)) throw new Error(NO_DESCRIPTOR_TEXT);
     const dto = answer as ThtDataDto;
-    readRequest.ttsId = dto.ttsId;
+    readRequest.ttsId = dto.ttsId ?? undefined;
     return new ThtData(dto);
   }
 
   /** Not cached: every call asks again. Exposed for the reader app's QC tools and the tests. */
-  descriptorUrl(readRequest: TitleReadRequest): string {
+  descriptorUrl(readRequest: ReadRequest): string {
     const root = this.settings.baseEndpoint ?? '';
     const resource = readRequest.resource;
     if (this.settings.environmentType === EnvironmentType.Qc) {
@@ -115,11 +114,12 @@ export class ThtDataService {
     return `${root}/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${query}`;
   }
 
-  private async previewStub(readRequest: TitleReadRequest): Promise<ThtData> {
+  private async previewStub(readRequest: ReadRequest): Promise<ThtData> {
     const resource = readRequest.resource;
     const stub = (path: string | undefined): ThtData =>
       ({ path: path ?? '', titleId: resource.titleId as number, ttsId: null, options: [], resourceProperties: [], vArivoVersion: previewVersion() }) as ThtData;
-    if (resource.previewPath) return stub(resource.previewPath);
+    const previewPath = resource.previewPath;
+    if (typeof previewPath === 'string' && previewPath !== '') return stub(previewPath);
     const found = await this.previewResourceService.getResourceByTitleId(resource.titleId as number);
     return stub(found.previewPath);
   }

@@ -1,15 +1,13 @@
 import { StateService } from '@uirouter/core';
-import { Broadcaster } from '../../core/broadcaster';
-import { ErrorMessageService } from '../../core/error-message-service';
-import { Theme } from '../../core/enums';
-import { ILogger } from '../../core/logger-contract';
-import { ResourceFilterKey } from '../../core/resource-filter-key';
-import { ResourceSearchArgs } from '../../core/resource-search-args';
-import { SchoolSummary } from '../../core/school';
-import { User } from '../../core/user';
-import { Words } from '../../localization/words';
-import { ComponentCtrlBase } from '../component-ctrl-base';
-import { RouteParams, StateDefinition, StateInfo, States, StateTextLookup } from '../states';
+import { Broadcaster, ComponentCtrlBase } from '../../core/registry';
+import { ErrorMessageService, ILogger } from '../../core/logging';
+import { Theme } from '../../core';
+import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
+import { SchoolSummary, User } from '../../core/session';
+import { Words } from '../../localization';
+import type { RouteParams, StateDefinition, StateTextLookup } from '../state-types';
+import { STATE_NAMES } from '../state-names';
+import { startPageTarget } from '../start-page';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore } from './layout-stores';
 import { THEMES } from './themes';
 
@@ -123,7 +121,7 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
   }
 
   get isCheckoutsHistory(): boolean {
-    return this.stateService.current === States.CheckoutsHistory;
+    return this.stateService.current.name === STATE_NAMES.CheckoutsHistory;
   }
 
   get isOffline(): boolean {
@@ -142,7 +140,7 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
   /** Read at every redraw, so it changes nothing; the layout closes the backpack menu when the prompt appears. */
   get showOfflinePrompt(): boolean {
     if (!this.isOffline) return false;
-    if (this.stateService.current === States.Notebook) return false;
+    if (this.stateService.current.name === STATE_NAMES.Notebook) return false;
     const exclusive = this.store?.state?.activeExclusiveFilter?.key;
     return !(exclusive && NO_OFFLINE_PROMPT_FILTERS.includes(exclusive));
   }
@@ -194,13 +192,13 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
     const params = markedBack(target.params);
     if (this.store?.state?.focusedResource) {
       await this.store.clearFocusedResource();
-      if (this.stateService.current === States.Titles) return;
+      if (this.stateService.current.name === STATE_NAMES.Titles) return;
     }
     await this.stateService.go(target.state, params, { reload: false });
   }
 
   goToTitles(args: ResourceSearchArgs | Record<string, unknown>): Promise<unknown> {
-    return this.stateService.go(States.Titles, { ...args }, { reload: false, inherit: true });
+    return this.stateService.go(STATE_NAMES.Titles, { ...args }, { reload: false, inherit: true });
   }
 
   async applyFilter(filter: { key: string }, value: unknown): Promise<void> {
@@ -251,9 +249,9 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
   }
 
   async goToHomePageAfterSchoolChange(): Promise<void> {
-    const oldStart = StateInfo.GetStateFromStartPage(this.user?.school?.startPage);
+    const oldStart = startPageTarget(this.user?.school?.startPage);
     await this.store?.clearFocusedResource();
-    await this.stateService.go(oldStart.state, { ...oldStart.params });
+    await this.stateService.go(STATE_NAMES[oldStart.key], { ...oldStart.params });
     try {
       await this.applicationManager.refresh(true);
     } catch {
@@ -261,8 +259,8 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
     }
     this.store?.resetState();
     this.broadcaster.broadcast(REFRESH_MAIN_ZAN_NAV);
-    const newStart = StateInfo.GetStateFromStartPage(this.user?.school?.startPage);
-    await this.stateService.go(newStart.state, { ...newStart.params }, { reload: true });
+    const newStart = startPageTarget(this.user?.school?.startPage);
+    await this.stateService.go(STATE_NAMES[newStart.key], { ...newStart.params }, { reload: true });
   }
 
   private clearFocusedFilter(store: LayoutStore | undefined): void {

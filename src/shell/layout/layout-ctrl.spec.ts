@@ -1,8 +1,7 @@
 import { UIRouter, memoryLocationPlugin, servicesPlugin } from '@uirouter/core';
-import { Broadcaster } from '../../core/broadcaster';
-import { ErrorMessageService } from '../../core/error-message-service';
-import { User } from '../../core/user';
-import { WatchRegistry } from '../../core/watch-registry';
+import { Broadcaster, WatchRegistry } from '../../core/registry';
+import { ErrorMessageService } from '../../core/logging';
+import { User } from '../../core/session';
 import { States, StateTextLookup } from '../states';
 import { EVENT_CLOSE_BACKPACK_RESOURCE_FILTER } from './layout-ctrl-base';
 import { LayoutCtrl, MENU_STEP_MS } from './layout-ctrl';

@@ -1,16 +1,15 @@
 import { Transition, UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/broadcaster';
-import { ErrorMessageService } from '../../core/error-message-service';
-import { ILogger } from '../../core/logger-contract';
-import { WatchRegistry } from '../../core/watch-registry';
-import { Words } from '../../localization/words';
-import { GroupNameLookup, RouteParams, StateDefinition, States, StateTextLookup } from '../states';
+import { Broadcaster, WatchRegistry } from '../../core/registry';
+import { ErrorMessageService, ILogger } from '../../core/logging';
+import { Words } from '../../localization';
+import type { GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from '../state-types';
+import { STATE_NAMES } from '../state-names';
 import {
   EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, LayoutApplicationManager, LayoutCtrlBase, LayoutSettings, LayoutUserService,
 } from './layout-ctrl-base';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
-import { isSilentTransition } from '../silent-transition';
+import { isSilentTransition } from '../../core/url';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';
@@ -128,7 +127,7 @@ export class LayoutCtrl extends LayoutCtrlBase {
 
   /** Exactly these arguments: nothing is inherited from the list shown now. */
   go(args: Record<string, unknown>): Promise<unknown> {
-    return this.stateService.go(States.Titles, { ...args }, { inherit: false });
+    return this.stateService.go(STATE_NAMES.Titles, { ...args }, { inherit: false });
   }
 
   onStateChangeStart(): void {
@@ -166,7 +165,7 @@ export class LayoutCtrl extends LayoutCtrlBase {
   onResourceStoreStateChanged(state: LayoutStoreState | undefined): void {
     const current = this.currentState;
     this.showAdvancedFilters = !!current.showAdvancedFilters?.(state);
-    if (current !== States.Titles) return;
+    if (current.name !== STATE_NAMES.Titles) return;
     const focused = state?.focusedResource;
     if (focused) {
       const before = this.doc.title;
@@ -207,7 +206,7 @@ export class LayoutCtrl extends LayoutCtrlBase {
 
   private onTransitionSuccess(transition: Transition): void {
     const to = transition.to() as StateDefinition;
-    if (!to.name.startsWith(`${States.Layout.name}.`)) return;
+    if (!to.name.startsWith(`${STATE_NAMES.Layout}.`)) return;
     this.onStateChangeSuccess(to, transition.params('to'), transition.from() as StateDefinition, transition.params('from'));
   }
 
@@ -240,7 +239,7 @@ export class LayoutCtrl extends LayoutCtrlBase {
     const broadcaster = this.broadcaster;
     this.doc.addEventListener(BACK_BUTTON_EVENT, (event) => {
       event.preventDefault();
-      if (router.stateService.current === States.Reader) {
+      if (router.stateService.current.name === STATE_NAMES.Reader) {
         broadcaster.broadcast(ANDROID_BACK_BUTTON_EVENT);
         return;
       }

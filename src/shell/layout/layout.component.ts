@@ -3,20 +3,15 @@ import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import { LazyResourceStore } from '../../catalogue';
 import {
-  FooterNavComponent, ModalComponent, OfflineMenuPromptComponent, SpinnerComponent, ZanHeaderComponent, ZanNavComponent,
-} from '../../widgets/frame-stand-ins';
-import { AssignmentCodeInput } from '../../tiles/assignment-code-input.component';
-import { DownloadQueueCtrl } from '../../tiles/download-queue.component';
-import { PanelStore, ResourceFilterController } from '../../tiles/filter-panel.component';
-import { ResourceFilterSliderPickerController } from '../../tiles/slider-picker.component';
-import { FilterValue, ResourceFilterLinkPickerController } from '../../widgets/link-picker.component';
-import { ErrorMessageService } from '../../core/error-message-service';
-import { BackToTopCtrl } from '../../widgets/back-to-top-button.component';
-import { SearchInputComponent } from '../../widgets/search-inputs';
-import { VersionController } from '../../widgets/version.component';
-import { ZanFooterController } from '../../widgets/zan-footer.component';
-import { ServiceRegistry } from '../service-registry';
-import { StateDefinition, StateTextLookup } from '../states';
+  ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
+} from '../../widgets/chrome';
+import { ModalComponent, SpinnerComponent, FilterValue, ResourceFilterLinkPickerController, SearchInputComponent } from '../../widgets';
+import {
+  HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore, ResourceFilterController, ResourceFilterSliderPickerController,
+} from '../../tiles';
+import { ErrorMessageService } from '../../core/logging';
+import { ServiceRegistry } from '../../core/registry';
+import type { StateDefinition, StateTextLookup } from '../state-types';
 import { LayoutCtrl } from './layout-ctrl';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore } from './layout-stores';
 import { NavState } from './themes';
@@ -39,7 +34,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
 @Component({
   selector: 'zan-layout',
   standalone: true,
-  imports: [UIView, DownloadQueueCtrl, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
+  imports: [UIView, DownloadQueueCtrl, HeaderSlotsComponent, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
     VersionController, BackToTopCtrl, ZanFooterController,
     ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController, SearchInputComponent,
     AssignmentCodeInput],
@@ -76,7 +71,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
   template: `
     <main id="MainLayout" [class]="ctrl.theme" [class.offline]="ctrl.isOffline">
       @if (headerPlaced) {
-        <zan-header [store]="ctrl.store" [user]="ctrl.user" [isNotebook]="ctrl.isNotebook" [isCheckoutsHistory]="ctrl.isCheckoutsHistory"
+        <zan-header-slots #headerSlots></zan-header-slots>
+        <zan-header [slots]="headerSlots" [store]="ctrl.store" [user]="ctrl.user" [isNotebook]="ctrl.isNotebook" [isCheckoutsHistory]="ctrl.isCheckoutsHistory"
           [showBackLink]="ctrl.showBackLink" [showFilterToggle]="ctrl.showFilterToggle" [viewName]="ctrl.pageHeaderTitle"
           [viewColor]="ctrl.headerColorClass" (goBack)="ctrl.goBack()" (toggleNavMenu)="ctrl.toggleNavMenu()"
           (toggleFilterMenu)="ctrl.toggleFilterMenu()" (goToTitles)="ctrl.goToTitles($event)"></zan-header>

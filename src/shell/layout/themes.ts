@@ -1,4 +1,4 @@
-import { Theme } from '../../core/enums';
+import { Theme } from '../../core';
 
 /** The layout's class for each school theme; each class brings four colours and an accent. */
 export const THEMES: Readonly<Record<number, string>> = {

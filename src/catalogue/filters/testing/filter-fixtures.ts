@@ -1,9 +1,8 @@
 // A school with every filter switched on, its services faked, and a catalogue state built the way
 // the store builds its initial one.
-import { ResourceSortType } from '../../../core/enums';
-import { School } from '../../../core/school';
-import { ISchoolDto } from '../../../core/user-dto';
-import { StaticLanguageService } from '../../../localization/static-language-service';
+import { ResourceSortType } from '../../../core';
+import { School, ISchoolDto } from '../../../core/session';
+import { StaticLanguageService } from '../../../localization';
 import { ResourceStoreState, createResourceSorts } from '../../resource-store-state';
 import { CreateFiltersOptions, createFilters } from '../create-filters';
 import { CategoriesLookup, GroupsLookup } from '../groups-filters';

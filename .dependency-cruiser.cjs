@@ -1,0 +1,101 @@
+// The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round.
+// `npm test` runs this first; `npx depcruise src` runs it alone.
+const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
+const VIEWS = '(widgets|tiles|screens)/';
+const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      comment: 'Modules never import each other round a loop.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'core-imports-only-core',
+      comment: 'src/core is the bottom layer: it imports nothing of the app outside core.',
+      severity: 'error',
+      from: { path: '^src/core/' },
+      to: { path: '^src/', pathNot: '^src/core/' },
+    },
+    {
+      name: 'platform-and-localization-import-only-core',
+      comment: 'src/platform and src/localization import core and themselves only.',
+      severity: 'error',
+      from: { path: '^src/(platform|localization)/' },
+      to: { path: '^src/', pathNot: ['^src/core/', '^src/$1/'] },
+    },
+    {
+      name: 'features-import-no-views',
+      comment: 'Feature services import the layers below and each other, never widgets, tiles, screens, the reader above its model, the shell or the stand.',
+      severity: 'error',
+      from: { path: `^src/${FEATURES}` },
+      to: { path: [`^src/${VIEWS}`, `^src/${READER_ABOVE_MODEL}`, '^src/(shell|stand)/'] },
+    },
+    {
+      name: 'widgets-import-no-tiles-or-screens',
+      comment: 'Widgets sit below tiles and screens.',
+      severity: 'error',
+      from: { path: '^src/widgets/' },
+      to: { path: '^src/(tiles|screens|shell|stand)/' },
+    },
+    {
+      name: 'tiles-import-no-screens',
+      comment: 'Tiles sit below screens.',
+      severity: 'error',
+      from: { path: '^src/tiles/' },
+      to: { path: '^src/(screens|shell|stand)/' },
+    },
+    {
+      name: 'screens-import-no-shell',
+      comment: 'Screens sit below the shell; they reach its services by registered name.',
+      severity: 'error',
+      from: { path: '^src/screens/' },
+      to: { path: '^src/(shell|stand)/' },
+    },
+    {
+      name: 'exports-through-index',
+      comment: 'A module of another top-level folder is reached through its folder\'s index.ts.',
+      severity: 'error',
+      from: { path: '^src/([^/]+)/', pathNot: '^src/stand/' },
+      to: { path: '^src/', pathNot: ['^src/$1/', '/index\\.ts$', '^src/(reader|stand)/', '^src/core/build-settings\\.ts$'] },
+    },
+    {
+      name: 'reader-only-through-lazy-entry',
+      comment: 'Outside src/reader the reader is reached only by a lazy import() of its entry.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(reader|shell|stand)/' },
+      to: { path: `^src/${READER_ABOVE_MODEL}`, dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'reader-layers',
+      comment: 'Inside the reader: model < layout < interaction < app < ui.',
+      severity: 'error',
+      from: { path: '^src/reader/(model|layout|interaction|app)/' },
+      to: { path: '^src/reader/(layout|interaction|app|ui)/' },
+    },
+    {
+      name: 'shell-only-from-main',
+      comment: 'Only main.ts (and the sandbox build\'s stand) imports the shell.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(shell|stand)/', '^src/main\\.ts$'] },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'stand-only-from-shell',
+      comment: 'The widget stand is a sandbox-build add-on that only the shell registers.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(shell|stand)/'] },
+      to: { path: '^src/stand/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['\\.spec\\.ts$', '/testing/'] },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    reporterOptions: { err: {} },
+  },
+};

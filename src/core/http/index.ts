@@ -1,0 +1,2 @@
+export * from './http-ajax-service';
+export * from './token-provider-service';

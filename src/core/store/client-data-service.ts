@@ -1,0 +1,135 @@
+import localforage from 'localforage';
+import { ILogger } from '../logging/logger-contract';
+import { TraceLoggerBase } from '../logging/trace-logger-base';
+
+/** The members of the key-value store this service uses; tests hand in a fake. */
+export type ClientStore = Pick<
+  LocalForage,
+  'defineDriver' | 'setDriver' | 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'keys'
+>;
+
+/** What the phone page may leave on the window for the store. */
+export interface ClientDataWindow {
+  /** The phone bridge's device information; absent in a browser. */
+  device?: { platform?: string };
+  /** The phone shell's SQLite driver for the store; absent in a browser. */
+  cordovaSQLiteDriver?: LocalForageDriver;
+}
+
+/** What `removeItem` and `clear` resolve with. */
+export type EmptyResult = Record<string, never>;
+
+export const STORAGE_TEST_KEY = 'storageTest';
+export const LOCAL_STORAGE_NOT_AVAILABLE = 'Local storage not available.';
+
+const MAC_OS_PLATFORM = /mac os x/i;
+
+/** The app's persistent key-value store: picks a driver once, proves storage once, then forwards every call. */
+export class ClientDataService extends TraceLoggerBase {
+  private readonly _win: ClientDataWindow;
+  private readonly _initialization: Promise<void>;
+  /** Unknown until the first self-test ends; then whether storage works. */
+  private _storageWorks: boolean | undefined;
+
+  constructor(win: ClientDataWindow | Window, logger: ILogger, private readonly _store: ClientStore = localforage) {
+    super('ClientDataService', logger);
+    this.debugEnabled = false;
+    this._win = win as ClientDataWindow;
+    this._initialization = this.localStorageInitialized();
+    // The handler also keeps a failed choice from surfacing as an unhandled rejection before the first call.
+    this._initialization.then(
+      () => this.traceLog('local storage initialized'),
+      (error: unknown) => {
+        this.traceLog(`local storage initialization failed: ${describeError(error)}`);
+        this.logger.error('Unable to initialize local storage');
+      },
+    );
+  }
+
+  async getItem<T>(key: string): Promise<T | undefined> {
+    await this.whenReady();
+    try {
+      // The store answers null for a missing key; callers test for undefined.
+      return (await this._store.getItem<T>(key)) ?? undefined;
+    } catch (error) {
+      this.logger.error(`ClientDataService: reading "${key}" failed: ${describeError(error)}`);
+      throw error;
+    }
+  }
+
+  async setItem<T>(key: string, value: T): Promise<T> {
+    await this.whenReady();
+    return this._store.setItem<T>(key, value);
+  }
+
+  async removeItem(key: string): Promise<EmptyResult> {
+    await this.whenReady();
+    await this._store.removeItem(key);
+    return {};
+  }
+
+  async clear(): Promise<EmptyResult> {
+    await this.whenReady();
+    await this._store.clear();
+    return {};
+  }
+
+  /** Never rejects: callers treat an empty list as "nothing stored". */
+  get keys(): Promise<string[]> {
+    return this.localStorageIsReady()
+      .then((ready) => (ready ? this._store.keys() : []))
+      .catch(() => []);
+  }
+
+  /** Chooses the store's driver; SQLite first on a phone that offers it, never on a Mac. */
+  localStorageInitialized(): Promise<void> {
+    return (async () => {
+      const sqliteDriver = this._win.cordovaSQLiteDriver;
+      const isMac = MAC_OS_PLATFORM.test(this._win.device?.platform ?? '');
+      const drivers: string[] = [];
+      if (sqliteDriver && !isMac) {
+        await this._store.defineDriver(sqliteDriver);
+        drivers.push(sqliteDriver._driver);
+      }
+      drivers.push(localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE);
+      await this._store.setDriver(drivers);
+    })();
+  }
+
+  /** Resolves with the known answer, or runs the self-test; rejects with the failure of the self-test. */
+  async localStorageIsReady(): Promise<boolean> {
+    if (this._storageWorks !== undefined) return this._storageWorks;
+    try {
+      await this._initialization;
+      await this._store.setItem(STORAGE_TEST_KEY, STORAGE_TEST_KEY);
+      this._storageWorks = true;
+      await this._store.removeItem(STORAGE_TEST_KEY);
+      this.traceLog('local storage self-test passed');
+      return true;
+    } catch (error) {
+      this._storageWorks = false;
+      this.traceLog(`local storage self-test failed: ${describeError(error)}`);
+      throw error;
+    }
+  }
+
+  getMissingLocalStorageResult<T = never>(): Promise<T> {
+    return Promise.reject(LOCAL_STORAGE_NOT_AVAILABLE);
+  }
+
+  /** Resolves when storage works; otherwise rejects with the not-available text, whatever the cause. */
+  private async whenReady(): Promise<void> {
+    const ready = await this.localStorageIsReady().catch(() => false);
+    if (!ready) return this.getMissingLocalStorageResult<void>();
+  }
+}
+
+function describeError(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}

@@ -1,0 +1,2 @@
+export * from './debug-ctrl';
+export * from './debug.component';

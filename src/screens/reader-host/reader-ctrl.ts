@@ -1,0 +1,168 @@
+import { Resource } from '../../catalogue';
+import { ApiQueryStringParams as Q } from '../../core/url';
+import { ResourceType, failureText } from '../../core';
+import { ILogger } from '../../core/logging';
+import { OfflineResource } from '../../offline';
+import { ComponentCtrlBase } from '../../core/registry';
+import { DownloadedTitleRecord, ReadRequest } from '../../reader/model';
+
+export const READER_STATE_NAME = 'reader';
+export const DEVICE_LOGIN_STATE_NAME = 'device-login';
+export const TITLES_STATE_NAME = 'layout.titles';
+export const TITLE_DETAILS_STATE_NAME = 'layout.titleDetails';
+
+export type StateParams = Record<string, unknown>;
+
+/** A state as the router's notifications give it. */
+export interface ReaderStateRef {
+  readonly name: string;
+  readonly abstract?: boolean;
+}
+
+export type StateChangeHandler<R> = (toState: ReaderStateRef, toParams: StateParams, fromState: ReaderStateRef, fromParams: StateParams) => R;
+
+/** The screen's own subscriptions to the router's notifications; each gives back its remover. */
+export interface ReaderScope {
+  /** Returning false cancels the transition. */
+  onStateChangeStart(handler: StateChangeHandler<boolean | void>): () => void;
+  onStateChangeSuccess(handler: StateChangeHandler<void>): () => void;
+}
+
+export interface ReaderRouter {
+  go(to: string, params?: StateParams): Promise<unknown>;
+}
+
+export interface ReaderRouteParams {
+  readonly id?: unknown;
+  readonly isPreview?: unknown;
+  readonly isClassSet?: unknown;
+}
+
+export interface ReaderResourceService {
+  getWithCount(args: Record<string, unknown>): Promise<{ resources: Resource[] }>;
+}
+
+export interface ReaderUserService {
+  readonly currentUser?: unknown;
+  loadCurrentUser(): Promise<unknown>;
+}
+
+export interface ReaderOfflineService {
+  get(id: number): Promise<OfflineResource | undefined>;
+}
+
+export interface ReaderSettings {
+  readonly isApp: boolean;
+}
+
+/** The catalogue store as the host sees it; absent while no user is signed in. */
+export interface ReaderStoreView {
+  readonly state?: { readonly focusedResource?: { readonly id: number } | null };
+}
+
+export interface PreviousState {
+  state: ReaderStateRef;
+  params: StateParams;
+}
+
+
+/** The reader route's screen: turns the title in the address into the read request, and leads back afterwards. */
+export class ReaderCtrl extends ComponentCtrlBase {
+  readonly resourceId: number;
+  readonly isClassSet: boolean;
+  readonly isPreview: boolean;
+  readRequest?: ReadRequest;
+  previousState?: PreviousState;
+  private readonly removers: (() => void)[] = [];
+
+  constructor(
+    private readonly router: ReaderRouter,
+    scope: ReaderScope,
+    logger: ILogger,
+    params: ReaderRouteParams,
+    private readonly resourceService: ReaderResourceService,
+    private readonly userService: ReaderUserService,
+    private readonly errorMessageService: { postError(text: string): void },
+    private readonly offlineResourceService: ReaderOfflineService,
+    private readonly settings: ReaderSettings,
+    private readonly resourceStore: ReaderStoreView | undefined,
+  ) {
+    super('ReaderCtrl', logger);
+    this.resourceId = Number(params.id);
+    this.isClassSet = !!params.isClassSet;
+    this.isPreview = !!params.isPreview;
+    // One title at a time: a second open request while reading leaves the open title in place.
+    this.removers.push(scope.onStateChangeStart((toState, _toParams, fromState) =>
+      fromState?.name === READER_STATE_NAME && toState?.name === READER_STATE_NAME ? false : undefined));
+    this.removers.push(scope.onStateChangeSuccess((toState, toParams, fromState, fromParams) =>
+      this.onStateLoaded(toState, toParams, fromState, fromParams)));
+  }
+
+  override onInit(): Promise<void> {
+    super.onInit();
+    if (this.userService.currentUser) return this.loadResource();
+    return this.userService.loadCurrentUser().then(
+      () => this.loadResource(),
+      (failure: unknown) => { this.errorMessageService.postError(failureText(failure)); },
+    );
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    for (const remove of this.removers.splice(0)) remove();
+  }
+
+  async loadResource(): Promise<void> {
+    let resource: Resource;
+    try {
+      const result = await this.resourceService.getWithCount({ id: this.resourceId, isClassSet: this.isClassSet });
+      const first = result?.resources?.[0];
+      if (!first) throw new Error(`Resource ${this.resourceId} not found.`);
+      resource = first;
+    } catch (failure) {
+      this.errorMessageService.postError(failureText(failure));
+      this.previousState = undefined;
+      await this.goBack();
+      return;
+    }
+
+    const request: ReadRequest = { resource, zanRecordNumber: resource.titleId, resourceId: resource.id, preview: this.isPreview };
+    if (this.settings.isApp && resource.isDownloaded) await this.addStoredData(request, resource);
+    this.readRequest = request;
+  }
+
+  /** A title downloaded here opens from what was stored with it; without a stored record the server's title stays. */
+  private async addStoredData(request: ReadRequest, resource: Resource): Promise<void> {
+    let stored: OfflineResource | undefined;
+    try {
+      stored = await this.offlineResourceService.get(resource.id);
+    } catch (failure) {
+      this.traceLog(`no stored record for ${resource.id}: ${failureText(failure)}`);
+      return;
+    }
+    if (!stored) return;
+    request.resource = { ...resource, ...stored } as DownloadedTitleRecord;
+    if (stored.resourceType === ResourceType.eBook && stored.thtData) request.thtData = stored.thtData;
+    if (stored.resourceType === ResourceType.Audiobook && stored.audioData) request.audioData = stored.audioData;
+  }
+
+  onStateLoaded(_toState: ReaderStateRef, _toParams: StateParams, fromState: ReaderStateRef, fromParams: StateParams): void {
+    const focused = this.resourceStore?.state?.focusedResource;
+    // Written into the very parameters used to go back, so the list focuses the title again.
+    if (focused && fromParams) fromParams[Q.cameFromResource] = focused.id;
+    this.previousState = { state: fromState, params: fromParams };
+  }
+
+  goBack(): Promise<unknown> {
+    const previous = this.previousState;
+    if (previous?.state && !previous.state.abstract) {
+      // A reader restored as start view after the sign-in screen: back to the title, not to sign-in.
+      if (this.settings.isApp && previous.state.name === DEVICE_LOGIN_STATE_NAME) {
+        const id = this.readRequest?.resource?.id;
+        return id !== undefined ? this.router.go(TITLE_DETAILS_STATE_NAME, { id }) : this.router.go(TITLES_STATE_NAME);
+      }
+      return this.router.go(previous.state.name, previous.params);
+    }
+    return this.router.go(TITLES_STATE_NAME);
+  }
+}

@@ -1,0 +1,23 @@
+// The route states' names, apart from their screens, so the layout can tell them without importing the routing table.
+export const STATE_NAMES = {
+  Layout: 'layout',
+  Dashboard: 'layout.dashboard',
+  Titles: 'layout.titles',
+  TitleDetails: 'layout.titleDetails',
+  FederatedSearchResults: 'layout.databaseFederatedSearch',
+  Groups: 'layout.groups',
+  Notebook: 'layout.notebook',
+  Categories: 'layout.categories',
+  Profile: 'layout.profile',
+  Register: 'layout.register',
+  Login: 'layout.login',
+  ChangePassword: 'layout.changePassword',
+  ChangeSchool: 'layout.changeSchool',
+  DeviceLogin: 'device-login',
+  PrintNotes: 'print-notes',
+  Reader: 'reader',
+  ConfirmSchool: 'confirmSchool',
+  Debug: 'layout.debug',
+  CheckoutsHistory: 'layout.checkoutsHistory',
+  ResetPassword: 'reset-password',
+} as const;
