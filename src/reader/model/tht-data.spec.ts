@@ -54,6 +54,7 @@ describe('ThtDataService', () => {
   });
 
   it('turns a failure text into an error, passes other failures on, and refuses an answer that is no record', async () => {
+    await expect(setup(undefined, { baseEndpoint: undefined }).service.getThtData(request())).rejects.toEqual(new Error('Error: The API root is not set.'));
     await expect(setup(() => Promise.reject('Error: 404')).service.getThtData(request())).rejects.toEqual(new Error('Error: 404'));
     const failure = { status: 0 };
     await expect(setup(() => Promise.reject(failure)).service.getThtData(request())).rejects.toBe(failure);

@@ -1,4 +1,4 @@
-import { EnvironmentType, Version, isRecord } from '../../core';
+import { EnvironmentType, Version, apiRoot, apiUrl, isRecord } from '../../core';
 import { apiPathSegment } from '../../core/api';
 import { UrlInfo } from '../../core/url';
 import type { ReadRequest } from './read-request';
@@ -97,11 +97,11 @@ export class ThtDataService {
     return new ThtData(dto);
   }
 
-  /** Not cached: every call asks again. Exposed for the reader app's QC tools and the tests. */
+  /** The descriptor address of a read request; nothing is cached, so every call asks again. */
   descriptorUrl(readRequest: ReadRequest): string {
-    const root = this.settings.baseEndpoint ?? '';
     const resource = readRequest.resource;
     if (this.settings.environmentType === EnvironmentType.Qc) {
+      const root = apiRoot(this.settings);
       const folder = root.includes('//localhost') ? '' : '/readerapi';
       const url = new UrlInfo(`${root}${folder}/v1/books/${apiPathSegment(readRequest.zanRecordNumber ?? '', 'The title number')}`);
       // Absent versions are left out rather than sent as "undefined".
@@ -111,7 +111,7 @@ export class ThtDataService {
     }
     const id = readRequest.resourceId ?? resource.id;
     const query = resource.isClassSet === true ? '?isClassSet=true' : '';
-    return `${root}/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${query}`;
+    return apiUrl(this.settings, `/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${query}`);
   }
 
   private async previewStub(readRequest: ReadRequest): Promise<ThtData> {
