@@ -22,6 +22,7 @@ import { ForgotFormStandComponent } from './forgot-form.stand';
 import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
+import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -47,4 +48,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'forgot-form': ForgotFormStandComponent,
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
+  'reader-geometry': ReaderGeometryStandComponent,
 };

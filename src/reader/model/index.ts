@@ -10,3 +10,8 @@ export * from './stringifier';
 export * from './tht-data';
 export * from './tree';
 export * from './v-arivo-type';
+export { Rect, publishRect } from './rect';
+export type { Point } from './rect';
+export { Transform } from './transform';
+export { Animation, Animator } from './animator';
+export type { AnimatedElements } from './animator';
