@@ -21,10 +21,12 @@ import { SchoolSearchStandComponent } from './school-search.stand';
 import { ForgotFormStandComponent } from './forgot-form.stand';
 import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
+import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
+  'reader-model': ReaderModelStandComponent,
   reviews: ReviewsStandComponent,
   chrome: ChromeStandComponent,
   footer: FooterStandComponent,
