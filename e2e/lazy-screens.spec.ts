@@ -31,7 +31,7 @@ function recordScripts(page: Page): Script[] {
 /** A compiled component names its element as its first selector. */
 const defines = (script: Script, element: string) => script.text.includes(`[["${element}"`);
 
-test('the sign-in screen fetches no other screen; the groups screen comes in its own chunk when opened', async ({ page }) => {
+test('the sign-in screen fetches no other screen; after sign-in the groups screen comes in a chunk of its own', async ({ page }) => {
   const scripts = recordScripts(page);
   await page.goto('/#/device-login');
   await expect(page.getByRole('link', { name: 'Sign In' })).toBeVisible();
@@ -45,14 +45,12 @@ test('the sign-in screen fetches no other screen; the groups screen comes in its
     expect(scripts.filter((s) => s.text.includes(library.mark)).map((s) => s.url), library.name).toEqual([]);
   }
 
-  // Signed in on the web site, the start view loads its own screens.
+  // Signed in on the web site, the layout brings the other screens, each in a chunk of its own.
+  const before = scripts.length;
   const signInLink = page.getByRole('link', { name: 'Sign In' });
   const [site] = await Promise.all([page.waitForEvent('popup'), signInLink.click()]);
   await site.getByRole('button', { name: /\(student1\)/ }).click();
   await expect(page.locator('[data-screen="dashboard"]')).toBeAttached();
-  await page.waitForLoadState('networkidle');
-  const before = scripts.length;
-  expect(scripts.some((s) => defines(s, 'zan-groups'))).toBe(false);
 
   await page.evaluate(() => { location.hash = '#/groups'; });
   await expect(page.locator('[data-screen="groups"]')).toBeAttached();

@@ -178,7 +178,10 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 export const States = {
   Layout: {
     name: STATE_NAMES.Layout,
-    loadComponent: lazyScreen(() => import('./layout/layout.component').then((m) => m.LayoutComponent)),
+    loadComponent: lazyScreen(() => {
+      preloadScreens();
+      return import('./layout/layout.component').then((m) => m.LayoutComponent);
+    }),
     abstract: true,
     resolve: [
       {
@@ -359,6 +362,16 @@ export const States = {
 } satisfies Record<string, StateDefinition>;
 
 export const STATE_LIST: StateDefinition[] = Object.values(States);
+
+/**
+ * Once a user is in, the other screens' chunks are fetched in the background, so a later screen
+ * opens at once and still opens after the network has gone (a browser fetches them from the server).
+ */
+function preloadScreens(): void {
+  for (const state of STATE_LIST) {
+    if (state !== States.Layout) void Promise.resolve(state.loadComponent?.()).catch(() => {});
+  }
+}
 
 /** Where an address that matches no state goes. */
 export const FALLBACK_URL = normalizeRoute(routes.DEVICE_LOGIN);
