@@ -4,6 +4,7 @@ const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/m
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
 const READER_ENTRY = 'reader/reader-entry\\.ts$';
+const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
 
 module.exports = {
   forbidden: [
@@ -99,13 +100,14 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/(reader|stand)/' },
       to: { path: `^src/${READER_ABOVE_MODEL}`, dependencyTypes: ['dynamic-import'] },
     },
-    {
+    // Each reader layer imports itself and the layers before it.
+    ...READER_LAYERS.slice(0, -1).map((layer, i) => ({
       name: 'reader-layers',
       comment: 'Inside the reader: model < layout < interaction < app < ui.',
       severity: 'error',
-      from: { path: '^src/reader/(model|layout|interaction|app)/' },
-      to: { path: '^src/reader/(layout|interaction|app|ui)/' },
-    },
+      from: { path: `^src/reader/${layer}/` },
+      to: { path: `^src/reader/(${READER_LAYERS.slice(i + 1).join('|')})/` },
+    })),
     {
       name: 'shell-only-from-main',
       comment: 'Only main.ts (and the sandbox build\'s stand) imports the shell.',

@@ -11,10 +11,12 @@ import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
+import { registerMarkerRoutes } from './marker-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
+import { registerTitleContentRoutes } from './title-content-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 import { SESSION_EXPIRED_MESSAGE } from './route-helpers';
 
@@ -74,8 +76,10 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerFontRoutes(app);
   registerLmsRoutes(app, store, { testMode: options.testMode });
+  registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
+  registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);
