@@ -70,7 +70,8 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private async showReader(): Promise<void> {
-    const { ReaderAppComponent } = await import('../../reader/reader-entry');
+    const { ReaderAppComponent, publishReaderGlobals } = await import('../../reader/reader-entry');
+    publishReaderGlobals();
     if (this.destroyed || !this.readerSlot) return;
     const reader = this.readerSlot.createComponent(ReaderAppComponent);
     this.reader = reader;
