@@ -166,13 +166,13 @@ function defaultCanGoBack(
 async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetState | undefined> {
   const registry = (await transition.injector().getAsync(ServiceRegistry)) as ServiceRegistry;
   try {
-    await registry.get<{ onReady(): Promise<unknown> }>('applicationManager').onReady();
+    await registry.get('applicationManager').onReady();
   } catch {
     // Without a user the layout's own resolve fails and sends the app to sign-in.
     return undefined;
   }
-  const user = registry.get<{ currentUser?: User }>('userService').currentUser;
-  if (mayDebug(user, registry.get<{ allowDebug?: boolean }>('settings'))) return undefined;
+  const user = registry.get('userService').currentUser;
+  if (mayDebug(user, registry.get('settings'))) return undefined;
   const start = startPageTarget(user?.school?.startPage);
   return transition.router.stateService.target(States[start.key].name, start.params ? { ...start.params } : {});
 }
@@ -194,7 +194,7 @@ export const States = {
       {
         token: 'user',
         deps: [ServiceRegistry],
-        resolveFn: (registry: ServiceRegistry) => registry.get<{ onReady(): Promise<unknown> }>('applicationManager').onReady(),
+        resolveFn: (registry: ServiceRegistry) => registry.get('applicationManager').onReady(),
       },
     ],
   },

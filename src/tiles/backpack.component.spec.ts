@@ -3,6 +3,7 @@ import { Broadcaster, ServiceRegistry } from '../core/registry';
 import { UserRole } from '../core';
 import { StaticLanguageService } from '../localization';
 import { BackpackComponent, BackpackUser, EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, REFRESH_MAIN_ZAN_NAV } from './backpack.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 const nav = {
   main: [], footerNav: [],
@@ -17,13 +18,14 @@ function mount(user: Partial<BackpackUser> | undefined) {
   const broadcaster = new Broadcaster();
   const navMenuService = { nav, update: vi.fn() };
   const win = { open: vi.fn(), document: { baseURI: 'http://localhost/' } };
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('settings', { isOffline: false })
-    .value('broadcaster', broadcaster)
-    .value('navMenuService', navMenuService)
-    .value('userService', {})
-    .value('$window', win);
+  const registry = fakeRegistry({
+    languageService: new StaticLanguageService({}),
+    settings: { isOffline: false },
+    broadcaster,
+    navMenuService,
+    userService: {},
+    '$window': win,
+  });
   TestBed.configureTestingModule({ imports: [BackpackComponent], providers: [{ provide: ServiceRegistry, useValue: registry }] });
   const fixture = TestBed.createComponent(BackpackComponent);
   fixture.componentRef.setInput('user', user === undefined ? undefined : { isGeneric: false, role: UserRole.Student, ...user });

@@ -3,7 +3,7 @@
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { NavMenuItem } from '../catalogue';
 import { Broadcaster, ServiceRegistry } from '../core/registry';
-import { UserRole, TextLookup } from '../core';
+import { UserRole } from '../core';
 import { EXTERNAL_TARGET, isOpenableLink } from '../core/device';
 import { IconCtrl } from '../widgets';
 import { ToggleChangeSchoolButton } from '../widgets/chrome';
@@ -81,9 +81,9 @@ export class BackpackToggleController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.tooltip = registry.get<TextLookup>('languageService').getTranslationFromString('Filter Menu');
-    this.settings = registry.get<BackpackSettings>('settings');
-    this.broadcaster = registry.get<Broadcaster>('broadcaster');
+    this.tooltip = registry.get('languageService').getTranslationFromString('Filter Menu');
+    this.settings = registry.get('settings');
+    this.broadcaster = registry.get('broadcaster');
   }
 
   get zanOffline(): boolean {
@@ -171,9 +171,9 @@ export class BackpackMenuController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.navMenuService = registry.get<BackpackNavMenu>('navMenuService');
-    this.broadcaster = registry.get<Broadcaster>('broadcaster');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.navMenuService = registry.get('navMenuService');
+    this.broadcaster = registry.get('broadcaster');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
     const removers = [
       this.broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => { this.show = !this.show; }),
       this.broadcaster.on(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, () => { this.show = false; }),

@@ -5,6 +5,7 @@ import { DownloadButtonMinCtrl, downloadStatus, resetDownloadButtonStrings } fro
 import {
   DownloadQueueCtrl, DownloadQueueRow, DownloadQueueService, downloadPercentText, downloadRowButton,
 } from './download-queue.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 describe('download button status', () => {
   it.each([
@@ -44,9 +45,10 @@ describe('DownloadQueueCtrl', () => {
     cancelDownload.mockClear();
     clearCompletedDownloads.mockClear();
     service = { downloadQueue: [], cancelDownload, clearCompletedDownloads };
-    const registry = new ServiceRegistry()
-      .value('resourceService', service)
-      .value('languageService', new StaticLanguageService({}));
+    const registry = fakeRegistry({
+      resourceService: service,
+      languageService: new StaticLanguageService({}),
+    });
     TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
     return TestBed.runInInjectionContext(() => new DownloadQueueCtrl());
   }
@@ -80,7 +82,7 @@ describe('DownloadButtonMinCtrl', () => {
   it('keeps the texts of the first button for the rest of the run', () => {
     resetDownloadButtonStrings();
     const settings = { language: 0 };
-    const registry = new ServiceRegistry().value('languageService', new StaticLanguageService(settings));
+    const registry = fakeRegistry({ languageService: new StaticLanguageService(settings) });
     TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
     const first = TestBed.runInInjectionContext(() => new DownloadButtonMinCtrl());
     settings.language = 1;
@@ -90,7 +92,7 @@ describe('DownloadButtonMinCtrl', () => {
   });
 
   it('hands the bound title to the callbacks', () => {
-    const registry = new ServiceRegistry().value('languageService', new StaticLanguageService({}));
+    const registry = fakeRegistry({ languageService: new StaticLanguageService({}) });
     TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
     const button = TestBed.runInInjectionContext(() => new DownloadButtonMinCtrl());
     const seen: unknown[] = [];

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ServiceRegistry } from '../core/registry';
 import { KeyboardFixDirective } from './keyboard-fix.directive';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 @Component({
   standalone: true,
@@ -15,7 +16,7 @@ describe('KeyboardFixDirective', () => {
 
   function mount(isIos: boolean) {
     TestBed.configureTestingModule({
-      providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('settings', { isIos }) }],
+      providers: [{ provide: ServiceRegistry, useValue: fakeRegistry({ settings: { isIos } }) }],
     });
     const fixture = TestBed.createComponent(FixHost);
     fixture.detectChanges();

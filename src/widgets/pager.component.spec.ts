@@ -4,6 +4,7 @@ import { ItemsStore, ItemsStoreStateBase, SortOption } from '../catalogue';
 import { StaticLanguageService } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { PagerComponent } from './pager.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 interface Deferred {
   resolve(): void;
@@ -56,9 +57,10 @@ describe('PagerComponent', () => {
 
   beforeEach(() => {
     errors = [];
-    const registry = new ServiceRegistry()
-      .value('errorMessageService', { postError: (e: string) => errors.push(e) })
-      .value('languageService', new StaticLanguageService({}));
+    const registry = fakeRegistry({
+      errorMessageService: { postError: (e: string) => errors.push(e) },
+      languageService: new StaticLanguageService({}),
+    });
     TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
   });
 

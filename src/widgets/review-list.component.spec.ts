@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { StaticLanguageService } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { REVIEWS, ReviewListController, ReviewRecord, newestReviews } from './review-list.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 @Component({
   standalone: true,
@@ -52,10 +53,11 @@ describe('ReviewListController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     log.mockClear();
-    const registry = new ServiceRegistry()
-      .value('languageService', new StaticLanguageService({}))
-      .value('settings', { baseImagePath: 'commonclient' })
-      .value('clickLogService', { log, logResourceView: vi.fn() });
+    const registry = fakeRegistry({
+      languageService: new StaticLanguageService({}),
+      settings: { baseImagePath: 'commonclient' },
+      clickLogService: { log, logResourceView: vi.fn() },
+    });
     TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
   });
   afterEach(() => {

@@ -8,6 +8,7 @@ import {
   ButtonInputPlusComponent, CatalogueSearchStore, CheckoutsHistorySearchInputComponent, NotesSearchInputComponent,
   SearchFilterView, SearchInputComponent, TYPING_DELAY_MS,
 } from './search-inputs';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 const UNAVAILABLE = 1;
 const AVAILABLE = 2;
@@ -16,9 +17,10 @@ const ACTIVE = 3;
 function setup<T>(type: Type<T>, inputs: Record<string, unknown> = {}, stateName = 'layout.dashboard') {
   TestBed.resetTestingModule();
   const postError = vi.fn();
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('errorMessageService', { postError });
+  const registry = fakeRegistry({
+    languageService: new StaticLanguageService({}),
+    errorMessageService: { postError },
+  });
   TestBed.configureTestingModule({
     imports: [type],
     providers: [

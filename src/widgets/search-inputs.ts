@@ -2,9 +2,8 @@
 // catalogue's, the notebook's and the past checkouts'.
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import { ErrorMessageService } from '../core/logging';
 import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
-import { TextLookup, failureText } from '../core';
+import { failureText } from '../core';
 import { Words } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
@@ -160,7 +159,7 @@ export class SearchInputComponent {
   private readonly registry = inject(ServiceRegistry);
 
   constructor() {
-    const language = this.registry.get<TextLookup>('languageService');
+    const language = this.registry.get('languageService');
     this.inputLabel = language.getTranslationFromString('Enter Search Text');
     this.placeholders = {
       [ResourceFilterKey.KEYWORDS]: language.getString(Words[Words.SearchResources]),
@@ -204,7 +203,7 @@ export class SearchInputComponent {
     try {
       await this.store.applyFilter({ key: filter.key, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
+      this.registry.get('errorMessageService').postError(failureText(failure));
     } finally {
       this.busy = false;
     }
@@ -244,7 +243,7 @@ export class NotesSearchInputComponent {
   private readonly registry = inject(ServiceRegistry);
 
   constructor() {
-    this.placeholder = this.registry.get<TextLookup>('languageService').getString(Words[Words.SearchNotes]);
+    this.placeholder = this.registry.get('languageService').getString(Words[Words.SearchNotes]);
   }
 
   async applyFilter(text: string): Promise<void> {
@@ -254,7 +253,7 @@ export class NotesSearchInputComponent {
     try {
       await this.markerStore.applyFilter({ key: MARKER_KEYWORD_KEY, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
+      this.registry.get('errorMessageService').postError(failureText(failure));
     } finally {
       this.busy = false;
     }
@@ -288,7 +287,7 @@ export class CheckoutsHistorySearchInputComponent {
   readonly placeholder: string;
 
   constructor() {
-    this.placeholder = inject(ServiceRegistry).get<TextLookup>('languageService').getTranslationFromString('Search Past Checkouts');
+    this.placeholder = inject(ServiceRegistry).get('languageService').getTranslationFromString('Search Past Checkouts');
   }
 
   /** The store reports its own failures; this box does not follow the result. */

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ServiceRegistry } from '../core/registry';
 import { SpinnerComponent } from './spinner.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 @Component({
   standalone: true,
@@ -25,7 +26,7 @@ describe('SpinnerComponent', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     TestBed.configureTestingModule({
-      providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('settings', { baseImagePath: 'img' }) }],
+      providers: [{ provide: ServiceRegistry, useValue: fakeRegistry({ settings: { baseImagePath: 'img' } }) }],
     });
   });
   afterEach(() => {

@@ -5,6 +5,7 @@ import { ServiceRegistry } from '../core/registry';
 import {
   STAR_BAR_ULTRA, StarBarUltraCtrl, StarBarUltraDetailedComponent, breakdownRows, ratingCountText,
 } from './star-bar-ultra.component';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 const EN = { star: 'Star', stars: 'Stars', rating: 'Rating', ratings: 'Ratings' };
 
@@ -35,7 +36,7 @@ class Host {
 
 function mount(values: Partial<Host> = {}, language = new StaticLanguageService({})) {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('languageService', language) }] });
+  TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: fakeRegistry({ languageService: language }) }] });
   const fixture = TestBed.createComponent(Host);
   Object.assign(fixture.componentInstance, values);
   fixture.detectChanges();

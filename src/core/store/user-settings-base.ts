@@ -25,7 +25,7 @@ export class UserSettingsBase extends TraceLoggerBase {
   isOffline = false;
   readonly isSandbox: boolean;
   /** A learning-management configuration; no settings class of the app sets one. */
-  lms?: unknown;
+  lms?: { returnUrl?: string } | null;
 
   baseTolvanTtsEndpoint?: string;
   private _sessionGuid?: string;

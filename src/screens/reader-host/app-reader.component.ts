@@ -1,6 +1,5 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
-import { LazyResourceStore } from '../../catalogue';
 import { ReaderAppComponent } from '../../reader/app/reader-app.component';
 import { ServiceRegistry } from '../../core/registry';
 import { ReaderCtrl, ReaderScope, ReaderStateRef, ReaderStoreView, StateChangeHandler } from './reader-ctrl';
@@ -62,7 +61,7 @@ export class AppReaderComponent implements OnInit, OnDestroy {
 
   /** Read when asked: the catalogue store exists only once a user is signed in. */
   private catalogueStore(): ReaderStoreView {
-    const lazy = this.registry.get<LazyResourceStore>('lazyResourceStore');
+    const lazy = this.registry.get('lazyResourceStore');
     return {
       get state() {
         try {

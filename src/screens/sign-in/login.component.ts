@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/angular';
 import { firstValueFrom } from 'rxjs';
@@ -99,15 +98,15 @@ export class LoginComponent implements OnInit {
 
   ngOnInit(): void {
     const registry = this.registry;
-    const http = registry.get<HttpClient>('$http');
+    const http = registry.get('$http');
     this.ctrl = new LoginCtrl(
       (this.$transition$?.params('to') ?? this.router.globals.params) as { returnUrl?: unknown },
       { get: (url) => firstValueFrom(http.get<unknown>(url)) },
-      registry.get<PageWindow>('$window'),
-      registry.get<LoginScreenSettings>('settings'),
-      registry.get<LoginScreenUser>('userService'),
-      registry.get<FormTexts>('languageService'),
-      registry.get<ILogger>('logger'),
+      registry.get('$window'),
+      registry.get('settings'),
+      registry.get('userService'),
+      registry.get('languageService'),
+      registry.get('logger'),
     );
     void this.ctrl.onInit();
   }

@@ -155,7 +155,7 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
   get hasFocusedFilter(): boolean {
     const state = this.store?.state;
     const filter = state?.focusedFilter;
-    return !!filter && !NO_PICKER_FILTERS.includes(filter.key) && !!state?.filterValues;
+    return !!filter && (filter.key === undefined || !NO_PICKER_FILTERS.includes(filter.key)) && !!state?.filterValues;
   }
 
   get hasFocusedMarkerFilter(): boolean {

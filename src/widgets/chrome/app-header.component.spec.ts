@@ -6,6 +6,7 @@ import { School, User } from '../../core/session';
 import { StaticLanguageService } from '../../localization';
 import { HeaderSlotsComponent } from '../../tiles';
 import { ZanHeaderComponent } from './app-header.component';
+import { fakeRegistry } from '../../core/testing/fake-registry';
 
 function makeUser(user: Partial<User> = {}, school: Partial<School> = {}): User {
   return Object.assign(new User(), {
@@ -24,13 +25,14 @@ const keywordStore = () => ({
 function setup(inputs: Record<string, unknown> = {}, offline = false) {
   TestBed.resetTestingModule();
   const settings = { isOffline: offline, baseImagePath: 'commonclient' };
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('settings', settings)
-    .value('errorMessageService', { postError: vi.fn() })
-    .value('broadcaster', new Broadcaster())
-    .value('navMenuService', { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() })
-    .value('userService', {});
+  const registry = fakeRegistry({
+    languageService: new StaticLanguageService({}),
+    settings,
+    errorMessageService: { postError: vi.fn() },
+    broadcaster: new Broadcaster(),
+    navMenuService: { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() },
+    userService: {},
+  });
   TestBed.configureTestingModule({
     imports: [ZanHeaderComponent, HeaderSlotsComponent],
     providers: [

@@ -7,6 +7,7 @@ import { BackToTopCtrl } from './back-to-top-button.component';
 import { OfflineMenuPromptCtrl } from '../../tiles';
 import { ToggleChangeSchoolButton } from './toggle-change-school-button.component';
 import { VersionController } from './version.component';
+import { FakeServices, fakeRegistry } from '../../core/testing/fake-registry';
 
 @Component({
   standalone: true,
@@ -15,13 +16,11 @@ import { VersionController } from './version.component';
 })
 class ChangeSchoolHost { variant = 'backpack'; }
 
-function registry(values: Record<string, unknown>) {
-  const reg = new ServiceRegistry().value('languageService', new StaticLanguageService({}));
-  for (const [name, value] of Object.entries(values)) reg.value(name, value);
-  return reg;
+function registry(values: FakeServices) {
+  return fakeRegistry({ languageService: new StaticLanguageService({}), ...values });
 }
 
-function mount<T>(component: new () => T, values: Record<string, unknown>) {
+function mount<T>(component: new () => T, values: FakeServices) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ imports: [component as never], providers: [{ provide: ServiceRegistry, useValue: registry(values) }] });
   const fixture = TestBed.createComponent(component);

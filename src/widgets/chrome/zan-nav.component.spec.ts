@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { NavMenu, NavMenuItem } from '../../catalogue';
 import { ServiceRegistry } from '../../core/registry';
 import { FooterNavCtrl, ZanNavController } from './zan-nav.component';
+import { fakeRegistry } from '../../core/testing/fake-registry';
 
 const item = (id: string, name: string, extra: Partial<NavMenuItem> = {}): NavMenuItem =>
   ({ id, active: false, link: { url: `#/${id}`, name }, ...extra });
@@ -10,11 +11,12 @@ function setup<T>(component: new () => T, nav: NavMenu, user?: object) {
   TestBed.resetTestingModule();
   const model = { nav };
   const win = { open: vi.fn(), document };
-  const registry = new ServiceRegistry()
-    .value('settings', { baseImagePath: 'commonclient' })
-    .value('navMenuService', model)
-    .value('userService', { currentUser: user })
-    .value('$window', win);
+  const registry = fakeRegistry({
+    settings: { baseImagePath: 'commonclient' },
+    navMenuService: model,
+    userService: { currentUser: user },
+    '$window': win,
+  });
   TestBed.configureTestingModule({ imports: [component as never], providers: [{ provide: ServiceRegistry, useValue: registry }] });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
