@@ -155,7 +155,7 @@ describe('DeviceAppSettings', () => {
   describe('applyUserSettings', () => {
     it('stores the session before the user record, as a plain record', async () => {
       const { settings, writes } = setup();
-      settings.sessionGuid = 's-1';
+      settings.session.set('s-1');
       await settings.applyUserSettings(student(Language.French, { language: Language.Spanish }));
       expect(writes).toEqual([APP_SESSION_GUID_KEY, APP_USER_KEY]);
       expect(settings.language).toBe(Language.French);
