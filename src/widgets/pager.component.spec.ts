@@ -2,9 +2,8 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ItemsStore, ItemsStoreStateBase, SortOption } from '../catalogue';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import { PagerComponent } from './pager.component';
-import { fakeRegistry } from '../core/testing/fake-registry';
+import { configureWithServices } from '../core/testing/mount';
 
 interface Deferred {
   resolve(): void;
@@ -57,11 +56,10 @@ describe('PagerComponent', () => {
 
   beforeEach(() => {
     errors = [];
-    const registry = fakeRegistry({
+    configureWithServices({
       errorMessageService: { postError: (e: string) => errors.push(e) },
       languageService: new StaticLanguageService({}),
     });
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
   });
 
   function mount(store: ItemsStore<number> | undefined, attributes = ''): void {
