@@ -2,7 +2,7 @@ import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } fr
 import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
 import { ACCOUNT_FORM_STYLES, PASSWORD_MAX_LENGTH } from './account-form-support';
-import { PasswordController, PasswordSettings } from './password-controller';
+import { PasswordController, PasswordSettings } from './password-form-ctrl';
 
 /** Web pages focus the first input shortly after the form appears; the phone app leaves the keyboard closed. */
 const WEB_FOCUS_DELAY_MS = 250;

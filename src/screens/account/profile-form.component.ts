@@ -4,7 +4,7 @@ import { User } from '../../core/session';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
 import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './account-form-support';
-import { ProfileController, ProfileSettings } from './profile-controller';
+import { ProfileController, ProfileSettings } from './profile-form-ctrl';
 
 const WEB_FOCUS_DELAY_MS = 500;
 

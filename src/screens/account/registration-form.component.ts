@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
 import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './account-form-support';
-import { RegistrationController } from './registration-controller';
+import { RegistrationController } from './registration-form-ctrl';
 
 const WEB_FOCUS_DELAY_MS = 500;
 

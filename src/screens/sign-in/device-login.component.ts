@@ -2,7 +2,7 @@ import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/co
 import { FormsModule } from '@angular/forms';
 import { Transition, UIRouter } from '@uirouter/core';
 import { ServiceRegistry } from '../../core/registry';
-import { DeviceLoginController } from './device-login-controller';
+import { DeviceLoginController } from './device-login-ctrl';
 
 /** The phone sign-in screen: sign-in happens on the platform's web site, which hands the session back. */
 @Component({

@@ -7,7 +7,7 @@ import { AutoCompleteComponent } from './auto-complete.component';
 import { ForgotForm } from '../account/forgot-form.component';
 import {
   ADMIN_LOGIN_PATH, EBOOKS_VL_FEEDBACK_URL, LIBRARY_CARD_MAX, LoginController, LoginSchool, LoginViewModel, PASSWORD_MAX,
-} from './login-controller';
+} from './login-form-ctrl';
 
 @Component({
   selector: 'zan-login-form',

@@ -7,7 +7,7 @@ import { UrlInfo } from '../../core/url';
 import { StartViewService } from '../../shell/start-view-service';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
-} from './device-login-controller';
+} from './device-login-ctrl';
 import { withSession } from '../../core/testing/fake-session';
 
 const logger = silentLogger;
