@@ -9,6 +9,7 @@ const steps = [
   [bin('tsx'), ['bench/cold-start.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/list-tiles.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/catalogue-store.ts']],
+  [bin('tsx'), ['bench/markers-sync.ts']],
 ];
 for (const [command, args] of steps) {
   const env = { env: { ...process.env, CHROMIUM_PATH: chromium } };

@@ -11,6 +11,7 @@ import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
+import { registerMarkerRoutes } from './marker-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
@@ -68,6 +69,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerFontRoutes(app);
   registerLmsRoutes(app, store, { testMode: options.testMode });
+  registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
 

@@ -2,6 +2,7 @@
 import type {} from './service-names';
 export * from './markers-service';
 export * from './marker-dto';
+export * from './marker';
 export * from './sync-result';
 export * from './markers-local-storage';
 export * from './markers-local-storage-factory';
@@ -9,3 +10,5 @@ export * from './markers-remote-storage';
 export * from './remote-syncer';
 export * from './dummy-remote-syncer';
 export * from './remote-syncer-factory';
+export * from './markers-syncer';
+export * from './markers-syncer-factory';

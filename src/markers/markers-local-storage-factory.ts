@@ -8,8 +8,8 @@ export class MarkersLocalStorageFactory {
     private readonly logger: ILogger,
   ) {}
 
-  /** The new store starts reading the device's list at once. */
-  createMarkersLocalStorage(userId: number | undefined): MarkersLocalStorage {
+  /** The new store starts reading the device's list at once; the settings are not needed. */
+  createMarkersLocalStorage(userId: number | undefined, _settings?: unknown): MarkersLocalStorage {
     return new MarkersLocalStorage(userId, this.clientDataService, this.logger, false);
   }
 }

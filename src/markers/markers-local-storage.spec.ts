@@ -51,6 +51,8 @@ function fakeLogger() {
 const ids = (list: unknown) => (list as IMarkerDto[]).map((m) => m.markerId);
 
 describe('MarkersLocalStorage', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('is made by the factory per call and starts reading the device list at once', () => {
     const { store } = fakeStore();
     const factory = new MarkersLocalStorageFactory(store, fakeLogger());
@@ -60,7 +62,8 @@ describe('MarkersLocalStorage', () => {
   });
 
   it('replaces a record in its place, appends new ones, erases every copy of an id and stores the whole list each time', async () => {
-    const { store, writes } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b'), marker('c')] });
+    vi.useFakeTimers();
+    const { store, writes } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b'), marker('a'), marker('c')] });
     const local = new MarkersLocalStorage(42, store, fakeLogger());
     const edited = marker('b', 'edited');
     await local.writeMarker(edited);
@@ -68,9 +71,59 @@ describe('MarkersLocalStorage', () => {
     await local.writeMarker(marker('d'));
     await local.eraseMarker('a');
     await local.eraseMarker('not there');
-    await settle();
-    expect(writes.map(ids)).toEqual([['a', 'b', 'c'], ['a', 'b', 'c', 'd'], ['b', 'c', 'd'], ['b', 'c', 'd']]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(writes.map(ids)).toEqual([['a', 'b', 'a', 'c'], ['a', 'b', 'a', 'c', 'd'], ['b', 'c', 'd']]);
     expect((writes[0] as IMarkerDto[])[1].note).toBe('edited');
+  });
+
+  it('stores a burst of erases once, 500 ms after its first erase', async () => {
+    vi.useFakeTimers();
+    const { store, writes } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b'), marker('c'), marker('d')] });
+    const local = new MarkersLocalStorage(42, store, fakeLogger());
+    for (const [id, wait] of [['a', 200], ['b', 200], ['c', 99]] as const) {
+      await local.eraseMarker(id);
+      await vi.advanceTimersByTimeAsync(wait);
+    }
+    expect(writes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(writes.map(ids)).toEqual([['d']]);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('stores a write at once, also while a delayed save is pending, which still runs', async () => {
+    vi.useFakeTimers();
+    const { store, writes } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b')] });
+    const local = new MarkersLocalStorage(42, store, fakeLogger());
+    await local.eraseMarker('a');
+    await vi.advanceTimersByTimeAsync(100);
+    await local.writeMarker(marker('c'));
+    expect(writes.map(ids)).toEqual([['b', 'c']]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(writes.map(ids)).toEqual([['b', 'c'], ['b', 'c']]);
+  });
+
+  it('stores nothing more once cleared at logout: a pending delayed save is dropped, later changes stay in memory', async () => {
+    vi.useFakeTimers();
+    const { store } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b')] });
+    const local = new MarkersLocalStorage(42, store, fakeLogger());
+    await local.eraseMarker('a');
+    await vi.advanceTimersByTimeAsync(300);
+    await local.clearLocalMarkers();
+    await local.writeMarker(marker('c'));
+    await local.eraseMarker('b');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(store.setItem).not.toHaveBeenCalled();
+  });
+
+  it('applies many writes and erases with one save', async () => {
+    const { store, data } = fakeStore({ [LOCAL_MARKERS_KEY]: [marker('a'), marker('b'), marker('c')] });
+    const local = new MarkersLocalStorage(42, store, fakeLogger());
+    await local.updateMarkers([marker('b', 'new'), marker('d'), marker('e')], ['a', 'c']);
+    expect(store.setItem).toHaveBeenCalledOnce();
+    expect(data.get(LOCAL_MARKERS_KEY)).toEqual([marker('b', 'new'), marker('d'), marker('e')]);
+    await local.updateMarkers([], []);
+    expect(store.setItem).toHaveBeenCalledOnce();
   });
 
   it('keeps the stored records when a write comes before the first read has answered', async () => {
@@ -120,10 +173,12 @@ describe('MarkersLocalStorage', () => {
     expect(ids(await local.getLocalMarkers())).toEqual(['b']);
   });
 
-  it('stores notes without line and paragraph separators', async () => {
-    const { store, data } = fakeStore();
-    await new MarkersLocalStorage(1, store, fakeLogger()).writeMarker(marker('a', 'one\u2028two\u2029three'));
-    expect((data.get(LOCAL_MARKERS_KEY) as IMarkerDto[])[0].note).toBe('onetwothree');
+  it('keeps line and paragraph separators in the stored list', async () => {
+    const { store } = fakeStore();
+    const note = 'one\u2028two\u2029three';
+    const local = new MarkersLocalStorage(1, store, fakeLogger());
+    await local.writeMarker(marker('a', note));
+    expect((await local.getLocalMarkers())?.[0].note).toBe(note);
   });
 
   it('logs a save the client store refuses, without failing the write', async () => {

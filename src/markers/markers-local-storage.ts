@@ -1,7 +1,7 @@
 import type { ClientDataService } from '../core/store';
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { LOCAL_MARKERS_KEY } from '../core/store';
-import { IMarkerDto } from './marker-dto';
+import { ILocalMarkerDto } from './marker-dto';
 import { isRecord, failureText } from '../core';
 
 /** The members of the client store the device copy uses; tests hand in a fake. */
@@ -9,17 +9,21 @@ export type MarkersClientStore = Pick<ClientDataService, 'getItem' | 'setItem' |
 
 export const UNREADABLE_MARKER_LIST = 'Error: The stored marker list cannot be read.';
 
-/** The line and paragraph separators break the phone store's text encoding of the list. */
-const LINE_SEPARATORS = /[\u2028\u2029]/g;
+/** A burst of erases is stored once, this long after its first erase. */
+export const ERASE_SAVE_DELAY_MS = 500;
 
 /**
  * The device copy of the markers: one list for the whole device under one key, always written
  * whole. A list that could not be read is never overwritten by this object, since it would lose
- * every marker it did not see; the next markers initialisation reads it again.
+ * every marker it did not see; the next markers initialisation reads it again. Once cleared at
+ * logout the object writes nothing more, so no list of one user reaches the next.
  */
 export class MarkersLocalStorage extends TraceLoggerBase {
-  private _markers: IMarkerDto[] = [];
+  private _markers: ILocalMarkerDto[] = [];
+  /** The pending delayed save, while one waits to run. */
+  debounceSave?: ReturnType<typeof setTimeout>;
   private _holdSaves = false;
+  private _retired = false;
   /** Changes wait for the first read, so a save never replaces a list that is still being read. */
   private readonly _loaded: Promise<void>;
 
@@ -34,32 +38,102 @@ export class MarkersLocalStorage extends TraceLoggerBase {
     this._loaded = _disabled ? Promise.resolve() : this.loadStoredList();
   }
 
-  /** Puts a copy in place of the record with the same id, or at the end, and stores the list. */
-  async writeMarker(dto: IMarkerDto): Promise<void> {
-    const copy = { ...dto };
-    await this._loaded;
-    const at = this._markers.findIndex((m) => m.markerId === copy.markerId);
-    if (at >= 0) this._markers[at] = copy;
-    else this._markers.push(copy);
-    this.save();
+  /** Stores the whole list now. */
+  immediateSave(): void {
+    if (this._disabled || this._retired) return;
+    if (this._holdSaves) {
+      this.traceLog('save held back: the stored list could not be read');
+      return;
+    }
+    // The round trip detaches the stored list from the records in memory and drops absent fields.
+    const list: unknown = JSON.parse(JSON.stringify(this._markers));
+    this._clientDataService.setItem(LOCAL_MARKERS_KEY, list).catch((error: unknown) => {
+      this.logger.error(`MarkersLocalStorage: saving the marker list failed: ${failureText(error)}`);
+    });
   }
 
-  async eraseMarker(markerId: string): Promise<void> {
+  _saveLocalMarkers(immediately: boolean): Promise<void> {
+    if (immediately) this.immediateSave();
+    else this.debouncedSave?.();
+    return Promise.resolve();
+  }
+
+  _refreshLocalMarkers(): Promise<unknown> {
+    return this._clientDataService.getItem<unknown>(LOCAL_MARKERS_KEY);
+  }
+
+  /**
+   * A new delayed save when none is pending, else nothing: the first erase of a burst fixes the
+   * time, later ones neither add a save nor push it back.
+   */
+  get debouncedSave(): (() => void) | undefined {
+    if (this.debounceSave !== undefined || this._retired) return undefined;
+    return () => {
+      this.debounceSave = setTimeout(() => {
+        this.debounceSave = undefined;
+        this.immediateSave();
+      }, ERASE_SAVE_DELAY_MS);
+    };
+  }
+
+  /** Puts a copy in place of the record with the same id, or at the end, and stores the list. */
+  writeMarker(dto: ILocalMarkerDto): Promise<void> {
+    return this.writeMarkers([dto]);
+  }
+
+  /** Several records at once, stored with one save. */
+  async writeMarkers(dtos: readonly ILocalMarkerDto[]): Promise<void> {
+    await this.updateMarkers(dtos, []);
+  }
+
+  /** Removes every record with the id; the list is stored a little later. */
+  eraseMarker(markerId: string): Promise<void> {
+    return this.eraseMarkers([markerId]);
+  }
+
+  async eraseMarkers(markerIds: readonly string[]): Promise<void> {
+    await this.updateMarkers([], markerIds);
+  }
+
+  /**
+   * Erases, then writes, in one pass over the list and with one save: at once when anything was
+   * written, else delayed as for any erase. Nothing is saved when both lists are empty.
+   */
+  async updateMarkers(dtos: readonly ILocalMarkerDto[], erasedIds: readonly string[]): Promise<void> {
+    const copies = dtos.map((dto) => ({ ...dto }));
     await this._loaded;
-    this._markers = this._markers.filter((m) => m.markerId !== markerId);
-    this.save();
+    if (erasedIds.length > 0) {
+      const erased = new Set(erasedIds);
+      this._markers = this._markers.filter((m) => !erased.has(m.markerId));
+    }
+    if (copies.length > 0) {
+      const at = new Map<string, number>();
+      this._markers.forEach((m, i) => at.set(m.markerId, i));
+      for (const copy of copies) {
+        const i = at.get(copy.markerId);
+        if (i === undefined) at.set(copy.markerId, this._markers.push(copy) - 1);
+        else this._markers[i] = copy;
+      }
+      await this._saveLocalMarkers(true);
+    } else if (erasedIds.length > 0) {
+      await this._saveLocalMarkers(false);
+    }
   }
 
   /** The stored list read afresh, or nothing when none was ever stored. */
-  getLocalMarkers(): Promise<IMarkerDto[] | undefined> {
+  getLocalMarkers(): Promise<ILocalMarkerDto[] | undefined> {
     return this._disabled ? Promise.resolve(undefined) : this.readStoredList();
   }
 
   /**
-   * Removes the one-key-per-marker records of an older layout. The list itself goes with the whole
-   * store at logout; while this object holds markers nothing is removed.
+   * At logout: drops a pending delayed save and stops all further saves, then removes the
+   * one-key-per-marker records of an older layout. The list itself goes with the whole store at
+   * logout; while this object holds markers no legacy key is removed.
    */
   async clearLocalMarkers(): Promise<void> {
+    this._retired = true;
+    clearTimeout(this.debounceSave);
+    this.debounceSave = undefined;
     if (this._disabled || this._userId === undefined) return;
     await this._loaded;
     if (this._markers.length > 0) return;
@@ -78,24 +152,11 @@ export class MarkersLocalStorage extends TraceLoggerBase {
     }
   }
 
-  private async readStoredList(): Promise<IMarkerDto[] | undefined> {
-    const stored = await this._clientDataService.getItem<unknown>(LOCAL_MARKERS_KEY);
+  private async readStoredList(): Promise<ILocalMarkerDto[] | undefined> {
+    const stored = await this._refreshLocalMarkers();
     if (stored === undefined || stored === null) return undefined;
     if (!Array.isArray(stored) || !stored.every(isRecord)) throw UNREADABLE_MARKER_LIST;
-    return stored as IMarkerDto[];
-  }
-
-  private save(): void {
-    if (this._disabled) return;
-    if (this._holdSaves) {
-      this.traceLog('save held back: the stored list could not be read');
-      return;
-    }
-    // The round trip also detaches the stored list from the records in memory.
-    const list: unknown = JSON.parse(JSON.stringify(this._markers).replace(LINE_SEPARATORS, ''));
-    this._clientDataService.setItem(LOCAL_MARKERS_KEY, list).catch((error: unknown) => {
-      this.logger.error(`MarkersLocalStorage: saving the marker list failed: ${failureText(error)}`);
-    });
+    return stored as ILocalMarkerDto[];
   }
 }
 

@@ -20,7 +20,7 @@ import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, RemoteSyncerFactory } from '../markers';
+import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
@@ -81,7 +81,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry
     .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
     .service('remoteSyncerFactory', RemoteSyncerFactory, ['markersRemoteStorage']);
-  notBuiltYet(registry, 'markersSyncerFactory');
+  registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   notBuiltYet(registry, 'markersData');
   registry.service('markersService', MarkersService);
   registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);

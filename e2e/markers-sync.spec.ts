@@ -1,0 +1,139 @@
+import { Page } from '@playwright/test';
+import { STUDENT_SESSION, Services, startSignedIn, storedRecords } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
+const GUEST_SESSION = 'e41a8d7c-6b2f-4a9e-b3d5-8c1f0e6a2b94';
+const SEEDED = 4;
+
+interface Mark {
+  markerId: string;
+  markerType?: number;
+  note?: string;
+  isDeleted?: boolean;
+  modifiedTimestamp?: number;
+  pushStatus?: number;
+  lastSyncTimestamp?: number | null;
+  originalTimestamp?: number;
+}
+interface Reply {
+  markers: Mark[];
+  lastSyncTimestamp: number;
+}
+
+const note = (markerId: string, text: string, modifiedTimestamp = 1_800_000_000): Mark =>
+  ({ markerId, markerType: 6, note: text, modifiedTimestamp, isDeleted: false });
+
+test.describe('the markers exchange', () => {
+  test('answers every marker at stamp 0, then what was accepted and what changed since; refuses records it cannot keep', async ({ request }) => {
+    const exchange = async (lastSyncTimestamp: number, markers: unknown[], headers = STUDENT) => {
+      const reply = await request.post('api/v1/me/markers', { headers, data: { lastSyncTimestamp, markerEditorType: 2, markers } });
+      return [reply.status(), await reply.json()] as const;
+    };
+    expect((await exchange(0, []))[0]).toBe(200);
+    const [, first] = (await exchange(0, [])) as [number, Reply];
+    expect(first.markers.map((m) => m.markerType).sort()).toEqual([1, 2, 3, 6]);
+    expect(first.markers.find((m) => m.markerType === 2)?.note).toEqual(expect.any(String));
+
+    // Another device of the same user changes a marker; this one hears of it with its next stamp.
+    const seeded = first.markers[0];
+    const [, other] = (await exchange(0, [{ ...seeded, note: 'from the tablet', modifiedTimestamp: seeded.modifiedTimestamp! + 10 }])) as [number, Reply];
+    expect(other.lastSyncTimestamp).toBeGreaterThan(first.lastSyncTimestamp);
+    const [, mine] = (await exchange(first.lastSyncTimestamp, [
+      note('n-1', 'new'), { note: 'no id', markerType: 6 }, { markerId: 'odd', markerType: 4 }, { ...seeded, note: 'older', modifiedTimestamp: 1 },
+    ])) as [number, Reply];
+    expect(mine.markers.map((m) => [m.markerId, m.note])).toEqual([[seeded.markerId, 'from the tablet'], ['n-1', 'new']]);
+    expect(mine.lastSyncTimestamp).toBeGreaterThan(other.lastSyncTimestamp);
+
+    // A deletion is kept as a tombstone: the full list leaves it out, a later stamp tells of it.
+    const [, deleted] = (await exchange(mine.lastSyncTimestamp, [{ ...note('n-1', 'new', 1_800_000_100), isDeleted: true }])) as [number, Reply];
+    expect(deleted.markers).toEqual([expect.objectContaining({ markerId: 'n-1', isDeleted: true })]);
+    expect(((await exchange(0, [])) as [number, Reply])[1].markers).toHaveLength(SEEDED);
+    expect(((await exchange(mine.lastSyncTimestamp, [])) as [number, Reply])[1].markers.map((m) => m.markerId)).toEqual(['n-1']);
+    const kept = (await (await request.get('__sandbox/markers/5001')).json()) as Mark[];
+    expect(kept.find((m) => m.markerId === 'n-1')).toMatchObject({ isDeleted: true });
+    expect(kept.some((m) => m.markerId === 'odd')).toBe(false);
+
+    expect((await exchange(0, [], { Authorization: '' }))[0]).toBe(401);
+    expect(await exchange('0' as unknown as number, [])).toEqual([400, { message: expect.any(String) }]);
+    expect(((await exchange(0, [], { Authorization: `SID ${GUEST_SESSION}` })) as [number, Reply])[1].markers).toEqual([]);
+  });
+});
+
+/** Runs an operation of a marker syncer made in the page; `window.syncer` holds the current one. */
+function inPage<T>(page: Page, body: string): Promise<T> {
+  return page.evaluate(async (source) => {
+    const w = window as unknown as Services & { syncer?: unknown; init?: unknown };
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    return new Function('w', 'services', `return (async () => { ${source} })();`)(w, w.tvnServices) as T;
+  }, body);
+}
+
+const NEW_SYNCER = "w.syncer = await services.get('markersSyncerFactory').getMarkersSyncer();";
+/** A changed marker as the collection hands it to the syncer. */
+const push = (id: string, text: string) =>
+  `await w.syncer.pushChanges([{ hasPendingChanges: true, toDto: () => ({ markerId: '${id}', markerType: 6, note: '${text}', modifiedTimestamp: Math.floor(Date.now() / 1000) }) }]);`;
+
+async function deviceList(page: Page): Promise<Mark[]> {
+  return ((await storedRecords(page))['LocalMarkersKey'] ?? []) as Mark[];
+}
+
+test.describe('the marker syncer in the app', () => {
+  test('stores the whole list at first, keeps an offline change unpushed, also over a restart, and sends it once online', async ({ page, context, request }) => {
+    const sent: unknown[] = [];
+    page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
+    await startSignedIn(page, STUDENT_SESSION);
+    await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
+    expect(sent).toEqual([{ lastSyncTimestamp: 0, markerEditorType: 2, markers: [] }]);
+    const first = await deviceList(page);
+    expect(first).toHaveLength(SEEDED);
+    for (const m of first) {
+      expect(m).toMatchObject({ pushStatus: 0, originalTimestamp: m.modifiedTimestamp, lastSyncTimestamp: expect.any(Number) });
+    }
+
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+    await inPage(page, push('offline-1', 'written on the bus'));
+    expect((await deviceList(page)).find((m) => m.markerId === 'offline-1')).toMatchObject({ pushStatus: 2 });
+
+    await context.setOffline(false);
+    await page.reload();
+    await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+    await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
+    expect(sent.at(-1)).toMatchObject({ lastSyncTimestamp: 0, markers: [{ markerId: 'offline-1', note: 'written on the bus' }] });
+    expect((await deviceList(page)).find((m) => m.markerId === 'offline-1')).toMatchObject({ pushStatus: 0 });
+    const kept = (await (await request.get('__sandbox/markers/5001')).json()) as Mark[];
+    expect(kept.find((m) => m.markerId === 'offline-1')).toMatchObject({ note: 'written on the bus' });
+  });
+
+  test('keeps a marker edited during a slow first exchange unpushed, and sends it with the next request', async ({ page, request }) => {
+    const sent: { markers: Mark[] }[] = [];
+    page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
+    await startSignedIn(page, STUDENT_SESSION);
+    expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/markers', ms: 800 } })).status()).toBe(204);
+    const firstRequest = page.waitForRequest((r) => r.url().endsWith('/v1/me/markers'));
+    await inPage(page, `${NEW_SYNCER} w.init = w.syncer.init();`);
+    await firstRequest;
+    const during = await inPage<{ afterFull: Mark | undefined; afterPush: Mark | undefined }>(page, `
+      const pushed = (async () => { ${push('during-1', 'while loading')} })();
+      await w.init;
+      const list = async () => (await services.get('clientDataService').getItem('LocalMarkersKey')).find((m) => m.markerId === 'during-1');
+      const afterFull = await list();
+      await pushed;
+      return { afterFull, afterPush: await list() };
+    `);
+    expect(during.afterFull).toMatchObject({ pushStatus: 2 });
+    expect(during.afterPush).toMatchObject({ pushStatus: 0 });
+    expect(sent.map((body) => body.markers.map((m) => m.markerId))).toEqual([[], ['during-1']]);
+  });
+
+  test('keeps a guest\'s markers on the device without asking the server', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/v1/me/markers')) sent.push(r.url()); });
+    await startSignedIn(page, GUEST_SESSION);
+    await inPage(page, `${NEW_SYNCER} await w.syncer.init(); ${push('guest-1', 'mine only')}`);
+    expect((await deviceList(page)).find((m) => m.markerId === 'guest-1')).toMatchObject({ pushStatus: 0, lastSyncTimestamp: expect.any(Number) });
+    expect(sent).toEqual([]);
+  });
+});

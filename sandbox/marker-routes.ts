@@ -1,0 +1,115 @@
+// The markers exchange: every user's notes, highlights, bookmarks and reading positions, kept by
+// marker id, with deletions kept as tombstones so that other devices hear of them.
+import { FastifyInstance } from 'fastify';
+import { join } from 'node:path';
+import roots from './roots.json';
+import { SandboxStore } from './seed';
+import { fail, isRecord, readListFile } from './route-helpers';
+
+/** A marker as the app sends and receives it; the platform keeps every field it was given. */
+export interface MarkerRecord {
+  markerId: string;
+  markerType: number;
+  modifiedTimestamp?: number;
+  isDeleted?: boolean;
+  [field: string]: unknown;
+}
+
+/** A seed marker names the user it belongs to. */
+export interface SeedMarker extends MarkerRecord {
+  userId: number;
+}
+
+interface KeptMarker {
+  record: MarkerRecord;
+  /** The exchange stamp at which this version was accepted. */
+  stamp: number;
+}
+
+/** Bookmark, highlight, reading position, audiobook marker, general note. */
+const MARKER_TYPES = new Set([1, 2, 3, 5, 6]);
+export const MARKERS_BODY_MESSAGE = 'A markers exchange needs a numeric lastSyncTimestamp and a list of markers.';
+/** Stamps start above 0, which the app sends for "everything". */
+const FIRST_STAMP = 1000;
+
+export function loadSeedMarkers(dataDir: string): SeedMarker[] {
+  const list = readListFile<SeedMarker>(dataDir, 'markers.json');
+  for (const m of list) {
+    if (typeof m.userId !== 'number' || !isAcceptable(m)) {
+      throw new Error(`Sandbox seed marker ${JSON.stringify(m.markerId)} needs a userId, a markerId and a known markerType`);
+    }
+  }
+  return list;
+}
+
+function isAcceptable(record: unknown): record is MarkerRecord {
+  return isRecord(record) && typeof record['markerId'] === 'string' && record['markerId'] !== ''
+    && typeof record['markerType'] === 'number' && MARKER_TYPES.has(record['markerType']);
+}
+
+const modified = (record: MarkerRecord) => (typeof record.modifiedTimestamp === 'number' ? record.modifiedTimestamp : 0);
+
+/** Every user's markers; a reset goes back to the seed. */
+export class MarkerState {
+  private readonly byUser = new Map<number, Map<string, KeptMarker>>();
+  private stamp = FIRST_STAMP;
+
+  constructor(private readonly seed: readonly SeedMarker[]) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.byUser.clear();
+    this.stamp = FIRST_STAMP;
+    for (const { userId, ...record } of structuredClone(this.seed)) this.markersOf(userId).set(record.markerId, { record, stamp: this.stamp });
+  }
+
+  markersOf(userId: number): Map<string, KeptMarker> {
+    let markers = this.byUser.get(userId);
+    if (!markers) this.byUser.set(userId, (markers = new Map()));
+    return markers;
+  }
+
+  /**
+   * Takes in the sent records, then answers: with the stamp 0 every marker of the user, else the
+   * accepted ones and whatever changed since the stamp sent. Of two versions of one marker the later
+   * change wins, and is what the reply holds under that id.
+   */
+  exchange(userId: number, since: number, sent: unknown[]): { markers: MarkerRecord[]; lastSyncTimestamp: number } {
+    const markers = this.markersOf(userId);
+    const stamp = ++this.stamp;
+    const accepted = new Set<string>();
+    for (const candidate of sent) {
+      if (!isAcceptable(candidate)) continue;
+      const { pushStatus: _status, ...record } = candidate;
+      const kept = markers.get(record.markerId);
+      if (!kept || modified(record) >= modified(kept.record)) markers.set(record.markerId, { record, stamp });
+      accepted.add(record.markerId);
+    }
+    const reply = [...markers.values()].filter(({ record, stamp: at }) =>
+      accepted.has(record.markerId) || (since === 0 ? !record.isDeleted : at > since));
+    return { markers: reply.map(({ record }) => structuredClone(record)), lastSyncTimestamp: stamp };
+  }
+}
+
+export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, options: { testMode?: boolean; dataDir?: string } = {}): void {
+  const state = new MarkerState(loadSeedMarkers(options.dataDir ?? join(__dirname, 'data')));
+  store.onReset(() => state.reset());
+
+  // The session check of every /v1/me/ path has already answered 401 without a user.
+  // A device back from a long offline spell may send its whole list at once.
+  app.post(`${roots.api}/v1/me/markers`, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
+    const body = request.body;
+    if (!isRecord(body) || typeof body['lastSyncTimestamp'] !== 'number' || !Array.isArray(body['markers'])) {
+      return fail(reply, 400, MARKERS_BODY_MESSAGE);
+    }
+    return state.exchange(request.sandboxUser!.id, body['lastSyncTimestamp'], body['markers']);
+  });
+
+  if (options.testMode) {
+    app.get('/__sandbox/markers/:userId', async (request) => {
+      const userId = Number((request.params as { userId: string }).userId);
+      return [...state.markersOf(userId).values()].map(({ record }) => record);
+    });
+  }
+}

@@ -1,0 +1,189 @@
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
+import { Marker } from './marker';
+import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
+import { MarkersLocalStorage } from './markers-local-storage';
+import { IRemoteSyncer, SyncResult } from './sync-result';
+
+/** Told, after every sync, copies of every device record. */
+export type SyncListener = (records: ILocalMarkerDto[]) => void;
+
+/** What the syncer needs of the device copy. */
+export type MarkersDeviceStore = Pick<MarkersLocalStorage, 'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers'>;
+
+const { Pushed, Pushing, Unpushed } = LocalMarkerPushStatus;
+
+/**
+ * Keeps the device copy, the server's copy and the in-memory collection of the markers in step.
+ * Every change is stored on the device as `Unpushed` before it is sent, so a change that cannot be
+ * sent goes out with a later sync, also after a restart.
+ */
+export class MarkersSyncer extends TraceLoggerBase {
+  private readonly _syncCallbacks = new Set<SyncListener>();
+  /** The device records by marker id, in order of first insertion. */
+  private readonly _localMarkers = new Map<string, ILocalMarkerDto>();
+
+  constructor(
+    private readonly _remoteSyncer: IRemoteSyncer,
+    private readonly _localSyncer: MarkersDeviceStore,
+    logger: ILogger,
+  ) {
+    super('MarkersSyncer', logger);
+    this.debugEnabled = false;
+  }
+
+  /** Reads the device list, then runs the first sync. */
+  async init(): Promise<void> {
+    await this.readLocalMarkers();
+    await this.syncNow();
+  }
+
+  /** Stores the markers that changed as `Unpushed`, then syncs. */
+  async pushChanges(markers?: readonly Marker[] | null): Promise<void> {
+    const changed = (markers ?? []).filter((m) => m.hasPendingChanges);
+    if (changed.length === 0) return;
+    const written = changed.map((marker) => {
+      const record: ILocalMarkerDto = { ...marker.toDto(), pushStatus: Unpushed };
+      const previous = this._localMarkers.get(record.markerId);
+      if (previous) record.originalTimestamp = previous.originalTimestamp;
+      this._localMarkers.set(record.markerId, record);
+      return record;
+    });
+    this.traceLog(`pushChanges(${written.length})`);
+    await this._localSyncer.writeMarkers(written);
+    await this.syncNow();
+  }
+
+  registerSynced(listener: SyncListener): () => void {
+    this._syncCallbacks.add(listener);
+    return () => {
+      this._syncCallbacks.delete(listener);
+    };
+  }
+
+  /** Records the markers as deleted, whole, so the server hears of it; then syncs. */
+  async deleteMarker(...markerIds: string[]): Promise<void> {
+    if (markerIds.length === 0) return;
+    const now = Marker.getTimestamp();
+    const written: ILocalMarkerDto[] = [];
+    for (const id of markerIds) {
+      const record = this._localMarkers.get(id);
+      if (!record) continue;
+      record.isDeleted = true;
+      record.modifiedTimestamp = now;
+      record.pushStatus = Unpushed;
+      written.push(record);
+    }
+    this.traceLog(`deleteMarker(${markerIds.length}): ${written.length} held`);
+    if (written.length > 0) await this._localSyncer.writeMarkers(written);
+    await this.syncNow();
+  }
+
+  /**
+   * Sends what is `Unpushed` and takes in the reply. A failed exchange leaves the sent records
+   * `Unpushed` for the next one; either way the listeners hear of every record. Never fails.
+   */
+  async syncNow(): Promise<void> {
+    // The versions held now; only these may go for being missing from the reply.
+    const heldAtStart = new Map(this._localMarkers);
+    const sent = [...heldAtStart.values()].filter((r) => r.pushStatus === Unpushed);
+    for (const record of sent) record.pushStatus = Pushing;
+    const outgoing = sent.map(({ pushStatus: _status, ...record }) => record as IMarkerDto);
+    this.traceLog(`syncNow: sending ${outgoing.length}`);
+    try {
+      const result = await this._remoteSyncer.sync(outgoing);
+      await this.takeReply(result, sent, heldAtStart);
+    } catch (error) {
+      this.traceLog(`sync failed: ${String(error)}`);
+      this.putBack(sent);
+    }
+    this.report();
+  }
+
+  /** At logout: the device store writes nothing more. The map is kept. */
+  clearLocalMarkers(): Promise<void> {
+    return this._localSyncer.clearLocalMarkers();
+  }
+
+  /** Fills the map from the device list; an unusable store counts as an empty list. */
+  async readLocalMarkers(): Promise<void> {
+    this._localMarkers.clear();
+    let stored: ILocalMarkerDto[] | undefined;
+    try {
+      stored = await this._localSyncer.getLocalMarkers();
+    } catch (error) {
+      if (error !== LOCAL_STORAGE_NOT_AVAILABLE) throw error;
+    }
+    for (const record of stored ?? []) this._localMarkers.set(record.markerId, record);
+  }
+
+  private async takeReply(result: SyncResult, sent: ILocalMarkerDto[], heldAtStart: Map<string, ILocalMarkerDto>): Promise<void> {
+    const returned = new Set<string>();
+    // The device list is saved once for the whole reply: the last change of an id wins.
+    const writes = new Map<string, ILocalMarkerDto>();
+    const erases = new Set<string>();
+    const erase = (id: string) => {
+      this._localMarkers.delete(id);
+      writes.delete(id);
+      erases.add(id);
+    };
+    for (const record of result.markers as ILocalMarkerDto[]) {
+      const id = record.markerId;
+      if (typeof id !== 'string' || id === '') {
+        this.logger.error(`MarkersSyncer: the server returned a marker without an id; it is left out: ${JSON.stringify(record)}`);
+        continue;
+      }
+      returned.add(id);
+      // Changed again on the device since this sync took its records: that version goes next.
+      if (this._localMarkers.get(id)?.pushStatus === Unpushed) continue;
+      record.originalTimestamp = record.modifiedTimestamp;
+      record.pushStatus = Pushed;
+      if (record.isDeleted) {
+        erase(id);
+      } else {
+        this._localMarkers.set(id, record);
+        erases.delete(id);
+        writes.set(id, record);
+      }
+    }
+    const wasSent = new Set(sent);
+    const candidates = result.includesAllMarkers ? heldAtStart.values() : sent;
+    for (const record of candidates) {
+      if (returned.has(record.markerId)) continue;
+      // A version made or changed during the exchange stays, and goes out next.
+      const unchanged = this._localMarkers.get(record.markerId) === record && record.pushStatus !== Unpushed;
+      if (wasSent.has(record)) this.reportRefused(record, unchanged);
+      if (unchanged) erase(record.markerId);
+    }
+    await this._localSyncer.updateMarkers([...writes.values()], [...erases]);
+  }
+
+  private reportRefused(record: ILocalMarkerDto, removed: boolean): void {
+    const kind = MarkerType[record.markerType ?? MarkerType.None] ?? `type ${String(record.markerType)}`;
+    const outcome = removed ? 'it is removed from the device' : 'its newer version on the device goes out next';
+    this.logger.error(`MarkersSyncer: the server did not accept the ${kind} marker ${record.markerId}; ${outcome}.`);
+  }
+
+  /** The sent records the map still holds as sent go back to `Unpushed`, on the device too. */
+  private putBack(sent: ILocalMarkerDto[]): void {
+    // A record replaced during the exchange is not written back over its newer version.
+    const back = sent.filter((r) => r.pushStatus === Pushing && this._localMarkers.get(r.markerId) === r);
+    for (const record of back) record.pushStatus = Unpushed;
+    if (back.length === 0) return;
+    this._localSyncer.writeMarkers(back).catch((error: unknown) => {
+      this.logger.error(`MarkersSyncer: storing the unsent markers failed: ${String(error)}`);
+    });
+  }
+
+  private report(): void {
+    if (this._syncCallbacks.size === 0) return;
+    const copies = [...this._localMarkers.values()].map((record) => ({ ...record }));
+    for (const listener of this._syncCallbacks) {
+      try {
+        listener(copies);
+      } catch (error) {
+        this.logger.error(`MarkersSyncer: a sync listener failed: ${String(error)}`);
+      }
+    }
+  }
+}
