@@ -38,7 +38,6 @@ declare module '../core/registry' {
     markersLocalStorage: unknown;
     readerUiManager: unknown;
     cdnShimService: unknown;
-    thtDataService: unknown;
     hiliteOptions: unknown;
     audioEngine: unknown;
     platformAudioProvider: unknown;

@@ -47,6 +47,7 @@ export interface LayoutSettings {
 export interface LayoutApplicationManager {
   readonly refreshing: boolean;
   refresh(force?: boolean): Promise<void>;
+  startNewSession(): Promise<void>;
 }
 
 /** The layout's logic that does not depend on its markup. */
@@ -254,7 +255,8 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
     await this.store?.clearFocusedResource();
     await this.stateService.go(STATE_NAMES[oldStart.key], { ...oldStart.params });
     try {
-      await this.applicationManager.refresh(true);
+      // Loads the new session's user once; the reload below builds the screen, which loads its list.
+      await this.applicationManager.startNewSession();
     } catch {
       return;
     }
