@@ -5,7 +5,7 @@ import type {
   DashboardCollection,
   SearchReply,
   TitleRecord,
-} from '../sandbox/catalogue-search-routes';
+} from '../sandbox/catalogue-records';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: 'SID 0b6f3c1e-5a2d-4e8f-9c71-2d4a6b8e1f30' };

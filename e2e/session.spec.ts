@@ -25,7 +25,7 @@ test.describe('the signed-in user', () => {
     });
 
     const names = await page.evaluate(async (sid) => {
-      (window as unknown as Services).tvnServices.get<{ sessionGuid?: string }>('settings').sessionGuid = sid;
+      (window as unknown as Services).tvnServices.get<{ session: { set(id: string): void } }>('settings').session.set(sid);
       const users = (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<{ username: string; school: { name: string } }> }>('userService');
       const loaded = await Promise.all([users.loadCurrentUser(), users.loadCurrentUser(), users.loadCurrentUser()]);
       return loaded.map((u) => `${u.username}@${u.school.name}`);

@@ -5,6 +5,12 @@ import { join } from 'node:path';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has ended. Please sign in again.';
 
+/** The session id of an "Authorization: SID <id>" header. */
+export function sessionFromHeader(header: string | undefined): string | undefined {
+  const match = /^SID\s+(\S+)$/.exec(header ?? '');
+  return match ? match[1] : undefined;
+}
+
 /** What every route file takes: the test-only read-backs, and where its sample data lives. */
 export interface RouteOptions {
   testMode?: boolean;

@@ -18,7 +18,7 @@ import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { registerTitleContentRoutes } from './title-content-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
-import { SESSION_EXPIRED_MESSAGE } from './route-helpers';
+import { SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
 
 export interface SandboxOptions {
   /** Folder of the built app; nothing is served at "/" when it does not exist. */
@@ -43,12 +43,6 @@ declare module 'fastify' {
 export { SESSION_EXPIRED_MESSAGE };
 
 const ME_PREFIX = `${roots.api}/v1/me/`;
-
-/** The session id of an "Authorization: SID <id>" header. */
-export function sessionFromHeader(header: string | undefined): string | undefined {
-  const match = /^SID\s+(\S+)$/.exec(header ?? '');
-  return match ? match[1] : undefined;
-}
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const root = __dirname;

@@ -14,8 +14,9 @@ export interface FilterValue {
   id?: number | string;
   isDogoFilter?: boolean;
   range?: { min: number; max: number };
-  imageUrl?: string;
-  tagIds?: number[];
+  /** Null where the group or category has no picture. */
+  imageUrl?: string | null;
+  tagIds?: number[] | null;
 }
 
 export interface DashboardCollection {
@@ -72,7 +73,7 @@ export interface ResourceUserService {
 }
 
 export interface NamedList {
-  getAll(forceUpdate?: boolean): Promise<{ id: number; name: string; totalCount?: number; imageUrl?: string; tagIds?: number[] }[]>;
+  getAll(forceUpdate?: boolean): Promise<{ id: number; name: string; totalCount?: number; imageUrl?: string | null; tagIds?: number[] | null }[]>;
 }
 
 /** What the service needs of the device's offline titles. */

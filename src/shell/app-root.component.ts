@@ -1,17 +1,9 @@
 import { Component, afterEveryRender, inject } from '@angular/core';
 import { UIView } from '@uirouter/angular';
-import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
+import { ServiceRegistry } from '../core/registry';
 import { routes } from '../core/url';
 
 export const USER_SESSION_NO_LONGER_VALID = 'USER_SESSION_NO_LONGER_VALID';
-
-interface RootSettings {
-  readonly isOffline: boolean;
-}
-
-interface RootApplicationManager {
-  refresh(force?: boolean): Promise<void>;
-}
 
 /** Root of the view tree: holds the router's view area, signs out on a lost session, refreshes when back online. */
 @Component({
@@ -35,12 +27,12 @@ interface RootApplicationManager {
 export class AppRootComponent {
   constructor() {
     const registry = inject(ServiceRegistry);
-    const win = registry.get<Window>('$window');
-    const settings = registry.get<RootSettings>('settings');
-    const applicationManager = registry.get<RootApplicationManager>('applicationManager');
-    const watches = registry.get<WatchRegistry>('watchRegistry');
+    const win = registry.get('$window');
+    const settings = registry.get('settings');
+    const applicationManager = registry.get('applicationManager');
+    const watches = registry.get('watchRegistry');
 
-    registry.get<Broadcaster>('broadcaster').on(USER_SESSION_NO_LONGER_VALID, () => {
+    registry.get('broadcaster').on(USER_SESSION_NO_LONGER_VALID, () => {
       if (win.location.hash !== routes.DEVICE_LOGOUT) win.location.hash = routes.DEVICE_LOGOUT;
     });
 

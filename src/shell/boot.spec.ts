@@ -3,8 +3,8 @@ import { ILogger } from '../core/logging';
 import { resetRoutes, routes } from '../core/url';
 import { fakeWindow, globalOf } from '../core/testing/fake-window';
 import { BootHelpers, DEVICE_READY_EVENT, installGlobalErrorHandler, isAppInitSuppressed, startupTail } from './boot';
-import { ServiceRegistry } from '../core/registry';
 import { States } from './states';
+import { addFakes, fakeRegistry } from '../core/testing/fake-registry';
 
 function pageWindow(href: string, globals: Record<string, unknown> = {}) {
   const win = fakeWindow({ href, globals });
@@ -80,7 +80,7 @@ describe('boot preparation', () => {
     const order: string[] = [];
     const registry = BootHelpers.prepare((r) => {
       order.push(r.has('httpAjaxService') && r.has('fileUtils') ? 'phone after core and in-app' : 'phone too early');
-      r.value('errorMessageService', 'phone');
+      addFakes(r, { errorMessageService: 'phone' });
     }, pageWindow('http://localhost/'));
     expect(order).toEqual(['phone after core and in-app']);
     expect(registry.get('errorMessageService')).toBe('phone');
@@ -98,7 +98,7 @@ describe('failed transitions', () => {
     return r;
   }
   const logger = { error: vi.fn() } as unknown as ILogger & { error: ReturnType<typeof vi.fn> };
-  const registry = new ServiceRegistry().value('logger', logger);
+  const registry = fakeRegistry({ logger });
 
   it('end on the sign-in state when a resolve step rejects', async () => {
     const r = router();

@@ -9,7 +9,6 @@ import { convertRoutesToHash, AppSanitizer } from '../core/url';
 import { zanWindow } from '../core/device';
 import { BridgeWindow, devicePlugins } from '../platform';
 import { AppRootComponent } from './app-root.component';
-import { ILogger } from '../core/logging';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
 import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
@@ -147,7 +146,7 @@ export class BootHelpers {
       provideAppInitializer(() => {
         registry.attachInjector(inject(EnvironmentInjector));
         // The logger exists from the mount on, so start-up lines are kept from here.
-        registry.get<ILogger>('logger');
+        registry.get('logger');
       }),
     ];
   }
@@ -168,7 +167,7 @@ export class BootHelpers {
       const error = transition.error();
       if (error?.type !== RejectType.ERROR) return;
       if (debug) {
-        registry.get<ILogger>('logger').error(
+        registry.get('logger').error(
           `$transitionError ${transition.from().name || 'undefined'} ${transition.to().name} ${String(error.detail ?? error)}`,
         );
       }

@@ -155,7 +155,7 @@ describe('DeviceAppSettings', () => {
   describe('applyUserSettings', () => {
     it('stores the session before the user record, as a plain record', async () => {
       const { settings, writes } = setup();
-      settings.sessionGuid = 's-1';
+      settings.session.set('s-1');
       await settings.applyUserSettings(student(Language.French, { language: Language.Spanish }));
       expect(writes).toEqual([APP_SESSION_GUID_KEY, APP_USER_KEY]);
       expect(settings.language).toBe(Language.French);
@@ -187,13 +187,13 @@ describe('DeviceAppSettings', () => {
     it('keeps the views chosen in a session when its user is loaded again; a new session starts from the school\'s', async () => {
       const { settings } = setup();
       const school = { defaultResourceView: ResourceListStyle.Tile, defaultGroupsView: GroupListStyle.Tile };
-      settings.sessionGuid = 's-1';
+      settings.session.set('s-1');
       await settings.applyUserSettings(student(null, school));
       settings.resourceListStyle = ResourceListStyle.List;
       settings.groupListStyle = GroupListStyle.List;
       await settings.applyUserSettings(student(null, school));
       expect([settings.resourceListStyle, settings.groupListStyle]).toEqual([ResourceListStyle.List, GroupListStyle.List]);
-      settings.sessionGuid = 's-2';
+      settings.session.set('s-2');
       await settings.applyUserSettings(student(null, school));
       expect([settings.resourceListStyle, settings.groupListStyle]).toEqual([ResourceListStyle.Tile, GroupListStyle.Tile]);
     });

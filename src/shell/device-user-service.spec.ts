@@ -5,6 +5,7 @@ import { fakeHttp } from '../core/testing/fake-http';
 import { IUserDto, UserFactory, UserFactorySettings, UserServiceSettings } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { DeviceUserService, NO_OFFLINE_GUID, UserStore } from './device-user-service';
+import { withSession } from '../core/testing/fake-session';
 
 const API = 'https://api.example';
 
@@ -27,14 +28,14 @@ function setup(options: { stored?: Record<string, unknown>; sessionGuid?: string
   const store = memoryStore(options.stored, options.fail);
   const errors: unknown[] = [];
   const logger = { log: () => {}, info: () => {}, debug: () => {}, error: (v: unknown) => errors.push(v), sendError: () => {}, sendEntireLog: () => {} } as ILogger;
-  const settings = {
+  const settings = withSession({
     baseEndpoint: API, environmentType: EnvironmentType.Prod, allowRemoteLogging: false,
     isOffline: options.offline ?? false, sessionGuid: options.sessionGuid,
     // As the phone settings do: the session first, then the user record.
     applyUserSettings(user: unknown) {
       return store.setItem(APP_SESSION_GUID_KEY, this.sessionGuid).then(() => store.setItem(APP_USER_KEY, { user })).then(() => undefined);
     },
-  } as UserServiceSettings & UserFactorySettings;
+  }) as UserServiceSettings & UserFactorySettings;
   const factory = new UserFactory(settings, (s) => new StaticLanguageService(s));
   const service = new DeviceUserService(http, settings, factory, store, logger);
   return { service, calls, store, settings, errors };

@@ -39,7 +39,7 @@ export class DeviceUserService extends UserService {
       readFailed = true;
     }
     if (!readFailed) {
-      if (!this.settings.sessionGuid && stored) this.settings.sessionGuid = stored;
+      if (!this.settings.sessionGuid && stored) this.settings.session.set(stored);
       if (!this.settings.sessionGuid) throw NO_OFFLINE_GUID;
     }
 
@@ -63,7 +63,7 @@ export class DeviceUserService extends UserService {
       throw error;
     }
     this.endSession();
-    this.settings.sessionGuid = undefined;
+    this.settings.session.clear();
   }
 
   private async loadStoredUser(): Promise<User> {

@@ -6,7 +6,7 @@ import { wireCoreServices, wireInAppServices, wirePhoneServices } from './servic
 function namesOf(wire: (r: ServiceRegistry) => void): string[] {
   const names: string[] = [];
   const registry = new ServiceRegistry();
-  for (const method of ['service', 'directive', 'value', 'constant', 'factory'] as const) {
+  for (const method of ['service', 'replaceable', 'directive', 'value', 'constant', 'factory'] as const) {
     const original = registry[method].bind(registry) as (name: string, ...rest: unknown[]) => ServiceRegistry;
     (registry as unknown as Record<string, unknown>)[method] = (name: string, ...rest: unknown[]) => {
       names.push(name);

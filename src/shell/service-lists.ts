@@ -8,7 +8,7 @@ import { LazyResourceStore } from '../catalogue';
 import {
   TitleApiSettings, ArQuizService, DictionaryService, HeartbeatService, HistoryService, PreferredTtsVoiceService, RatingsService, DogoReviewsApiService, ReviewsManager,
 } from '../core/api';
-import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
+import { Broadcaster, WatchRegistry, ServiceName, ServiceRegistry } from '../core/registry';
 import { ClientDataService } from '../core/store';
 import { ENVIRONMENT, DateTimeHelpers, Language, ZanVersion } from '../core';
 import { ErrorMessageService, ClickLogService, ILogger } from '../core/logging';
@@ -42,7 +42,7 @@ import { StartViewService } from './start-view-service';
 const deferred = IN_APP_CLASSES;
 
 /** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */
-function notBuiltYet(registry: ServiceRegistry, name: string): ServiceRegistry {
+function notBuiltYet(registry: ServiceRegistry, name: ServiceName): ServiceRegistry {
   return registry.factory(name, [], () => {
     throw new Error(`The service "${name}" is not available in this build yet.`);
   });
@@ -68,7 +68,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('tokenProviderService', TokenProviderService)
     .service('httpAjaxService', HttpAjaxService, ['$http', 'settings', 'logger', '$timeout', 'broadcaster'])
     .service('userFactory', UserFactory, ['settings', 'languageServiceMaker'])
-    .service('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger']);
+    .replaceable('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger']);
   notBuiltYet(registry, 'gapiService');
   notBuiltYet(registry, 'oneDriveApiService');
   registry.service('historyService', HistoryService, ['$window']);
@@ -172,7 +172,7 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
   registry
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
     // The catalogue store exists only once a user is signed in; every request tries to make it again.
-    .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get<ResourceStore>('resourceStore')));
+    .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get('resourceStore')));
   notBuiltYet(registry, 'closeBookService');
   registry.service('appBrowserService', AppBrowserFactory, ['$window']);
   registry.service('readerHistory', DummyReaderHistory);
@@ -185,6 +185,6 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
 }
 
 /** A service's cache, cleared only when the service has been made. */
-function cacheOf(registry: ServiceRegistry, name: string): Clearable {
-  return { clearCache: () => registry.ifCreated<Clearable>(name)?.clearCache() };
+function cacheOf(registry: ServiceRegistry, name: 'resourceService' | 'groupsService' | 'categoriesService'): Clearable {
+  return { clearCache: () => registry.ifCreated(name)?.clearCache() };
 }

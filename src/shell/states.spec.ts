@@ -10,6 +10,7 @@ import {
   normalizeRoute,
 } from './states';
 import { StateInfo } from './state-info';
+import { fakeRegistry } from '../core/testing/fake-registry';
 
 const text: StateTextLookup = {
   getString: (key: Words) => `text:${Words[key]}`,
@@ -305,10 +306,11 @@ describe('routing', () => {
     router.plugin(memoryLocationPlugin);
     const applicationManager = { onReady: vi.fn(onReady) };
     // A user who may debug, so the support screen lets the table's own case in.
-    const registry = new ServiceRegistry()
-      .value('applicationManager', applicationManager)
-      .value('userService', { currentUser: { allowDebug: true } })
-      .value('settings', { allowDebug: false });
+    const registry = fakeRegistry({
+      applicationManager,
+      userService: { currentUser: { allowDebug: true } },
+      settings: { allowDebug: false },
+    });
     // The Angular injector provides the registry in the app.
     router.stateRegistry.root().resolvables.push(Resolvable.fromData(ServiceRegistry, registry));
     router.stateService.defaultErrorHandler(() => {});

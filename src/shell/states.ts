@@ -155,14 +155,14 @@ function defaultCanGoBack(
 async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetState | undefined> {
   const registry = (await transition.injector().getAsync(ServiceRegistry)) as ServiceRegistry;
   try {
-    await registry.get<{ onReady(): Promise<unknown> }>('applicationManager').onReady();
+    await registry.get('applicationManager').onReady();
   } catch {
     // Without a user the layout's own resolve fails and sends the app to sign-in.
     return undefined;
   }
-  const user = registry.get<{ currentUser?: User }>('userService').currentUser;
+  const user = registry.get('userService').currentUser;
   const { mayDebug } = await import('../screens/debug');
-  if (mayDebug(user, registry.get<{ allowDebug?: boolean }>('settings'))) return undefined;
+  if (mayDebug(user, registry.get('settings'))) return undefined;
   const start = startPageTarget(user?.school?.startPage);
   return transition.router.stateService.target(States[start.key].name, start.params ? { ...start.params } : {});
 }
@@ -187,7 +187,7 @@ export const States = {
       {
         token: 'user',
         deps: [ServiceRegistry],
-        resolveFn: (registry: ServiceRegistry) => registry.get<{ onReady(): Promise<unknown> }>('applicationManager').onReady(),
+        resolveFn: (registry: ServiceRegistry) => registry.get('applicationManager').onReady(),
       },
     ],
   },

@@ -2,7 +2,7 @@
 // with one button per action the rules offer. The list tiles that dress these rules come later.
 import { Component, OnInit, inject } from '@angular/core';
 import type { Resource } from '../catalogue';
-import { ServiceRegistry } from '../core/registry';
+import { ServiceName, ServiceRegistry } from '../core/registry';
 import { FederatedSearchResultsButton, ResourceDetailsLink, TitleOpener, ZanBookTileControllerBase } from '../tiles';
 import { IconCtrl, SpinnerComponent } from '../widgets';
 import { standParams } from './stand-params';
@@ -22,11 +22,11 @@ function tileCollaborators(): ConstructorParameters<typeof ZanBookTileController
   const registry = inject(ServiceRegistry);
   let opener: TitleOpener;
   try {
-    opener = registry.get<TitleOpener>('readerService');
+    opener = registry.get('readerService');
   } catch {
     opener = new RecordingOpener();
   }
-  const get = <T>(name: string) => registry.get<T>(name);
+  const get = <K extends ServiceName>(name: K) => registry.get(name);
   return [
     opener, get('resourceService'), get('userService'), get('errorMessageService'), get('settings'),
     get('languageService'), get('$window'), get('resourceLinkBuilder'), get('logger'),

@@ -49,7 +49,7 @@ export class CodeBoxStandComponent {
   readonly goCalls: CodeListArgs[] = [];
 
   constructor() {
-    this.store = inject(ServiceRegistry).get<{ get(): StandCatalogue }>('lazyResourceStore').get();
+    this.store = inject(ServiceRegistry).get('lazyResourceStore').get();
     const start = standParams()['list'] === 'classSets' ? { filterClassSets: 'true' } : { filterAssignments: 'true' };
     void this.store.loadFromUrlParams(start).catch(() => undefined);
     (window as unknown as { widgetStand?: CodeBoxStandComponent }).widgetStand = this;

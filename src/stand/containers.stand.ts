@@ -1,6 +1,5 @@
 // Test support: the dialog, the popover and the tab strip, each on a page tall enough to scroll.
 import { Component, inject } from '@angular/core';
-import { TextLookup } from '../core';
 import { Words } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { ModalComponent, PopoverComponent, TabComponent, TabsComponent } from '../widgets';
@@ -142,7 +141,7 @@ export class TabsStandComponent {
   notesFocused = 0;
 
   constructor() {
-    const texts = inject(ServiceRegistry).get<TextLookup>('languageService');
+    const texts = inject(ServiceRegistry).get('languageService');
     this.headings = [Words.TitleDetails, Words.MyNotesAndHighlights, Words.Reviews].map((key) => texts.getString(Words[key]));
     expose(this);
   }

@@ -2,7 +2,6 @@
 // `classSet` a class set.
 import { Component, inject } from '@angular/core';
 import { ResourceDetails } from '../catalogue';
-import { TextLookup } from '../core';
 import { ServiceRegistry } from '../core/registry';
 import { ZanBookTileDetailsListComponent } from '../tiles';
 import { standParams } from './stand-params';
@@ -41,7 +40,7 @@ export class DetailsRowsStandComponent {
   constructor() {
     const params = standParams();
     this.details = new ResourceDetails(params['empty'] ? {} : SAMPLE);
-    this.details.configureLinks(inject(ServiceRegistry).get<TextLookup>('languageService'));
+    this.details.configureLinks(inject(ServiceRegistry).get('languageService'));
     this.isClassSet = params['classSet'] === '1';
     (window as unknown as { widgetStand?: DetailsRowsStandComponent }).widgetStand = this;
   }

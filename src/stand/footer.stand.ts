@@ -19,7 +19,7 @@ export class FooterStandComponent {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.store = registry.get<{ get(): FooterStore }>('lazyResourceStore').get();
-    this.user = registry.get<{ currentUser?: FooterUser }>('userService').currentUser;
+    this.store = registry.get('lazyResourceStore').get();
+    this.user = registry.get('userService').currentUser;
   }
 }

@@ -7,13 +7,6 @@ import { ServiceRegistry } from '../core/registry';
 import { TileUser, ZanFullBookTileComponent } from '../tiles';
 import { standParams } from './stand-params';
 
-interface FocusingStore {
-  readonly state: { focusedResource?: Resource };
-  setFocusedResource(id: number): Promise<unknown>;
-  setFocusedResourceCitations(): Promise<unknown>;
-  setFocusedResourceReviews(): Promise<unknown>;
-}
-
 @Component({
   selector: 'zan-full-book-tile-stand',
   standalone: true,
@@ -39,7 +32,7 @@ export class FullBookTileStandComponent implements OnInit {
   citationLoads = 0;
   private readonly params = standParams();
   private readonly registry = inject(ServiceRegistry);
-  private readonly store = this.registry.get<FocusingStore>('resourceStore');
+  private readonly store = this.registry.get('resourceStore');
   readonly loadCitations = () => { this.citationLoads += 1; return this.store.setFocusedResourceCitations(); };
   readonly loadReviews = () => this.store.setFocusedResourceReviews();
 
@@ -47,12 +40,12 @@ export class FullBookTileStandComponent implements OnInit {
   notesRefreshes = 0;
 
   constructor() {
-    const markers = this.registry.get<{ refresh(force?: boolean): Promise<unknown> }>('markerStore');
+    const markers = this.registry.get('markerStore');
     const refresh = markers.refresh.bind(markers);
     markers.refresh = (force?: boolean) => { this.notesRefreshes += 1; return refresh(force); };
     this.focusNotesTab = this.params['notes'] === '1';
     this.focusReviewsTab = this.params['reviews'] === '1';
-    this.user = this.registry.get<{ currentUser?: TileUser }>('userService').currentUser;
+    this.user = this.registry.get('userService').currentUser;
     (window as unknown as { widgetStand?: FullBookTileStandComponent }).widgetStand = this;
   }
 
@@ -61,7 +54,7 @@ export class FullBookTileStandComponent implements OnInit {
     this.store.setFocusedResource(id).then(
       () => {
         // Looked up first: offline, the catalogue cannot be asked.
-        if (this.params['offline'] === '1') this.registry.get<{ isOffline: boolean }>('settings').isOffline = true;
+        if (this.params['offline'] === '1') this.registry.get('settings').isOffline = true;
         this.resource = this.store.state.focusedResource;
         if (!this.resource) this.loadError = `Title ${id} not found.`;
       },

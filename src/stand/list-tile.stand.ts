@@ -8,10 +8,6 @@ import {
 } from '../tiles';
 import { standParams } from './stand-params';
 
-interface StandResourceService {
-  getWithCount(args: Record<string, unknown>, force?: boolean): Promise<{ resources: Resource[] }>;
-}
-
 @Component({
   selector: 'zan-list-tile-stand',
   standalone: true,
@@ -59,10 +55,10 @@ export class ListTileStandComponent {
     const registry = inject(ServiceRegistry);
     this.show = q['show'] ?? 'full';
     this.verbose = q['verbose'] === 'true';
-    this.user = registry.get<{ currentUser?: TileUser }>('userService').currentUser;
+    this.user = registry.get('userService').currentUser;
     (window as unknown as { widgetStand?: ListTileStandComponent }).widgetStand = this;
     const limit = Number(q['limit'] ?? 12) || 12;
-    registry.get<StandResourceService>('resourceService').getWithCount({ page: 1, limit }, true).then(
+    registry.get('resourceService').getWithCount({ page: 1, limit }, true).then(
       (reply) => { this.titles = reply.resources; },
       (e: unknown) => { this.failure = e instanceof Error ? e.message : String(e); },
     );

@@ -3,7 +3,7 @@
 import { Component, inject } from '@angular/core';
 import viewModels from '../../sandbox/data/login-view-models.json';
 import { ServiceRegistry } from '../core/registry';
-import { LoginSchool, LoginSettings, LoginViewModel, LoginFormComponent } from '../screens/sign-in';
+import { LoginSchool, LoginViewModel, LoginFormComponent } from '../screens/sign-in';
 import { standParams } from './stand-params';
 
 const SAMPLES = viewModels as Record<string, LoginViewModel>;
@@ -29,7 +29,7 @@ export class LoginFormStandComponent {
 
   constructor() {
     const params = standParams();
-    const settings = inject(ServiceRegistry).get<LoginSettings>('settings');
+    const settings = inject(ServiceRegistry).get('settings');
     const sample = structuredClone(SAMPLES[params['vm'] ?? 'default'] ?? SAMPLES['default']);
     this.vm = { postUrl: `${settings.webSiteUrl()}/enter`, ...sample };
     this.external = params['external'] === 'true';

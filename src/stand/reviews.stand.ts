@@ -45,7 +45,7 @@ export class ReviewsStandComponent {
   constructor() {
     const q = standParams();
     this.spacer = Number(q['spacer'] ?? 0) || 0;
-    this.store = inject(ServiceRegistry).get<{ get(): FocusStore }>('lazyResourceStore').get();
+    this.store = inject(ServiceRegistry).get('lazyResourceStore').get();
     (window as unknown as { widgetStand?: ReviewsStandComponent }).widgetStand = this;
     void this.store.setFocusedResource(Number(q['title'] ?? 1001)).then(() => { this.shown = this.store.state.focusedResource; });
   }

@@ -1,7 +1,6 @@
 // Test support: the school search box over the sandbox's school search (minimum 3 letters), as the
 // sign-in form places it. `items=fixed` gives it a fixed list instead; `start=1` a starting school.
 import { Component, inject } from '@angular/core';
-import { SchoolsService } from '../core/session';
 import { ServiceRegistry } from '../core/registry';
 import { AutoCompleteComponent, AutoCompleteItem } from '../screens/sign-in';
 import { standParams } from './stand-params';
@@ -32,7 +31,7 @@ export class SchoolSearchStandComponent {
   readonly startingItem?: AutoCompleteItem;
   picked: AutoCompleteItem | null = null;
   readonly events: (AutoCompleteItem | null)[] = [];
-  private readonly schools = inject(ServiceRegistry).get<SchoolsService>('schoolsService');
+  private readonly schools = inject(ServiceRegistry).get('schoolsService');
   readonly search = (text: string) => this.schools.getSchools(text);
 
   constructor() {

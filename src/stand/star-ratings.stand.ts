@@ -7,14 +7,6 @@ import { ServiceRegistry } from '../core/registry';
 import { STAR_BAR_ULTRA } from '../widgets';
 import { standParams } from './stand-params';
 
-interface FocusStore {
-  setFocusedResource(id: number): Promise<{ focusedResource?: Resource }>;
-}
-
-interface Rater {
-  rate(resourceId: number | string, rating: number): Promise<Rating>;
-}
-
 function numberOrUndefined(text: string | undefined): number | undefined {
   if (text === undefined) return undefined;
   const n = Number(text);
@@ -104,17 +96,17 @@ export class StarRatingsStandComponent {
       return;
     }
     const title = this.title;
-    this.registry.get<Rater>('ratingsService').rate(title.id, value as number).then(
+    this.registry.get('ratingsService').rate(title.id, value as number).then(
       (rating) => {
         title.rating = rating;
         this.rating = rating;
       },
-      (reason: unknown) => this.registry.get<{ postError(text: string): void }>('errorMessageService').postError(String(reason)),
+      (reason: unknown) => this.registry.get('errorMessageService').postError(String(reason)),
     );
   }
 
   private async loadTitle(id: number): Promise<void> {
-    const store = this.registry.get<{ get(): FocusStore }>('lazyResourceStore').get();
+    const store = this.registry.get('lazyResourceStore').get();
     const state = await store.setFocusedResource(id);
     this.title = state.focusedResource;
     this.titleName = this.title?.title ?? '';

@@ -102,9 +102,9 @@ export class TilesStandComponent {
     this.size = Number(q['size'] ?? 110) || 110;
     this.clickForDetails = q['details'] !== 'false';
     this.debug = q['debug'];
-    this.resourceService = registry.get<StandResourceService>('resourceService');
-    this.errors = registry.get<StandErrors>('errorMessageService');
-    if (q['user'] !== 'none') this.user = registry.get<{ currentUser?: CoverUser }>('userService').currentUser;
+    this.resourceService = registry.get('resourceService');
+    this.errors = registry.get('errorMessageService');
+    if (q['user'] !== 'none') this.user = registry.get('userService').currentUser;
     (window as unknown as { widgetStand?: TilesStandComponent }).widgetStand = this;
     if (q['sample'] === 'queue') this.fillQueue();
     void this.load().catch((e: unknown) => { this.failure = failureText(e); });

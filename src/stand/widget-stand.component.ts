@@ -8,10 +8,6 @@ import { PagerComponent, SpinnerComponent } from '../widgets';
 import { StandListStore } from './stand-list-store';
 import { STANDS } from './stands';
 
-interface CatalogueLike extends ItemsStore<{ title?: string }> {
-  loadFromUrlParams(params: Record<string, unknown>): Promise<unknown>;
-}
-
 function param(params: Record<string, unknown>, key: string): string | undefined {
   const value = params[key];
   return typeof value === 'string' && value !== '' ? value : undefined;
@@ -79,7 +75,7 @@ export class WidgetStandComponent {
   private makeStore(params: Record<string, unknown>): ItemsStore<unknown> {
     const registry = inject(ServiceRegistry);
     if (param(params, 'store') === 'catalogue') {
-      const catalogue = registry.get<{ get(): CatalogueLike }>('lazyResourceStore').get();
+      const catalogue = registry.get('lazyResourceStore').get();
       void catalogue.loadFromUrlParams({}).catch(() => undefined);
       return catalogue as ItemsStore<unknown>;
     }

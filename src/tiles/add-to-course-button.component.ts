@@ -2,7 +2,6 @@
 // the system that opened the catalogue, at the return address it gave.
 import { Component, Input, OnInit, inject } from '@angular/core';
 import { isLoopbackOrigin, failureText } from '../core';
-import { ILogger } from '../core/logging';
 import { UrlInfo } from '../core/url';
 import { Words } from '../localization';
 import { ServiceRegistry } from '../core/registry';
@@ -231,13 +230,13 @@ export class AddToCourseButton implements OnInit {
   private readonly registry = inject(ServiceRegistry);
 
   ngOnInit(): void {
-    const settings = this.registry.get<AddToCourseSettings>('settings');
+    const settings = this.registry.get('settings');
     try {
-      this.ctrl = new AddToCourseButtonCtrl(this.resource, this.type, settings, this.registry.get<AddToCourseTexts>('languageService'));
+      this.ctrl = new AddToCourseButtonCtrl(this.resource, this.type, settings, this.registry.get('languageService'));
       if (this.ctrl.templateType === 2) this.contentItems = this.ctrl.getContentItems(settings.domain);
     } catch (failure) {
       // The configuration itself is never logged, only what was wrong with it.
-      this.registry.get<ILogger>('logger').error(failureText(failure));
+      this.registry.get('logger').error(failureText(failure));
     }
   }
 }

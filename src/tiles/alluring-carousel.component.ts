@@ -136,11 +136,6 @@ export class AlluringCarouselCtrl {
   }
 }
 
-interface CarouselTexts {
-  getString(key: Words): string;
-  getTranslationFromString(text: string): string;
-}
-
 /**
  * A row of equally wide items that pages with arrow buttons or a drag. Each item sets `flex: none`
  * itself, since these styles do not reach projected content. Drags and resizes are handled outside
@@ -227,7 +222,7 @@ export class AlluringCarouselComponent implements AfterViewInit, AfterViewChecke
   private destroyed = false;
 
   constructor() {
-    const texts = inject(ServiceRegistry).get<CarouselTexts>('languageService');
+    const texts = inject(ServiceRegistry).get('languageService');
     this.loadingText = texts.getTranslationFromString('Loading...');
     this.previousText = texts.getTranslationFromString('Previous Page');
     this.nextText = texts.getString(Words.NextPage);

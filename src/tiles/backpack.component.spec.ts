@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster, ServiceRegistry } from '../core/registry';
+import { Broadcaster } from '../core/registry';
 import { Language, UserRole } from '../core';
 import { StaticLanguageService } from '../localization';
 import { BackpackComponent, BackpackUser, EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, REFRESH_MAIN_ZAN_NAV } from './backpack.component';
+import { mountWithServices } from '../core/testing/mount';
 
 const nav = {
   main: [], footerNav: [],
@@ -17,18 +18,14 @@ function mount(user: Partial<BackpackUser> | undefined, language = Language.Engl
   const broadcaster = new Broadcaster();
   const navMenuService = { nav, update: vi.fn() };
   const win = { open: vi.fn(), document: { baseURI: 'http://localhost/' } };
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({ language }))
-    .value('settings', { isOffline: false })
-    .value('broadcaster', broadcaster)
-    .value('navMenuService', navMenuService)
-    .value('userService', {})
-    .value('$window', win);
-  TestBed.configureTestingModule({ imports: [BackpackComponent], providers: [{ provide: ServiceRegistry, useValue: registry }] });
-  const fixture = TestBed.createComponent(BackpackComponent);
-  fixture.componentRef.setInput('user', user === undefined ? undefined : { isGeneric: false, role: UserRole.Student, ...user });
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el } = mountWithServices(BackpackComponent, {
+    languageService: new StaticLanguageService({ language }),
+    settings: { isOffline: false },
+    broadcaster,
+    navMenuService,
+    userService: {},
+    '$window': win,
+  }, { inputs: { user: user === undefined ? undefined : { isGeneric: false, role: UserRole.Student, ...user } } });
   const badge = () => el.querySelector('.backpack-toggle .backpack-badge')?.textContent?.trim();
   const open = () => el.querySelector('.backpack-panel')!.classList.contains('show');
   const press = () => { el.querySelector<HTMLButtonElement>('.backpack-toggle')!.click(); fixture.detectChanges(); };

@@ -4,7 +4,8 @@ import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { NavMenuItem } from '../catalogue';
 import { Broadcaster, ServiceRegistry } from '../core/registry';
-import { UserRole, TextLookup } from '../core';
+import type { TextLookup } from '../core';
+import { UserRole } from '../core';
 import { EXTERNAL_TARGET, isOpenableLink } from '../core/device';
 import { IconCtrl, OpenModals } from '../widgets';
 import { ToggleChangeSchoolButton } from '../widgets/chrome';
@@ -83,10 +84,10 @@ export class BackpackToggleController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.texts = registry.get<TextLookup>('languageService');
+    this.texts = registry.get('languageService');
     this.tooltip = this.texts.getTranslationFromString('Filter Menu');
-    this.settings = registry.get<BackpackSettings>('settings');
-    this.broadcaster = registry.get<Broadcaster>('broadcaster');
+    this.settings = registry.get('settings');
+    this.broadcaster = registry.get('broadcaster');
   }
 
   get zanOffline(): boolean {
@@ -182,9 +183,9 @@ export class BackpackMenuController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.navMenuService = registry.get<BackpackNavMenu>('navMenuService');
-    this.broadcaster = registry.get<Broadcaster>('broadcaster');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.navMenuService = registry.get('navMenuService');
+    this.broadcaster = registry.get('broadcaster');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
     const removers = [
       this.broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => { this.show = !this.show; }),
       this.broadcaster.on(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, () => { this.show = false; }),

@@ -81,7 +81,7 @@ export class DownloadButtonMinCtrl<T extends DownloadTitle = DownloadTitle> {
   readonly STRINGS: DownloadButtonStrings;
 
   constructor() {
-    const language = inject(ServiceRegistry).get<DownloadButtonTexts>('languageService');
+    const language = inject(ServiceRegistry).get('languageService');
     STRINGS ??= {
       DOWNLOAD: language.getString(Words.Download) ?? '',
       DOWNLOADING: `${language.getString(Words.Downloading) ?? ''}...`,

@@ -99,8 +99,8 @@ export class DownloadQueueCtrl {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.resourceService = registry.get<DownloadQueueService>('resourceService');
-    const language = registry.get<DownloadQueueTexts>('languageService');
+    this.resourceService = registry.get('resourceService');
+    const language = registry.get('languageService');
     this.CANCEL = language.getString(Words.Cancel) ?? '';
     this.REMOVE = language.getString(Words.Dismiss) ?? '';
     this.DOWNLOADS = language.getString(Words.Downloads) ?? '';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import { DownloadButtonMinCtrl, downloadStatus, resetDownloadButtonStrings } from './download-button-min.component';
 import {
   DownloadQueueCtrl, DownloadQueueRow, DownloadQueueService, downloadPercentText, downloadRowButton,
 } from './download-queue.component';
+import { configureWithServices } from '../core/testing/mount';
 
 describe('download button status', () => {
   it.each([
@@ -44,10 +44,10 @@ describe('DownloadQueueCtrl', () => {
     cancelDownload.mockClear();
     clearCompletedDownloads.mockClear();
     service = { downloadQueue: [], cancelDownload, clearCompletedDownloads };
-    const registry = new ServiceRegistry()
-      .value('resourceService', service)
-      .value('languageService', new StaticLanguageService({}));
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
+    configureWithServices({
+      resourceService: service,
+      languageService: new StaticLanguageService({}),
+    });
     return TestBed.runInInjectionContext(() => new DownloadQueueCtrl());
   }
 
@@ -80,8 +80,7 @@ describe('DownloadButtonMinCtrl', () => {
   it('keeps the texts of the first button for the rest of the run', () => {
     resetDownloadButtonStrings();
     const settings = { language: 0 };
-    const registry = new ServiceRegistry().value('languageService', new StaticLanguageService(settings));
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
+    configureWithServices({ languageService: new StaticLanguageService(settings) });
     const first = TestBed.runInInjectionContext(() => new DownloadButtonMinCtrl());
     settings.language = 1;
     const later = TestBed.runInInjectionContext(() => new DownloadButtonMinCtrl());
@@ -90,8 +89,7 @@ describe('DownloadButtonMinCtrl', () => {
   });
 
   it('hands the bound title to the callbacks', () => {
-    const registry = new ServiceRegistry().value('languageService', new StaticLanguageService({}));
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
+    configureWithServices({ languageService: new StaticLanguageService({}) });
     const button = TestBed.runInInjectionContext(() => new DownloadButtonMinCtrl());
     const seen: unknown[] = [];
     button.download.subscribe((r) => seen.push(['download', r]));

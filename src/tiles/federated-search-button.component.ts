@@ -60,7 +60,7 @@ export class FederatedSearchResultsButtonCtrl {
   `,
 })
 export class FederatedSearchResultsButton {
-  readonly ctrl = new FederatedSearchResultsButtonCtrl(inject(ServiceRegistry).get<FederatedButtonTexts>('languageService'));
+  readonly ctrl = new FederatedSearchResultsButtonCtrl(inject(ServiceRegistry).get('languageService'));
 
   @Input() set resource(value: Resource | undefined) { this.ctrl.resource = value; }
   get resource(): Resource | undefined { return this.ctrl.resource; }

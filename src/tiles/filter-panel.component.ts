@@ -4,7 +4,6 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { ILogger } from '../core/logging';
 import { ResourceFilterKey } from '../core/api';
-import { TextLookup } from '../core';
 import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from '../widgets';
 
@@ -157,9 +156,9 @@ export class ResourceFilterController implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const language = registry.get<TextLookup>('languageService');
+    const language = registry.get('languageService');
     const t = (text: string) => language.getTranslationFromString(text);
-    this.logger = registry.has('logger') ? registry.get<ILogger>('logger') : undefined;
+    this.logger = registry.has('logger') ? registry.get('logger') : undefined;
     this.texts = {
       yourFilters: t('Your Filters'), clearAll: t('Clear All Filters'), resource: t('resource'), resources: t('resources'),
       advanced: t('Advanced Search'), notes: t('Filter Your Notes'), checkouts: t('Filter Your Past Checkouts'),

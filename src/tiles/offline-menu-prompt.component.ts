@@ -1,7 +1,6 @@
 // The layer the layout puts over the window while the app is offline: a heading and a backpack menu
 // of its own, kept open, whose entries that need the network hide themselves.
 import { Component, Input, inject } from '@angular/core';
-import { TextLookup } from '../core';
 import { Words } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { BackpackMenuController } from './backpack.component';
@@ -36,7 +35,7 @@ export class OfflineMenuPromptCtrl {
   readonly heading: string;
 
   constructor() {
-    this.heading = inject(ServiceRegistry).get<TextLookup>('languageService').getString(Words[Words.YouHaveGoneOffline]);
+    this.heading = inject(ServiceRegistry).get('languageService').getString(Words[Words.YouHaveGoneOffline]);
   }
 }
 

@@ -65,7 +65,7 @@ export class ReaderCitationCtrl {
   `,
 })
 export class ReaderCitations {
-  readonly ctrl = new ReaderCitationCtrl(inject(ServiceRegistry).get<TextLookup>('languageService'));
+  readonly ctrl = new ReaderCitationCtrl(inject(ServiceRegistry).get('languageService'));
   record?: CitationsRecord;
   entries: { style: string; html: string }[] = [];
   @Output() readonly citationsChange = new EventEmitter<unknown>();

@@ -76,11 +76,11 @@ export class ResourceDetailsLink implements AfterViewInit, OnDestroy {
       link.setAttribute('aria-disabled', 'true');
       return;
     }
-    const win = this.registry.get<Window>('$window');
+    const win = this.registry.get('$window');
     const handler = (event: MouseEvent) => {
       void onDetailsLinkClick(
-        event, url, win.location.href, () => this.registry.get<DetailsLinkStore>('resourceStore'),
-        this.registry.get<DetailsLinkBroadcaster>('broadcaster'),
+        event, url, win.location.href, () => this.registry.get('resourceStore'),
+        this.registry.get('broadcaster'),
       );
     };
     link.addEventListener('click', handler);

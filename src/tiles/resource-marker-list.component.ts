@@ -1,6 +1,6 @@
 // The notes and highlights of the catalogue's focused title, as the title view's notes tab shows them.
 import { Component, Input, inject } from '@angular/core';
-import { DateTimeHelpers, TextLookup } from '../core';
+import { DateTimeHelpers } from '../core';
 import { Words } from '../localization';
 import { IMarkerDto } from '../markers';
 import { ServiceRegistry } from '../core/registry';
@@ -58,8 +58,8 @@ export function markerCardView(marker: IMarkerDto): MarkerCardView {
   `,
 })
 export class MarkerButtonsComponent {
-  readonly store = inject(ServiceRegistry).get<MarkerStore>('markerStore');
-  readonly REFRESH = inject(ServiceRegistry).get<TextLookup>('languageService').getString(Words[Words.Refresh]);
+  readonly store = inject(ServiceRegistry).get('markerStore');
+  readonly REFRESH = inject(ServiceRegistry).get('languageService').getString(Words[Words.Refresh]);
 
   refresh(): void {
     // A failed fetch keeps the list that is shown; the markers service reports its own failures.
@@ -100,7 +100,7 @@ export class ResourceMarkerListComponent {
   @Input() store?: MarkerStore;
   /** The title view lists every marker at once; a pager belongs to the notebook screen. */
   @Input() showPager: string | boolean = 'false';
-  readonly NO_HILITES_YET = inject(ServiceRegistry).get<TextLookup>('languageService').getString(Words[Words.NoHilitesYet]);
+  readonly NO_HILITES_YET = inject(ServiceRegistry).get('languageService').getString(Words[Words.NoHilitesYet]);
   private shown?: IMarkerDto[];
   private _cards: MarkerCardView[] = [];
 

@@ -186,8 +186,8 @@ export class ResourceFilterSliderPickerController implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.language = registry.get<TextLookup>('languageService');
-    this.logger = registry.has('logger') ? registry.get<ILogger>('logger') : undefined;
+    this.language = registry.get('languageService');
+    this.logger = registry.has('logger') ? registry.get('logger') : undefined;
     const t = (key: Words) => this.language.getString(Words[key]);
     this.texts = { apply: t(Words.Apply), results: t(Words.Results), noResults: t(Words.NoResults) };
   }

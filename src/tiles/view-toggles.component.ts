@@ -97,7 +97,7 @@ class MenuToggleController {
 export class NavMenuToggle {
   @Output() readonly onToggle = new EventEmitter<void>();
   readonly ctrl = new MenuToggleController(
-    inject(ServiceRegistry).get<TextLookup>('languageService').getString(Words[Words.OpenNavMenu]), () => this.onToggle.emit(),
+    inject(ServiceRegistry).get('languageService').getString(Words[Words.OpenNavMenu]), () => this.onToggle.emit(),
   );
 }
 
@@ -115,6 +115,6 @@ export class NavMenuToggle {
 export class FilterMenuToggle {
   @Output() readonly onToggle = new EventEmitter<void>();
   readonly ctrl = new MenuToggleController(
-    inject(ServiceRegistry).get<TextLookup>('languageService').getString(Words[Words.SearchResources]), () => this.onToggle.emit(),
+    inject(ServiceRegistry).get('languageService').getString(Words[Words.SearchResources]), () => this.onToggle.emit(),
   );
 }

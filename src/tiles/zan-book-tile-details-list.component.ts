@@ -171,7 +171,7 @@ export class ZanBookTileDetailsListComponent {
   @Input() details?: ResourceDetails | null;
   @Input() isClassSet = false;
 
-  private readonly headings = detailHeadings(inject(ServiceRegistry).get<DetailsTexts>('languageService'));
+  private readonly headings = detailHeadings(inject(ServiceRegistry).get('languageService'));
 
   get rows(): DetailRow[] {
     return detailRows(this.details, this.isClassSet, this.headings);

@@ -165,8 +165,8 @@ export class ZanBookTileImageController implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const settings = registry.get<CoverSettings>('settings');
-    this.STRINGS = coverStrings(registry.get<CoverTexts>('languageService'));
+    const settings = registry.get('settings');
+    this.STRINGS = coverStrings(registry.get('languageService'));
     const images = settings.baseImagePath ?? '';
     this.downloadedImageSrc = `${images}/downloaded-corner.svg`;
     this.noCoverImage = `url("${images}/nocover.png")`;

@@ -2,7 +2,7 @@ import { Component, Directive, Input, OnInit, inject } from '@angular/core';
 import type { Resource } from '../catalogue';
 import { ResourceType, TextLookup } from '../core';
 import { ILogger } from '../core/logging';
-import { ServiceRegistry } from '../core/registry';
+import { ServiceName, ServiceRegistry } from '../core/registry';
 import { Words } from '../localization';
 import { CoverUser, ZanBookTileImageController } from './zan-book-tile-image.component';
 import {
@@ -59,7 +59,7 @@ export class ZanBookTileMinController extends ZanBookTileControllerBase {
 
 function minController(): ZanBookTileMinController {
   const registry = inject(ServiceRegistry);
-  const get = <T>(name: string) => registry.get<T>(name);
+  const get = <K extends ServiceName>(name: K) => registry.get(name);
   return new ZanBookTileMinController(
     get('readerService'), get('resourceService'), get('userService'), get('errorMessageService'), get('settings'),
     get('languageService'), get('$window'), get('resourceLinkBuilder'), get('logger'),

@@ -7,7 +7,7 @@ import { ResourceType, HighlightFilter, TextLookup } from '../core';
 import { ILogger } from '../core/logging';
 import { ResourceFilterKey, Rating } from '../core/api';
 import { SchoolFilterMap } from '../core/session';
-import { ServiceRegistry } from '../core/registry';
+import { ServiceName, ServiceRegistry } from '../core/registry';
 import {
   IconCtrl, NoteViewerController, SpinnerComponent, StarBarMegaCtrl, StarBarUltraComponent, StarBarUltraDetailedComponent, StarBarUltraReadOnlyComponent,
 } from '../widgets';
@@ -410,7 +410,7 @@ export class ZanBookTileComponent implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const get = <T>(name: string) => registry.get<T>(name);
+    const get = <K extends ServiceName>(name: K) => registry.get(name);
     this.ctrl = new ZanBookTileController(
       get('readerService'), get('resourceService'), get('userService'), get('errorMessageService'), get('settings'), get('arQuizService'),
       (fn, ms) => { setTimeout(fn, ms); }, get('languageService'), get('$window'), get('resourceLinkBuilder'), get('ratingsService'), get('logger'),

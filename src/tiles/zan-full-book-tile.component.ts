@@ -135,7 +135,7 @@ export class ZanFullBookTileComponent {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.markerStore = registry.get<MarkerStore>('markerStore');
+    this.markerStore = registry.get('markerStore');
     this.ctrl = new ZanFullBookTileController(registry.get('settings'), registry.get('languageService'), this.markerStore);
   }
 

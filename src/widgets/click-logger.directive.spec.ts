@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceExternalLink } from '../core/device';
-import { ServiceRegistry } from '../core/registry';
 import { ClickLogCalls, ClickLogger, logClick } from './click-logger.directive';
+import { configureWithServices } from '../core/testing/mount';
 
 @Component({
   standalone: true,
@@ -57,7 +57,7 @@ describe('logClick', () => {
 describe('ClickLogger', () => {
   it('logs the click, lets the external link open, and keeps the click from enclosing elements', () => {
     const s = service();
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('clickLogService', s) }] });
+    configureWithServices({ clickLogService: s });
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const fixture = TestBed.createComponent(LinkHost);
     fixture.detectChanges();

@@ -33,7 +33,7 @@ export class ClickLogger {
   @Input() logType = '';
   @Input() logItem: unknown;
 
-  private readonly clickLogService = inject(ServiceRegistry).get<ClickLogCalls>('clickLogService');
+  private readonly clickLogService = inject(ServiceRegistry).get('clickLogService');
 
   onClick(event: Event): void {
     logClick(this.clickLogService, this.logType, this.logItem);

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ServiceRegistry } from '../core/registry';
 import { KeyboardFixDirective } from './keyboard-fix.directive';
+import { mountWithServices } from '../core/testing/mount';
 
 @Component({
   standalone: true,
@@ -14,11 +13,7 @@ describe('KeyboardFixDirective', () => {
   const body = document.body;
 
   function mount(isIos: boolean) {
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('settings', { isIos }) }],
-    });
-    const fixture = TestBed.createComponent(FixHost);
-    fixture.detectChanges();
+    const { fixture } = mountWithServices(FixHost, { settings: { isIos } });
     document.body.appendChild(fixture.nativeElement);
     return (selector: string) => fixture.nativeElement.querySelector(selector) as HTMLElement;
   }

@@ -20,7 +20,7 @@ export class KeyboardFixDirective {
   constructor() {
     let settings: KeyboardFixSettings | undefined;
     try {
-      settings = inject(ServiceRegistry, { optional: true })?.get<KeyboardFixSettings>('settings');
+      settings = inject(ServiceRegistry, { optional: true })?.get('settings');
     } catch {
       settings = undefined;
     }

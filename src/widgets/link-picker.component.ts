@@ -118,9 +118,9 @@ export class LinkPickerController implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.language = registry.get<PickerTexts>('languageService');
+    this.language = registry.get('languageService');
     this.texts = { search: this.language.getString(Words.Search), searchLabel: this.language.getTranslationFromString('Enter Search Text') };
-    this.dogoIconUrl = `${registry.get<{ baseImagePath?: string }>('settings').baseImagePath ?? ''}/dogo_icon.png`;
+    this.dogoIconUrl = `${registry.get('settings').baseImagePath ?? ''}/dogo_icon.png`;
   }
 
   ngOnInit(): void {

@@ -111,7 +111,7 @@ export class ModalCtrl implements OnDestroy {
 
   constructor() {
     try {
-      this.settings = inject(ServiceRegistry, { optional: true })?.get<ModalSettings>('settings');
+      this.settings = inject(ServiceRegistry, { optional: true })?.get('settings');
     } catch {
       this.settings = undefined;
     }

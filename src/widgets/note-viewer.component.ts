@@ -1,6 +1,5 @@
 import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { TextLookup } from '../core';
 import { Words } from '../localization';
 import { DeviceExternalLinks } from '../core/device';
 import { ServiceRegistry } from '../core/registry';
@@ -67,7 +66,7 @@ export class NoteViewerController implements OnInit {
 
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly domSanitizer = inject(DomSanitizer);
-  private readonly languageService = inject(ServiceRegistry).get<TextLookup>('languageService');
+  private readonly languageService = inject(ServiceRegistry).get('languageService');
 
   ngOnInit(): void {
     const win = this.host.ownerDocument.defaultView ?? window;

@@ -2,8 +2,8 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ItemsStore, ItemsStoreStateBase, SortOption } from '../catalogue';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import { PagerComponent } from './pager.component';
+import { configureWithServices } from '../core/testing/mount';
 
 interface Deferred {
   resolve(): void;
@@ -56,10 +56,10 @@ describe('PagerComponent', () => {
 
   beforeEach(() => {
     errors = [];
-    const registry = new ServiceRegistry()
-      .value('errorMessageService', { postError: (e: string) => errors.push(e) })
-      .value('languageService', new StaticLanguageService({}));
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
+    configureWithServices({
+      errorMessageService: { postError: (e: string) => errors.push(e) },
+      languageService: new StaticLanguageService({}),
+    });
   });
 
   function mount(store: ItemsStore<number> | undefined, attributes = ''): void {

@@ -153,8 +153,8 @@ export class PagerComponent<T = unknown> implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.errorMessageService = registry.get<PagerErrors>('errorMessageService');
-    const language = registry.get<PagerTexts>('languageService');
+    this.errorMessageService = registry.get('errorMessageService');
+    const language = registry.get('languageService');
     this.text = {
       showing: language.getString(Words.Showing),
       noResults: language.getString(Words.NoResults),

@@ -1,6 +1,5 @@
 // A grid of picture tiles, or a large empty text while there is no list at all.
 import { Component, Input, OnInit, inject } from '@angular/core';
-import { TextLookup } from '../core';
 import { ServiceRegistry } from '../core/registry';
 import { PictureTileComponent, PictureTileItem } from './picture-tile.component';
 
@@ -38,7 +37,7 @@ export class PictureTileListCtrl implements OnInit {
   @Input() overlayClass?: string | null;
 
   /** Taken when the list is created, in the language of that moment. */
-  readonly defaultEmptyText: string = inject(ServiceRegistry).get<TextLookup>('languageService').getTranslationFromString('No Results');
+  readonly defaultEmptyText: string = inject(ServiceRegistry).get('languageService').getTranslationFromString('No Results');
 
   ngOnInit(): void {
     if (!this.emptyText) this.emptyText = this.defaultEmptyText;

@@ -1,8 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import { REVIEWS, ReviewListController, ReviewRecord, newestReviews } from './review-list.component';
+import { configureWithServices } from '../core/testing/mount';
 
 @Component({
   standalone: true,
@@ -52,11 +52,11 @@ describe('ReviewListController', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     log.mockClear();
-    const registry = new ServiceRegistry()
-      .value('languageService', new StaticLanguageService({}))
-      .value('settings', { baseImagePath: 'commonclient' })
-      .value('clickLogService', { log, logResourceView: vi.fn() });
-    TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: registry }] });
+    configureWithServices({
+      languageService: new StaticLanguageService({}),
+      settings: { baseImagePath: 'commonclient' },
+      clickLogService: { log, logResourceView: vi.fn() },
+    });
   });
   afterEach(() => {
     fixture?.destroy();

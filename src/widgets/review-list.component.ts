@@ -170,8 +170,8 @@ export class ReviewListController implements OnChanges, AfterViewInit, OnDestroy
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const language = registry.get<ReviewTexts>('languageService');
-    this.dogoIconUrl = `${registry.get<ReviewListSettings>('settings').baseImagePath ?? ''}/dogo_icon.png`;
+    const language = registry.get('languageService');
+    this.dogoIconUrl = `${registry.get('settings').baseImagePath ?? ''}/dogo_icon.png`;
     this.writeAReviewText = language.getString(Words.WriteAReviewOn);
     this.readBookReviews = language.getString(Words.ReadBookReviews);
     this.viewMoreOnDogoBooks = language.getString(Words.ViewMoreOnDOGOBooks);

@@ -1,13 +1,14 @@
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/core';
 import { ResourceSearchArgs } from '../core/api';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import {
   ButtonInputPlusComponent, CatalogueSearchStore, CheckoutsHistorySearchInputComponent, NotesSearchInputComponent,
   SearchFilterView, SearchInputComponent, TYPING_DELAY_MS,
 } from './search-inputs';
+import { fakeRegistry } from '../core/testing/fake-registry';
+import { mountWithServices } from '../core/testing/mount';
 
 const UNAVAILABLE = 1;
 const AVAILABLE = 2;
@@ -16,19 +17,11 @@ const ACTIVE = 3;
 function setup<T>(type: Type<T>, inputs: Record<string, unknown> = {}, stateName = 'layout.dashboard') {
   TestBed.resetTestingModule();
   const postError = vi.fn();
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('errorMessageService', { postError });
-  TestBed.configureTestingModule({
-    imports: [type],
-    providers: [
-      { provide: ServiceRegistry, useValue: registry },
-      { provide: UIRouter, useValue: { stateService: { current: { name: stateName } } } },
-    ],
+  const registry = fakeRegistry({
+    languageService: new StaticLanguageService({}),
+    errorMessageService: { postError },
   });
-  const fixture: ComponentFixture<T> = TestBed.createComponent(type);
-  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
-  fixture.detectChanges();
+  const { fixture } = mountWithServices(type, registry, { providers: [{ provide: UIRouter, useValue: { stateService: { current: { name: stateName } } } }], inputs });
   const el = fixture.nativeElement as HTMLElement;
   return { fixture, el, postError, input: () => el.querySelector('input'), button: () => el.querySelector('button') };
 }

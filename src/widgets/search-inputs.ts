@@ -2,9 +2,8 @@
 // catalogue's, the notebook's and the past checkouts'.
 import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import { ErrorMessageService } from '../core/logging';
 import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
-import { TextLookup, failureText } from '../core';
+import { failureText } from '../core';
 import { Words } from '../localization';
 import { ServiceRegistry } from '../core/registry';
 import { IconCtrl } from './icon.component';
@@ -162,7 +161,7 @@ export class SearchInputComponent {
   private readonly registry = inject(ServiceRegistry);
 
   constructor() {
-    const language = this.registry.get<TextLookup>('languageService');
+    const language = this.registry.get('languageService');
     this.inputLabel = language.getTranslationFromString('Enter Search Text');
     this.placeholders = {
       [ResourceFilterKey.KEYWORDS]: language.getString(Words[Words.SearchResources]),
@@ -213,7 +212,7 @@ export class SearchInputComponent {
       await this.store.applyFilter({ key: filter.key, min: clean });
     } catch (failure) {
       // A search overtaken by a newer one has nothing to report.
-      if (run === this.searches) this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
+      if (run === this.searches) this.registry.get('errorMessageService').postError(failureText(failure));
     } finally {
       if (run === this.searches) {
         this.busy = false;
@@ -256,7 +255,7 @@ export class NotesSearchInputComponent {
   private readonly registry = inject(ServiceRegistry);
 
   constructor() {
-    this.placeholder = this.registry.get<TextLookup>('languageService').getString(Words[Words.SearchNotes]);
+    this.placeholder = this.registry.get('languageService').getString(Words[Words.SearchNotes]);
   }
 
   async applyFilter(text: string): Promise<void> {
@@ -266,7 +265,7 @@ export class NotesSearchInputComponent {
     try {
       await this.markerStore.applyFilter({ key: MARKER_KEYWORD_KEY, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
+      this.registry.get('errorMessageService').postError(failureText(failure));
     } finally {
       this.busy = false;
     }
@@ -300,7 +299,7 @@ export class CheckoutsHistorySearchInputComponent {
   readonly placeholder: string;
 
   constructor() {
-    this.placeholder = inject(ServiceRegistry).get<TextLookup>('languageService').getTranslationFromString('Search Past Checkouts');
+    this.placeholder = inject(ServiceRegistry).get('languageService').getTranslationFromString('Search Past Checkouts');
   }
 
   /** The store reports its own failures; this box does not follow the result. */

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ServiceRegistry } from '../core/registry';
 import { SpinnerComponent } from './spinner.component';
+import { configureWithServices } from '../core/testing/mount';
 
 @Component({
   standalone: true,
@@ -24,9 +24,7 @@ describe('SpinnerComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('settings', { baseImagePath: 'img' }) }],
-    });
+    configureWithServices({ settings: { baseImagePath: 'img' } });
   });
   afterEach(() => {
     fixture?.destroy();

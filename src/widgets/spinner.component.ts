@@ -64,7 +64,7 @@ export class SpinnerComponent implements OnInit, OnChanges, OnDestroy {
     const registry = inject(ServiceRegistry, { optional: true });
     let settings: SpinnerSettings | undefined;
     try {
-      settings = registry?.get<SpinnerSettings>('settings');
+      settings = registry?.get('settings');
     } catch {
       settings = undefined;
     }

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { StaticLanguageService } from '../localization';
-import { ServiceRegistry } from '../core/registry';
 import {
   STAR_BAR_ULTRA, StarBarUltraCtrl, StarBarUltraDetailedComponent, breakdownRows, ratingCountText,
 } from './star-bar-ultra.component';
+import { mountWithServices } from '../core/testing/mount';
 
 const EN = { star: 'Star', stars: 'Stars', rating: 'Rating', ratings: 'Ratings' };
 
@@ -35,8 +35,7 @@ class Host {
 
 function mount(values: Partial<Host> = {}, language = new StaticLanguageService({})) {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: ServiceRegistry, useValue: new ServiceRegistry().value('languageService', language) }] });
-  const fixture = TestBed.createComponent(Host);
+  const { fixture } = mountWithServices(Host, { languageService: language }, { noDetect: true });
   Object.assign(fixture.componentInstance, values);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;

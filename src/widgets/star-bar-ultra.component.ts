@@ -166,7 +166,7 @@ export abstract class StarBarUltraCtrl implements OnInit {
 
   constructor() {
     if (!StarBarUltraCtrl.table) {
-      const language = inject(ServiceRegistry).get<StarTextLookup>('languageService');
+      const language = inject(ServiceRegistry).get('languageService');
       StarBarUltraCtrl.table = {
         rateThis: language.getString(Words.RateThis),
         beTheFirstToRate: language.getString(Words.BeTheFirstToRate),

@@ -2,7 +2,7 @@ import {
   ChangeDetectorRef, Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject,
 } from '@angular/core';
 import { TextLookup } from '../core';
-import { WatchRegistry, ServiceRegistry } from '../core/registry';
+import { ServiceRegistry } from '../core/registry';
 import { Words } from '../localization';
 
 /** One tab as the strip sees it. */
@@ -106,9 +106,9 @@ export class TabsComponent implements TabsFocusFlags {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.ctrl = new TabsCtrl(registry.get<TextLookup>('languageService'), () => this.onNotesTabFocus.emit());
+    this.ctrl = new TabsCtrl(registry.get('languageService'), () => this.onNotesTabFocus.emit());
     // When the other tabs hide themselves, the one left is shown without a tap.
-    const stop = registry.get<WatchRegistry>('watchRegistry').watch(() => this.ctrl.onlyVisibleTab, (tab) => {
+    const stop = registry.get('watchRegistry').watch(() => this.ctrl.onlyVisibleTab, (tab) => {
       if (!tab) return;
       this.ctrl.select(tab);
       this.changes.markForCheck();

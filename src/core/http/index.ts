@@ -1,2 +1,4 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export * from './http-ajax-service';
 export * from './token-provider-service';

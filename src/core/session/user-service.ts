@@ -4,6 +4,7 @@ import { HttpAjaxService } from '../http/http-ajax-service';
 import { ILogger } from '../logging/logger-contract';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
 import { SchoolSummary } from './school';
+import { SessionWriter } from './session-holder';
 import { User } from './user';
 import { IUserDto } from './user-dto';
 import { UserFactory } from './user-factory';
@@ -14,7 +15,8 @@ export interface UserServiceSettings {
   zan3baseEndpoint?: string;
   environmentType: EnvironmentType;
   allowRemoteLogging: boolean;
-  sessionGuid?: string;
+  readonly sessionGuid?: string;
+  readonly session: SessionWriter;
   isOffline: boolean;
   applyUserSettings(user: User): Promise<void>;
 }

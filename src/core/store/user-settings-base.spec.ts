@@ -23,9 +23,9 @@ describe('UserSettingsBase', () => {
     const win = fakeWindow({ href: 'http://localhost:8100/', storage: { [ZAN_SANDBOX_SESSION_GUID_LS_KEY]: 'stored' } });
     const settings = make(win);
     expect(settings.sessionGuid).toBe('stored');
-    settings.sessionGuid = 'new';
+    settings.session.set('new');
     expect(win.localStorage.getItem(ZAN_SANDBOX_SESSION_GUID_LS_KEY)).toBe('new');
-    settings.sessionGuid = undefined;
+    settings.session.clear();
     expect(win.localStorage.getItem(ZAN_SANDBOX_SESSION_GUID_LS_KEY)).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import { ZAN_SANDBOX_SESSION_GUID_LS_KEY } from './storage-keys';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
 import { zanWindow } from '../device/window-globals';
 import { ZanVersion } from '../zan-version';
+import { SessionHolder } from '../session/session-holder';
 
 export const DEFAULT_LANGUAGE = Language.English;
 export const DEFAULT_LIST_STYLE = ResourceListStyle.Tile;
@@ -28,10 +29,11 @@ export class UserSettingsBase extends TraceLoggerBase {
   requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
   readonly isSandbox: boolean;
   /** A learning-management configuration; no settings class of the app sets one. */
-  lms?: unknown;
+  lms?: { returnUrl?: string } | null;
 
   baseTolvanTtsEndpoint?: string;
-  private _sessionGuid?: string;
+  /** The signed-in session id; the sandbox keeps it in window storage across reloads. */
+  readonly session = new SessionHolder((id) => this.keepSandboxSession(id));
   private _baseEndpoint?: string;
   private _zan3baseEndpoint?: string;
   private _baseTitleCdn?: string;
@@ -54,24 +56,23 @@ export class UserSettingsBase extends TraceLoggerBase {
 
     if (this.isSandbox) {
       const stored = readWindowStorage(win, ZAN_SANDBOX_SESSION_GUID_LS_KEY);
-      if (stored) this.sessionGuid = stored;
+      if (stored) this.session.set(stored);
     }
     const w = zanWindow(win);
     if (w.tolvan && w.tolvan.sessionGuid) {
-      this.sessionGuid = w.tolvan.sessionGuid;
+      this.session.set(w.tolvan.sessionGuid);
       delete w.tolvan;
     }
   }
 
   get sessionGuid(): string | undefined {
-    return this._sessionGuid;
+    return this.session.id;
   }
 
-  set sessionGuid(value: string | undefined) {
-    this._sessionGuid = value;
+  private keepSandboxSession(id: string | undefined): void {
     if (!this.isSandbox) return;
     try {
-      if (value) this.win.localStorage.setItem(ZAN_SANDBOX_SESSION_GUID_LS_KEY, value);
+      if (id) this.win.localStorage.setItem(ZAN_SANDBOX_SESSION_GUID_LS_KEY, id);
       else this.win.localStorage.removeItem(ZAN_SANDBOX_SESSION_GUID_LS_KEY);
     } catch {
       // Window storage refused: the session lasts for this page only.

@@ -1,3 +1,5 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export {
   MetricsDeviceType, MetricsPlatformType, PaneLayout, ReaderUiLoadState, ReadingEventType, ScrollDirection, Style, styleProperty,
 } from './reader-enums';

@@ -32,7 +32,7 @@ export class ReaderAppComponent implements OnChanges {
   @Output() readonly goBack = new EventEmitter<void>();
   /** The copy the title is opened from; the host's record stays as handed over. */
   request?: ReadRequest;
-  readonly closeText = inject(ServiceRegistry).get<{ getString(key: Words): string }>('languageService').getString(Words.CloseBook);
+  readonly closeText = inject(ServiceRegistry).get('languageService').getString(Words.CloseBook);
   private closed = false;
 
   ngOnChanges(): void {

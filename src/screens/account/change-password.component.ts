@@ -40,6 +40,6 @@ export class ChangePasswordComponent {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.ctrl = new ChangePasswordCtrl(registry.get('userService'), registry.get<FormTexts>('languageService'), registry.get<ILogger>('logger'));
+    this.ctrl = new ChangePasswordCtrl(registry.get('userService'), registry.get('languageService'), registry.get('logger'));
   }
 }

@@ -148,7 +148,7 @@ export class ConfirmSchoolComponent implements OnInit, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const settings = registry.get<ConfirmSchoolSettings>('settings');
+    const settings = registry.get('settings');
     this.ctrl = new ConfirmSchoolCtrl(
       registry.get('userService'), settings, registry.get('$window'), registry.get('errorMessageService'), registry.get('logger'),
     );

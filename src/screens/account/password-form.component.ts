@@ -1,8 +1,8 @@
 import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
-import { ACCOUNT_FORM_STYLES, FormTexts, PASSWORD_MAX_LENGTH } from './account-form-support';
-import { PasswordController, PasswordHistory, PasswordSettings, PasswordUserService } from './password-controller';
+import { ACCOUNT_FORM_STYLES, PASSWORD_MAX_LENGTH } from './account-form-support';
+import { PasswordController, PasswordSettings } from './password-form-ctrl';
 
 /** Web pages focus the first input shortly after the form appears; the phone app leaves the keyboard closed. */
 const WEB_FOCUS_DELAY_MS = 250;
@@ -64,11 +64,11 @@ export class PasswordFormComponent implements OnInit, OnChanges, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.settings = registry.get<PasswordSettings>('settings');
+    this.settings = registry.get('settings');
     this.ctrl = new PasswordController(
-      registry.get<PasswordUserService>('userService'),
-      registry.get<FormTexts>('languageService'),
-      registry.get<PasswordHistory>('historyService'),
+      registry.get('userService'),
+      registry.get('languageService'),
+      registry.get('historyService'),
       this.settings,
     );
     this.ctrl.focusInput = (id) => this.host.querySelector<HTMLElement>(`#${id}`)?.focus();

@@ -3,8 +3,8 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { User } from '../../core/session';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
-import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PageWindow } from './account-form-support';
-import { ProfileAppManager, ProfileController, ProfileHistory, ProfileSettings, ProfileUserService } from './profile-controller';
+import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './account-form-support';
+import { ProfileController, ProfileSettings } from './profile-form-ctrl';
 
 const WEB_FOCUS_DELAY_MS = 500;
 
@@ -74,14 +74,14 @@ export class ProfileFormComponent implements OnInit, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.settings = registry.get<ProfileSettings>('settings');
+    this.settings = registry.get('settings');
     this.ctrl = new ProfileController(
-      registry.get<ProfileUserService>('userService'),
-      registry.get<FormTexts>('languageService'),
+      registry.get('userService'),
+      registry.get('languageService'),
       this.settings,
-      registry.get<ProfileHistory>('historyService'),
-      registry.get<PageWindow>('$window'),
-      registry.get<ProfileAppManager>('applicationManager'),
+      registry.get('historyService'),
+      registry.get('$window'),
+      registry.get('applicationManager'),
     );
     this.ctrl.onUserChange = (user) => {
       this.user = user;

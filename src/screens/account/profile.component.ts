@@ -54,6 +54,6 @@ export class ProfileComponent {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.ctrl = new ProfileCtrl(registry.get('userService'), registry.get<FormTexts>('languageService'), registry.get<ILogger>('logger'));
+    this.ctrl = new ProfileCtrl(registry.get('userService'), registry.get('languageService'), registry.get('logger'));
   }
 }

@@ -36,6 +36,6 @@ export class RegisterComponent {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.ctrl = new RegisterCtrl(registry.get<FormTexts>('languageService'), registry.get<ILogger>('logger'));
+    this.ctrl = new RegisterCtrl(registry.get('languageService'), registry.get('logger'));
   }
 }

@@ -2,10 +2,8 @@ import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } fr
 import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
-import {
-  ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH, PageWindow,
-} from './account-form-support';
-import { RegistrationController, RegistrationUserService } from './registration-controller';
+import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './account-form-support';
+import { RegistrationController } from './registration-form-ctrl';
 
 const WEB_FOCUS_DELAY_MS = 500;
 
@@ -75,11 +73,11 @@ export class RegistrationFormComponent implements OnInit, OnChanges, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.isWeb = !!registry.get<{ isWeb?: boolean }>('settings').isWeb;
+    this.isWeb = !!registry.get('settings').isWeb;
     this.ctrl = new RegistrationController(
-      registry.get<RegistrationUserService>('userService'),
-      registry.get<PageWindow>('$window'),
-      registry.get<FormTexts>('languageService'),
+      registry.get('userService'),
+      registry.get('$window'),
+      registry.get('languageService'),
     );
   }
 

@@ -1,11 +1,9 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { ILogger } from '../../core/logging';
 import { SpinnerComponent } from '../../widgets';
 import { ServiceRegistry } from '../../core/registry';
-import { FormTexts, PageWindow } from './account-form-support';
 import { ForgotForm } from './forgot-form.component';
 import { PasswordFormComponent } from './password-form.component';
-import { ResetLinkChecker, ResetPasswordCtrl } from './reset-password-ctrl';
+import { ResetPasswordCtrl } from './reset-password-ctrl';
 
 /** Opened from a password-reset link, outside the layout: no one need be signed in. */
 @Component({
@@ -49,10 +47,10 @@ export class ResetPasswordComponent implements OnInit {
   constructor() {
     const registry = inject(ServiceRegistry);
     this.ctrl = new ResetPasswordCtrl(
-      registry.get<PageWindow>('$window'),
-      registry.get<ResetLinkChecker>('userService'),
-      registry.get<FormTexts>('languageService'),
-      registry.get<ILogger>('logger'),
+      registry.get('$window'),
+      registry.get('userService'),
+      registry.get('languageService'),
+      registry.get('logger'),
     );
   }
 

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { LazyResourceStore } from '../../catalogue';
 import { ServiceRegistry } from '../../core/registry';
 import { PICTURE_TILE_WIDGETS } from '../../widgets';
 import { CategoriesCtrl, CategoriesStore } from './categories-ctrl';
@@ -24,7 +23,7 @@ export class CategoriesComponent implements OnInit, OnDestroy {
   constructor() {
     const registry = inject(ServiceRegistry);
     this.ctrl = new CategoriesCtrl(
-      registry.get<LazyResourceStore>('lazyResourceStore').get() as unknown as CategoriesStore,
+      registry.get('lazyResourceStore').get() as unknown as CategoriesStore,
       registry.get('userService'),
       registry.get('logger'),
       registry.get('languageService'),

@@ -93,7 +93,7 @@ export class CheckoutsHistoryComponent implements OnInit, OnDestroy {
   private readonly router = inject(UIRouter);
 
   constructor() {
-    this.store = this.registry.get<CheckoutsHistoryStore>('checkoutsHistoryStore');
+    this.store = this.registry.get('checkoutsHistoryStore');
   }
 
   ngOnInit(): void {

@@ -3,7 +3,6 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Transition, UIRouter } from '@uirouter/core';
 import type { Resource } from '../../catalogue';
 import type { FederatedSearchGroup, FederatedSearchHit } from '../../catalogue';
-import { LazyResourceStore } from '../../catalogue';
 import { ILogger } from '../../core/logging';
 import { Words } from '../../localization';
 import { ComponentCtrlBase, ServiceRegistry } from '../../core/registry';
@@ -186,7 +185,7 @@ export class FederatedSearchResultsComponent implements OnInit {
   /** The store exists only once a user is signed in; without one the screen stays empty. */
   private catalogueStore(): FederatedResultsStore | undefined {
     try {
-      return this.registry.get<LazyResourceStore>('lazyResourceStore').get() as unknown as FederatedResultsStore;
+      return this.registry.get('lazyResourceStore').get();
     } catch {
       return undefined;
     }

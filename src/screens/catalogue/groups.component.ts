@@ -1,10 +1,9 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
-import { LazyResourceStore } from '../../catalogue';
 import { ServiceRegistry } from '../../core/registry';
 import { AddToCourseButton } from '../../tiles';
 import { IconCtrl, PICTURE_TILE_WIDGETS, TAG_WIDGETS } from '../../widgets';
-import { GroupsCtrl, GroupsSettings, GroupsStore } from './groups-ctrl';
+import { GroupsCtrl, GroupsStore } from './groups-ctrl';
 
 /** The school's groups as picture tiles or a list, sorted and narrowed by tags, each linked to its titles. */
 @Component({
@@ -108,11 +107,11 @@ export class GroupsComponent implements OnInit, OnDestroy {
     const router = this.router;
     const params = this.$transition$?.params('to') ?? router.globals.params;
     this.ctrl = new GroupsCtrl(
-      registry.get<LazyResourceStore>('lazyResourceStore').get() as unknown as GroupsStore,
+      registry.get('lazyResourceStore').get() as unknown as GroupsStore,
       registry.get('logger'),
       registry.get('languageService'),
       registry.get('groupsService'),
-      registry.get<GroupsSettings>('settings'),
+      registry.get('settings'),
       registry.get('tagsService'),
       {
         params,

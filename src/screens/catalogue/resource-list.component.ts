@@ -2,13 +2,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { UIRouter } from '@uirouter/angular';
 import type { Transition } from '@uirouter/core';
-import { ServiceRegistry } from '../../core/registry';
+import { ServiceName, ServiceRegistry } from '../../core/registry';
 import { isSilentTransition } from '../../core/url';
 import {
   ResourceViewerToggle, ZanBookTileMinComponent, ZanBookTileMinCoverComponent, ZanBookTileComponent, ZanFullBookTileComponent,
 } from '../../tiles';
 import { NoteViewerController, PagerComponent, TabBoxCtrl } from '../../widgets';
-import { ListRouter, ListStore, ResourceListCtrl } from './resource-list-ctrl';
+import { ListRouter, ResourceListCtrl } from './resource-list-ctrl';
 
 @Component({
   selector: 'zan-resource-list',
@@ -116,7 +116,7 @@ export class ResourceListComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    const get = <T>(name: string) => this.registry.get<T>(name);
+    const get = <K extends ServiceName>(name: K) => this.registry.get(name);
     const state = this.router.stateService;
     const globals = this.router.globals;
     const router: ListRouter = {
@@ -126,7 +126,7 @@ export class ResourceListComponent implements OnInit, OnDestroy {
       get transition() { return globals.transition; },
     };
     this.ctrl = new ResourceListCtrl(
-      { ...(this.$transition$?.params('to') ?? globals.params) }, get('userService'), get<ListStore>('resourceStore'), get('broadcaster'),
+      { ...(this.$transition$?.params('to') ?? globals.params) }, get('userService'), get('resourceStore'), get('broadcaster'),
       router, get('logger'), get('settings'), get('groupsService'), get('tagsService'), get('languageService'), get('startViewService'),
       get('errorMessageService'), get('$window'), get('resourceService'), get('watchRegistry'),
     );

@@ -3,7 +3,7 @@ import { UIRouter } from '@uirouter/angular';
 import type { StateDeclaration, Transition } from '@uirouter/core';
 import { ServiceRegistry } from '../../core/registry';
 import { ZanFullBookTileComponent } from '../../tiles';
-import { DetailsStore, NotesTabRule, ResourceCtrl } from './resource-ctrl';
+import { NotesTabRule, ResourceCtrl } from './resource-ctrl';
 
 /** The details state's own rule, read from its table entry without importing the table. */
 function notesTabRule(router: UIRouter): NotesTabRule {
@@ -39,9 +39,7 @@ export class ResourceComponent implements OnInit, OnDestroy {
   ctrl!: ResourceCtrl;
   private readonly registry = inject(ServiceRegistry);
   private readonly router = inject(UIRouter);
-  private readonly store = this.registry.get<DetailsStore & {
-    setFocusedResourceReviews(): Promise<unknown>; setFocusedResourceCitations(): Promise<unknown>;
-  }>('resourceStore');
+  private readonly store = this.registry.get('resourceStore');
   readonly loadReviews = () => this.store.setFocusedResourceReviews();
   readonly loadCitations = () => this.store.setFocusedResourceCitations();
 

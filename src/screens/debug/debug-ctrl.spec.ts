@@ -1,6 +1,7 @@
 import { EnvironmentType } from '../../core';
 import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store';
 import { DebugCtrl, DebugFileSystem, DebugLogLine, DebugSettings, DebugStore, mayDebug, resourceCardTitle } from './debug-ctrl';
+import { withSession } from '../../core/testing/fake-session';
 
 const SID = '7c2e9a4b-1d3f-4b6a-8e5c-0f9d2a7b3c61';
 
@@ -9,11 +10,11 @@ function setUp(options: { user?: object; settings?: Partial<DebugSettings>; stor
   const logger = { lines, log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() };
   const store: DebugStore = { getItem: vi.fn().mockResolvedValue(undefined), removeItem: vi.fn().mockResolvedValue(undefined), ...options.store };
   const files: DebugFileSystem = { fileSystemSupported: false, listFiles: vi.fn(), ...options.files };
-  const settings: DebugSettings = {
+  const settings: DebugSettings = withSession({
     sessionGuid: SID, isApp: true, simpleVersion: '6.2.0', environmentType: EnvironmentType.Prod, baseEndpoint: 'https://api.example',
     baseTolvanTtsEndpoint: 'https://api.example/v1', deviceId: 'dev-1', platform: 'Android', model: 'Pixel 8', deviceVersion: '15',
     ...options.settings,
-  };
+  });
   const ctrl = new DebugCtrl(logger, store, files, settings, { currentUser: options.user }, { toString: () => '6.2.0-1-main-abc-today' }, 'UA');
   ctrl.onInit();
   return { ctrl, logger, store, settings, lines };

@@ -2,6 +2,7 @@ import { EnvironmentType, failureText } from '../../core';
 import { ILogger } from '../../core/logging';
 import { APP_OFFLINE_RESOURCE_KEY, APP_SESSION_GUID_KEY } from '../../core/store';
 import { ComponentCtrlBase } from '../../core/registry';
+import { SessionWriter } from '../../core/session';
 
 export interface DebugLogLine {
   timestamp?: number;
@@ -31,7 +32,8 @@ export interface DebugFileSystem {
 }
 
 export interface DebugSettings {
-  sessionGuid?: string;
+  readonly sessionGuid?: string;
+  readonly session: SessionWriter;
   readonly isApp?: boolean;
   readonly allowDebug?: boolean;
   readonly simpleVersion?: string;
@@ -185,7 +187,7 @@ export class DebugCtrl extends ComponentCtrlBase {
 
   /** Also forgets the stored session id, or the next start would bring the session back. */
   async killSession(): Promise<void> {
-    this.settings.sessionGuid = undefined;
+    this.settings.session.clear();
     try {
       await this.clientDataService.removeItem(APP_SESSION_GUID_KEY);
     } catch (failure) {

@@ -70,11 +70,14 @@ export class ResourceCardComponent implements OnInit {
   }
 }
 
+// No build has the device file system's service yet, so the map gives its name no type.
+const fileSystemOf = (registry: ServiceRegistry) => registry.get('fileSystem') as DebugFileSystem;
+
 /** Looked up at use: the device file system may be missing from a build, which the section then says. */
 function lazyFileSystem(registry: ServiceRegistry): DebugFileSystem {
   return {
-    get fileSystemSupported() { return registry.get<DebugFileSystem>('fileSystem').fileSystemSupported; },
-    listFiles: (path?: string): Promise<FileListing> => registry.get<DebugFileSystem>('fileSystem').listFiles(path),
+    get fileSystemSupported() { return fileSystemOf(registry).fileSystemSupported; },
+    listFiles: (path?: string): Promise<FileListing> => fileSystemOf(registry).listFiles(path),
   };
 }
 
@@ -133,7 +136,7 @@ export class DebugComponent implements OnInit {
     this.settings = registry.get('settings');
     this.ctrl = new DebugCtrl(
       registry.get('logger'), registry.get('clientDataService'), lazyFileSystem(registry), registry.get('settings'),
-      registry.get('userService'), registry.get('zanVersion'), registry.get<Window>('$window').navigator?.userAgent ?? '',
+      registry.get('userService'), registry.get('zanVersion'), registry.get('$window').navigator?.userAgent ?? '',
     );
   }
 

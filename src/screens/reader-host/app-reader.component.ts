@@ -89,7 +89,7 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
 
   /** Read when asked: the catalogue store exists only once a user is signed in. */
   private catalogueStore(): ReaderStoreView {
-    const lazy = this.registry.get<LazyResourceStore>('lazyResourceStore');
+    const lazy = this.registry.get('lazyResourceStore');
     return {
       get state() {
         try {

@@ -1,8 +1,7 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
-import type { StartView } from '../../core/session';
 import { ServiceRegistry } from '../../core/registry';
-import { AppSchemeWindow, DeviceLoginController } from './device-login-controller';
+import { DeviceLoginController } from './device-login-ctrl';
 
 /** The phone sign-in screen: sign-in happens on the platform's web site, which hands the session back. */
 @Component({
@@ -53,7 +52,7 @@ export class DeviceLoginComponent implements OnInit, OnDestroy {
     const registry = inject(ServiceRegistry);
     const router = inject(UIRouter);
     this.ctrl = new DeviceLoginController(
-      registry.get<AppSchemeWindow>('$window'),
+      registry.get('$window'),
       registry.get('settings'),
       router,
       registry.get('userService'),
@@ -63,7 +62,7 @@ export class DeviceLoginComponent implements OnInit, OnDestroy {
       registry.get('logger'),
       registry.get('appBrowserService'),
       registry.get('pushRegistration'),
-      registry.get<StartView>('startViewService'),
+      registry.get('startViewService'),
       inject(NgZone),
     );
   }

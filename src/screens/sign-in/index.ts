@@ -1,7 +1,8 @@
 export * from './auto-complete.component';
-export * from './device-login-controller';
+export * from './device-login-ctrl';
 export * from './device-login.component';
-export * from './login-controller';
+export * from './login-ctrl';
+export * from './login-form-ctrl';
 export * from './login-form.component';
 export * from './login.component';
-export type { LoginSettings } from './login-controller';
+export type { LoginSettings } from './login-form-ctrl';

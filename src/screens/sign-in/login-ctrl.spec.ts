@@ -1,5 +1,5 @@
 import { Words } from '../../localization';
-import { LoginCtrl } from './login.component';
+import { LoginCtrl } from './login-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };
 const logger = { error: vi.fn(), debug: vi.fn(), log: vi.fn(), info: vi.fn() };

@@ -1,15 +1,13 @@
 // The web sign-in form for one school or library; the browser posts it to the platform's web site.
 import { Component, HostListener, Input, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ILogger } from '../../core/logging';
 import { ServiceRegistry } from '../../core/registry';
-import { ACCOUNT_FORM_STYLES, FormTexts } from '../account/account-form-support';
+import { ACCOUNT_FORM_STYLES } from '../account/account-form-support';
 import { AutoCompleteComponent } from './auto-complete.component';
 import { ForgotForm } from '../account/forgot-form.component';
 import {
-  ADMIN_LOGIN_PATH, Defer, EBOOKS_VL_FEEDBACK_URL, LIBRARY_CARD_MAX, LoginController, LoginSchool, LoginSchoolSearch,
-  LoginSettings, LoginViewModel, LoginWindow, PASSWORD_MAX,
-} from './login-controller';
+  ADMIN_LOGIN_PATH, EBOOKS_VL_FEEDBACK_URL, LIBRARY_CARD_MAX, LoginController, LoginSchool, LoginViewModel, PASSWORD_MAX,
+} from './login-form-ctrl';
 
 @Component({
   selector: 'zan-login-form',
@@ -199,12 +197,12 @@ export class LoginFormComponent implements OnInit {
   constructor() {
     const registry = inject(ServiceRegistry);
     this.c = new LoginController(
-      registry.get<LoginWindow>('$window'),
-      registry.get<LoginSchoolSearch>('schoolsService'),
-      registry.get<FormTexts>('languageService'),
-      registry.get<LoginSettings>('settings'),
-      registry.get<ILogger>('logger'),
-      registry.get<Defer>('$timeout'),
+      registry.get('$window'),
+      registry.get('schoolsService'),
+      registry.get('languageService'),
+      registry.get('settings'),
+      registry.get('logger'),
+      registry.get('$timeout'),
     );
   }
 

@@ -3,7 +3,7 @@ import { Broadcaster, ComponentCtrlBase } from '../../core/registry';
 import { ErrorMessageService, ILogger } from '../../core/logging';
 import { Theme } from '../../core';
 import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
-import { SchoolSummary, User } from '../../core/session';
+import { SchoolSummary, SessionWriter, User } from '../../core/session';
 import { Words } from '../../localization';
 import type { RouteParams, StateDefinition, StateTextLookup } from '../state-types';
 import { STATE_NAMES } from '../state-names';
@@ -39,7 +39,8 @@ export interface LayoutUserService {
 export interface LayoutSettings {
   readonly isOffline: boolean;
   readonly isApp: boolean;
-  sessionGuid?: string;
+  readonly sessionGuid?: string;
+  readonly session: SessionWriter;
   favoriteSchool?: unknown;
 }
 
@@ -156,7 +157,7 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
   get hasFocusedFilter(): boolean {
     const state = this.store?.state;
     const filter = state?.focusedFilter;
-    return !!filter && !NO_PICKER_FILTERS.includes(filter.key) && !!state?.filterValues;
+    return !!filter && (filter.key === undefined || !NO_PICKER_FILTERS.includes(filter.key)) && !!state?.filterValues;
   }
 
   get hasFocusedMarkerFilter(): boolean {
@@ -245,7 +246,7 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
       return;
     }
     this.settings.favoriteSchool = item;
-    this.settings.sessionGuid = session;
+    this.settings.session.set(session);
     await this.goToHomePageAfterSchoolChange();
   }
 

@@ -8,6 +8,7 @@ import { LayoutCtrl, MENU_STEP_MS } from './layout-ctrl';
 import { LayoutCatalogueStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
 import { silentLogger } from '../../core/testing/fake-logger';
+import { withSession } from '../../core/testing/fake-session';
 
 const logger = silentLogger;
 const text: StateTextLookup = { getString: () => 'Go Back', getTranslationFromString: (t) => t };
@@ -40,7 +41,7 @@ function setup(o: { user?: Partial<User>; offline?: boolean; store?: ReturnType<
   const watches = new WatchRegistry();
   const doc = document.implementation.createHTMLDocument('t');
   const win = { location: { href: o.href ?? 'http://localhost/#/dashboard' }, scrollTo: vi.fn(), scrollY: 0 } as unknown as Window;
-  const settings = { isOffline: !!o.offline, isApp: true, sessionGuid: 's' };
+  const settings = withSession({ isOffline: !!o.offline, isApp: true, sessionGuid: 's' });
   const applicationManager = { refreshing: false, refresh: vi.fn(() => Promise.resolve()), startNewSession: vi.fn(() => Promise.resolve()) };
   const store = o.store;
   const ctrl = new LayoutCtrl(

@@ -2,7 +2,8 @@
 // built later; until then the layout runs without them.
 
 export interface FocusedFilterView {
-  key: string;
+  /** The notebook's date filter has none. */
+  key?: string;
   name?: string;
   /** Filters picked from a list have a value key; ranges do not. */
   valueKey?: string;

@@ -1,7 +1,6 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
-import { LazyResourceStore } from '../../catalogue';
 import {
   ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
 } from '../../widgets/chrome';
@@ -10,16 +9,16 @@ import {
   HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore, ResourceFilterController, ResourceFilterSliderPickerController,
 } from '../../tiles';
 import { ErrorMessageService } from '../../core/logging';
-import { ServiceRegistry } from '../../core/registry';
-import type { StateDefinition, StateTextLookup } from '../state-types';
+import { ServiceName, ServiceRegistry, ServiceTypes } from '../../core/registry';
+import type { StateDefinition } from '../state-types';
 import { LayoutCtrl } from './layout-ctrl';
-import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore } from './layout-stores';
+import { LayoutCatalogueStore, LayoutStore } from './layout-stores';
 import { NavState } from './themes';
 
 /** A service of a subsystem that may not be part of this build yet. */
-function optionalService<T>(registry: ServiceRegistry, name: string): T | undefined {
+function optionalService<K extends ServiceName>(registry: ServiceRegistry, name: K): ServiceTypes[K] | undefined {
   try {
-    return registry.has(name) ? registry.get<T>(name) : undefined;
+    return registry.has(name) ? registry.get(name) : undefined;
   } catch {
     return undefined;
   }
@@ -196,10 +195,10 @@ export class LayoutComponent implements OnInit, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const languageService = registry.get<StateTextLookup>('languageService');
+    const languageService = registry.get('languageService');
     let store: LayoutCatalogueStore | undefined;
     try {
-      store = registry.get<LazyResourceStore>('lazyResourceStore').get() as unknown as LayoutCatalogueStore;
+      store = registry.get('lazyResourceStore').get();
     } catch {
       store = undefined;
     }
@@ -212,15 +211,15 @@ export class LayoutComponent implements OnInit, OnDestroy {
       registry.get('logger'),
       registry.get('$window'),
       registry.get('settings'),
-      optionalService<LayoutStore>(registry, 'markerStore'),
+      optionalService(registry, 'markerStore'),
       registry.get('applicationManager'),
       registry.get('broadcaster'),
       document,
       registry.get('groupsService'),
-      optionalService<LayoutCheckoutsHistoryStore>(registry, 'checkoutsHistoryStore'),
+      optionalService(registry, 'checkoutsHistoryStore'),
       registry.get('watchRegistry'),
     );
-    this.errors = registry.get<ErrorMessageService>('errorMessageService');
+    this.errors = registry.get('errorMessageService');
   }
 
   // The filter panel is given a store only when the store offers the panel's calls.

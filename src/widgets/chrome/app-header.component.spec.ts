@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { UIRouter } from '@uirouter/core';
-import { Broadcaster, ServiceRegistry } from '../../core/registry';
+import { Broadcaster } from '../../core/registry';
 import { routes } from '../../core/url';
 import { School, User } from '../../core/session';
 import { StaticLanguageService } from '../../localization';
 import { HeaderSlotsComponent } from '../../tiles';
 import { ZanHeaderComponent } from './app-header.component';
+import { configureWithServices } from '../../core/testing/mount';
 
 function makeUser(user: Partial<User> = {}, school: Partial<School> = {}): User {
   return Object.assign(new User(), {
@@ -24,19 +25,16 @@ const keywordStore = () => ({
 function setup(inputs: Record<string, unknown> = {}, offline = false) {
   TestBed.resetTestingModule();
   const settings = { isOffline: offline, baseImagePath: 'commonclient' };
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('settings', settings)
-    .value('errorMessageService', { postError: vi.fn() })
-    .value('broadcaster', new Broadcaster())
-    .value('navMenuService', { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() })
-    .value('userService', {});
-  TestBed.configureTestingModule({
+  configureWithServices({
+    languageService: new StaticLanguageService({}),
+    settings,
+    errorMessageService: { postError: vi.fn() },
+    broadcaster: new Broadcaster(),
+    navMenuService: { nav: { main: [], backpack: [], footerNav: [] }, update: vi.fn() },
+    userService: {},
+  }, {
     imports: [ZanHeaderComponent, HeaderSlotsComponent],
-    providers: [
-      { provide: ServiceRegistry, useValue: registry },
-      { provide: UIRouter, useValue: { stateService: { current: { name: 'layout.dashboard' } } } },
-    ],
+    providers: [{ provide: UIRouter, useValue: { stateService: { current: { name: 'layout.dashboard' } } } }],
   });
   // The layout hands the header its tile-layer controls.
   const slots = TestBed.createComponent(HeaderSlotsComponent).componentInstance;

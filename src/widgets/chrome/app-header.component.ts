@@ -4,7 +4,6 @@ import { Component, EventEmitter, Input, OnInit, Output, TemplateRef, inject } f
 import { NgTemplateOutlet } from '@angular/common';
 import { ResourceSearchArgs } from '../../core/api';
 import { routes } from '../../core/url';
-import { TextLookup } from '../../core';
 import { User } from '../../core/session';
 import { Words } from '../../localization';
 import { DeviceExternalLink } from '../../core/device';
@@ -219,7 +218,7 @@ export class ZanHeaderComponent implements OnInit {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const language = registry.get<TextLookup>('languageService');
+    const language = registry.get('languageService');
     const t = (text: string) => language.getTranslationFromString(text);
     this.texts = {
       skip: t('Skip to content'),
@@ -231,8 +230,8 @@ export class ZanHeaderComponent implements OnInit {
       openNavMenu: language.getString(Words[Words.OpenNavMenu]),
       searchResources: language.getString(Words[Words.SearchResources]),
     };
-    this.settings = registry.get<HeaderSettings>('settings');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.settings = registry.get('settings');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
   }
 
   ngOnInit(): void {

@@ -36,7 +36,7 @@ export class BackToTopCtrl implements OnInit, OnDestroy {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.win = registry.has('$window') ? registry.get('$window') : window;
   }
 
   ngOnInit(): void {

@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Broadcaster, ServiceRegistry } from '../../core/registry';
+import { Broadcaster } from '../../core/registry';
 import { UserRole } from '../../core';
 import { StaticLanguageService } from '../../localization';
 import { BackToTopCtrl } from './back-to-top-button.component';
 import { OfflineMenuPromptCtrl } from '../../tiles';
 import { ToggleChangeSchoolButton } from './toggle-change-school-button.component';
 import { VersionController } from './version.component';
+import { FakeServices, fakeRegistry } from '../../core/testing/fake-registry';
+import { mountWithServices } from '../../core/testing/mount';
 
 @Component({
   standalone: true,
@@ -15,18 +17,14 @@ import { VersionController } from './version.component';
 })
 class ChangeSchoolHost { variant = 'backpack'; }
 
-function registry(values: Record<string, unknown>) {
-  const reg = new ServiceRegistry().value('languageService', new StaticLanguageService({}));
-  for (const [name, value] of Object.entries(values)) reg.value(name, value);
-  return reg;
+function registry(values: FakeServices) {
+  return fakeRegistry({ languageService: new StaticLanguageService({}), ...values });
 }
 
-function mount<T>(component: new () => T, values: Record<string, unknown>) {
+function mount<T>(component: new () => T, values: FakeServices) {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ imports: [component as never], providers: [{ provide: ServiceRegistry, useValue: registry(values) }] });
-  const fixture = TestBed.createComponent(component);
-  fixture.detectChanges();
-  return { fixture, el: fixture.nativeElement as HTMLElement };
+  const { fixture, el } = mountWithServices(component, registry(values));
+  return { fixture, el };
 }
 
 describe('VersionController', () => {
@@ -61,11 +59,7 @@ describe('ToggleChangeSchoolButton', () => {
     [undefined, 'profile', false],
   ])('for %o in the %s variant shows: %s', (currentUser, variant, shown) => {
     TestBed.resetTestingModule();
-    TestBed.configureTestingModule({
-      imports: [ChangeSchoolHost],
-      providers: [{ provide: ServiceRegistry, useValue: registry({ userService: { currentUser }, broadcaster: new Broadcaster() }) }],
-    });
-    const fixture = TestBed.createComponent(ChangeSchoolHost);
+    const { fixture } = mountWithServices(ChangeSchoolHost, registry({ userService: { currentUser }, broadcaster: new Broadcaster() }), { noDetect: true });
     fixture.componentInstance.variant = variant;
     fixture.detectChanges();
     expect(!!fixture.nativeElement.querySelector('button.change-school')).toBe(shown);

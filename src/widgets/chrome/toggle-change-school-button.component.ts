@@ -1,7 +1,7 @@
 // Asks the layout, app-wide, to open or close its school picker.
 import { Component, Input, inject } from '@angular/core';
 import { Broadcaster, ServiceRegistry } from '../../core/registry';
-import { UserRole, TextLookup } from '../../core';
+import { UserRole } from '../../core';
 import { IconCtrl } from '../icon.component';
 
 export type ChangeSchoolButtonVariant = 'backpack' | 'profile';
@@ -47,9 +47,9 @@ export class ToggleChangeSchoolButton {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.label = registry.get<TextLookup>('languageService').getTranslationFromString('Change Site');
-    this.userService = registry.get<ChangeSchoolUserSource>('userService');
-    this.broadcaster = registry.get<Broadcaster>('broadcaster');
+    this.label = registry.get('languageService').getTranslationFromString('Change Site');
+    this.userService = registry.get('userService');
+    this.broadcaster = registry.get('broadcaster');
   }
 
   /** Students change school only from their profile. */

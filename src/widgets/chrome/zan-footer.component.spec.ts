@@ -2,21 +2,20 @@ import { TestBed } from '@angular/core/testing';
 import { UserRole } from '../../core';
 import { routes } from '../../core/url';
 import { StaticLanguageService } from '../../localization';
-import { ServiceRegistry } from '../../core/registry';
 import { FooterStore, SubFooterController, ZanFooterController } from './zan-footer.component';
+import { mountWithServices } from '../../core/testing/mount';
 
 const settings = { baseImagePath: 'commonclient', language: 1, webSiteUrl: () => 'https://www.example.org' };
 
 function setup<T>(component: new () => T, href = 'http://localhost/#/dashboard') {
   TestBed.resetTestingModule();
   const win = { location: { href } };
-  const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
-    .value('settings', settings)
-    .value('$window', win);
-  TestBed.configureTestingModule({ imports: [component as never], providers: [{ provide: ServiceRegistry, useValue: registry }] });
-  const fixture = TestBed.createComponent(component);
-  return { fixture, win, el: fixture.nativeElement as HTMLElement };
+  const { fixture, el } = mountWithServices(component, {
+    languageService: new StaticLanguageService({}),
+    settings,
+    '$window': win,
+  }, { noDetect: true });
+  return { fixture, win, el };
 }
 
 const store = (keys: string[], state: unknown = {}): FooterStore & { state: unknown } => ({

@@ -1,7 +1,7 @@
 // The page footer below the content: the catalogue's main lists with the powered-by mark, then the
 // legal links and the language picker. Shown only in windows at least 900 px wide.
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { Language, UserRole, TextLookup } from '../../core';
+import { Language, UserRole } from '../../core';
 import { ResourceFilterKey } from '../../core/api';
 import { RouteName, routes, UrlInfo } from '../../core/url';
 import { Words } from '../../localization';
@@ -24,12 +24,6 @@ export interface FooterStore {
 export interface FooterUser {
   readonly role: UserRole;
   readonly school?: { readonly homePageEnabled?: boolean };
-}
-
-interface FooterSettings {
-  readonly baseImagePath?: string;
-  readonly language?: Language | null;
-  webSiteUrl(host?: string): string;
 }
 
 /** The list filters in the order their links stand, around the fixed home and all-titles links. */
@@ -107,9 +101,9 @@ export class SubFooterController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const language = registry.get<TextLookup>('languageService');
-    const settings = registry.get<FooterSettings>('settings');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    const language = registry.get('languageService');
+    const settings = registry.get('settings');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
     this.pageUrl = this.win.location.href;
     this.links = [
       { url: routes.PRIVACY, name: language.getString(Words[Words.PrivacyPolicy]) },
@@ -185,8 +179,8 @@ export class ZanFooterController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const language = registry.get<TextLookup>('languageService');
-    const settings = registry.get<FooterSettings>('settings');
+    const language = registry.get('languageService');
+    const settings = registry.get('settings');
     this.poweredByPath = `${settings.baseImagePath ?? ''}/footer-powered-by.png`;
     this.adminUrl = `${settings.webSiteUrl('www')}/admin`;
     this.texts = {

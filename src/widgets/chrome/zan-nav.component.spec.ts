@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { NavMenu, NavMenuItem } from '../../catalogue';
-import { ServiceRegistry } from '../../core/registry';
 import { FooterNavCtrl, ZanNavController } from './zan-nav.component';
+import { mountWithServices } from '../../core/testing/mount';
 
 const item = (id: string, name: string, extra: Partial<NavMenuItem> = {}): NavMenuItem =>
   ({ id, active: false, link: { url: `#/${id}`, name }, ...extra });
@@ -10,15 +10,12 @@ function setup<T>(component: new () => T, nav: NavMenu, user?: object) {
   TestBed.resetTestingModule();
   const model = { nav };
   const win = { open: vi.fn(), document };
-  const registry = new ServiceRegistry()
-    .value('settings', { baseImagePath: 'commonclient' })
-    .value('navMenuService', model)
-    .value('userService', { currentUser: user })
-    .value('$window', win);
-  TestBed.configureTestingModule({ imports: [component as never], providers: [{ provide: ServiceRegistry, useValue: registry }] });
-  const fixture = TestBed.createComponent(component);
-  fixture.detectChanges();
-  const el = fixture.nativeElement as HTMLElement;
+  const { fixture, el } = mountWithServices(component, {
+    settings: { baseImagePath: 'commonclient' },
+    navMenuService: model,
+    userService: { currentUser: user },
+    '$window': win,
+  });
   return { fixture, el, model, win };
 }
 

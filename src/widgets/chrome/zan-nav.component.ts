@@ -95,11 +95,11 @@ export class ZanNavController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    const settings = registry.get<{ readonly baseImagePath?: string }>('settings');
+    const settings = registry.get('settings');
     this.logoPath = `${settings.baseImagePath ?? ''}${LOGO_FILE}`;
-    this.navMenuService = registry.get<NavMenuSource>('navMenuService');
-    this.userService = registry.get<NavUserSource>('userService');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.navMenuService = registry.get('navMenuService');
+    this.userService = registry.get('userService');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
   }
 
   get schoolName(): string {
@@ -154,8 +154,8 @@ export class FooterNavCtrl {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.navMenuService = registry.get<NavMenuSource>('navMenuService');
-    this.win = registry.has('$window') ? registry.get<Window>('$window') : window;
+    this.navMenuService = registry.get('navMenuService');
+    this.win = registry.has('$window') ? registry.get('$window') : window;
   }
 
   get buttons(): NavMenuItem[] {

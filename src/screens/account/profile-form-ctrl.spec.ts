@@ -1,7 +1,7 @@
 import { Language } from '../../core';
 import { User, ProfileRecord } from '../../core/session';
 import { Words } from '../../localization';
-import { ProfileController } from './profile-controller';
+import { ProfileController } from './profile-form-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };
 

@@ -1,5 +1,5 @@
 import { Words } from '../../localization';
-import { LoginController, LoginSchool, LoginViewModel, POST_URL_REFUSED, parseLoginErrors } from './login-controller';
+import { LoginController, LoginSchool, LoginViewModel, POST_URL_REFUSED, parseLoginErrors } from './login-form-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };
 const MAPLE: LoginSchool = { id: 101, name: 'Maple Grove Elementary', subdomain: 'maplegrove', authName: 'TolvanZan' };

@@ -8,7 +8,8 @@ import { StartViewService } from '../../shell/start-view-service';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
   SIGN_IN_WINDOW_POLL_MS, SignInZone,
-} from './device-login-controller';
+} from './device-login-ctrl';
+import { withSession } from '../../core/testing/fake-session';
 
 const logger = silentLogger;
 const SITE = 'https://www.tolvanzan.com';
@@ -33,14 +34,14 @@ function setup(o: Options = {}) {
     removeEventListener: target.removeEventListener.bind(target),
     open: (url?: string, t?: string, features?: string) => { opened.push({ url, target: t, features }); return signInWindow; },
   } as unknown as AppSchemeWindow;
-  const settings: LoginSettings = {
+  const settings: LoginSettings = withSession({
     domain: 'tolvanzan.com', simpleVersion: '6.2.0', isSandbox: false, isChrovarivo: false, isDesktopApp: false, isMacApp: false,
     isOffline: false, sessionGuid: undefined,
     webSiteUrl: (host = 'www') => `https://${host}.tolvanzan.com`,
     isWebSiteOrigin: (origin: string) => /^https:\/\/([a-z0-9-]+\.)?tolvanzan\.com$/.test(origin),
     loadRemoteChrovarivoVersions: () => Promise.resolve(),
     ...o.device,
-  };
+  });
   const user = { isGeneric: false, school: { allowPushNotifications: true, subdomain: 'maplegrove' }, ...o.user } as User;
   const userService = {
     currentUser: undefined as User | undefined,
@@ -115,7 +116,7 @@ describe('DeviceLoginController', () => {
 
     it('sends the upgrade to the school subdomain with the session, or to www without a user', () => {
       const { ctrl, opened, userService, settings } = setup();
-      settings.sessionGuid = 'sid-1';
+      settings.session.set('sid-1');
       ctrl.upgradeLogin();
       userService.currentUser = { school: { subdomain: 'maplegrove' } } as User;
       ctrl.upgradeLogin();

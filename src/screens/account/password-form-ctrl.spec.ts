@@ -1,5 +1,5 @@
 import { Words } from '../../localization';
-import { PASSWORD_SAVED_MESSAGE, PASSWORD_SETTLE_MS, PASSWORD_UPDATED_MESSAGE, PasswordController } from './password-controller';
+import { PASSWORD_SAVED_MESSAGE, PASSWORD_SETTLE_MS, PASSWORD_UPDATED_MESSAGE, PasswordController } from './password-form-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };
 

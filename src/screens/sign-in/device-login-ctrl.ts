@@ -2,7 +2,7 @@ import { UIRouter } from '@uirouter/core';
 import { Broadcaster } from '../../core/registry';
 import { ErrorMessageService, ILogger, TraceLoggerBase } from '../../core/logging';
 import { Guid } from '../../core/device';
-import { School, User } from '../../core/session';
+import { School, SessionWriter, User } from '../../core/session';
 import { UrlInfo } from '../../core/url';
 import { BridgeWindow, devicePlugins } from '../../platform';
 import type { SavedView, StartView } from '../../core/session';
@@ -41,7 +41,8 @@ export interface LoginSettings {
   readonly isDesktopApp: boolean;
   readonly isMacApp: boolean;
   readonly isOffline: boolean;
-  sessionGuid?: string;
+  readonly sessionGuid?: string;
+  readonly session: SessionWriter;
   windowOpenOverride?: Window['open'];
   webSiteUrl(host?: string): string;
   isWebSiteOrigin(origin: string): boolean;
@@ -241,7 +242,7 @@ export class DeviceLoginController extends TraceLoggerBase {
   async tryLogin(sessionId: string | undefined): Promise<void> {
     if (!sessionId) throw SESSION_ID_NOT_PROVIDED;
     this._pendingSignIn = undefined;
-    this.settings.sessionGuid = sessionId.replace(/#$/, '');
+    this.settings.session.set(sessionId.replace(/#$/, ''));
     try {
       const user = await this.userService.loadCurrentUser(true);
       if (!user) throw 'No user for this session.';

@@ -1,5 +1,5 @@
 import { Words } from '../../localization';
-import { RegistrationController } from './registration-controller';
+import { RegistrationController } from './registration-form-ctrl';
 
 const texts = { getString: (key: Words) => Words[key], getTranslationFromString: (text: string) => text };
 

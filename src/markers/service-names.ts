@@ -1,0 +1,15 @@
+import type { MarkersLocalStorageFactory } from './markers-local-storage-factory';
+import type { MarkersRemoteStorage } from './markers-remote-storage';
+import type { MarkersService } from './markers-service';
+import type { MarkersSyncerFactory } from './markers-syncer-factory';
+import type { RemoteSyncerFactory } from './remote-syncer-factory';
+
+declare module '../core/registry' {
+  interface ServiceTypes {
+    localSyncerFactory: MarkersLocalStorageFactory;
+    remoteSyncerFactory: RemoteSyncerFactory;
+    markersSyncerFactory: MarkersSyncerFactory;
+    markersService: MarkersService;
+    markersRemoteStorage: MarkersRemoteStorage;
+  }
+}

@@ -1,0 +1,7 @@
+import type { MarkerStore } from './marker-store';
+
+declare module '../core/registry' {
+  interface ServiceTypes {
+    markerStore: MarkerStore;
+  }
+}
