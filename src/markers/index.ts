@@ -1,4 +1,6 @@
 export * from './markers-service';
+export * from './markers-data';
+export * from './title-markers-wrapper';
 export * from './marker-dto';
 export * from './marker';
 export * from './sync-result';
