@@ -189,15 +189,16 @@ export class MarkersData extends TraceLoggerBase {
   /** The sync listener: takes in a report of every device record. */
   setSyncedMarkers(records: readonly IMarkerDto[]): void {
     const reported = new Set<string>();
-    for (const { pushStatus: _status, ...record } of records as readonly ILocalMarkerDto[]) {
+    for (const entry of records as readonly ILocalMarkerDto[]) {
       try {
+        const { pushStatus: _status, ...record } = entry;
         const held = this._markers.get(record.markerId);
         if (held) held.updateData(record);
         else this.addMarker(Marker.createFromRemote(record));
       } catch (error) {
         this.logger.error(`Error processing IMarkerDto: ${failureText(error)}`);
       }
-      reported.add(record.markerId);
+      reported.add(entry.markerId);
     }
     for (const [id, marker] of this._markers) {
       if (!marker.provisional && !marker.hasPendingChanges && !reported.has(id)) this._markers.delete(id);
