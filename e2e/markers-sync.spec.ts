@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, signIn, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
@@ -135,5 +135,43 @@ test.describe('the marker syncer in the app', () => {
     await inPage(page, `${NEW_SYNCER} await w.syncer.init(); ${push('guest-1', 'mine only')}`);
     expect((await deviceList(page)).find((m) => m.markerId === 'guest-1')).toMatchObject({ pushStatus: 0, lastSyncTimestamp: expect.any(Number) });
     expect(sent).toEqual([]);
+  });
+});
+
+test.describe('the markers service in the app', () => {
+  test('the title view\'s notes tab shows the student\'s seeded notes', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.evaluate(() => { location.hash = '#/titles/1001'; });
+    await page.getByRole('tab', { name: 'My Notes & Highlights' }).click();
+    const list = page.locator('zan-resource-marker-list');
+    await expect(list).toContainText("Project idea: a poster of the ocean's layers and who lives in each.");
+    await expect(list).toContainText('Bioluminescence: ask about this in class.');
+    // The other title's bookmark and reading position are no notes of this one.
+    await expect(list.locator('li')).toHaveCount(2);
+  });
+
+  test('a highlight made offline survives logout and reaches the platform at the next sign-in', async ({ page, context, request }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+    const id = await inPage<string>(page, `
+      const markers = services.get('markersService');
+      const title = { id: 1001, titleId: 52001, title: 'Deep Blue: Secrets of the Ocean' };
+      const marker = markers.newProvisionalMarker(title, 2, { highlightStartPosition: 2000, highlightEndPosition: 2040, contextText: 'the abyssal plain' });
+      await markers.getAllMarkers();
+      marker.hilite = markers.lastColor ?? markers.lastHilite;
+      marker.plainText = 'made on the bus';
+      await markers.updateMarker(marker.id, true);
+      await services.get('applicationManager').logout();
+      return marker.id;
+    `);
+    const kept = Object.entries(await storedRecords(page));
+    expect(kept).toEqual([[expect.stringContaining('5001'), { markers: [expect.objectContaining({ markerId: id, note: 'made on the bus' })] }]]);
+
+    await context.setOffline(false);
+    await signIn(page);
+    await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id))
+      .toMatchObject({ note: 'made on the bus', markerType: 2, color: 16215405, isDeleted: false });
+    await expect.poll(async () => Object.keys(await storedRecords(page)).some((key) => key.includes('5001'))).toBe(false);
   });
 });
