@@ -69,6 +69,8 @@ function inPage<T>(page: Page, body: string): Promise<T> {
   }, body);
 }
 
+/** The app loads the user's markers itself once signed in. */
+const APP_MARKERS_LOADED = "await services.get('markersService').getAllMarkers();";
 const NEW_SYNCER = "w.syncer = await services.get('markersSyncerFactory').getMarkersSyncer();";
 /** A changed marker as the collection hands it to the syncer. */
 const push = (id: string, text: string) =>
@@ -83,6 +85,8 @@ test.describe('the marker syncer in the app', () => {
     const sent: unknown[] = [];
     page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
     await startSignedIn(page, STUDENT_SESSION);
+    await inPage(page, APP_MARKERS_LOADED);
+    sent.length = 0;
     await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
     expect(sent).toEqual([{ lastSyncTimestamp: 0, markerEditorType: 2, markers: [] }]);
     const first = await deviceList(page);
@@ -100,7 +104,8 @@ test.describe('the marker syncer in the app', () => {
     await page.reload();
     await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
     await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
-    await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
+    // The app's own first exchange after the restart sends it.
+    await inPage(page, APP_MARKERS_LOADED);
     expect(sent.at(-1)).toMatchObject({ lastSyncTimestamp: 0, markers: [{ markerId: 'offline-1', note: 'written on the bus' }] });
     expect((await deviceList(page)).find((m) => m.markerId === 'offline-1')).toMatchObject({ pushStatus: 0 });
     const kept = (await (await request.get('__sandbox/markers/5001')).json()) as Mark[];
@@ -111,6 +116,8 @@ test.describe('the marker syncer in the app', () => {
     const sent: { markers: Mark[] }[] = [];
     page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
     await startSignedIn(page, STUDENT_SESSION);
+    await inPage(page, APP_MARKERS_LOADED);
+    sent.length = 0;
     expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/markers', ms: 800 } })).status()).toBe(204);
     const firstRequest = page.waitForRequest((r) => r.url().endsWith('/v1/me/markers'));
     await inPage(page, `${NEW_SYNCER} w.init = w.syncer.init();`);
@@ -151,6 +158,7 @@ test.describe('the markers service in the app', () => {
   });
 
   test('a highlight made offline survives logout and reaches the platform at the next sign-in', async ({ page, context, request }) => {
+    test.slow(); // two sign-ins
     await startSignedIn(page, STUDENT_SESSION);
     await context.setOffline(true);
     await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
@@ -172,6 +180,6 @@ test.describe('the markers service in the app', () => {
     await signIn(page);
     await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id))
       .toMatchObject({ note: 'made on the bus', markerType: 2, color: 16215405, isDeleted: false });
-    await expect.poll(async () => Object.keys(await storedRecords(page)).some((key) => key.includes('5001'))).toBe(false);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).filter((key) => key.startsWith('UnsyncedItems:'))).toEqual([]);
   });
 });

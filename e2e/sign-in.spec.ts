@@ -11,8 +11,8 @@ test.describe('signing in', () => {
     await signIn(page);
     await expect(page).toHaveURL(/#\/titles\?resourceType=4$/);
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
-    // The list keeps itself as the view to start with next time.
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser']);
+    // The list keeps itself as the view to start with next time; the user's markers are loaded.
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
   });
 
