@@ -26,7 +26,7 @@ export interface OutsideZone {
   runOutsideAngular<T>(fn: () => T): T;
 }
 
-type PageEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+type PageEvents = Pick<Window, 'addEventListener'>;
 
 const directly: OutsideZone = { runOutsideAngular: (fn) => fn() };
 
@@ -48,7 +48,6 @@ export class MarkersData extends TraceLoggerBase {
   private _heldWrite?: ReturnType<typeof setTimeout>;
   private _lastHeldWrite = Number.NEGATIVE_INFINITY;
   private _unsyncedAtLogout: IMarkerDto[] = [];
-  private readonly _removeUnloadListener: () => void;
 
   constructor(
     private readonly _markersSyncerFactory: CollectionSyncerSource,
@@ -63,8 +62,8 @@ export class MarkersData extends TraceLoggerBase {
       if (!this._initializer) return;
       this.tryPushPending(true).catch((error: unknown) => this.logger.error(`MarkersData: the push at unload failed: ${failureText(error)}`));
     };
+    // The collection lives as long as the page, and so does this listener.
     this._zone.runOutsideAngular(() => win?.addEventListener('pagehide', onPageHide));
-    this._removeUnloadListener = () => win?.removeEventListener('pagehide', onPageHide);
   }
 
   /** Milliseconds; grows with every change, also with two in one millisecond. */
@@ -248,12 +247,6 @@ export class MarkersData extends TraceLoggerBase {
     await this.initializer;
     const left = (await this._markersSyncer?.resubmit(records.map((r) => ({ ...r })))) ?? [];
     if (left.length > 0) throw KEPT_MARKERS_NOT_SENT;
-  }
-
-  /** Stops following the page's unload; for tests and teardown. */
-  dispose(): void {
-    this._removeUnloadListener();
-    this.cancelHeldWrite();
   }
 
   private async initialise(): Promise<void> {
