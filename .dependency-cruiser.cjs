@@ -3,6 +3,7 @@
 const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
+const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
 
 module.exports = {
   forbidden: [
@@ -69,13 +70,14 @@ module.exports = {
       from: { path: '^src/', pathNot: '^src/(reader|shell|stand)/' },
       to: { path: `^src/${READER_ABOVE_MODEL}`, dependencyTypesNot: ['dynamic-import'] },
     },
-    {
+    // Each reader layer imports itself and the layers before it.
+    ...READER_LAYERS.slice(0, -1).map((layer, i) => ({
       name: 'reader-layers',
       comment: 'Inside the reader: model < layout < interaction < app < ui.',
       severity: 'error',
-      from: { path: '^src/reader/(model|layout|interaction|app)/' },
-      to: { path: '^src/reader/(layout|interaction|app|ui)/' },
-    },
+      from: { path: `^src/reader/${layer}/` },
+      to: { path: `^src/reader/(${READER_LAYERS.slice(i + 1).join('|')})/` },
+    })),
     {
       name: 'shell-only-from-main',
       comment: 'Only main.ts (and the sandbox build\'s stand) imports the shell.',

@@ -1,53 +1,105 @@
-// Cold start of the app in headless Chromium against the sandbox, and the size of the initial bundle.
-// Run with `npm run bench`; it prints figures and asserts nothing.
-import { readFileSync, readdirSync } from 'node:fs';
+// Cold start of the app beside a blank Angular app in one headless Chromium, alternating, and the
+// bytes the sign-in screen loads. Run with `npm run bench`; it prints figures and asserts nothing.
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { RUNS, STUDENT_SESSION, median, startBench } from './harness';
+import { Browser } from '@playwright/test';
+import { RUNS, STUDENT_SESSION, median, serveFolder, startBench } from './harness';
 
-function initialBundle(dir: string): { raw: number; gzip: number; files: string[] } {
+const SIGN_IN = 'zan-device-login .sign-in';
+const START_VIEW = '[data-screen="dashboard"]';
+const BLANK = 'app-root .blank';
+
+/** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
+export function staticImports(source: string): string[] {
+  const found = new Set<string>();
+  for (const m of source.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) found.add(m[1]);
+  return [...found];
+}
+
+/** Every script reached through static imports from the scripts and preloads index.html names, plus its styles. */
+export function startBytes(dir: string): { raw: number; gzip: number; scripts: number; styles: string[] } {
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = readdirSync(dir).filter((f) => /\.(js|css)$/.test(f) && index.includes(f));
+  const entries = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const styles = [...new Set(entries.filter((f) => f.endsWith('.css')))];
+  const seen = new Set<string>();
+  const queue = entries.filter((f) => f.endsWith('.js'));
+  while (queue.length) {
+    const file = queue.shift() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
+  }
   let raw = 0;
   let gzip = 0;
-  for (const f of files) {
+  for (const f of [...seen, ...styles]) {
     const content = readFileSync(join(dir, f));
     raw += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { raw, gzip, files };
+  return { raw, gzip, scripts: seen.size, styles };
+}
+
+/** Milliseconds from navigation start to the first animation frame in which `selector` is visible. */
+async function timeTo(browser: Browser, url: string, selector: string, session?: string): Promise<{ ms: number; fetched: { url: string; bytes: number }[] }> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  if (session) await page.addInitScript((sid) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', sid), session);
+  // A string, so the bench runner's transform cannot wrap a helper the page lacks around it.
+  await page.addInitScript({
+    content: `(() => {
+      const look = () => {
+        const el = document.querySelector(${JSON.stringify(selector)});
+        if (el && el.getClientRects().length > 0) window.benchSeenAt = performance.now();
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })();`,
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { benchSeenAt?: number }).benchSeenAt !== undefined, undefined, { polling: 50, timeout: 30_000 });
+  const result = await page.evaluate(() => ({
+    ms: (window as unknown as { benchSeenAt: number }).benchSeenAt,
+    fetched: performance.getEntriesByType('resource').map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })),
+  }));
+  await context.close();
+  return result;
 }
 
 async function main(): Promise<void> {
-  const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench'));
+  const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'browser'));
+  const blankDir = resolve(process.argv[3] ?? join(__dirname, '..', 'dist', 'bench-blank'));
   const { url, browser, close } = await startBench(appDir);
+  const blank = await serveFolder(blankDir);
 
-  async function timeTo(selector: string, session?: string): Promise<number> {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    if (session) await page.addInitScript((sid) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', sid), session);
-    const started = Date.now();
-    await page.goto(url);
-    await page.locator(selector).first().waitFor({ state: 'visible' });
-    const elapsed = Date.now() - started;
-    await context.close();
-    return elapsed;
-  }
-
-  const signIn: number[] = [];
-  const startView: number[] = [];
-  await timeTo('zan-device-login .sign-in'); // warm the server and the disk cache once
+  const times = { blank: [] as number[], signIn: [] as number[], startView: [] as number[] };
+  // Warm the servers and the disk cache once.
+  await timeTo(browser, blank.url, BLANK);
+  const signInLoad = await timeTo(browser, url, SIGN_IN);
+  await timeTo(browser, url, START_VIEW, STUDENT_SESSION);
   for (let i = 0; i < RUNS; i++) {
-    signIn.push(await timeTo('zan-device-login .sign-in'));
-    startView.push(await timeTo('[data-screen="dashboard"]', STUDENT_SESSION));
+    times.blank.push((await timeTo(browser, blank.url, BLANK)).ms);
+    times.signIn.push((await timeTo(browser, url, SIGN_IN)).ms);
+    times.startView.push((await timeTo(browser, url, START_VIEW, STUDENT_SESSION)).ms);
   }
   await close();
+  await blank.close();
 
-  const bundle = initialBundle(appDir);
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`cold start to the sign-in screen: median ${median(signIn)} ms over ${RUNS} runs (min ${Math.min(...signIn)}, max ${Math.max(...signIn)})`);
-  console.log(`cold start with a stored session to the start view: median ${median(startView)} ms over ${RUNS} runs (min ${Math.min(...startView)}, max ${Math.max(...startView)})`);
-  console.log(`initial bundle (${bundle.files.join(', ')}): ${kb(bundle.raw)} raw, ${kb(bundle.gzip)} gzip`);
+  const line = (name: string, t: number[]) =>
+    `${name}: median ${median(t).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
+  const ratio = (t: number[]) => (median(t) / median(times.blank)).toFixed(2);
+  console.log(line('cold start of a blank Angular app to its component', times.blank));
+  console.log(`${line('cold start to the sign-in screen', times.signIn)}; ${ratio(times.signIn)}x blank (target 1.5x)`);
+  console.log(`${line('cold start with a stored session to the start view', times.startView)}; ${ratio(times.startView)}x blank (target 3x)`);
+
+  const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
+  const bytes = startBytes(appDir);
+  const blankBytes = startBytes(blankDir);
+  console.log(`sign-in screen's static scripts (${bytes.scripts} files) and styles (${bytes.styles.join(', ')}): ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target 500 kB raw); blank app ${kb(blankBytes.raw)} raw`);
+  const kind = (u: string) => /\.js(\?|$)/.test(u) ? 'scripts' : /\.css(\?|$)/.test(u) ? 'styles' : /\.(woff2?|ttf|otf)(\?|$)/.test(u) ? 'fonts' : 'other';
+  const sums: Record<string, number> = {};
+  for (const f of signInLoad.fetched) sums[kind(f.url)] = (sums[kind(f.url)] ?? 0) + f.bytes;
+  console.log(`fetched by the browser up to the sign-in screen: ${Object.entries(sums).map(([k, n]) => `${k} ${kb(n)}`).join(', ')}`);
 }
 
 main().catch((e: unknown) => {

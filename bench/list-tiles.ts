@@ -1,6 +1,7 @@
 // Rendering a title list of 50 full tiles and of 50 compact tiles in headless Chromium, on the
 // sandbox build's widget stand. The titles are fetched once; each run empties the list, then puts
-// the 50 titles back and times until the browser has laid them out and painted. Figures only.
+// the 50 titles back and times until the browser has laid them out and painted (tiles left for
+// idle time or for when they near the viewport are not counted). Figures only.
 import { join, resolve } from 'node:path';
 import { RUNS, STUDENT_SESSION, median, startBench } from './harness';
 
@@ -31,8 +32,13 @@ async function main(): Promise<void> {
         for (let k = 0; k < 2; k++) await new Promise<void>((done) => requestAnimationFrame(() => done()));
         const started = performance.now();
         zone.run(() => { stand.titles = saved; });
-        // The second frame starts once the first, with the new tiles, has been laid out and painted.
-        for (let k = 0; k < 2; k++) await new Promise<void>((done) => requestAnimationFrame(() => done()));
+        // A message posted from the next frame's callback is handled once that frame, with the new
+        // tiles, has been laid out and painted; work the page leaves for idle time comes later.
+        await new Promise<void>((done) => requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(undefined);
+        }));
         return performance.now() - started;
       }));
     }

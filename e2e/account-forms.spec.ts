@@ -57,30 +57,6 @@ test.describe('registration', () => {
     )).toMatchObject({ username: 'newreader', isGeneric: false });
   });
 
-  for (const [name, returnUrl] of [
-    ['another site', 'https%3A%2F%2Felsewhere.example%2F'],
-    ['a script address', 'javascript%3Aalert(document.domain)'],
-  ]) {
-    test(`a return address to ${name} ends on the titles page`, async ({ page }) => {
-      let leftTheSite = false;
-      page.on('request', (r) => { if (r.url().includes('elsewhere.example')) leftTheSite = true; });
-      await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
-      await openRoute(page, `#/register?returnUrl=${returnUrl}`, 'register');
-      await register(page, `reader-${name.length}`);
-      await expect(page).toHaveURL(/\/#\/titles/);
-      await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
-      expect(leftTheSite).toBe(false);
-    });
-  }
-
-  test('a return address on the same site is followed', async ({ page }) => {
-    await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
-    await openRoute(page, '#/register?returnUrl=%2F%23%2Fprofile', 'register');
-    await register(page, 'homebound');
-    await expect(page).toHaveURL(/\/#\/profile$/);
-    await expect(page.locator('[data-screen="profile"]')).toBeVisible();
-  });
-
   test('a refused registration shows the server\'s text and keeps the inputs', async ({ page }) => {
     await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
     await openRoute(page, '#/register', 'register');
@@ -130,6 +106,18 @@ test.describe('profile', () => {
     await expect(screen.getByText('Idioma', { exact: true })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Guardar' })).toBeVisible();
     await expect(page.locator('#LanguageDropdown')).toHaveValue(/1/);
+  });
+
+  test('two Save taps send one profile update', async ({ page, request }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/profile', 'profile');
+    const puts: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/v1/me/user')) puts.push(r.url()); });
+    expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/user', ms: 800 } })).status()).toBe(204);
+    await page.locator('#ProfileFirstName').fill('Avery');
+    await page.locator('[data-screen="profile"]').getByRole('button', { name: 'Save' }).dblclick();
+    await expect(page.getByText('Profile Updated!')).toBeVisible();
+    expect(puts).toHaveLength(1);
   });
 
   test('a library with self-registration also edits the user id and links to the password screen', async ({ page, sandbox }) => {
@@ -210,5 +198,73 @@ test.describe('passwords', () => {
     await page.goto('about:blank');
     await page.goto('/#/reset-password');
     await expect(page).toHaveURL(/#\/device-login$/);
+  });
+});
+
+/**
+ * Return addresses as they stand in a page's query: other sites, other schemes, and paths whose dot
+ * segments or a second decoding resolve to another host.
+ */
+const HOSTILE_RETURN_URLS = [
+  '%2F.%2F%2Fevil.example',
+  '%2Fx%2F..%2F%2Fevil.example',
+  '%2F%252e%2F%2Fevil.example',
+  '%2F%2Fevil.example',
+  '%2F%5Cevil.example',
+  'https%3A%2F%2Fevil.example',
+  'javascript%3Aalert(1)',
+  '%252F%252Fevil.example',
+  'https%253A%252F%252Fevil.example',
+];
+
+test.describe('return addresses', () => {
+  for (const [i, returnUrl] of HOSTILE_RETURN_URLS.entries()) {
+    test(`${returnUrl}: registration, sign-in and reset stay on this site`, async ({ page, sandbox }) => {
+      test.setTimeout(60_000);
+      const foreign: string[] = [];
+      page.on('request', (r) => { if (r.url().includes('evil.example')) foreign.push(r.url()); });
+      // The reset screen takes no return address: its Log In link stays the site root.
+      await page.goto(`/#/reset-password?id=${SAMPLE_RESET_ID}&returnUrl=${returnUrl}`);
+      await page.locator('#NewPassword').fill('fresh-start');
+      await page.locator('#ConfirmNewPassword').fill('fresh-start');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByRole('link', { name: 'Log In' })).toHaveAttribute('href', '/');
+      expect(sandbox.store.state.users.find((u) => u.id === 5001)!.password).toBe('fresh-start');
+
+      await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+
+      await openRoute(page, `#/register?returnUrl=${returnUrl}`, 'register');
+      await register(page, `reader-${i}`);
+      await expect(page).toHaveURL(/\/#\/titles/);
+      await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+
+      const asked = page.waitForRequest((r) => r.url().includes('/zms/login'));
+      await openRoute(page, `#/login?returnUrl=${returnUrl}`, 'login');
+      expect(new URL((await asked).url()).search).toBe('?returnUrl=%2FTitles');
+      const login = page.locator('[data-screen="login"]');
+      await login.locator('#username').fill('student1');
+      await login.locator('#password').fill('fresh-start');
+      await login.getByRole('button', { name: 'Submit Login Form' }).click();
+      await expect(page).toHaveURL(/\/#\/titles$/);
+      await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
+
+      expect(foreign).toEqual([]);
+    });
+  }
+
+  test('a same-site return address is followed by registration and sign-in', async ({ page }) => {
+    await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
+    await openRoute(page, '#/register?returnUrl=%2F%23%2Fprofile', 'register');
+    await register(page, 'homebound');
+    await expect(page).toHaveURL(/\/#\/profile$/);
+    await expect(page.locator('[data-screen="profile"]')).toBeVisible();
+
+    await openRoute(page, '#/login?returnUrl=%2F%23%2Fprofile', 'login');
+    const login = page.locator('[data-screen="login"]');
+    await login.locator('#username').fill('student1');
+    await login.locator('#password').fill('maple-student');
+    await login.getByRole('button', { name: 'Submit Login Form' }).click();
+    await expect(page).toHaveURL(/\/#\/profile$/);
+    await expect(page.locator('[data-screen="profile"]')).toBeVisible();
   });
 });

@@ -1,4 +1,17 @@
+import { Page } from '@playwright/test';
+import { STUDENT_SESSION, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+
+/** Holds the user record's reply back until the returned function is called: start-up is under way until then. */
+async function holdUserReply(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/v1/me/user', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 test.describe('boot', () => {
   test('starts on its own on localhost and falls back to the sign-in state', async ({ page }) => {
@@ -10,6 +23,38 @@ test.describe('boot', () => {
   test('sends an address that matches no state to the sign-in state', async ({ page }) => {
     await page.goto('/#/no-such-screen');
     await expect(page).toHaveURL(/#\/device-login$/);
+  });
+
+  // A person who taps a link while the app is still starting gets that screen once start-up ends.
+  for (const [hash, screen] of [['#/login', 'login'], ['#/categories', 'categories']]) {
+    test(`opens ${hash} asked during a signed-in start-up`, async ({ page }) => {
+      await startSignedIn(page, STUDENT_SESSION);
+      const release = await holdUserReply(page);
+      const asked = page.waitForRequest('**/v1/me/user');
+      await page.reload();
+      await asked;
+      await page.evaluate((h) => { location.hash = h; }, hash);
+      release();
+      await expect(page.locator(`[data-screen="${screen}"]`)).toBeAttached();
+      await expect(page).toHaveURL(new RegExp(`${hash}$`));
+    });
+  }
+
+  test('opens the address asked while start-up runs after the web sign-in form lands on the titles', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.evaluate(() => { location.hash = '#/login'; });
+    const form = page.locator('[data-screen="login"] #EnterForm');
+    await expect(form).toBeVisible();
+    const release = await holdUserReply(page);
+    await form.locator('#username').fill('student1');
+    await form.locator('#password').fill('maple-student');
+    const asked = page.waitForRequest('**/v1/me/user');
+    await form.getByRole('button', { name: 'Submit Login Form' }).click();
+    await page.waitForURL(/#\/titles$/);
+    await asked;
+    await page.evaluate(() => { location.hash = '#/categories'; });
+    release();
+    await expect(page.locator('[data-screen="categories"]')).toBeAttached();
   });
 
   test('does not boot when the page carries tvnNoAppInit, even as false', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { CLASS_MAP, ICON_NAMES } from '../src/widgets/icons';
@@ -36,7 +37,7 @@ test.describe('fonts and icons', () => {
   test('serves every shipped font file with status 200', async ({ request }) => {
     const paths = [
       ...TEXT_FONTS.flatMap(({ file }) => [`/commonclient/${file}`, `/assets/zan/${file}`]),
-      ...ICON_FONTS.map(({ file }) => `/commonclient/webfonts/${file}`),
+      ...ICON_FONTS.map(({ file }) => `/media/${file}`),
     ];
     for (const path of paths) {
       const reply = await request.get(path);
@@ -46,6 +47,10 @@ test.describe('fonts and icons', () => {
       expect(body.subarray(0, 4).toString('latin1'), path).toBe('wOF2');
     }
     expect((await request.get('/assets/zan/poppins-regular.ttf')).status()).toBe(404);
+    // The icon font ships once, as woff2 only.
+    for (const path of ['/commonclient/webfonts/fa-solid-900.woff2', '/media/fa-solid-900.ttf', '/media/fa-v4compatibility.woff2']) {
+      expect((await request.get(path)).status(), path).toBe(404);
+    }
   });
 
   test('loads both weights of the two text fonts from the asset root, and nothing from elsewhere', async ({ page, baseURL }) => {
@@ -93,6 +98,15 @@ test.describe('fonts and icons', () => {
       expect(weight, text).toBe(text.includes('fa-solid') ? '900' : '400');
     }
     for (const { family, weight } of ICON_FONTS) expect(results.faces).toContain(`${family} ${weight}`);
+  });
+
+  test('the icon stylesheet holds the rules of exactly the glyphs the table names', () => {
+    const check = spawnSync(process.execPath, [join(__dirname, '..', 'scripts', 'icon-font-css.mjs'), '--check'], { encoding: 'utf8' });
+    expect(check.stderr).toBe('');
+    expect(check.status).toBe(0);
+    const css = readFileSync(join(__dirname, '..', 'src', 'icon-font.css'), 'utf8');
+    const glyphs = new Set(GLYPH_TEXTS.flatMap((text) => text.split(' ')).filter((c) => c.startsWith('fa-') && !(c in WEIGHT_FOLDERS)));
+    expect(new Set(css.match(/^\.fa-[a-z0-9-]+(?= \{ --fa:)/gm)?.map((rule) => rule.slice(1)))).toEqual(glyphs);
   });
 
   test('names only glyphs that the free weight of the icon font has', () => {

@@ -23,6 +23,32 @@ test.describe('the layout', () => {
     await expect(page.locator('#ContentViewOverlay')).toHaveCount(0);
   });
 
+  test('one menu at a time: Esc closes the one open, the backpack closes the side menu, and the menu button acts at the first tap', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    const nav = page.locator('zan-nav');
+    const backpack = page.locator('zan-header .backpack-panel');
+    const menuButton = page.locator('zan-header .header-menu button');
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await page.keyboard.press('Escape');
+    await expect(nav).toHaveClass(/hidden/);
+
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await page.locator('zan-header .backpack-toggle').click();
+    await expect(backpack).toHaveClass(/show/);
+    await expect(nav).toHaveClass(/hidden/);
+    await page.keyboard.press('Escape');
+    await expect(backpack).not.toHaveClass(/show/);
+    await expect(nav).toHaveClass(/hidden/);
+
+    await page.locator('zan-header .backpack-toggle').click();
+    await expect(backpack).toHaveClass(/show/);
+    await menuButton.click();
+    await expect(nav).not.toHaveClass(/hidden/);
+    await expect(backpack).not.toHaveClass(/show/);
+  });
+
   test('shows posted errors in one dialog headed "Error", emptied when closed', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
     // Posted from inside the app's zone, as the app's own code does, so the screen redraws.
@@ -46,15 +72,23 @@ test.describe('the layout', () => {
     await startSignedIn(page, TEACHER_SESSION);
     const switches: string[] = [];
     const sids: string[] = [];
+    const lists: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/me/user/session')) switches.push(r.method());
       if (r.url().endsWith('/api/v1/me/user') && r.method() === 'GET') sids.push(r.headers()['authorization'] ?? '');
+      if (r.url().includes('/api/v2/me/resources?page=')) lists.push(r.url());
     });
     // The change-site button stands in the backpack menu.
     await page.locator('zan-header .backpack-toggle').click();
     await page.locator('zan-header').getByRole('button', { name: 'Change Site' }).click();
     const picker = page.getByRole('dialog');
-    await picker.getByRole('button', { name: 'Maple Grove Middle School' }).click();
+    // A plain list of full-width entries like the other pick lists, not bulleted grey browser buttons.
+    await expect(picker.locator('.school-picker')).toHaveCSS('list-style-type', 'none');
+    const entry = picker.getByRole('button', { name: 'Maple Grove Middle School' });
+    await expect(entry).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(entry).toHaveCSS('text-align', 'left');
+    await page.screenshot({ path: test.info().outputPath('school-picker.png') });
+    await entry.click();
     // The second school starts on all titles.
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
     await expect(page).toHaveURL(/#\/titles/);
@@ -64,5 +98,10 @@ test.describe('the layout', () => {
     const school = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ currentUser: { school: { name: string } } }>('userService').currentUser.school.name);
     expect(school).toBe('Maple Grove Middle School');
     await expect(page.locator('#MainLayout')).toHaveClass(/theme-autumn/);
+    // The new session's user and its start list are each asked for once.
+    await expect(page).toHaveURL(/#\/titles\?page=1/);
+    await page.waitForLoadState('networkidle');
+    expect(sids).toHaveLength(1);
+    expect(lists).toHaveLength(1);
   });
 });

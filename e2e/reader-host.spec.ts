@@ -39,6 +39,21 @@ test.describe('opening a title', () => {
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
 
+  test('a title opened from its details is named in the reader and on the page, and closes back to the details', async ({ page }) => {
+    await startSignedIn(page);
+    await page.evaluate(() => { location.hash = '#/titles/1016'; });
+    const details = page.locator('[data-screen="resource"]');
+    await details.getByRole('button', { name: 'Checkout' }).click();
+    await details.getByRole('button', { name: 'Open Now' }).click();
+    await expect(page).toHaveURL(/#\/reader\/1016\/0\/0$/);
+    await expect(page.locator('zan-reader-app .reader-title')).toHaveText('Wonder Lane');
+    await expect(page).toHaveTitle('Wonder Lane - TolvanZan');
+
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await expect(page).toHaveURL(/#\/titles\/1016$/);
+    await expect(page.locator('[data-screen="resource"]').getByRole('button', { name: 'Open Now' })).toBeVisible();
+  });
+
   test('a title not hosted by the platform opens outside the app after its view is logged', async ({ page, context }) => {
     await context.route('https://encyclopedia.example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>provider</p>' }));
     await startSignedIn(page);

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { openStand } from './support/app';
+import { openStand, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SIZES = [[375, 812], [1024, 768]] as const;
@@ -65,6 +65,21 @@ test.describe('star ratings', () => {
     await expect(page.locator('zan-star-bar-mega .fa-solid.fa-star')).toHaveCount(5);
     expect(await (await request.get('__sandbox/ratings')).json()).toEqual([{ titleId: 1061, userId: expect.any(Number), stars: 5 }]);
   });
+});
+
+test('a star tapped twice on a title\'s details sends one rating while the first is on its way', async ({ page, request }) => {
+  await startSignedIn(page);
+  await page.evaluate(() => { location.hash = '#/titles/1061'; });
+  const stars = page.locator('zan-star-bar-mega .star');
+  await expect(stars).toHaveCount(5);
+  expect((await request.post('__sandbox/delay', { data: { match: '/1061/rating', ms: 800 } })).status()).toBe(204);
+  const puts: string[] = [];
+  page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/1061/rating')) puts.push(r.postData() ?? ''); });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/1061/rating'));
+  await stars.nth(3).dblclick();
+  await answered;
+  await expect(page.locator('zan-star-bar-ultra-detailed')).toHaveText(/\(6\) Ratings/);
+  expect(puts).toEqual(['{"rating":4}']);
 });
 
 test.describe('reviews', () => {

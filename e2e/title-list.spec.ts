@@ -61,6 +61,26 @@ test.describe('title list screen', () => {
     await expect(box).toHaveValue('ocean');
   });
 
+  test('the chosen list view stays after a title is read and closed', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await openList(page, '#/titles?resourceType=2');
+    await page.getByRole('button', { name: 'Toggle List View' }).click();
+    await expect(list(page).locator('zan-book-tile').first()).toBeVisible();
+    await page.evaluate(async () => {
+      const services = (window as unknown as Services).tvnServices;
+      const [title] = (await services.get<{ getWithCount(a: object): Promise<{ resources: object[] }> }>('resourceService').getWithCount({ id: 1001 })).resources;
+      services.get<{ run(fn: () => void): void }>('$zone').run(() => services.get<{ launchReader(t: object): void }>('readerService').launchReader(title));
+    });
+    await expect(page.locator('zan-reader-app .reader-title')).toBeVisible();
+    // Entering the layout again loads the user again; the choice made in this session stays.
+    const reloaded = page.waitForRequest('**/v1/me/user');
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await reloaded;
+    await expect(list(page).locator('zan-book-tile').first()).toBeVisible();
+    await expect(list(page).locator('zan-book-tile-min-cover')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Toggle Tile View' })).toBeVisible();
+  });
+
   test('on a databases list with inside search the box searches inside the databases', async ({ page }) => {
     // The sample school has no inside search; this run's school has.
     await page.route('**/v1/me/user', async (route) => {

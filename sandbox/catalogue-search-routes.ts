@@ -11,6 +11,7 @@ import { peripheryStateOf } from './periphery-routes';
 import { slowStream, titlePackage } from './download-package';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
 import { SESSION_EXPIRED_MESSAGE, fail, isRecord, readListFile } from './route-helpers';
+import { titleContentOf } from './title-content-routes';
 
 // Numbers the app shares with the platform.
 
@@ -1444,6 +1445,27 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     if (!v.loan && !(v.access && !v.locked)) return fail(reply, 409, NOT_CHECKED_OUT_MESSAGE);
     const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
     return { titleId: t.titleId, id: t.id, title: t.title, path: `${origin}${roots.titleContent}/${t.titleId}/download.zip` };
+  });
+
+  // Title descriptor of a platform-hosted ebook: where its content folder lies and its per-title settings.
+  app.get<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/data`, async (request, reply) => {
+    const found = titleFor(request, reply);
+    if (!found) return reply;
+    const { view: v } = found;
+    const t = v.title;
+    const content = t.isTolvanHosted && t.resourceType === ResourceType.eBook ? titleContentOf(store)?.get(t.titleId) : undefined;
+    if (!content) return fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+    const heartbeatId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
+    return {
+      path: `${origin}${roots.titleContent}/${t.titleId}/`,
+      titleId: t.titleId,
+      ttsId: content.ttsId,
+      ...(heartbeatId === undefined ? {} : { heartbeatId }),
+      vArivoVersion: content.vArivoVersion,
+      options: structuredClone(content.options),
+      resourceProperties: structuredClone(content.resourceProperties),
+    };
   });
 
   // The content package itself: the session rides in the query, as a file transfer sends no headers.

@@ -16,6 +16,7 @@ import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
+import { registerTitleContentRoutes } from './title-content-routes';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 import { SESSION_EXPIRED_MESSAGE } from './route-helpers';
 
@@ -78,6 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
+  registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -33,8 +33,13 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
 
   const signInPage = async (_request: unknown, reply: import('fastify').FastifyReply) => {
     const users = store.state.users.filter((u) => u.password);
+    // One account name may belong to several schools: each button names its school and signs in there.
     const buttons = users
-      .map((u) => `<button type="button" data-user="${u.username}" data-password="${u.password}">${u.firstName} ${u.lastName} (${u.username})</button>`)
+      .map((u) => {
+        const school = store.state.schools.find((s) => s.id === u.schoolId)?.name ?? '';
+        return `<button type="button" data-user="${u.username}" data-password="${u.password}" data-school="${u.schoolId}">`
+          + `${u.firstName} ${u.lastName} (${u.username}) &middot; ${school}</button>`;
+      })
       .join('');
     const body = `<h1>Sign in</h1>
       <p>Sample accounts:</p><div class="users">${buttons}</div>
@@ -42,14 +47,14 @@ export function registerSiteRoutes(app: FastifyInstance, store: SandboxStore): v
       <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password">
       <button type="submit">Sign In</button></form><p class="error" id="error" role="alert"></p>`;
     const script = `${HAND_BACK}
-      async function signIn(username, password) {
+      async function signIn(username, password, schoolId) {
         const res = await fetch(${JSON.stringify(`${api}/v1/user/session/app`)}, {
-          method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password }) });
+          method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username, password, schoolId }) });
         const reply = await res.json();
         if (reply.sessionId) return handBack(reply.sessionId);
         document.getElementById('error').textContent = ((reply.form && reply.form.messages) || ['Sign-in failed.']).join(', ');
       }
-      document.querySelectorAll('[data-user]').forEach((b) => b.addEventListener('click', () => signIn(b.dataset.user, b.dataset.password)));
+      document.querySelectorAll('[data-user]').forEach((b) => b.addEventListener('click', () => signIn(b.dataset.user, b.dataset.password, Number(b.dataset.school))));
       document.getElementById('signIn').addEventListener('submit', (e) => {
         e.preventDefault(); signIn(document.getElementById('username').value, document.getElementById('password').value); });`;
     return reply.type('text/html').send(page('Sign in', body, script));

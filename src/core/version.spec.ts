@@ -26,15 +26,25 @@ describe('Version', () => {
     expect(Version.fromString(text).parts).toEqual(parts);
   });
 
-  it('orders versions by one weighted value', () => {
+  it('has one weighted value', () => {
     expect(Version.fromString('v6.2.0').valueOf()).toBe(6_002_000_000);
     expect(Version.fromString('1.4.0').valueOf()).toBe(1_004_000_000);
     expect(Version.fromString('').valueOf()).toBe(0);
-    // A part of 1000 spills into the next weight.
-    expect(Version.compare(Version.fromString('1.1000').valueOf(), Version.fromString('2.0').valueOf())).toBe(0);
     expect(Version.compare(Version.fromString('1.3.9').valueOf(), Version.fromString('1.4.0').valueOf())).toBe(-1);
-    expect(Version.compare(Version.fromString('1.4.0.1'), Version.fromString('1.4.0'))).toBe(1);
-    expect(Version.fromString('1.4.1') >= Version.fromString('1.4.0')).toBe(true);
+  });
+
+  it.each([
+    ['1.1000', '1.999', 1],
+    ['1.1000', '2.0', -1],
+    ['1.3.9', '1.4.0', -1],
+    ['1.4.0.1', '1.4.0', 1],
+    ['1.4', '1.4.0.0', 0],
+    ['1.-2', '1.0', -1],
+  ])('orders %s against %s part by part: %i', (a, b, order) => {
+    const [x, y] = [Version.fromString(a), Version.fromString(b)];
+    expect(Version.compare(x, y)).toBe(order);
+    expect(x.isAtLeast(y)).toBe(order >= 0);
+    expect(x.equals(y)).toBe(order === 0);
   });
 
   it('checks a part only at positions 0 to 3', () => {

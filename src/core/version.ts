@@ -1,4 +1,7 @@
-/** A four-part version number, ordered and compared by one numeric value. */
+/**
+ * A four-part version number. Versions order part by part, most significant first, so a part
+ * of 1000 or more never spills into the next one (1.1000 lies above 1.999 and below 2.0).
+ */
 export class Version {
   /** Most significant first; always four whole numbers when read from text. */
   readonly parts: number[];
@@ -21,15 +24,36 @@ export class Version {
     return new Version(a, b, c, d);
   }
 
-  /** Compares two version values (or versions, through their values). */
+  /**
+   * 0 when equal, -1 when a lies below b, else 1. Two versions compare part by part; a plain
+   * number (a version value) compares by value.
+   */
   static compare(a: number | Version, b: number | Version): number {
+    if (a instanceof Version && b instanceof Version) {
+      for (let i = 0; i < 4; i++) {
+        if (a.parts[i] !== b.parts[i]) return a.parts[i] < b.parts[i] ? -1 : 1;
+      }
+      return 0;
+    }
     const x = Number(a);
     const y = Number(b);
     if (x === y) return 0;
     return x < y ? -1 : 1;
   }
 
-  /** Parts of 1000 or more spill into the next weight: 1.1000 equals 2.0. */
+  /** Whether this version is the other one or lies above it. */
+  isAtLeast(other: Version): boolean {
+    return Version.compare(this, other) >= 0;
+  }
+
+  equals(other: Version): boolean {
+    return Version.compare(this, other) === 0;
+  }
+
+  /**
+   * One number for display and storage: part1 × 1000³ + part2 × 1000² + part3 × 1000 + part4.
+   * Parts of 1000 or more make it ambiguous, so order versions with compare, not with this.
+   */
   valueOf(): number {
     const [a, b, c, d] = this.parts;
     return a * 1e9 + b * 1e6 + c * 1e3 + d;

@@ -5,7 +5,6 @@ import { BuildInfo, zanWindow } from './device/window-globals';
 /** The app's version texts, from the page's build stamp and the built-in version constant. */
 export class ZanVersion {
   branch = 'unknown';
-  date = new Date().toISOString();
   rev = 'x';
   revCount: number | string = 0;
   readonly version: Version;
@@ -14,13 +13,16 @@ export class ZanVersion {
   readonly versionNumber: number;
 
   private static _stamped?: ZanVersion;
+  /** As stamped (UTC); the local text is made on first read, as the first call into the locale data is slow. */
+  private _date = new Date().toISOString();
+  private _localDate?: string;
 
   /** Without an argument the page's stamp is read; without a stamp the defaults stay. */
   constructor(buildInfo?: BuildInfo) {
     const source = buildInfo ?? zanWindow().tolvan?.buildInfo;
     if (source) {
       if (source.branch !== undefined) this.branch = source.branch;
-      if (source.date !== undefined) this.date = source.date;
+      if (source.date !== undefined) this._date = source.date;
       if (source.rev !== undefined) this.rev = source.rev;
       if (source.revCount !== undefined) this.revCount = source.revCount;
     }
@@ -31,8 +33,16 @@ export class ZanVersion {
     this.version = version;
     this.simpleVersion = version.toString(3);
     this.versionNumber = version.valueOf();
+  }
 
-    if (this.date.endsWith('Z')) this.date = localDateTimeText(this.date);
+  /** The build time as the device's local date and time when stamped in UTC, else as stamped. */
+  get date(): string {
+    this._localDate ??= this._date.endsWith('Z') ? localDateTimeText(this._date) : this._date;
+    return this._localDate;
+  }
+  set date(value: string) {
+    this._date = value;
+    this._localDate = undefined;
   }
 
   /** The version line logged at start-up; one instance, built from the stamp on first use. */

@@ -58,9 +58,9 @@ describe('STRINGS', () => {
 });
 
 describe('DIRECT_STRINGS', () => {
-  it('has 93 entries, each with Spanish and French, except "View Group:" which has Spanish only', () => {
+  it('has 97 entries, each with Spanish and French, except "View Group:" which has Spanish only', () => {
     const entries = Object.entries(DIRECT_STRINGS);
-    expect(entries).toHaveLength(93);
+    expect(entries).toHaveLength(97);
     const incomplete = entries.filter(([, texts]) => texts.length !== 2 || texts.some((text) => !text.trim()));
     expect(incomplete).toEqual([['View Group:', ['Ver grupo']]]);
   });

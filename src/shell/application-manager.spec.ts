@@ -60,6 +60,7 @@ function setup(o: { user?: Partial<User>; loadFails?: unknown; refreshFails?: un
     getItem: <T>(k: string) => Promise.resolve(data.get(k) as T | undefined),
     setItem: <T>(k: string, v: T) => { data.set(k, v); return Promise.resolve(v); },
     removeItem: (k: string) => Promise.resolve(data.delete(k)),
+    get keys() { return Promise.resolve([...data.keys()]); },
   };
   const manager = new ApplicationManager(
     userService, markers, offline, resources, groups, categories, logger, errors,
@@ -89,6 +90,26 @@ describe('ApplicationManager', () => {
     await expect(t.manager.onReady()).rejects.toBe('No offline guid.');
     await expect(t.manager.onReady()).rejects.toBe('No offline guid.');
     expect(t.userService.loadCurrentUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes a call during the load wait for it, and shares its failure', async () => {
+    const t = setup();
+    let answer!: (u: User) => void;
+    t.userService.loadCurrentUser.mockImplementation(() => new Promise<User>((resolve) => { answer = resolve; }));
+    const steps: string[] = [];
+    const first = t.manager.onReady().then(() => steps.push('first'));
+    const second = t.manager.onReady().then(() => steps.push('second'));
+    await Promise.resolve();
+    expect(steps).toEqual([]);
+    answer(t.user);
+    await Promise.all([first, second]);
+    expect([steps.sort(), t.userService.loadCurrentUser.mock.calls.length, t.offline.load.mock.calls.length]).toEqual([['first', 'second'], 1, 1]);
+
+    const failing = setup({ loadFails: 'Error: 401' });
+    const both = [failing.manager.onReady(), failing.manager.onReady()];
+    await expect(Promise.allSettled(both)).resolves.toEqual([
+      { status: 'rejected', reason: 'Error: 401' }, { status: 'rejected', reason: 'Error: 401' },
+    ]);
   });
 
   it('loads neither offline state nor markers for a guest, and survives a failed offline load', async () => {
@@ -141,6 +162,30 @@ describe('ApplicationManager', () => {
     expect(t.order.indexOf('removeStoredUser')).toBeGreaterThan(t.order.indexOf('returnAllContent'));
     expect(t.order.slice(0, 3)).toEqual(['groups.clearCache', 'resources.clearCache', 'categories.clearCache']);
     expect([...t.data.entries()]).toEqual([[unsyncedItemsKey(5001), { readingEvents: [{ event: 'pageRead' }] }]]);
+  });
+
+  it('after a session change in place, prepares the new app life without reloading the list', async () => {
+    const t = setup();
+    t.data.set(unsyncedItemsKey(5001), { markers: [{ id: 'm1' }] });
+    await t.manager.startNewSession();
+    await t.manager.onReady();
+    expect(t.userService.refreshUserInfo).toHaveBeenCalledTimes(1);
+    expect(t.userService.loadCurrentUser).not.toHaveBeenCalled();
+    expect(t.catalogue.refresh).not.toHaveBeenCalled();
+    expect(t.markers.resubmitted).toEqual([[{ id: 'm1' }]]);
+  });
+
+  it('keeps every user\'s kept work through a sign-out, adding the leaving user\'s new items to their own', async () => {
+    const t = setup();
+    t.data.set(unsyncedItemsKey(7001), { markers: [{ id: 'a1' }] });
+    t.data.set(unsyncedItemsKey(5001), { readingEvents: [{ e: 1 }] });
+    t.data.set('AppLastView', { toState: 'layout.titles' });
+    t.metrics.unsynced = [{ e: 2 }];
+    await t.manager.logout();
+    expect(Object.fromEntries(t.data)).toEqual({
+      [unsyncedItemsKey(7001)]: { markers: [{ id: 'a1' }] },
+      [unsyncedItemsKey(5001)]: { readingEvents: [{ e: 1 }, { e: 2 }] },
+    });
   });
 
   it('hands kept work back at the same user\'s next sign-in and forgets it once sent', async () => {

@@ -1,5 +1,5 @@
 import { ErrorMessageService, ILogger, TraceLoggerBase } from '../core/logging';
-import { unsyncedItemsKey } from '../core/store';
+import { UNSYNCED_ITEMS_KEY_PREFIX, unsyncedItemsKey } from '../core/store';
 import { User } from '../core/session';
 import { LazyResourceStore, ResourceStoreLike } from '../catalogue';
 import { UnsyncedItemsSource, UnsyncedRecord } from '../core/registry';
@@ -38,6 +38,8 @@ export interface AppStore {
   getItem<T>(key: string): Promise<T | undefined>;
   setItem<T>(key: string, value: T): Promise<T>;
   removeItem(key: string): Promise<unknown>;
+  /** Never rejects; an unreadable store lists nothing. */
+  readonly keys: Promise<string[]>;
 }
 
 export const PAUSE_EVENT = 'pause';
@@ -46,6 +48,8 @@ export const RESUME_EVENT = 'resume';
 /** Prepares the signed-in state once per app life, refreshes it, tears it down, and follows pause and resume. */
 export class ApplicationManager extends TraceLoggerBase {
   private _ready = false;
+  /** The app life's preparation while it runs. */
+  private _readying?: Promise<void>;
   private _analyticsStarted = false;
   /** Refreshes still running; the app counts as refreshing until the last has ended. */
   private _refreshes = 0;
@@ -76,15 +80,26 @@ export class ApplicationManager extends TraceLoggerBase {
     return this._refreshes > 0;
   }
 
-  /** A failed load ends the attempt, so the next call tries again. */
-  async onReady(): Promise<void> {
+  /**
+   * A failed load ends the attempt, so the next call tries again. A call while the load is under way
+   * (an address change during start-up) waits for that load instead of going on without a user.
+   */
+  onReady(): Promise<void> {
     if (!this._analyticsStarted) {
       this._analyticsStarted = true;
       this.analyticsManager.init();
     }
-    if (this._ready) return;
+    if (this._ready) return this._readying ?? Promise.resolve();
     this.traceLog('app onReady() called.');
     this._ready = true;
+    const readying = this.prepare().finally(() => {
+      if (this._readying === readying) this._readying = undefined;
+    });
+    this._readying = readying;
+    return readying;
+  }
+
+  private async prepare(): Promise<void> {
     let user: User;
     try {
       user = await this.userService.loadCurrentUser(true);
@@ -94,8 +109,8 @@ export class ApplicationManager extends TraceLoggerBase {
     }
     const store = this.catalogueStore();
     store?.clearState();
-    await this.resubmitUnsynced(user);
-    await this.refreshOfflineContent(user);
+    // Neither waits for the other.
+    await Promise.all([this.resubmitUnsynced(user), this.refreshOfflineContent(user)]);
   }
 
   async refreshOfflineContent(user: User | undefined): Promise<void> {
@@ -108,14 +123,15 @@ export class ApplicationManager extends TraceLoggerBase {
     this.markersService.getAllMarkers().catch(() => {});
   }
 
-  async refresh(force = false): Promise<void> {
+  /** `reloadList` false leaves the catalogue list to a screen that is about to load its own. */
+  async refresh(force = false, reloadList = true): Promise<void> {
     if (!force && String(this.win.location.href).includes('device-login')) return;
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
       await this.refreshOfflineContent(user);
       this.clearCaches();
-      const store = this.catalogueStore();
+      const store = reloadList ? this.catalogueStore() : undefined;
       if (store) await store.refresh();
     } catch (error) {
       this.errorMessageService.postError(String(error));
@@ -123,6 +139,18 @@ export class ApplicationManager extends TraceLoggerBase {
     } finally {
       this._refreshes--;
     }
+  }
+
+  /**
+   * The refresh after the session was replaced in place (a change of school). It prepares the new
+   * app life, so the layout rebuilt right after loads the user no second time; the list is left to
+   * the rebuilt screen, since the caller resets the catalogue before it.
+   */
+  async startNewSession(): Promise<void> {
+    await this.refresh(true, false);
+    this._ready = true;
+    const user = this.userService.currentUser;
+    if (user) await this.resubmitUnsynced(user);
   }
 
   /** Never fails: each task fails alone and is only logged; the stored session goes in every case. */
@@ -139,7 +167,12 @@ export class ApplicationManager extends TraceLoggerBase {
       task(() => this.markersService.logout(), 'The markers service is done logging out.'),
       task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
     ]);
-    const kept = await this.collectUnsynced();
+    const kept = await this.keptUnsynced();
+    const mine = await this.collectUnsynced();
+    if (mine && userId !== undefined) {
+      const key = unsyncedItemsKey(userId);
+      kept.set(key, mergeUnsynced(kept.get(key), mine));
+    }
     try {
       await this.userService.removeStoredUser();
       this.traceLog('User session information has been cleared.');
@@ -147,14 +180,16 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
       return;
     }
-    if (kept && userId !== undefined) {
-      await this.clientDataService.setItem(unsyncedItemsKey(userId), kept).catch((e: unknown) => this.logger.error(e));
+    // Every user's kept work outlives the clearing, not only the work of the one signing out.
+    for (const [key, record] of kept) {
+      await this.clientDataService.setItem(key, record).catch((e: unknown) => this.logger.error(e));
     }
   }
 
   onUnload(): Promise<void> {
     this.clearCaches();
     this._ready = false;
+    this._readying = undefined;
     return Promise.resolve();
   }
 
@@ -210,6 +245,20 @@ export class ApplicationManager extends TraceLoggerBase {
     return Object.keys(record).length > 0 ? record : undefined;
   }
 
+  /** The kept records of every user, read before the store is cleared. */
+  private async keptUnsynced(): Promise<Map<string, UnsyncedRecord>> {
+    const kept = new Map<string, UnsyncedRecord>();
+    const keys = (await this.clientDataService.keys).filter((k) => k.startsWith(UNSYNCED_ITEMS_KEY_PREFIX));
+    for (const key of keys) {
+      const record = await this.clientDataService.getItem<UnsyncedRecord>(key).catch((e: unknown) => {
+        this.logger.error(e);
+        return undefined;
+      });
+      if (record && typeof record === 'object') kept.set(key, record);
+    }
+    return kept;
+  }
+
   /** Hands work kept from this user's last sign-out back to its owners; what fails stays kept. */
   private async resubmitUnsynced(user: User): Promise<void> {
     if (user.id === undefined) return;
@@ -234,4 +283,14 @@ export class ApplicationManager extends TraceLoggerBase {
       this.logger.error(error);
     }
   }
+}
+
+/** Items kept earlier come first, then those of this sign-out, per source. */
+function mergeUnsynced(earlier: UnsyncedRecord | undefined, later: UnsyncedRecord): UnsyncedRecord {
+  const merged: UnsyncedRecord = { ...earlier };
+  for (const [source, items] of Object.entries(later)) {
+    const before = merged[source];
+    merged[source] = Array.isArray(before) ? [...before, ...items] : items;
+  }
+  return merged;
 }

@@ -117,3 +117,27 @@ describe('failed transitions', () => {
     expect(logger.error.mock.calls[0][0]).toMatch(/^\$transitionError undefined broken .*no user/);
   });
 });
+
+describe('work after the first screen', () => {
+  it('waits for the first entered state and the frame after it, and runs once', async () => {
+    const r = new UIRouter();
+    r.plugin(servicesPlugin);
+    r.plugin(memoryLocationPlugin);
+    r.stateRegistry.register({ name: 'a', url: '/a' });
+    r.stateRegistry.register({ name: 'b', url: '/b' });
+    const frames: (() => void)[] = [];
+    const win = {
+      requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      setTimeout: (fn: () => void) => fn(),
+    } as unknown as Window;
+    const work = vi.fn();
+    BootHelpers.runAfterFirstScreen(r, work, win);
+    expect(frames).toHaveLength(0);
+    await r.stateService.go('a');
+    expect(work).not.toHaveBeenCalled();
+    frames.shift()?.();
+    expect(work).toHaveBeenCalledTimes(1);
+    await r.stateService.go('b');
+    expect(frames).toHaveLength(0);
+  });
+});

@@ -71,10 +71,7 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
 
 export class DeviceAppBoot {
   static start(win: Window = window): void {
-    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => {
-      wirePhoneServices(registry);
-      printBanner(win);
-    }, win);
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win));
   }
 }
 
@@ -94,12 +91,17 @@ function printBanner(win: Window): void {
 
 export class BootHelpers {
   /** Declares everything, then starts the framework once the document is ready. */
-  static bootstrapRouterApp(debug: boolean, preBootstrap: (registry: ServiceRegistry) => void, win: Window = window): ServiceRegistry {
+  static bootstrapRouterApp(
+    debug: boolean,
+    preBootstrap: (registry: ServiceRegistry) => void,
+    win: Window = window,
+    afterFirstScreen?: () => void,
+  ): ServiceRegistry {
     const registry = BootHelpers.prepare(preBootstrap, win);
     if (BUILD_SETTINGS.exposeServicesForTests) (win as Window & { tvnServices?: ServiceRegistry }).tvnServices = registry;
     whenDocumentReady(win, () => {
       if (!debug) enableProdMode();
-      bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug) }).catch((e: unknown) => {
+      bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug, afterFirstScreen) }).catch((e: unknown) => {
         // Failures before the logger exists still end up in the start-up log.
         win.dispatchEvent(new ErrorEvent('error', { message: e instanceof Error ? e.message : String(e) }));
       });
@@ -126,7 +128,7 @@ export class BootHelpers {
     wireInAppServices(registry);
   }
 
-  static providers(registry: ServiceRegistry, debug: boolean) {
+  static providers(registry: ServiceRegistry, debug: boolean, afterFirstScreen?: () => void) {
     return [
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideHttpClient(),
@@ -136,7 +138,10 @@ export class BootHelpers {
         states: [...STATE_LIST, ...STAND_STATES],
         useHash: true,
         otherwise: FALLBACK_URL,
-        config: (router: UIRouter) => BootHelpers.applyRouterConfig(router, registry, debug),
+        config: (router: UIRouter) => {
+          BootHelpers.applyRouterConfig(router, registry, debug);
+          if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
+        },
       }),
       provideAppInitializer(() => {
         registry.attachInjector(inject(EnvironmentInjector));
@@ -144,6 +149,14 @@ export class BootHelpers {
         registry.get<ILogger>('logger');
       }),
     ];
+  }
+
+  /** Work that can wait runs once the first screen has been drawn: after the first entered state's next frame. */
+  static runAfterFirstScreen(router: UIRouter, work: () => void, win: Window = window): void {
+    const remove = router.transitionService.onSuccess({}, () => {
+      remove();
+      win.requestAnimationFrame(() => win.setTimeout(work, 0));
+    });
   }
 
   /** Unhandled rejections are dropped; a failed transition goes to the sign-in state. */

@@ -184,6 +184,20 @@ describe('DeviceAppSettings', () => {
       expect([settings.resourceListStyle, settings.groupListStyle]).toEqual([ResourceListStyle.List, GroupListStyle.Tile]);
     });
 
+    it('keeps the views chosen in a session when its user is loaded again; a new session starts from the school\'s', async () => {
+      const { settings } = setup();
+      const school = { defaultResourceView: ResourceListStyle.Tile, defaultGroupsView: GroupListStyle.Tile };
+      settings.sessionGuid = 's-1';
+      await settings.applyUserSettings(student(null, school));
+      settings.resourceListStyle = ResourceListStyle.List;
+      settings.groupListStyle = GroupListStyle.List;
+      await settings.applyUserSettings(student(null, school));
+      expect([settings.resourceListStyle, settings.groupListStyle]).toEqual([ResourceListStyle.List, GroupListStyle.List]);
+      settings.sessionGuid = 's-2';
+      await settings.applyUserSettings(student(null, school));
+      expect([settings.resourceListStyle, settings.groupListStyle]).toEqual([ResourceListStyle.Tile, GroupListStyle.Tile]);
+    });
+
     it.each([
       [EnvironmentType.Dev, true],
       [EnvironmentType.Stage, false],

@@ -48,6 +48,8 @@ export class DeviceAppSettings extends UserSettingsBase {
   oneSignalId?: string;
   windowOpenOverride?: Window['open'];
   private _isChrovarivo: boolean;
+  /** The session whose user last set the school's default views. */
+  private _viewsSession?: string;
 
   constructor(
     environmentType: EnvironmentType,
@@ -115,11 +117,17 @@ export class DeviceAppSettings extends UserSettingsBase {
     }
     if (this.language !== undefined && this.language !== null) DateTimeHelpers.setLanguage(this.language);
 
-    const school = user.school ?? {};
-    if (school.defaultGroupsView) this.groupListStyle = school.defaultGroupsView;
-    if (school.defaultResourceView !== undefined && school.defaultResourceView !== null) {
-      this.resourceListStyle = school.defaultResourceView;
+    // The school's views are where a session starts; the user's record loaded again within the same
+    // session (the layout entered again after the reader) keeps the views the person chose since.
+    const session = this.sessionGuid || undefined;
+    if (!session || session !== this._viewsSession) {
+      const school = user.school ?? {};
+      if (school.defaultGroupsView) this.groupListStyle = school.defaultGroupsView;
+      if (school.defaultResourceView !== undefined && school.defaultResourceView !== null) {
+        this.resourceListStyle = school.defaultResourceView;
+      }
     }
+    this._viewsSession = session;
     this.allowDebug = this.environmentType === EnvironmentType.Dev;
 
     return this.clientDataService

@@ -43,6 +43,15 @@ describe('StartViewService', () => {
     expect((await setup({}, true).service.getView(userWithStart(8))).toState).toBe('layout.dashboard');
   });
 
+  it('uses a saved view read ahead of the user, and reads the store only then', async () => {
+    const reader = { toState: 'reader', toParams: { id: '1234' } };
+    const { service, data } = setup({ [LAST_VIEW_KEY]: reader });
+    const ahead = service.readSavedView();
+    data.delete(LAST_VIEW_KEY);
+    expect(await service.getView(userWithStart(8), ahead)).toEqual(reader);
+    expect(await setup({}, true).service.readSavedView()).toBeUndefined();
+  });
+
   it('saves restorable screens as plain records and clears the rest', async () => {
     const { service, data } = setup();
     await service.onViewChange({ name: 'layout.titles' }, { resourceType: '2', page: undefined });

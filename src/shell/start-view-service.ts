@@ -59,14 +59,12 @@ export class StartViewService extends TraceLoggerBase implements StartView {
     return this.clientDataService.setItem<SavedView>(LAST_VIEW_KEY, { toState: name, toParams: params }).then(() => undefined);
   }
 
-  /** Never rejects for a user: storage trouble means the school's start page. */
-  async getView(user: User): Promise<SavedView> {
-    let saved: SavedView | undefined;
-    try {
-      saved = await this.clientDataService.getItem<SavedView>(LAST_VIEW_KEY);
-    } catch (error) {
-      this.traceLog(error);
-    }
+  /**
+   * Never rejects for a user: storage trouble means the school's start page. The stored view may
+   * be read ahead (`readSavedView`), while the user still loads.
+   */
+  async getView(user: User, stored: Promise<SavedView | undefined> = this.readSavedView()): Promise<SavedView> {
+    const saved = await stored;
     if (saved && typeof saved === 'object' && typeof saved.toState === 'string') {
       if (this.settings.whitelistedStartViews.includes(saved.toState)) {
         return { toState: saved.toState, toParams: isRecord(saved.toParams) ? saved.toParams : {} };
@@ -75,6 +73,14 @@ export class StartViewService extends TraceLoggerBase implements StartView {
     }
     const start = StateInfo.GetStateFromStartPage(user.school?.startPage);
     return { toState: start.state.name, toParams: start.params ? { ...start.params } : {} };
+  }
+
+  /** The stored view as it is, or nothing when it cannot be read. */
+  readSavedView(): Promise<SavedView | undefined> {
+    return this.clientDataService.getItem<SavedView>(LAST_VIEW_KEY).catch((error: unknown) => {
+      this.traceLog(error);
+      return undefined;
+    });
   }
 
   clearView(): Promise<void> {

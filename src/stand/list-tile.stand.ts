@@ -29,7 +29,7 @@ interface StandResourceService {
     @if (show === 'full') {
       <div class="list">
         @for (r of titles; track r.id) {
-          <zan-book-tile [resource]="r" [user]="user" [showVerboseCheckout]="verbose" (remove)="removed.push($event.id)"></zan-book-tile>
+          <zan-book-tile class="in-list" [listIndex]="$index" [resource]="r" [user]="user" [showVerboseCheckout]="verbose" (remove)="removed.push($event.id)"></zan-book-tile>
         }
       </div>
     } @else if (show === 'micro') {

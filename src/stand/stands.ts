@@ -21,9 +21,12 @@ import { SchoolSearchStandComponent } from './school-search.stand';
 import { ForgotFormStandComponent } from './forgot-form.stand';
 import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
+import { ReaderModelStandComponent } from './reader-model.stand';
+import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
+  'reader-model': ReaderModelStandComponent,
   reviews: ReviewsStandComponent,
   chrome: ChromeStandComponent,
   footer: FooterStandComponent,
@@ -45,4 +48,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'forgot-form': ForgotFormStandComponent,
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
+  'reader-geometry': ReaderGeometryStandComponent,
 };

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Broadcaster, ServiceRegistry } from '../core/registry';
-import { UserRole } from '../core';
+import { Language, UserRole } from '../core';
 import { StaticLanguageService } from '../localization';
 import { BackpackComponent, BackpackUser, EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, REFRESH_MAIN_ZAN_NAV } from './backpack.component';
 
@@ -12,13 +12,13 @@ const nav = {
   ],
 };
 
-function mount(user: Partial<BackpackUser> | undefined) {
+function mount(user: Partial<BackpackUser> | undefined, language = Language.English) {
   TestBed.resetTestingModule();
   const broadcaster = new Broadcaster();
   const navMenuService = { nav, update: vi.fn() };
   const win = { open: vi.fn(), document: { baseURI: 'http://localhost/' } };
   const registry = new ServiceRegistry()
-    .value('languageService', new StaticLanguageService({}))
+    .value('languageService', new StaticLanguageService({ language }))
     .value('settings', { isOffline: false })
     .value('broadcaster', broadcaster)
     .value('navMenuService', navMenuService)
@@ -56,6 +56,17 @@ describe('Backpack', () => {
     broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER);
     fixture.detectChanges();
     expect(open()).toBe(false);
+  });
+
+  it.each([
+    [Language.English, { titlesOnHold: 2, availableBookings: 1 }, 'Filter Menu, 3 notifications'],
+    [Language.English, { titlesOnHold: 1 }, 'Filter Menu, 1 notification'],
+    [Language.Spanish, { availableClassSets: 4 }, 'Menú de Filtros, 4 notificaciones'],
+    [Language.French, {}, 'Menu des Filtres'],
+  ])('names the toggle for a screen reader in language %s with %o: %s', (language, counts, name) => {
+    const { el } = mount(counts, language);
+    expect(el.querySelector('.backpack-toggle .sr-only')?.textContent?.trim()).toBe(name);
+    expect(el.querySelector('.backpack-toggle .backpack-badge')?.getAttribute('aria-hidden') ?? 'true').toBe('true');
   });
 
   it('does not open for a guest', () => {

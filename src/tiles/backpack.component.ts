@@ -1,11 +1,12 @@
 // The header's backpack: a toggle with a badge counting what waits for the user, and a drop-down
 // menu of the personal lists. The entries come from the navigation model; the menu only draws them.
+import { DOCUMENT } from '@angular/common';
 import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
 import type { NavMenuItem } from '../catalogue';
 import { Broadcaster, ServiceRegistry } from '../core/registry';
 import { UserRole, TextLookup } from '../core';
 import { EXTERNAL_TARGET, isOpenableLink } from '../core/device';
-import { IconCtrl } from '../widgets';
+import { IconCtrl, OpenModals } from '../widgets';
 import { ToggleChangeSchoolButton } from '../widgets/chrome';
 
 export const EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER = 'EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER';
@@ -58,12 +59,12 @@ export function backpackCount(user: BackpackUser): number {
     <button type="button" class="backpack-toggle" [class.teacher]="showTeacherBackpackIcon" [title]="tooltip" aria-haspopup="true"
       (click)="onToggle()">
       <zan-icon class="icon" [variant]="showTeacherBackpackIcon ? 'teacherBackpackOnline' : 'backpackOnline'" aria-hidden="true"></zan-icon>
-      <span class="sr-only">{{ tooltip }}</span>
+      <span class="sr-only">{{ spokenName }}</span>
       @if (zanOffline) {
         <span class="offline-mark" aria-hidden="true"><zan-icon variant="offline"></zan-icon></span>
       }
       @if (notifications) {
-        <span class="backpack-badge">{{ notifications }}</span>
+        <span class="backpack-badge" aria-hidden="true">{{ notifications }}</span>
       }
     </button>
   `,
@@ -73,6 +74,7 @@ export class BackpackToggleController {
   @Output() readonly userChange = new EventEmitter<BackpackUser | null | undefined>();
 
   readonly tooltip: string;
+  private readonly texts: TextLookup;
   /** Once the user has opened the menu from this toggle, the badge stays away. */
   notificationsViewed = false;
 
@@ -81,7 +83,8 @@ export class BackpackToggleController {
 
   constructor() {
     const registry = inject(ServiceRegistry);
-    this.tooltip = registry.get<TextLookup>('languageService').getTranslationFromString('Filter Menu');
+    this.texts = registry.get<TextLookup>('languageService');
+    this.tooltip = this.texts.getTranslationFromString('Filter Menu');
     this.settings = registry.get<BackpackSettings>('settings');
     this.broadcaster = registry.get<Broadcaster>('broadcaster');
   }
@@ -97,6 +100,14 @@ export class BackpackToggleController {
   get notifications(): number | undefined {
     if (this.notificationsViewed || !this.user) return undefined;
     return backpackCount(this.user);
+  }
+
+  /** The button's name for a screen reader: the badge's bare number is said with what it counts. */
+  get spokenName(): string {
+    const count = this.notifications;
+    if (!count) return this.tooltip;
+    const what = this.texts.getTranslationFromString(count === 1 ? 'notification' : 'notifications');
+    return `${this.tooltip}, ${count} ${what}`;
   }
 
   onToggle(): void {
@@ -179,6 +190,16 @@ export class BackpackMenuController {
       this.broadcaster.on(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, () => { this.show = false; }),
       this.broadcaster.on(REFRESH_MAIN_ZAN_NAV, () => this.navMenuService.update()),
     ];
+    // Esc closes the open menu, unless a dialog stands above it and takes the key itself.
+    const doc = inject(DOCUMENT);
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!this.show || (event.key !== 'Escape' && event.key !== 'Esc') || event.defaultPrevented) return;
+      if (doc.body?.classList.contains(OpenModals.BODY_CLASS)) return;
+      event.preventDefault();
+      this.show = false;
+    };
+    doc.addEventListener('keydown', onKeyDown);
+    removers.push(() => doc.removeEventListener('keydown', onKeyDown));
     inject(DestroyRef).onDestroy(() => removers.forEach((remove) => remove()));
   }
 

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Language } from '../core';
+import { StaticLanguageService } from '../localization';
 import { FilterValue } from '../widgets';
 import { MS_IN_DAY, UNKNOWN_SLIDER_VALUE_TYPE, buildSliderModel, sliderKindOf } from './slider-picker.component';
 
@@ -30,6 +32,15 @@ describe('slider kind', () => {
   it('refuses a value of no known form', () => {
     expect(() => sliderKindOf('pages', { count: 3 })).toThrow(UNKNOWN_SLIDER_VALUE_TYPE);
     expect(() => buildSliderModel('pages', [{ count: 3 }, { count: 1 }], texts)).toThrow(UNKNOWN_SLIDER_VALUE_TYPE);
+  });
+
+  it.each([
+    [Language.English, 'Number of Pages', ['Number of Pages, Minimum', 'Number of Pages, Maximum']],
+    [Language.Spanish, 'Número de Páginas', ['Número de Páginas, Mínimo', 'Número de Páginas, Máximo']],
+    [Language.French, undefined, ['Minimum', 'Maximum']],
+  ] as const)('names both handles for a screen reader in language %s', (language, name, [low, high]) => {
+    const built = buildSliderModel('pages', [{ value: 12 }, { value: 300 }], new StaticLanguageService({ language }), name);
+    expect([built?.options.ariaLabel, built?.options.ariaLabelHigh]).toEqual([low, high]);
   });
 
   it('gives nothing for an empty list', () => {

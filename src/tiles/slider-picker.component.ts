@@ -104,15 +104,27 @@ function interestModel(values: FilterValue[], texts: TextLookup): SliderModel {
 }
 
 /** The slider over the values; nothing for an empty list. Dates are sorted in place. */
-export function buildSliderModel(filterKey: string | undefined, values: FilterValue[], texts: TextLookup): SliderModel | undefined {
+export function buildSliderModel(filterKey: string | undefined, values: FilterValue[], texts: TextLookup, filterName?: string): SliderModel | undefined {
   if (values.length === 0) return undefined;
   const kind = sliderKindOf(filterKey, values[0]);
-  switch (kind) {
-    case 'date': return dateModel(values);
-    case 'letter': return letterModel(values);
-    case 'interest': return interestModel(values, texts);
-    default: return numberModel(kind, values);
-  }
+  const model = ((): SliderModel => {
+    switch (kind) {
+      case 'date': return dateModel(values);
+      case 'letter': return letterModel(values);
+      case 'interest': return interestModel(values, texts);
+      default: return numberModel(kind, values);
+    }
+  })();
+  model.options = { ...model.options, ...handleNames(filterName, texts) };
+  return model;
+}
+
+/** Spoken names of the two handles, in the user's language, in place of the slider library's own. */
+export function handleNames(filterName: string | undefined, texts: TextLookup): { ariaLabel: string; ariaLabelHigh: string } {
+  const name = filterName?.trim();
+  const low = texts.getTranslationFromString('Minimum');
+  const high = texts.getTranslationFromString('Maximum');
+  return { ariaLabel: name ? `${name}, ${low}` : low, ariaLabelHigh: name ? `${name}, ${high}` : high };
 }
 
 const grouping = new Intl.NumberFormat('en-US');
@@ -159,8 +171,8 @@ const grouping = new Intl.NumberFormat('en-US');
   `,
 })
 export class ResourceFilterSliderPickerController implements OnInit {
-  @Input() filter: { key?: string } | null | undefined;
-  @Output() readonly filterChange = new EventEmitter<{ key?: string } | null | undefined>();
+  @Input() filter: { key?: string; name?: string } | null | undefined;
+  @Output() readonly filterChange = new EventEmitter<{ key?: string; name?: string } | null | undefined>();
   @Input() values: FilterValue[] | null | undefined;
   @Output() readonly valuesChange = new EventEmitter<FilterValue[] | null | undefined>();
   @Output() readonly onApply = new EventEmitter<{ filter: unknown; value: SliderRangeValue }>();
@@ -197,7 +209,8 @@ export class ResourceFilterSliderPickerController implements OnInit {
     if (this._built) return this.model;
     this._built = true;
     try {
-      this.model = buildSliderModel(this.filter?.key, this.values ?? [], this.language);
+      const name = typeof this.filter?.name === 'string' ? this.filter.name : undefined;
+      this.model = buildSliderModel(this.filter?.key, this.values ?? [], this.language, name);
     } catch (failure) {
       this.model = undefined;
       this.logger?.error(failure instanceof Error ? failure.message : String(failure));

@@ -3,22 +3,26 @@ import type { Resource } from '../catalogue';
 import { ResourceType, TextLookup } from '../core';
 import { ILogger } from '../core/logging';
 import { ServiceRegistry } from '../core/registry';
+import { Words } from '../localization';
 import { CoverUser, ZanBookTileImageController } from './zan-book-tile-image.component';
 import {
   TileErrors, TileLinkBuilder, TileResourceService, TileSettings, TileUserService, TileWindow, TitleOpener, ZanBookTileControllerBase,
 } from './zan-book-tile-controller-base';
 
-const TYPE_NAMES: Partial<Record<ResourceType, string>> = {
-  [ResourceType.Database]: 'Database', [ResourceType.eBook]: 'eBook', [ResourceType.Audiobook]: 'Audiobook',
-  [ResourceType.Video]: 'Video', [ResourceType.Link]: 'Link',
+const TYPE_NAMES: Partial<Record<ResourceType, Words>> = {
+  [ResourceType.Database]: Words.Database, [ResourceType.eBook]: Words.eBook, [ResourceType.Audiobook]: Words.Audiobook,
+  [ResourceType.Video]: Words.Video, [ResourceType.Link]: Words.Link,
 };
 
 type SpokenTitle = Partial<Pick<Resource, 'title' | 'author' | 'resourceType' | 'isCheckedOut' | 'isRequested' | 'canRequest' | 'notes' | 'isLocked'>>;
 
-/** What a screen reader hears first of a cover: name, kind and author. */
-export function accessibilityTitleHeader(r: SpokenTitle): string {
-  const kind = r.resourceType === undefined ? '' : TYPE_NAMES[r.resourceType] ?? '';
-  return `${r.title ?? ''}(${kind}) by ${r.author ?? ''}`;
+/** What a screen reader hears first of a cover: name, kind and author, in the user's language. */
+export function accessibilityTitleHeader(r: SpokenTitle, text: Pick<TextLookup, 'getString'>): string {
+  const key = r.resourceType === undefined ? undefined : TYPE_NAMES[r.resourceType];
+  const kind = key ? text.getString(Words[key]) : '';
+  const author = r.author?.trim();
+  return [r.title ?? '', kind ? `(${kind})` : '', author ? `${text.getString(Words[Words.By])} ${author}` : '']
+    .filter((part) => part !== '').join(' ');
 }
 
 /** The user's relation to the title, as sentences for a screen reader. */
@@ -49,7 +53,7 @@ export class ZanBookTileMinController extends ZanBookTileControllerBase {
     if (!this.user && this.minUserService.currentUser) this.user = this.minUserService.currentUser;
   }
 
-  get accessibilityTitleHeader(): string { return this.resource ? accessibilityTitleHeader(this.resource) : ''; }
+  get accessibilityTitleHeader(): string { return this.resource ? accessibilityTitleHeader(this.resource, this.languageService) : ''; }
   get accessibilityStatusHeader(): string { return this.resource ? accessibilityStatusHeader(this.resource) : ''; }
 }
 

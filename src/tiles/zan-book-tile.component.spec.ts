@@ -131,10 +131,13 @@ describe('embedded player address', () => {
 
 describe('compact tile screen-reader texts', () => {
   it.each([
-    ['an ebook', { title: 'Frogs', author: 'Ann Lee', resourceType: ResourceType.eBook }, 'Frogs(eBook) by Ann Lee'],
-    ['a title without author', { title: 'Owls', resourceType: ResourceType.Audiobook }, 'Owls(Audiobook) by '],
-  ])('title of %s', (_case, title, expected) => {
-    expect(accessibilityTitleHeader(title)).toBe(expected);
+    ['an ebook', Language.English, { title: 'Frogs', author: 'Ann Lee', resourceType: ResourceType.eBook }, 'Frogs (eBook) by Ann Lee'],
+    ['a title without author', Language.English, { title: 'Owls', resourceType: ResourceType.Audiobook }, 'Owls (Audiobook)'],
+    ['a database in Spanish', Language.Spanish, { title: 'Atlas', author: 'Kim Ode', resourceType: ResourceType.Database }, 'Atlas (Base de Datos) por Kim Ode'],
+    ['a database in French', Language.French, { title: 'Atlas', author: 'Kim Ode', resourceType: ResourceType.Database }, 'Atlas (Base de Données) par Kim Ode'],
+    ['a title of no known kind', Language.English, { title: 'Maps', author: 'Al Vo' }, 'Maps by Al Vo'],
+  ])('title of %s', (_case, language, title, expected) => {
+    expect(accessibilityTitleHeader(title, new StaticLanguageService({ language }))).toBe(expected);
   });
 
   it.each([

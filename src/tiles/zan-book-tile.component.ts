@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { UrlInfo } from '../core/url';
 import type { Resource } from '../catalogue';
@@ -69,6 +70,7 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
   readonly dogoIconUrl: string;
   arQuizUrl?: string;
   private ratingsUrl?: string;
+  private rating = false;
 
   constructor(
     readerService: TitleOpener,
@@ -144,13 +146,15 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
     );
   }
 
+  /** One rating on its way at a time: a second tap meanwhile sends nothing. */
   rate(value: number | null | undefined): Promise<void> {
     const resource = this.resource;
-    if (!resource || typeof value !== 'number') return Promise.resolve();
+    if (!resource || typeof value !== 'number' || this.rating) return Promise.resolve();
+    this.rating = true;
     return this.ratingsService.rate(resource.id, value).then(
       (rating) => { resource.rating = rating; },
       (failure: unknown) => this.errorMessageService.postError(failureOf(failure)),
-    );
+    ).finally(() => { this.rating = false; });
   }
 
   async renewResource(resource: Resource): Promise<void> {
@@ -170,6 +174,9 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
 function failureOf(failure: unknown): string {
   return typeof failure === 'string' ? failure : failure instanceof Error ? failure.message : String((failure as { message?: unknown })?.message ?? failure);
 }
+
+/** Tiles of a list drawn with the list; about a screenful. */
+export const EAGER_TILES = 4;
 
 /** Values drawn once per tile. */
 interface FirstDisplay {
@@ -204,10 +211,15 @@ function withFlag(detailUrl: string, flag: string): string {
   imports: [
     HighlightFilter, IconCtrl, SpinnerComponent, NoteViewerController, StarBarUltraComponent, StarBarUltraDetailedComponent,
     StarBarUltraReadOnlyComponent, StarBarMegaCtrl, DownloadButtonMinCtrl, FederatedSearchResultsButton, MediaPlayerComponent,
-    ResourceDetailsLink, ZanBookTileImageController, AddToCourseButton,
+    ResourceDetailsLink, ZanBookTileImageController, AddToCourseButton, NgTemplateOutlet,
   ],
   styles: [`
     :host { display: block; }
+    /* In a long list a tile out of sight costs no layout or paint until it nears the viewport; the
+       height stands in for an unseen tile's until it has been drawn once. Not on the details screen:
+       the containment would clip the rating popover. */
+    :host(.in-list) { content-visibility: auto; contain-intrinsic-size: auto 280px; }
+    .tile-placeholder { height: 280px; }
     .book-tile { position: relative; display: grid; grid-template-columns: 96px minmax(0, 1fr); grid-template-areas: "cover data" "buttons buttons";
       gap: 12px 16px; padding: 16px; background: #fff; border-bottom: 1px solid #e4e7ec; color: #222; font-size: 15px; line-height: 1.4; }
     .book-tile.with-player { grid-template-columns: minmax(0, 1fr); grid-template-areas: "data" "buttons"; }
@@ -248,127 +260,140 @@ function withFlag(detailUrl: string, flag: string): string {
     }
   `],
   template: `
-    @if (ctrl.resource; as r) {
-      <div [attr.id]="first.id">
-        <div class="book-tile" [class.with-player]="first.hasPlayer">
-          @if (!first.hasPlayer) {
-            <div class="cover"><zan-book-tile-image [resource]="r" [user]="first.user" [clickForDetails]="ctrl.detailUrl"></zan-book-tile-image></div>
-          }
-          <div class="data">
-            @if (first.hasPlayer) { <zan-media-player class="player" [player]="r.mediaPlayer" [label]="r.title"></zan-media-player> }
-            @if (noClickForDetails) {
-              <div class="title-link">
-                <h2 class="tile-title" [innerHTML]="r.title | highlight: r.keywords"></h2>
-                <p class="tile-author" [innerHTML]="r.author | highlight: r.keywords"></p>
-              </div>
-            } @else {
-              <a class="title-link" [attr.href]="ctrl.detailUrl || null" [resourceDetailsLink]="ctrl.detailUrl">
-                <h2 class="tile-title" [innerHTML]="r.title | highlight: r.keywords"></h2>
-                <p class="tile-author" [innerHTML]="r.author | highlight: r.keywords"></p>
-              </a>
-            }
-            @if (ctrl.showCopiesAvailable) {
-              <p class="line availability">{{ ctrl.STRINGS.AVAILABLE }}: {{ first.copies }} - {{ first.typeText }}</p>
-            }
-            @if (ctrl.isMultiUser) {
-              <p class="line availability">{{ ctrl.STRINGS.AVAILABLE }}: {{ ctrl.STRINGS.MULTI_USER }} - {{ first.typeText }}</p>
-            }
-            @if (r.annotation) {
-              <span class="sr-only">{{ ctrl.STRINGS.DESCRIPTION }}:</span>
-              <div class="annotation" [innerHTML]="r.annotation | highlight: r.keywords"></div>
-            }
-            @if (ctrl.detailUrl && !noClickForDetails) {
-              <a class="more-info" [href]="ctrl.detailUrl" [resourceDetailsLink]="ctrl.detailUrl">{{ ctrl.STRINGS.MORE_INFO }}</a>
-            }
-            @if (first.hasExcerpt) {
-              <span class="sr-only">{{ ctrl.STRINGS.EXCERPT }}</span>
-              <div class="excerpt" [innerHTML]="r.excerpt | highlight: r.keywords"></div>
-            }
-            @if (first.verbose && r.returnDateDisplay) {
-              <p class="line">{{ ctrl.STRINGS.EXPIRES_ON }} {{ r.returnDateDisplay }}</p>
-            }
-            @if (first.accountName) {
-              <p class="line note">{{ ctrl.STRINGS.BROUGHT_TO_YOU_BY }}...&nbsp;@if (first.accountLink) {<a class="no-offline" [href]="first.accountLink"
-                target="_blank" rel="noopener noreferrer">{{ first.accountName }}</a>} @else {<span class="no-offline">{{ first.accountName }}</span>}</p>
-            }
-            @if (r.isUpcomingBooking) { <p class="line notice">{{ ctrl.STRINGS.CHECKOUT_NOT_ALLOWED }}</p> }
-            @if (r.rating) {
-              <div class="rating no-offline">
-                @if (ctrl.detailUrl) {
-                  <zan-star-bar-ultra [value]="r.rating.average" [canRate]="ctrl.canRate" [href]="ctrl.ratingsDetailsUrl"
-                    [resourceDetailsLink]="ctrl.ratingsDetailsUrl"></zan-star-bar-ultra>
-                  @if (r.hasDOGOReviews) {
-                    <a class="dogo" [href]="ctrl.reviewsDetailsUrl" [resourceDetailsLink]="ctrl.reviewsDetailsUrl"><img [src]="ctrl.dogoIconUrl" alt="DOGO Books Review"></a>
-                  }
-                } @else if (ctrl.canRate) {
-                  <zan-star-bar-mega [value]="r.rating.mine" (setValue)="ctrl.rate($event)"></zan-star-bar-mega>
-                  <zan-star-bar-ultra-detailed [value]="r.rating.average" [count]="r.rating.count" [breakdowns]="r.rating.breakdowns"
-                    [autoOpen]="showRatings"></zan-star-bar-ultra-detailed>
-                } @else {
-                  <zan-star-bar-ultra-read-only [value]="r.rating.average"></zan-star-bar-ultra-read-only>
-                }
-              </div>
-            }
-          </div>
-          <div class="buttons">
-            @if (r.federatedSearch) { <zan-federated-search-button class="no-offline" [resource]="r"></zan-federated-search-button> }
-            @if (ctrl.redirectToDetailsOnOpen) {
-              <a class="btn primary" [href]="ctrl.detailUrl">{{ first.readActionText }}</a>
-            }
-            @if (ctrl.canRead && !ctrl.redirectToDetailsOnOpen && !ctrl.hideOpenForFederated) {
-              <button type="button" class="btn primary" (click)="ctrl.openResource(r, $event)">{{ first.readActionText }}</button>
-            }
-            @if (ctrl.canPreview) {
-              <button type="button" class="btn no-offline" (click)="ctrl.previewResource(r, $event)">{{ ctrl.STRINGS.PREVIEW }}</button>
-            }
-            @if (r.canFavorite) {
-              <button type="button" class="btn no-offline" data-action="favorite" [disabled]="ctrl.buttonDisabled"
-                [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleFavorite(r)">
-                <zan-icon [variant]="r.isFavorite ? 'isFavorite' : 'isNotFavorite'"></zan-icon>
-                {{ r.isFavorite ? ctrl.STRINGS.REMOVE_FROM_FAVORITES : ctrl.STRINGS.ADD_TO_FAVORITES }}
-              </button>
-            }
-            @if (ctrl.canRequest) {
-              <button type="button" class="btn no-offline" data-action="request" [disabled]="ctrl.buttonDisabled"
-                [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleRequest(r)">
-                <zan-icon [variant]="r.isRequested ? 'cancelRequest' : 'isRequested'"></zan-icon>
-                {{ r.isRequested ? ctrl.STRINGS.CANCEL_REQUEST : ctrl.STRINGS.REQUEST }}
-              </button>
-            }
-            @if (ctrl.canCheckout) {
-              <button type="button" class="btn no-offline" data-action="checkout" [disabled]="ctrl.buttonDisabled"
-                [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleCheckout(r)">
-                <zan-icon [variant]="r.isCheckedOut ? 'isCheckedOut' : 'isNotCheckedOut'"></zan-icon>
-                <span class="btn-stack">{{ r.isCheckedOut ? ctrl.STRINGS.RETURN : ctrl.STRINGS.CHECKOUT }}
-                  @if (r.isCheckedOut && ctrl.daysText) { <span class="sub">{{ ctrl.daysText }}</span> }</span>
-              </button>
-            }
-            @if (ctrl.canDownload) {
-              <zan-download-button-min [resource]="r" [isDownloading]="ctrl.isDownloading"
-                (download)="ctrl.downloadResource($event)" (return)="ctrl.returnDownloadedResource($event)"></zan-download-button-min>
-            }
-            @if (ctrl.isDownloadedToAnotherDevice) { <p class="line note">{{ ctrl.STRINGS.ALREADY_DOWNLOADED }}</p> }
-            @if (r.isAssigned || r.isLocked) {
-              <p class="line note">{{ r.isClassSet ? ctrl.STRINGS.AVAILABLE : ctrl.STRINGS.ASSIGNED }}:<br>{{ first.dates }}</p>
-            }
-            @if (first.bookingCode) { <p class="line note"><b>{{ ctrl.STRINGS.CODE }}: </b>{{ first.bookingCode }}</p> }
-            @if (ctrl.canRenew) {
-              <button type="button" class="btn no-offline" data-action="renew" [disabled]="ctrl.waiting" (click)="ctrl.renewResource(r)">
-                <zan-icon variant="renew"></zan-icon>{{ ctrl.STRINGS.RENEW }} ({{ r.renewsLeft }})
-              </button>
-            }
-            @if (first.hasCitations) {
-              <button type="button" class="btn no-offline" data-action="cite" (click)="showCitations.emit()">
-                <zan-icon variant="cite"></zan-icon>{{ ctrl.STRINGS.CITE }}
-              </button>
-            }
-            @if (first.addToCourse) { <div class="add-to-course no-offline"><zan-add-to-course-button [resource]="r"></zan-add-to-course-button></div> }
-          </div>
-          <zan-spinner [show]="ctrl.waiting" parent=".book-tile" timeout="500"></zan-spinner>
-        </div>
-        @if (first.instructions) { <zan-note-viewer [content]="first.instructions"></zan-note-viewer> }
-      </div>
+    @if (ctrl.resource) {
+      @if (lazy) {
+        @defer (on viewport({ rootMargin: '600px' }); on idle) {
+          <ng-container [ngTemplateOutlet]="body"></ng-container>
+        } @placeholder {
+          <div class="tile-placeholder"></div>
+        }
+      } @else {
+        <ng-container [ngTemplateOutlet]="body"></ng-container>
+      }
     }
+    <ng-template #body>
+      @if (ctrl.resource; as r) {
+        <div [attr.id]="first.id">
+          <div class="book-tile" [class.with-player]="first.hasPlayer">
+            @if (!first.hasPlayer) {
+              <div class="cover"><zan-book-tile-image [resource]="r" [user]="first.user" [clickForDetails]="ctrl.detailUrl"></zan-book-tile-image></div>
+            }
+            <div class="data">
+              @if (first.hasPlayer) { <zan-media-player class="player" [player]="r.mediaPlayer" [label]="r.title"></zan-media-player> }
+              @if (noClickForDetails) {
+                <div class="title-link">
+                  <h2 class="tile-title" [innerHTML]="r.title | highlight: r.keywords"></h2>
+                  <p class="tile-author" [innerHTML]="r.author | highlight: r.keywords"></p>
+                </div>
+              } @else {
+                <a class="title-link" [attr.href]="ctrl.detailUrl || null" [resourceDetailsLink]="ctrl.detailUrl">
+                  <h2 class="tile-title" [innerHTML]="r.title | highlight: r.keywords"></h2>
+                  <p class="tile-author" [innerHTML]="r.author | highlight: r.keywords"></p>
+                </a>
+              }
+              @if (ctrl.showCopiesAvailable) {
+                <p class="line availability">{{ ctrl.STRINGS.AVAILABLE }}: {{ first.copies }} - {{ first.typeText }}</p>
+              }
+              @if (ctrl.isMultiUser) {
+                <p class="line availability">{{ ctrl.STRINGS.AVAILABLE }}: {{ ctrl.STRINGS.MULTI_USER }} - {{ first.typeText }}</p>
+              }
+              @if (r.annotation) {
+                <span class="sr-only">{{ ctrl.STRINGS.DESCRIPTION }}:</span>
+                <div class="annotation" [innerHTML]="r.annotation | highlight: r.keywords"></div>
+              }
+              @if (ctrl.detailUrl && !noClickForDetails) {
+                <a class="more-info" [href]="ctrl.detailUrl" [resourceDetailsLink]="ctrl.detailUrl">{{ ctrl.STRINGS.MORE_INFO }}</a>
+              }
+              @if (first.hasExcerpt) {
+                <span class="sr-only">{{ ctrl.STRINGS.EXCERPT }}</span>
+                <div class="excerpt" [innerHTML]="r.excerpt | highlight: r.keywords"></div>
+              }
+              @if (first.verbose && r.returnDateDisplay) {
+                <p class="line">{{ ctrl.STRINGS.EXPIRES_ON }} {{ r.returnDateDisplay }}</p>
+              }
+              @if (first.accountName) {
+                <p class="line note">{{ ctrl.STRINGS.BROUGHT_TO_YOU_BY }}...&nbsp;@if (first.accountLink) {<a class="no-offline" [href]="first.accountLink"
+                  target="_blank" rel="noopener noreferrer">{{ first.accountName }}</a>} @else {<span class="no-offline">{{ first.accountName }}</span>}</p>
+              }
+              @if (r.isUpcomingBooking) { <p class="line notice">{{ ctrl.STRINGS.CHECKOUT_NOT_ALLOWED }}</p> }
+              @if (r.rating) {
+                <div class="rating no-offline">
+                  @if (ctrl.detailUrl) {
+                    <zan-star-bar-ultra [value]="r.rating.average" [canRate]="ctrl.canRate" [href]="ctrl.ratingsDetailsUrl"
+                      [resourceDetailsLink]="ctrl.ratingsDetailsUrl"></zan-star-bar-ultra>
+                    @if (r.hasDOGOReviews) {
+                      <a class="dogo" [href]="ctrl.reviewsDetailsUrl" [resourceDetailsLink]="ctrl.reviewsDetailsUrl"><img [src]="ctrl.dogoIconUrl" alt="DOGO Books Review"></a>
+                    }
+                  } @else if (ctrl.canRate) {
+                    <zan-star-bar-mega [value]="r.rating.mine" (setValue)="ctrl.rate($event)"></zan-star-bar-mega>
+                    <zan-star-bar-ultra-detailed [value]="r.rating.average" [count]="r.rating.count" [breakdowns]="r.rating.breakdowns"
+                      [autoOpen]="showRatings"></zan-star-bar-ultra-detailed>
+                  } @else {
+                    <zan-star-bar-ultra-read-only [value]="r.rating.average"></zan-star-bar-ultra-read-only>
+                  }
+                </div>
+              }
+            </div>
+            <div class="buttons">
+              @if (r.federatedSearch) { <zan-federated-search-button class="no-offline" [resource]="r"></zan-federated-search-button> }
+              @if (ctrl.redirectToDetailsOnOpen) {
+                <a class="btn primary" [href]="ctrl.detailUrl">{{ first.readActionText }}</a>
+              }
+              @if (ctrl.canRead && !ctrl.redirectToDetailsOnOpen && !ctrl.hideOpenForFederated) {
+                <button type="button" class="btn primary" (click)="ctrl.openResource(r, $event)">{{ first.readActionText }}</button>
+              }
+              @if (ctrl.canPreview) {
+                <button type="button" class="btn no-offline" (click)="ctrl.previewResource(r, $event)">{{ ctrl.STRINGS.PREVIEW }}</button>
+              }
+              @if (r.canFavorite) {
+                <button type="button" class="btn no-offline" data-action="favorite" [disabled]="ctrl.buttonDisabled"
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleFavorite(r)">
+                  <zan-icon [variant]="r.isFavorite ? 'isFavorite' : 'isNotFavorite'"></zan-icon>
+                  {{ r.isFavorite ? ctrl.STRINGS.REMOVE_FROM_FAVORITES : ctrl.STRINGS.ADD_TO_FAVORITES }}
+                </button>
+              }
+              @if (ctrl.canRequest) {
+                <button type="button" class="btn no-offline" data-action="request" [disabled]="ctrl.buttonDisabled"
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleRequest(r)">
+                  <zan-icon [variant]="r.isRequested ? 'cancelRequest' : 'isRequested'"></zan-icon>
+                  {{ r.isRequested ? ctrl.STRINGS.CANCEL_REQUEST : ctrl.STRINGS.REQUEST }}
+                </button>
+              }
+              @if (ctrl.canCheckout) {
+                <button type="button" class="btn no-offline" data-action="checkout" [disabled]="ctrl.buttonDisabled"
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleCheckout(r)">
+                  <zan-icon [variant]="r.isCheckedOut ? 'isCheckedOut' : 'isNotCheckedOut'"></zan-icon>
+                  <span class="btn-stack">{{ r.isCheckedOut ? ctrl.STRINGS.RETURN : ctrl.STRINGS.CHECKOUT }}
+                    @if (r.isCheckedOut && ctrl.daysText) { <span class="sub">{{ ctrl.daysText }}</span> }</span>
+                </button>
+              }
+              @if (ctrl.canDownload) {
+                <zan-download-button-min [resource]="r" [isDownloading]="ctrl.isDownloading"
+                  (download)="ctrl.downloadResource($event)" (return)="ctrl.returnDownloadedResource($event)"></zan-download-button-min>
+              }
+              @if (ctrl.isDownloadedToAnotherDevice) { <p class="line note">{{ ctrl.STRINGS.ALREADY_DOWNLOADED }}</p> }
+              @if (r.isAssigned || r.isLocked) {
+                <p class="line note">{{ r.isClassSet ? ctrl.STRINGS.AVAILABLE : ctrl.STRINGS.ASSIGNED }}:<br>{{ first.dates }}</p>
+              }
+              @if (first.bookingCode) { <p class="line note"><b>{{ ctrl.STRINGS.CODE }}: </b>{{ first.bookingCode }}</p> }
+              @if (ctrl.canRenew) {
+                <button type="button" class="btn no-offline" data-action="renew" [disabled]="ctrl.waiting" (click)="ctrl.renewResource(r)">
+                  <zan-icon variant="renew"></zan-icon>{{ ctrl.STRINGS.RENEW }} ({{ r.renewsLeft }})
+                </button>
+              }
+              @if (first.hasCitations) {
+                <button type="button" class="btn no-offline" data-action="cite" (click)="showCitations.emit()">
+                  <zan-icon variant="cite"></zan-icon>{{ ctrl.STRINGS.CITE }}
+                </button>
+              }
+              @if (first.addToCourse) { <div class="add-to-course no-offline"><zan-add-to-course-button [resource]="r"></zan-add-to-course-button></div> }
+            </div>
+            @if (ctrl.waiting) { <zan-spinner [show]="true" parent=".book-tile" timeout="500"></zan-spinner> }
+          </div>
+          @if (first.instructions) { <zan-note-viewer [content]="first.instructions"></zan-note-viewer> }
+        </div>
+      }
+    </ng-template>
   `,
 })
 export class ZanBookTileComponent implements OnInit {
@@ -378,6 +403,8 @@ export class ZanBookTileComponent implements OnInit {
   @Input() toggleDetails?: unknown;
   @Input() showRatings?: boolean;
   @Input() noClickForDetails?: boolean;
+  /** The tile's place in a list: the first few are drawn at once, the rest when they near the viewport or the page is idle. */
+  @Input() listIndex?: number;
   @Output() readonly remove = new EventEmitter<{ id: number }>();
   @Output() readonly showCitations = new EventEmitter<void>();
 
@@ -394,6 +421,8 @@ export class ZanBookTileComponent implements OnInit {
   get resource(): Resource | undefined { return this.ctrl.resource; }
   @Input() set user(value: TileUser | null | undefined) { this.ctrl.user = value; }
   get user(): TileUser | null | undefined { return this.ctrl.user as TileUser | null | undefined; }
+
+  get lazy(): boolean { return (this.listIndex ?? 0) >= EAGER_TILES; }
 
   ngOnInit(): void {
     this.ctrl.onRemove = this.remove.observed ? (locals) => this.remove.emit(locals) : undefined;

@@ -154,6 +154,8 @@ export class SearchInputComponent {
   @Output() readonly goToTitles = new EventEmitter<ResourceSearchArgs>();
 
   busy = false;
+  private searches = 0;
+  private pendingText?: string;
   readonly inputLabel: string;
   private readonly placeholders: Readonly<Record<string, string>>;
   private readonly router = inject(UIRouter, { optional: true });
@@ -190,23 +192,33 @@ export class SearchInputComponent {
     return filter?.status === FILTER_ACTIVE && filter.min !== undefined ? String(filter.min) : '';
   }
 
+  /**
+   * A new text is sent even while an earlier search runs: the store installs the newest change and
+   * drops the older reply. Only the text already on its way is not sent twice.
+   */
   async search(text: string): Promise<void> {
     const clean = cleanSearchText(text);
     const filter = this.searchFilter;
-    if (!clean || !this.store || this.busy) return;
+    if (!clean || !this.store || (this.busy && clean === this.pendingText)) return;
     if (this.router?.stateService.current.name !== TITLE_LIST_STATE || !filter) {
       const args = new ResourceSearchArgs();
       args.keyword = clean;
       this.goToTitles.emit(args);
       return;
     }
+    const run = ++this.searches;
     this.busy = true;
+    this.pendingText = clean;
     try {
       await this.store.applyFilter({ key: filter.key, min: clean });
     } catch (failure) {
-      this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
+      // A search overtaken by a newer one has nothing to report.
+      if (run === this.searches) this.registry.get<ErrorMessageService>('errorMessageService').postError(failureText(failure));
     } finally {
-      this.busy = false;
+      if (run === this.searches) {
+        this.busy = false;
+        this.pendingText = undefined;
+      }
     }
   }
 }

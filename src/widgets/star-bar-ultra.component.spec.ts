@@ -58,13 +58,28 @@ describe('star ratings', () => {
   it('reports the star under the pointer, a tapped star, and nothing on leaving; the read-only row reports nothing', () => {
     const { el, host } = mount();
     const stars = el.querySelectorAll('#plain .star');
-    stars[3].dispatchEvent(new MouseEvent('mouseenter'));
-    stars[3].dispatchEvent(new MouseEvent('mouseleave'));
+    stars[3].dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    stars[3].dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
     (stars[1] as HTMLElement).click();
     const inert = el.querySelectorAll('#readOnly .star');
-    inert[2].dispatchEvent(new MouseEvent('mouseenter'));
+    inert[2].dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     (inert[2] as HTMLElement).click();
     expect(host.hovers).toEqual([4, undefined, 2]);
+  });
+
+  it('reports nothing for moves inside one star, and the new star when the pointer moves to another', () => {
+    const { el, host } = mount();
+    const stars = el.querySelectorAll('#plain .star');
+    const glyph = stars[3].querySelector('zan-icon') as Element;
+    const move = (from: Element, to: Element) => {
+      from.dispatchEvent(new MouseEvent('mouseout', { bubbles: true, relatedTarget: to }));
+      to.dispatchEvent(new MouseEvent('mouseover', { bubbles: true, relatedTarget: from }));
+    };
+    move(stars[3], glyph);
+    move(glyph, stars[3]);
+    expect(host.hovers).toEqual([]);
+    move(glyph, stars[1]);
+    expect(host.hovers).toEqual([undefined, 2]);
   });
 
   it.each([
@@ -134,10 +149,10 @@ describe('star ratings', () => {
   it('the rating input shows the hovered star whatever the bound value, and a tap sends the tapped star', () => {
     const { fixture, el, host, filled } = mount({ mine: 1 });
     const stars = el.querySelectorAll('zan-star-bar-mega .star');
-    stars[3].dispatchEvent(new MouseEvent('mouseenter'));
+    stars[3].dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
     fixture.detectChanges();
     expect(filled('zan-star-bar-mega')).toBe(4);
-    stars[3].dispatchEvent(new MouseEvent('mouseleave'));
+    stars[3].dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
     fixture.detectChanges();
     expect(filled('zan-star-bar-mega')).toBe(1);
     (stars[1] as HTMLElement).click();

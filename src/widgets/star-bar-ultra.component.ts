@@ -36,22 +36,23 @@ const grouping = new Intl.NumberFormat('en-US');
     @media (prefers-reduced-motion: reduce) { zan-icon { transition: none; } }
   `],
   host: { '[class.read-only]': 'readOnly' },
+  // One set of listeners on the row instead of three or five on each star: a page of list tiles
+  // holds fifty rows.
   template: `
     @if (focusable) {
-      <span class="stars" role="group" aria-label="Rate this title">
+      <span class="stars" role="group" aria-label="Rate this title"
+        (mouseover)="enter($event)" (mouseout)="leave($event)" (focusin)="enter($event)" (focusout)="leave($event)" (click)="enter($event)">
         @for (n of levels; track n) {
-          <button type="button" class="star" [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'" [attr.aria-pressed]="filled(n)"
-            (mouseenter)="report(n)" (mouseleave)="report()" (focus)="report(n)" (blur)="report()" (click)="report(n)">
+          <button type="button" class="star" [attr.aria-label]="n === 1 ? '1 star' : n + ' stars'" [attr.aria-pressed]="filled(n)">
             <zan-icon [variant]="filled(n) ? 'starred' : 'unstarred'"></zan-icon>
           </button>
         }
       </span>
     } @else {
-      <span class="stars" role="img" [attr.aria-label]="(value ?? 0) + ' out of 5 stars'">
+      <span class="stars" role="img" [attr.aria-label]="(value ?? 0) + ' out of 5 stars'"
+        (mouseover)="enter($event)" (mouseout)="leave($event)" (click)="enter($event)">
         @for (n of levels; track n) {
-          <span class="star" (mouseenter)="report(n)" (mouseleave)="report()" (click)="report(n)">
-            <zan-icon [variant]="filled(n) ? 'starred' : 'unstarred'"></zan-icon>
-          </span>
+          <span class="star"><zan-icon [variant]="filled(n) ? 'starred' : 'unstarred'"></zan-icon></span>
         }
       </span>
     }
@@ -76,6 +77,30 @@ export class StarsComponent {
   report(n?: number): void {
     if (!this.readOnly) this.onHover.emit(n);
   }
+
+  /** Pointer or focus onto a star (from outside it), or a click on one: that star's level. */
+  protected enter(event: Event): void {
+    const star = starOf(event.target, event.currentTarget);
+    if (star && (event.type === 'click' || star.element !== starOf(relatedTarget(event), event.currentTarget)?.element)) this.report(star.level);
+  }
+
+  /** Pointer or focus leaving a star for somewhere outside it. */
+  protected leave(event: Event): void {
+    const star = starOf(event.target, event.currentTarget);
+    if (star && star.element !== starOf(relatedTarget(event), event.currentTarget)?.element) this.report();
+  }
+}
+
+function relatedTarget(event: Event): EventTarget | null {
+  return (event as MouseEvent | FocusEvent).relatedTarget ?? null;
+}
+
+/** The star of the row an event target sits in, with its level (1 to 5). */
+function starOf(target: EventTarget | null, row: EventTarget | null): { element: Element; level: number } | undefined {
+  if (!(target instanceof Element) || !(row instanceof Element)) return undefined;
+  const element = target.closest('.star');
+  if (!element || element.parentElement !== row) return undefined;
+  return { element, level: Array.prototype.indexOf.call(row.children, element) + 1 };
 }
 
 /** The average rating, inert; nothing below one star. */

@@ -190,6 +190,9 @@ describe('HttpAjaxService', () => {
       ['network failure (status 0)', (r) => r.error(new ProgressEvent('error')), timedOut],
       ['status -1 without body', (r) => r.flush(null, { status: -1, statusText: '' }), timedOut],
       ['status 0 with a message', (r) => r.flush({ message: 'x' }, { status: 0, statusText: '' }), timedOut],
+      // How the framework reports a success reply whose JSON does not parse.
+      ['unreadable body with status 200', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+        "The server's reply could not be read."],
     ])('%s', async (_, respond, text) => {
       const t = setup({ sessionGuid: SESSION });
       backend = t.backend;
@@ -199,6 +202,23 @@ describe('HttpAjaxService', () => {
       expect(t.logger.errors).toEqual([text]);
       await settle();
       expect(t.broadcaster.names).toEqual([]);
+    });
+
+    it('ends a request without a reply after the time limit, aborting it; without a limit it waits', async () => {
+      const t = setup({ requestTimeoutMs: 20 });
+      backend = t.backend;
+      const done = t.service.get(URL);
+      const req = t.backend.expectOne(URL);
+      await expect(done).rejects.toBe(timedOut);
+      expect(req.cancelled).toBe(true);
+      expect(t.logger.errors).toEqual([timedOut]);
+
+      t.settings.requestTimeoutMs = 0;
+      const waiting = t.service.get(URL);
+      const second = t.backend.expectOne(URL);
+      await new Promise((resolve) => setTimeout(resolve, 40));
+      second.flush({ ok: true });
+      await expect(waiting).resolves.toEqual({ ok: true });
     });
 
     it('broadcasts a lost session on a later turn, after the caller has handled the rejection', async () => {

@@ -1,5 +1,5 @@
 import type { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { firstValueFrom, timeout, type Observable } from 'rxjs';
 import type { Broadcaster } from '../registry/broadcaster';
 import type { ILogger } from '../logging/logger-contract';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
@@ -12,6 +12,8 @@ export interface HttpClientSettings {
   sessionGuid?: string;
   deviceId?: string;
   version?: { simpleVersion: string };
+  /** How long a request may wait for its reply, in milliseconds; none or 0 waits without end. */
+  requestTimeoutMs?: number;
 }
 
 /** What `getResponse` hands back: the body (or the error text) with the reply's status. */
@@ -37,6 +39,10 @@ export type ZeroDelayTimer = (fn: () => void) => void;
 export type FailedReply = Pick<HttpErrorResponse, 'status' | 'statusText' | 'error'>;
 
 export const TIMED_OUT_TEXT = 'Error: The request has timed out';
+/** A success status whose body is not the JSON it claims to be. */
+export const UNREADABLE_REPLY_TEXT = "The server's reply could not be read.";
+/** What the settings give a request by default: long enough for a slow network, short of a stuck screen. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 /** The one client for the platform's JSON services. */
 export class HttpAjaxService extends TraceLoggerBase {
@@ -94,7 +100,7 @@ export class HttpAjaxService extends TraceLoggerBase {
 
     let reply: HttpResponse<unknown>;
     try {
-      reply = await firstValueFrom(this.send(verb, url, body, this.getRequestHeaders(options)));
+      reply = await firstValueFrom(this.withTimeLimit(this.send(verb, url, body, this.getRequestHeaders(options))));
     } catch (e) {
       const failed = asFailedReply(e);
       traceDone(failed.status);
@@ -129,13 +135,22 @@ export class HttpAjaxService extends TraceLoggerBase {
   processErrorResponse(reply: FailedReply, fullResponse: boolean): string {
     const status = reply.status;
     if (status === 401) this.timer(() => this.broadcaster.broadcast(this.USER_SESSION_NO_LONGER_VALID));
-    const text = status <= 0 ? TIMED_OUT_TEXT : serverText(reply.error) ?? `Error: ${status}`;
+    // A failure with a success status is a body that could not be decoded.
+    const text = status <= 0 ? TIMED_OUT_TEXT
+      : status >= 200 && status < 300 ? UNREADABLE_REPLY_TEXT
+      : serverText(reply.error) ?? `Error: ${status}`;
     if (!fullResponse) this.logger.error(text);
     return text;
   }
 
   tryLogMessage(text: string): void {
     this.traceLog(text);
+  }
+
+  /** Ends a request that gets no reply in time; unsubscribing aborts it. The end counts as no reply. */
+  private withTimeLimit<T>(request: Observable<T>): Observable<T> {
+    const ms = this.settings.requestTimeoutMs;
+    return ms && ms > 0 && Number.isFinite(ms) ? request.pipe(timeout({ first: ms })) : request;
   }
 
   private send(

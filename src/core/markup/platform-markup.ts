@@ -21,9 +21,6 @@ const CONFIG: Config = {
   ADD_FORBID_CONTENTS: ['button'],
 };
 
-// Browsers drop these from inside an address, so "java\tscript:" must be read as "javascript:".
-const ADDRESS_NOISE = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g;
-
 // A style attribute may load an image from any address, and escapes can hide that from a plain search.
 const STYLE_WITH_ADDRESS = /url\s*\(|image-set|\\|expression\s*\(/i;
 
@@ -34,7 +31,8 @@ function purifierFor(win: Window): Purifier {
   if (purifier) return purifier;
   purifier = DOMPurify(win as unknown as Parameters<typeof DOMPurify>[0]);
   purifier.addHook('uponSanitizeAttribute', (_node, data) => {
-    const value = data.attrValue.replace(ADDRESS_NOISE, '');
+    // The allow-lists read the address as the browser will, tabs and control characters dropped.
+    const value = data.attrValue;
     if (data.attrName === 'href') {
       // The app's own list decides, so its schemes (local content, the reader) stay usable.
       if (isAllowedUrl(value, LINK_URL_ALLOW_LIST)) data.forceKeepAttr = true;

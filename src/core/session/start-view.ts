@@ -8,6 +8,9 @@ export interface SavedView {
 export interface StartView {
   startViewChangeListener(): void;
   stopViewChangeListener(): void;
-  getView(user: unknown): Promise<SavedView>;
+  /** `stored` is a read of the saved view started ahead, while the user loads. */
+  getView(user: unknown, stored?: Promise<SavedView | undefined>): Promise<SavedView>;
+  /** The saved view as stored, or nothing when it cannot be read. */
+  readSavedView(): Promise<SavedView | undefined>;
   clearView(): Promise<void>;
 }

@@ -81,6 +81,26 @@ describe('UserService', () => {
       await expect(empty).rejects.toMatch(/no user record/);
     });
 
+    it.each([
+      ['an empty record', {}],
+      ['a record without an id', { username: 'student1', school: { id: 101 } }],
+      ['an id of 0', { id: 0 }],
+      ['an id as text', { id: '5001' }],
+    ])('fails a reply with %s: no user at first, the held user on a refresh', async (_name, reply) => {
+      const { service, calls } = setup();
+      const first = service.loadCurrentUser();
+      calls[0].resolve(reply);
+      await expect(first).rejects.toMatch(/no user record/);
+      expect(service.currentUser).toBeUndefined();
+      const load = service.loadCurrentUser();
+      calls[1].resolve(record());
+      const user = await load;
+      const refresh = service.refreshUserInfo();
+      calls[2].resolve(reply);
+      await expect(refresh).rejects.toMatch(/no user record/);
+      expect(service.currentUser).toBe(user);
+    });
+
     it('turns remote logging on for a record that allows it, and never back off', async () => {
       const { service, calls, settings } = setup();
       const a = service.loadCurrentUser();

@@ -207,7 +207,8 @@ export class UserService extends TraceLoggerBase {
   }
 
   private takeRecord(record: IUserDto | null | undefined): User {
-    if (!isRecord(record)) throw NO_USER_RECORD;
+    // A reply without a user id ("{}", an error page read as JSON) is no user: the one held stays.
+    if (!isRecord(record) || !hasUserId(record)) throw NO_USER_RECORD;
     if (record.allowRemoteLogging === true) this.settings.allowRemoteLogging = true;
     this._record = record;
     this._user = this.userFactory.create(record);
@@ -243,3 +244,6 @@ export class UserService extends TraceLoggerBase {
   }
 }
 
+function hasUserId(record: IUserDto): boolean {
+  return Number.isSafeInteger(record.id) && (record.id as number) > 0;
+}

@@ -1,4 +1,5 @@
 import { BUILD_SETTINGS } from '../build-settings';
+import { DEFAULT_REQUEST_TIMEOUT_MS } from '../http/http-ajax-service';
 import { EnvironmentRoots, resolveRoot } from '../build-settings-types';
 import { EnvironmentType, Language, ResourceListStyle } from '../enums';
 import { ILogger } from '../logging/logger-contract';
@@ -23,6 +24,8 @@ export class UserSettingsBase extends TraceLoggerBase {
     'layout.dashboard', 'layout.titles', 'layout.groups', 'layout.categories', 'layout.notebook', 'layout.titleDetails', 'reader',
   ];
   isOffline = false;
+  /** The HTTP client's time limit for one API request. */
+  requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
   readonly isSandbox: boolean;
   /** A learning-management configuration; no settings class of the app sets one. */
   lms?: unknown;

@@ -17,9 +17,21 @@ export const LINK_URL_ALLOW_LIST =
 
 const HAS_SCHEME = /^\s*[a-z][a-z0-9+.-]*:/i;
 
+const TABS_AND_LINE_BREAKS = /[\t\n\r]/g;
+const OUTER_CONTROLS_AND_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+
+/**
+ * The address as a browser reads it: tabs and line breaks are dropped wherever they stand, C0
+ * controls and blanks at either end, so "java\tscript:" and "\u0001javascript:" are script links.
+ */
+export function addressAsBrowsersRead(url: string): string {
+  return url.replace(TABS_AND_LINE_BREAKS, '').replace(OUTER_CONTROLS_AND_BLANKS, '');
+}
+
 /** Relative addresses resolve against the page itself and always pass. */
 export function isAllowedUrl(url: string, allowList: RegExp): boolean {
-  return !HAS_SCHEME.test(url) || allowList.test(url);
+  const read = addressAsBrowsersRead(url);
+  return !HAS_SCHEME.test(read) || allowList.test(read);
 }
 
 /** What the framework writes in place of an address that fails its list. */

@@ -16,6 +16,13 @@ export interface ReadRequest {
   thtData?: unknown;
   /** The stored audio data of a downloaded audiobook. */
   audioData?: unknown;
+  /** Set by no screen of the app: the preview builder's start rule. */
+  isPreviewBuilder?: boolean;
+  /** Set by no screen of the app: the QC screenshot mode. */
+  isMockSafari?: boolean;
+  /** Set by no screen of the app: the file and conversion versions of the QC title request. */
+  fileVersion?: string;
+  conversionVersion?: string;
 
   // Set by the reader on its own copy.
   cancelRequested?: boolean;

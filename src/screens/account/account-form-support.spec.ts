@@ -21,11 +21,40 @@ describe('safeReturnPath', () => {
     'javascript:alert(1)',
     ' /Titles',
     '/\t/elsewhere.example',
+    // Each resolves to "//elsewhere.example" once its dot segments are gone.
+    '/.//elsewhere.example',
+    '/x/..//elsewhere.example',
+    '/%2e//elsewhere.example',
+    '/%2E%2E//elsewhere.example',
     'titles',
     '',
     undefined,
   ])('refuses %s', (value) => {
     expect(safeReturnPath(value, PAGE)).toBeUndefined();
+  });
+});
+
+describe('a return address from the page query', () => {
+  const win = (href: string) => ({ location: { href, hash: href.slice(href.indexOf('#')), reload() {} } });
+  const fromQuery = (raw: string) => safeReturnPath(pageQueryValue(win(`${PAGE}?returnUrl=${raw}`), 'returnUrl'), PAGE);
+
+  it.each([
+    '%2F.%2F%2Fevil.example',
+    '%2Fx%2F..%2F%2Fevil.example',
+    '%2F%252e%2F%2Fevil.example',
+    '%252F%252Fevil.example',
+    '%2F%252F%2Fevil.example%2F..',
+    '%2F%5Cevil.example',
+    '%2F%2Fevil.example',
+    'https%3A%2F%2Fevil.example',
+    'javascript%3Aalert(1)',
+  ])('%s stays on this site or is refused', (raw) => {
+    const path = fromQuery(raw);
+    if (path !== undefined) expect(new URL(path, PAGE).origin).toBe(new URL(PAGE).origin);
+  });
+
+  it('follows a path of this site', () => {
+    expect(fromQuery('%2F%23%2Fprofile')).toBe('/#/profile');
   });
 });
 

@@ -70,7 +70,10 @@ export function safeReturnPath(value: string | null | undefined, pageHref: strin
     const page = new URL(pageHref);
     const target = new URL(value, page);
     if (target.origin !== page.origin) return undefined;
-    return target.pathname + target.search + target.hash;
+    // Dot segments resolve away: "/.//host" and "/x/..//host" come out as "//host", another site.
+    const path = target.pathname + target.search + target.hash;
+    if (path.startsWith('//') || path.startsWith('/\\')) return undefined;
+    return new URL(path, page).origin === page.origin ? path : undefined;
   } catch {
     return undefined;
   }

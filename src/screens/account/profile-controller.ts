@@ -79,6 +79,8 @@ export class ProfileController {
   readonly languages = LANGUAGE_OPTIONS;
   /** Tells the host the bound user was replaced. */
   onUserChange?: (user: User) => void;
+  /** A save is on its way. */
+  submitting = false;
 
   readonly userIdText: string;
   readonly notificationEmailText: string;
@@ -162,6 +164,10 @@ export class ProfileController {
     return this.model?.allowRegistration === true;
   }
 
+  get canSubmit(): boolean {
+    return !this.invalid && !this.submitting;
+  }
+
   get invalid(): boolean {
     const { controls } = this.form;
     if (this.showUsername && controls.username.invalid) return true;
@@ -186,7 +192,18 @@ export class ProfileController {
     if (this.historyService.canUse) this.historyService.back();
   }
 
+  /** One save at a time: taps while one is on its way send nothing. */
   async submit(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.save();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async save(): Promise<void> {
     const model = this.model;
     if (!model || this.invalid) return;
     const languageBefore = this.user?.language;

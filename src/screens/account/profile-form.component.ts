@@ -47,7 +47,7 @@ const WEB_FOCUS_DELAY_MS = 500;
         </select>
       </div>
       <div class="actions">
-        <button type="submit" class="primary" [disabled]="ctrl.invalid">{{ ctrl.saveText }}</button>
+        <button type="submit" class="primary" [disabled]="!ctrl.canSubmit">{{ ctrl.saveText }}</button>
         @if (ctrl.canCancel) {
           <a class="link" href="" (click)="$event.preventDefault(); ctrl.cancel()">{{ ctrl.cancelText }}</a>
         }

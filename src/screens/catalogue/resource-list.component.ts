@@ -66,7 +66,7 @@ import { ListRouter, ListStore, ResourceListCtrl } from './resource-list-ctrl';
               <ng-container *ngTemplateOutlet="extras; context: { tagsId: 'resourceTags3' }"></ng-container>
               <div class="list-tiles">
                 @for (r of ctrl.store.state.items; track trackOf(r)) {
-                  <zan-book-tile [resource]="r" [user]="$any(ctrl.user)" [showVerboseCheckout]="vm.showVerboseCheckout"
+                  <zan-book-tile class="in-list" [listIndex]="$index" [resource]="r" [user]="$any(ctrl.user)" [showVerboseCheckout]="vm.showVerboseCheckout"
                     (remove)="ctrl.onRemoveResource($event.id)"></zan-book-tile>
                   <hr>
                 }

@@ -42,6 +42,7 @@ export class AppReaderComponent implements OnInit, OnDestroy {
       registry.get('offlineResourceService'),
       registry.get('settings'),
       this.catalogueStore(),
+      document,
     );
     // The transition that entered this screen has passed its notification by now.
     if (transition) this.ctrl.onStateLoaded(...stateChange(transition));

@@ -19,6 +19,7 @@ interface Options {
   userFailure?: string;
   focusedId?: number;
   params?: StateParams;
+  doc?: { title: string };
 }
 
 function setup(o: Options = {}) {
@@ -39,7 +40,7 @@ function setup(o: Options = {}) {
   const ctrl = new ReaderCtrl(
     { go }, scope, silentLogger, o.params ?? { id: '1001', isPreview: false, isClassSet: true },
     { getWithCount }, { currentUser: 'user' in o ? o.user : {}, loadCurrentUser }, { postError }, { get },
-    { isApp: o.isApp ?? true }, store,
+    { isApp: o.isApp ?? true }, store, o.doc,
   );
   /** The router's notification of the transition that entered the reader. */
   const enterFrom = (state: ReaderStateRef, params: StateParams = {}) => successes[0](READER, {}, state, params);
@@ -128,11 +129,28 @@ describe('ReaderCtrl', () => {
     expect(t.go).toHaveBeenCalledExactlyOnceWith(...expected);
   });
 
-  it('marks the focused title of the list it came from, so the list focuses it again', async () => {
+  it.each([
+    ['the list', TITLES, { filterCheckouts: 'true' }],
+    ['a title\'s details', { name: 'layout.titleDetails' }, { id: '1017' }],
+  ])('marks the focused title when it came from %s, leaving the router\'s frozen parameters alone', async (_name, from, params) => {
     const t = setup({ focusedId: 1017 });
-    t.enterFrom(TITLES, { filterCheckouts: 'true' });
+    t.enterFrom(from, Object.freeze({ ...params }));
+    await t.ctrl.onInit();
+    expect(t.ctrl.readRequest?.resourceId).toBe(1001);
     await t.ctrl.goBack();
-    expect(t.go).toHaveBeenCalledExactlyOnceWith('layout.titles', { filterCheckouts: 'true', cameFromResource: 1017 });
+    expect(t.go).toHaveBeenCalledExactlyOnceWith(from.name, { ...params, cameFromResource: 1017 });
+  });
+
+  it.each([
+    ['Deep Blue', 'Deep Blue - TolvanZan'],
+    ['<i>Deep</i>  Blue &amp; <img src=x onerror="window.hit=1">Green', 'Deep Blue & Green - TolvanZan'],
+    ['', 'before'],
+  ])('names the page after the open title: %s', async (name, expected) => {
+    const doc = { title: 'before' };
+    const t = setup({ doc, title: new Resource({ id: 1001, titleId: 52001, title: name }) });
+    await t.ctrl.onInit();
+    expect(doc.title).toBe(expected);
+    expect((window as { hit?: number }).hit).toBeUndefined();
   });
 
   it('cancels a move from the reader to the reader, lets others pass, and drops both listeners with the screen', () => {

@@ -65,6 +65,13 @@ export interface PreviousState {
   params: StateParams;
 }
 
+/** A title's name as text: catalogue titles may carry inline markup, which a page title cannot show. */
+function plainTitle(title: unknown): string {
+  if (typeof title !== 'string' || !title) return '';
+  if (!title.includes('<') && !title.includes('&')) return title.trim();
+  // Parsed into an inert document: nothing in it loads or runs.
+  return (new DOMParser().parseFromString(title, 'text/html').body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
 
 /** The reader route's screen: turns the title in the address into the read request, and leads back afterwards. */
 export class ReaderCtrl extends ComponentCtrlBase {
@@ -86,6 +93,8 @@ export class ReaderCtrl extends ComponentCtrlBase {
     private readonly offlineResourceService: ReaderOfflineService,
     private readonly settings: ReaderSettings,
     private readonly resourceStore: ReaderStoreView | undefined,
+    /** The page, whose title names the open title. */
+    private readonly doc?: { title: string },
   ) {
     super('ReaderCtrl', logger);
     this.resourceId = Number(params.id);
@@ -129,6 +138,8 @@ export class ReaderCtrl extends ComponentCtrlBase {
     const request: ReadRequest = { resource, zanRecordNumber: resource.titleId, resourceId: resource.id, preview: this.isPreview };
     if (this.settings.isApp && resource.isDownloaded) await this.addStoredData(request, resource);
     this.readRequest = request;
+    const name = plainTitle(resource.title);
+    if (this.doc && name) this.doc.title = `${name} - TolvanZan`;
   }
 
   /** A title downloaded here opens from what was stored with it; without a stored record the server's title stays. */
@@ -148,9 +159,10 @@ export class ReaderCtrl extends ComponentCtrlBase {
 
   onStateLoaded(_toState: ReaderStateRef, _toParams: StateParams, fromState: ReaderStateRef, fromParams: StateParams): void {
     const focused = this.resourceStore?.state?.focusedResource;
-    // Written into the very parameters used to go back, so the list focuses the title again.
-    if (focused && fromParams) fromParams[Q.cameFromResource] = focused.id;
-    this.previousState = { state: fromState, params: fromParams };
+    // The router hands its parameters over frozen: the way back gets its own copy, which names the
+    // focused title so the list focuses it again.
+    const params = fromParams && focused ? { ...fromParams, [Q.cameFromResource]: focused.id } : fromParams;
+    this.previousState = { state: fromState, params };
   }
 
   goBack(): Promise<unknown> {

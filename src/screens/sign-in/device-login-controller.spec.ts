@@ -7,6 +7,7 @@ import { UrlInfo } from '../../core/url';
 import { StartViewService } from '../../shell/start-view-service';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
+  SIGN_IN_WINDOW_POLL_MS, SignInZone,
 } from './device-login-controller';
 
 const logger = silentLogger;
@@ -17,11 +18,12 @@ interface Options {
   safari?: boolean;
   user?: Partial<User>;
   loadFails?: boolean;
+  zone?: SignInZone;
 }
 
 function setup(o: Options = {}) {
   const opened: { url?: string; target?: string; features?: string }[] = [];
-  const signInWindow = { close: vi.fn() } as unknown as Window;
+  const signInWindow = { close: vi.fn(), closed: false } as unknown as Window;
   const target = new EventTarget();
   const win = {
     location: { href: 'http://localhost/#/device-login' },
@@ -57,14 +59,14 @@ function setup(o: Options = {}) {
   const go = vi.fn(() => Promise.resolve());
   const router = { stateService: { go } } as unknown as UIRouter;
   const startView = {
-    getView: vi.fn(() => Promise.resolve({ toState: 'layout.dashboard', toParams: {} })),
+    getView: vi.fn(() => Promise.resolve({ toState: 'layout.dashboard', toParams: {} })), readSavedView: vi.fn(() => Promise.resolve(undefined)),
     startViewChangeListener: vi.fn(), stopViewChangeListener: vi.fn(), clearView: vi.fn(() => Promise.resolve()),
   } as unknown as StartViewService;
   const broadcaster = new Broadcaster();
   const errors = new ErrorMessageService(logger);
   const ctrl = new DeviceLoginController(
     win, settings, router, userService, errors, applicationManager, broadcaster, logger,
-    { getInstance: () => (o.safari ? safari : undefined) }, push, startView,
+    { getInstance: () => (o.safari ? safari : undefined) }, push, startView, o.zone,
   );
   return { ctrl, win, settings, opened, signInWindow, userService, applicationManager, safari, push, go, errors, broadcaster, order, startView };
 }
@@ -131,7 +133,7 @@ describe('DeviceLoginController', () => {
       ctrl.openLogin();
       const state = pendingState(safari.shown[0]);
       ctrl.openFromCustomUrlScheme(`tolvanzan://?state=${state}&sessionGuid=abc%23&errorMessage=ignored`);
-      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true));
+      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true, false));
       expect(settings.sessionGuid).toBe('abc');
       expect(go).toHaveBeenCalledWith('layout.dashboard', {});
       await ctrl.goToHomePage({ isGeneric: false, school: { allowPushNotifications: true } } as User);
@@ -149,6 +151,17 @@ describe('DeviceLoginController', () => {
       ctrl.openFromCustomUrlScheme(url('x'));
       await Promise.resolve();
       expect([settings.sessionGuid, errors.errors, userService.loadCurrentUser.mock.calls.length]).toEqual([undefined, [], 0]);
+    });
+
+    it('leaves the pending sign-in window alone for a reply it did not ask for', () => {
+      const { ctrl, opened, signInWindow, userService } = setup({ device: { isDesktopApp: true, isMacApp: true } });
+      ctrl.openLogin();
+      ctrl.openFromCustomUrlScheme('tolvanzan://?state=other&sessionGuid=forged');
+      expect(ctrl.loginInProgress).toBe(true);
+      expect(signInWindow.close).not.toHaveBeenCalled();
+      ctrl.openFromCustomUrlScheme(`tolvanzan://?state=${pendingState(opened[0].url!)}&sessionGuid=good`);
+      expect(signInWindow.close).toHaveBeenCalled();
+      expect(userService.loadCurrentUser).toHaveBeenCalledTimes(1);
     });
 
     it('posts an error the pending sign-in sends back, and broadcasts other scheme URLs untouched', () => {
@@ -187,6 +200,36 @@ describe('DeviceLoginController', () => {
       expect(signInWindow.close).toHaveBeenCalled();
     });
 
+    describe('a sign-in window closed by the person', () => {
+      beforeEach(() => { vi.useFakeTimers(); });
+      afterEach(() => { vi.useRealTimers(); });
+
+      it('frees the sign-in link when it closes without a session, outside the framework until then', () => {
+        const zone = { run: vi.fn((fn: () => unknown) => fn()), runOutsideAngular: vi.fn((fn: () => unknown) => fn()) };
+        const { ctrl, signInWindow } = setup({ device: { isSandbox: true }, zone: zone as unknown as SignInZone });
+        ctrl.openLogin();
+        expect(zone.runOutsideAngular).toHaveBeenCalledTimes(1);
+        vi.advanceTimersByTime(SIGN_IN_WINDOW_POLL_MS * 4);
+        expect([ctrl.loginInProgress, zone.run.mock.calls.length]).toEqual([true, 0]);
+        (signInWindow as { closed: boolean }).closed = true;
+        vi.advanceTimersByTime(SIGN_IN_WINDOW_POLL_MS);
+        expect([ctrl.loginInProgress, ctrl.signInButtonText, zone.run.mock.calls.length]).toEqual([false, 'Sign In', 1]);
+        ctrl.openLogin();
+        expect(ctrl.loginInProgress).toBe(true);
+      });
+
+      it('keeps the link busy while the session it sent is being loaded', () => {
+        const { ctrl, signInWindow, userService } = setup({ device: { isSandbox: true } });
+        userService.loadCurrentUser.mockReturnValue(new Promise<User>(() => {}));
+        ctrl.openLogin();
+        void ctrl.onMessageReceived({ origin: SITE, source: signInWindow, data: { sessionId: 'good' } } as MessageEvent);
+        expect(userService.loadCurrentUser).toHaveBeenCalled();
+        (signInWindow as { closed: boolean }).closed = true;
+        vi.advanceTimersByTime(SIGN_IN_WINDOW_POLL_MS * 2);
+        expect(ctrl.loginInProgress).toBe(true);
+      });
+    });
+
     it('says when the sign-in window sends no session', async () => {
       const { ctrl, signInWindow, errors } = setup({ device: { isSandbox: true } });
       ctrl.openLogin();
@@ -213,6 +256,14 @@ describe('DeviceLoginController', () => {
       ctrl.partnerLogin();
       await vi.waitFor(() => expect(ctrl.partnerLoginError).toBe('Invalid Partner Code: Unknown code'));
     });
+  });
+
+  it('goes on to the start view with a stored session while the model list is still loading', async () => {
+    const { ctrl, userService, go, settings } = setup({ device: { loadRemoteChrovarivoVersions: vi.fn(() => new Promise<void>(() => undefined)) } });
+    userService.currentUser = { isGeneric: true, school: {} } as User;
+    await ctrl.enter({});
+    expect(settings.loadRemoteChrovarivoVersions).toHaveBeenCalled();
+    expect(go).toHaveBeenCalledWith('layout.dashboard', {});
   });
 
   it('unregisters push before the session goes, then clears the saved view', async () => {

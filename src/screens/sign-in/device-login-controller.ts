@@ -5,7 +5,7 @@ import { Guid } from '../../core/device';
 import { School, User } from '../../core/session';
 import { UrlInfo } from '../../core/url';
 import { BridgeWindow, devicePlugins } from '../../platform';
-import type { StartView } from '../../core/session';
+import type { SavedView, StartView } from '../../core/session';
 import { failureText } from '../../core';
 
 export const CUSTOM_URL_SCHEME_EVENT = 'CUSTOM_URL_SCHEME_EVENT';
@@ -21,6 +21,15 @@ export const SESSION_ID_NOT_PROVIDED = 'sessionId not provided!';
 export const INVALID_PARTNER_CODE = 'Invalid Partner Code';
 /** The random value that ties a returning session to the sign-in this screen started. */
 export const SIGN_IN_STATE_KEY = 'state';
+
+/** How often an open sign-in window is checked for having been closed. */
+export const SIGN_IN_WINDOW_POLL_MS = 250;
+
+/** The framework's zone as far as the screen needs it: re-entry for redraws, and a way around it for polls. */
+export interface SignInZone {
+  run<T>(fn: () => T): T;
+  runOutsideAngular?<T>(fn: () => T): T;
+}
 
 type Opener = (url?: string | URL, target?: string, features?: string) => Window | null;
 
@@ -47,7 +56,7 @@ export interface LoginUserService {
 
 export interface LoginApplicationManager {
   onReady(): Promise<void>;
-  refresh(force?: boolean): Promise<void>;
+  refresh(force?: boolean, reloadList?: boolean): Promise<void>;
   logout(): Promise<void>;
   onUnload(): Promise<void>;
 }
@@ -87,6 +96,7 @@ export class DeviceLoginController extends TraceLoggerBase {
   private _sandboxLoginWindow?: Window | null;
   /** The one-time value put into the return address of the sign-in in progress. */
   private _pendingSignIn?: string;
+  private _windowWatch?: ReturnType<typeof setInterval>;
   private readonly _onMessage = (event: MessageEvent) => { this.onMessageReceived(event).catch(() => {}); };
 
   constructor(
@@ -102,7 +112,7 @@ export class DeviceLoginController extends TraceLoggerBase {
     private readonly pushRegistration: LoginPushRegistration,
     private readonly startViewService: StartView,
     /** The bridge calls the scheme callbacks from outside the framework, so they re-enter it to redraw. */
-    private readonly zone: { run<T>(fn: () => T): T } = { run: (fn) => fn() },
+    private readonly zone: SignInZone = { run: (fn) => fn() },
   ) {
     super('DeviceLoginController', logger);
     this.debugEnabled = false;
@@ -131,11 +141,14 @@ export class DeviceLoginController extends TraceLoggerBase {
       this.upgradeLogin();
       return;
     }
+    // The model list matters only once a sign-in window opens: the road to the start view does not wait for it.
+    this.settings.loadRemoteChrovarivoVersions().catch(() => undefined);
+    // The saved screen is read while the user loads.
+    const savedView = this.startViewService.readSavedView();
     try {
-      await this.settings.loadRemoteChrovarivoVersions();
       await this.applicationManager.onReady();
       const user = this.userService.currentUser;
-      if (user) await this.goToHomePage(user);
+      if (user) await this.goToHomePage(user, savedView);
     } catch {
       // Without a session the screen simply offers sign-in.
     } finally {
@@ -145,6 +158,7 @@ export class DeviceLoginController extends TraceLoggerBase {
 
   /** Exit: the listener goes and the app life ends, so the next layout entry loads the user again. */
   leave(): void {
+    this.stopWatchingSignInWindow();
     this.removeWindowHandlers();
     this.applicationManager.onUnload().catch(() => {});
   }
@@ -232,16 +246,17 @@ export class DeviceLoginController extends TraceLoggerBase {
       const user = await this.userService.loadCurrentUser(true);
       if (!user) throw 'No user for this session.';
       await this.goToHomePage(user);
-      await this.applicationManager.refresh(true);
+      // The start screen has just loaded its own list under the new session: no second copy of it.
+      await this.applicationManager.refresh(true, false);
     } catch (failure) {
       this.loginInProgress = false;
       this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));
     }
   }
 
-  async goToHomePage(user: User): Promise<void> {
+  async goToHomePage(user: User, savedView?: Promise<SavedView | undefined>): Promise<void> {
     try {
-      const view = await this.startViewService.getView(user);
+      const view = await this.startViewService.getView(user, savedView);
       await this.router.stateService.go(view.toState, view.toParams);
       if (!user.isGeneric && user.school?.allowPushNotifications && !this._triedToEnablePush) {
         this._triedToEnablePush = true;
@@ -256,17 +271,18 @@ export class DeviceLoginController extends TraceLoggerBase {
   /** The bridge hands over every URL of the app's scheme; a session is taken only for the sign-in in progress. */
   openFromCustomUrlScheme(url: string): void {
     this.logger.debug(`openFromCustomUrlScheme() -> scheme URL arrived: ${String(url).split('?')[0]}`);
-    this._safariViewController?.hide();
-    this.closeSignInWindow();
     const parsed = new UrlInfo(url);
     const sessionGuid = parsed.getQueryValue('sessionGuid');
     const errorMessage = parsed.getQueryValue('errorMessage');
-    if (sessionGuid || errorMessage) {
-      const state = parsed.getQueryValue(SIGN_IN_STATE_KEY);
-      if (!this._pendingSignIn || state !== this._pendingSignIn) {
-        this.logger.error('openFromCustomUrlScheme() -> ignored a sign-in reply that this app did not ask for');
-        return;
-      }
+    const signInReply = !!(sessionGuid || errorMessage);
+    // A reply this app did not ask for must not end the sign-in the person is still doing.
+    if (signInReply && (!this._pendingSignIn || parsed.getQueryValue(SIGN_IN_STATE_KEY) !== this._pendingSignIn)) {
+      this.logger.error('openFromCustomUrlScheme() -> ignored a sign-in reply that this app did not ask for');
+      return;
+    }
+    this._safariViewController?.hide();
+    this.closeSignInWindow();
+    if (signInReply) {
       if (sessionGuid) {
         this.tryLogin(sessionGuid).catch(() => {});
       } else {
@@ -310,6 +326,7 @@ export class DeviceLoginController extends TraceLoggerBase {
         else if (settings.isMacApp) address = this.withAppUrl(url, `${APP_SCHEME_RETURN}?`);
       }
       this._sandboxLoginWindow = this._nativeWindowOpen(address, target === 'oauth' ? 'oauth' : '_system', features);
+      this.watchSignInWindow();
       return this._sandboxLoginWindow;
     }
     if (this._safariViewController) {
@@ -319,6 +336,40 @@ export class DeviceLoginController extends TraceLoggerBase {
     }
     if (settings.isSandbox) return this.openExternalBrowserForSandbox(url);
     return this._nativeWindowOpen(url, '_system');
+  }
+
+  /**
+   * A sign-in window closed without handing a session back frees the sign-in link, as the in-app
+   * browser view's "closed" event does. The poll runs outside the framework: it changes nothing on
+   * most turns. A session that still arrives from the closed window is taken.
+   */
+  private watchSignInWindow(): void {
+    this.stopWatchingSignInWindow();
+    const watched = this._sandboxLoginWindow;
+    if (!watched || !this.loginInProgress) return;
+    const check = () => {
+      if (watched !== this._sandboxLoginWindow || !this.loginInProgress) {
+        this.stopWatchingSignInWindow();
+        return;
+      }
+      let closed: boolean;
+      try {
+        closed = watched.closed === true;
+      } catch {
+        closed = false;
+      }
+      if (!closed) return;
+      this.stopWatchingSignInWindow();
+      this.zone.run(() => { this.loginInProgress = false; });
+    };
+    const start = () => { this._windowWatch = setInterval(check, SIGN_IN_WINDOW_POLL_MS); };
+    if (this.zone.runOutsideAngular) this.zone.runOutsideAngular(start);
+    else start();
+  }
+
+  private stopWatchingSignInWindow(): void {
+    if (this._windowWatch !== undefined) clearInterval(this._windowWatch);
+    this._windowWatch = undefined;
   }
 
   openSafariBrowser(url: string, _target?: string, features?: string, _replace?: boolean, hidden?: boolean): void {
@@ -337,6 +388,7 @@ export class DeviceLoginController extends TraceLoggerBase {
           const inAppBrowser = this.win.cordova?.InAppBrowser;
           if (inAppBrowser) this._nativeWindowOpen = inAppBrowser.open.bind(inAppBrowser);
           this._sandboxLoginWindow = this._nativeWindowOpen(url, '_system', features);
+          this.watchSignInWindow();
         }
       },
     );
@@ -344,6 +396,7 @@ export class DeviceLoginController extends TraceLoggerBase {
 
   openExternalBrowserForSandbox(url: string): Window | null {
     this._sandboxLoginWindow = this._nativeWindowOpen(url);
+    this.watchSignInWindow();
     return this._sandboxLoginWindow;
   }
 

@@ -139,7 +139,7 @@ import {
           <a href class="link reset-ui" (click)="c.resetUi($event)">{{ c.texts.dontSeeSchool }}</a>
         }
         @if (c.shouldShowForgotPasswordButton) {
-          <a href class="link forgot" aria-label="ToggleForgotPassword" (click)="$event.preventDefault(); c.toggleForgotPassword()">{{ c.texts.forgot }}</a>
+          <a href class="link forgot" (click)="$event.preventDefault(); c.toggleForgotPassword()">{{ c.texts.forgot }}</a>
         }
         @if (c.showLoginErrors) {
           <div class="errors" role="alert">

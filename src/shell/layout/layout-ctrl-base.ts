@@ -46,6 +46,7 @@ export interface LayoutSettings {
 export interface LayoutApplicationManager {
   readonly refreshing: boolean;
   refresh(force?: boolean): Promise<void>;
+  startNewSession(): Promise<void>;
 }
 
 /** The layout's logic that does not depend on its markup. */
@@ -253,7 +254,8 @@ export class LayoutCtrlBase extends ComponentCtrlBase {
     await this.store?.clearFocusedResource();
     await this.stateService.go(STATE_NAMES[oldStart.key], { ...oldStart.params });
     try {
-      await this.applicationManager.refresh(true);
+      // Loads the new session's user once; the reload below builds the screen, which loads its list.
+      await this.applicationManager.startNewSession();
     } catch {
       return;
     }

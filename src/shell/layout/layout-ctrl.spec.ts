@@ -41,7 +41,7 @@ function setup(o: { user?: Partial<User>; offline?: boolean; store?: ReturnType<
   const doc = document.implementation.createHTMLDocument('t');
   const win = { location: { href: o.href ?? 'http://localhost/#/dashboard' }, scrollTo: vi.fn(), scrollY: 0 } as unknown as Window;
   const settings = { isOffline: !!o.offline, isApp: true, sessionGuid: 's' };
-  const applicationManager = { refreshing: false, refresh: vi.fn(() => Promise.resolve()) };
+  const applicationManager = { refreshing: false, refresh: vi.fn(() => Promise.resolve()), startNewSession: vi.fn(() => Promise.resolve()) };
   const store = o.store;
   const ctrl = new LayoutCtrl(
     store as unknown as LayoutCatalogueStore | undefined, userService, router, text, errors, logger, win, settings, undefined,

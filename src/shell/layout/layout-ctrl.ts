@@ -10,6 +10,8 @@ import {
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
 import { isSilentTransition } from '../../core/url';
+import { EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER } from '../../tiles';
+import { OpenModals } from '../../widgets';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';
@@ -71,7 +73,29 @@ export class LayoutCtrl extends LayoutCtrlBase {
     this.onDispose(watches.watch(() => this.user?.school?.theme, () => this.applyAccent()));
     this.onDispose(watches.watch(() => this.showOfflinePrompt, (show) => { if (show) broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER); }));
     this.onDispose(watches.watch(() => this.store?.state?.focusedFilter, (filter) => this.updateSmallScreenFilterModal(filter)));
+    // One menu open at a time: the backpack closes the side menus, and a side menu the backpack.
+    this.onDispose(broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => this.closeSideMenus()));
+    const onKeyDown = (event: KeyboardEvent) => this.onKeyDown(event);
+    doc.addEventListener('keydown', onKeyDown);
+    this.onDispose(() => doc.removeEventListener('keydown', onKeyDown));
     this.installBackButton();
+  }
+
+  /** Esc closes the menu on top; an open dialog is above the menus and answers Esc itself. */
+  onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Escape' && event.key !== 'Esc') return;
+    if (event.defaultPrevented || this.doc.body?.classList.contains(OpenModals.BODY_CLASS)) return;
+    if (this.leftNavState >= NavState.Opening || this.rightNavState >= NavState.Opening) {
+      event.preventDefault();
+      this.closeSideMenus();
+    }
+  }
+
+  /** Closes the side menus also while they are still sliding in. */
+  closeSideMenus(): void {
+    for (const menu of ['left', 'right'] as const) {
+      if (this.menuState(menu) >= NavState.Opening) this.step(menu, NavState.Closing, NavState.Closed).catch(() => {});
+    }
   }
 
   get showFooter(): boolean {
@@ -89,11 +113,13 @@ export class LayoutCtrl extends LayoutCtrlBase {
   }
 
   async toggleNavMenu(): Promise<void> {
+    this.broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER);
     if (this.rightNavState === NavState.Open) await this.toggleMenuState('right');
     await this.toggleMenuState('left');
   }
 
   async toggleFilterMenu(): Promise<void> {
+    this.broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER);
     if (this.leftNavState === NavState.Open) await this.toggleMenuState('left');
     await this.toggleMenuState('right');
   }

@@ -56,6 +56,13 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     .filter-search { display: block; padding: 12px 12px 4px; }
     .code-box { display: block; max-width: 480px; margin: 12px auto 0; padding: 0 12px; }
     .offline .no-offline { display: none !important; }
+    /* The school choice reads like the app's other pick lists: a plain list of full-width entries. */
+    .school-picker { list-style: none; margin: 0; padding: 0; min-width: min(320px, 80vw); }
+    .school-picker li { border-bottom: 1px solid #e4e7ec; }
+    .school-picker button { display: flex; align-items: center; width: 100%; min-height: 44px; padding: 6px 8px; box-sizing: border-box;
+      border: 0; background: none; color: #0b62c4; font: inherit; font-size: 15px; text-align: left; cursor: pointer; overflow-wrap: anywhere; }
+    .school-picker button:hover { background: #f2f6fb; }
+    .school-picker button:focus-visible { outline: 2px solid #2d7ff9; outline-offset: -2px; }
     @media (min-width: 900px) {
       #MainLayout { padding-bottom: 0; }
       #Nav > section { display: block !important; position: static; width: 270px; }

@@ -89,6 +89,8 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     .sep { opacity: .6; }
     /* The slots' controls are the layout's templates, outside this component's style scope. */
     :host ::ng-deep .backpack-slot { flex: none; }
+    /* Above the open backpack's overlay, so the first tap on a menu toggle opens that menu. */
+    :host ::ng-deep .header-menu, :host ::ng-deep .header-filter { position: relative; z-index: 2; }
     .lower-bar { display: none; align-items: center; gap: 12px; padding: 8px 16px; background: #fff; color: #222; border-bottom: 1px solid #dde2e8; }
     .school-logo { width: 70px; height: 70px; object-fit: contain; }
     .lower-bar h2 { flex: 1; min-width: 0; font-size: 20px; }

@@ -1,0 +1,3 @@
+export type { Hilite } from './hilite';
+export { TextSelectionContextBuilder } from './text-selection-context-builder';
+export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';

@@ -1,0 +1,14 @@
+import { BrowserInfo } from './browser-info';
+
+describe('BrowserInfo', () => {
+  it.each([
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 14_4) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15', false, true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', false, false],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36', false, false],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Safari/537.36', false, false],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:125.0) Gecko/20100101 Firefox/125.0', true, false],
+  ])('reads %s', (userAgent, isFirefox, isSafari) => {
+    const info = new BrowserInfo({ navigator: { userAgent } as Navigator });
+    expect([info.isFirefox, info.isSafari]).toEqual([isFirefox, isSafari]);
+  });
+});

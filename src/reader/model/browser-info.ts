@@ -1,0 +1,14 @@
+/** The rendering engine's family, from its user-agent text, fixed when made. */
+export class BrowserInfo {
+  readonly isFirefox: boolean;
+  /** Safari proper: "safari" with neither "chrome" nor "android" before it. */
+  readonly isSafari: boolean;
+
+  constructor(win: Pick<Window, 'navigator'> = window) {
+    const agent = (win.navigator?.userAgent ?? '').toLowerCase();
+    this.isFirefox = agent.includes('firefox');
+    const at = agent.indexOf('safari');
+    const before = at < 0 ? '' : agent.slice(0, at);
+    this.isSafari = at >= 0 && !before.includes('chrome') && !before.includes('android');
+  }
+}

@@ -1,0 +1,275 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { strToU8, zlibSync } from 'fflate';
+import { Observable, of, throwError } from 'rxjs';
+import { silentLogger } from '../../core/testing/fake-logger';
+import {
+  ContentHttp, ContentLoader, ContentLoaderFactory, DEFAULT_SCREENSHOTS_INDEX, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE,
+  EBOOK_STRUCTURE_FAILURE, LoaderSection, zoneFreeTimer,
+} from './content-loader';
+import { ReaderViewModel } from './reader-view-model';
+import { ThtData } from './tht-data';
+import { VArivoType } from './v-arivo-type';
+import { Version } from '../../core';
+
+const BASE = 'https://titles.example/title-content/52001/';
+
+type Reply = number | { body: unknown };
+
+/** Serves scripted replies by address without its query; the last reply of a script repeats. */
+class FakeContentHttp {
+  readonly requests: { url: string; responseType: string }[] = [];
+  private readonly scripts = new Map<string, Reply[]>();
+
+  serve(path: string, ...replies: Reply[]): this {
+    this.scripts.set(BASE + path, replies);
+    return this;
+  }
+
+  get(url: string, options?: { responseType?: string }): Observable<unknown> {
+    this.requests.push({ url, responseType: options?.responseType ?? 'json' });
+    const script = this.scripts.get(url.split('?')[0]) ?? [404];
+    const reply = script.length > 1 ? script.shift()! : script[0];
+    if (typeof reply === 'number') return throwError(() => new HttpErrorResponse({ status: reply, url }));
+    return of(reply.body);
+  }
+
+  get urls(): string[] {
+    return this.requests.map((r) => r.url.replace(BASE, ''));
+  }
+}
+
+const PLAIN_INDEX = {
+  vArivoType: 2,
+  vArivoVersion: '1.4.2',
+  sections: [{ relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, tlvnItemCharSegments: [{ start: 0, length: 3 }, { start: 4, length: 3 }, { start: 8, length: 3 }] }],
+  sentencePositionLengthPairs: [[0, 20], [21, 15], [37, 9]],
+  pageLabels: ['Cover', 'i', 'ii', '1', '2', '3', '4', 'Back'],
+  pageListItems: [{ position: 12, pageNumber: '1' }, { position: 42, pageNumber: '2' }],
+  displayOptions: { ios: {} },
+};
+const COMPACT_INDEX = {
+  vArivoType: 2,
+  vArivoVersion: '1.4.2',
+  sections: [{ relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, _Mics: [0, 3, 2, 3, 2, 3] }],
+  _Splps: [0, 20, 2, 15, 2, 9],
+  _Pls: ['Cover', 'i', 'ii', 'TLVN:1-4', 'Back'],
+  compressedPageListItems: [[12, '1'], [30, '']],
+  displayOptions: { ios: {} },
+};
+
+function compressed(record: unknown): ArrayBuffer {
+  const bytes = zlibSync(strToU8(JSON.stringify(record)));
+  return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+}
+
+function viewModel(path = BASE, preview = false): ReaderViewModel {
+  return {
+    resource: { id: 1001, titleId: 52001 },
+    thtData: new ThtData({ path, titleId: 52001, vArivoVersion: '1.4.2' }),
+    readRequest: { preview, resourceId: 1001, resource: { id: 1001, titleId: 52001 } },
+  };
+}
+
+function section(relativePath: string, index = 0, vArivoType: number = VArivoType.reflowableEpub): LoaderSection {
+  return { index, relativePath, ebook: { vArivoType } };
+}
+
+function setup(options: { isAndroid?: boolean; path?: string } = {}) {
+  const http = new FakeContentHttp();
+  const errors: unknown[] = [];
+  const logger = { ...silentLogger, sendError: (e: unknown) => errors.push(e) };
+  const converted: string[] = [];
+  const fileUtils = { getWebViewSafeFileUrl: (url: string) => (converted.push(url), url) };
+  const timer = zoneFreeTimer({ runOutsideAngular: (fn) => fn() });
+  const factory = new ContentLoaderFactory(http as unknown as ContentHttp, timer, logger, { isAndroid: options.isAndroid ?? false }, fileUtils);
+  const loader = factory.getContentLoader(viewModel(options.path)) as ContentLoader;
+  return { http, loader, errors, converted };
+}
+
+type State = { value?: unknown; reason?: unknown; pending?: true };
+
+/** Watches a promise from the start, so that a rejection is never left unhandled. */
+function track(promise: Promise<unknown>): { readonly state: State } {
+  const tracked = { state: { pending: true } as State };
+  promise.then((value) => (tracked.state = { value }), (reason) => (tracked.state = { reason }));
+  return tracked;
+}
+
+/** The state of a promise after every timer and continuation due so far has run. */
+async function stateOf(promise: Promise<unknown>): Promise<State> {
+  const tracked = track(promise);
+  await vi.advanceTimersByTimeAsync(0);
+  return tracked.state;
+}
+
+describe('ContentLoader', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('gives one base path, ending in "/", whether or not the descriptor path ends in one', () => {
+    expect(setup({ path: BASE.slice(0, -1) }).loader.getBasePath()).toBe(BASE);
+    expect(setup({ path: BASE }).loader.getBasePath()).toBe(BASE);
+    expect(setup().loader.qcSafariScreenShotsPath).toBe(BASE + 'SafariScreenShots/');
+  });
+
+  it.each([
+    ['1.4.2', 'index.json.bin?attempt=1', 'arraybuffer'],
+    ['1.3.9.1', 'index.json.bin?attempt=1', 'arraybuffer'],
+    ['2.0.0.0', 'index.json.bin?attempt=1', 'arraybuffer'],
+    ['1.3.9.0', 'index.json?attempt=1', 'json'],
+    // Part by part: a large second part does not lift 0.x above 1.4.
+    ['0.4000', 'index.json?attempt=1', 'json'],
+  ])('for format version %s asks for %s', async (version, url, responseType) => {
+    const { http, loader } = setup();
+    http.serve('index.json', { body: PLAIN_INDEX }).serve('index.json.bin', { body: compressed(COMPACT_INDEX) });
+    await loader.getEbookDto(Version.fromString(version));
+    expect(http.requests).toEqual([{ url: BASE + url, responseType }]);
+  });
+
+  it('expands the compressed index into the plain form', async () => {
+    const { http, loader } = setup();
+    http.serve('index.json.bin', { body: compressed(COMPACT_INDEX) });
+    expect(await loader.getEbookDto(Version.fromString('1.4.2'))).toEqual(PLAIN_INDEX);
+  });
+
+  it.each([
+    ['bytes that do not inflate', new Uint8Array([1, 2, 3, 4]).buffer],
+    ['inflated text that is no JSON', zlibSync(strToU8('{not json')).buffer],
+    ['a section without _Mics', compressed({ ...COMPACT_INDEX, sections: [{ relativePath: 'a.xhtml' }] })],
+  ])('fails at once, without retry, on %s', async (_case, body) => {
+    const { http, loader } = setup();
+    http.serve('index.json.bin', { body });
+    expect(await stateOf(loader.getEbookDto(Version.fromString('1.4.2')))).toEqual({ reason: EBOOK_DATA_FAILURE });
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('asks again 500 ms after each 404, up to the fifth attempt', async () => {
+    const { http, loader } = setup();
+    http.serve('index.json', 404, 404, 404, 404, { body: PLAIN_INDEX });
+    const result = loader.getEbookDto(Version.fromString('1.3.9'));
+    await vi.advanceTimersByTimeAsync(499);
+    expect(http.requests).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.requests).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(await result).toEqual(PLAIN_INDEX);
+    expect(http.urls).toEqual([1, 2, 3, 4, 5].map((n) => `index.json?attempt=${n}`));
+  });
+
+  it.each([
+    ['five 404s', [404], 5],
+    ['a 500', [500], 1],
+    ['a 404 and then a 403', [404, 403], 2],
+  ])('fails with the fixed text after %s', async (_case, replies, requests) => {
+    const { http, loader } = setup();
+    http.serve('index.json', ...replies).serve('srch.tlvn', ...replies).serve('text/ch1.xhtml', ...replies);
+    const index = track(loader.getEbookDto(Version.fromString('1.3')));
+    const text = track(loader.getFullText(Version.fromString('1.3')));
+    const file = track(loader.getSectionContent(section('text/ch1.xhtml')));
+    await vi.advanceTimersByTimeAsync(requests === 1 ? 0 : 5000);
+    expect([index.state, text.state, file.state]).toEqual([
+      { reason: EBOOK_DATA_FAILURE }, { reason: EBOOK_STRUCTURE_FAILURE }, { reason: EBOOK_FILES_FAILURE },
+    ]);
+    expect(http.requests).toHaveLength(3 * requests);
+  });
+
+  it('makes no further request once destroyed, and the pending result never settles', async () => {
+    const { http, loader } = setup();
+    http.serve('srch.tlvn', 404, { body: 'text' });
+    const text = track(loader.getFullText(new Version()));
+    await vi.advanceTimersByTimeAsync(0);
+    loader.destroy();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(http.requests).toHaveLength(1);
+    expect(text.state).toEqual({ pending: true });
+    // Calls after destroying still fetch.
+    http.serve('srch.tlvn', { body: 'again' });
+    expect(await loader.getFullText(new Version())).toBe('again');
+  });
+
+  it.each([
+    ['text/ch1.xhtml#p3', 'text/ch1.xhtml?attempt=1'],
+    ['text/ch1.xhtml?v=2#p3', 'text/ch1.xhtml?v=2&attempt=1'],
+    ['text/chapter one.xhtml', 'text/chapter%20one.xhtml?attempt=1'],
+  ])('asks for section %s as %s', async (relativePath, url) => {
+    const { http, loader } = setup();
+    http.serve(relativePath.split(/[?#]/)[0].replace(' ', '%20'), { body: '<html></html>' });
+    expect(await loader.getSectionContent(section(relativePath))).toBe('<html></html>');
+    expect(http.urls).toEqual([url]);
+  });
+
+  it.each([
+    '../52003/index.json',
+    '%2e%2e/52003/index.json',
+    'text/../../52003/srch.tlvn',
+    '/title-content/52003/index.json',
+    'https://elsewhere.example/title-content/52001/a.xhtml',
+    '//elsewhere.example/a.xhtml',
+    'file:///etc/passwd',
+  ])('refuses the section path %s without a request', async (relativePath) => {
+    const { http, loader } = setup();
+    expect(await stateOf(loader.getSectionContent(section(relativePath)))).toEqual({ reason: EBOOK_FILES_FAILURE });
+    expect(await stateOf(loader.getSectionContent(section(relativePath, 1, VArivoType.reader1)))).toEqual({ reason: EBOOK_FILES_FAILURE });
+    expect(() => loader.getSectionPath(section(relativePath))).toThrow(/leaves the title folder/);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('shares one fetch per section, keeps a failure without asking again, and reports it once', async () => {
+    const { http, loader, errors } = setup();
+    http.serve('text/ch1.xhtml', { body: 'one' }).serve('text/ch2.xhtml', 500);
+    const [a, b] = [loader.getSectionContent(section('text/ch1.xhtml', 0)), loader.getSectionContent(section('text/ch1.xhtml', 0))];
+    expect(a).toBe(b);
+    expect(await a).toBe('one');
+    for (let i = 0; i < 2; i++) {
+      expect(await stateOf(loader.getSectionContent(section('text/ch2.xhtml', 1)))).toEqual({ reason: EBOOK_FILES_FAILURE });
+    }
+    expect(http.urls).toEqual(['text/ch1.xhtml?attempt=1', 'text/ch2.xhtml?attempt=1']);
+    expect(errors).toHaveLength(1);
+    expect(JSON.parse((errors[0] as Error).message)).toMatchObject({ status: 500 });
+  });
+
+  it.each([VArivoType.reader1, VArivoType.preview])('gives a page-image section of kind %i by its address, without a request', async (kind) => {
+    const { http, loader } = setup();
+    expect(await loader.getSectionContent(section('pages/p1.jpg', 0, kind))).toBe(BASE + 'pages/p1.jpg');
+    expect(http.requests).toEqual([]);
+  });
+
+  it('gives the folder of a section file without query or fragment', () => {
+    const { loader } = setup();
+    expect(loader.getSectionPathRoot(section('OEBPS/text/ch1.xhtml#p3'))).toBe(BASE + 'OEBPS/text/');
+    expect(loader.getSectionPathRoot(section('ch1.xhtml?a=b/c'))).toBe(BASE);
+    expect(loader.getSectionPath(section('OEBPS/text/ch1.xhtml#p3'))).toBe(BASE + 'OEBPS/text/ch1.xhtml#p3');
+  });
+
+  it('stands in for missing word rectangles and screenshot index, asking once and without the attempt query', async () => {
+    const { http, loader } = setup();
+    http.serve('textRects/p_3.txt', { body: '1,2/' });
+    expect(await loader.getR1WordRectsData(section('p3.svg', 3))).toBe('1,2/');
+    expect(await loader.getR1WordRectsData(section('p4.svg', 4))).toBe('');
+    expect(await loader.getSafariScreenShotsIndex()).toEqual(DEFAULT_SCREENSHOTS_INDEX);
+    expect(http.urls).toEqual(['textRects/p_3.txt', 'textRects/p_4.txt', 'SafariScreenShots/index.json']);
+  });
+
+  it('fetches the page template once, a failure included', async () => {
+    const { http, loader } = setup();
+    const first = loader.getFromPdfPageTemplate();
+    const tracked = track(first);
+    expect(loader.getFromPdfPageTemplate()).toBe(first);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tracked.state).toEqual({ reason: null });
+    expect(await stateOf(loader.getFromPdfPageTemplate())).toEqual({ reason: null });
+    expect(http.urls).toEqual(['pageTemplate.html']);
+  });
+
+  it('passes every address through the web view conversion on Android only', async () => {
+    for (const isAndroid of [true, false]) {
+      const { loader, converted } = setup({ isAndroid });
+      const all = Promise.allSettled([
+        loader.getFullText(new Version()), loader.getR1WordRectsData(section('a', 1)), loader.getSafariScreenShotsIndex(), loader.getFromPdfPageTemplate(),
+      ]);
+      await vi.advanceTimersByTimeAsync(5000);
+      await all;
+      expect(converted.length).toBe(isAndroid ? 8 : 0);
+    }
+  });
+});

@@ -1,0 +1,29 @@
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** Text helpers of the reader: JSON of object graphs with shared parts, CSS pixel lengths. */
+export class Stringifier {
+  /**
+   * Compact JSON in which members named in ignoreKeys read "[Ignored]" and an object or list met
+   * a second time is left out (dropped from an object, null inside a list), so cycles cannot fail.
+   */
+  static ToJson(value: unknown, ignoreKeys: readonly string[] = []): string {
+    const seen = new WeakSet<object>();
+    return JSON.stringify(value, function (this: unknown, key: string, member: unknown) {
+      if (key !== '' && !Array.isArray(this) && ignoreKeys.includes(key)) return '[Ignored]';
+      if (member !== null && typeof member === 'object') {
+        if (seen.has(member)) return undefined;
+        seen.add(member);
+      }
+      return member;
+    });
+  }
+
+  /** The number of a "12.5px" length (blanks ignored, "px" alone is 0); no value for other units. */
+  static StringPxToNumber(text: string): number | undefined {
+    const trimmed = text.trim();
+    if (!trimmed.endsWith('px')) return undefined;
+    const rest = trimmed.slice(0, -2).trim();
+    if (rest === '') return 0;
+    return DECIMAL.test(rest) ? parseFloat(rest) : NaN;
+  }
+}
