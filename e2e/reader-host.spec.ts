@@ -27,6 +27,8 @@ test.describe('opening a title', () => {
     await expect(page.locator('zan-reader-app .reader-title')).toHaveText(DEEP_BLUE.name);
     // Outside the layout: no header, menus or footer.
     await expect(page.locator('zan-layout')).toHaveCount(0);
+    // The reader's chunk publishes its window-level geometry once it has loaded.
+    expect(await page.evaluate(() => typeof (window as unknown as { Rect?: unknown }).Rect)).toBe('function');
 
     // A second open request while reading leaves the open title in place.
     await openTitle(page, PIP_AND_PEPPER);

@@ -28,7 +28,7 @@ export class ReaderGeometryStandComponent implements OnInit {
   ready = false;
 
   async ngOnInit(): Promise<void> {
-    await import('../reader/app/reader-globals');
+    (await import('../reader/reader-entry')).publishReaderGlobals();
     const { Transform } = await import('../reader/model');
     const element = (id: string) => {
       const found = document.getElementById(id);

@@ -3,7 +3,6 @@ import { ReadRequest } from '../model';
 import { ServiceRegistry } from '../../core/registry';
 import { Words } from '../../localization';
 import { IconCtrl } from '../../widgets';
-import './reader-globals';
 
 /**
  * Stands in for the reader app until the reader is built: it takes the read request, shows the
