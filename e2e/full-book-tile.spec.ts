@@ -31,7 +31,8 @@ test.describe('title details view', () => {
   }
 
   test('the notes tab refreshes the notebook only when opened, and lists nothing for a title without notes', async ({ page }) => {
-    await openView(page);
+    // The student's only markers of this title are a bookmark and a reading position.
+    await openView(page, 'title=1002');
     expect(await standValue(page, 'notesRefreshes')).toBe(0);
     await tabButtons(page).filter({ hasText: 'My Notes & Highlights' }).click();
     await expect(page.locator('zan-resource-marker-list')).toContainText('There are no Highlights');

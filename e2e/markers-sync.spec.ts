@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, signIn, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
@@ -69,6 +69,8 @@ function inPage<T>(page: Page, body: string): Promise<T> {
   }, body);
 }
 
+/** The app loads the user's markers itself once signed in. */
+const APP_MARKERS_LOADED = "await services.get('markersService').getAllMarkers();";
 const NEW_SYNCER = "w.syncer = await services.get('markersSyncerFactory').getMarkersSyncer();";
 /** A changed marker as the collection hands it to the syncer. */
 const push = (id: string, text: string) =>
@@ -83,6 +85,8 @@ test.describe('the marker syncer in the app', () => {
     const sent: unknown[] = [];
     page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
     await startSignedIn(page, STUDENT_SESSION);
+    await inPage(page, APP_MARKERS_LOADED);
+    sent.length = 0;
     await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
     expect(sent).toEqual([{ lastSyncTimestamp: 0, markerEditorType: 2, markers: [] }]);
     const first = await deviceList(page);
@@ -100,7 +104,8 @@ test.describe('the marker syncer in the app', () => {
     await page.reload();
     await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
     await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
-    await inPage(page, `${NEW_SYNCER} await w.syncer.init();`);
+    // The app's own first exchange after the restart sends it.
+    await inPage(page, APP_MARKERS_LOADED);
     expect(sent.at(-1)).toMatchObject({ lastSyncTimestamp: 0, markers: [{ markerId: 'offline-1', note: 'written on the bus' }] });
     expect((await deviceList(page)).find((m) => m.markerId === 'offline-1')).toMatchObject({ pushStatus: 0 });
     const kept = (await (await request.get('__sandbox/markers/5001')).json()) as Mark[];
@@ -111,6 +116,8 @@ test.describe('the marker syncer in the app', () => {
     const sent: { markers: Mark[] }[] = [];
     page.on('request', (r) => { if (r.url().endsWith('/v1/me/markers')) sent.push(r.postDataJSON()); });
     await startSignedIn(page, STUDENT_SESSION);
+    await inPage(page, APP_MARKERS_LOADED);
+    sent.length = 0;
     expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/markers', ms: 800 } })).status()).toBe(204);
     const firstRequest = page.waitForRequest((r) => r.url().endsWith('/v1/me/markers'));
     await inPage(page, `${NEW_SYNCER} w.init = w.syncer.init();`);
@@ -135,5 +142,44 @@ test.describe('the marker syncer in the app', () => {
     await inPage(page, `${NEW_SYNCER} await w.syncer.init(); ${push('guest-1', 'mine only')}`);
     expect((await deviceList(page)).find((m) => m.markerId === 'guest-1')).toMatchObject({ pushStatus: 0, lastSyncTimestamp: expect.any(Number) });
     expect(sent).toEqual([]);
+  });
+});
+
+test.describe('the markers service in the app', () => {
+  test('the title view\'s notes tab shows the student\'s seeded notes', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.evaluate(() => { location.hash = '#/titles/1001'; });
+    await page.getByRole('tab', { name: 'My Notes & Highlights' }).click();
+    const list = page.locator('zan-resource-marker-list');
+    await expect(list).toContainText("Project idea: a poster of the ocean's layers and who lives in each.");
+    await expect(list).toContainText('Bioluminescence: ask about this in class.');
+    // The other title's bookmark and reading position are no notes of this one.
+    await expect(list.locator('li')).toHaveCount(2);
+  });
+
+  test('a highlight made offline survives logout and reaches the platform at the next sign-in', async ({ page, context, request }) => {
+    test.slow(); // two sign-ins
+    await startSignedIn(page, STUDENT_SESSION);
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+    const id = await inPage<string>(page, `
+      const markers = services.get('markersService');
+      const title = { id: 1001, titleId: 52001, title: 'Deep Blue: Secrets of the Ocean' };
+      const marker = markers.newProvisionalMarker(title, 2, { highlightStartPosition: 2000, highlightEndPosition: 2040, contextText: 'the abyssal plain' });
+      await markers.getAllMarkers();
+      marker.hilite = markers.lastColor ?? markers.lastHilite;
+      marker.plainText = 'made on the bus';
+      await markers.updateMarker(marker.id, true);
+      await services.get('applicationManager').logout();
+      return marker.id;
+    `);
+    const kept = Object.entries(await storedRecords(page));
+    expect(kept).toEqual([[expect.stringContaining('5001'), { markers: [expect.objectContaining({ markerId: id, note: 'made on the bus' })] }]]);
+
+    await context.setOffline(false);
+    await signIn(page);
+    await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id))
+      .toMatchObject({ note: 'made on the bus', markerType: 2, color: 16215405, isDeleted: false });
+    await expect.poll(async () => Object.keys(await storedRecords(page)).filter((key) => key.startsWith('UnsyncedItems:'))).toEqual([]);
   });
 });

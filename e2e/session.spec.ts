@@ -42,7 +42,7 @@ test.describe('the signed-in user', () => {
   test('loads the stored user offline, and leaves an empty store after logout', async ({ page, context }) => {
     await bootSignedIn(page);
     await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<unknown> }>('userService').loadCurrentUser());
-    await expect.poll(async () => Object.keys(await storedRecords(page)).length).toBe(2);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey']);
 
     await context.setOffline(true);
     await expect

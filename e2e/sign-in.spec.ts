@@ -1,21 +1,6 @@
 import { Page } from '@playwright/test';
-import { Services, pretendPhone, storedRecords } from './support/app';
+import { Services, pretendPhone, signIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
-
-/** Signs in on the sandbox's web site as a sample user, the way a person does. */
-async function signIn(page: Page, username = 'student1') {
-  await page.goto('/');
-  await expect(page).toHaveURL(/#\/device-login$/);
-  const signInLink = page.getByRole('link', { name: 'Sign In' });
-  await expect(signInLink).toBeVisible();
-  const [site] = await Promise.all([page.waitForEvent('popup'), signInLink.click()]);
-  await expect(site).toHaveURL(/\/site\/?\?appversion=6\.2\.0&applogin=true$/);
-  await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
-  // The app closes the site's window once it has the session.
-  const closed = site.waitForEvent('close');
-  await site.getByRole('button', { name: new RegExp(`\\(${username}\\)`) }).click();
-  await closed;
-}
 
 test.describe('signing in', () => {
   test('lands on the school start view, stores the session and registers for push', async ({ page, sandbox }) => {
@@ -32,8 +17,8 @@ test.describe('signing in', () => {
     // The start list is asked for once, by its own screen.
     await page.waitForLoadState('networkidle');
     expect(lists).toEqual([expect.stringContaining('resourceType=4')]);
-    // The list keeps itself as the view to start with next time.
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser']);
+    // The list keeps itself as the view to start with next time; the user's markers are loaded.
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
   });
 

@@ -1,5 +1,5 @@
 // Small helpers for tests that look inside the running app.
-import { Page, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 
 /** The service registry the sandbox build leaves on the window for tests. */
 export interface Registry {
@@ -42,6 +42,21 @@ export async function startSignedIn(page: Page, sessionId = STUDENT_SESSION, sta
   await page.goto('/');
   await page.locator(`[data-screen="${startScreen}"]`).waitFor({ state: 'attached' });
   await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing);
+}
+
+/** Signs in on the sandbox's web site as a sample user, the way a person does. */
+export async function signIn(page: Page, username = 'student1') {
+  await page.goto('/');
+  await expect(page).toHaveURL(/#\/device-login$/);
+  const signInLink = page.getByRole('link', { name: 'Sign In' });
+  await expect(signInLink).toBeVisible();
+  const [site] = await Promise.all([page.waitForEvent('popup'), signInLink.click()]);
+  await expect(site).toHaveURL(/\/site\/?\?appversion=6\.2\.0&applogin=true$/);
+  await expect(page.getByRole('link', { name: 'Signing In...' })).toBeVisible();
+  // The app closes the site's window once it has the session.
+  const closed = site.waitForEvent('close');
+  await site.getByRole('button', { name: new RegExp(`\\(${username}\\)`) }).click();
+  await closed;
 }
 
 /** Signs in, then opens the sandbox build's widget stand with one widget on it. */

@@ -1,6 +1,8 @@
 // Its registered names join the registry's map wherever this folder is reached.
 import type {} from './service-names';
 export * from './markers-service';
+export * from './markers-data';
+export * from './title-markers-wrapper';
 export * from './marker-dto';
 export * from './marker';
 export * from './sync-result';

@@ -2,11 +2,17 @@ import { Version } from '../core';
 import { Guid } from '../core/device';
 import { IMarkerDto, MarkerColor, MarkerSourceType, MarkerType, UNDERLINE_COLOR, unixSeconds } from './marker-dto';
 
-/** A highlight style: a colour or an underline, and optionally the colour of the text over it. */
+/**
+ * A highlight style: a colour or an underline, and optionally the colour of the text over it. The
+ * reader's highlight palette offers styles of this shape.
+ */
 export interface Hilite {
+  /** A `MarkerColor` number (0xRRGGBB). */
   color?: number;
   isUnderline: boolean;
   textColor?: number;
+  description?: string;
+  hexColor?: string;
 }
 
 /** What a marker shows of its title; a catalogue title record, or one rebuilt from the marker's record. */

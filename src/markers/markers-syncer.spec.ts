@@ -1,9 +1,10 @@
-import { LOCAL_MARKERS_KEY, LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
+import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
 import { FakeCall, fakeHttp } from '../core/testing/fake-http';
 import { DummyRemoteSyncer } from './dummy-remote-syncer';
 import { Marker } from './marker';
 import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
-import { MarkersClientStore, MarkersLocalStorage } from './markers-local-storage';
+import { MarkersLocalStorage } from './markers-local-storage';
+import { fakeLogger, memoryStore } from './testing/markers-fixtures';
 import { MarkersLocalStorageFactory } from './markers-local-storage-factory';
 import { MarkersRemoteStorage } from './markers-remote-storage';
 import { MarkersSyncer } from './markers-syncer';
@@ -24,31 +25,6 @@ function changed(record: IMarkerDto): Marker {
   const marker = new Marker({ ...record });
   marker.flagAsChanged();
   return marker;
-}
-
-function fakeLogger() {
-  return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() };
-}
-
-/** A client store in memory; `failRead` makes every read fail with it. */
-function memoryStore(initial?: ILocalMarkerDto[], failRead?: unknown) {
-  const data = new Map<string, unknown>(initial ? [[LOCAL_MARKERS_KEY, initial]] : []);
-  const store: MarkersClientStore = {
-    getItem: <T>(key: string) => (failRead !== undefined ? Promise.reject(failRead) : Promise.resolve(structuredClone(data.get(key)) as T)),
-    setItem: <T>(key: string, value: T) => {
-      data.set(key, structuredClone(value));
-      return Promise.resolve(value);
-    },
-    removeItem: (key: string) => {
-      data.delete(key);
-      return Promise.resolve({});
-    },
-    get keys() {
-      return Promise.resolve([...data.keys()]);
-    },
-  };
-  vi.spyOn(store, 'setItem');
-  return { store, stored: () => data.get(LOCAL_MARKERS_KEY) as ILocalMarkerDto[] | undefined };
 }
 
 /** A syncer over the real exchange (answered by the test) and the real device copy over a store in memory. */

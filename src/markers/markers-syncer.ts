@@ -40,8 +40,16 @@ export class MarkersSyncer extends TraceLoggerBase {
 
   /** Stores the markers that changed as `Unpushed`, then syncs. */
   async pushChanges(markers?: readonly Marker[] | null): Promise<void> {
+    if (await this.storeChanges(markers)) await this.syncNow();
+  }
+
+  /**
+   * Stores the markers that changed as `Unpushed` without syncing, so they outlive the page and
+   * go out with the next sync. Resolves with whether anything was stored.
+   */
+  async storeChanges(markers?: readonly Marker[] | null): Promise<boolean> {
     const changed = (markers ?? []).filter((m) => m.hasPendingChanges);
-    if (changed.length === 0) return;
+    if (changed.length === 0) return false;
     const written = changed.map((marker) => {
       const record: ILocalMarkerDto = { ...marker.toDto(), pushStatus: Unpushed };
       const previous = this._localMarkers.get(record.markerId);
@@ -49,9 +57,37 @@ export class MarkersSyncer extends TraceLoggerBase {
       this._localMarkers.set(record.markerId, record);
       return record;
     });
-    this.traceLog(`pushChanges(${written.length})`);
+    this.traceLog(`storeChanges(${written.length})`);
+    await this._localSyncer.writeMarkers(written);
+    return true;
+  }
+
+  /**
+   * Records kept from an earlier sign-out go out again, unless the device holds a version changed
+   * later. Resolves with the ids that the server has still not accepted.
+   */
+  async resubmit(records: readonly IMarkerDto[]): Promise<string[]> {
+    const written: ILocalMarkerDto[] = [];
+    for (const kept of records) {
+      const held = this._localMarkers.get(kept.markerId);
+      if (held && (held.modifiedTimestamp ?? 0) > (kept.modifiedTimestamp ?? 0)) continue;
+      const record: ILocalMarkerDto = { ...kept, pushStatus: Unpushed };
+      if (held) record.originalTimestamp = held.originalTimestamp;
+      this._localMarkers.set(record.markerId, record);
+      written.push(record);
+    }
+    this.traceLog(`resubmit(${records.length}): ${written.length} newer than the device's`);
+    if (written.length === 0) return [];
     await this._localSyncer.writeMarkers(written);
     await this.syncNow();
+    return written.map((r) => r.markerId).filter((id) => this._localMarkers.get(id)?.pushStatus === Unpushed);
+  }
+
+  /** Copies of the device records the server has not accepted yet, without their sending state. */
+  unpushedRecords(): IMarkerDto[] {
+    return [...this._localMarkers.values()]
+      .filter((r) => r.pushStatus === Unpushed || r.pushStatus === Pushing)
+      .map(({ pushStatus: _status, ...record }) => record as IMarkerDto);
   }
 
   registerSynced(listener: SyncListener): () => void {

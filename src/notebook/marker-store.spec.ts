@@ -1,4 +1,5 @@
 import { Broadcaster } from '../core/registry';
+import { Marker } from '../markers';
 import { markerCardView } from '../tiles';
 import { MARKER_STORE_STATE_CHANGED, MarkerStore } from './marker-store';
 
@@ -34,6 +35,13 @@ describe('MarkerStore (title view)', () => {
     await store.refresh();
     expect(ids(store)).toEqual(expected);
     expect(store.state.totalItems).toBe(expected.length);
+  });
+
+  it('lists the markers service\'s markers by their records', async () => {
+    const { store, focus } = setup([new Marker({ markerId: 'm', markerType: 2, titleId: 501, note: 'seen' }), new Marker({ markerId: 'x', markerType: 3, titleId: 501 })]);
+    focus({ id: 11, titleId: 501 });
+    await store.refresh();
+    expect(store.state.items).toEqual([expect.objectContaining({ markerId: 'm', note: 'seen' })]);
   });
 
   it('follows the focus only at the next rebuild, and a state without focus lifts it', async () => {

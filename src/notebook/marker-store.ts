@@ -2,7 +2,7 @@
 // narrowed to the catalogue's focused title. The notebook's filters, sorts, paging and editing come
 // with the notebook screens.
 import { Broadcaster } from '../core/registry';
-import { IMarkerDto } from '../markers';
+import { IMarkerDto, Marker } from '../markers';
 
 export const MARKER_STORE_STATE_CHANGED = 'MARKER_STORE_STATE_CHANGED';
 const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
@@ -55,6 +55,12 @@ function emptyState(): MarkerStoreState {
 
 function isMarker(value: unknown): value is IMarkerDto {
   return !!value && typeof value === 'object' && typeof (value as IMarkerDto).markerId === 'string';
+}
+
+/** The store lists records: a marker of the markers service is read through its record. */
+function asRecord(value: unknown): IMarkerDto | undefined {
+  if (value instanceof Marker) return value.toDto();
+  return isMarker(value) ? value : undefined;
 }
 
 export class MarkerStore {
@@ -119,7 +125,7 @@ export class MarkerStore {
   }
 
   private narrow(all: unknown[], state: MarkerStoreState): IMarkerDto[] {
-    const kept = all.filter(isMarker).filter((m) => !m.isDeleted && (m['markerType'] === NOTE || m['markerType'] === HIGHLIGHT));
+    const kept = all.map(asRecord).filter((m): m is IMarkerDto => m !== undefined).filter((m) => !m.isDeleted && (m['markerType'] === NOTE || m['markerType'] === HIGHLIGHT));
     if (state.zanRecordNumber !== undefined) return kept.filter((m) => m['titleId'] === state.zanRecordNumber);
     if (state.resourceId !== undefined) return kept.filter((m) => m['resourceId'] === state.resourceId);
     return kept;

@@ -16,7 +16,7 @@ import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
+import { MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
@@ -84,8 +84,8 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
     .service('remoteSyncerFactory', RemoteSyncerFactory, ['markersRemoteStorage']);
   registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
-  notBuiltYet(registry, 'markersData');
-  registry.service('markersService', MarkersService);
+  registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
+  registry.service('markersService', MarkersService, ['markersData', 'logger']);
   registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
