@@ -1,3 +1,4 @@
+import type { MarkersData } from './markers-data';
 import type { MarkersLocalStorageFactory } from './markers-local-storage-factory';
 import type { MarkersRemoteStorage } from './markers-remote-storage';
 import type { MarkersService } from './markers-service';
@@ -9,6 +10,7 @@ declare module '../core/registry' {
     localSyncerFactory: MarkersLocalStorageFactory;
     remoteSyncerFactory: RemoteSyncerFactory;
     markersSyncerFactory: MarkersSyncerFactory;
+    markersData: MarkersData;
     markersService: MarkersService;
     markersRemoteStorage: MarkersRemoteStorage;
   }

@@ -34,7 +34,6 @@ declare module '../core/registry' {
     // Subsystems not in this build yet: asking for one throws.
     gapiService: unknown;
     oneDriveApiService: unknown;
-    markersData: unknown;
     markersLocalStorage: unknown;
     readerUiManager: unknown;
     cdnShimService: unknown;
