@@ -15,3 +15,4 @@ export type { Point } from './rect';
 export { Transform } from './transform';
 export { Animation, Animator } from './animator';
 export type { AnimatedElements } from './animator';
+export * from './display-options';
