@@ -16,3 +16,4 @@ export { Transform } from './transform';
 export { Animation, Animator } from './animator';
 export type { AnimatedElements } from './animator';
 export * from './display-options';
+export * from './page-labels';
