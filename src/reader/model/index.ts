@@ -17,3 +17,4 @@ export { Animation, Animator } from './animator';
 export type { AnimatedElements } from './animator';
 export * from './display-options';
 export * from './page-labels';
+export * from './ebook-index-service';
