@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Version } from '../../core/version';
+import { Version } from '../../core';
 import { EbookDisplayOptions, Orientation, Platform, Spread } from './display-options';
 import type { DisplayOptionsDto } from './ebook-dto';
 

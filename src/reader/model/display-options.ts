@@ -1,4 +1,4 @@
-import { Version } from '../../core/version';
+import { Version } from '../../core';
 import type { DeviceDisplayOptionsDto, DisplayOptionsDto, OrientationValue, SpreadValue } from './ebook-dto';
 
 // The numbers are those of the title index.

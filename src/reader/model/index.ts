@@ -18,3 +18,7 @@ export type { AnimatedElements } from './animator';
 export * from './display-options';
 export * from './page-labels';
 export * from './ebook-index-service';
+export * from './section';
+export { TtsPosition } from './tts-position';
+export { TextSelectionContextBuilder } from './text-selection-context-builder';
+export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
