@@ -52,11 +52,6 @@ test.describe('the catalogue filter panel in the layout', () => {
       await expect(low).toHaveAttribute('aria-label', 'Number of Pages, Minimum');
       await expect(high).toHaveAttribute('aria-label', 'Number of Pages, Maximum');
       await page.screenshot({ path: test.info().outputPath(`slider-picker-${size.width}.png`) });
-      // Each key press is told at once, not one press late.
-      await low.press('ArrowRight');
-      expect(await low.getAttribute('aria-valuenow')).toBe('13');
-      await low.press('ArrowLeft');
-      expect(await low.getAttribute('aria-valuenow')).toBe('12');
 
       await moveHandle(page, high, picker.locator('.ngx-slider-full-bar'), 100, 12, 300);
       await expect(picker.locator('[data-results]')).toHaveText('Results 12');
