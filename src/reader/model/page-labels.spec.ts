@@ -12,6 +12,8 @@ describe('page labels', () => {
     ['option 2-4', K.prePaginatedEpub, 6, { option: '2-4' }, ['2', '3', '4', '4', '5', 'Back'], '4', 0, true],
     ['option r.0', K.prePaginatedEpub, 5, { option: 'r.0-r.3' }, ['Cover', 'i', 'ii', 'iii', 'Back'], '5', 0, undefined],
     ['option no numbers', K.prePaginatedEpub, 3, { option: 'r.x-r.y,Cover, Title' }, ['Cover', ' Title', 'Back'], '3', 0, undefined],
+    ['option literals of mixed or falling ranges', K.prePaginatedEpub, 3, { option: 'a.1-A.3,3-1' }, ['a.1-A.3', '3-1', 'Back'], '3', 0, undefined],
+    ['option missing start reads 0', K.prePaginatedEpub, 7, { option: '-5' }, ['0', '1', '2', '3', '4', '5', 'Back'], '5', 1, true],
     ['data DEFAULT', K.prePaginatedEpub, 5, { data: ' default ' }, ['Cover', '2', '3', '4', 'Back'], '5', 1, undefined],
     ['data tabs', K.prePaginatedEpub, 8, { data: 'i\tii\tiii\t1\t2\t3' }, ['i', 'ii', 'iii', '1', '2', '3', '7', 'Back'], '3', 3, true],
     ['data list', K.prePaginatedEpub, 6, { data: ['', '', '', '3', '4', '5'] }, ['Cover', '2', '3', '3', '4', '5'], '5', 1, true],
