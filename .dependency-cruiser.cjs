@@ -3,6 +3,7 @@
 const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
+const READER_ENTRY = 'reader/reader-entry\\.ts$';
 const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
 
 module.exports = {
@@ -60,15 +61,44 @@ module.exports = {
       name: 'exports-through-index',
       comment: 'A module of another top-level folder is reached through its folder\'s index.ts.',
       severity: 'error',
-      from: { path: '^src/([^/]+)/', pathNot: '^src/stand/' },
+      from: { path: '^src/([^/]+)/', pathNot: ['^src/stand/', '^src/shell/'] },
       to: { path: '^src/', pathNot: ['^src/$1/', '/index\\.ts$', '^src/(reader|stand)/', '^src/core/build-settings\\.ts$'] },
+    },
+    {
+      name: 'shell-exports-through-index',
+      comment: 'The shell too imports other folders through their index.ts; only its route table loads a screen\'s own file, lazily, so each screen is a chunk.',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/shell/', '/index\\.ts$', '^src/(reader|stand)/', '^src/core/build-settings\\.ts$'],
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'shell-lazy-loads-only-screens',
+      comment: 'What the shell loads lazily from another folder is a screen component (or an index).',
+      severity: 'error',
+      from: { path: '^src/shell/' },
+      to: {
+        path: '^src/',
+        pathNot: ['^src/shell/', '/index\\.ts$', '^src/screens/[^/]+/([^/]+\\.component|placeholders)\\.ts$'],
+        dependencyTypes: ['dynamic-import'],
+      },
     },
     {
       name: 'reader-only-through-lazy-entry',
       comment: 'Outside src/reader the reader is reached only by a lazy import() of its entry.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/(reader|shell|stand)/' },
-      to: { path: `^src/${READER_ABOVE_MODEL}`, dependencyTypesNot: ['dynamic-import'] },
+      to: { path: [`^src/${READER_ABOVE_MODEL}`, `^src/${READER_ENTRY}`], dependencyTypesNot: ['dynamic-import'] },
+    },
+    {
+      name: 'reader-entry-only',
+      comment: 'The lazy import() from outside src/reader goes to the reader\'s entry, not into its folders.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(reader|stand)/' },
+      to: { path: `^src/${READER_ABOVE_MODEL}`, dependencyTypes: ['dynamic-import'] },
     },
     // Each reader layer imports itself and the layers before it.
     ...READER_LAYERS.slice(0, -1).map((layer, i) => ({

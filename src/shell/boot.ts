@@ -14,6 +14,7 @@ import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServ
 import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States } from './states';
+import { loadScreensBeforeEntering } from './lazy-screens';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 
@@ -162,6 +163,7 @@ export class BootHelpers {
   /** Unhandled rejections are dropped; a failed transition goes to the sign-in state. */
   static applyRouterConfig(router: UIRouter, registry: ServiceRegistry, debug: boolean): void {
     router.stateService.defaultErrorHandler(() => {});
+    loadScreensBeforeEntering(router);
     router.transitionService.onError({}, (transition: Transition) => {
       const error = transition.error();
       if (error?.type !== RejectType.ERROR) return;

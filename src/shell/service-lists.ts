@@ -3,19 +3,15 @@
 import { HttpClient } from '@angular/common/http';
 import { NgZone } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
-import {
-  BookingsService, CategoriesService, GroupsService, IResourceDto, LazyResourceStore, Resource, ResourceDetails, ResourceService, TagsService,
-} from '../catalogue';
-import {
-  CitationsAjaxService, ResourceLinkBuilder, ResourceStore, CheckoutsHistoryStore, NavMenuService, FederatedSearchService, PreviewResourceService, PreviewSettings,
-} from '../catalogue';
+import type { IResourceDto, PreviewSettings, ResourceStore } from '../catalogue';
+import { LazyResourceStore } from '../catalogue';
 import {
   TitleApiSettings, ArQuizService, DictionaryService, HeartbeatService, HistoryService, PreferredTtsVoiceService, RatingsService, DogoReviewsApiService, ReviewsManager,
 } from '../core/api';
 import { Broadcaster, WatchRegistry, ServiceRegistry } from '../core/registry';
 import { ClientDataService } from '../core/store';
 import { ENVIRONMENT, DateTimeHelpers, Language, ZanVersion } from '../core';
-import { ErrorMessageService, ClickLogService } from '../core/logging';
+import { ErrorMessageService, ClickLogService, ILogger } from '../core/logging';
 import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
@@ -25,9 +21,12 @@ import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
+import { IN_APP_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
-import { ApplicationManager } from './application-manager';
+import {
+  AppAnalytics, AppMarkersService, AppMetricsService, AppOfflineService, AppStore, AppUserService, ApplicationManager, Clearable,
+} from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
 import {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory, ZipFactory,
@@ -38,6 +37,9 @@ import { Logger } from './logger';
 import { PushRegistration } from './push-registration';
 import { PushService } from './push-service';
 import { StartViewService } from './start-view-service';
+
+// The catalogue's classes come in a chunk of their own (see in-app-chunk.ts).
+const deferred = IN_APP_CLASSES;
 
 /** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */
 function notBuiltYet(registry: ServiceRegistry, name: string): ServiceRegistry {
@@ -76,7 +78,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry
     .service('pageVisibilityService', PageVisibilityService, ['$window', 'logger'])
     .service('preferredTtsVoiceService', PreferredTtsVoiceService, ['clientDataService', 'logger']);
-  registry.service('resourceLinkBuilder', ResourceLinkBuilder, ['settings', '$window', 'userService', 'logger']);
+  registry.service('resourceLinkBuilder', deferred.of('ResourceLinkBuilder'), ['settings', '$window', 'userService', 'logger']);
   registry.service('languageService', StaticLanguageService, ['settings']);
   registry
     .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
@@ -94,34 +96,38 @@ export function wireCoreServices(registry: ServiceRegistry): void {
 }
 
 export function wireInAppServices(registry: ServiceRegistry): void {
-  registry.service('resourceStore', ResourceStore, [
+  registry.service('resourceStore', deferred.of('ResourceStore'), [
     'resourceService', 'userService', 'languageService', 'groupsService', 'reviewsManager', 'citationsService',
     'federatedSearchService', 'broadcaster', 'settings', 'bookingService', 'categoriesService', 'errorMessageService',
   ]);
-  registry.service('checkoutsHistoryStore', CheckoutsHistoryStore, ['resourceService', 'languageService', 'settings', 'userService']);
-  registry.service('resourceService', ResourceService, [
+  registry.service('checkoutsHistoryStore', deferred.of('CheckoutsHistoryStore'), ['resourceService', 'languageService', 'settings', 'userService']);
+  registry.service('resourceService', deferred.of('ResourceService'), [
     'httpAjaxService', 'settings', 'groupsService', 'categoriesService', 'logger', 'userService', 'offlineResourceService',
   ]);
-  registry.factory('previewResourceService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: PreviewSettings) =>
-    new PreviewResourceService(http, settings, (record) => new Resource(record as IResourceDto)));
+  registry.factory('previewResourceService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: PreviewSettings) => {
+    const { PreviewResourceService, Resource } = deferred.require('previewResourceService');
+    return new PreviewResourceService(http, settings, (record) => new Resource(record as IResourceDto));
+  });
   registry
     .service('arQuizService', ArQuizService, ['httpAjaxService', 'settings'])
     .service('reviewsManager', ReviewsManager, ['dogoReviewsApiService'])
     .service('dogoReviewsApiService', DogoReviewsApiService, ['httpAjaxService', 'settings'])
     .service('ratingsService', RatingsService, ['httpAjaxService', 'settings']);
   registry
-    .service('groupsService', GroupsService, ['httpAjaxService', 'settings', 'logger'])
-    .service('tagsService', TagsService, ['httpAjaxService', 'settings', 'logger'])
-    .service('categoriesService', CategoriesService, ['httpAjaxService', 'settings', 'languageService'])
-    .service('bookingService', BookingsService, ['httpAjaxService', 'settings']);
-  registry.factory('citationsService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: TitleApiSettings) =>
-    new CitationsAjaxService(http, settings, () => new ResourceDetails()));
+    .service('groupsService', deferred.of('GroupsService'), ['httpAjaxService', 'settings', 'logger'])
+    .service('tagsService', deferred.of('TagsService'), ['httpAjaxService', 'settings', 'logger'])
+    .service('categoriesService', deferred.of('CategoriesService'), ['httpAjaxService', 'settings', 'languageService'])
+    .service('bookingService', deferred.of('BookingsService'), ['httpAjaxService', 'settings']);
+  registry.factory('citationsService', ['httpAjaxService', 'settings'], (http: HttpAjaxService, settings: TitleApiSettings) => {
+    const { CitationsAjaxService, ResourceDetails } = deferred.require('citationsService');
+    return new CitationsAjaxService(http, settings, () => new ResourceDetails());
+  });
   registry.service('schoolsService', SchoolsService, ['settings', 'httpAjaxService']);
-  registry.service('federatedSearchService', FederatedSearchService, ['httpAjaxService', 'settings']);
+  registry.service('federatedSearchService', deferred.of('FederatedSearchService'), ['httpAjaxService', 'settings']);
   registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
   notBuiltYet(registry, 'thtDataService');
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
-  registry.service('navMenuService', NavMenuService, ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
+  registry.service('navMenuService', deferred.of('NavMenuService'), ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry
     .service('offlineResourceService', OfflineResourceService, ['httpAjaxService', 'settings', 'logger'])
     .service('fileUtils', FileUtils, ['$window'])
@@ -140,10 +146,18 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'audioEngine');
   notBuiltYet(registry, 'platformAudioProvider');
   registry.directive('deviceExternalLink', DeviceExternalLink).directive('deviceExternalLinks', DeviceExternalLinks);
-  registry.service('applicationManager', ApplicationManager, [
-    'userService', 'markersService', 'offlineResourceService', 'resourceService', 'groupsService', 'categoriesService',
-    'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'readingMetricsService', 'analyticsManager', 'clientDataService',
-  ]);
+  // Made at mount, before the catalogue's chunk: it clears the caches of those of the three catalogue
+  // services that exist (one not made yet holds nothing).
+  registry.factory('applicationManager', [
+    'userService', 'markersService', 'offlineResourceService', 'logger', 'errorMessageService', 'lazyResourceStore', '$window',
+    'readingMetricsService', 'analyticsManager', 'clientDataService',
+  ], (
+    userService: AppUserService, markersService: AppMarkersService, offline: AppOfflineService, logger: ILogger, errors: ErrorMessageService,
+    lazyStore: LazyResourceStore, win: Window, metrics: AppMetricsService, analytics: AppAnalytics, store: AppStore,
+  ) => new ApplicationManager(
+    userService, markersService, offline, cacheOf(registry, 'resourceService'), cacheOf(registry, 'groupsService'),
+    cacheOf(registry, 'categoriesService'), logger, errors, lazyStore, win, metrics, analytics, store,
+  ));
   registry.service('heartbeatService', HeartbeatService, ['httpAjaxService', 'settings', 'logger']);
   registry
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
@@ -168,4 +182,9 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('analyticsManager', AnalyticsManager, ['$transitions', 'analyticsService'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
   registry.service('lockscreenFactory', LockscreenControlsFactory, ['$window']);
+}
+
+/** A service's cache, cleared only when the service has been made. */
+function cacheOf(registry: ServiceRegistry, name: string): Clearable {
+  return { clearCache: () => registry.ifCreated<Clearable>(name)?.clearCache() };
 }

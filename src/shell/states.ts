@@ -4,19 +4,8 @@ import { ResourceType, SchoolStartPage } from '../core';
 import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
 import { User } from '../core/session';
 import { Words } from '../localization';
-import { DeviceLoginComponent, LoginComponent } from '../screens/sign-in';
-import { AppReaderComponent } from '../screens/reader-host';
-import {
-  ConfirmSchoolComponent, ChangePasswordComponent, ProfileComponent, RegisterComponent, ResetPasswordComponent,
-} from '../screens/account';
-import { DebugComponent, mayDebug } from '../screens/debug';
-import {
-  FederatedSearchResultsComponent, DashboardComponent, CategoriesComponent, CheckoutsHistoryComponent, GroupsComponent, ResourceListComponent, ResourceComponent,
-} from '../screens/catalogue';
-import {
-  ChangeSchoolComponent, NotebookComponent, PrintNotesComponent,
-} from '../screens/catalogue';
-import { LayoutComponent } from './layout/layout.component';
+import { DeviceLoginComponent } from '../screens/sign-in';
+import { lazyScreen } from './lazy-screens';
 import { startPageTarget } from './start-page';
 import { STATE_NAMES } from './state-names';
 import type { BackTarget, CatalogueStateView, GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from './state-types';
@@ -172,6 +161,7 @@ async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetSta
     return undefined;
   }
   const user = registry.get<{ currentUser?: User }>('userService').currentUser;
+  const { mayDebug } = await import('../screens/debug');
   if (mayDebug(user, registry.get<{ allowDebug?: boolean }>('settings'))) return undefined;
   const start = startPageTarget(user?.school?.startPage);
   return transition.router.stateService.target(States[start.key].name, start.params ? { ...start.params } : {});
@@ -188,7 +178,10 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 export const States = {
   Layout: {
     name: STATE_NAMES.Layout,
-    component: LayoutComponent,
+    loadComponent: lazyScreen(() => {
+      preloadScreens();
+      return import('./layout/layout.component').then((m) => m.LayoutComponent);
+    }),
     abstract: true,
     resolve: [
       {
@@ -201,7 +194,7 @@ export const States = {
   Dashboard: {
     name: STATE_NAMES.Dashboard,
     url: url.dashboard,
-    component: DashboardComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/dashboard.component').then((m) => m.DashboardComponent)),
     getTitle: translatedTitle('Home'),
     getColorClass: colour(1),
     showFilterToggle: always,
@@ -211,7 +204,7 @@ export const States = {
     url: url.titles,
     // The list rewrites its own address in place; the screen stays and follows the new query itself.
     dynamic: true,
-    component: ResourceListComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/resource-list.component').then((m) => m.ResourceListComponent)),
     getTitle: getResourceBannerTitle,
     getColorClass: (_toState: StateDefinition, toParams: RouteParams): string => {
       if (anyTrue(toParams, PERSONAL_LIST_FILTERS)) return 'theme-color-1';
@@ -229,7 +222,7 @@ export const States = {
   TitleDetails: {
     name: STATE_NAMES.TitleDetails,
     url: url.titleDetails,
-    component: ResourceComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/resource.component').then((m) => m.ResourceComponent)),
     getTitle: (
       user: User,
       text: StateTextLookup,
@@ -252,7 +245,7 @@ export const States = {
   FederatedSearchResults: {
     name: STATE_NAMES.FederatedSearchResults,
     url: url.federatedSearch,
-    component: FederatedSearchResultsComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/federated-search-results.component').then((m) => m.FederatedSearchResultsComponent)),
     getTitle: (_user: User, text: StateTextLookup, _toState: StateDefinition, toParams: RouteParams): Promise<string> =>
       Promise.resolve(isSet(toParams, Q.displayName) ? textOf(toParams[Q.displayName]) : text.getString(Words.Databases)),
     getColorClass: colour(2),
@@ -261,7 +254,7 @@ export const States = {
   Groups: {
     name: STATE_NAMES.Groups,
     url: url.groups,
-    component: GroupsComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/groups.component').then((m) => m.GroupsComponent)),
     getTitle: keyTitle(Words.Groups),
     getColorClass: colour(3),
     showFilterToggle: always,
@@ -269,7 +262,7 @@ export const States = {
   Notebook: {
     name: STATE_NAMES.Notebook,
     url: url.notebook,
-    component: NotebookComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/placeholders').then((m) => m.NotebookComponent)),
     getTitle: keyTitle(Words.Notebook),
     getColorClass: colour(1),
     showFilterToggle: always,
@@ -278,7 +271,7 @@ export const States = {
   Categories: {
     name: STATE_NAMES.Categories,
     url: url.categories,
-    component: CategoriesComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/categories.component').then((m) => m.CategoriesComponent)),
     getTitle: keyTitle(Words.Categories),
     getColorClass: colour(4),
     showFilterToggle: always,
@@ -286,21 +279,21 @@ export const States = {
   Profile: {
     name: STATE_NAMES.Profile,
     url: url.profile,
-    component: ProfileComponent,
+    loadComponent: lazyScreen(() => import('../screens/account/profile.component').then((m) => m.ProfileComponent)),
     getTitle: translatedTitle('Profile'),
     getColorClass: colour(1),
   },
   Register: {
     name: STATE_NAMES.Register,
     url: url.register,
-    component: RegisterComponent,
+    loadComponent: lazyScreen(() => import('../screens/account/register.component').then((m) => m.RegisterComponent)),
     getTitle: keyTitle(Words.Register),
     getColorClass: colour(1),
   },
   Login: {
     name: STATE_NAMES.Login,
     url: url.login,
-    component: LoginComponent,
+    loadComponent: lazyScreen(() => import('../screens/sign-in/login.component').then((m) => m.LoginComponent)),
     canGoBackTo: false,
     getTitle: translatedTitle('Log In'),
     getColorClass: colour(1),
@@ -308,14 +301,14 @@ export const States = {
   ChangePassword: {
     name: STATE_NAMES.ChangePassword,
     url: url.changePassword,
-    component: ChangePasswordComponent,
+    loadComponent: lazyScreen(() => import('../screens/account/change-password.component').then((m) => m.ChangePasswordComponent)),
     getTitle: keyTitle(Words.ChangePassword),
     getColorClass: colour(1),
   },
   ChangeSchool: {
     name: STATE_NAMES.ChangeSchool,
     url: url.changeSchool,
-    component: ChangeSchoolComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/placeholders').then((m) => m.ChangeSchoolComponent)),
     getTitle: fixedTitle('Change Your Location'),
     getColorClass: colour(1),
   },
@@ -328,23 +321,23 @@ export const States = {
   PrintNotes: {
     name: STATE_NAMES.PrintNotes,
     url: url.printNotes,
-    component: PrintNotesComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/placeholders').then((m) => m.PrintNotesComponent)),
   },
   Reader: {
     name: STATE_NAMES.Reader,
     url: url.reader,
-    component: AppReaderComponent,
+    loadComponent: lazyScreen(() => import('../screens/reader-host/app-reader.component').then((m) => m.AppReaderComponent)),
     canGoBackTo: false,
   },
   ConfirmSchool: {
     name: STATE_NAMES.ConfirmSchool,
     url: url.confirmSchool,
-    component: ConfirmSchoolComponent,
+    loadComponent: lazyScreen(() => import('../screens/account/confirm-school.component').then((m) => m.ConfirmSchoolComponent)),
   },
   Debug: {
     name: STATE_NAMES.Debug,
     url: url.debug,
-    component: DebugComponent,
+    loadComponent: lazyScreen(() => import('../screens/debug/debug.component').then((m) => m.DebugComponent)),
     redirectTo: debugOnlyForDebugUsers,
     getTitle: fixedTitle('Info'),
     getColorClass: colour(1),
@@ -352,7 +345,7 @@ export const States = {
   CheckoutsHistory: {
     name: STATE_NAMES.CheckoutsHistory,
     url: url.checkoutsHistory,
-    component: CheckoutsHistoryComponent,
+    loadComponent: lazyScreen(() => import('../screens/catalogue/checkouts-history.component').then((m) => m.CheckoutsHistoryComponent)),
     params: { back: { value: false } },
     getTitle: translatedTitle('Past Checkouts'),
     getColorClass: colour(1),
@@ -363,12 +356,22 @@ export const States = {
   ResetPassword: {
     name: STATE_NAMES.ResetPassword,
     url: url.resetPassword,
-    component: ResetPasswordComponent,
+    loadComponent: lazyScreen(() => import('../screens/account/reset-password.component').then((m) => m.ResetPasswordComponent)),
     canGoBackTo: false,
   },
 } satisfies Record<string, StateDefinition>;
 
 export const STATE_LIST: StateDefinition[] = Object.values(States);
+
+/**
+ * Once a user is in, the other screens' chunks are fetched in the background, so a later screen
+ * opens at once and still opens after the network has gone (a browser fetches them from the server).
+ */
+function preloadScreens(): void {
+  for (const state of STATE_LIST) {
+    if (state !== States.Layout) void Promise.resolve(state.loadComponent?.()).catch(() => {});
+  }
+}
 
 /** Where an address that matches no state goes. */
 export const FALLBACK_URL = normalizeRoute(routes.DEVICE_LOGIN);

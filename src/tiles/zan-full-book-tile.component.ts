@@ -6,7 +6,7 @@ import { TextLookup } from '../core';
 import { Words } from '../localization';
 import { MarkerStore } from '../notebook';
 import { MARKER_LIST_WIDGETS } from './resource-marker-list.component';
-import { ReaderCitations } from '../reader/ui/reader-citations.component';
+import { ReaderCitations } from './reader-citations.component';
 import { ServiceRegistry } from '../core/registry';
 import { ModalCtrl, ReviewListController, TABS_WIDGETS } from '../widgets';
 import { ZanBookTileDetailsListComponent } from './zan-book-tile-details-list.component';

@@ -1,4 +1,4 @@
-import { ServiceRegistry } from './service-registry';
+import { DeferredClasses, ServiceRegistry } from './service-registry';
 
 class Clock {
   static made = 0;
@@ -46,5 +46,36 @@ describe('ServiceRegistry', () => {
     expect(() => r.get('a')).toThrow(/Circular/);
     const d = new ServiceRegistry().directive('link', Clock).get<() => Clock>('link');
     expect(d()).not.toBe(d());
+  });
+
+  describe('classes of a chunk loaded on demand', () => {
+    it('are declared at once, made only after the chunk has loaded, and a failed load is tried again', async () => {
+      let attempts = 0;
+      const chunk = new DeferredClasses(async () => {
+        attempts++;
+        if (attempts === 1) throw new Error('offline');
+        return { Clock, Greeter };
+      });
+      const r = new ServiceRegistry().service('greeter', chunk.of('Greeter'), ['clock', 'greeting']).service('clock', Clock).value('greeting', 'hi');
+      expect(r.kindOf('greeter')).toBe('service');
+      expect(() => r.get('greeter')).toThrow('Service "greeter" is not loaded yet');
+      expect(r.classOf('greeter')).toBeUndefined();
+
+      await expect(chunk.load()).rejects.toThrow('offline');
+      await chunk.load();
+      expect(r.get<Greeter>('greeter').greeting).toBe('hi');
+      expect(r.classOf('greeter')).toBe(Greeter);
+      await chunk.load();
+      expect(attempts).toBe(2);
+    });
+
+    it('tells a made instance apart from one not made yet, without making it', () => {
+      Clock.made = 0;
+      const r = new ServiceRegistry().service('clock', Clock);
+      expect(r.ifCreated('clock')).toBeUndefined();
+      expect(Clock.made).toBe(0);
+      const clock = r.get('clock');
+      expect(r.ifCreated('clock')).toBe(clock);
+    });
   });
 });

@@ -5,10 +5,59 @@ export type ServiceKind = 'service' | 'directive' | 'value' | 'constant';
 // Constructors of every shape are registered; their collaborators are resolved by name.
 type AnyConstructor = new (...args: any[]) => unknown;
 
+/**
+ * Classes that live in a chunk loaded on demand. Names bound to them are declared with the rest at
+ * boot; one is created at its first request once `load()` has resolved, so what the first screen
+ * does not use stays out of its download.
+ */
+export class DeferredClasses<M extends object> {
+  private _loaded?: M;
+  private _loading?: Promise<M>;
+
+  constructor(private readonly _import: () => Promise<M>) {}
+
+  get loaded(): M | undefined {
+    return this._loaded;
+  }
+
+  /** A failed load is tried again at the next call. */
+  load(): Promise<M> {
+    this._loading ??= this._import().then(
+      (classes) => (this._loaded = classes),
+      (error: unknown) => {
+        this._loading = undefined;
+        throw error;
+      },
+    );
+    return this._loading;
+  }
+
+  /** The loaded classes; fails with the service's name while they are still on their way. */
+  require(name: string): M {
+    if (!this._loaded) throw new Error(`Service "${name}" is not loaded yet`);
+    return this._loaded;
+  }
+
+  /** A class of the chunk, to register under a name. */
+  of<K extends keyof M>(key: K): DeferredClass {
+    return { classes: this as DeferredClasses<object>, key: key as string };
+  }
+}
+
+/** One class of a deferred chunk, named by its export. */
+export interface DeferredClass {
+  readonly classes: DeferredClasses<object>;
+  readonly key: string;
+}
+
+function isDeferred(cls: AnyConstructor | DeferredClass): cls is DeferredClass {
+  return typeof cls !== 'function';
+}
+
 interface Registration {
   kind: ServiceKind;
   make: () => unknown;
-  cls?: AnyConstructor;
+  cls?: AnyConstructor | DeferredClass;
 }
 
 /**
@@ -28,8 +77,11 @@ export class ServiceRegistry {
     this._injector = injector;
   }
 
-  service(name: string, cls: AnyConstructor, deps: readonly string[] = []): this {
-    return this.register(name, 'service', () => new cls(...deps.map((d) => this.get(d))), cls);
+  service(name: string, cls: AnyConstructor | DeferredClass, deps: readonly string[] = []): this {
+    return this.register(name, 'service', () => {
+      const made = resolveClass(name, cls);
+      return new made(...deps.map((d) => this.get(d)));
+    }, cls);
   }
 
   directive(name: string, cls: AnyConstructor, deps: readonly string[] = []): this {
@@ -67,7 +119,14 @@ export class ServiceRegistry {
 
   /** The class a service or directive name is bound to. */
   classOf(name: string): AnyConstructor | undefined {
-    return this._registrations.get(name)?.cls;
+    const cls = this._registrations.get(name)?.cls;
+    if (!cls || !isDeferred(cls)) return cls;
+    return (cls.classes.loaded as Record<string, AnyConstructor> | undefined)?.[cls.key];
+  }
+
+  /** The instance of a name if one has been made; never creates it. */
+  ifCreated<T>(name: string): T | undefined {
+    return this._instances.get(name) as T | undefined;
   }
 
   get<T>(name: string): T {
@@ -85,9 +144,14 @@ export class ServiceRegistry {
     }
   }
 
-  private register(name: string, kind: ServiceKind, make: () => unknown, cls?: AnyConstructor): this {
+  private register(name: string, kind: ServiceKind, make: () => unknown, cls?: AnyConstructor | DeferredClass): this {
     this._registrations.set(name, { kind, make, cls });
     this._instances.delete(name);
     return this;
   }
+}
+
+function resolveClass(name: string, cls: AnyConstructor | DeferredClass): AnyConstructor {
+  if (!isDeferred(cls)) return cls;
+  return (cls.classes.require(name) as Record<string, AnyConstructor>)[cls.key];
 }

@@ -1,4 +1,3 @@
-import localforage from 'localforage';
 import { ILogger } from '../logging/logger-contract';
 import { TraceLoggerBase } from '../logging/trace-logger-base';
 
@@ -24,6 +23,14 @@ export const LOCAL_STORAGE_NOT_AVAILABLE = 'Local storage not available.';
 
 const MAC_OS_PLATFORM = /mac os x/i;
 
+/** The store library's own names of its browser drivers (IndexedDB, Web SQL, window storage), in the order tried. */
+export const BROWSER_DRIVERS = ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] as const;
+
+/** The store library comes in its own chunk, fetched as the store starts, so it is not in the first download. */
+function loadStore(): Promise<ClientStore> {
+  return import('localforage').then((m) => m.default);
+}
+
 /** The app's persistent key-value store: picks a driver once, proves storage once, then forwards every call. */
 export class ClientDataService extends TraceLoggerBase {
   private readonly _win: ClientDataWindow;
@@ -31,10 +38,14 @@ export class ClientDataService extends TraceLoggerBase {
   /** Unknown until the first self-test ends; then whether storage works. */
   private _storageWorks: boolean | undefined;
 
-  constructor(win: ClientDataWindow | Window, logger: ILogger, private readonly _store: ClientStore = localforage) {
+  /** Set once the store library is there; every use waits for the initialisation first. */
+  private _store!: ClientStore;
+
+  constructor(win: ClientDataWindow | Window, logger: ILogger, store?: ClientStore) {
     super('ClientDataService', logger);
     this.debugEnabled = false;
     this._win = win as ClientDataWindow;
+    if (store) this._store = store;
     this._initialization = this.localStorageInitialized();
     // The handler also keeps a failed choice from surfacing as an unhandled rejection before the first call.
     this._initialization.then(
@@ -84,6 +95,7 @@ export class ClientDataService extends TraceLoggerBase {
   /** Chooses the store's driver; SQLite first on a phone that offers it, never on a Mac. */
   localStorageInitialized(): Promise<void> {
     return (async () => {
+      this._store ??= await loadStore();
       const sqliteDriver = this._win.cordovaSQLiteDriver;
       const isMac = MAC_OS_PLATFORM.test(this._win.device?.platform ?? '');
       const drivers: string[] = [];
@@ -91,7 +103,7 @@ export class ClientDataService extends TraceLoggerBase {
         await this._store.defineDriver(sqliteDriver);
         drivers.push(sqliteDriver._driver);
       }
-      drivers.push(localforage.INDEXEDDB, localforage.WEBSQL, localforage.LOCALSTORAGE);
+      drivers.push(...BROWSER_DRIVERS);
       await this._store.setDriver(drivers);
     })();
   }

@@ -1,9 +1,15 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ComponentRef, DoCheck, Input, OnDestroy, OnInit, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { LazyResourceStore } from '../../catalogue';
-import { ReaderAppComponent } from '../../reader/app/reader-app.component';
+import type { ReadRequest } from '../../reader/model';
 import { ServiceRegistry } from '../../core/registry';
 import { ReaderCtrl, ReaderScope, ReaderStateRef, ReaderStoreView, StateChangeHandler } from './reader-ctrl';
+
+/** What the host hands the reader and hears back. */
+interface ReaderAppView {
+  readonly readRequest?: ReadRequest;
+  readonly goBack: { subscribe(next: () => void): unknown };
+}
 
 /** A transition as the router's notifications hand it over. */
 function stateChange(t: Transition): Parameters<StateChangeHandler<unknown>> {
@@ -14,19 +20,20 @@ function stateChange(t: Transition): Parameters<StateChangeHandler<unknown>> {
 @Component({
   selector: 'zan-app-reader',
   standalone: true,
-  imports: [ReaderAppComponent],
   styles: [`:host { display: block; }`],
+  // The reader comes in its own chunk, placed here once loaded.
   template: `
-    <section class="app-reader" data-screen="appReader">
-      <zan-reader-app [readRequest]="ctrl?.readRequest" (goBack)="ctrl?.goBack()"></zan-reader-app>
-    </section>
+    <section class="app-reader" data-screen="appReader"><ng-container #readerSlot></ng-container></section>
   `,
 })
-export class AppReaderComponent implements OnInit, OnDestroy {
+export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   @Input() $transition$?: Transition;
   ctrl?: ReaderCtrl;
+  @ViewChild('readerSlot', { read: ViewContainerRef, static: true }) private readerSlot?: ViewContainerRef;
   private readonly registry = inject(ServiceRegistry);
   private readonly router = inject(UIRouter);
+  private reader?: ComponentRef<ReaderAppView>;
+  private destroyed = false;
 
   ngOnInit(): void {
     const registry = this.registry;
@@ -47,10 +54,28 @@ export class AppReaderComponent implements OnInit, OnDestroy {
     // The transition that entered this screen has passed its notification by now.
     if (transition) this.ctrl.onStateLoaded(...stateChange(transition));
     void this.ctrl.onInit();
+    void this.showReader();
+  }
+
+  /** Hands the read request on as a template binding would, once the title is looked up. */
+  ngDoCheck(): void {
+    const request = this.ctrl?.readRequest;
+    if (this.reader && this.reader.instance.readRequest !== request) this.reader.setInput('readRequest', request);
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.reader?.destroy();
     this.ctrl?.onDestroy();
+  }
+
+  private async showReader(): Promise<void> {
+    const { ReaderAppComponent } = await import('../../reader/reader-entry');
+    if (this.destroyed || !this.readerSlot) return;
+    const reader = this.readerSlot.createComponent(ReaderAppComponent);
+    this.reader = reader;
+    reader.setInput('readRequest', this.ctrl?.readRequest);
+    reader.instance.goBack.subscribe(() => this.ctrl?.goBack());
   }
 
   private scope(): ReaderScope {

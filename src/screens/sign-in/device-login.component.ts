@@ -1,5 +1,4 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { Transition, UIRouter } from '@uirouter/core';
 import type { StartView } from '../../core/session';
 import { ServiceRegistry } from '../../core/registry';
@@ -9,7 +8,6 @@ import { AppSchemeWindow, DeviceLoginController } from './device-login-controlle
 @Component({
   selector: 'zan-device-login',
   standalone: true,
-  imports: [FormsModule],
   styles: [`
     :host { display: block; min-height: 100%; }
     .device-login { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 24px;
@@ -33,7 +31,7 @@ import { AppSchemeWindow, DeviceLoginController } from './device-login-controlle
         <a href class="sign-in" [class.busy]="ctrl.loginInProgress" (click)="ctrl.openLogin($event)">{{ ctrl.signInButtonText }}</a>
       } @else {
         <form class="partner" (submit)="ctrl.partnerLogin($event)">
-          <input name="partnerCode" placeholder="Partner Code" autocomplete="off" [(ngModel)]="ctrl.partnerCode">
+          <input name="partnerCode" placeholder="Partner Code" autocomplete="off" [value]="ctrl.partnerCode" (input)="ctrl.partnerCode = $any($event.target).value">
           <button type="submit" [disabled]="!ctrl.canSubmitPartnerCode">{{ ctrl.partnerCodeLoginText }}</button>
           @if (ctrl.partnerLoginError) { <div class="partner-error" role="alert">{{ ctrl.partnerLoginError }}</div> }
         </form>

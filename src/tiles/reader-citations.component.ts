@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
-import { TextLookup } from '../../core';
-import { ServiceRegistry } from '../../core/registry';
-import { sanitizePlatformMarkup } from '../../core/markup';
+import { TextLookup } from '../core';
+import { ServiceRegistry } from '../core/registry';
+import { sanitizePlatformMarkup } from '../core/markup';
 
 /** One ready-made citation: the style's name and the citation as formatted markup. */
 export interface Citation {
