@@ -1,9 +1,2 @@
-/**
- * The speech position shown in one section: the markers of the sentence being spoken and of the
- * current word. The section's hiliter watches these very lists, so they are emptied and refilled
- * in place, never replaced.
- */
-export class TtsPosition<TMarker = unknown> {
-  readonly sentenceMarkers: TMarker[] = [];
-  readonly wordMarkers: TMarker[] = [];
-}
+// The speech position lives with the reader model; re-exported for the app's importers.
+export { TtsPosition } from '../model/tts-position';
