@@ -12,7 +12,8 @@ test.describe('signing in', () => {
     page.on('request', (r) => { if (r.url().includes('/api/v2/me/resources?')) lists.push(r.url()); });
 
     await signIn(page);
-    await expect(page).toHaveURL(/#\/titles\?resourceType=4$/);
+    // The list then writes its own page, size and sort beside the kind.
+    await expect(page).toHaveURL(/#\/titles\?(.+&)?resourceType=4(&|$)/);
     await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
     // The start list is asked for once, by its own screen.
     await page.waitForLoadState('networkidle');
