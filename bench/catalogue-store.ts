@@ -1,5 +1,7 @@
 // The catalogue store's operations over a large sample reply: time and memory per operation.
 // Run with `npm run bench`; it prints medians and asserts nothing.
+// The core's indexes bring Angular's decorators with them; Node needs the compiler for those.
+import '@angular/compiler';
 import { ResourceResult } from '../src/catalogue/resource-result';
 import { School } from '../src/core/session/school';
 import { ISchoolDto } from '../src/core/session/user-dto';
