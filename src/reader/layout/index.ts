@@ -1,0 +1,6 @@
+export { SectionFormatter, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters';
+export type { SectionFormatterDom, SectionStyles } from './section-formatters';
+export {
+  PlaceholderStyler, PrepaginatedStyler, QcSafariStyler, Reader1Styler, ReflowableStyler, ThreadStyler,
+} from './thread-stylers';
+export type { AnyThreadStyler, QcSafariImgStyles, StyleMap, StyledThread, StylerLayout } from './thread-stylers';
