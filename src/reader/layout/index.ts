@@ -4,3 +4,7 @@ export {
   PlaceholderStyler, PrepaginatedStyler, QcSafariStyler, Reader1Styler, ReflowableStyler, ThreadStyler,
 } from './thread-stylers';
 export type { AnyThreadStyler, QcSafariImgStyles, StyleMap, StyledThread, StylerLayout } from './thread-stylers';
+export { ThreadPage } from './thread-page';
+export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
+export { Pane, PanesCollection } from './panes';
+export type { PaneThread, PanesLayoutSource } from './panes';
