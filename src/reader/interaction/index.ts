@@ -1,3 +1,8 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { AudioManager, AudioVideoManagerService, VideoManager, VideoState, VideoWrapper } from './audio-video-manager';
+export type { InframeVideo, MediaPane, MediaThread, VideoBoundings, ZoneRunner } from './audio-video-manager';
+export { wireReaderInteractionServices } from './reader-interaction-services';

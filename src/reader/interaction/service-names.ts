@@ -1,0 +1,7 @@
+import type { AudioVideoManagerService } from './audio-video-manager';
+
+declare module '../../core/registry' {
+  interface ServiceTypes {
+    r5AvManager: AudioVideoManagerService;
+  }
+}
