@@ -1,3 +1,11 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { Anchors, pathKey } from './anchors';
+export type { LinkEbook } from './anchors';
+export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
+export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
+export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
+export type { SelectableBoundings, SelectableHit } from './selectable-text';
