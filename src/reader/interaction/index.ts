@@ -6,3 +6,9 @@ export type { ContextSentence, TextSelectionContext } from './text-selection-con
 export { AudioManager, AudioVideoManagerService, VideoManager, VideoState, VideoWrapper } from './audio-video-manager';
 export type { InframeVideo, MediaPane, MediaThread, VideoBoundings, ZoneRunner } from './audio-video-manager';
 export { wireReaderInteractionServices } from './reader-interaction-services';
+export { Anchors, pathKey } from './anchors';
+export type { LinkEbook } from './anchors';
+export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
+export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
+export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
+export type { SelectableBoundings, SelectableHit } from './selectable-text';

@@ -1,5 +1,5 @@
 import { Style } from '../model';
-import { SectionFormatterDom, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters';
+import { SectionFormatterDom, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
 
 type Rule = { selectorText?: string; style?: { fontSize: string } };
 
