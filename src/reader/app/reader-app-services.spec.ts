@@ -1,4 +1,8 @@
 import { ServiceRegistry } from '../../core/registry';
+import { addFakes } from '../../core/testing/fake-registry';
+import { silentLogger } from '../../core/testing/fake-logger';
+import { AudioVideoManagerService } from '../interaction';
+import { SectionFormattersCollection } from '../layout';
 import { Animator } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';
@@ -10,5 +14,12 @@ describe('wireReaderAppServices', () => {
     expect(registry.get('readerColor')).toBeInstanceOf(ReaderColorService);
     expect(registry.get('animator')).toBeInstanceOf(Animator);
     expect(registry.get('readerColor')).toBe(registry.get('readerColor'));
+  });
+
+  it('registers text formatting and the in-book media manager', () => {
+    const registry = addFakes(new ServiceRegistry(), { logger: silentLogger, $timeout: () => {}, $zone: { run: (f: () => unknown) => f() } });
+    wireReaderAppServices(registry);
+    expect(registry.get('sectionFormattersCollection')).toBeInstanceOf(SectionFormattersCollection);
+    expect(registry.get('r5AvManager')).toBeInstanceOf(AudioVideoManagerService);
   });
 });

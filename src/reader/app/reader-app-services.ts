@@ -1,9 +1,24 @@
 import { ServiceRegistry } from '../../core/registry';
+import type { ILogger } from '../../core/logging';
 import { Animator } from '../model';
+import type { BrowserInfo } from '../model';
+import { AudioVideoManagerService } from '../interaction';
+import { SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory } from '../layout';
+import type { TlvnDomFactory } from '../layout';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
+  registry.factory('sectionFormattersCollection', ['logger'], (logger: ILogger) => new SectionFormattersCollection(new SectionFormatterFactory(), logger));
+  registry.service('r5AvManager', AudioVideoManagerService, ['$timeout', '$zone']);
+  registry.factory(
+    'sectionThreadFactory',
+    ['logger', 'tlvnDomFactory', '$window', 'sectionFormattersCollection', '$timeout', 'browserInfo', 'readerColor', 'r5AvManager', 'settings'],
+    (logger: ILogger, doms: TlvnDomFactory, win: Window, formatters: SectionFormattersCollection, timer: (fn: () => void) => unknown,
+      browserInfo: BrowserInfo, readerColor: ReaderColorService, av: AudioVideoManagerService, settings: { enablePageTransitions?: boolean; r5UseTlvnSpans?: boolean }) =>
+      // Deferred results are native promises: no deferral service to hand on.
+      new SectionThreadFactory(undefined, logger, doms, win, formatters, timer, browserInfo, readerColor, av, settings),
+  );
 }

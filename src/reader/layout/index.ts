@@ -26,3 +26,14 @@ export { ThreadPage } from './thread-page';
 export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
 export { Pane, PanesCollection } from './panes';
 export type { PaneThread, PanesLayoutSource } from './panes';
+export { AbstractSectionThread, SectionThreadPlaceholder } from './abstract-section-thread';
+export type {
+  SectionThreadArgs, ThreadHiliter, ThreadHilitersCollection, ThreadLayoutState, ThreadMarkersManager, ThreadMediaManager,
+  ThreadSelectableText,
+} from './abstract-section-thread';
+export {
+  PrepaginatedSectionThread, QcSafariSectionThread, Reader1SectionThread, ReflowableSectionThread, SvgSectionThread,
+} from './section-thread-kinds';
+export { SectionThreadFactory } from './section-thread-factory';
+export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
+export { SectionThreadsService } from './section-threads-service';

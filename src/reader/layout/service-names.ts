@@ -1,5 +1,6 @@
 import type { LayoutManagerFactory } from './layout-manager';
 import type { SectionFormattersCollection } from './section-formatters-collection';
+import type { SectionThreadFactory } from './section-thread-factory';
 import type { TlvnDomFactory } from './tlvn-dom';
 
 declare module '../../core/registry' {
@@ -7,5 +8,6 @@ declare module '../../core/registry' {
     layoutManagerFactory: LayoutManagerFactory;
     tlvnDomFactory: TlvnDomFactory;
     sectionFormattersCollection: SectionFormattersCollection;
+    sectionThreadFactory: SectionThreadFactory;
   }
 }
