@@ -94,6 +94,22 @@ function describeFailure(failure: unknown): string {
   return JSON.stringify({ status, statusText, url, message, error: typeof error === 'object' ? undefined : error });
 }
 
+/**
+ * A path of the title data as an address inside the title folder `basePath`. Resolved as a URL,
+ * so "..", encoded dots, another host or scheme cannot lead out of it; throws `ContentPathError`
+ * for a path that would.
+ */
+export function resolveInTitleFolder(basePath: string, relativePath: string): URL {
+  // Without its final "/" the folder would also admit its siblings ("52001x/").
+  const folder = basePath.endsWith('/') ? basePath : basePath + '/';
+  const base = new URL(folder, typeof document === 'undefined' ? undefined : document.baseURI);
+  const url = new URL(String(relativePath ?? ''), base);
+  if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(base.pathname)) {
+    throw new ContentPathError(`The path "${relativePath}" leaves the title folder`);
+  }
+  return url;
+}
+
 /** Makes the content loader of one ebook launch. */
 export class ContentLoaderFactory {
   constructor(
@@ -255,12 +271,7 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
    * encoded dots, another host or scheme cannot lead out of it.
    */
   resolve(relativePath: string): URL {
-    const base = new URL(this.getBasePath(), typeof document === 'undefined' ? undefined : document.baseURI);
-    const url = new URL(String(relativePath ?? ''), base);
-    if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(base.pathname)) {
-      throw new ContentPathError(`The path "${relativePath}" leaves the title folder`);
-    }
-    return url;
+    return resolveInTitleFolder(this.getBasePath(), relativePath);
   }
 
   private refuse<T>(reason: unknown, failureText: string): Promise<T> {
