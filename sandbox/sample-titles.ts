@@ -3,6 +3,7 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
+import { buildLargeReflowable } from './sample-title-large';
 
 export interface ContentFile {
   body: Buffer;
@@ -39,7 +40,7 @@ const EBOOK = 2;
 const KIND = { prePaginatedEpub: 1, reflowableEpub: 2, prePaginatedSvgFromPdf: 5 } as const;
 
 /** Private-use characters never occur in the texts, so every one of them in a file is a mark. */
-const MARKS4 = '\uE001\uE002\uE003\uE004';
+export const MARKS4 = '\uE001\uE002\uE003\uE004';
 const MARKS5 = '\uE011\uE012\uE013\uE014\uE015';
 const RECT_SEPARATOR = '<zanReader_t_snap_rects/>';
 const ADDENDA_SEPARATOR = '\u001e';
@@ -57,7 +58,7 @@ const WORDS = (
 
 // ----- small deterministic helpers -----
 
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -150,9 +151,9 @@ function imageSvg(label: string, hue: number): string {
 // ----- sections -----
 
 /** One item of a section: a word, or an image with its file. */
-type Item = { word: string } | { image: string };
+export type Item = { word: string } | { image: string };
 
-interface SectionPlan {
+export interface SectionPlan {
   relativePath: string;
   /** The first `headingCount` words form the heading. */
   headingCount: number;
@@ -201,7 +202,7 @@ function sectionMarkup(plan: SectionPlan, marks: string, title: string): string 
  * The index records of the sections with the title's full text: item ranges follow each other
  * from 0, one character segment per item (an image has an empty one), character ranges increase.
  */
-function buildSections(plans: SectionPlan[]): { sections: BuiltSection[]; fullText: string } {
+export function buildSections(plans: SectionPlan[]): { sections: BuiltSection[]; fullText: string } {
   const sections: BuiltSection[] = [];
   let itemStart = 0;
   let charStart = 0;
@@ -241,7 +242,7 @@ function buildSections(plans: SectionPlan[]): { sections: BuiltSection[]; fullTe
 }
 
 /** Sentences of about eight words across the whole text. */
-function sentences(built: BuiltSection[]): [number, number][] {
+export function sentences(built: BuiltSection[]): [number, number][] {
   const out: [number, number][] = [];
   for (const section of built) {
     const base = (section.dto['charsPosition'] as { start: number }).start;
@@ -255,7 +256,7 @@ function sentences(built: BuiltSection[]): [number, number][] {
   return out;
 }
 
-function displayOptions(prePaginated: boolean, orientation: number, spread: number): Record<string, unknown> {
+export function displayOptions(prePaginated: boolean, orientation: number, spread: number): Record<string, unknown> {
   const device = { orientation, spread, prePaginated };
   return { prePaginated, orientation, spread, ios: { all: { ...device }, iPad: { ...device }, iPhone: { ...device } } };
 }
@@ -281,7 +282,7 @@ function compactIndex(index: Record<string, unknown>): Record<string, unknown> {
   return compact;
 }
 
-function indexFiles(index: Record<string, unknown>, forms: { plain: boolean; compressed: boolean }): [string, ContentFile][] {
+export function indexFiles(index: Record<string, unknown>, forms: { plain: boolean; compressed: boolean }): [string, ContentFile][] {
   const out: [string, ContentFile][] = [];
   if (forms.plain) out.push(['index.json', file(JSON.stringify(index), 'application/json')]);
   if (forms.compressed) out.push(['index.json.bin', file(deflateSync(Buffer.from(JSON.stringify(compactIndex(index)), 'utf8')), 'application/octet-stream')]);
@@ -292,9 +293,11 @@ const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; margin: 0 5%; } h
 
 // ----- the titles -----
 
-interface Built {
+export interface Built {
   files: Map<string, ContentFile>;
   index: Record<string, unknown>;
+  /** The descriptor's reader options; none when absent. */
+  options?: SampleTitleFacts['options'];
 }
 
 function reflowablePlans(source: HostedTitleSource, chapterCount: number, wordsPerChapter: number, random: () => number): SectionPlan[] {
@@ -306,7 +309,7 @@ function reflowablePlans(source: HostedTitleSource, chapterCount: number, wordsP
   });
 }
 
-function commonFiles(source: HostedTitleSource, plans: SectionPlan[], marks: string, fullText: string): [string, ContentFile][] {
+export function commonFiles(source: HostedTitleSource, plans: SectionPlan[], marks: string, fullText: string): [string, ContentFile][] {
   const out: [string, ContentFile][] = [
     ['srch.tlvn', file(fullText, 'text/plain; charset=utf-8')],
     ['styles/book.css', file(BOOK_CSS, 'text/css')],
@@ -371,7 +374,9 @@ function buildNarratedReflowable(source: HostedTitleSource): Built {
     ...commonFiles(source, plans, MARKS4, fullText),
     ['audio/ch1.wav', file(toneWav(seconds), 'audio/wav')],
   ]);
-  return { files, index };
+  // Taps on item 12 of the first chapter and on the third chapter's picture reach the page.
+  const options = [{ optionNbr: 28, value: "S0M12,S2X//div[@class='figure']" }];
+  return { files, index, options };
 }
 
 /** 1004: a fixed-layout picture book, plain index, labels per page, a start page and spreads. */
@@ -487,6 +492,8 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1001: buildNarratedReflowable,
   1004: buildFixedLayout,
   1006: buildSvgPages,
+  // Called, not captured: the large title's module imports this one.
+  1041: (source) => buildLargeReflowable(source),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {
@@ -503,7 +510,7 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,
       vArivoVersion: String(built.index['vArivoVersion']),
-      options: [],
+      options: built.options ?? [],
       resourceProperties: [{ property: 'langcode', value: LANGUAGES[source.id] ?? 'eng' }],
       files: built.files,
       index: built.index,
