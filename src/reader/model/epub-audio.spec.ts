@@ -18,7 +18,7 @@ const smil = (pars: SmilParDto[], audioPath = 'audio/track1.m4a', multimediaType
 interface SectionPlan { chars: PositionLengthDto; segments: PositionLengthDto[]; smil?: EpubSmilDto | null }
 
 /** Sections from their plans; items follow each other from 0. */
-function build(plans: SectionPlan[], sentences: SentenceSpan[], options: { m4aMap?: Record<string, string>; isAndroid?: boolean; assets?: string } = {}) {
+function build(plans: SectionPlan[], sentences: SentenceSpan[], options: { m4aMap?: Record<string, string>; isAndroid?: boolean; assets?: string; base?: string } = {}) {
   const container: SectionContainer & { sections: Section[] } = {
     vArivoType: VArivoType.reflowableEpub, displayOptions: { prePaginated: false }, sections: [], length: 0,
   };
@@ -32,7 +32,7 @@ function build(plans: SectionPlan[], sentences: SentenceSpan[], options: { m4aMa
     item += plan.segments.length;
   });
   const settings = { baseImageAbsolutePath: options.assets ?? ASSETS, isAndroid: options.isAndroid };
-  const audio = new EpubAudio({ m4aMap: options.m4aMap }, container.sections, sentences, new EbookIndexService({ sections: container.sections }), BASE, settings, logger);
+  const audio = new EpubAudio({ m4aMap: options.m4aMap }, container.sections, sentences, new EbookIndexService({ sections: container.sections }), options.base ?? BASE, settings, logger);
   return { audio, logger, sections: container.sections };
 }
 
@@ -80,6 +80,13 @@ describe('EpubAudio', () => {
       pars: [par(0, 3000)], audioPath: `${ASSETS}/silence-3000ms.mp3`, notHilitable: true, isDummy: true,
     }]);
     expect(part.pvobMarkers!.map(markerRow)).toEqual([SILENT_MARKER]);
+  });
+
+  it('keeps a folder given without its final slash from admitting its siblings', () => {
+    const inside = build([plainSection(0, 4, smil([par(0, 900, [0])], 'a.mp3'))], [{ fullTextStartChar: 0, fullTextEndChar: 19 }], { base: BASE.slice(0, -1) });
+    expect(inside.audio.ttsParts[0].sentences[0].audioPath).toBe(`${BASE}a.mp3`);
+    const sibling = build([plainSection(0, 4, smil([par(0, 900, [0])], '../52001x/a.mp3'))], [], { base: BASE.slice(0, -1) });
+    expect(sibling.audio.ttsParts[0].sentences[0].isDummy).toBe(true);
   });
 
   it('logs a refused audio path', () => {
