@@ -125,9 +125,7 @@ export class EpubAudio {
   private buildPart(section: Section): TtsPart {
     const part: TtsPart = { fullTextStartChar: 0, fullTextEndChar: 0, sentences: [], sections: [section], pvobMarkers: [] };
     const smil = section.epubSmil;
-    if (!smil) {
-      this.createDummySentence(part, section);
-    } else if (!this.acceptsAudioPath(smil, section)) {
+    if (!smil || !this.acceptsAudioPath(smil, section)) {
       this.createDummySentence(part, section);
     } else {
       this.narrate(part, smil, section);
