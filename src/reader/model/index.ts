@@ -24,3 +24,13 @@ export * from './section';
 export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { SECTION_CSP_META, commonThtAssets } from './common-tht-assets';
+export { DOMParserPromise } from './dom-parser-promise';
+export {
+  OPEN_FONTS, REFLOWABLE_CONTENT_VAR, SectionHtmlContextualizer, SectionSvgContextualizer, TLVN_HEADER_TAG,
+} from './section-html-contextualizer';
+export type { MarkupBrowserInfo, SectionContextualizer, SectionMarkupSettings } from './section-html-contextualizer';
+export { SectionContentService } from './section-content-service';
+export type { R1WordRectsMaker } from './section-content-service';
+export { QcScreenShots } from './qc-screen-shots';
+export type { QcSectionPictures } from './qc-screen-shots';
