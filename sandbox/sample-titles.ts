@@ -3,6 +3,7 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
+import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 
 export interface ContentFile {
   body: Buffer;
@@ -150,9 +151,9 @@ function imageSvg(label: string, hue: number): string {
 // ----- sections -----
 
 /** One item of a section: a word, or an image with its file. */
-type Item = { word: string } | { image: string };
+export type Item = { word: string } | { image: string };
 
-interface SectionPlan {
+export interface SectionPlan {
   relativePath: string;
   /** The first `headingCount` words form the heading. */
   headingCount: number;
@@ -292,7 +293,7 @@ const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; margin: 0 5%; } h
 
 // ----- the titles -----
 
-interface Built {
+export interface Built {
   files: Map<string, ContentFile>;
   index: Record<string, unknown>;
 }
@@ -483,10 +484,15 @@ function buildSmallReflowable(source: HostedTitleSource): Built {
   return { files, index };
 }
 
+/** What the section samples build with. */
+const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, MARKS4 };
+export type SampleKit = typeof KIT;
+
 const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1001: buildNarratedReflowable,
   1004: buildFixedLayout,
   1006: buildSvgPages,
+  ...sectionSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {
@@ -498,7 +504,7 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
   const out = new Map<number, SampleTitle>();
   for (const source of sources) {
     if (!isHostedEbook(source)) continue;
-    const built = (BUILDERS[source.id] ?? buildSmallReflowable)(source);
+    const built = withSectionSamples(KIT, source, (BUILDERS[source.id] ?? buildSmallReflowable)(source));
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,
