@@ -93,11 +93,11 @@ export class SectionHtmlContextualizer extends TraceLoggerBase implements Sectio
     const root = this._fileUtils.getWebViewSafeFileUrl(this.getSectionPathRoot(section));
     const spans = this._settings.r5UseTlvnSpans;
     let html = spans ? this.assembleSectionMarkupIE(section, text) : await this.assembleSectionMarkup(text);
-    // The attribute mode strips its parsed document; other texts are stripped here.
-    if (spans || itemMarkPrefixLength(text) === undefined) html = stripActiveDocumentText(html);
     html = html.split(TLVN_ROOT_VAR).join(root);
     html = html.replace(OEB_CSS_TYPE, 'type$1$2text/css$2');
     if (!html.startsWith('<')) throw INVALID_HTML_TEXT + section.index;
+    // The attribute mode strips its parsed document; other texts are stripped here.
+    if (spans || itemMarkPrefixLength(text) === undefined) html = stripActiveDocumentText(html);
     if (section.container.vArivoType === VArivoType.prePaginatedHtmlFromPdf) {
       html = await this.wrapInPageTemplate(html, root);
     } else if (html.includes(TLVN_HEADER_TAG)) {
