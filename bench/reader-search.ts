@@ -5,7 +5,8 @@
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import titles from '../sandbox/data/titles.json';
-import { LARGE_TITLE_RARE_WORD, buildLargeReflowable } from '../sandbox/sample-title-large';
+import { LARGE_TITLE_RARE_WORD } from '../sandbox/sample-title-large';
+import { buildSampleTitles } from '../sandbox/sample-titles';
 import { launchBenchBrowser, median } from './harness';
 import type { SearchTimes } from './reader-search-page';
 
@@ -14,8 +15,7 @@ const COMMON = 'the';
 const RARE = LARGE_TITLE_RARE_WORD.toLowerCase();
 
 async function main(): Promise<void> {
-  const source = titles.find((t) => t.id === 1041)!;
-  const fullText = buildLargeReflowable(source).files.get('srch.tlvn')!.body.toString('utf8');
+  const fullText = buildSampleTitles(titles.filter((t) => t.id === 1041)).get(52041)!.files.get('srch.tlvn')!.body.toString('utf8');
   const bundle = await build({
     entryPoints: [join(__dirname, 'reader-search-page.ts')], bundle: true, format: 'iife', globalName: 'readerSearchBench',
     target: 'es2022', write: false, logLevel: 'silent',

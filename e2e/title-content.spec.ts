@@ -37,7 +37,7 @@ function runModel(page: Page, id: number, titleId: number, call: string): Promis
     try {
       const result = call === 'dto' ? await loader['getEbookDto'](thtData.vArivoVersion)
         : call === 'text' ? await loader['getFullText'](thtData.vArivoVersion)
-        : await loader['getSectionContent']({ index: 0, relativePath: call, ebook: { vArivoType: 2 } });
+        : await loader['getSectionContent']({ index: 0, relativePath: call, container: { vArivoType: 2 } });
       return { version, result };
     } catch (failure) {
       return { version, failure };

@@ -1,8 +1,6 @@
 // 1041: a large reflowable title, about 1 MB of full text over 40 chapters, with capitals and
 // punctuation in its words and one rare word, for the in-book search benchmark and tests.
-import {
-  Built, HostedTitleSource, Item, MARKS4, SectionPlan, buildSections, commonFiles, displayOptions, indexFiles, prng, sentences,
-} from './sample-titles';
+import type { Built, HostedTitleSource, Item, SampleKit, SectionPlan } from './sample-titles';
 
 export const LARGE_TITLE_CHAPTERS = 40;
 const WORDS_PER_CHAPTER = 4400;
@@ -39,23 +37,29 @@ function chapterWords(random: () => number, chapter: number): string[] {
   return out;
 }
 
-export function buildLargeReflowable(source: HostedTitleSource): Built {
-  const random = prng(source.titleId);
+const LARGE_TITLE = 1041;
+
+function buildLargeReflowable(kit: SampleKit, source: HostedTitleSource): Built {
+  const random = kit.prng(source.titleId);
   const plans: SectionPlan[] = Array.from({ length: LARGE_TITLE_CHAPTERS }, (_, c) => {
     const items: Item[] = [{ word: 'Chapter' }, { word: String(c + 1) }, ...chapterWords(random, c + 1).map((word) => ({ word }))];
     return { relativePath: `text/chapter${c + 1}.xhtml`, headingCount: 2, items };
   });
-  const { sections, fullText } = buildSections(plans);
+  const { sections, fullText } = kit.buildSections(plans);
   const index = {
     vArivoType: 2,
     vArivoVersion: '1.4.0',
     conversionVersion: '2.3.0.0',
     sourceSpecVersion: '3.0',
-    displayOptions: displayOptions(false, 3, 1),
+    displayOptions: kit.displayOptions(false, 3, 1),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: sentences(sections),
+    sentencePositionLengthPairs: kit.sentences(sections),
   };
-  const files = new Map([...indexFiles(index, { plain: false, compressed: true }), ...commonFiles(source, plans, MARKS4, fullText)]);
+  const files = new Map([...kit.indexFiles(index, { plain: false, compressed: true }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]);
   return { files, index };
+}
+
+export function largeSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+  return { [LARGE_TITLE]: (source) => buildLargeReflowable(kit, source) };
 }

@@ -3,7 +3,8 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
-import { buildLargeReflowable } from './sample-title-large';
+import { largeSampleBuilders } from './sample-title-large';
+import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 
 export interface ContentFile {
   body: Buffer;
@@ -40,7 +41,7 @@ const EBOOK = 2;
 const KIND = { prePaginatedEpub: 1, reflowableEpub: 2, prePaginatedSvgFromPdf: 5 } as const;
 
 /** Private-use characters never occur in the texts, so every one of them in a file is a mark. */
-export const MARKS4 = '\uE001\uE002\uE003\uE004';
+const MARKS4 = '\uE001\uE002\uE003\uE004';
 const MARKS5 = '\uE011\uE012\uE013\uE014\uE015';
 const RECT_SEPARATOR = '<zanReader_t_snap_rects/>';
 const ADDENDA_SEPARATOR = '\u001e';
@@ -58,7 +59,7 @@ const WORDS = (
 
 // ----- small deterministic helpers -----
 
-export function prng(seed: number): () => number {
+function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -202,7 +203,7 @@ function sectionMarkup(plan: SectionPlan, marks: string, title: string): string 
  * The index records of the sections with the title's full text: item ranges follow each other
  * from 0, one character segment per item (an image has an empty one), character ranges increase.
  */
-export function buildSections(plans: SectionPlan[]): { sections: BuiltSection[]; fullText: string } {
+function buildSections(plans: SectionPlan[]): { sections: BuiltSection[]; fullText: string } {
   const sections: BuiltSection[] = [];
   let itemStart = 0;
   let charStart = 0;
@@ -242,7 +243,7 @@ export function buildSections(plans: SectionPlan[]): { sections: BuiltSection[];
 }
 
 /** Sentences of about eight words across the whole text. */
-export function sentences(built: BuiltSection[]): [number, number][] {
+function sentences(built: BuiltSection[]): [number, number][] {
   const out: [number, number][] = [];
   for (const section of built) {
     const base = (section.dto['charsPosition'] as { start: number }).start;
@@ -256,7 +257,7 @@ export function sentences(built: BuiltSection[]): [number, number][] {
   return out;
 }
 
-export function displayOptions(prePaginated: boolean, orientation: number, spread: number): Record<string, unknown> {
+function displayOptions(prePaginated: boolean, orientation: number, spread: number): Record<string, unknown> {
   const device = { orientation, spread, prePaginated };
   return { prePaginated, orientation, spread, ios: { all: { ...device }, iPad: { ...device }, iPhone: { ...device } } };
 }
@@ -282,7 +283,7 @@ function compactIndex(index: Record<string, unknown>): Record<string, unknown> {
   return compact;
 }
 
-export function indexFiles(index: Record<string, unknown>, forms: { plain: boolean; compressed: boolean }): [string, ContentFile][] {
+function indexFiles(index: Record<string, unknown>, forms: { plain: boolean; compressed: boolean }): [string, ContentFile][] {
   const out: [string, ContentFile][] = [];
   if (forms.plain) out.push(['index.json', file(JSON.stringify(index), 'application/json')]);
   if (forms.compressed) out.push(['index.json.bin', file(deflateSync(Buffer.from(JSON.stringify(compactIndex(index)), 'utf8')), 'application/octet-stream')]);
@@ -309,7 +310,7 @@ function reflowablePlans(source: HostedTitleSource, chapterCount: number, wordsP
   });
 }
 
-export function commonFiles(source: HostedTitleSource, plans: SectionPlan[], marks: string, fullText: string): [string, ContentFile][] {
+function commonFiles(source: HostedTitleSource, plans: SectionPlan[], marks: string, fullText: string): [string, ContentFile][] {
   const out: [string, ContentFile][] = [
     ['srch.tlvn', file(fullText, 'text/plain; charset=utf-8')],
     ['styles/book.css', file(BOOK_CSS, 'text/css')],
@@ -488,12 +489,16 @@ function buildSmallReflowable(source: HostedTitleSource): Built {
   return { files, index };
 }
 
+/** What the section samples build with. */
+const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, commonFiles, MARKS4 };
+export type SampleKit = typeof KIT;
+
 const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1001: buildNarratedReflowable,
   1004: buildFixedLayout,
   1006: buildSvgPages,
-  // Called, not captured: the large title's module imports this one.
-  1041: (source) => buildLargeReflowable(source),
+  ...sectionSampleBuilders(KIT),
+  ...largeSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {
@@ -505,7 +510,7 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
   const out = new Map<number, SampleTitle>();
   for (const source of sources) {
     if (!isHostedEbook(source)) continue;
-    const built = (BUILDERS[source.id] ?? buildSmallReflowable)(source);
+    const built = withSectionSamples(KIT, source, (BUILDERS[source.id] ?? buildSmallReflowable)(source));
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,

@@ -23,11 +23,11 @@ const SCREENSHOTS_FOLDER = 'SafariScreenShots/';
 /** From this format version on, the index is the compressed one. */
 const COMPRESSED_INDEX_FROM = new Version(1, 4, 0, 0);
 
-/** What the loader reads of a section; the section model supplies it. */
+/** What the loader reads of a section (`Section`): its title is its container. */
 export interface LoaderSection {
   index: number;
   relativePath: string;
-  ebook: { vArivoType: number };
+  container: { vArivoType: number };
 }
 
 /** The operations by which the title model reads one title's files. */
@@ -202,7 +202,7 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
   }
 
   getSectionContent(section: LoaderSection): Promise<string> {
-    const kind = section.ebook.vArivoType;
+    const kind = section.container.vArivoType;
     if (kind === VArivoType.reader1 || kind === VArivoType.preview) {
       // A page image, loaded by the view from its address.
       try {

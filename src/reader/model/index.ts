@@ -38,3 +38,13 @@ export { FullTextStartPositionLocator, VarivoStartPositionLocator, VarivoStartPo
 export type { StartEbook, StartMarker, StartSection } from './start-position';
 export { EpubAudio, MultimediaType, SILENCE_FILE } from './epub-audio';
 export type { NarratedEbook, NarrationIndexService, NarrationSettings } from './epub-audio';
+export { SECTION_CSP_META, commonThtAssets } from './common-tht-assets';
+export { DOMParserPromise } from './dom-parser-promise';
+export {
+  OPEN_FONTS, REFLOWABLE_CONTENT_VAR, SectionHtmlContextualizer, SectionSvgContextualizer, TLVN_HEADER_TAG,
+} from './section-html-contextualizer';
+export type { MarkupBrowserInfo, SectionContextualizer, SectionMarkupSettings } from './section-html-contextualizer';
+export { SectionContentService } from './section-content-service';
+export type { R1WordRectsMaker } from './section-content-service';
+export { QcScreenShots } from './qc-screen-shots';
+export type { QcSectionPictures } from './qc-screen-shots';
