@@ -37,7 +37,7 @@ export class ReaderSectionStandComponent implements OnInit {
     const [layoutMod, interactionMod, modelMod] = await Promise.all([
       import('../reader/layout'), import('../reader/interaction'), import('../reader/model'),
     ]);
-    const { Layout, TlvnDomFactory, ViewportOrientation } = layoutMod;
+    const { Layout, TlvnDomFactory, ViewportOrientation, createSectionFrame } = layoutMod;
     const { Anchors, DocParserFactory, SelectableText, promiseDeferrals } = interactionMod;
     const { EbookIndexService, PaneLayout, Transform, VArivoType } = modelMod;
 
@@ -82,8 +82,7 @@ export class ReaderSectionStandComponent implements OnInit {
         sample = (await reply.json()) as SampleSection;
         const container = this.host.nativeElement.querySelector('.section-host') as HTMLElement;
         container.replaceChildren();
-        frame = document.createElement('iframe');
-        if (!options.unsandboxed) frame.setAttribute('sandbox', 'allow-same-origin');
+        frame = options.unsandboxed ? document.createElement('iframe') : createSectionFrame();
         // Made by hand, so the component's encapsulated styles do not reach it.
         frame.style.border = '0';
         frame.style.display = 'block';

@@ -24,6 +24,7 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
+import { SectionFrameStandComponent } from './section-frame.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -51,4 +52,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'reader-section': ReaderSectionStandComponent,
+  'section-frame': SectionFrameStandComponent,
 };

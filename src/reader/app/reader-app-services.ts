@@ -1,6 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
 import { SelectableTextFactory } from '../interaction';
-import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory } from '../layout';
+import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory, makeR1WordRects } from '../layout';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -12,4 +12,5 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.value('r1WordRectsMaker', makeR1WordRects);
 }
