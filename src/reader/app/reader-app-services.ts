@@ -1,10 +1,11 @@
 import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
+import { AudioVideoManagerService, SelectableTextFactory } from '../interaction';
+import {
+  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
+} from '../layout';
 import { Animator } from '../model';
 import type { BrowserInfo } from '../model';
-import { AudioVideoManagerService } from '../interaction';
-import { SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory } from '../layout';
-import type { TlvnDomFactory } from '../layout';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
@@ -12,6 +13,10 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
   registry.factory('sectionFormattersCollection', ['logger'], (logger: ILogger) => new SectionFormattersCollection(new SectionFormatterFactory(), logger));
+  registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
+  registry.service('tlvnDomFactory', TlvnDomFactory);
+  registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.value('r1WordRectsMaker', makeR1WordRects);
   registry.service('r5AvManager', AudioVideoManagerService, ['$timeout', '$zone']);
   registry.factory(
     'sectionThreadFactory',

@@ -37,3 +37,5 @@ export {
 export { SectionThreadFactory } from './section-thread-factory';
 export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
 export { SectionThreadsService } from './section-threads-service';
+export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
+export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';

@@ -1,4 +1,6 @@
+import type { R1WordRectsMaker } from '../model';
 import type { LayoutManagerFactory } from './layout-manager';
+import type { R1WordRects } from './r1-word-rects';
 import type { SectionFormattersCollection } from './section-formatters-collection';
 import type { SectionThreadFactory } from './section-thread-factory';
 import type { TlvnDomFactory } from './tlvn-dom';
@@ -9,5 +11,6 @@ declare module '../../core/registry' {
     tlvnDomFactory: TlvnDomFactory;
     sectionFormattersCollection: SectionFormattersCollection;
     sectionThreadFactory: SectionThreadFactory;
+    r1WordRectsMaker: R1WordRectsMaker<R1WordRects>;
   }
 }
