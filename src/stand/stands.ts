@@ -25,6 +25,7 @@ import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { SectionThreadsStandComponent } from './section-threads.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -53,4 +54,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'reader-geometry': ReaderGeometryStandComponent,
   'reader-section': ReaderSectionStandComponent,
   'section-frame': SectionFrameStandComponent,
+  'section-threads': SectionThreadsStandComponent,
 };
