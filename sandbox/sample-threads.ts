@@ -4,6 +4,7 @@
 // section without items. Served under /__sandbox/thread-sections/ in test mode.
 import { FastifyInstance } from 'fastify';
 import { SampleSection, SectionWriter, WORDS, page, prng, single } from './sample-sections-layout';
+import { toneWav } from './sample-titles';
 
 const ROOT = '/__sandbox/thread-sections';
 
@@ -37,28 +38,6 @@ function itemless(): SampleSection {
   return single(new SectionWriter(), page('Empty', '<div></div>'), 'OEBPS/Text/empty.xhtml');
 }
 
-/** Two seconds of a quiet 440 Hz tone, 8 kHz mono 16-bit PCM. */
-function toneWav(): Buffer {
-  const rate = 8000;
-  const samples = rate * 2;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 2000), i * 2);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(rate, 24);
-  head.writeUInt32LE(rate * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
 export function sampleThreadSection(name: string): SampleSection | undefined {
   switch (name) {
     case 'chapter': return chapter();
@@ -71,7 +50,7 @@ export function sampleThreadSection(name: string): SampleSection | undefined {
 
 export function registerSampleThreadRoutes(app: FastifyInstance): void {
   app.get(`${ROOT}/title.css`, async (_request, reply) => reply.type('text/css').send('h1 { font-size: 2em; } p { margin: 0 0 8px; }'));
-  app.get(`${ROOT}/tone.wav`, async (_request, reply) => reply.type('audio/wav').send(toneWav()));
+  app.get(`${ROOT}/tone.wav`, async (_request, reply) => reply.type('audio/wav').send(toneWav(2)));
   app.get(`${ROOT}/:name`, async (request, reply) => {
     const { name } = request.params as { name: string };
     const sample = sampleThreadSection(name);
