@@ -1,0 +1,2 @@
+export { SectionThreadCollection } from './section-thread-collection';
+export { TitleFlowPlaceholder } from './title-flow-placeholder';
