@@ -34,7 +34,6 @@ export interface MarkerStoreState {
   pageIndex?: number;
   allSorts: MarkerSort[];
   sort?: MarkerSort;
-  searchArgs?: MarkerSearchArgs;
   /** The focused title's record number and title id. */
   resourceId?: number;
   zanRecordNumber?: number;
@@ -102,7 +101,7 @@ export class MarkerStore implements MarkerFilterValueSource {
     const allSorts = createMarkerSorts(languageService);
     this._state = withFilterLists({
       items: [], allItems: [], allFilters, availableFilters: [], activeFilters: [], activeNonExclusiveFilters: [], totalItems: 0,
-      allSorts, sort: allSorts.find((sort) => sort.id === MarkerSortType.DateDesc), searchArgs: {},
+      allSorts, sort: allSorts.find((sort) => sort.id === MarkerSortType.DateDesc),
     });
     broadcaster.on<{ focusedResource?: FocusedTitle } | undefined>(RESOURCE_STORE_STATE_CHANGED, (state) => this.follow(state?.focusedResource));
   }
