@@ -24,6 +24,7 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
+import { SectionFrameStandComponent } from './section-frame.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -51,4 +52,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'reader-view': ReaderViewStandComponent,
+  'section-frame': SectionFrameStandComponent,
 };

@@ -1,5 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
 import { GestureRecognizerFactory } from '../interaction';
+import { makeR1WordRects } from '../layout';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -8,4 +9,5 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
   registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
+  registry.value('r1WordRectsMaker', makeR1WordRects);
 }
