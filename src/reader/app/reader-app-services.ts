@@ -1,6 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
-import { AudioVideoManagerService, SelectableTextFactory } from '../interaction';
+import { AudioVideoManagerService, GestureRecognizerFactory, SelectableTextFactory } from '../interaction';
 import {
   LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
 } from '../layout';
@@ -16,6 +16,7 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   registry.value('r1WordRectsMaker', makeR1WordRects);
   registry.service('r5AvManager', AudioVideoManagerService, ['$timeout', '$zone']);
   registry.factory(

@@ -39,3 +39,4 @@ export { SectionThreadCollection, SectionThreadType } from './section-thread-col
 export { SectionThreadsService } from './section-threads-service';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
+export { TitleFlowPlaceholder } from './title-flow-placeholder';
