@@ -111,6 +111,14 @@ describe('section threads', () => {
     expect(markers.made.slice(-2)).toEqual(['selectable destroyed', 'hiliter destroyed']);
   });
 
+  it('a pre-paginated page makes its hiliter and formatter on the first cut only and hands videos on at every cut', async () => {
+    const { thread, markers, media, state } = await loadedThread({ prePaginated: true }, [0]);
+    thread.updateLayout(state);
+    expect([thread.ready, range(thread), thread.fixedPage === thread.pages?.[0]]).toEqual([true, ['100-109'], false]);
+    expect(markers.made.filter((m) => m.startsWith('hiliter:'))).toEqual(['hiliter:dom']);
+    expect(media.filter((m) => m === 'videos')).toHaveLength(2);
+  });
+
   it('lays the cover out with the cover-page layout as a full pane', () => {
     const env = threadFactory();
     const cover = env.factory.createSectionThread(fakeSection({ index: 0, prePaginated: true }), env.state);
