@@ -1,11 +1,15 @@
 // Sample titles for the section threads: a reflowable title with a WAV clip in two chapters, a
-// video, a chapter whose file is missing (404) and one without items (1016), and a title of
-// screenshot pages with their word rectangles (1021).
+// video, a chapter whose file is missing (404) and one without items (1016), a fixed-layout title of
+// 600 × 800 pages with a cover, automatic spreads and page labels (1017), and a title of screenshot
+// pages with their word rectangles (1021).
 import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
 
 const MEDIA_TITLE = 1016;
+const SPREADS_TITLE = 1017;
 const SCREENSHOT_TITLE = 1021;
+const KIND_FIXED = 1;
 const KIND_REFLOWABLE = 2;
+const SPREAD_AUTO = 5;
 const KIND_SCREENSHOT_PAGES = 4;
 
 const audio = (n: number) => `<p class="clip"><audio id="clip-${n}" src="{tlvn-root}../audio/clip${n}.wav" controls="controls"></audio></p>`;
@@ -44,6 +48,26 @@ function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   return { files, index };
 }
 
+function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource): Built {
+  const random = kit.prng(source.titleId);
+  const plans: SectionPlan[] = Array.from({ length: 9 }, (_, p) => ({
+    relativePath: `pages/page${p}.xhtml`, headingCount: 1, fixed: { width: 600, height: 800 },
+    items: [{ word: p === 0 ? 'Cover' : 'Page' }, ...kit.words(random, 12).map((word) => ({ word }))],
+  }));
+  const { sections, fullText } = kit.buildSections(plans);
+  const index = {
+    vArivoType: KIND_FIXED,
+    vArivoVersion: '1.3.9.0',
+    conversionVersion: '2.1.0.0',
+    sourceSpecVersion: '3.0',
+    displayOptions: kit.displayOptions(true, 1, SPREAD_AUTO),
+    sections: sections.map((s) => s.dto),
+    pageLabels: ['', 'i', 'ii', '1', '2', '3', '4', '5', ''],
+    sentencePositionLengthPairs: kit.sentences(sections),
+  };
+  return { files: new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]), index };
+}
+
 function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built {
   const random = kit.prng(source.titleId);
   const size = { width: 612, height: 792 };
@@ -74,6 +98,7 @@ function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built 
 export function threadSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
   return {
     [MEDIA_TITLE]: (source) => buildMediaReflowable(kit, source),
+    [SPREADS_TITLE]: (source) => buildAutoSpreads(kit, source),
     [SCREENSHOT_TITLE]: (source) => buildScreenshotPages(kit, source),
   };
 }
