@@ -1,7 +1,8 @@
 // Sample titles for the section threads: a reflowable title with a WAV clip in two chapters, a
 // video, a chapter whose file is missing (404) and one without items (1016), a fixed-layout title of
 // 600 × 800 pages with a cover, automatic spreads and page labels (1017), and a title of screenshot
-// pages with their word rectangles (1021).
+// pages with their word rectangles and, for the QC screenshot mode, the "pct_" screenshots of its
+// pages in both orientations (1021).
 import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
 
 const MEDIA_TITLE = 1016;
@@ -87,10 +88,16 @@ function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built 
     sentencePositionLengthPairs: kit.sentences(sections),
   };
   const files = new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ['srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8')] as const]);
+  const numbers = pageWords.map((_, p) => p);
+  files.set('SafariScreenShots/index.json', kit.file(JSON.stringify([[numbers, numbers], [numbers, numbers], 1]), 'application/json'));
   pageWords.forEach((w, p) => {
     const page = kit.svgPage(w, p);
     files.set(`pages/p_${p}.svg`, kit.file(page.svg, 'image/svg+xml'));
     files.set(`textRects/p_${p}.txt`, kit.file(page.rects, 'text/plain; charset=utf-8'));
+    // The screenshots are drawn pages: SVG under the names the QC mode asks for.
+    for (const name of [`pct_${p}_port.png`, `pct_${p}_hilited_port.png`, `pct_${p}_land.png`, `pct_${p}_hilited_land.png`]) {
+      files.set(`SafariScreenShots/${name}`, kit.file(page.svg, 'image/svg+xml'));
+    }
   });
   return { files, index };
 }
