@@ -1,7 +1,8 @@
 // The reader model's named services, registered when the reader's chunk loads (not at boot).
 import type { ILogger } from '../../core/logging';
 import { BrowserInfo } from './browser-info';
-import { ContentHttp, ContentLoaderFactory, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
+import { ContentHttp, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
+import { ContentLoaderFactory } from './content-loader-factory';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';
 
 /** The part of the app's service registry this list uses. */
