@@ -25,3 +25,4 @@ export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
 export type { EbookSentence, PvobMarker, SentenceSpan, TtsPart } from './tts-part';
+export * from './reader-enums';
