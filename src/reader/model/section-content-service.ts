@@ -16,11 +16,11 @@ export class SectionContentService {
     readonly fileUtils: SectionFileUtils,
   ) {}
 
-  getHtml(section: LoaderSection): Promise<unknown> {
-    return this.contentLoader.getSectionContent(section);
+  getHtml(section: Pick<LoaderSection, 'index' | 'relativePath'>): Promise<unknown> {
+    return this.contentLoader.getSectionContent({ index: section.index, relativePath: section.relativePath, ebook: { vArivoType: this.vArivoType } });
   }
 
-  getR1WordRects(_section: LoaderSection): Promise<unknown> {
+  getR1WordRects(_section: Pick<LoaderSection, 'index' | 'relativePath'>): Promise<unknown> {
     return Promise.resolve(undefined);
   }
 }
