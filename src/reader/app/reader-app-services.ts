@@ -1,9 +1,14 @@
 import { ServiceRegistry } from '../../core/registry';
-import { Animator } from '../model';
+import type { ILogger } from '../../core/logging';
+import { Animator, EbookFactory } from '../model';
+import { Anchors, DocParserFactory } from '../interaction';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
+  // Made here, where the interaction layer's internal links can be handed to each new ebook.
+  registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
+    new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, new DocParserFactory(settings, logger), logger)));
 }

@@ -1,6 +1,8 @@
 // The reader model's named services, registered when the reader's chunk loads (not at boot).
 import type { ILogger } from '../../core/logging';
 import { BrowserInfo } from './browser-info';
+import { EbookPreloader } from './ebook-preloader';
+import { EbookService } from './ebook-service';
 import { ContentHttp, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
 import { ContentLoaderFactory } from './content-loader-factory';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';
@@ -20,6 +22,8 @@ export function wireReaderModelServices(registry: ReaderServiceRegistry): void {
       new ContentLoaderFactory(http, zoneFreeTimer(zone), logger, settings, fileUtils),
   );
   registry.service('browserInfo', BrowserInfo, ['$window']);
+  registry.service('ebookService', EbookService, ['logger', 'settings', 'readerContentLoaderFactory', 'ebookFactory', 'browserInfo', 'fileUtils']);
+  registry.service('ebookPreloader', EbookPreloader, ['ebookService', 'logger']);
 }
 
 export type { PreviewTitleLookup, ThtDataHttp, ThtDataSettings };
