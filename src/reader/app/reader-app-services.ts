@@ -1,7 +1,8 @@
 import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
-import { Animator, EbookFactory } from '../model';
 import { Anchors, DocParserFactory } from '../interaction';
+import { makeR1WordRects } from '../layout';
+import { Animator, EbookFactory } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
@@ -11,4 +12,5 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
     new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, new DocParserFactory(settings, logger), logger)));
+  registry.value('r1WordRectsMaker', makeR1WordRects);
 }

@@ -27,7 +27,9 @@ function setup(index: () => Promise<EbookDto> = () => Promise.resolve(ebookDto([
     createQcSafariEbook: (...args) => (built.push(args), { qc: built.length }),
   };
   const loaderFactory = { getContentLoader: () => { const l = fakeLoader(index); loaders.push(l); return l.loader; } };
-  const service = new EbookService<object>(silentLogger, {}, loaderFactory, factory, {}, {});
+  const service = new EbookService<object>(
+    silentLogger, { r5UseTlvnSpans: false, isAndroid: false }, loaderFactory, factory, { isFirefox: false, isSafari: false }, { getWebViewSafeFileUrl: (u) => u }, () => () => undefined, () => ({}),
+  );
   return { service, loaders, built };
 }
 

@@ -1,10 +1,11 @@
 import { Version } from '../../core';
 import type { ILogger } from '../../core/logging';
-import type { IContentLoader } from './content-loader';
+import type { IContentLoader, RetryTimer, WebViewFileUrls } from './content-loader';
 import type { EbookDto } from './ebook-dto';
 import { QcScreenShots } from './qc-screen-shots';
 import type { ReaderViewModel } from './reader-view-model';
-import { SectionContentService, SectionContentSettings, SectionFileUtils, SectionBrowserInfo } from './section-content-service';
+import { R1WordRectsMaker, SectionContentService } from './section-content-service';
+import type { MarkupBrowserInfo, SectionMarkupSettings } from './section-html-contextualizer';
 
 export interface EbookLoaderFactory {
   getContentLoader(viewModel: ReaderViewModel): IContentLoader;
@@ -59,11 +60,14 @@ export class EbookService<E = unknown> {
 
   constructor(
     private readonly logger: ILogger,
-    private readonly settings: SectionContentSettings,
+    private readonly settings: SectionMarkupSettings,
     private readonly readerContentLoaderFactory: EbookLoaderFactory,
     private readonly ebookFactory: EbookBuilder<E>,
-    private readonly browserInfo: SectionBrowserInfo,
-    private readonly fileUtils: SectionFileUtils,
+    private readonly browserInfo: MarkupBrowserInfo,
+    private readonly fileUtils: WebViewFileUrls,
+    // What each title's section content service needs besides: the zone-free timer and the word-rectangle maker.
+    private readonly timer: RetryTimer,
+    private readonly r1WordRectsMaker: R1WordRectsMaker,
   ) {}
 
   loadEbook(viewModel: ReaderViewModel): Promise<E> {
@@ -95,7 +99,9 @@ export class EbookService<E = unknown> {
     const dto = await loader.getEbookDto(thtData.vArivoVersion);
     overlayResourceProperties(dto, thtData.resourceProperties);
     for (const relay of this.relays) relay(dto);
-    const sectionContent = new SectionContentService(loader, this.logger, this.settings, dto.vArivoType, this.browserInfo, this.fileUtils);
+    const sectionContent = new SectionContentService(
+      loader, this.timer, this.logger, this.settings, dto.vArivoType, this.browserInfo, this.fileUtils, this.r1WordRectsMaker,
+    );
     const fullText = await loader.getFullText(Version.fromString(typeof dto.vArivoVersion === 'string' ? dto.vArivoVersion : undefined));
     if (viewModel.readRequest?.isMockSafari) {
       const index = await loader.getSafariScreenShotsIndex();

@@ -5,11 +5,11 @@ import type { EbookDto } from './ebook-dto';
 import type { QcScreenShots } from './qc-screen-shots';
 import { PaneLayout } from './reader-enums';
 import type { ReaderViewModel } from './reader-view-model';
-import type { SectionContentService } from './section';
+import type { SectionContentLoader } from './section';
 import { ebookDto, sectionDto, viewModel } from './testing/ebook-fixtures';
 import { VArivoType } from './v-arivo-type';
 
-const content: SectionContentService = { getHtml: () => Promise.resolve(''), getR1WordRects: () => Promise.resolve(undefined) };
+const content: SectionContentLoader = { getHtml: () => Promise.resolve(''), getR1WordRects: () => Promise.resolve(undefined) };
 
 function build(dto: EbookDto, vm: ReaderViewModel = viewModel(), fulltext = 'x'.repeat(2000), factory = new EbookFactory(silentLogger, {})): Ebook {
   return factory.createEbook(vm, dto, fulltext, vm.resource, content, 'https://titles.example/52001/');

@@ -3,21 +3,21 @@ import type { ILogger } from '../../core/logging';
 import { EbookDisplayOptions, Spread } from './display-options';
 import type { EbookDto, OrientationValue, PageListItemDto, R1BookcardDto, SectionDto } from './ebook-dto';
 import { EbookIndexService } from './ebook-index-service';
-import { EpubAudio } from './epub-audio';
+import { EpubAudio, NarrationSettings } from './epub-audio';
 import { PageLabelsBuilderFactory, PageLabelsResult } from './page-labels';
 import type { QcScreenShots } from './qc-screen-shots';
 import type { ReaderViewModel } from './reader-view-model';
 import { ReaderOptions } from './reader-options';
 import { PaneLayout } from './reader-enums';
 import { SearchService } from './search-service';
-import { Section, SectionContentService as SectionContent } from './section';
+import { Section, SectionContentLoader as SectionContent } from './section';
 import { VarivoStartPositionLocator } from './start-position';
 import { TocDtoParser, TocItem } from './toc-item';
 import type { EbookSentence, TtsPart } from './tts-part';
 import { VArivoType } from './v-arivo-type';
 
 /** The settings the ebook and its narration read. */
-export type EbookSettings = object;
+export type EbookSettings = NarrationSettings;
 
 /** Builds a title's internal links; the reader's interaction layer supplies it. */
 export type AnchorsMaker = (ebook: Ebook) => unknown;
@@ -156,10 +156,10 @@ export class Ebook {
     this._layoutOptions = [PaneLayout.SinglePage];
     if (this._displayOptions.spread !== Spread.none && !this._readerOptions.isTwoPageView) this._layoutOptions.push(PaneLayout.TwoPage);
 
-    this._searchService = new SearchService(fulltext);
+    this._searchService = new SearchService(Promise, fulltext);
     this._indexService = new EbookIndexService<Section>(this);
     if (args.hasEmbeddedAudio === true) {
-      this._embeddedAudio = new EpubAudio(this, this._sections, this._sentences, this._indexService, contentBasePath, settings, logger);
+      this._embeddedAudio = new EpubAudio(this, this._sections, this._sentences, this._indexService, contentBasePath ?? '', settings, logger);
       this._ttsParts = this._embeddedAudio.ttsParts;
     } else {
       this._ttsParts = this._sentences.map((sentence) => ({
@@ -277,7 +277,9 @@ export class EbookFactory {
   }
 
   createQcSafariEbookSection(qcScreenShots: QcScreenShots, container: Ebook, sectionIndex: number, contentLoader: SectionContent): Section {
-    return Section.createQcSafariSection(qcScreenShots, container, sectionIndex, this.logger, contentLoader);
+    // The section keeps the pictures as a plain record.
+    const pictures = { getSectionImages: (i: number) => ({ ...qcScreenShots.getSectionImages(i) }) };
+    return Section.createQcSafariSection(pictures, container, sectionIndex, this.logger, contentLoader);
   }
 }
 

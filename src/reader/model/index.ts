@@ -34,3 +34,25 @@ export { ContentLoaderFactory } from './content-loader-factory';
 export { PreviewContentLoader, PreviewEbookDtoArgsBuilder, MAX_PREVIEW_INDEX_ATTEMPTS } from './preview-content-loader';
 export type { PreviewDto, PreviewPageDto } from './preview-content-loader';
 export { TocDtoParser, TocItem } from './toc-item';
+export type { TocSection } from './toc-item';
+export { ClickThrough, ClickThroughElementType } from './click-through';
+export { ReaderOption, ReaderOptions } from './reader-options';
+export type { ReaderOptionRecord } from './reader-options';
+export { SearchService } from './search-service';
+export type { DeferredResults, SearchHit } from './search-service';
+export { ReaderSearchResultItem, ReaderSearchResultSet } from './reader-search-result-set';
+export type { SearchResultMarker } from './reader-search-result-set';
+export { FullTextStartPositionLocator, VarivoStartPositionLocator, VarivoStartPositionResolver } from './start-position';
+export type { StartEbook, StartMarker, StartSection } from './start-position';
+export { EpubAudio, MultimediaType, SILENCE_FILE } from './epub-audio';
+export type { NarratedEbook, NarrationIndexService, NarrationSettings } from './epub-audio';
+export { SECTION_CSP_META, commonThtAssets } from './common-tht-assets';
+export { DOMParserPromise } from './dom-parser-promise';
+export {
+  OPEN_FONTS, REFLOWABLE_CONTENT_VAR, SectionHtmlContextualizer, SectionSvgContextualizer, TLVN_HEADER_TAG,
+} from './section-html-contextualizer';
+export type { MarkupBrowserInfo, SectionContextualizer, SectionMarkupSettings } from './section-html-contextualizer';
+export { SectionContentService } from './section-content-service';
+export type { R1WordRectsMaker } from './section-content-service';
+export { QcScreenShots } from './qc-screen-shots';
+export type { QcSectionPictures } from './qc-screen-shots';

@@ -97,7 +97,7 @@ describe('PreviewContentLoader', () => {
     const { http, loader } = setup();
     http.serve('index.json', { body: preview([page(1, 2, 4)]) });
     await loader.getEbookDto();
-    const section = { index: 0, relativePath: 'preview_1.jpg', ebook: { vArivoType: VArivoType.preview } };
+    const section = { index: 0, relativePath: 'preview_1.jpg', container: { vArivoType: VArivoType.preview } };
     expect(await loader.getSectionContent(section)).toBe(`${BASE}preview_1.jpg`);
     expect([await loader.getFullText(), await loader.getR1WordRectsData(section)]).toEqual(['', '']);
     expect(http.urls).toEqual(['index.json']);
@@ -108,7 +108,7 @@ describe('PreviewContentLoader', () => {
     const index = { vArivoType: 2, vArivoVersion: '1.3.0', sections: [{ relativePath: 'text/ch1.xhtml' }] };
     http.serve('index.json', { body: index }).serve('text/ch1.xhtml', { body: '<html/>' });
     expect(await loader.getEbookDto()).toBe(index);
-    const section = { index: 0, relativePath: 'text/ch1.xhtml', ebook: { vArivoType: VArivoType.reflowableEpub } };
+    const section = { index: 0, relativePath: 'text/ch1.xhtml', container: { vArivoType: VArivoType.reflowableEpub } };
     expect(await loader.getSectionContent(section)).toBe('<html/>');
     expect(await loader.getFullText()).toBe('');
     expect(http.urls).toEqual(['index.json', 'text/ch1.xhtml?attempt=1']);

@@ -2,10 +2,17 @@
 import type { ILogger } from '../../core/logging';
 import { BrowserInfo } from './browser-info';
 import { EbookPreloader } from './ebook-preloader';
-import { EbookService } from './ebook-service';
+import { EbookBuilder, EbookLoaderFactory, EbookService } from './ebook-service';
+import type { R1WordRectsMaker } from './section-content-service';
+import type { MarkupBrowserInfo, SectionMarkupSettings } from './section-html-contextualizer';
 import { ContentHttp, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
 import { ContentLoaderFactory } from './content-loader-factory';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';
+
+type EbookServiceCollaborators = [
+  ILogger, SectionMarkupSettings, EbookLoaderFactory, EbookBuilder<unknown>, MarkupBrowserInfo, WebViewFileUrls,
+  { runOutsideAngular<T>(fn: () => T): T }, R1WordRectsMaker,
+];
 
 /** The part of the app's service registry this list uses. */
 export interface ReaderServiceRegistry {
@@ -22,7 +29,12 @@ export function wireReaderModelServices(registry: ReaderServiceRegistry): void {
       new ContentLoaderFactory(http, zoneFreeTimer(zone), logger, settings, fileUtils),
   );
   registry.service('browserInfo', BrowserInfo, ['$window']);
-  registry.service('ebookService', EbookService, ['logger', 'settings', 'readerContentLoaderFactory', 'ebookFactory', 'browserInfo', 'fileUtils']);
+  registry.factory(
+    'ebookService',
+    ['logger', 'settings', 'readerContentLoaderFactory', 'ebookFactory', 'browserInfo', 'fileUtils', '$zone', 'r1WordRectsMaker'],
+    (...[logger, settings, loaders, factory, browserInfo, fileUtils, zone, r1WordRects]: EbookServiceCollaborators) =>
+      new EbookService(logger, settings, loaders, factory, browserInfo, fileUtils, zoneFreeTimer(zone), r1WordRects),
+  );
   registry.service('ebookPreloader', EbookPreloader, ['ebookService', 'logger']);
 }
 
