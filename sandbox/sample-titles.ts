@@ -4,6 +4,7 @@
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
 import { threadSampleBuilders } from './sample-titles-threads';
+import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 
@@ -36,6 +37,7 @@ export interface HostedTitleSource {
   title: string;
   resourceType: number;
   isTolvanHosted?: boolean;
+  previewPath?: string;
 }
 
 const EBOOK = 2;
@@ -514,6 +516,7 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
   for (const source of sources) {
     if (!isHostedEbook(source)) continue;
     const built = withSectionSamples(KIT, source, (BUILDERS[source.id] ?? buildSmallReflowable)(source));
+    if (source.previewPath) for (const [path, found] of previewFiles(source.id, built.index, built.files)) built.files.set(path, found);
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,

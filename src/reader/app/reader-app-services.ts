@@ -1,10 +1,10 @@
-import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
-import { AudioVideoManagerService, GestureRecognizerFactory, SelectableTextFactory } from '../interaction';
+import { ServiceRegistry } from '../../core/registry';
+import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
 import {
   LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
 } from '../layout';
-import { Animator } from '../model';
+import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -17,6 +17,9 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
   registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
+  // Made here, where the interaction layer's internal links can be handed to each new ebook.
+  registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
+    new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, promiseDeferrals, new DocParserFactory(promiseDeferrals, settings, logger), logger)));
   registry.value('r1WordRectsMaker', makeR1WordRects);
   registry.service('r5AvManager', AudioVideoManagerService, ['$timeout', '$zone']);
   registry.factory(
