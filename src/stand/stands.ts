@@ -23,6 +23,7 @@ import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
+import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
@@ -50,5 +51,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
+  'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
 };

@@ -1,6 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
-import { Anchors, DocParserFactory } from '../interaction';
+import { Anchors, DocParserFactory, GestureRecognizerFactory } from '../interaction';
 import { makeR1WordRects } from '../layout';
 import { Animator, EbookFactory } from '../model';
 import { ReaderColorService } from './reader-color-service';
@@ -12,5 +12,6 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
     new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, new DocParserFactory(settings, logger), logger)));
+  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   registry.value('r1WordRectsMaker', makeR1WordRects);
 }

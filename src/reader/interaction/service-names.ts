@@ -1,0 +1,11 @@
+import type { FullscreenVideoManager } from './fullscreen-video-controller';
+import type { GestureInputSink } from './gesture-input-controller';
+import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
+
+declare module '../../core/registry' {
+  interface ServiceTypes {
+    gestureRecognizer: GestureRecognizerFactory;
+    gestureInputService: GestureInputSink;
+    r5AvManager: FullscreenVideoManager;
+  }
+}
