@@ -61,6 +61,14 @@ test.describe('section threads in Chromium', () => {
     expect(errors[1]).toBe('Section has 0 pages');
   });
 
+  test('fixed-layout sections are ready over one page each, with their videos handed to the media manager', async ({ page }) => {
+    await call(page, 'open', ['audio-1', 'audio-2'], { prePaginated: true });
+    const reports = await call(page, 'report');
+    expect(reports.map((r) => [r.ready, r.pages.length, r.pages[0][1] === r.sectionEnd])).toEqual([[true, 1, true], [true, 1, true]]);
+    expect(await call(page, 'toggleFirstVideo', 0)).toEqual({ videos: 1, shownIsFirst: false });
+    expect(await call(page, 'errors')).toEqual([]);
+  });
+
   test('one in-book audio plays at a time, and a pane without its section stops it', async ({ page }) => {
     await call(page, 'open', ['audio-1', 'audio-2']);
     await call(page, 'report');

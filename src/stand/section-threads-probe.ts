@@ -17,7 +17,7 @@ export interface ThreadReport {
 
 export interface ThreadsProbe {
   /** Loads the named sample sections as one title, each in its own thread and frame. */
-  open(names: string[], options?: { width?: number; height?: number }): Promise<void>;
+  open(names: string[], options?: { width?: number; height?: number; prePaginated?: boolean }): Promise<void>;
   /** Waits until every thread is ready (or the time runs out) and reports them. */
   report(): Promise<ThreadReport[]>;
   /** Steps the font size and lays every ready thread out again. */

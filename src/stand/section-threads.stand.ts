@@ -126,13 +126,14 @@ export class SectionThreadsStandComponent implements OnInit {
         threads = samples.map(({ name, sample }, index) => {
           const d = dtos[index];
           const section = {
-            index, prePaginated: false, isQcSafari: false, isReader1: false, isSvg: false, isPreview: false,
-            position: { ...d.position, end: d.position.start + d.position.size - 1 }, imgItems: d.imgItems,
+            index, prePaginated: !!options.prePaginated, isQcSafari: false, isReader1: false, isSvg: false, isPreview: false,
+            position: { ...d.position, end: d.position.start + d.position.size - 1 }, imgItems: d.imgItems, fixedWidth: width, fixedHeight: height,
             content: sample ? Promise.resolve(sample.html) : Promise.reject(new Error(`Problem getting eBook files: ${name}`)),
             r1WordRects: new Promise(() => {}),
             container: title,
           } as unknown as Parameters<typeof factory.createSectionThread>[0];
-          const thread = (service as InstanceType<typeof SectionThreadsService>).addSectionThread(section, SectionThreadType.Reflowable) as Thread;
+          const kind = options.prePaginated ? SectionThreadType.Prepaginated : SectionThreadType.Reflowable;
+          const thread = (service as InstanceType<typeof SectionThreadsService>).addSectionThread(section, kind) as Thread;
           const frame = createSectionFrame();
           Object.assign(frame.style, { border: '0', display: 'block', width: `${width}px`, height: `${height}px` });
           container.appendChild(frame);
