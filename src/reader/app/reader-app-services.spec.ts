@@ -4,7 +4,7 @@ import { silentLogger } from '../../core/testing/fake-logger';
 import { addFakes } from '../../core/testing/fake-registry';
 import { UrlInfo } from '../../core/url';
 import { Anchors, AudioVideoManagerService, GestureRecognizerFactory } from '../interaction';
-import { SectionFormattersCollection } from '../layout';
+import { SectionFormattersCollection, SectionThreadFactory } from '../layout';
 import { Animator, EbookDisplayOptions, EbookFactory } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';
@@ -20,11 +20,14 @@ describe('wireReaderAppServices', () => {
     expect(registry.get('readerColor')).toBe(registry.get('readerColor'));
   });
 
-  it('registers text formatting and the in-book media manager', () => {
-    const registry = addFakes(new ServiceRegistry(), { logger: silentLogger, $timeout: () => {}, $zone: { run: (f: () => unknown) => f() } });
+  it('registers text formatting, the in-book media manager and the section thread factory over them', () => {
+    const registry = addFakes(new ServiceRegistry(), {
+      logger: silentLogger, $timeout: () => {}, $zone: { run: (f: () => unknown) => f() }, $window: window, browserInfo: {}, settings: {},
+    });
     wireReaderAppServices(registry);
     expect(registry.get('sectionFormattersCollection')).toBeInstanceOf(SectionFormattersCollection);
     expect(registry.get('r5AvManager')).toBeInstanceOf(AudioVideoManagerService);
+    expect(registry.get('sectionThreadFactory')).toBeInstanceOf(SectionThreadFactory);
   });
 
   it('registers an ebook factory whose ebooks carry their internal links', () => {
