@@ -258,7 +258,8 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
       if (this._destroyed || !this._section) return;
       const page = this._section.prePaginated
         ? ThreadPage.getPrepaginatedPage<AbstractSectionThread>(this)
-        : ThreadPage.getReflowablePage<AbstractSectionThread>(this, 0, Math.max(this._section.position.size - 1, 0));
+        // A section without items gets an empty range, so no item is ever found on it.
+        : ThreadPage.getReflowablePage<AbstractSectionThread>(this, 0, this._section.position.size - 1);
       this._pages = [page];
       this._pagesCount = 1;
       this._ready = true;

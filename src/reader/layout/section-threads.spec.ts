@@ -80,6 +80,12 @@ describe('section threads', () => {
     expect(String(thread.error)).toMatch(/Problem getting eBook files|Section has 0 pages/);
   });
 
+  it('a section of no items fails over an empty range, so the next section keeps its first item', async () => {
+    const { thread, timers } = await loadedThread({ size: 0 }, []);
+    await settle(timers.flush);
+    expect([thread.ready, range(thread)]).toEqual([true, ['100-99']]);
+  });
+
   it('a frame error event is reported with the section index and does not leave a spinner', async () => {
     const { thread, frame: f, errors, timers } = await loadedThread({ index: 4 }, [0]);
     f.dispatchEvent(new Event('error'));
