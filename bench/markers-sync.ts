@@ -7,10 +7,11 @@ import '@angular/compiler';
 import type { HttpAjaxService } from '../src/core/http';
 import { silentLogger } from '../src/core/testing/fake-logger';
 import { IMarkerDto } from '../src/markers/marker-dto';
-import { MarkersClientStore, MarkersLocalStorage } from '../src/markers/markers-local-storage';
+import { MarkersLocalStorage } from '../src/markers/markers-local-storage';
 import { MarkersRemoteStorage } from '../src/markers/markers-remote-storage';
 import { MarkersSyncer } from '../src/markers/markers-syncer';
 import { RemoteSyncer } from '../src/markers/remote-syncer';
+import { memoryClientStore } from '../src/markers/testing/memory-client-store';
 
 const SIZES = [1_000, 10_000];
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 15);
@@ -35,33 +36,11 @@ function generate(count: number): IMarkerDto[] {
   }));
 }
 
-/** A client store in memory that counts its writes. */
-function countingStore() {
-  const data = new Map<string, unknown>();
-  let writes = 0;
-  const store: MarkersClientStore = {
-    getItem: <T>(key: string) => Promise.resolve(data.get(key) as T | undefined),
-    setItem: <T>(key: string, value: T) => {
-      writes++;
-      data.set(key, value);
-      return Promise.resolve(value);
-    },
-    removeItem: (key: string) => {
-      data.delete(key);
-      return Promise.resolve({});
-    },
-    get keys() {
-      return Promise.resolve([...data.keys()]);
-    },
-  };
-  return { store, writes: () => writes };
-}
-
 /** One first exchange over an empty device list; the reply is made before the clock starts. */
 async function firstExchange(list: IMarkerDto[]): Promise<{ ms: number; writes: number }> {
   const reply = { markers: structuredClone(list), lastSyncTimestamp: 4711 };
   const http = { post: () => Promise.resolve(reply) } as unknown as HttpAjaxService;
-  const { store, writes } = countingStore();
+  const { store, writes } = memoryClientStore({}, { clone: false });
   const syncer = new MarkersSyncer(
     new RemoteSyncer(new MarkersRemoteStorage(http, { baseEndpoint: 'https://api.example' }, silentLogger)),
     new MarkersLocalStorage(5001, store, silentLogger),
@@ -71,7 +50,7 @@ async function firstExchange(list: IMarkerDto[]): Promise<{ ms: number; writes: 
   syncer.registerSynced(() => { reported = performance.now(); });
   const started = performance.now();
   await syncer.init();
-  return { ms: reported - started, writes: writes() };
+  return { ms: reported - started, writes: writes.length };
 }
 
 async function main(): Promise<void> {

@@ -1,52 +1,19 @@
-import { ILogger } from '../core/logging';
 import { LOCAL_MARKERS_KEY } from '../core/store';
 import { settle } from '../core/testing/fake-http';
 import { IMarkerDto } from './marker-dto';
-import { MarkersClientStore, MarkersLocalStorage, UNREADABLE_MARKER_LIST } from './markers-local-storage';
+import { MarkersLocalStorage, UNREADABLE_MARKER_LIST } from './markers-local-storage';
 import { MarkersLocalStorageFactory } from './markers-local-storage-factory';
+import { fakeLogger } from './testing/markers-fixtures';
+import { MemoryStoreOptions, memoryClientStore } from './testing/memory-client-store';
 
 const marker = (markerId: string, note = ''): IMarkerDto => ({ markerId, note });
 
-interface FakeStoreOptions {
-  /** The first read answers only when the test calls `deliverRead`. */
-  holdRead?: boolean;
-  failRead?: unknown;
-  failWrite?: unknown;
+function fakeStore(initial: Record<string, unknown> = {}, options: MemoryStoreOptions = {}) {
+  const fake = memoryClientStore(initial, { clone: false, ...options });
+  for (const name of ['getItem', 'setItem', 'removeItem'] as const) vi.spyOn(fake.store, name);
+  return fake;
 }
 
-function fakeStore(initial: Record<string, unknown> = {}, options: FakeStoreOptions = {}) {
-  const data = new Map(Object.entries(initial));
-  const writes: unknown[] = [];
-  let deliverRead = () => {};
-  const store: MarkersClientStore = {
-    getItem: <T>(key: string) => {
-      if (options.failRead !== undefined) return Promise.reject(options.failRead);
-      const value = data.get(key) as T | undefined;
-      if (!options.holdRead) return Promise.resolve(value);
-      options.holdRead = false;
-      return new Promise<T | undefined>((resolve) => (deliverRead = () => resolve(value)));
-    },
-    setItem: <T>(key: string, value: T) => {
-      if (options.failWrite !== undefined) return Promise.reject(options.failWrite);
-      writes.push(value);
-      data.set(key, value);
-      return Promise.resolve(value);
-    },
-    removeItem: (key: string) => {
-      data.delete(key);
-      return Promise.resolve({});
-    },
-    get keys() {
-      return Promise.resolve([...data.keys()]);
-    },
-  };
-  for (const name of ['getItem', 'setItem', 'removeItem'] as const) vi.spyOn(store, name);
-  return { store, data, writes, deliverRead: () => deliverRead() };
-}
-
-function fakeLogger() {
-  return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;
-}
 
 const ids = (list: unknown) => (list as IMarkerDto[]).map((m) => m.markerId);
 

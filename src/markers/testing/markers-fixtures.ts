@@ -3,7 +3,7 @@
 import { ILogger } from '../../core/logging';
 import { LOCAL_MARKERS_KEY } from '../../core/store';
 import { ILocalMarkerDto, IMarkerDto } from '../marker-dto';
-import { MarkersClientStore } from '../markers-local-storage';
+import { memoryClientStore } from './memory-client-store';
 
 export function fakeLogger() {
   return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;
@@ -11,22 +11,7 @@ export function fakeLogger() {
 
 /** A client store in memory; `failRead` makes every read fail with it. */
 export function memoryStore(initial?: ILocalMarkerDto[], failRead?: unknown) {
-  const data = new Map<string, unknown>(initial ? [[LOCAL_MARKERS_KEY, initial]] : []);
-  const options = { failRead };
-  const store: MarkersClientStore = {
-    getItem: <T>(key: string) => (options.failRead !== undefined ? Promise.reject(options.failRead) : Promise.resolve(structuredClone(data.get(key)) as T)),
-    setItem: <T>(key: string, value: T) => {
-      data.set(key, structuredClone(value));
-      return Promise.resolve(value);
-    },
-    removeItem: (key: string) => {
-      data.delete(key);
-      return Promise.resolve({});
-    },
-    get keys() {
-      return Promise.resolve([...data.keys()]);
-    },
-  };
+  const { store, data, options } = memoryClientStore(initial ? { [LOCAL_MARKERS_KEY]: initial } : {}, { failRead });
   vi.spyOn(store, 'setItem');
   return { store, options, stored: () => data.get(LOCAL_MARKERS_KEY) as ILocalMarkerDto[] | undefined };
 }
