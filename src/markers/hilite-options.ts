@@ -1,6 +1,11 @@
 import type { Hilite } from './marker';
 import { MarkerColor } from './marker-dto';
 
+/** A colour number as "#" and its last six lower-case hexadecimal digits, zeros in front. */
+export function markerColorHex(color: number): string {
+  return `#${`000000${color.toString(16)}`.slice(-6)}`;
+}
+
 /** What the palette reads of the language service. */
 export interface ColorNameLookup {
   getString(key: string): string;
@@ -60,7 +65,7 @@ export class HiliteOptions {
   /** "#" and six lower-case hexadecimal digits; the empty text for no colour. */
   getHexColor(color: number | null | undefined): string {
     if (color === undefined || color === null) return '';
-    return `#${`000000${color.toString(16)}`.slice(-6)}`;
+    return markerColorHex(color);
   }
 
   /** The colour's name in the current language; none for a number that is no palette colour. */

@@ -1,4 +1,5 @@
 import { ServiceRegistry } from '../../core/registry';
+import { SectionHiliterFactory } from '../interaction';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -6,4 +7,5 @@ import { ReaderColorService } from './reader-color-service';
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
+  registry.service('sectionHiliterFactory', SectionHiliterFactory);
 }

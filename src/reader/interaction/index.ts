@@ -1,3 +1,5 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
@@ -5,3 +7,9 @@ export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
 export type { ItemRange, MarkerBoundaries, MarkerSearchService, SearchHit } from './reader-marker';
 export { MarkerLocationMapper } from './marker-location-mapper';
 export { TtsPosition } from '../model';
+export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } from './hilite-renderings';
+export type { BlendSupport, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope } from './hilite-renderings';
+export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from './section-hiliter';
+export type {
+  HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, MediaArea, SectionLinksSource,
+} from './section-hiliter';

@@ -3,7 +3,9 @@
 import type { ILogger } from '../../../core/logging';
 import { HiliteOptions, IMarkerDto, Marker, MarkerSourceType, MarkerType } from '../../../markers';
 import { StaticLanguageService } from '../../../localization';
-import { Section, type SectionContainer, VArivoType } from '../../model';
+import { Rect, Section, type SectionContainer, VArivoType } from '../../model';
+import type { HiliteItem } from '../hilite-renderings';
+import type { HiliteItemSource } from '../section-hiliter';
 import type { MarkerSearchService, SearchHit } from '../reader-marker';
 
 export function fakeLogger() {
@@ -43,4 +45,29 @@ export function wordSection(
     },
     owner, 1, fakeLogger(), { getHtml: async () => '', getR1WordRects: async () => [] },
   );
+}
+
+/** An item with given rectangles, as the boundings hand them out in browser coordinates. */
+export function item(itemIndex: number, rects: Rect[], { isImage = false, displayed = true } = {}): HiliteItem {
+  const outerRect = rects.slice(1).reduce((r, next) => r.union(next), rects[0].clone());
+  return {
+    itemIndex, isImage, displayed, allRects: rects, outerRect, startRect: rects[0], endRect: rects[rects.length - 1],
+    hitTest: (point) => rects.some((r) => r.contains(point)),
+  };
+}
+
+/** Words on one line of 20 px height at the given lefts and widths, from title item `first`. */
+export function line(first: number, top: number, boxes: [left: number, width: number][]): HiliteItem[] {
+  return boxes.map(([left, width], k) => item(first + k, [new Rect(left, top, width, 20)]));
+}
+
+/** Boundings over fixed in-view items; the frame sits at the browser's origin. */
+export function fixedBoundings(items: HiliteItem[], itemSource?: HiliteItemSource) {
+  return {
+    items,
+    watchableInViewBounds: '0:0',
+    itemSource,
+    getBrowserReferenceFrameInViewItems: vi.fn(() => items),
+    transformToGlobalRect: vi.fn((rect: Rect) => rect.clone()),
+  };
 }

@@ -1,0 +1,7 @@
+import type { SectionHiliterFactory } from './section-hiliter';
+
+declare module '../../core/registry' {
+  interface ServiceTypes {
+    sectionHiliterFactory: SectionHiliterFactory;
+  }
+}
