@@ -161,20 +161,19 @@ export class OverlayRendering extends AbstractRendering {
   renderHilite(): void {
     this.removeStyling();
     const { startItemIndex, endItemIndex } = this.itemBounds;
+    // A colour that is no whole colour number (a synced record carrying a text) draws nothing at all.
+    const color = safeMarkerColor(this._marker.hilite.color);
+    if (color === undefined) return;
     const doc = this._hilitesLayer.ownerDocument;
     const container = doc.createElement('div');
-    const hilite = this._marker.hilite;
-    const color = safeMarkerColor(hilite.color);
-    if (color !== undefined) {
-      const items = (this._boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
-        (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
-      );
-      const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
-      const transform = Transform.forElement(this._hilitesLayer);
-      const fragment = doc.createDocumentFragment();
-      for (const rect of this.fixHiliteOverlap(runs)) fragment.appendChild(this.rectElement(doc, transform.toLocalRect(rect), color));
-      container.appendChild(fragment);
-    }
+    const items = (this._boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
+      (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
+    );
+    const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
+    const transform = Transform.forElement(this._hilitesLayer);
+    const fragment = doc.createDocumentFragment();
+    for (const rect of this.fixHiliteOverlap(runs)) fragment.appendChild(this.rectElement(doc, transform.toLocalRect(rect), color));
+    container.appendChild(fragment);
     this._hilitesLayer.appendChild(container);
     this._primaryDiv = container;
   }
@@ -271,22 +270,23 @@ export class CssRendering extends AbstractRendering {
     const first = this._marker.section.position.start;
     const hilite = this._marker.hilite;
     const color = safeMarkerColor(hilite.color);
-    const rules: string[] = [];
-    // Selectors are made of whole numbers only.
-    const indicesSound = [startItemIndex, endItemIndex, first].every(Number.isInteger);
-    if (color !== undefined && indicesSound) {
-      const hex = markerColorHex(color);
-      const textColor = safeMarkerColor(hilite.textColor);
-      const block = hilite.isUnderline
-        ? ` {border-bottom: 1px solid ${hex} !important;}`
-        : `{background-color: ${hex} !important; ${textColor ? `color: ${markerColorHex(textColor)} !important;` : ''}}`;
-      for (let i = startItemIndex; i <= endItemIndex; i++) {
-        const n = i - first;
-        rules.push(`#tlvn-${n}${block}`);
-        if (i < endItemIndex) rules.push(`#tlvn-${n}_1${block}`);
-      }
+    // Rules are made of whole numbers only; a colour or range that is none writes no rule at all.
+    if (color === undefined || ![startItemIndex, endItemIndex, first].every(Number.isInteger)) {
+      this.style.textContent = '';
+      return;
     }
-    if (this._marker.hiliteOutline && indicesSound) {
+    const hex = markerColorHex(color);
+    const textColor = safeMarkerColor(hilite.textColor);
+    const block = hilite.isUnderline
+      ? ` {border-bottom: 1px solid ${hex} !important;}`
+      : `{background-color: ${hex} !important; ${textColor ? `color: ${markerColorHex(textColor)} !important;` : ''}}`;
+    const rules: string[] = [];
+    for (let i = startItemIndex; i <= endItemIndex; i++) {
+      const n = i - first;
+      rules.push(`#tlvn-${n}${block}`);
+      if (i < endItemIndex) rules.push(`#tlvn-${n}_1${block}`);
+    }
+    if (this._marker.hiliteOutline) {
       const topBottom = `{border-top: 1px solid ${OUTLINE_COLOR} !important; border-bottom: 1px solid ${OUTLINE_COLOR} !important;color:#000 !important;}`;
       for (let i = startItemIndex; i <= endItemIndex; i++) {
         const n = i - first;
