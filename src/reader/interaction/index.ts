@@ -3,6 +3,12 @@ import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { Anchors, pathKey } from './anchors';
+export type { LinkEbook } from './anchors';
+export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
+export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
+export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
+export type { SelectableBoundings, SelectableHit } from './selectable-text';
 export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
 export type { ItemRange, MarkerBoundaries, MarkerSearchService, SearchHit } from './reader-marker';
 export { MarkerLocationMapper } from './marker-location-mapper';
@@ -11,5 +17,5 @@ export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } fr
 export type { BlendSupport, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope } from './hilite-renderings';
 export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from './section-hiliter';
 export type {
-  HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, MediaArea, SectionLinksSource,
+  HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, SectionLinksSource,
 } from './section-hiliter';

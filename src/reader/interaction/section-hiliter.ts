@@ -4,6 +4,7 @@ import { type Point, Rect, type Section, VArivoType } from '../model';
 import {
   AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering,
 } from './hilite-renderings';
+import type { MediaArea } from '../layout';
 import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
 
 /** Where the items of a section are measured: the thread's current item DOM, or a page's word rectangles. */
@@ -23,7 +24,7 @@ export interface HiliterBoundings extends HiliteBoundings {
 /** An internal link of a section: the title items of its text, and for PDF-derived pages its own rectangle. */
 export interface HiliteLink {
   readonly childrenPositions: readonly number[];
-  readonly href?: string;
+  readonly href?: string | null;
   readonly rect?: Rect | null;
 }
 
@@ -37,11 +38,6 @@ export interface HiliteIndexService {
 
 export interface HiliteSettings {
   readonly r5UseTlvnSpans?: boolean;
-}
-
-/** A region of a section (audio, video, a declared click-through) in the section document's coordinates. */
-export interface MediaArea {
-  readonly rect: Rect;
 }
 
 export type HiliteTimeout = (fn: () => void) => unknown;

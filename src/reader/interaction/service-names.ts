@@ -1,7 +1,9 @@
 import type { SectionHiliterFactory } from './section-hiliter';
+import type { SelectableTextFactory } from './selectable-text';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
+    selectableTextFactory: SelectableTextFactory;
     sectionHiliterFactory: SectionHiliterFactory;
   }
 }
