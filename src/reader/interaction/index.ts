@@ -19,3 +19,7 @@ export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from
 export type {
   HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, SectionLinksSource,
 } from './section-hiliter';
+export { GestureInputEvent } from './gesture-input-event';
+export type { GestureInput, GestureResponder, GestureResponse } from './gesture-responder';
+export { ApiSelection, TextSelection } from './text-selection';
+export type { SelectionHitTester, SelectionMarkersManager, SelectionTimeout } from './text-selection';

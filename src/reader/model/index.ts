@@ -25,3 +25,4 @@ export * from './section';
 export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { ISelectionOption } from './selection-option';

@@ -1,0 +1,24 @@
+import type { Point } from '../model';
+import type { GestureInputEvent } from './gesture-input-event';
+
+/** The recogniser's record of one gesture event, as the reader reads it. */
+export interface GestureInput {
+  center?: Point;
+  scale?: number;
+}
+
+/** A responder's answer to one gesture event; every field is optional. */
+export interface GestureResponse {
+  /** The event was consumed: delivery ends. */
+  stopPropogation?: boolean;
+  /** Every following event goes first to this responder. */
+  captureAllInput?: GestureResponder;
+  /** Read from the capture target only: true keeps the capture and ends the event there. */
+  continueCapture?: boolean;
+}
+
+/** Anything that takes part in gesture delivery, in the responder chain or as the capture target. */
+export interface GestureResponder {
+  onGesture(eventType: GestureInputEvent, input: GestureInput): GestureResponse;
+  cancelOtherGestureResponse(target: GestureResponder): void;
+}
