@@ -69,9 +69,8 @@ export class HilitesStandComponent implements OnInit {
   private readonly registry = inject(ServiceRegistry);
 
   async ngOnInit(): Promise<void> {
-    const [{ Marker, MarkerSourceType, MarkerType }, { Rect, Section: SectionClass, VArivoType }, { ReaderMarker, SectionHiliter: HiliterClass }] = await Promise.all([
-      import('../markers'), import('../reader/model'), import('../reader/interaction'),
-    ]);
+    const [{ Marker, MarkerSourceType, MarkerType }, { Rect, Section: SectionClass, VArivoType }, { ReaderMarker, SectionHiliter: HiliterClass }, { TlvnItem }] =
+      await Promise.all([import('../markers'), import('../reader/model'), import('../reader/interaction'), import('../reader/layout')]);
     const registry = this.registry;
     const logger = registry.get('logger');
     const palette = registry.get('hiliteOptions');
@@ -85,12 +84,8 @@ export class HilitesStandComponent implements OnInit {
       return doc;
     };
     const itemOf = (span: Element, k: number, dx: number, dy: number) => {
-      const rects = Array.from(span.getClientRects(), (r) => new Rect(r.left + dx, r.top + dy, r.width, r.height));
-      const outerRect = rects.slice(1).reduce((u, r) => u.union(r), rects[0].clone());
-      return {
-        itemIndex: k, isImage: false, displayed: true, allRects: rects, outerRect, startRect: rects[0], endRect: rects[rects.length - 1],
-        hitTest: (p: { x: number; y: number }) => rects.some((r) => r.contains(p)),
-      };
+      const [first, ...rest] = Array.from(span.getClientRects(), (r) => new Rect(r.left + dx, r.top + dy, r.width, r.height));
+      return new TlvnItem(k, 0, true, false, first, rest);
     };
 
     const probe: HiliteProbe = {
