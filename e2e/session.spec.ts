@@ -19,6 +19,8 @@ test.describe('the signed-in user', () => {
   test('loads once for concurrent callers and is kept in IndexedDB', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('zan-device-login')).toBeAttached();
+    // The sign-in screen's own attempt without a session is over before the count starts.
+    await page.waitForLoadState('networkidle');
     const userRequests: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/me/user')) userRequests.push(r.method());

@@ -23,6 +23,8 @@ import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
+import { ReaderSectionStandComponent } from './reader-section.stand';
+import { SectionFrameStandComponent } from './section-frame.stand';
 import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
@@ -50,5 +52,7 @@ export const STANDS: Record<string, Type<unknown>> = {
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
+  'reader-section': ReaderSectionStandComponent,
+  'section-frame': SectionFrameStandComponent,
   hilites: HilitesStandComponent,
 };

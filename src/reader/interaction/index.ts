@@ -10,7 +10,7 @@ export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, Li
 export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
 export type { SelectableBoundings, SelectableHit } from './selectable-text';
 export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
-export type { ItemRange, MarkerBoundaries, MarkerSearchService, SearchHit } from './reader-marker';
+export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './reader-marker';
 export { MarkerLocationMapper } from './marker-location-mapper';
 export { TtsPosition } from '../model';
 export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } from './hilite-renderings';

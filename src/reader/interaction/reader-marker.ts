@@ -1,12 +1,6 @@
 import type { Version } from '../../core';
 import { Hilite, HiliteOptions, Marker, MarkerColor, MarkerSourceType, MarkerTitle, MarkerType } from '../../markers';
-import type { Rect, Section } from '../model';
-
-/** A hit of the title's text search: title chars, end exclusive. */
-export interface SearchHit {
-  titleStartPos: number;
-  titleEndPos: number;
-}
+import type { Rect, SearchHit, Section } from '../model';
 
 /** What the reader markers read of the title's search service: the full text, and the search itself. */
 export interface MarkerSearchService {

@@ -17,3 +17,6 @@ export { PageBoundings } from './page-boundings';
 export type { BoundingsPage, BoundingsSectionOwner, NearItem } from './page-boundings';
 export { SectionBoundings } from './section-boundings';
 export type { SectionBoundingsThread } from './section-boundings';
+export { SectionThreadCollection } from './section-thread-collection';
+export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
+export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';

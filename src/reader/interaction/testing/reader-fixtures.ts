@@ -6,7 +6,8 @@ import { StaticLanguageService } from '../../../localization';
 import { Rect, Section, type SectionContainer, VArivoType } from '../../model';
 import type { HiliteItem } from '../hilite-renderings';
 import type { HiliteItemSource } from '../section-hiliter';
-import type { MarkerSearchService, SearchHit } from '../reader-marker';
+import type { SearchHit } from '../../model';
+import type { MarkerSearchService } from '../reader-marker';
 
 export function fakeLogger() {
   return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;
