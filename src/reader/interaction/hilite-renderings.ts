@@ -148,7 +148,7 @@ export class OverlayRendering extends AbstractRendering {
 
   constructor(
     scope: HiliteScope, marker: ReaderMarker, dom: HiliteDom | undefined,
-    private readonly _hilitesLayer: HTMLElement, private _boundings: HiliteBoundings | undefined, private readonly _browserInfo: BlendSupport,
+    private readonly _hilitesLayer: Element | null | undefined, private _boundings: HiliteBoundings | undefined, private readonly _browserInfo: BlendSupport,
   ) {
     super(scope, marker, dom);
   }
@@ -163,18 +163,19 @@ export class OverlayRendering extends AbstractRendering {
     const { startItemIndex, endItemIndex } = this.itemBounds;
     // A colour that is no whole colour number (a synced record carrying a text) draws nothing at all.
     const color = safeMarkerColor(this._marker.hilite.color);
-    if (color === undefined) return;
-    const doc = this._hilitesLayer.ownerDocument;
+    const layer = this._hilitesLayer;
+    if (color === undefined || !layer) return;
+    const doc = layer.ownerDocument;
     const container = doc.createElement('div');
     const items = (this._boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
       (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
     );
     const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
-    const transform = Transform.forElement(this._hilitesLayer);
+    const transform = Transform.forElement(layer);
     const fragment = doc.createDocumentFragment();
     for (const rect of this.fixHiliteOverlap(runs)) fragment.appendChild(this.rectElement(doc, transform.toLocalRect(rect), color));
     container.appendChild(fragment);
-    this._hilitesLayer.appendChild(container);
+    layer.appendChild(container);
     this._primaryDiv = container;
   }
 

@@ -78,7 +78,7 @@ export class SectionHiliter extends TraceLoggerBase {
     private readonly _section: Section,
     private readonly _dom: HiliteDom | undefined,
     private readonly _indexService: HiliteIndexService,
-    private readonly _hilitesLayer: HTMLElement,
+    private readonly _hilitesLayer: Element | null | undefined,
     private readonly _browserInfo: BlendSupport,
     private readonly _timeout: HiliteTimeout,
     anchors: SectionLinksSource | undefined,
@@ -250,7 +250,7 @@ export class SectionHiliter extends TraceLoggerBase {
 /** Builds section hiliters; registered as `sectionHiliterFactory`. */
 export class SectionHiliterFactory {
   createSectionHiliter(
-    scope: HiliteScope, section: Section, dom: HiliteDom | undefined, indexService: HiliteIndexService, hilitesLayer: HTMLElement,
+    scope: HiliteScope, section: Section, dom: HiliteDom | undefined, indexService: HiliteIndexService, hilitesLayer: Element | null | undefined,
     browserInfo: BlendSupport, timeout: HiliteTimeout, settings: HiliteSettings, logger: ILogger,
   ): SectionHiliter {
     const anchors = (section.container as { anchors?: SectionLinksSource }).anchors;
@@ -275,7 +275,9 @@ export class SectionHilitersCollection {
     return this._hiliters;
   }
 
-  createSectionHiliter(section: Section, dom: HiliteDom | undefined, indexService: HiliteIndexService, hilitesLayer: HTMLElement): SectionHiliter {
+  createSectionHiliter(
+    section: Section, dom: HiliteDom | undefined, indexService: HiliteIndexService, hilitesLayer: Element | null | undefined,
+  ): SectionHiliter {
     const hiliter = this._sectionHiliterFactory.createSectionHiliter(
       this._scope, section, dom, indexService, hilitesLayer, this._browser, this._timeout, this._settings, this._logger,
     );
