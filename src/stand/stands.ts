@@ -24,6 +24,7 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
+import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
 import { HilitesStandComponent } from './hilites.stand';
 
@@ -53,6 +54,7 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'reader-section': ReaderSectionStandComponent,
+  'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
   hilites: HilitesStandComponent,
 };

@@ -1,6 +1,6 @@
 import type { ILogger } from '../../core/logging';
 import { ServiceRegistry } from '../../core/registry';
-import { Anchors, DocParserFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import { Anchors, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
 import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory, makeR1WordRects } from '../layout';
 import { Animator, EbookFactory } from '../model';
 import { ReaderColorService } from './reader-color-service';
@@ -17,5 +17,6 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
     new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, promiseDeferrals, new DocParserFactory(promiseDeferrals, settings, logger), logger)));
+  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   registry.value('r1WordRectsMaker', makeR1WordRects);
 }

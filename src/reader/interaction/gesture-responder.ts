@@ -1,11 +1,8 @@
-import type { Point } from '../model';
 import type { GestureInputEvent } from './gesture-input-event';
+import type { GestureInput } from './gesture-recognizer-factory';
 
-/** The recogniser's record of one gesture event, as the reader reads it. */
-export interface GestureInput {
-  center?: Point;
-  scale?: number;
-}
+/** What responders read of a recogniser event: its centre, and a pinch's scale. */
+export type GestureEvent = Partial<Pick<GestureInput, 'center' | 'scale'>>;
 
 /** A responder's answer to one gesture event; every field is optional. */
 export interface GestureResponse {
@@ -19,6 +16,6 @@ export interface GestureResponse {
 
 /** Anything that takes part in gesture delivery, in the responder chain or as the capture target. */
 export interface GestureResponder {
-  onGesture(eventType: GestureInputEvent, input: GestureInput): GestureResponse;
+  onGesture(eventType: GestureInputEvent, input: GestureEvent): GestureResponse;
   cancelOtherGestureResponse(target: GestureResponder): void;
 }

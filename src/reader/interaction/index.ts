@@ -19,7 +19,15 @@ export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from
 export type {
   HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, SectionLinksSource,
 } from './section-hiliter';
-export { GestureInputEvent } from './gesture-input-event';
-export type { GestureInput, GestureResponder, GestureResponse } from './gesture-responder';
+export type { GestureEvent, GestureResponder, GestureResponse } from './gesture-responder';
 export { ApiSelection, TextSelection } from './text-selection';
 export type { SelectionHitTester, SelectionMarkersManager, SelectionTimeout } from './text-selection';
+export { GestureInputEvent } from './gesture-input-event';
+export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory } from './gesture-recognizer-factory';
+export type { GestureInput, GestureName, GestureRecognizer, GestureZone } from './gesture-recognizer-factory';
+export { GestureInputController } from './gesture-input-controller';
+export type { ClickThroughRectStyle, GestureInputSink, GestureRecognizerSource, GestureUserSource, GestureWindow } from './gesture-input-controller';
+export { GestureInputDirective } from './gesture-input.directive';
+export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
+export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
+export { FullscreenVideoDirective } from './fullscreen-video.directive';

@@ -2,7 +2,7 @@ import type { ILogger } from '../../core/logging';
 import type { Hilite, HiliteOptions } from '../../markers';
 import { ISelectionOption, type Point, type Rect } from '../model';
 import { GestureInputEvent } from './gesture-input-event';
-import type { GestureInput, GestureResponder, GestureResponse } from './gesture-responder';
+import type { GestureEvent, GestureResponder, GestureResponse } from './gesture-responder';
 import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
 import { TextSelectionHandle } from './selectable-text';
 
@@ -137,7 +137,7 @@ export class TextSelection extends ApiSelection implements GestureResponder {
   }
 
   /** The capture target's handling of every gesture while a press selection is being made. */
-  onGesture(eventType: GestureInputEvent, event: GestureInput): GestureResponse {
+  onGesture(eventType: GestureInputEvent, event: GestureEvent): GestureResponse {
     switch (eventType) {
       case GestureInputEvent.PAN_START:
         return { continueCapture: true };
