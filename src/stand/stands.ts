@@ -23,8 +23,10 @@ import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
+import { ReaderSectionStandComponent } from './reader-section.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -51,6 +53,8 @@ export const STANDS: Record<string, Type<unknown>> = {
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
+  'reader-section': ReaderSectionStandComponent,
   'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
+  hilites: HilitesStandComponent,
 };

@@ -1,7 +1,7 @@
-import { ServiceRegistry } from '../../core/registry';
 import type { ILogger } from '../../core/logging';
-import { Anchors, DocParserFactory, GestureRecognizerFactory } from '../interaction';
-import { makeR1WordRects } from '../layout';
+import { ServiceRegistry } from '../../core/registry';
+import { Anchors, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory, makeR1WordRects } from '../layout';
 import { Animator, EbookFactory } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -9,9 +9,14 @@ import { ReaderColorService } from './reader-color-service';
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
+  registry.service('sectionFormattersCollection', SectionFormattersCollection);
+  registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
+  registry.service('tlvnDomFactory', TlvnDomFactory);
+  registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.service('sectionHiliterFactory', SectionHiliterFactory);
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
-    new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, new DocParserFactory(settings, logger), logger)));
+    new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, promiseDeferrals, new DocParserFactory(promiseDeferrals, settings, logger), logger)));
   registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   registry.value('r1WordRectsMaker', makeR1WordRects);
 }

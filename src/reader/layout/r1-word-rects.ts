@@ -1,6 +1,7 @@
 import type { ILogger } from '../../core/logging';
 import { Rect, SVG_PAGE_SCALE, type Section } from '../model';
-import { SectionBoundings } from './section-boundings';
+import type { Layout } from './layout';
+import { SectionBoundings, SectionBoundingsThread } from './section-boundings';
 import { TlvnItem } from './tlvn-item';
 
 export const RECTS_SEPARATOR = '<zanReader_t_snap_rects/>';
@@ -27,7 +28,7 @@ function placed(x: number, y: number, w: number, h: number, offsetX: number, off
  */
 export class R1WordRects {
   private readonly _wordRects: TlvnItem[];
-  private _layout: unknown;
+  private _layout?: Layout;
 
   constructor(
     private readonly _section: Section,
@@ -47,11 +48,11 @@ export class R1WordRects {
     }
   }
 
-  get layout(): unknown {
+  get layout(): Layout | undefined {
     return this._layout;
   }
 
-  set layout(layout: unknown) {
+  set layout(layout: Layout | undefined) {
     this._layout = layout;
   }
 
@@ -60,8 +61,8 @@ export class R1WordRects {
     return this._wordRects[sectionItemIndex];
   }
 
-  getSectionBoundings(sectionThread: unknown): SectionBoundings {
-    return new SectionBoundings(this, sectionThread, this._logger);
+  getSectionBoundings(sectionThread: SectionBoundingsThread): SectionBoundings {
+    return new SectionBoundings(this, sectionThread);
   }
 
   /**

@@ -1,8 +1,14 @@
 import type { R1WordRectsMaker } from '../model';
+import type { LayoutManagerFactory } from './layout-manager';
 import type { R1WordRects } from './r1-word-rects';
+import type { SectionFormattersCollection } from './section-formatters-collection';
+import type { TlvnDomFactory } from './tlvn-dom';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
+    layoutManagerFactory: LayoutManagerFactory;
+    tlvnDomFactory: TlvnDomFactory;
+    sectionFormattersCollection: SectionFormattersCollection;
     r1WordRectsMaker: R1WordRectsMaker<R1WordRects>;
   }
 }
