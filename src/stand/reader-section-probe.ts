@@ -36,4 +36,8 @@ export interface SectionProbe {
   mediaAreas(): string[];
   links(): Promise<{ href: string | null; items: number[]; target?: { section: number; itemIndex?: number } }[]>;
   documentText(): string;
+  /** Highlights section items start to end through a section hiliter over the cut pages; its rectangles in the frame. */
+  highlight(start: number, end: number): Promise<PlainRect[]>;
+  /** What the hiliter answers for a browser point: "link " and the href, "marker " and its title items, or nothing. */
+  hiliteHit(x: number, y: number): string | undefined;
 }

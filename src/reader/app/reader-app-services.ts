@@ -1,6 +1,6 @@
 import type { ILogger } from '../../core/logging';
 import { ServiceRegistry } from '../../core/registry';
-import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
 import {
   LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
 } from '../layout';
@@ -16,6 +16,7 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.service('sectionHiliterFactory', SectionHiliterFactory);
   registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>

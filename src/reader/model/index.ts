@@ -24,6 +24,7 @@ export * from './section';
 export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { ISelectionOption } from './selection-option';
 export type { EbookSentence, PvobMarker, SentenceSpan, TtsPart } from './tts-part';
 export * from './reader-enums';
 export { Ebook, EbookFactory } from './ebook';
