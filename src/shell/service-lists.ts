@@ -134,6 +134,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
   notBuiltYet(registry, 'hiliteOptions');
+  registry.service('audioReaderMarkers', deferred.of('AudioMarkersManagerService'), ['markersService', 'logger']);
 }
 
 export function wirePhoneServices(registry: ServiceRegistry): void {
