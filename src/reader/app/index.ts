@@ -2,7 +2,7 @@
 import type {} from './service-names';
 export {
   MetricsDeviceType, MetricsPlatformType, PaneLayout, ReaderUiLoadState, ReadingEventType, ScrollDirection, Style, styleProperty,
-} from './reader-enums';
+} from '../model';
 export { TtsPosition } from './tts-position';
 export { AVAILABLE_FONT_FAMILIES, ReaderColorService, getReaderColorCodes } from './reader-color-service';
 export type { ReaderColorCodes } from './reader-color-service';

@@ -24,3 +24,4 @@ export * from './section';
 export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export * from './reader-enums';
