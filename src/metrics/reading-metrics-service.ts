@@ -16,7 +16,7 @@ export interface LoggedReadingEvent extends ReadingEvent {
 
 /** What the metrics read of the open title. */
 export interface MetricsEbook {
-  readonly zanRecordNumber: number;
+  readonly zanRecordNumber?: number;
   /** The title's word count. */
   readonly itemsLength: number;
 }
@@ -39,7 +39,7 @@ export class ReadingMetricsService implements UnsyncedItemsSource {
 
   setEbook(ebook: MetricsEbook): Promise<void> {
     this._ebook = ebook;
-    this.wordCounts.set(ebook.zanRecordNumber, ebook.itemsLength);
+    if (ebook.zanRecordNumber !== undefined) this.wordCounts.set(ebook.zanRecordNumber, ebook.itemsLength);
     return Promise.resolve();
   }
 
