@@ -23,6 +23,7 @@ import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
+import { SelectionHandlesStandComponent } from './selection-handles.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -49,4 +50,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
+  'selection-handles': SelectionHandlesStandComponent,
 };
