@@ -1,4 +1,6 @@
 import { ServiceRegistry } from '../../core/registry';
+import { SelectableTextFactory } from '../interaction';
+import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory } from '../layout';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -6,4 +8,8 @@ import { ReaderColorService } from './reader-color-service';
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
+  registry.service('sectionFormattersCollection', SectionFormattersCollection);
+  registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
+  registry.service('tlvnDomFactory', TlvnDomFactory);
+  registry.service('selectableTextFactory', SelectableTextFactory);
 }

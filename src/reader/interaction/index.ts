@@ -3,7 +3,12 @@ import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
-export { TextSelectionHandle } from './selectable-text';
+export { Anchors, pathKey } from './anchors';
+export type { LinkEbook } from './anchors';
+export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
+export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
+export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
+export type { SelectableBoundings, SelectableHit } from './selectable-text';
 export { SELECTION_HANDLE_COLOR, TextSelectionHandlesController } from './text-selection-handles-controller';
 export type {
   Deferral, HandleStyle, HandlesSelection, HandlesWatches, SelectionBounds, SelectionHandlesMarkers,

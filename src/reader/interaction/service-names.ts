@@ -1,7 +1,9 @@
+import type { SelectableTextFactory } from './selectable-text';
 import type { SelectionHandlesMarkers } from './text-selection-handles-controller';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
+    selectableTextFactory: SelectableTextFactory;
     /** What the selection handles use of the reader markers manager, until it is built. */
     readerMarkers: SelectionHandlesMarkers;
   }

@@ -1,3 +1,22 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
+export { Layout, ViewportOrientation } from './layout';
+export type { LayoutState, PaneLike, PanePageLike, PaneSectionLike, PlacedThreadLike, Size, TitleReadySource } from './layout';
+export { LayoutManager, LayoutManagerFactory, windowTimer } from './layout-manager';
+export type { LayoutEbook, LayoutTimer, LayoutViewport, RedrawWatches, StyleChangeSource } from './layout-manager';
+export { SectionFormattersCollection } from './section-formatters-collection';
+export { ZoomManager } from './zoom-manager';
+export { InBoundsTestResult, TlvnItem } from './tlvn-item';
+export type { PaginatorSource, TlvnItemSource } from './tlvn-item';
+export { ElementNode, PreChromiumEdgeFixer, TextNode, TlvnDomTree } from './tlvn-dom-tree';
+export type { EdgeInfo, FullTextSource, WordIndexService, WordMeasure } from './tlvn-dom-tree';
+export { ClickThroughElementType, TlvnDom, TlvnDomFactory, XHTML_STRICT_DOCTYPE, cssEscape, isScriptFreeFrame } from './tlvn-dom';
+export type { ClickThroughLike, MediaArea, TlvnDomEbook, TlvnDomSection, TlvnDomSettings, VideoElementRecord } from './tlvn-dom';
+export { Paginator, columnPageRect } from './paginator';
+export { PageBoundings } from './page-boundings';
+export type { BoundingsPage, BoundingsSectionOwner, NearItem } from './page-boundings';
+export { SectionBoundings } from './section-boundings';
+export type { SectionBoundingsThread } from './section-boundings';
 export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
 export type {
   NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,

@@ -22,3 +22,14 @@ describe('BrowserInfo', () => {
     expect([info.isEdge, info.isIe, info.mixBlendSupported]).toEqual([isEdge, isIe, mixBlendSupported]);
   });
 });
+
+describe('BrowserInfo engine flags', () => {
+  it.each([
+    ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/70.0 Safari/537.36 Edge/18.17763', true, false, false],
+    ['Mozilla/5.0 (Windows NT 10.0; Trident/7.0; rv:11.0) like Gecko', false, true, false],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Safari/537.36 Edg/124.0', false, false, true],
+  ])('reads %s', (userAgent, isEdge, isIe, mixBlendSupported) => {
+    const info = new BrowserInfo({ navigator: { userAgent } as Navigator });
+    expect([info.isEdge, info.isIe, info.mixBlendSupported]).toEqual([isEdge, isIe, mixBlendSupported]);
+  });
+});

@@ -12,6 +12,7 @@ export * from './stringifier';
 export * from './tht-data';
 export * from './tree';
 export * from './v-arivo-type';
+export { PaneLayout } from './pane-layout';
 export { Rect, publishRect } from './rect';
 export type { Point } from './rect';
 export { Transform } from './transform';

@@ -4,8 +4,7 @@
 /** What the reader UI is doing with a title. */
 export enum ReaderUiLoadState { Idle = 0, Loading = 1, Unloading = 2 }
 
-/** Pages on screen = value + 1. */
-export enum PaneLayout { SinglePage = 0, TwoPage = 1 }
+export { PaneLayout } from './pane-layout';
 
 export enum ScrollDirection { Horizontal = 0, Vertical = 1 }
 
