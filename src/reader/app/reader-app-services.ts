@@ -1,6 +1,7 @@
 import { ServiceRegistry } from '../../core/registry';
 import { SelectableTextFactory } from '../interaction';
-import { LayoutManagerFactory, SectionFormattersCollection, TlvnDomFactory } from '../layout';
+import type { ILogger } from '../../core/logging';
+import { LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, TlvnDomFactory } from '../layout';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -8,7 +9,7 @@ import { ReaderColorService } from './reader-color-service';
 export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
-  registry.service('sectionFormattersCollection', SectionFormattersCollection);
+  registry.factory('sectionFormattersCollection', ['logger'], (logger: ILogger) => new SectionFormattersCollection(new SectionFormatterFactory(), logger));
   registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);

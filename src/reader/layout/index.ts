@@ -4,7 +4,8 @@ export { Layout, ViewportOrientation } from './layout';
 export type { LayoutState, PaneLike, PanePageLike, PaneSectionLike, PlacedThreadLike, Size, TitleReadySource } from './layout';
 export { LayoutManager, LayoutManagerFactory, windowTimer } from './layout-manager';
 export type { LayoutEbook, LayoutTimer, LayoutViewport, RedrawWatches, StyleChangeSource } from './layout-manager';
-export { SectionFormattersCollection } from './section-formatters-collection';
+export { SectionFormatter, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
+export type { SectionFormatterDom, SectionStyles } from './section-formatters-collection';
 export { ZoomManager } from './zoom-manager';
 export { InBoundsTestResult, TlvnItem } from './tlvn-item';
 export type { PaginatorSource, TlvnItemSource } from './tlvn-item';
@@ -17,9 +18,16 @@ export { PageBoundings } from './page-boundings';
 export type { BoundingsPage, BoundingsSectionOwner, NearItem } from './page-boundings';
 export { SectionBoundings } from './section-boundings';
 export type { SectionBoundingsThread } from './section-boundings';
+export {
+  PlaceholderStyler, PrepaginatedStyler, QcSafariStyler, Reader1Styler, ReflowableStyler, ThreadStyler,
+} from './thread-stylers';
+export type { AnyThreadStyler, QcSafariImgStyles, StyleMap, StyledThread, StylerLayout } from './thread-stylers';
+export { ThreadPage } from './thread-page';
+export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
+export { Pane, PanesCollection } from './panes';
+export type { PaneThread, PanesLayoutSource } from './panes';
 export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
 export type {
   NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
   PositionSection,
 } from './reader-position-builder';
-export type { ApiPagePosition } from './thread-page';
