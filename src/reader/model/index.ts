@@ -26,3 +26,5 @@ export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
 export * from './reader-enums';
+export { GestureInputEvent } from './gesture-input-event';
+export type { GestureEventData, GestureResponder, GestureResponse } from './gesture-response';
