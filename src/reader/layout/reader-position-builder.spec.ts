@@ -1,14 +1,14 @@
 import { PaneLayout, Side, VArivoType } from '../model';
+import { silentLogger } from '../../core/testing/fake-logger';
+import { PanesCollection } from './panes';
 import { PositionEbook, PositionPage, PositionPane, PositionSection, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
+import { PageThread, ThreadPage } from './thread-page';
 
 /** Ten characters per item, so page records are easy to read. */
 const index = { getPositionOfItemIndex: (item: number) => ({ charIndex: item * 10 }) };
 
-function page(startIndex: number, endIndex: number, sectionIndex: number, ready = true): PositionPage {
-  return {
-    startIndex, endIndex, section: { index: sectionIndex }, sectionThread: { ready },
-    toApiPagePosition: () => ({ position: { start: startIndex, length: endIndex - startIndex + 1 }, charsPosition: { start: startIndex * 10, length: (endIndex - startIndex) * 10 + 1 } }),
-  };
+function page(startIndex: number, endIndex: number, sectionIndex: number, ready = true): ThreadPage {
+  return new ThreadPage({ section: { index: sectionIndex, position: { start: startIndex, end: endIndex } }, ready } as PageThread, startIndex, endIndex);
 }
 
 function sections(count: number, size: number, labels: string[] = [], sides: (Side | undefined)[] = []): PositionSection[] {
@@ -54,6 +54,13 @@ describe('ReaderPosition.default', () => {
     ['without a current pane', reflowable(), undefined],
   ])('is what the builder answers %s', (_, ebook, pane) => {
     expect(setup(ebook, pane).builder.getReaderPosition(0)).toMatchObject({ isValid: false, itemIndex: -1 });
+  });
+
+  it('is what the builder answers over a panes collection not yet cut', () => {
+    const layoutManager = { layout: { paneLayout: PaneLayout.SinglePage } };
+    const builder = new ReaderPositionBuilder(new PanesCollection(layoutManager, silentLogger), index, layoutManager);
+    builder.setEbook(reflowable());
+    expect(builder.getReaderPosition(10).isValid).toBe(false);
   });
 });
 

@@ -43,7 +43,8 @@ export interface PositionPage {
   readonly startIndex: number;
   readonly endIndex: number;
   readonly section: { readonly index: number };
-  readonly sectionThread: { readonly ready: boolean };
+  /** A thread that is not ready gives its page no record. */
+  readonly sectionThread: { readonly section?: unknown; readonly ready?: boolean };
   toApiPagePosition(indexService: PositionIndexService): ApiPagePosition;
 }
 
@@ -112,8 +113,8 @@ export class ReaderPositionBuilder {
     if (!ebook || !pane) return ReaderPosition.default;
     const section = ebook.sections.find((s) => s.position.end >= itemIndex);
     const { leftPage: left, rightPage: right } = pane;
-    const leftPage = left?.sectionThread.ready ? left.toApiPagePosition(this._indexService) : undefined;
-    const rightPage = right?.sectionThread.ready ? right.toApiPagePosition(this._indexService) : undefined;
+    const leftPage = left?.sectionThread.ready === true ? left.toApiPagePosition(this._indexService) : undefined;
+    const rightPage = right?.sectionThread.ready === true ? right.toApiPagePosition(this._indexService) : undefined;
     const last = ebook.length - 1;
     const hasPageList = (ebook.pageListItems?.length ?? 0) > 0;
     let hasPrevious: boolean;
