@@ -23,16 +23,21 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
   return { url: `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`, close: () => app.close() };
 }
 
+/** Headless Chromium as every benchmark starts it. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
 /** A test-mode sandbox serving `appDir` on a free port, and a browser launched for it. */
 export async function startBench(appDir: string): Promise<{ url: string; browser: Browser; close(): Promise<void> }> {
   const { app } = await createSandbox({ appDir, testMode: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const browser = await launchBenchBrowser();
   return {
     url,
     browser,

@@ -13,6 +13,7 @@ const steps = [
   [bin('tsx'), ['bench/list-tiles.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/catalogue-store.ts']],
   [bin('tsx'), ['bench/markers-sync.ts']],
+  [bin('tsx'), ['bench/reader-search.ts']],
 ];
 for (const [command, args, cwd] of steps) {
   const env = { env: { ...process.env, CHROMIUM_PATH: chromium }, ...(cwd ? { cwd: join(root, cwd) } : {}) };

@@ -37,7 +37,7 @@ function runModel(page: Page, id: number, titleId: number, call: string): Promis
     try {
       const result = call === 'dto' ? await loader['getEbookDto'](thtData.vArivoVersion)
         : call === 'text' ? await loader['getFullText'](thtData.vArivoVersion)
-        : await loader['getSectionContent']({ index: 0, relativePath: call, ebook: { vArivoType: 2 } });
+        : await loader['getSectionContent']({ index: 0, relativePath: call, container: { vArivoType: 2 } });
       return { version, result };
     } catch (failure) {
       return { version, failure };
@@ -64,7 +64,8 @@ test.describe('title descriptors and content', () => {
     const [status, deepBlue] = await data(1001, STUDENT, '?isClassSet=true');
     expect(status).toBe(200);
     expect(deepBlue).toEqual({
-      path: `${sandbox.url}title-content/52001/`, titleId: 52001, ttsId: 'tts-52001', vArivoVersion: '1.4.2', options: [],
+      path: `${sandbox.url}title-content/52001/`, titleId: 52001, ttsId: 'tts-52001', vArivoVersion: '1.4.2',
+      options: [{ optionNbr: 28, value: "S0M12,S2X//div[@class='figure']" }],
       resourceProperties: [{ property: 'langcode', value: 'eng' }],
     });
 

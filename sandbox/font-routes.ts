@@ -13,6 +13,10 @@ export const SANDBOX_FONT_FILES: Readonly<Record<string, string>> = {
   'poppins-latin-700-normal.woff2': join('@fontsource', 'poppins', 'files', 'poppins-latin-700-normal.woff2'),
   'source-sans-pro-latin-400-normal.woff2': join('@fontsource', 'source-sans-pro', 'files', 'source-sans-pro-latin-400-normal.woff2'),
   'source-sans-pro-latin-700-normal.woff2': join('@fontsource', 'source-sans-pro', 'files', 'source-sans-pro-latin-700-normal.woff2'),
+  'opendyslexic-latin-400-normal.woff2': join('@fontsource', 'opendyslexic', 'files', 'opendyslexic-latin-400-normal.woff2'),
+  'lato-latin-400-normal.woff2': join('@fontsource', 'lato', 'files', 'lato-latin-400-normal.woff2'),
+  'noto-sans-latin-400-normal.woff2': join('@fontsource', 'noto-sans', 'files', 'noto-sans-latin-400-normal.woff2'),
+  'roboto-latin-400-normal.woff2': join('@fontsource', 'roboto', 'files', 'roboto-latin-400-normal.woff2'),
 };
 
 export function registerFontRoutes(app: FastifyInstance, nodeModules: string = NODE_MODULES): void {

@@ -3,6 +3,8 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
+import { largeSampleBuilders } from './sample-title-large';
+import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 
 export interface ContentFile {
   body: Buffer;
@@ -150,9 +152,9 @@ function imageSvg(label: string, hue: number): string {
 // ----- sections -----
 
 /** One item of a section: a word, or an image with its file. */
-type Item = { word: string } | { image: string };
+export type Item = { word: string } | { image: string };
 
-interface SectionPlan {
+export interface SectionPlan {
   relativePath: string;
   /** The first `headingCount` words form the heading. */
   headingCount: number;
@@ -292,9 +294,11 @@ const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; margin: 0 5%; } h
 
 // ----- the titles -----
 
-interface Built {
+export interface Built {
   files: Map<string, ContentFile>;
   index: Record<string, unknown>;
+  /** The descriptor's reader options; none when absent. */
+  options?: SampleTitleFacts['options'];
 }
 
 function reflowablePlans(source: HostedTitleSource, chapterCount: number, wordsPerChapter: number, random: () => number): SectionPlan[] {
@@ -371,7 +375,9 @@ function buildNarratedReflowable(source: HostedTitleSource): Built {
     ...commonFiles(source, plans, MARKS4, fullText),
     ['audio/ch1.wav', file(toneWav(seconds), 'audio/wav')],
   ]);
-  return { files, index };
+  // Taps on item 12 of the first chapter and on the third chapter's picture reach the page.
+  const options = [{ optionNbr: 28, value: "S0M12,S2X//div[@class='figure']" }];
+  return { files, index, options };
 }
 
 /** 1004: a fixed-layout picture book, plain index, labels per page, a start page and spreads. */
@@ -483,10 +489,16 @@ function buildSmallReflowable(source: HostedTitleSource): Built {
   return { files, index };
 }
 
+/** What the section samples build with. */
+const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, commonFiles, MARKS4 };
+export type SampleKit = typeof KIT;
+
 const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1001: buildNarratedReflowable,
   1004: buildFixedLayout,
   1006: buildSvgPages,
+  ...sectionSampleBuilders(KIT),
+  ...largeSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {
@@ -498,12 +510,12 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
   const out = new Map<number, SampleTitle>();
   for (const source of sources) {
     if (!isHostedEbook(source)) continue;
-    const built = (BUILDERS[source.id] ?? buildSmallReflowable)(source);
+    const built = withSectionSamples(KIT, source, (BUILDERS[source.id] ?? buildSmallReflowable)(source));
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,
       vArivoVersion: String(built.index['vArivoVersion']),
-      options: [],
+      options: built.options ?? [],
       resourceProperties: [{ property: 'langcode', value: LANGUAGES[source.id] ?? 'eng' }],
       files: built.files,
       index: built.index,

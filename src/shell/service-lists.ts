@@ -86,7 +86,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
   registry.service('markersService', MarkersService, ['markersData', 'logger']);
-  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);
+  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster', 'languageService']);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');

@@ -1,8 +1,9 @@
 // Test support: registers the reader model's services, as the reader's chunk will when it loads,
-// so browser tests can drive the title descriptor and the content loader over the sandbox.
+// so browser tests can drive the title descriptor and the content loader over the sandbox; the
+// model's classes are left on the window for tests that build model parts in the page.
 import { Component, inject } from '@angular/core';
 import { ServiceRegistry } from '../core/registry';
-import { wireReaderModelServices } from '../reader/model';
+import * as readerModel from '../reader/model';
 
 @Component({
   selector: 'zan-reader-model-stand',
@@ -11,6 +12,7 @@ import { wireReaderModelServices } from '../reader/model';
 })
 export class ReaderModelStandComponent {
   constructor() {
-    wireReaderModelServices(inject(ServiceRegistry));
+    readerModel.wireReaderModelServices(inject(ServiceRegistry));
+    (window as { tvnReaderModel?: typeof readerModel }).tvnReaderModel = readerModel;
   }
 }

@@ -24,6 +24,8 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { SelectionHandlesStandComponent } from './selection-handles.stand';
+import { ReaderViewStandComponent } from './reader-view.stand';
+import { SectionFrameStandComponent } from './section-frame.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -51,4 +53,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'selection-handles': SelectionHandlesStandComponent,
+  'reader-view': ReaderViewStandComponent,
+  'section-frame': SectionFrameStandComponent,
 };

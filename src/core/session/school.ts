@@ -4,7 +4,7 @@ import {
 } from '../enums';
 import { ResourceFilterKey } from '../api/resource-filter-key';
 import { TextLookup } from '../text-lookup';
-import { ISchoolDto, ResourceTypeCustomization } from './user-dto';
+import { ISchoolDto, ResourceTypeCustomization, SCHOOL_FIELDS, SchoolFields } from './user-dto';
 
 export const SCHOOL_REQUIRES_LANGUAGE_SERVICE = 'ISchoolDto mapping to School requires the LanguageService';
 
@@ -123,35 +123,11 @@ const REDIRECT_PROVIDERS = /clever|destiny|saml|classlink/i;
 // The platform's own sign-in is no external provider.
 const OWN_SIGN_IN = /tolvan/i;
 
+// The class carries the school's own fields, which the constructor copies by `SCHOOL_FIELDS`.
+export interface School extends SchoolFields {}
+
 /** The signed-in user's school. Plain data once built: the phone keeps it as JSON. */
 export class School {
-  id?: number;
-  name?: string;
-  homePageEnabled?: boolean;
-  startPage?: SchoolStartPage;
-  defaultSort?: ResourceSortType;
-  defaultItemsPerPage?: number;
-  language?: Language | null;
-  ratingsEnabled?: boolean;
-  categoryIcon?: CategoryIcon;
-  allowBackpack?: boolean;
-  allowPushNotifications?: boolean;
-  allowRegistration?: boolean;
-  subdomain?: string;
-  ipAuth?: unknown;
-  logoImgSrc?: string;
-  theme?: Theme | 0;
-  themeColor?: string;
-  logoText?: string;
-  whiteLabelId?: unknown;
-  enableProfile?: boolean;
-  authName?: string | null;
-  defaultResourceView?: ResourceListStyle | null;
-  defaultGroupsView?: GroupListStyle | null;
-  deepSearchEnabled?: boolean;
-  customerNumber?: unknown;
-  allowChangeSchool?: boolean;
-  allowDebug?: boolean;
   filters: SchoolFilterMap;
 
   /** A missing or malformed record gives the empty school. */
@@ -166,33 +142,9 @@ export class School {
     }
     if (!languageService) throw new Error(SCHOOL_REQUIRES_LANGUAGE_SERVICE);
 
-    this.id = record.id;
-    this.name = record.name;
-    this.homePageEnabled = record.homePageEnabled;
-    this.startPage = record.startPage;
-    this.defaultSort = record.defaultSort;
-    this.defaultItemsPerPage = record.defaultItemsPerPage;
-    this.language = record.language;
-    this.ratingsEnabled = record.ratingsEnabled;
-    this.categoryIcon = record.categoryIcon;
-    this.allowBackpack = record.allowBackpack;
-    this.allowPushNotifications = record.allowPushNotifications;
-    this.allowRegistration = record.allowRegistration;
-    this.subdomain = record.subdomain;
-    this.ipAuth = record.ipAuth;
-    this.logoImgSrc = record.logoImgSrc;
-    this.theme = record.theme;
-    this.themeColor = record.themeColor;
-    this.logoText = record.logoText;
-    this.whiteLabelId = record.whiteLabelId;
-    this.enableProfile = record.enableProfile;
+    const own = this as SchoolFields;
+    for (const field of SCHOOL_FIELDS) (own as Record<string, unknown>)[field] = record[field];
     this.authName = typeof record.authName === 'string' && OWN_SIGN_IN.test(record.authName) ? undefined : record.authName;
-    this.defaultResourceView = record.defaultResourceView;
-    this.defaultGroupsView = record.defaultGroupsView;
-    this.deepSearchEnabled = record.deepSearchEnabled;
-    this.customerNumber = record.customerNumber;
-    this.allowChangeSchool = record.allowChangeSchool;
-    this.allowDebug = record.allowDebug;
     this.filters = School.buildFilters(record, languageService);
   }
 

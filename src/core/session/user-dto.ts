@@ -13,7 +13,8 @@ export interface ResourceTypeCustomization {
   sort?: ResourceSortType | null;
 }
 
-export interface ISchoolDto {
+/** The school's own settings, kept as they come on the app's `School`. */
+export interface SchoolFields {
   id?: number;
   name?: string;
   homePageEnabled?: boolean;
@@ -41,7 +42,21 @@ export interface ISchoolDto {
   customerNumber?: unknown;
   allowChangeSchool?: boolean;
   allowDebug?: boolean;
+}
 
+/** Every name of `SchoolFields`, once, for the copy onto the app's `School`. */
+export const SCHOOL_FIELDS = [
+  'id', 'name', 'homePageEnabled', 'startPage', 'defaultSort', 'defaultItemsPerPage', 'language', 'ratingsEnabled',
+  'categoryIcon', 'allowBackpack', 'allowPushNotifications', 'allowRegistration', 'subdomain', 'ipAuth', 'logoImgSrc', 'theme',
+  'themeColor', 'logoText', 'whiteLabelId', 'enableProfile', 'authName', 'defaultResourceView', 'defaultGroupsView',
+  'deepSearchEnabled', 'customerNumber', 'allowChangeSchool', 'allowDebug',
+] as const satisfies readonly (keyof SchoolFields)[];
+
+// A field added to `SchoolFields` but not to the list fails to compile here.
+type OnlyNever<T extends never> = T;
+export type SchoolFieldsListed = OnlyNever<Exclude<keyof SchoolFields, (typeof SCHOOL_FIELDS)[number]>>;
+
+export interface ISchoolDto extends SchoolFields {
   // Read only to decide which filters the school offers.
   allowCheckouts?: boolean;
   bookingsEnabled?: boolean;

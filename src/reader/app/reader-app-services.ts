@@ -1,7 +1,7 @@
 import { ServiceRegistry } from '../../core/registry';
-import { SelectableTextFactory } from '../interaction';
 import type { ILogger } from '../../core/logging';
-import { LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, TlvnDomFactory } from '../layout';
+import { GestureRecognizerFactory, SelectableTextFactory } from '../interaction';
+import { LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, TlvnDomFactory, makeR1WordRects } from '../layout';
 import { Animator } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
@@ -13,4 +13,6 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
+  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
+  registry.value('r1WordRectsMaker', makeR1WordRects);
 }

@@ -17,3 +17,12 @@ export type {
   Deferral, HandleStyle, HandlesSelection, HandlesWatches, SelectionBounds, SelectionHandlesMarkers,
 } from './text-selection-handles-controller';
 export { TextSelectionHandlesDirective } from './text-selection-handles.directive';
+export { GestureInputEvent } from './gesture-input-event';
+export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory } from './gesture-recognizer-factory';
+export type { GestureInput, GestureName, GestureRecognizer, GestureZone } from './gesture-recognizer-factory';
+export { GestureInputController } from './gesture-input-controller';
+export type { ClickThroughRectStyle, GestureInputSink, GestureRecognizerSource, GestureUserSource, GestureWindow } from './gesture-input-controller';
+export { GestureInputDirective } from './gesture-input.directive';
+export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
+export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
+export { FullscreenVideoDirective } from './fullscreen-video.directive';

@@ -1,10 +1,15 @@
-import type { AudioVideoManagerService } from './audio-video-manager';
+import type { FullscreenVideoManager } from './fullscreen-video-controller';
+import type { GestureInputSink } from './gesture-input-controller';
+import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { SelectableTextFactory } from './selectable-text';
 import type { SelectionHandlesMarkers } from './text-selection-handles-controller';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
-    r5AvManager: AudioVideoManagerService;
+    gestureRecognizer: GestureRecognizerFactory;
+    gestureInputService: GestureInputSink;
+    /** The in-book media manager, as the full-screen layer reads it. */
+    r5AvManager: FullscreenVideoManager;
     selectableTextFactory: SelectableTextFactory;
     /** What the selection handles use of the reader markers manager, until it is built. */
     readerMarkers: SelectionHandlesMarkers;

@@ -32,3 +32,7 @@ export type {
   NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
   PositionSection,
 } from './reader-position-builder';
+export { SectionThreadCollection } from './section-thread-collection';
+export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
+export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
+export { TitleFlowPlaceholder } from './title-flow-placeholder';

@@ -1,4 +1,6 @@
+import type { R1WordRectsMaker } from '../model';
 import type { LayoutManagerFactory } from './layout-manager';
+import type { R1WordRects } from './r1-word-rects';
 import type { SectionFormattersCollection } from './section-formatters-collection';
 import type { TlvnDomFactory } from './tlvn-dom';
 
@@ -7,5 +9,6 @@ declare module '../../core/registry' {
     layoutManagerFactory: LayoutManagerFactory;
     tlvnDomFactory: TlvnDomFactory;
     sectionFormattersCollection: SectionFormattersCollection;
+    r1WordRectsMaker: R1WordRectsMaker<R1WordRects>;
   }
 }

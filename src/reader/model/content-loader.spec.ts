@@ -71,7 +71,7 @@ function viewModel(path = BASE, preview = false): ReaderViewModel {
 }
 
 function section(relativePath: string, index = 0, vArivoType: number = VArivoType.reflowableEpub): LoaderSection {
-  return { index, relativePath, ebook: { vArivoType } };
+  return { index, relativePath, container: { vArivoType } };
 }
 
 function setup(options: { isAndroid?: boolean; path?: string } = {}) {

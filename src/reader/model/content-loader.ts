@@ -23,11 +23,11 @@ const SCREENSHOTS_FOLDER = 'SafariScreenShots/';
 /** From this format version on, the index is the compressed one. */
 const COMPRESSED_INDEX_FROM = new Version(1, 4, 0, 0);
 
-/** What the loader reads of a section; the section model supplies it. */
+/** What the loader reads of a section (`Section`): its title is its container. */
 export interface LoaderSection {
   index: number;
   relativePath: string;
-  ebook: { vArivoType: number };
+  container: { vArivoType: number };
 }
 
 /** The operations by which the title model reads one title's files. */
@@ -92,6 +92,22 @@ function describeFailure(failure: unknown): string {
   if (!isRecord(failure)) return JSON.stringify(String(failure));
   const { status, statusText, url, message, error } = failure;
   return JSON.stringify({ status, statusText, url, message, error: typeof error === 'object' ? undefined : error });
+}
+
+/**
+ * A path of the title data as an address inside the title folder `basePath`. Resolved as a URL,
+ * so "..", encoded dots, another host or scheme cannot lead out of it; throws `ContentPathError`
+ * for a path that would.
+ */
+export function resolveInTitleFolder(basePath: string, relativePath: string): URL {
+  // Without its final "/" the folder would also admit its siblings ("52001x/").
+  const folder = basePath.endsWith('/') ? basePath : basePath + '/';
+  const base = new URL(folder, typeof document === 'undefined' ? undefined : document.baseURI);
+  const url = new URL(String(relativePath ?? ''), base);
+  if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(base.pathname)) {
+    throw new ContentPathError(`The path "${relativePath}" leaves the title folder`);
+  }
+  return url;
 }
 
 /** Makes the content loader of one ebook launch. */
@@ -186,7 +202,7 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
   }
 
   getSectionContent(section: LoaderSection): Promise<string> {
-    const kind = section.ebook.vArivoType;
+    const kind = section.container.vArivoType;
     if (kind === VArivoType.reader1 || kind === VArivoType.preview) {
       // A page image, loaded by the view from its address.
       try {
@@ -255,12 +271,7 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
    * encoded dots, another host or scheme cannot lead out of it.
    */
   resolve(relativePath: string): URL {
-    const base = new URL(this.getBasePath(), typeof document === 'undefined' ? undefined : document.baseURI);
-    const url = new URL(String(relativePath ?? ''), base);
-    if (url.protocol !== base.protocol || url.host !== base.host || !url.pathname.startsWith(base.pathname)) {
-      throw new ContentPathError(`The path "${relativePath}" leaves the title folder`);
-    }
-    return url;
+    return resolveInTitleFolder(this.getBasePath(), relativePath);
   }
 
   private refuse<T>(reason: unknown, failureText: string): Promise<T> {

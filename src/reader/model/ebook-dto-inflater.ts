@@ -1,9 +1,9 @@
 import { isRecord } from '../../core';
+import { readDecimalText } from './stringifier';
 import { CompactEbookDto, CompactSectionDto, EbookDto, PageListItemDto, PositionLengthDto, SectionDto } from './ebook-dto';
 
 const PAGE_RANGE_PREFIX = 'TLVN:';
 const WHOLE_NUMBER = /^\s*\d+\s*$/;
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 /** A malformed compact list; the loader turns it into its own failure text. */
 export class CompactFormError extends Error {}
@@ -59,13 +59,6 @@ export function inflateSentencePairs(list: number[]): [number, number][] {
   return expandDeltaPairs(numberList(list, '_Splps'));
 }
 
-/** A page number as a number: blank reads 0, anything but a decimal number reads NaN. */
-function readDecimal(text: string): number {
-  const trimmed = text.trim();
-  if (trimmed === '') return 0;
-  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
-}
-
 /**
  * `compressedPageListItems` → `pageListItems`: positions are deltas, and an empty page number
  * is the previous one + 1. After a number that is not a whole number ("xii") an empty one
@@ -83,7 +76,7 @@ export function inflatePageList(list: [number, string][]): PageListItemDto[] {
     const wasEmpty = pageNumber === '';
     if (wasEmpty && previous !== undefined && Number.isInteger(previous)) pageNumber = String(previous + 1);
     out.push({ position, pageNumber });
-    previous = wasEmpty && pageNumber === '' && previous !== undefined && !Number.isInteger(previous) ? NaN : readDecimal(pageNumber);
+    previous = wasEmpty && pageNumber === '' && previous !== undefined && !Number.isInteger(previous) ? NaN : readDecimalText(pageNumber);
   }
   return out;
 }

@@ -1,3 +1,4 @@
+import { readDecimalText } from './stringifier';
 import { VArivoType } from './v-arivo-type';
 
 export interface PageLabelsResult {
@@ -12,15 +13,6 @@ export interface PageLabelsResult {
 export type PageLabelData = string[] | string;
 
 export enum PageLabelType { literal = 0, smallAlpha = 1, capAlpha = 2, smallRoman = 3, capRoman = 4, arabic = 5, prefixedNumeric = 6 }
-
-const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number with optional sign, fraction and exponent; blanks only read as 0. */
-function readNumber(text: string): number {
-  const t = text.trim();
-  if (t === '') return 0;
-  return NUMBER.test(t) ? Number(t) : NaN;
-}
 
 const ROMAN_UNITS = ['', 'I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX'];
 const ROMAN_TENS = ['', 'X', 'XX', 'XXX', 'XL', 'L', 'LX', 'LXX', 'LXXX', 'XC'];
@@ -71,9 +63,9 @@ export class ReaderOptionsPageLabelsRange {
   parsePart(text: string): { type: PageLabelType; value: number } {
     const letterType = ALPHA_ROMAN[text[0]];
     if (letterType !== undefined && text.indexOf('.') === 1) {
-      return { type: letterType, value: Math.floor(readNumber(text.slice(2))) };
+      return { type: letterType, value: Math.floor(readDecimalText(text.slice(2))) };
     }
-    const value = readNumber(text);
+    const value = readDecimalText(text);
     return Number.isInteger(value) ? { type: PageLabelType.arabic, value } : { type: PageLabelType.literal, value: NaN };
   }
 
@@ -143,7 +135,7 @@ export abstract class AbstractPageLabelsBuilder {
         }
         continue;
       }
-      let p = readNumber(preview ? label.split(' of ')[0] : label);
+      let p = readDecimalText(preview ? label.split(' of ')[0] : label);
       if (preview && i === 0 && p === 0) {
         // A preview numbered from 0 is shifted to start at 1.
         labels = labels.map((l) => l.replace(PREVIEW_PAGE, (_m, digits: string, rest: string) => String(Number(digits) + 1) + rest));

@@ -67,10 +67,19 @@ export interface SectionContainer {
   sections: readonly Section[];
   length: number;
   sentences?: readonly ContextSentence[];
+  readerOptions?: SectionReaderOptions;
 }
 
-/** What a section reads of the title's content service. */
-export interface SectionContentService {
+/** The title's reader options that section preparation reads. */
+export interface SectionReaderOptions {
+  htmlLeft?: number;
+  applyMixBlendMultiply?: boolean;
+  highlightOffsetX?: number;
+  highlightOffsetY?: number;
+}
+
+/** What a section reads of the title's content service (`SectionContentService`). */
+export interface SectionContentLoader {
   getHtml(section: Section): Promise<unknown>;
   getR1WordRects(section: Section): Promise<unknown>;
 }
@@ -132,7 +141,7 @@ export class Section extends TraceLoggerBase {
   private constructor(
     readonly container: SectionContainer,
     readonly index: number,
-    private readonly contentLoader: SectionContentService,
+    private readonly contentLoader: SectionContentLoader,
     logger: ILogger,
     private readonly fields: SectionFields,
   ) {
@@ -142,7 +151,7 @@ export class Section extends TraceLoggerBase {
 
   static createSection(
     args: SectionDto, container: SectionContainer, index: number, logger: ILogger,
-    contentLoader: SectionContentService, label?: string,
+    contentLoader: SectionContentLoader, label?: string,
   ): Section {
     const svg = container.vArivoType === VArivoType.prePaginatedSvgFromPdf;
     const scale = (n?: number) => (svg && n !== undefined ? n * SVG_PAGE_SCALE : n);
@@ -163,7 +172,7 @@ export class Section extends TraceLoggerBase {
 
   static createQcSafariSection(
     screenShots: QcScreenShotsLike, container: SectionContainer, index: number, logger: ILogger,
-    contentLoader: SectionContentService,
+    contentLoader: SectionContentLoader,
   ): Section {
     return new Section(container, index, contentLoader, logger, {
       relativePath: '',

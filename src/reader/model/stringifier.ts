@@ -1,5 +1,12 @@
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
+/** A decimal number with optional sign, fraction and exponent, blanks around it ignored; blank reads 0, anything else NaN. */
+export function readDecimalText(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
+}
+
 /** Text helpers of the reader: JSON of object graphs with shared parts, CSS pixel lengths. */
 export class Stringifier {
   /**
@@ -22,8 +29,6 @@ export class Stringifier {
   static StringPxToNumber(text: string): number | undefined {
     const trimmed = text.trim();
     if (!trimmed.endsWith('px')) return undefined;
-    const rest = trimmed.slice(0, -2).trim();
-    if (rest === '') return 0;
-    return DECIMAL.test(rest) ? parseFloat(rest) : NaN;
+    return readDecimalText(trimmed.slice(0, -2));
   }
 }

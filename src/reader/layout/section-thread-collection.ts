@@ -1,0 +1,27 @@
+/**
+ * The live section threads of a laid-out title, one list per kind. Each list keeps its identity
+ * for the collection's life (views repeat over it), so lists change in place.
+ */
+export class SectionThreadCollection<T = unknown> {
+  readonly reflowable: T[] = [];
+  readonly prepaginated: T[] = [];
+  readonly qcSafari: T[] = [];
+  readonly reader1: T[] = [];
+  readonly svg: T[] = [];
+
+  /** A new list of every thread: reflowable, prepaginated, qcSafari, reader1, svg. */
+  get all(): T[] {
+    return [...this.reflowable, ...this.prepaginated, ...this.qcSafari, ...this.reader1, ...this.svg];
+  }
+
+  /** Removes the thread once, from the first list that holds it. */
+  removeFlow(thread: T): void {
+    for (const list of [this.reflowable, this.prepaginated, this.qcSafari, this.reader1, this.svg]) {
+      const at = list.indexOf(thread);
+      if (at >= 0) {
+        list.splice(at, 1);
+        return;
+      }
+    }
+  }
+}
