@@ -14,6 +14,7 @@ const steps = [
   [bin('tsx'), ['bench/catalogue-store.ts']],
   [bin('tsx'), ['bench/markers-sync.ts']],
   [bin('tsx'), ['bench/reader-search.ts']],
+  [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
 ];
 for (const [command, args, cwd] of steps) {
   const env = { env: { ...process.env, CHROMIUM_PATH: chromium }, ...(cwd ? { cwd: join(root, cwd) } : {}) };

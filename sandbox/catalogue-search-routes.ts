@@ -297,7 +297,8 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
       isDownloaded: v.downloadDevice !== undefined,
       deviceId: v.downloadDevice,
       checkoutId: v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined),
-      previewPath: t.previewPath,
+      // The platform's records name the preview folder below the title content root.
+      previewPath: t.previewPath?.replace('{titlecdn}', roots.titleContent),
       citationId: t.citationId,
       imageUrl: t.imageUrl ?? coverUrl(t, false),
       coverImageUrl: t.imageUrl ? undefined : coverUrl(t, true),

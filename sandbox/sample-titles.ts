@@ -3,6 +3,7 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
+import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 
@@ -35,6 +36,7 @@ export interface HostedTitleSource {
   title: string;
   resourceType: number;
   isTolvanHosted?: boolean;
+  previewPath?: string;
 }
 
 const EBOOK = 2;
@@ -511,6 +513,7 @@ export function buildSampleTitles(sources: readonly HostedTitleSource[]): Map<nu
   for (const source of sources) {
     if (!isHostedEbook(source)) continue;
     const built = withSectionSamples(KIT, source, (BUILDERS[source.id] ?? buildSmallReflowable)(source));
+    if (source.previewPath) for (const [path, found] of previewFiles(source.id, built.index, built.files)) built.files.set(path, found);
     out.set(source.titleId, {
       titleId: source.titleId,
       ttsId: `tts-${source.titleId}`,

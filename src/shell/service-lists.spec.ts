@@ -33,7 +33,7 @@ describe('the service lists', () => {
     expect(namesOf(wireInAppServices)).toEqual([
       'resourceStore', 'checkoutsHistoryStore', 'resourceService', 'previewResourceService', 'arQuizService', 'reviewsManager',
       'dogoReviewsApiService', 'ratingsService', 'groupsService', 'tagsService', 'categoriesService', 'bookingService',
-      'citationsService', 'schoolsService', 'federatedSearchService', 'dictionaryService', 'thtDataService', 'clickLogService',
+      'citationsService', 'schoolsService', 'federatedSearchService', 'dictionaryService', 'clickLogService',
       'navMenuService', 'offlineResourceService', 'fileUtils', 'readingMetricsService', 'startViewService', 'hiliteOptions',
       'audioReaderMarkers',
     ]);

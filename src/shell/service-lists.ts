@@ -125,7 +125,6 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry.service('schoolsService', SchoolsService, ['settings', 'httpAjaxService']);
   registry.service('federatedSearchService', deferred.of('FederatedSearchService'), ['httpAjaxService', 'settings']);
   registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
-  notBuiltYet(registry, 'thtDataService');
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
   registry.service('navMenuService', deferred.of('NavMenuService'), ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry

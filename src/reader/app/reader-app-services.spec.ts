@@ -1,7 +1,10 @@
+import { UrlInfo } from '../../core/url';
 import { ServiceRegistry } from '../../core/registry';
 import type { NgZone } from '@angular/core';
-import { GestureRecognizerFactory } from '../interaction';
-import { Animator } from '../model';
+import { silentLogger } from '../../core/testing/fake-logger';
+import { addFakes } from '../../core/testing/fake-registry';
+import { Anchors, GestureRecognizerFactory } from '../interaction';
+import { Animator, EbookDisplayOptions, EbookFactory } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';
 
@@ -14,5 +17,21 @@ describe('wireReaderAppServices', () => {
     expect(registry.get('animator')).toBeInstanceOf(Animator);
     expect(registry.get('gestureRecognizer')).toBeInstanceOf(GestureRecognizerFactory);
     expect(registry.get('readerColor')).toBe(registry.get('readerColor'));
+  });
+
+  it('registers an ebook factory whose ebooks carry their internal links', () => {
+    const registry = addFakes(new ServiceRegistry(), { logger: silentLogger, settings: {} });
+    wireReaderAppServices(registry);
+    const factory = registry.get('ebookFactory');
+    expect(factory).toBeInstanceOf(EbookFactory);
+    const resource = { id: 1 };
+    const section = { relativePath: 'a.xhtml', position: { start: 0, length: 1 }, charsPosition: { start: 0, length: 1 }, tlvnItemCharSegments: [{ start: 0, length: 1 }] };
+    const ebook = factory.createEbook(
+      { resource, thtData: { options: [], resourceProperties: [] } as never, readRequest: { resource, resourceId: 1, preview: false } },
+      { vArivoType: 2, vArivoVersion: '1.0', conversionVersion: '1.0', displayOptions: EbookDisplayOptions.buildDto({ orientation: 3, spread: 1, prePaginated: false }), sections: [section], sentencePositionLengthPairs: [] },
+      'a', resource, { getHtml: () => Promise.resolve(''), getR1WordRects: () => Promise.resolve(undefined) }, '/t/',
+    );
+    expect(ebook.anchors).toBeInstanceOf(Anchors);
+    expect((ebook.anchors as Anchors).findSection(new UrlInfo('OEBPS/Text/a.xhtml'))).toBe(ebook.sections[0]);
   });
 });

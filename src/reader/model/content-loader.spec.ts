@@ -1,42 +1,16 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { strToU8, zlibSync } from 'fflate';
-import { Observable, of, throwError } from 'rxjs';
 import { silentLogger } from '../../core/testing/fake-logger';
 import {
-  ContentHttp, ContentLoader, ContentLoaderFactory, DEFAULT_SCREENSHOTS_INDEX, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE,
+  ContentHttp, ContentLoader, DEFAULT_SCREENSHOTS_INDEX, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE,
   EBOOK_STRUCTURE_FAILURE, LoaderSection, zoneFreeTimer,
 } from './content-loader';
+import { ContentLoaderFactory } from './content-loader-factory';
 import { ReaderViewModel } from './reader-view-model';
 import { ThtData } from './tht-data';
 import { VArivoType } from './v-arivo-type';
 import { Version } from '../../core';
 
-const BASE = 'https://titles.example/title-content/52001/';
-
-type Reply = number | { body: unknown };
-
-/** Serves scripted replies by address without its query; the last reply of a script repeats. */
-class FakeContentHttp {
-  readonly requests: { url: string; responseType: string }[] = [];
-  private readonly scripts = new Map<string, Reply[]>();
-
-  serve(path: string, ...replies: Reply[]): this {
-    this.scripts.set(BASE + path, replies);
-    return this;
-  }
-
-  get(url: string, options?: { responseType?: string }): Observable<unknown> {
-    this.requests.push({ url, responseType: options?.responseType ?? 'json' });
-    const script = this.scripts.get(url.split('?')[0]) ?? [404];
-    const reply = script.length > 1 ? script.shift()! : script[0];
-    if (typeof reply === 'number') return throwError(() => new HttpErrorResponse({ status: reply, url }));
-    return of(reply.body);
-  }
-
-  get urls(): string[] {
-    return this.requests.map((r) => r.url.replace(BASE, ''));
-  }
-}
+import { BASE, FakeContentHttp } from './testing/fake-content-http';
 
 const PLAIN_INDEX = {
   vArivoType: 2,

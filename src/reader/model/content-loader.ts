@@ -110,22 +110,6 @@ export function resolveInTitleFolder(basePath: string, relativePath: string): UR
   return url;
 }
 
-/** Makes the content loader of one ebook launch. */
-export class ContentLoaderFactory {
-  constructor(
-    private readonly http: ContentHttp,
-    private readonly timer: RetryTimer,
-    private readonly logger: ILogger,
-    private readonly settings: ContentLoaderSettings,
-    private readonly fileUtils: WebViewFileUrls,
-  ) {}
-
-  // Previews get the same loader until the preview content loader wraps it.
-  getContentLoader(viewModel: LoaderViewModel): IContentLoader {
-    return new ContentLoader(viewModel, this.http, this.timer, this.logger, this.settings, this.fileUtils);
-  }
-}
-
 /**
  * Reads one title's folder: the index, the full text and the section documents (with the attempt
  * query and 404 retries), the page template, word rectangles and the screenshot index. Every path

@@ -1,7 +1,8 @@
 import type { HttpClient } from '@angular/common/http';
 import { addFakes, fakeRegistry } from '../../core/testing/fake-registry';
 import { BrowserInfo } from './browser-info';
-import { ContentHttp, ContentLoader, ContentLoaderFactory } from './content-loader';
+import { ContentHttp, ContentLoader } from './content-loader';
+import { ContentLoaderFactory } from './content-loader-factory';
 import { wireReaderModelServices } from './reader-model-services';
 import { ReaderViewModel } from './reader-view-model';
 import { ThtData, ThtDataService } from './tht-data';

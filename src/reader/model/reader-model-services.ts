@@ -1,8 +1,18 @@
 // The reader model's named services, registered when the reader's chunk loads (not at boot).
 import type { ILogger } from '../../core/logging';
 import { BrowserInfo } from './browser-info';
-import { ContentHttp, ContentLoaderFactory, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
+import { EbookPreloader } from './ebook-preloader';
+import { EbookBuilder, EbookLoaderFactory, EbookService } from './ebook-service';
+import type { R1WordRectsMaker } from './section-content-service';
+import type { MarkupBrowserInfo, SectionMarkupSettings } from './section-html-contextualizer';
+import { ContentHttp, ContentLoaderSettings, WebViewFileUrls, zoneFreeTimer } from './content-loader';
+import { ContentLoaderFactory } from './content-loader-factory';
 import { PreviewTitleLookup, ThtDataHttp, ThtDataService, ThtDataSettings } from './tht-data';
+
+type EbookServiceCollaborators = [
+  ILogger, SectionMarkupSettings, EbookLoaderFactory, EbookBuilder<unknown>, MarkupBrowserInfo, WebViewFileUrls,
+  { runOutsideAngular<T>(fn: () => T): T }, R1WordRectsMaker,
+];
 
 /** The part of the app's service registry this list uses. */
 export interface ReaderServiceRegistry {
@@ -19,6 +29,13 @@ export function wireReaderModelServices(registry: ReaderServiceRegistry): void {
       new ContentLoaderFactory(http, zoneFreeTimer(zone), logger, settings, fileUtils),
   );
   registry.service('browserInfo', BrowserInfo, ['$window']);
+  registry.factory(
+    'ebookService',
+    ['logger', 'settings', 'readerContentLoaderFactory', 'ebookFactory', 'browserInfo', 'fileUtils', '$zone', 'r1WordRectsMaker'],
+    (...[logger, settings, loaders, factory, browserInfo, fileUtils, zone, r1WordRects]: EbookServiceCollaborators) =>
+      new EbookService(logger, settings, loaders, factory, browserInfo, fileUtils, zoneFreeTimer(zone), r1WordRects),
+  );
+  registry.service('ebookPreloader', EbookPreloader, ['ebookService', 'logger']);
 }
 
 export type { PreviewTitleLookup, ThtDataHttp, ThtDataSettings };

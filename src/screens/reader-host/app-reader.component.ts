@@ -70,8 +70,9 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private async showReader(): Promise<void> {
-    const { ReaderAppComponent, publishReaderGlobals } = await import('../../reader/reader-entry');
+    const { ReaderAppComponent, publishReaderGlobals, wireReaderServices } = await import('../../reader/reader-entry');
     publishReaderGlobals();
+    wireReaderServices(this.registry);
     if (this.destroyed || !this.readerSlot) return;
     const reader = this.readerSlot.createComponent(ReaderAppComponent);
     this.reader = reader;

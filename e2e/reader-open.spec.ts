@@ -1,0 +1,148 @@
+// Opening a hosted ebook in the reader: descriptor, index and full text, the ebook model built in
+// the reader's own chunk, its failures, and previews from their page images.
+import { Page } from '@playwright/test';
+import { buildSampleTitles } from '../sandbox/sample-titles';
+import titleList from '../sandbox/data/titles.json';
+import { Services, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+interface Title { id: number; titleId: number }
+interface TocEntry { label: string; tocItems?: TocEntry[] }
+interface SampleIndex { sections: { position: { start: number; length: number } }[]; toc: { tocItems: TocEntry[] } }
+
+const DEEP_BLUE = { id: 1001, titleId: 52001, name: 'Deep Blue: Secrets of the Ocean' };
+const sample = (titleId: number) => buildSampleTitles(titleList).get(titleId)!;
+
+/** Looks the title up as the tiles get it and opens (or previews) it through the title-opening service. */
+async function openTitle(page: Page, id: number, how: 'launchReader' | 'launchPreview' = 'launchReader'): Promise<void> {
+  await page.evaluate(async ({ id, how }) => {
+    const services = (window as unknown as Services).tvnServices;
+    const search = services.get<{ getWithCount(a: object): Promise<{ resources: Title[] }> }>('resourceService');
+    const [title] = (await search.getWithCount({ id })).resources;
+    services.get<{ run(fn: () => void): void }>('$zone').run(() =>
+      services.get<Record<string, (t: Title) => void>>('readerService')[how](title));
+  }, { id, how });
+}
+
+/** Paths and queries the page asks for from now on, with the time each request left. */
+function requests(page: Page): { path: string; at: number }[] {
+  const seen: { path: string; at: number }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    seen.push({ path: url.pathname + url.search, at: Date.now() });
+  });
+  return seen;
+}
+
+function contentsNames(entries: TocEntry[]): string[] {
+  return entries.flatMap((e) => [e.label, ...contentsNames(e.tocItems ?? [])]);
+}
+
+test.describe('opening an ebook', () => {
+  test('loads the descriptor, the compressed index and the full text, shows the title, and closes back', async ({ page }) => {
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openTitle(page, DEEP_BLUE.id);
+    const reader = page.locator('zan-reader-app');
+    await expect(reader.locator('.reader-title')).toHaveText(DEEP_BLUE.name);
+
+    const index = sample(DEEP_BLUE.titleId).index as unknown as SampleIndex;
+    const last = index.sections[index.sections.length - 1].position;
+    await expect(reader.locator('.reader-sections')).toHaveText(String(index.sections.length));
+    await expect(reader.locator('.reader-items')).toHaveText(String(last.start + last.length));
+    await expect(reader.locator('.reader-contents-entry')).toHaveText(contentsNames(index.toc.tocItems));
+    const paths = asked.map((r) => r.path);
+    for (const wanted of ['/api/v1/me/resources/1001/data', '/title-content/52001/index.json.bin?attempt=1', '/title-content/52001/srch.tlvn?attempt=1']) {
+      expect(paths).toContain(wanted);
+    }
+
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  });
+
+  test('shows an index failure in the error dialog, back on the screen it came from', async ({ page, request }) => {
+    await request.post('__sandbox/content-fail', { data: { path: '52001/index.json.bin', status: 500 } });
+    await startSignedIn(page);
+    await openTitle(page, DEEP_BLUE.id);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('Problem getting eBook data');
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('zan-reader-app')).toHaveCount(0);
+  });
+
+  test('keeps the reader model out of the first download and loads its chunk with the reader route', async ({ page }) => {
+    const scripts: { url: string; body: string }[] = [];
+    page.on('response', async (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ url: r.url(), body: await r.text().catch(() => '') });
+    });
+    const holdsReader = (body: string) => body.includes('Problem getting eBook data') || body.includes('EbookPreloader');
+    await startSignedIn(page);
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((s) => holdsReader(s.body)).map((s) => s.url)).toEqual([]);
+
+    await openTitle(page, DEEP_BLUE.id);
+    await expect(page.locator('zan-reader-app .reader-sections')).toBeVisible();
+    await expect.poll(() => scripts.filter((s) => holdsReader(s.body)).length).toBeGreaterThan(0);
+  });
+});
+
+test.describe('opening a preview', () => {
+  test('asks again for a missing preview index every 500 ms and opens one section per page image', async ({ page, request }) => {
+    await request.post('__sandbox/content-404', { data: { path: '52001/preview/index.json', count: 3 } });
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openTitle(page, DEEP_BLUE.id, 'launchPreview');
+    const reader = page.locator('zan-reader-app');
+    await expect(reader.locator('.reader-sections')).toHaveText('4');
+    await expect(reader.locator('.reader-labels')).toHaveText('1 2 3 4');
+
+    const indexAsks = asked.filter((r) => r.path.startsWith('/title-content/52001/preview/index.json'));
+    expect(indexAsks.map((r) => r.path)).toEqual(Array(4).fill('/title-content/52001/preview/index.json'));
+    const waited = indexAsks[3].at - indexAsks[0].at;
+    expect(waited).toBeGreaterThanOrEqual(1400);
+    expect(waited).toBeLessThan(3000);
+    // A page image is shown from its address; the page itself answers.
+    expect((await request.get('title-content/52001/preview/preview_1.jpg')).headers()['content-type']).toBe('image/jpeg');
+  });
+
+  test('opens a preview folder that holds the whole title as that title', async ({ page }) => {
+    await startSignedIn(page);
+    await openTitle(page, 1003, 'launchPreview');
+    const index = sample(52003).index as unknown as SampleIndex;
+    await expect(page.locator('zan-reader-app .reader-sections')).toHaveText(String(index.sections.length));
+    await expect(page.locator('zan-reader-app .reader-contents-entry')).toHaveText(contentsNames(index.toc.tocItems));
+  });
+
+  test('closed while its index is missing, stops asking and shows no failure', async ({ page, request }) => {
+    await request.post('__sandbox/content-404', { data: { path: '52001/preview/index.json', count: 1000 } });
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openTitle(page, DEEP_BLUE.id, 'launchPreview');
+    const indexAsks = () => asked.filter((r) => r.path === '/title-content/52001/preview/index.json').length;
+    await expect.poll(indexAsks).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    const atClose = indexAsks();
+    // Longer than one retry delay: a loop still running would have asked again.
+    await page.waitForTimeout(1200);
+    expect(indexAsks()).toBe(atClose);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  });
+
+  test('fails with the index failure once the preview index stays missing for about 10 s', async ({ page, request }) => {
+    test.setTimeout(45_000);
+    await request.post('__sandbox/content-404', { data: { path: '52001/preview/index.json', count: 1000 } });
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openTitle(page, DEEP_BLUE.id, 'launchPreview');
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText('Problem getting eBook data', { timeout: 20_000 });
+    const shown = Date.now();
+    const indexAsks = asked.filter((r) => r.path === '/title-content/52001/preview/index.json');
+    expect(indexAsks).toHaveLength(20);
+    expect(shown - indexAsks[0].at).toBeGreaterThanOrEqual(9000);
+    expect(shown - indexAsks[0].at).toBeLessThan(15_000);
+    await expect(page).toHaveURL(/#\/dashboard$/);
+  });
+});
