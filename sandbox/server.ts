@@ -17,6 +17,7 @@ import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { registerTitleContentRoutes } from './title-content-routes';
+import { registerSampleSectionRoutes } from './sample-sections-layout';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 import { SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
 
@@ -114,6 +115,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     });
     app.get('/__sandbox/error-reports', async () => store.errorReports);
     app.get('/__sandbox/log-uploads', async () => store.logUploads);
+    registerSampleSectionRoutes(app);
   }
 
   // Unknown platform paths answer as the platform does: JSON with a message.

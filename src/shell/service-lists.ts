@@ -16,7 +16,7 @@ import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
+import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
@@ -132,7 +132,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .service('fileUtils', FileUtils, ['$window'])
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
-  notBuiltYet(registry, 'hiliteOptions');
+  registry.service('hiliteOptions', HiliteOptions, ['languageService']);
   registry.service('audioReaderMarkers', deferred.of('AudioMarkersManagerService'), ['markersService', 'logger']);
 }
 

@@ -24,8 +24,10 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { SelectionHandlesStandComponent } from './selection-handles.stand';
+import { ReaderSectionStandComponent } from './reader-section.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -53,6 +55,8 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'selection-handles': SelectionHandlesStandComponent,
+  'reader-section': ReaderSectionStandComponent,
   'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
+  hilites: HilitesStandComponent,
 };

@@ -17,6 +17,19 @@ export type {
   Deferral, HandleStyle, HandlesSelection, HandlesWatches, SelectionBounds, SelectionHandlesMarkers,
 } from './text-selection-handles-controller';
 export { TextSelectionHandlesDirective } from './text-selection-handles.directive';
+export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
+export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './reader-marker';
+export { MarkerLocationMapper } from './marker-location-mapper';
+export { TtsPosition } from '../model';
+export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } from './hilite-renderings';
+export type { BlendSupport, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope } from './hilite-renderings';
+export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from './section-hiliter';
+export type {
+  HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, SectionLinksSource,
+} from './section-hiliter';
+export type { GestureEvent, GestureResponder, GestureResponse } from './gesture-responder';
+export { ApiSelection, TextSelection } from './text-selection';
+export type { SelectionHitTester, SelectionMarkersManager, SelectionTimeout } from './text-selection';
 export { GestureInputEvent } from './gesture-input-event';
 export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory } from './gesture-recognizer-factory';
 export type { GestureInput, GestureName, GestureRecognizer, GestureZone } from './gesture-recognizer-factory';

@@ -1,6 +1,7 @@
 import type { FullscreenVideoManager } from './fullscreen-video-controller';
 import type { GestureInputSink } from './gesture-input-controller';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
+import type { SectionHiliterFactory } from './section-hiliter';
 import type { SelectableTextFactory } from './selectable-text';
 import type { SelectionHandlesMarkers } from './text-selection-handles-controller';
 
@@ -13,5 +14,6 @@ declare module '../../core/registry' {
     selectableTextFactory: SelectableTextFactory;
     /** What the selection handles use of the reader markers manager, until it is built. */
     readerMarkers: SelectionHandlesMarkers;
+    sectionHiliterFactory: SectionHiliterFactory;
   }
 }

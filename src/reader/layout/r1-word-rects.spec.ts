@@ -1,7 +1,7 @@
 import { silentLogger } from '../../core/testing/fake-logger';
-import { Rect, Section, SectionContainer, VArivoType } from '../model';
+import { Rect, Section, SectionContainer, Transform, VArivoType } from '../model';
 import { R1WordRects, RECTS_SEPARATOR } from './r1-word-rects';
-import { SectionBoundings, SectionBoundingsThread } from './section-boundings';
+import { SectionBoundings } from './section-boundings';
 
 function section(index = 3, start = 120): Section {
   const container: SectionContainer = { vArivoType: VArivoType.prePaginatedSvgFromPdf, displayOptions: {}, sections: [], length: 9 };
@@ -45,10 +45,13 @@ describe('R1WordRects', () => {
   });
 
   it('makes boundings over itself and the thread', () => {
-    const rects = new R1WordRects(section(), '', 0, 0, false, silentLogger);
-    const thread = { browserOffset: { scale: 2 } } as unknown as SectionBoundingsThread;
+    const rects = new R1WordRects(section(), '10,50,100,20/60,40/', 0, 0, false, silentLogger);
+    const thread = {
+      ready: true, section: { position: { start: 120 } }, startingPane: { portalPosition: 0 },
+      pages: [{ startIndex: 120, endIndex: 121, inView: true }], browserOffset: new Transform({ x: 0, y: 0 }, 1),
+    };
     const boundings = rects.getSectionBoundings(thread);
     expect(boundings).toBeInstanceOf(SectionBoundings);
-    expect(boundings.browserOffset).toBe(thread.browserOffset);
+    expect(boundings.getItemAtPoint({ x: 80, y: 110 })?.itemIndex).toBe(121);
   });
 });

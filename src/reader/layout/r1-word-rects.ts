@@ -1,7 +1,7 @@
 import type { ILogger } from '../../core/logging';
 import { Rect, SVG_PAGE_SCALE, type Section } from '../model';
 import type { Layout } from './layout';
-import { SectionBoundings, type SectionBoundingsThread } from './section-boundings';
+import { SectionBoundings, SectionBoundingsThread } from './section-boundings';
 import { TlvnItem } from './tlvn-item';
 
 export const RECTS_SEPARATOR = '<zanReader_t_snap_rects/>';
@@ -48,12 +48,11 @@ export class R1WordRects {
     }
   }
 
-  /** Set by the thread before any item is measured. */
-  get layout(): Layout {
-    return this._layout as Layout;
+  get layout(): Layout | undefined {
+    return this._layout;
   }
 
-  set layout(layout: Layout) {
+  set layout(layout: Layout | undefined) {
     this._layout = layout;
   }
 

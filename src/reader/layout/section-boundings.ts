@@ -25,6 +25,11 @@ export class SectionBoundings {
     return this._sectionThread.browserOffset;
   }
 
+  /** The item source these boundings measure: the section's item DOM of this pagination. */
+  get itemSource(): TlvnItemSource {
+    return this._source;
+  }
+
   get pageBoundings(): readonly PageBoundings[] | undefined {
     return this._pageBoundings;
   }
@@ -45,7 +50,7 @@ export class SectionBoundings {
     const thread = this._sectionThread;
     if (!thread.ready) return;
     this._pageBoundings ??= thread.pages.map((page) => new PageBoundings(this._source, page, thread));
-    const maxPos = this._source.layout.paneLayout === PaneLayout.TwoPage ? 1 : 0;
+    const maxPos = this._source.layout?.paneLayout === PaneLayout.TwoPage ? 1 : 0;
     const portal = thread.startingPane?.portalPosition;
     if (maxPos === this.lastUpdateMaxPos && portal === this.lastUpdatePortalPosition) return;
     this.lastUpdateMaxPos = maxPos;
@@ -67,10 +72,12 @@ export class SectionBoundings {
     const local = offset.toLocalPoint(browserPoint);
     const at = this.itemAtLocalPoint(local);
     if (at) return at;
+    const layout = this._source.layout;
+    if (!layout) return undefined;
     for (let k = 0; k < pages.length; k++) {
       const pb = pages[k];
       if (!pb.inView) continue;
-      if (!offset.toGlobalRect(columnPageRect(this._source.layout, k)).contains(browserPoint)) continue;
+      if (!offset.toGlobalRect(columnPageRect(layout, k)).contains(browserPoint)) continue;
       pb.findBoundings();
       const near = pb.getNearestItem(local);
       if (near) return near;

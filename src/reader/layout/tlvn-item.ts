@@ -58,11 +58,13 @@ export enum InBoundsTestResult { InBounds = 0, OutOfBounds = 1, ItemNotDisplayed
 
 /** Where the boundings read items: the item DOM of a frame, or a screenshot page's word rectangles. */
 export interface TlvnItemSource {
-  readonly layout: Layout;
+  /** Screenshot pages may have none before their thread sets one. */
+  readonly layout: Layout | undefined;
   getTlvnElement(sectionItemIndex: number, useCursor?: boolean): TlvnItem | undefined;
 }
 
 /** The item DOM as the paginator reads it. */
 export interface PaginatorSource extends TlvnItemSource {
+  readonly layout: Layout;
   readonly section: { readonly position: { readonly size: number } };
 }

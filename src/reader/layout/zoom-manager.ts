@@ -1,5 +1,5 @@
 import { ILogger, TraceLoggerBase } from '../../core/logging';
-import { GestureEventData, GestureInputEvent, GestureResponder, GestureResponse, Point, Rect } from '../model';
+import { GestureEvent, GestureInputEvent, GestureResponder, GestureResponse, Point, Rect } from '../model';
 
 /** The style properties the panner writes on the reader viewport. */
 export interface ZoomStyle {
@@ -127,21 +127,23 @@ export class ZoomPanner extends TraceLoggerBase implements GestureResponder {
 
   cancelOtherGestureResponse(_responder: GestureResponder): void {}
 
-  onGesture(type: GestureInputEvent, event: GestureEventData): GestureResponse {
+  onGesture(type: GestureInputEvent, event: GestureEvent): GestureResponse {
     const centreX = (this._window?.innerWidth ?? 0) / 2;
     const centreY = ((this._window?.innerHeight ?? 0) - BOTTOM_BAR_HEIGHT) / 2;
     switch (type) {
       case GestureInputEvent.PAN_START:
         if (!this.isZoomed) return { continueCapture: false };
-        this._dragStart = { center: event.center, transform: this._transform.clone() };
+        this._dragStart = { center: event.center ?? { x: centreX, y: centreY }, transform: this._transform.clone() };
         return { continueCapture: true, stopPropogation: true };
       case GestureInputEvent.PAN_MOVE: {
         const drag = this._dragStart;
         if (!drag) return { continueCapture: false };
+        // A report without a centre moves nothing.
+        const center = event.center ?? drag.center;
         const next = this._transform.clone();
-        next.x += (event.center.x - drag.center.x) / next.scale;
-        next.y += (event.center.y - drag.center.y) / next.scale;
-        drag.center = event.center;
+        next.x += (center.x - drag.center.x) / next.scale;
+        next.y += (center.y - drag.center.y) / next.scale;
+        drag.center = center;
         this.updateTransform(next);
         return { continueCapture: true, stopPropogation: true };
       }
@@ -153,10 +155,8 @@ export class ZoomPanner extends TraceLoggerBase implements GestureResponder {
       case GestureInputEvent.PINCH_START: {
         const t = this._transform;
         const s = t.scale;
-        this._pinchStart = {
-          scale: s,
-          point: { x: centreX + (event.center.x - centreX) / s - t.x, y: centreY + (event.center.y - centreY) / s - t.y },
-        };
+        const center = event.center ?? { x: centreX, y: centreY };
+        this._pinchStart = { scale: s, point: { x: centreX + (center.x - centreX) / s - t.x, y: centreY + (center.y - centreY) / s - t.y } };
         return this.handlePinchChange(event, centreX, centreY);
       }
       case GestureInputEvent.PINCH_CHANGE:
@@ -188,14 +188,15 @@ export class ZoomPanner extends TraceLoggerBase implements GestureResponder {
   }
 
   /** Keeps the content point that was under the fingers at the pinch start under them. */
-  handlePinchChange(event: GestureEventData, centreX: number, centreY: number): GestureResponse {
+  handlePinchChange(event: GestureEvent, centreX: number, centreY: number): GestureResponse {
     const start = this._pinchStart;
     if (start) {
       const next = this._transform.clone();
       const scale = Math.max(1, start.scale * (event.scale ?? 1));
+      const center = event.center ?? { x: centreX, y: centreY };
       next.scale = scale;
-      next.x = (event.center.x - (centreX + (start.point.x - centreX) * scale)) / scale;
-      next.y = (event.center.y - (centreY + (start.point.y - centreY) * scale)) / scale;
+      next.x = (center.x - (centreX + (start.point.x - centreX) * scale)) / scale;
+      next.y = (center.y - (centreY + (start.point.y - centreY) * scale)) / scale;
       this.updateTranslateRanges(next);
       this.updateTransform(next);
     }
@@ -296,11 +297,11 @@ export class ZoomManager extends TraceLoggerBase implements GestureResponder {
     if (this._enabled && this._panner.isZoomed) this._panner.reset();
   }
 
-  onGesture(type: GestureInputEvent, event: GestureEventData): GestureResponse {
+  onGesture(type: GestureInputEvent, event: GestureEvent): GestureResponse {
     return this._enabled ? this.onZoomGesture(type, event) : this.onTextGesture(type, event);
   }
 
-  private onTextGesture(type: GestureInputEvent, event: GestureEventData): GestureResponse {
+  private onTextGesture(type: GestureInputEvent, event: GestureEvent): GestureResponse {
     switch (type) {
       case GestureInputEvent.PINCH_START:
         this._pinchStartScale = event.scale ?? 1;
@@ -322,7 +323,7 @@ export class ZoomManager extends TraceLoggerBase implements GestureResponder {
     }
   }
 
-  private onZoomGesture(type: GestureInputEvent, event: GestureEventData): GestureResponse {
+  private onZoomGesture(type: GestureInputEvent, event: GestureEvent): GestureResponse {
     const panner = this._panner;
     switch (type) {
       case GestureInputEvent.PAN_START:

@@ -4,7 +4,8 @@
 /** What the reader UI is doing with a title. */
 export enum ReaderUiLoadState { Idle = 0, Loading = 1, Unloading = 2 }
 
-export { PaneLayout } from './pane-layout';
+/** Pages on screen = value + 1. */
+export enum PaneLayout { SinglePage = 0, TwoPage = 1 }
 
 export enum ScrollDirection { Horizontal = 0, Vertical = 1 }
 
