@@ -3,7 +3,7 @@
 // text selection does. The stand records every extension and commit.
 import { Component, inject } from '@angular/core';
 import { ServiceRegistry } from '../core/registry';
-import { SelectionBounds, TextSelectionHandle, TextSelectionHandlesDirective } from '../reader/interaction';
+import { MarkersManagerService, SelectionBounds, TextSelectionHandle, TextSelectionHandlesDirective } from '../reader/interaction';
 import { BrowserInfo, Point } from '../reader/model';
 
 interface StandSelection {
@@ -37,7 +37,8 @@ export class SelectionHandlesStandComponent {
       extendSelectionHandle: (selection: StandSelection, point: Point, handle: TextSelectionHandle) => this.extend(selection, point, handle),
       unsetCurrentSelection: () => { this.currentSelection = null; },
     };
-    registry.value('readerMarkers', markers);
+    // The handles read only the selection part of the markers manager.
+    registry.value('readerMarkers', markers as unknown as MarkersManagerService);
     if (!registry.has('browserInfo')) registry.service('browserInfo', BrowserInfo, ['$window']);
     (window as unknown as { widgetStand?: SelectionHandlesStandComponent }).widgetStand = this;
   }

@@ -1,11 +1,17 @@
 import type { ILogger } from '../../core/logging';
 import { ServiceRegistry } from '../../core/registry';
-import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import {
+  Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, MarkersManagerService, SectionHiliterFactory,
+  SelectableTextFactory, promiseDeferrals,
+} from '../interaction';
+import type { ManagerGestureService, ManagerTimer, ManagerTitleFlow, ManagerUiManager } from '../interaction';
 import {
   LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
 } from '../layout';
 import { Animator, EbookFactory } from '../model';
-import type { BrowserInfo } from '../model';
+import type { BrowserInfo, Ebook, EbookPreloader } from '../model';
+import type { HiliteOptions, MarkersService } from '../../markers';
+import type { WatchRegistry } from '../../core/registry';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
@@ -31,4 +37,33 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
       // Deferred results are native promises: no deferral service to hand on.
       new SectionThreadFactory(undefined, logger, doms, win, formatters, timer, browserInfo, readerColor, av, settings),
   );
+  registry.factory(
+    'readerMarkers',
+    ['ebookPreloader', 'markersService', 'sectionHiliterFactory', 'selectableTextFactory', 'watchRegistry', '$window', 'logger', 'browserInfo',
+      'readerHistory', 'r5AvManager', 'settings', 'hiliteOptions'],
+    (preloader: EbookPreloader<Ebook>, markers: MarkersService, hiliters: SectionHiliterFactory, texts: SelectableTextFactory, scope: WatchRegistry,
+      win: Window, logger: ILogger, browserInfo: BrowserInfo, history: { updatePostion(itemIndex: number): void }, av: AudioVideoManagerService,
+      settings: { r5UseTlvnSpans?: boolean }, hiliteOptions: HiliteOptions) => {
+      const timer: ManagerTimer = (fn, ms = 0) => win.setTimeout(fn, ms);
+      return new MarkersManagerService(
+        undefined, preloader, markers, hiliters, texts, byName<ManagerGestureService>(registry, 'gestureInputService'), scope, timer,
+        byName<ManagerTitleFlow>(registry, 'titleFlowService'), logger, browserInfo, history, av, settings,
+        optional<ManagerUiManager>(registry, 'readerUiManager') ?? {}, hiliteOptions,
+      );
+    },
+  );
+}
+
+/** A collaborator whose registered type is declared by its own folder (or not yet). */
+function byName<T>(registry: ServiceRegistry, name: string): T {
+  return (registry.get as (name: string) => unknown)(name) as T;
+}
+
+/** A collaborator that may not be built in this app yet: only its current contents entry is written. */
+function optional<T>(registry: ServiceRegistry, name: string): T | undefined {
+  try {
+    return byName<T>(registry, name);
+  } catch {
+    return undefined;
+  }
 }

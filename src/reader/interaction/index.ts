@@ -38,3 +38,8 @@ export { GestureInputDirective } from './gesture-input.directive';
 export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
 export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
 export { FullscreenVideoDirective } from './fullscreen-video.directive';
+export { MarkersManagerService } from './markers-manager-service';
+export type {
+  ManagerGestureService, ManagerMarkersService, ManagerMediaManager, ManagerPage, ManagerPosition, ManagerPreloader, ManagerReaderHistory,
+  ManagerTimer, ManagerTitleFlow, ManagerUiManager, TtsCurrentSentence,
+} from './markers-manager-service';

@@ -1,9 +1,9 @@
 import type { AudioVideoManagerService } from './audio-video-manager';
 import type { GestureInputSink } from './gesture-input-controller';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
+import type { MarkersManagerService } from './markers-manager-service';
 import type { SectionHiliterFactory } from './section-hiliter';
 import type { SelectableTextFactory } from './selectable-text';
-import type { SelectionHandlesMarkers } from './text-selection-handles-controller';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
@@ -11,8 +11,7 @@ declare module '../../core/registry' {
     gestureInputService: GestureInputSink;
     r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
-    /** What the selection handles use of the reader markers manager, until it is built. */
-    readerMarkers: SelectionHandlesMarkers;
+    readerMarkers: MarkersManagerService;
     sectionHiliterFactory: SectionHiliterFactory;
   }
 }
