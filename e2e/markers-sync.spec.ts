@@ -4,7 +4,8 @@ import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
 const GUEST_SESSION = 'e41a8d7c-6b2f-4a9e-b3d5-8c1f0e6a2b94';
-const SEEDED = 4;
+// Four of the seed file and eight placed on the reflowable title's text (sandbox/sample-markers.ts).
+const SEEDED = 12;
 
 interface Mark {
   markerId: string;
@@ -32,7 +33,7 @@ test.describe('the markers exchange', () => {
     };
     expect((await exchange(0, []))[0]).toBe(200);
     const [, first] = (await exchange(0, [])) as [number, Reply];
-    expect(first.markers.map((m) => m.markerType).sort()).toEqual([1, 2, 3, 6]);
+    expect(first.markers.map((m) => m.markerType).sort()).toEqual([1, 1, 1, 2, 2, 2, 2, 2, 2, 3, 3, 6]);
     expect(first.markers.find((m) => m.markerType === 2)?.note).toEqual(expect.any(String));
 
     // Another device of the same user changes a marker; this one hears of it with its next stamp.

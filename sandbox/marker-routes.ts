@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore } from './seed';
 import { fail, isRecord, readListFile } from './route-helpers';
+import { sampleTitleMarkers } from './sample-markers';
+import { HostedTitleSource, buildSampleTitles } from './sample-titles';
 
 /** A marker as the app sends and receives it; the platform keeps every field it was given. */
 export interface MarkerRecord {
@@ -28,6 +30,7 @@ interface KeptMarker {
 
 /** Bookmark, highlight, reading position, audiobook marker, general note. */
 const MARKER_TYPES = new Set([1, 2, 3, 5, 6]);
+export const MARKERS_FAILING_MESSAGE = 'The markers exchange is not available at the moment.';
 export const MARKERS_BODY_MESSAGE = 'A markers exchange needs a numeric lastSyncTimestamp and a list of markers.';
 /** Stamps start above 0, which the app sends for "everything". */
 const FIRST_STAMP = 1000;
@@ -93,12 +96,20 @@ export class MarkerState {
 }
 
 export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, options: { testMode?: boolean; dataDir?: string } = {}): void {
-  const state = new MarkerState(loadSeedMarkers(options.dataDir ?? join(__dirname, 'data')));
-  store.onReset(() => state.reset());
+  const dataDir = options.dataDir ?? join(__dirname, 'data');
+  const reflowable = buildSampleTitles(readListFile<HostedTitleSource>(dataDir, 'titles.json').filter((t) => t.id === 1001));
+  const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0])]);
+  /** Test mode: every exchange fails while set. */
+  let failing = false;
+  store.onReset(() => {
+    state.reset();
+    failing = false;
+  });
 
   // The session check of every /v1/me/ path has already answered 401 without a user.
   // A device back from a long offline spell may send its whole list at once.
   app.post(`${roots.api}/v1/me/markers`, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
+    if (failing) return fail(reply, 503, MARKERS_FAILING_MESSAGE);
     const body = request.body;
     if (!isRecord(body) || typeof body['lastSyncTimestamp'] !== 'number' || !Array.isArray(body['markers'])) {
       return fail(reply, 400, MARKERS_BODY_MESSAGE);
@@ -107,6 +118,12 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
   });
 
   if (options.testMode) {
+    app.post('/__sandbox/markers-failing', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
+      failing = body['failing'];
+      return reply.code(204).send();
+    });
     app.get('/__sandbox/markers/:userId', async (request) => {
       const userId = Number((request.params as { userId: string }).userId);
       return [...state.markersOf(userId).values()].map(({ record }) => record);

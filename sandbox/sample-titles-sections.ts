@@ -3,6 +3,7 @@
 // and hostile content (a script, an error handler, a script link) in 1005 and 1006, which the
 // reader must leave inert.
 import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { linkChapterTwo } from './sample-markers';
 
 const PDF_TITLE = 1011;
 const KIND_PDF_HTML = 3;
@@ -78,6 +79,7 @@ export function withSectionSamples(kit: SampleKit, source: HostedTitleSource, bu
       // Chapter 3 shows a formula; chapter 4 opens with an XML declaration and the old style-sheet type.
       editFile(kit, built, 'text/ch3.xhtml', (t) => t.replace('</body>', `${MATH}</body>`));
       sections[2]['hasMathMl'] = true;
+      editFile(kit, built, 'text/ch2.xhtml', (t) => linkChapterTwo(t, kit.MARKS4[1]));
       rewriteIndex(kit, built);
       editFile(kit, built, 'text/ch4.xhtml', (t) => kit.MARKS4 + '<?xml version="1.0" encoding="utf-8"?>\n' +
         t.slice(kit.MARKS4.length).replace('type="text/css"', 'type="text/x-oeb1-css"'));
