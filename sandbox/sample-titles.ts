@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
+import { layoutSampleBuilders } from './sample-titles-layout';
 
 export interface ContentFile {
   body: Buffer;
@@ -501,6 +502,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1006: buildSvgPages,
   ...sectionSampleBuilders(KIT),
   ...largeSampleBuilders(KIT),
+  ...layoutSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {
