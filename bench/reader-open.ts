@@ -7,7 +7,8 @@ import { buildSampleTitles } from '../sandbox/sample-titles';
 import { Version } from '../src/core/version';
 import { STUDENT_SESSION, median, startBench } from './harness';
 
-const TEACHER_SESSION = '7c2e9a4b-1d3f-4b6a-8e5c-0f9d2a7b3c61';
+// teacher1 at the second school, which holds 1041.
+const TEACHER_SESSION = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 const TITLES = [1001, 1041];

@@ -114,6 +114,22 @@ test.describe('opening a preview', () => {
     await expect(page.locator('zan-reader-app .reader-contents-entry')).toHaveText(contentsNames(index.toc.tocItems));
   });
 
+  test('closed while its index is missing, stops asking and shows no failure', async ({ page, request }) => {
+    await request.post('__sandbox/content-404', { data: { path: '52001/preview/index.json', count: 1000 } });
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openTitle(page, DEEP_BLUE.id, 'launchPreview');
+    const indexAsks = () => asked.filter((r) => r.path === '/title-content/52001/preview/index.json').length;
+    await expect.poll(indexAsks).toBeGreaterThanOrEqual(2);
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    const atClose = indexAsks();
+    // Longer than one retry delay: a loop still running would have asked again.
+    await page.waitForTimeout(1200);
+    expect(indexAsks()).toBe(atClose);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+  });
+
   test('fails with the index failure once the preview index stays missing for about 10 s', async ({ page, request }) => {
     test.setTimeout(45_000);
     await request.post('__sandbox/content-404', { data: { path: '52001/preview/index.json', count: 1000 } });

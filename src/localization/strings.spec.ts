@@ -42,12 +42,14 @@ describe('STRINGS', () => {
   });
 
   it.each([
-    ['Blue', 'Blue'], ['Green', 'Green'], ['Yellow', 'Yellow'], ['Orange', 'Orange'],
-    ['Purple', 'Purple'], ['Purple2', 'Temporary Selection'], ['Red', 'Red'], ['Red2', 'Underlined'],
-    ['Salmon', 'Salmon'], ['Pink', 'Pink'], ['White', 'White'], ['Black', 'Black'],
-  ] as const)('has the marker colour %s as a key, in English %s', (name, english) => {
+    ['Blue', 'Blue', 'Azul', 'Bleu'], ['Green', 'Green', 'Verde', 'Vert'], ['Yellow', 'Yellow', 'Amarillo', 'Jaune'],
+    ['Orange', 'Orange', 'Naranja', 'Orange'], ['Purple', 'Purple', 'Morado', 'Violet'],
+    ['Purple2', 'Temporary Selection', 'Selección temporal', 'Sélection temporaire'], ['Red', 'Red', 'Rojo', 'Rouge'],
+    ['Red2', 'Underlined', 'Subrayado', 'Souligner'], ['Salmon', 'Salmon', 'Salmón', 'Saumon'], ['Pink', 'Pink', 'Rosa', 'Rose'],
+    ['White', 'White', 'Blanco', 'Blanc'], ['Black', 'Black', 'Negro', 'Noir'],
+  ] as const)('has the marker colour %s as a key with its three texts', (name, english, spanish, french) => {
     expect(Words[name]).toBeGreaterThan(0);
-    expect(STRINGS[name][Language.English]).toBe(english);
+    expect(STRINGS[name]).toEqual([english, spanish, french]);
   });
 
   it('cannot be changed once built', () => {

@@ -14,3 +14,4 @@ export * from './dummy-remote-syncer';
 export * from './remote-syncer-factory';
 export * from './markers-syncer';
 export * from './markers-syncer-factory';
+export * from './hilite-options';

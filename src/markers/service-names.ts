@@ -1,3 +1,4 @@
+import type { HiliteOptions } from './hilite-options';
 import type { MarkersData } from './markers-data';
 import type { MarkersLocalStorageFactory } from './markers-local-storage-factory';
 import type { MarkersRemoteStorage } from './markers-remote-storage';
@@ -13,5 +14,6 @@ declare module '../core/registry' {
     markersData: MarkersData;
     markersService: MarkersService;
     markersRemoteStorage: MarkersRemoteStorage;
+    hiliteOptions: HiliteOptions;
   }
 }

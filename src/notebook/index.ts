@@ -1,3 +1,4 @@
 // Its registered names join the registry's map wherever this folder is reached.
 import type {} from './service-names';
 export * from './marker-store';
+export * from './marker-filters';

@@ -1,6 +1,8 @@
 import { Broadcaster } from '../core/registry';
-import { Marker } from '../markers';
+import { StaticLanguageService } from '../localization';
+import { Marker, MarkerColor } from '../markers';
 import { markerCardView } from '../tiles';
+import { ColorFilter, DateFilter, MarkerFilterKey, MarkerKeywordFilter, MarkerResourceFilter, MarkerSortType } from './marker-filters';
 import { MARKER_STORE_STATE_CHANGED, MarkerStore } from './marker-store';
 
 const marker = (markerId: string, fields: Record<string, unknown>) => ({ markerId, markerType: 6, ...fields });
@@ -16,7 +18,7 @@ const MARKERS = [
 function setup(markers: unknown[] = MARKERS) {
   const broadcaster = new Broadcaster();
   const service = { getAllMarkers: vi.fn(() => Promise.resolve(markers)) };
-  const store = new MarkerStore(service, broadcaster);
+  const store = new MarkerStore(service, broadcaster, new StaticLanguageService({}));
   const focus = (focusedResource?: { id: number; titleId?: number | null }) =>
     broadcaster.broadcast('RESOURCE_STORE_STATE_CHANGED', { focusedResource });
   return { store, service, broadcaster, focus };
@@ -75,8 +77,68 @@ describe('MarkerStore (title view)', () => {
     expect(store.updating).toBe(false);
   });
 
-  it('refuses to focus a filter it does not have', async () => {
+  it('opens no value picker yet', async () => {
     await expect(setup().store.setFocusedFilter('color')).rejects.toBe('Invalid filter');
+  });
+});
+
+describe('MarkerStore (filters and sorts)', () => {
+  it('makes the four filters in order, files each under its key and offers them all', () => {
+    const { store } = setup();
+    const { allFilters, availableFilters, activeFilters } = store.state;
+    expect(allFilters.map((f) => [f.constructor, f.index, f.name, f.key, f.valueKey])).toEqual([
+      [ColorFilter, 0, 'By Color', 'color', 'value'],
+      [DateFilter, 1, 'By Date', undefined, undefined],
+      [MarkerResourceFilter, 2, 'By Resource', 'resource', 'id'],
+      [MarkerKeywordFilter, 3, 'Keywords', 'markerKeyword', undefined],
+    ]);
+    expect([availableFilters, activeFilters]).toEqual([allFilters, []]);
+    // The unset key is a key of its own.
+    expect(store.getFilter(MarkerFilterKey.DATE)).toBe(allFilters[1]);
+    expect([MarkerFilterKey.COLOR, MarkerFilterKey.RESOURCE, MarkerFilterKey.KEYWORDS].map((k) => store.getFilter(k)))
+      .toEqual([allFilters[0], allFilters[2], allFilters[3]]);
+    expect(store.getFilter('keywords')).toBeUndefined();
+  });
+
+  it('starts with the newest first among its four sorts', () => {
+    const { store } = setup();
+    expect(store.state.allSorts).toEqual([
+      { id: MarkerSortType.DateDesc, name: 'Newest', index: 0 },
+      { id: MarkerSortType.DateAsc, name: 'Oldest', index: 1 },
+      { id: MarkerSortType.TitleAsc, name: 'Resource A-Z', index: 2 },
+      { id: MarkerSortType.TitleDesc, name: 'Resource Z-A', index: 3 },
+    ]);
+    expect(store.state.sort?.id).toBe(1);
+  });
+
+  it('lists the colours, titles and days of the markers it lists', async () => {
+    const at = (y: number, m: number, d: number, h: number) => new Date(y, m - 1, d, h).getTime() / 1000;
+    const { store } = setup([
+      marker('a', { color: MarkerColor.Yellow, resourceId: 12, sortTitle: 'Owl Moon', modifiedTimestamp: at(2024, 3, 2, 9) }),
+      marker('b', { resourceId: null, modifiedTimestamp: at(2024, 3, 1, 8) }),
+      marker('c', { color: -1, resourceId: 11, sortTitle: '', title: 'Frog and Toad', modifiedTimestamp: at(2024, 3, 2, 9) }),
+      marker('d', { color: MarkerColor.Yellow, resourceId: 12, sortTitle: 'Owl Moon (new)', modifiedTimestamp: at(2024, 3, 2, 17) }),
+      marker('e', { color: 0, resourceId: 11, modifiedTimestamp: at(2024, 3, 1, 8) }),
+      marker('f', { color: 12345, resourceId: 11, markerType: 2 }),
+    ]);
+    await store.refresh();
+    expect(store.getColorFilterValues()).toEqual([
+      { color: '#f7de74', value: 'Yellow', id: MarkerColor.Yellow, count: 2 },
+      { color: '', value: 'General Note', id: 0, count: 2 },
+      { color: '#ff0000', value: 'Underlined', id: MarkerColor.Red2, count: 1 },
+      { color: '#003039', value: undefined, id: 12345, count: 1 },
+    ]);
+    expect(store.getResourceFilterValues()).toEqual([
+      { value: 'General', id: 0, count: 1 },
+      { value: 'Frog and Toad', id: 11, count: 3 },
+      { value: 'Owl Moon', id: 12, count: 2 },
+    ]);
+    expect(store.getDateFilterValues().map((v) => [v.value.toDateString(), v.value.getHours(), v.count])).toEqual([
+      [new Date(2024, 2, 1).toDateString(), 0, 2],
+      [new Date(2024, 2, 2).toDateString(), 0, 2],
+      [new Date(2024, 2, 2).toDateString(), 0, 1],
+    ]);
+    expect(store.getKeywordFilterValues({ keywords: 'river' })).toEqual([{ min: 'river', value: 'river' }]);
   });
 });
 

@@ -1,8 +1,14 @@
 // The notebook store as far as the catalogue's title view needs it: the user's notes and highlights,
-// narrowed to the catalogue's focused title. The notebook's filters, sorts, paging and editing come
-// with the notebook screens.
+// narrowed to the catalogue's focused title, with the notebook's filters, their value lists and the
+// sorts. Applying filters and sorts, paging and editing come with the notebook screens.
 import { Broadcaster } from '../core/registry';
-import { IMarkerDto, Marker } from '../markers';
+import { DateTimeHelpers } from '../core';
+import { Words } from '../localization';
+import { IMarkerDto, Marker, MarkerColor, UNDERLINE_COLOR } from '../markers';
+import {
+  ColorFilterValue, DateFilterValue, KeywordFilterValue, MarkerFilter, MarkerFilterStatus, MarkerFilterValueSource, MarkerSearchArgs,
+  MarkerSort, MarkerSortType, ResourceFilterValue, createMarkerFilters, createMarkerSorts,
+} from './marker-filters';
 
 export const MARKER_STORE_STATE_CHANGED = 'MARKER_STORE_STATE_CHANGED';
 const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
@@ -11,29 +17,23 @@ const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 const HIGHLIGHT = 2;
 const NOTE = 6;
 
-/** Filter key texts of the notebook store; the date filter has no key. */
-export const MarkerFilterKey = {
-  KEYWORDS: 'markerKeyword',
-  COLOR: 'color',
-  RESOURCE: 'resource',
-  DATE: undefined,
-} as const;
-
-export interface MarkerFilterView {
-  key?: string;
-  name?: string;
-  valueKey?: string;
-}
+/** The title value of markers without a title. */
+export const GENERAL_TITLE = 'General';
 
 export interface MarkerStoreState {
   items: IMarkerDto[];
   allItems: IMarkerDto[];
-  availableFilters: MarkerFilterView[];
-  activeFilters: MarkerFilterView[];
-  activeNonExclusiveFilters: MarkerFilterView[];
-  focusedFilter?: MarkerFilterView;
+  /** The four filters, in display order; the two lists below follow their statuses. */
+  allFilters: MarkerFilter[];
+  availableFilters: MarkerFilter[];
+  activeFilters: MarkerFilter[];
+  activeNonExclusiveFilters: MarkerFilter[];
+  focusedFilter?: MarkerFilter;
   filterValues?: Record<string, unknown>;
   totalItems: number;
+  pageIndex?: number;
+  allSorts: MarkerSort[];
+  sort?: MarkerSort;
   /** The focused title's record number and title id. */
   resourceId?: number;
   zanRecordNumber?: number;
@@ -49,8 +49,30 @@ interface FocusedTitle {
   titleId?: number | null;
 }
 
-function emptyState(): MarkerStoreState {
-  return { items: [], allItems: [], availableFilters: [], activeFilters: [], activeNonExclusiveFilters: [], totalItems: 0 };
+/** The filter lists of a state, from the filters' statuses. */
+function withFilterLists(state: MarkerStoreState): MarkerStoreState {
+  state.activeFilters = state.allFilters.filter((f) => f.status === MarkerFilterStatus.Active);
+  state.availableFilters = state.allFilters.filter((f) => f.status === MarkerFilterStatus.Available);
+  state.activeNonExclusiveFilters = state.activeFilters;
+  return state;
+}
+
+/** The colour as a marker reads it: an underline is `Red2`; none (unset or 0) is 0. */
+function colorOf(marker: IMarkerDto): number {
+  const color = marker['color'];
+  if (color === UNDERLINE_COLOR) return MarkerColor.Red2;
+  return typeof color === 'number' ? color : 0;
+}
+
+function titleIdOf(marker: IMarkerDto): number {
+  const id = Number(marker['resourceId']);
+  return Number.isFinite(id) && id > 0 ? id : 0;
+}
+
+function sortTitleOf(marker: IMarkerDto): string {
+  const { sortTitle, title } = marker as { sortTitle?: unknown; title?: unknown };
+  if (typeof sortTitle === 'string' && sortTitle !== '') return sortTitle;
+  return typeof title === 'string' ? title : '';
 }
 
 function isMarker(value: unknown): value is IMarkerDto {
@@ -63,12 +85,24 @@ function asRecord(value: unknown): IMarkerDto | undefined {
   return isMarker(value) ? value : undefined;
 }
 
-export class MarkerStore {
-  private _state: MarkerStoreState = emptyState();
+export class MarkerStore implements MarkerFilterValueSource {
+  private _state: MarkerStoreState;
   private _updating = false;
+  private readonly filtersByKey = new Map<string | undefined, MarkerFilter>();
   keywordSearch = '';
 
-  constructor(private readonly markersService: MarkerSource, private readonly broadcaster: Pick<Broadcaster, 'on' | 'broadcast'>) {
+  constructor(
+    private readonly markersService: MarkerSource,
+    private readonly broadcaster: Pick<Broadcaster, 'on' | 'broadcast'>,
+    private readonly languageService: { getString(key: string): string },
+  ) {
+    const allFilters = createMarkerFilters(languageService);
+    for (const filter of allFilters) this.filtersByKey.set(filter.key, filter);
+    const allSorts = createMarkerSorts(languageService);
+    this._state = withFilterLists({
+      items: [], allItems: [], allFilters, availableFilters: [], activeFilters: [], activeNonExclusiveFilters: [], totalItems: 0,
+      allSorts, sort: allSorts.find((sort) => sort.id === MarkerSortType.DateDesc),
+    });
     broadcaster.on<{ focusedResource?: FocusedTitle } | undefined>(RESOURCE_STORE_STATE_CHANGED, (state) => this.follow(state?.focusedResource));
   }
 
@@ -92,7 +126,62 @@ export class MarkerStore {
     return next;
   }
 
-  /** None of the notebook's filters exists here yet, so none can be focused. */
+  /** The filter filed under a key; the date filter is under the unset key. */
+  getFilter(key: string | undefined): MarkerFilter | undefined {
+    return this.filtersByKey.get(key);
+  }
+
+  /** One entry per colour, in the order the colours first occur. */
+  getColorFilterValues(_args?: MarkerSearchArgs): ColorFilterValue[] {
+    const byColor = new Map<number, ColorFilterValue>();
+    for (const marker of this._state.allItems) {
+      const id = colorOf(marker);
+      let entry = byColor.get(id);
+      if (!entry) {
+        entry = id === 0
+          ? { color: '', value: this.languageService.getString(Words[Words.GeneralNote]), id, count: 0 }
+          : { color: `#${id.toString(16).padStart(6, '0')}`, value: this.colorName(id), id, count: 0 };
+        byColor.set(id, entry);
+      }
+      entry.count += 1;
+    }
+    return [...byColor.values()];
+  }
+
+  /** One entry per second of modification, oldest first, each dated at the local midnight of its day. */
+  getDateFilterValues(_args?: MarkerSearchArgs): DateFilterValue[] {
+    const counts = new Map<number, number>();
+    for (const marker of this._state.allItems) {
+      const seconds = marker.modifiedTimestamp;
+      if (typeof seconds === 'number' && Number.isFinite(seconds)) counts.set(seconds, (counts.get(seconds) ?? 0) + 1);
+    }
+    return [...counts.entries()].sort(([a], [b]) => a - b).map(([seconds, count]) => {
+      const day = DateTimeHelpers.getLocalDate(seconds);
+      day.setHours(0, 0, 0, 0);
+      return { value: day, count };
+    });
+  }
+
+  /** One entry per title by ascending id; markers without a title come first as "General". */
+  getResourceFilterValues(_args?: MarkerSearchArgs): ResourceFilterValue[] {
+    const byId = new Map<number, ResourceFilterValue>();
+    for (const marker of this._state.allItems) {
+      const id = titleIdOf(marker);
+      let entry = byId.get(id);
+      if (!entry) {
+        entry = { value: id === 0 ? GENERAL_TITLE : sortTitleOf(marker), id, count: 0 };
+        byId.set(id, entry);
+      }
+      entry.count += 1;
+    }
+    return [...byId.values()].sort((a, b) => a.id - b.id);
+  }
+
+  getKeywordFilterValues(args?: MarkerSearchArgs): KeywordFilterValue[] {
+    return [{ min: args?.keywords, value: args?.keywords }];
+  }
+
+  /** Value pickers come with the notebook screens. */
   setFocusedFilter(_key: string | undefined): Promise<MarkerStoreState> {
     return Promise.reject('Invalid filter');
   }
@@ -107,7 +196,7 @@ export class MarkerStore {
     return this.refresh();
   }
 
-  clearFilter(_filter: MarkerFilterView): Promise<MarkerStoreState> {
+  clearFilter(_filter: { key?: string }): Promise<MarkerStoreState> {
     return Promise.resolve(this._state);
   }
 
@@ -129,6 +218,12 @@ export class MarkerStore {
     if (state.zanRecordNumber !== undefined) return kept.filter((m) => m['titleId'] === state.zanRecordNumber);
     if (state.resourceId !== undefined) return kept.filter((m) => m['resourceId'] === state.resourceId);
     return kept;
+  }
+
+  /** The `Words` text named after the colour's member; none for a colour without one. */
+  private colorName(color: number): string | undefined {
+    const member = MarkerColor[color] as string | undefined;
+    return member === undefined ? undefined : this.languageService.getString(member);
   }
 
   private setState(next: MarkerStoreState): void {

@@ -3,7 +3,7 @@ import { ILogger } from '../core/logging';
 import { resetRoutes, routes } from '../core/url';
 import { fakeWindow, globalOf } from '../core/testing/fake-window';
 import { BootHelpers, DEVICE_READY_EVENT, installGlobalErrorHandler, isAppInitSuppressed, startupTail } from './boot';
-import { States, isInLayout } from './states';
+import { States } from './states';
 import { addFakes, fakeRegistry } from '../core/testing/fake-registry';
 
 function pageWindow(href: string, globals: Record<string, unknown> = {}) {
@@ -139,19 +139,5 @@ describe('work after the first screen', () => {
     expect(work).toHaveBeenCalledTimes(1);
     await r.stateService.go('b');
     expect(frames).toHaveLength(0);
-  });
-
-  it('with a test, waits for the first entered state that passes it', async () => {
-    const r = new UIRouter();
-    r.plugin(servicesPlugin);
-    r.plugin(memoryLocationPlugin);
-    for (const name of ['device-login', 'layout', 'layout.dashboard']) r.stateRegistry.register({ name, url: `/${name}` });
-    const win = { requestAnimationFrame: (fn: () => void) => fn(), setTimeout: (fn: () => void) => fn() } as unknown as Window;
-    const work = vi.fn();
-    BootHelpers.runAfterFirstScreen(r, work, win, isInLayout);
-    await r.stateService.go('device-login');
-    expect(work).not.toHaveBeenCalled();
-    await r.stateService.go('layout.dashboard');
-    expect(work).toHaveBeenCalledTimes(1);
   });
 });

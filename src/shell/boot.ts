@@ -12,7 +12,7 @@ import { AppRootComponent } from './app-root.component';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
 import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
-import { FALLBACK_URL, STATE_LIST, States, isInLayout, preloadScreens, warmLayout } from './states';
+import { FALLBACK_URL, STATE_LIST, States } from './states';
 import { loadScreensBeforeEntering } from './lazy-screens';
 
 export const DEVICE_READY_EVENT = 'deviceready';
@@ -140,11 +140,7 @@ export class BootHelpers {
         otherwise: FALLBACK_URL,
         config: (router: UIRouter) => {
           BootHelpers.applyRouterConfig(router, registry, debug);
-          BootHelpers.runAfterFirstScreen(router, () => {
-            afterFirstScreen?.();
-            warmLayout();
-          });
-          BootHelpers.runAfterFirstScreen(router, preloadScreens, window, isInLayout);
+          if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
         },
       }),
       provideAppInitializer(() => {
@@ -155,13 +151,9 @@ export class BootHelpers {
     ];
   }
 
-  /**
-   * Work that can wait runs once the first screen has been drawn: after the next frame of the first
-   * entered state (the first one `accepts`, when given).
-   */
-  static runAfterFirstScreen(router: UIRouter, work: () => void, win: Window = window, accepts?: (name: string) => boolean): void {
-    const criteria = accepts ? { to: (state?: { name?: string }) => accepts(state?.name ?? '') } : {};
-    const remove = router.transitionService.onSuccess(criteria, () => {
+  /** Work that can wait runs once the first screen has been drawn: after the first entered state's next frame. */
+  static runAfterFirstScreen(router: UIRouter, work: () => void, win: Window = window): void {
+    const remove = router.transitionService.onSuccess({}, () => {
       remove();
       win.requestAnimationFrame(() => win.setTimeout(work, 0));
     });

@@ -16,7 +16,7 @@ import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
+import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { FileUtils, OfflineResourceService } from '../offline';
@@ -86,7 +86,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
   registry.service('markersService', MarkersService, ['markersData', 'logger']);
-  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster']);
+  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster', 'languageService']);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
@@ -132,7 +132,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .service('fileUtils', FileUtils, ['$window'])
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
-  notBuiltYet(registry, 'hiliteOptions');
+  registry.service('hiliteOptions', HiliteOptions, ['languageService']);
 }
 
 export function wirePhoneServices(registry: ServiceRegistry): void {

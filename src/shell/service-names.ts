@@ -37,7 +37,6 @@ declare module '../core/registry' {
     markersLocalStorage: unknown;
     readerUiManager: unknown;
     cdnShimService: unknown;
-    hiliteOptions: unknown;
     audioEngine: unknown;
     platformAudioProvider: unknown;
     fileSystem: unknown;

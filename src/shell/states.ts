@@ -178,7 +178,10 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 export const States = {
   Layout: {
     name: STATE_NAMES.Layout,
-    loadComponent: lazyScreen(() => import('./layout/layout.component').then((m) => m.LayoutComponent)),
+    loadComponent: lazyScreen(() => {
+      preloadScreens();
+      return import('./layout/layout.component').then((m) => m.LayoutComponent);
+    }),
     abstract: true,
     resolve: [
       {
@@ -361,25 +364,13 @@ export const States = {
 export const STATE_LIST: StateDefinition[] = Object.values(States);
 
 /**
- * Once a user's first screen is drawn, the other screens' chunks are fetched in the background, so
- * a later screen opens at once and still opens after the network has gone. Not sooner: fetched with
- * the first screen's own chunks they would hold it back.
+ * Once a user is in, the other screens' chunks are fetched in the background, so a later screen
+ * opens at once and still opens after the network has gone (a browser fetches them from the server).
  */
-export function preloadScreens(): void {
-  for (const state of STATE_LIST) void Promise.resolve(state.loadComponent?.()).catch(() => {});
-}
-
-/**
- * The layout and the catalogue's classes, fetched while the sign-in screen waits for the user
- * record, so a stored session's start view need not wait for them after it.
- */
-export function warmLayout(): void {
-  void Promise.resolve(States.Layout.loadComponent()).catch(() => {});
-}
-
-/** A state inside the layout: its first drawing is the time to preload the rest. */
-export function isInLayout(name: string | undefined): boolean {
-  return !!name && name.startsWith(`${STATE_NAMES.Layout}.`);
+function preloadScreens(): void {
+  for (const state of STATE_LIST) {
+    if (state !== States.Layout) void Promise.resolve(state.loadComponent?.()).catch(() => {});
+  }
 }
 
 /** Where an address that matches no state goes. */

@@ -41,4 +41,8 @@ export interface SectionProbe {
    * (after the sections of `alsoParse`): its links and their targets.
    */
   titleLinks(id: number, titleId: number, sectionIndex: number, alsoParse?: number[]): Promise<{ href: string | null; items: number[]; rect?: string; target?: { section: number; itemIndex?: number } }[]>;
+  /** Highlights section items start to end through a section hiliter over the cut pages; its rectangles in the frame. */
+  highlight(start: number, end: number): Promise<PlainRect[]>;
+  /** What the hiliter answers for a browser point: "link " and the href, "marker " and its title items, or nothing. */
+  hiliteHit(x: number, y: number): string | undefined;
 }

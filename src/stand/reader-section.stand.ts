@@ -4,8 +4,9 @@
 // `window.tvnSectionProbe`.
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { silentLogger } from '../core/testing/fake-logger';
-import { ServiceRegistry } from '../core/registry';
-import type { Section as SectionModel } from '../reader/model';
+import { ServiceRegistry, WatchRegistry } from '../core/registry';
+import type { SectionHiliter } from '../reader/interaction';
+import type { Section, Section as SectionModel } from '../reader/model';
 import type { SectionProbe } from './reader-section-probe';
 
 interface SampleSectionDto {
@@ -52,6 +53,10 @@ export class ReaderSectionStandComponent implements OnInit {
     let layout: InstanceType<typeof Layout> | undefined;
     let pageEnds: number[] = [];
     let selectable: InstanceType<typeof SelectableText> | undefined;
+    let boundings: ReturnType<Dom['getSectionBoundings']> | undefined;
+    let hiliter: SectionHiliter | undefined;
+    let layer: HTMLElement | undefined;
+    const scope = new WatchRegistry();
     let anchors: InstanceType<typeof Anchors> | undefined;
     let linkSections: { index: number; url: string; position: { start: number }; container: { vArivoType: number } }[] = [];
 
@@ -75,7 +80,8 @@ export class ReaderSectionStandComponent implements OnInit {
         get browserOffset() { return Transform.forElement(need(frame)); },
       };
       selectable = new SelectableText(sectionOf());
-      selectable.setBoundings(d.getSectionBoundings(thread));
+      boundings = d.getSectionBoundings(thread);
+      selectable.setBoundings(boundings);
     };
 
     const probe: SectionProbe = {
@@ -133,6 +139,9 @@ export class ReaderSectionStandComponent implements OnInit {
         anchors = new Anchors({ sections: linkSections, vArivoType: ebook.vArivoType }, promiseDeferrals, new DocParserFactory(promiseDeferrals, undefined, silentLogger), silentLogger);
         pageEnds = [];
         selectable = undefined;
+        hiliter?.destroy();
+        hiliter = undefined;
+        layer?.remove();
         return { written, items: own.position.length, timings };
       },
       textNodeRanges: () => {
@@ -262,6 +271,40 @@ export class ReaderSectionStandComponent implements OnInit {
           const target = titleAnchors.findTarget(l);
           return { href: l.href, items: l.childrenPositions, rect: l.rect?.ltwh(), target: target && { section: target.section.index, itemIndex: target.itemIndex } };
         });
+      },
+      highlight: async (start, end) => {
+        const { HiliteOptions, Marker } = await import('../markers');
+        const first = sectionOf().position.start;
+        if (!hiliter) {
+          // A highlight layer over the frame, as the section view places one, and the section's marker lists.
+          layer = document.createElement('div');
+          layer.className = 'hilites';
+          const box = need(frame).getBoundingClientRect();
+          Object.assign(layer.style, { position: 'fixed', left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${box.height}px`, pointerEvents: 'none' });
+          need(frame).after(layer);
+          const lists = { markers: [], searchResults: [], ttsPosition: { sentenceMarkers: [], wordMarkers: [] }, container: { vArivoType: need(sample).vArivoType } };
+          const linkSection = need(linkSections[need(sample).sectionIndex]);
+          const links = { getSectionLinks: () => { need(anchors).parseDom(need(dom).nodes, linkSection); return need(anchors).getSectionLinks(linkSection); } };
+          hiliter = new interactionMod.SectionHiliter(
+            scope, lists as unknown as Section, dom, { getPositionOfCharIndex: () => undefined }, layer, { mixBlendSupported: true },
+            (fn) => setTimeout(fn, 0), links, { r5UseTlvnSpans: false }, silentLogger,
+          );
+          hiliter.setBoundings(need(boundings));
+          await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+        const marker = new Marker({ markerId: `m${start}`, markerType: 2, markerSourceType: 2, color: 16244340 });
+        const palette = new HiliteOptions({ getString: () => '' });
+        hiliter.section.markers.push(new interactionMod.ReaderMarker(marker, hiliter.section, first + start, first + end, { fullText: '', search: async () => [] }, palette));
+        scope.check();
+        const layerBox = need(layer).getBoundingClientRect();
+        return Array.from(need(layer).lastElementChild?.children ?? [], (el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left - layerBox.left, top: r.top - layerBox.top, width: r.width, height: r.height };
+        });
+      },
+      hiliteHit: (x, y) => {
+        const hit = need(hiliter).getHit({ x, y });
+        return hit?.link ? `link ${hit.link.href}` : hit?.marker ? `marker ${hit.marker.startItemIndex}-${hit.marker.endItemIndex}` : undefined;
       },
     };
     (window as { tvnSectionProbe?: SectionProbe }).tvnSectionProbe = probe;

@@ -24,7 +24,9 @@ import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
+import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -52,5 +54,7 @@ export const STANDS: Record<string, Type<unknown>> = {
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
   'reader-section': ReaderSectionStandComponent,
+  'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
+  hilites: HilitesStandComponent,
 };

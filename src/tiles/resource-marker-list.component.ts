@@ -1,6 +1,6 @@
 // The notes and highlights of the catalogue's focused title, as the title view's notes tab shows them.
 import { Component, Input, inject } from '@angular/core';
-import { DateTimeHelpers } from '../core';
+import { DateTimeHelpers, TextLookup } from '../core';
 import { Words } from '../localization';
 import { IMarkerDto } from '../markers';
 import { ServiceRegistry } from '../core/registry';
@@ -67,6 +67,24 @@ export class MarkerButtonsComponent {
   }
 }
 
+/** The marker list's texts, and whether it ends with room for the on-screen keyboard. */
+export class ResourceMarkerListController {
+  isAndroid = false;
+  readonly strings: { readonly NO_MARKERS: string; readonly ADD_NOTE: string; readonly REFRESH: string };
+
+  constructor(languageService: Pick<TextLookup, 'getString'>, settings: { readonly isAndroid?: boolean }) {
+    this.strings = {
+      NO_MARKERS: languageService.getString(Words[Words.NoHilitesYet]),
+      ADD_NOTE: languageService.getString(Words[Words.AddGeneralNote]),
+      REFRESH: languageService.getString(Words[Words.Refresh]),
+    };
+    this.isAndroid = settings.isAndroid === true;
+  }
+}
+
+/** Room below the last card of a paged list for Android's on-screen keyboard, which covers the page. */
+export const KEYBOARD_ROOM_PX = 550;
+
 @Component({
   selector: 'zan-resource-marker-list',
   standalone: true,
@@ -80,6 +98,7 @@ export class MarkerButtonsComponent {
     .note { margin: 0 0 6px; color: #111; font-size: 15px; line-height: 1.45; white-space: pre-wrap; overflow-wrap: anywhere; }
     .meta { margin: 0; color: #667; font-size: 13px; }
     .empty { margin: 12px 0; color: #4a5668; font-size: 15px; text-align: center; }
+    .keyboard-room { height: ${KEYBOARD_ROOM_PX}px; }
   `],
   template: `
     <ul>
@@ -93,16 +112,29 @@ export class MarkerButtonsComponent {
         </li>
       }
     </ul>
-    @if (!cards.length && !store?.updating) { <p class="empty">{{ NO_HILITES_YET }}</p> }
+    @if (paged) {
+      @if (ctrl.isAndroid) { <div class="keyboard-room"></div> }
+    } @else if (!cards.length && !store?.updating) {
+      <p class="empty">{{ ctrl.strings.NO_MARKERS }}</p>
+    }
   `,
 })
 export class ResourceMarkerListComponent {
   @Input() store?: MarkerStore;
   /** The title view lists every marker at once; a pager belongs to the notebook screen. */
   @Input() showPager: string | boolean = 'false';
-  readonly NO_HILITES_YET = inject(ServiceRegistry).get('languageService').getString(Words[Words.NoHilitesYet]);
+  readonly ctrl: ResourceMarkerListController;
   private shown?: IMarkerDto[];
   private _cards: MarkerCardView[] = [];
+
+  constructor() {
+    const registry = inject(ServiceRegistry);
+    this.ctrl = new ResourceMarkerListController(registry.get('languageService'), registry.get('settings'));
+  }
+
+  get paged(): boolean {
+    return this.showPager !== 'false' && this.showPager !== false;
+  }
 
   get cards(): MarkerCardView[] {
     const items = this.store?.state.items;

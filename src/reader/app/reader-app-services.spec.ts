@@ -1,18 +1,22 @@
+import type { NgZone } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { addFakes } from '../../core/testing/fake-registry';
 import { UrlInfo } from '../../core/url';
-import { Anchors } from '../interaction';
+import { Anchors, GestureRecognizerFactory, SectionHiliterFactory } from '../interaction';
 import { Animator, EbookDisplayOptions, EbookFactory } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';
 
 describe('wireReaderAppServices', () => {
-  it('registers the page colour and the animator under their names, one instance each', () => {
+  it('registers the page colour, the animator, the gesture recogniser and the hiliter factory under their names, one instance each', () => {
     const registry = new ServiceRegistry();
+    registry.value('$zone', { run: (fn: () => unknown) => fn(), runOutsideAngular: (fn: () => unknown) => fn() } as unknown as NgZone);
     wireReaderAppServices(registry);
     expect(registry.get('readerColor')).toBeInstanceOf(ReaderColorService);
     expect(registry.get('animator')).toBeInstanceOf(Animator);
+    expect(registry.get('sectionHiliterFactory')).toBeInstanceOf(SectionHiliterFactory);
+    expect(registry.get('gestureRecognizer')).toBeInstanceOf(GestureRecognizerFactory);
     expect(registry.get('readerColor')).toBe(registry.get('readerColor'));
   });
 

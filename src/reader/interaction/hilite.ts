@@ -1,11 +1,2 @@
-import type { MarkerColor } from '../../markers';
-
-/** A highlight style as the highlight palette offers it. */
-export interface Hilite {
-  color: MarkerColor;
-  isUnderline: boolean;
-  /** The text colour drawn over the highlight, 0xRRGGBB. */
-  textColor?: number;
-  description?: string;
-  hexColor?: string;
-}
+// The highlight style is the markers' own; the reader's layers import it from here.
+export type { Hilite } from '../../markers';

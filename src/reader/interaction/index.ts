@@ -9,3 +9,25 @@ export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
 export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
 export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
 export type { SelectableBoundings, SelectableHit } from './selectable-text';
+export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
+export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './reader-marker';
+export { MarkerLocationMapper } from './marker-location-mapper';
+export { TtsPosition } from '../model';
+export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } from './hilite-renderings';
+export type { BlendSupport, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope } from './hilite-renderings';
+export { SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from './section-hiliter';
+export type {
+  HiliteHit, HiliteIndexService, HiliteItemSource, HiliteLink, HiliterBoundings, HiliteSettings, HiliteTimeout, SectionLinksSource,
+} from './section-hiliter';
+export type { GestureEvent, GestureResponder, GestureResponse } from './gesture-responder';
+export { ApiSelection, TextSelection } from './text-selection';
+export type { SelectionHitTester, SelectionMarkersManager, SelectionTimeout } from './text-selection';
+export { GestureInputEvent } from './gesture-input-event';
+export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory } from './gesture-recognizer-factory';
+export type { GestureInput, GestureName, GestureRecognizer, GestureZone } from './gesture-recognizer-factory';
+export { GestureInputController } from './gesture-input-controller';
+export type { ClickThroughRectStyle, GestureInputSink, GestureRecognizerSource, GestureUserSource, GestureWindow } from './gesture-input-controller';
+export { GestureInputDirective } from './gesture-input.directive';
+export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
+export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
+export { FullscreenVideoDirective } from './fullscreen-video.directive';

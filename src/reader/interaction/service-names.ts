@@ -1,7 +1,15 @@
+import type { FullscreenVideoManager } from './fullscreen-video-controller';
+import type { GestureInputSink } from './gesture-input-controller';
+import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
+import type { SectionHiliterFactory } from './section-hiliter';
 import type { SelectableTextFactory } from './selectable-text';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
+    gestureRecognizer: GestureRecognizerFactory;
+    gestureInputService: GestureInputSink;
+    r5AvManager: FullscreenVideoManager;
     selectableTextFactory: SelectableTextFactory;
+    sectionHiliterFactory: SectionHiliterFactory;
   }
 }

@@ -20,3 +20,4 @@ export type { SectionBoundingsThread } from './section-boundings';
 export { SectionThreadCollection } from './section-thread-collection';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
+export { TitleFlowPlaceholder } from './title-flow-placeholder';

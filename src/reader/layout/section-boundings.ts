@@ -25,6 +25,11 @@ export class SectionBoundings {
     return this._sectionThread.browserOffset;
   }
 
+  /** The item source these boundings measure: the section's item DOM of this pagination. */
+  get itemSource(): TlvnItemSource {
+    return this._source;
+  }
+
   get pageBoundings(): readonly PageBoundings[] | undefined {
     return this._pageBoundings;
   }

@@ -59,6 +59,19 @@ describe('Ebook', () => {
   });
 
   it.each([
+    ['in text order', [sectionDto(0, 4, 0), sectionDto(4, 0, 4), sectionDto(4, 6, 4), sectionDto(10, 3, 12)]],
+    ['out of text order', [sectionDto(0, 4, 12), sectionDto(4, 0, 4), sectionDto(4, 6, 0), sectionDto(10, 3, 4)]],
+  ])('finds the sections of each speech part by the overlap rule with sections %s', (_name, sections) => {
+    const sentences: [number, number][] = [[0, 3], [3, 2], [4, 1], [6, 8], [11, 1], [13, 2]];
+    const ebook = build(ebookDto(sections, { sentencePositionLengthPairs: sentences }));
+    const expected = ebook.sentences.map((t) => ebook.sections
+      .filter((s) => t.fullTextStartChar < s.charsPosition.start + s.charsPosition.length && t.fullTextEndChar >= s.charsPosition.start)
+      .map((s) => s.index));
+    expect(ebook.ttsParts.map((p) => p.sections.map((s) => s.index))).toEqual(expected);
+    expect(expected.some((list) => list.length > 1)).toBe(true);
+  });
+
+  it.each([
     ['mixed numbers', ['iv', '0', '12', '7a', '3'], 12],
     ['roman numerals only', ['i', 'ii', 'iv'], undefined],
     ['no page list', undefined, undefined],

@@ -59,6 +59,34 @@ function typicalSize(sections: readonly Section[]): { width: number; height: num
   return best && { width: best.width, height: best.height };
 }
 
+const meets = (sentence: EbookSentence, s: Section): boolean =>
+  sentence.fullTextStartChar < s.charsPosition.start + s.charsPosition.length && sentence.fullTextEndChar >= s.charsPosition.start;
+
+/**
+ * One speech part per sentence, with every section whose chars it meets. Sentences and sections
+ * normally both rise through the text, so one pass with a moving first candidate finds them; any
+ * other order is searched in full.
+ */
+function sentenceParts(sentences: readonly EbookSentence[], sections: readonly Section[]): TtsPart[] {
+  const rising = sections.every((s, i) => i === 0 || (s.charsPosition.start >= sections[i - 1].charsPosition.start
+    && s.charsPosition.start + s.charsPosition.length >= sections[i - 1].charsPosition.start + sections[i - 1].charsPosition.length))
+    && sentences.every((t, i) => i === 0 || t.fullTextStartChar >= sentences[i - 1].fullTextStartChar);
+  let first = 0;
+  return sentences.map((sentence) => {
+    let touched: Section[];
+    if (rising) {
+      while (first < sections.length && sections[first].charsPosition.start + sections[first].charsPosition.length <= sentence.fullTextStartChar) first++;
+      touched = [];
+      for (let i = first; i < sections.length && sections[i].charsPosition.start <= sentence.fullTextEndChar; i++) {
+        if (meets(sentence, sections[i])) touched.push(sections[i]);
+      }
+    } else {
+      touched = sections.filter((s) => meets(sentence, s));
+    }
+    return { fullTextStartChar: sentence.fullTextStartChar, fullTextEndChar: sentence.fullTextEndChar, sentences: [sentence], sections: touched };
+  });
+}
+
 /** The opened title as the whole reader sees it; built once per load, in one pass. */
 export class Ebook {
   private readonly _tocItems: TocItem[] = [];
@@ -162,13 +190,7 @@ export class Ebook {
       this._embeddedAudio = new EpubAudio(this, this._sections, this._sentences, this._indexService, contentBasePath ?? '', settings, logger);
       this._ttsParts = this._embeddedAudio.ttsParts;
     } else {
-      this._ttsParts = this._sentences.map((sentence) => ({
-        fullTextStartChar: sentence.fullTextStartChar,
-        fullTextEndChar: sentence.fullTextEndChar,
-        sentences: [sentence],
-        sections: this._sections.filter((s) =>
-          sentence.fullTextStartChar < s.charsPosition.start + s.charsPosition.length && sentence.fullTextEndChar >= s.charsPosition.start),
-      }));
+      this._ttsParts = sentenceParts(this._sentences, this._sections);
     }
     this._anchors = ebookFactory.makeAnchors(this);
     this._isPreview = this._vArivoType === VArivoType.preview || request.preview === true;

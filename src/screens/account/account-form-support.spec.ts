@@ -79,8 +79,17 @@ describe('sameAs', () => {
     const remove = recheckOnChange(confirm, source);
     source.setValue('secre');
     expect(confirm.valid).toBe(true);
+    // A change of the password alone turns the confirmation invalid; typing it again mends it.
+    source.setValue('secret');
+    expect(confirm.hasError('sameAs')).toBe(true);
+    confirm.setValue('secret');
+    expect(confirm.valid).toBe(true);
     remove();
     source.setValue('other');
     expect(confirm.valid).toBe(true);
+  });
+
+  it('counts a number and its text as equal', () => {
+    expect(new FormControl('42', { validators: sameAs(() => 42) }).valid).toBe(true);
   });
 });

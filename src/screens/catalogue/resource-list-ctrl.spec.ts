@@ -96,9 +96,12 @@ describe('ResourceListCtrl', () => {
     expect(ctrl.vm).toMatchObject({ showResourceList: true, resourcesLoaded: true, viewKey: 'Tile' });
   });
 
-  it('leaves the address alone while the user is on the way to another screen', async () => {
+  it.each([
+    ['on the way to another screen', { transition: { to: () => ({ name: 'layout.dashboard' }) } }],
+    ['already on another screen', { current: { name: 'layout.categories' } }],
+  ])('leaves the address alone while the user is %s', async (_case, where) => {
     const { ctrl, router } = setup();
-    router.transition = { to: () => ({ name: 'layout.dashboard' }) };
+    Object.assign(router, where);
     await ctrl.onResourceStoreStateChanged(state());
     expect(router.go).not.toHaveBeenCalled();
   });

@@ -195,9 +195,9 @@ export class ResourceListCtrl extends ComponentCtrlBase {
       showTileCoverOnly: previous.showTileCoverOnly,
       resourcesLoaded: previous.resourcesLoaded,
     };
-    // A change that lands while the user is leaving the list must not pull them back to it.
-    const leaving = this.router.transition?.to();
-    if (leaving && leaving.name !== TITLES_STATE) return Promise.resolve();
+    // A change that lands while the user is leaving the list, or after they left, must not pull them back to it.
+    const showing = this.router.transition?.to() ?? this.router.current;
+    if (showing?.name !== TITLES_STATE) return Promise.resolve();
     return this.router.go(TITLES_STATE, { ...newState.searchArgs }, SILENT_TRANSITION).then(
       () => this.startViewService.onViewChange(this.router.current, this.router.params),
       (failure: unknown) => this.traceLog(`address not rewritten: ${failureText(failure)}`),
