@@ -98,7 +98,7 @@ test.describe('the reader section stand', () => {
   });
 
   test('resolves the links of prepared sample titles: a page made from PDF and a chapter', async ({ page }) => {
-    const pdf = await call(page, 'titleLinks', 1021, 52021, 0);
+    const pdf = await call(page, 'titleLinks', 1046, 52046, 0);
     // 28 pages of 30 items; the link box sits 100 px above the 792 px page's bottom.
     expect(pdf).toEqual([{ href: 'p3#pf1a', items: [], rect: 'LTWH:40, 672, 120, 20', target: { section: 25, itemIndex: 750 } }]);
     const chapter = await call(page, 'titleLinks', 1018, 52018, 0, [1]);

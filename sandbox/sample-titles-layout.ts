@@ -1,12 +1,12 @@
 // Sample titles for the reader's layout, links and selection: a reflowable title (1018) whose
 // second chapter has a hidden block mid-column, images with and without ids and a floating one,
 // targets by name and by id, whose first chapter links to "../Text/chapter02.xhtml#note3", and whose
-// third chapter has 1000 paragraphs; and a title of 28 pages made from a PDF (1021) whose first page
+// third chapter has 1000 paragraphs; and a title of 28 pages made from a PDF (1046) whose first page
 // links to "p3#pf1a" (the page with index 25).
 import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
 
 const REFLOWABLE_TITLE = 1018;
-const PDF_PAGES_TITLE = 1021;
+const PDF_PAGES_TITLE = 1046;
 const KIND_REFLOWABLE = 2;
 const KIND_PDF_HTML = 3;
 
@@ -110,7 +110,7 @@ function buildLinkedReflowable(kit: SampleKit, source: HostedTitleSource): Built
   return { files, index };
 }
 
-/** 1021: 28 pages from a PDF in their page template; page 1 links to the page numbered 1a in hexadecimal. */
+/** 1046: 28 pages from a PDF in their page template; page 1 links to the page numbered 1a in hexadecimal. */
 function buildLinkedPdfPages(kit: SampleKit, source: HostedTitleSource): Built {
   const random = kit.prng(source.titleId);
   const plans: SectionPlan[] = Array.from({ length: 28 }, (_, p) => ({

@@ -26,6 +26,7 @@ import { ReaderGeometryStandComponent } from './reader-geometry.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { SectionThreadsStandComponent } from './section-threads.stand';
 import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
@@ -56,5 +57,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   'reader-section': ReaderSectionStandComponent,
   'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
+  'section-threads': SectionThreadsStandComponent,
   hilites: HilitesStandComponent,
 };

@@ -3,6 +3,8 @@ import type {} from './service-names';
 export type { Hilite } from './hilite';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { AudioManager, AudioVideoManagerService, VideoManager, VideoState, VideoWrapper } from './audio-video-manager';
+export type { InframeVideo, MediaPane, MediaThread, VideoBoundings, ZoneRunner } from './audio-video-manager';
 export { Anchors, pathKey } from './anchors';
 export type { LinkEbook } from './anchors';
 export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';

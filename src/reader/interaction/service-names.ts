@@ -1,4 +1,4 @@
-import type { FullscreenVideoManager } from './fullscreen-video-controller';
+import type { AudioVideoManagerService } from './audio-video-manager';
 import type { GestureInputSink } from './gesture-input-controller';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { SectionHiliterFactory } from './section-hiliter';
@@ -8,7 +8,7 @@ declare module '../../core/registry' {
   interface ServiceTypes {
     gestureRecognizer: GestureRecognizerFactory;
     gestureInputService: GestureInputSink;
-    r5AvManager: FullscreenVideoManager;
+    r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
     sectionHiliterFactory: SectionHiliterFactory;
   }

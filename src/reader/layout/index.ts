@@ -4,7 +4,8 @@ export { Layout, ViewportOrientation } from './layout';
 export type { LayoutState, PaneLike, PanePageLike, PaneSectionLike, PlacedThreadLike, Size, TitleReadySource } from './layout';
 export { LayoutManager, LayoutManagerFactory, windowTimer } from './layout-manager';
 export type { LayoutEbook, LayoutTimer, LayoutViewport, RedrawWatches, StyleChangeSource } from './layout-manager';
-export { SectionFormattersCollection } from './section-formatters-collection';
+export { SectionFormatter, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
+export type { SectionFormatterDom, SectionStyles } from './section-formatters-collection';
 export { ZoomManager } from './zoom-manager';
 export { InBoundsTestResult, TlvnItem } from './tlvn-item';
 export type { PaginatorSource, TlvnItemSource } from './tlvn-item';
@@ -17,7 +18,25 @@ export { PageBoundings } from './page-boundings';
 export type { BoundingsPage, BoundingsSectionOwner, NearItem } from './page-boundings';
 export { SectionBoundings } from './section-boundings';
 export type { SectionBoundingsThread } from './section-boundings';
-export { SectionThreadCollection } from './section-thread-collection';
+export {
+  PlaceholderStyler, PrepaginatedStyler, QcSafariStyler, Reader1Styler, ReflowableStyler, ThreadStyler,
+} from './thread-stylers';
+export type { AnyThreadStyler, QcSafariImgStyles, StyleMap, StyledThread, StylerLayout } from './thread-stylers';
+export { ThreadPage } from './thread-page';
+export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
+export { Pane, PanesCollection } from './panes';
+export type { PaneThread, PanesLayoutSource } from './panes';
+export { AbstractSectionThread, SectionThreadPlaceholder } from './abstract-section-thread';
+export type {
+  SectionThreadArgs, ThreadHiliter, ThreadHilitersCollection, ThreadLayoutState, ThreadMarkersManager, ThreadMediaManager,
+  ThreadSelectableText,
+} from './abstract-section-thread';
+export {
+  PrepaginatedSectionThread, QcSafariSectionThread, Reader1SectionThread, ReflowableSectionThread, SvgSectionThread,
+} from './section-thread-kinds';
+export { SectionThreadFactory } from './section-thread-factory';
+export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
+export { SectionThreadsService } from './section-threads-service';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
 export { TitleFlowPlaceholder } from './title-flow-placeholder';

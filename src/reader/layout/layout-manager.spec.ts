@@ -1,9 +1,9 @@
 import { silentLogger } from '../../core/testing/fake-logger';
 import { WatchRegistry } from '../../core/registry';
-import { PaneLayout, Side, Spread, VArivoType } from '../model';
+import { PaneLayout, Side, Spread, Style, VArivoType } from '../model';
 import { Layout, LayoutState, PaneLike, PlacedThreadLike, ViewportOrientation } from './layout';
 import { LayoutEbook, LayoutManager, LayoutManagerFactory } from './layout-manager';
-import { SectionFormattersCollection } from './section-formatters-collection';
+import { SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
 
 const reflowable = (spread = Spread.auto, extra: Partial<LayoutEbook> = {}): LayoutEbook => ({
   vArivoType: VArivoType.reflowableEpub,
@@ -24,7 +24,7 @@ const fixed = (spread = Spread.auto, typicalPageSize = { width: 600, height: 800
 function setUp(width: number, height: number) {
   const viewport = { clientWidth: width, clientHeight: height };
   const watches = new WatchRegistry();
-  const formatters = new SectionFormattersCollection();
+  const formatters = new SectionFormattersCollection(new SectionFormatterFactory(), silentLogger);
   const factory = new LayoutManagerFactory(globalThis as unknown as Window, formatters, watches, silentLogger);
   const manager = factory.createLayoutManager(viewport);
   const rescales: LayoutState[] = [];
@@ -97,10 +97,10 @@ describe('LayoutManager', () => {
     expect(redraws.length).toBe(1);
     watches.check();
     expect(rescales.length).toBe(1);
-    formatters.notifyStyleChange();
+    formatters.setStyle(Style.fontFamily, 'Lato');
     expect(rescales.length).toBe(2);
     manager.destroy();
-    formatters.notifyStyleChange();
+    formatters.setStyle(Style.fontFamily, 'Lato');
     expect(rescales.length).toBe(2);
   });
 
@@ -163,7 +163,7 @@ describe('LayoutManager', () => {
   it('destroys the manager it made before when it makes the next', () => {
     const { factory, manager, formatters, rescales } = setUp(1001, 700);
     const next = factory.createLayoutManager({ clientWidth: 500, clientHeight: 500 });
-    formatters.notifyStyleChange();
+    formatters.setStyle(Style.fontFamily, 'Lato');
     expect(rescales.length).toBe(0);
     expect(factory.lastManager).toBe(next);
     expect(next).not.toBe(manager);

@@ -57,4 +57,3 @@ export { SectionContentService } from './section-content-service';
 export type { R1WordRectsMaker } from './section-content-service';
 export { QcScreenShots } from './qc-screen-shots';
 export type { QcSectionPictures } from './qc-screen-shots';
-export * from './reader-enums';
