@@ -148,6 +148,7 @@ test.describe('title descriptors and content', () => {
   test('keep the index relations in every sample title', () => {
     const titles = buildSampleTitles(titleList);
     expect(titles.size).toBeGreaterThan(10);
+    const missing: string[] = [];
     for (const [titleId, title] of titles) {
       const index = title.index as unknown as SampleIndex;
       const fullText = title.files.get('srch.tlvn')!.body.toString('utf8');
@@ -160,14 +161,22 @@ test.describe('title descriptors and content', () => {
         nextChar = s.charsPosition.start + s.charsPosition.length;
         const texts = s.tlvnItemCharSegments.map((g) => fullText.substr(s.charsPosition.start + g.start, g.length));
         expect(texts.flatMap((t, i) => (t === '' ? [i] : []))).toEqual(s.imgItems ?? []);
-        if (index.vArivoType === 5) continue;
+        // Page images and SVG pages carry no marks.
+        if (index.vArivoType === 4 || index.vArivoType === 5) continue;
+        const entry = title.files.get(s.relativePath);
+        if (!entry) {
+          missing.push(`${titleId}:${s.relativePath}`);
+          continue;
+        }
         // Every word of the section file stands between its marks, in item order.
-        const markup = title.files.get(s.relativePath)!.body.toString('utf8');
+        const markup = entry.body.toString('utf8');
         const marks = markup.slice(0, markup.indexOf('<'));
         const word = new RegExp(`${marks[0]}${marks[2]}([^${marks}]*)${marks[3]}${marks[1]}`, 'g');
         expect([...markup.matchAll(word)].map((m) => m[1])).toEqual(texts.filter((t) => t !== ''));
       }
       expect(nextChar).toBe(fullText.length);
     }
+    // Only the sample of a section answered 404 lacks its file.
+    expect(missing).toEqual(['52016:text/ch3.xhtml']);
   });
 });

@@ -24,12 +24,12 @@ export interface SampleSection {
 }
 
 const REFLOWABLE = 2;
-const WORDS = (
+export const WORDS = (
   'the ocean holds many secrets deep below waves where light fades slowly and creatures glow softly ' +
   'whales sing long songs across cold water while small fish gather near warm reefs full of colour'
 ).split(' ');
 
-function prng(seed: number): () => number {
+export function prng(seed: number): () => number {
   let s = seed >>> 0;
   return () => {
     s = (s + 0x6d2b79f5) >>> 0;
@@ -40,7 +40,7 @@ function prng(seed: number): () => number {
 }
 
 /** Items of one section as they are added: words with their text, images with none. */
-class SectionWriter {
+export class SectionWriter {
   readonly items: (string | null)[] = [];
   readonly imgItems: number[] = [];
 
@@ -89,18 +89,18 @@ class SectionWriter {
 const FONT_FACE = `@font-face { font-family: 'Source Sans Pro'; font-weight: 400; src: url('${roots.assets}/source-sans-pro-latin-400-normal.woff2') format('woff2'); }` +
   `body { font-family: 'Source Sans Pro'; font-size: 18px; line-height: 1.4; }`;
 
-function page(title: string, body: string, head = ''): string {
+export function page(title: string, body: string, head = ''): string {
   return `<?xml version="1.0" encoding="utf-8"?><html xmlns="http://www.w3.org/1999/xhtml"><head><title>${title}</title>` +
     `<style>${FONT_FACE}</style>${head}</head><body>${body}</body></html>`;
 }
 
-function image(item: number, color: string, attrs = ''): string {
+export function image(item: number, color: string, attrs = ''): string {
   const svg = `<svg xmlns='http://www.w3.org/2000/svg' width='320' height='160'><rect width='320' height='160' fill='${color}'/></svg>`;
   return `<img tlvn-img="${item}" tlvn-er="${item - 1}" src="data:image/svg+xml,${encodeURIComponent(svg)}" alt=""${attrs ? ' ' + attrs : ''}/>`;
 }
 
 /** A one-section title around a written section. */
-function single(writer: SectionWriter, html: string, relativePath = 'OEBPS/Text/chapter01.xhtml'): SampleSection {
+export function single(writer: SectionWriter, html: string, relativePath = 'OEBPS/Text/chapter01.xhtml'): SampleSection {
   const { dto, text } = writer.record(relativePath, 0, 0);
   return { html, fullText: text, sections: [dto], sectionIndex: 0, vArivoType: REFLOWABLE };
 }

@@ -3,6 +3,7 @@
 // text "srch.tlvn", the section files with their item marks, images, narration audio and word
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
+import { threadSampleBuilders } from './sample-titles-threads';
 import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
@@ -125,7 +126,7 @@ function compactPageList(items: { position: number; pageNumber: string }[]): [nu
 }
 
 /** A short mono WAV tone: the narration audio of the sample title. */
-function toneWav(seconds: number): Buffer {
+export function toneWav(seconds: number): Buffer {
   const rate = 8000;
   const samples = rate * seconds;
   const data = Buffer.alloc(samples * 2);
@@ -141,6 +142,7 @@ function toneWav(seconds: number): Buffer {
   header.writeUInt32LE(rate * 2, 28);
   header.writeUInt16LE(2, 32);
   header.writeUInt16LE(16, 34);
+  header.write('data', 36);
   header.writeUInt32LE(data.length, 40);
   return Buffer.concat([header, data]);
 }
@@ -492,7 +494,7 @@ function buildSmallReflowable(source: HostedTitleSource): Built {
 }
 
 /** What the section samples build with. */
-const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, commonFiles, MARKS4 };
+const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, commonFiles, MARKS4, toneWav, svgPage };
 export type SampleKit = typeof KIT;
 
 const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
@@ -501,6 +503,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1006: buildSvgPages,
   ...sectionSampleBuilders(KIT),
   ...largeSampleBuilders(KIT),
+  ...threadSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {

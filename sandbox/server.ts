@@ -18,6 +18,7 @@ import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { registerTitleContentRoutes } from './title-content-routes';
 import { registerSampleSectionRoutes } from './sample-sections-layout';
+import { registerSampleThreadRoutes } from './sample-threads';
 import { SandboxStore, SeedUser, loadSeed } from './seed';
 import { SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
 
@@ -116,6 +117,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
     app.get('/__sandbox/error-reports', async () => store.errorReports);
     app.get('/__sandbox/log-uploads', async () => store.logUploads);
     registerSampleSectionRoutes(app);
+    registerSampleThreadRoutes(app);
   }
 
   // Unknown platform paths answer as the platform does: JSON with a message.

@@ -81,7 +81,8 @@ export class ReaderViewStandComponent implements OnInit {
     };
     wireReaderAppServices(this.registry);
     this.registry.value('gestureInputService', gestures);
-    this.registry.value('r5AvManager', av);
+    // Only the full-screen layer's part of the media manager.
+    this.registry.value('r5AvManager', av as never);
     (window as { tvnReaderViewStand?: ReaderViewProbe }).tvnReaderViewStand = probe;
     this.gestureInput = interaction.GestureInputDirective;
     this.fullscreenVideo = interaction.FullscreenVideoDirective;

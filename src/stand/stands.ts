@@ -27,6 +27,7 @@ import { SelectionHandlesStandComponent } from './selection-handles.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
+import { SectionThreadsStandComponent } from './section-threads.stand';
 import { HilitesStandComponent } from './hilites.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
@@ -58,5 +59,6 @@ export const STANDS: Record<string, Type<unknown>> = {
   'reader-section': ReaderSectionStandComponent,
   'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,
+  'section-threads': SectionThreadsStandComponent,
   hilites: HilitesStandComponent,
 };

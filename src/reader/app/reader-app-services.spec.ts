@@ -3,7 +3,8 @@ import { ServiceRegistry } from '../../core/registry';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { addFakes } from '../../core/testing/fake-registry';
 import { UrlInfo } from '../../core/url';
-import { Anchors, GestureRecognizerFactory, SectionHiliterFactory } from '../interaction';
+import { Anchors, AudioVideoManagerService, GestureRecognizerFactory, SectionHiliterFactory } from '../interaction';
+import { SectionFormattersCollection, SectionThreadFactory } from '../layout';
 import { Animator, EbookDisplayOptions, EbookFactory } from '../model';
 import { wireReaderAppServices } from './reader-app-services';
 import { ReaderColorService } from './reader-color-service';
@@ -18,6 +19,16 @@ describe('wireReaderAppServices', () => {
     expect(registry.get('sectionHiliterFactory')).toBeInstanceOf(SectionHiliterFactory);
     expect(registry.get('gestureRecognizer')).toBeInstanceOf(GestureRecognizerFactory);
     expect(registry.get('readerColor')).toBe(registry.get('readerColor'));
+  });
+
+  it('registers text formatting, the in-book media manager and the section thread factory over them', () => {
+    const registry = addFakes(new ServiceRegistry(), {
+      logger: silentLogger, $timeout: () => {}, $zone: { run: (f: () => unknown) => f() }, $window: window, browserInfo: {}, settings: {},
+    });
+    wireReaderAppServices(registry);
+    expect(registry.get('sectionFormattersCollection')).toBeInstanceOf(SectionFormattersCollection);
+    expect(registry.get('r5AvManager')).toBeInstanceOf(AudioVideoManagerService);
+    expect(registry.get('sectionThreadFactory')).toBeInstanceOf(SectionThreadFactory);
   });
 
   it('registers an ebook factory whose ebooks carry their internal links', () => {

@@ -1,8 +1,11 @@
 import type { ILogger } from '../../core/logging';
 import { ServiceRegistry } from '../../core/registry';
-import { Anchors, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
-import { LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, TlvnDomFactory, makeR1WordRects } from '../layout';
+import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import {
+  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
+} from '../layout';
 import { Animator, EbookFactory } from '../model';
+import type { BrowserInfo } from '../model';
 import { ReaderColorService } from './reader-color-service';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
@@ -14,9 +17,18 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
   registry.service('sectionHiliterFactory', SectionHiliterFactory);
+  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   // Made here, where the interaction layer's internal links can be handed to each new ebook.
   registry.factory('ebookFactory', ['logger', 'settings'], (logger: ILogger, settings: object) =>
     new EbookFactory(logger, settings, (ebook) => new Anchors(ebook, promiseDeferrals, new DocParserFactory(promiseDeferrals, settings, logger), logger)));
-  registry.service('gestureRecognizer', GestureRecognizerFactory, ['$zone']);
   registry.value('r1WordRectsMaker', makeR1WordRects);
+  registry.service('r5AvManager', AudioVideoManagerService, ['$timeout', '$zone']);
+  registry.factory(
+    'sectionThreadFactory',
+    ['logger', 'tlvnDomFactory', '$window', 'sectionFormattersCollection', '$timeout', 'browserInfo', 'readerColor', 'r5AvManager', 'settings'],
+    (logger: ILogger, doms: TlvnDomFactory, win: Window, formatters: SectionFormattersCollection, timer: (fn: () => void) => unknown,
+      browserInfo: BrowserInfo, readerColor: ReaderColorService, av: AudioVideoManagerService, settings: { enablePageTransitions?: boolean; r5UseTlvnSpans?: boolean }) =>
+      // Deferred results are native promises: no deferral service to hand on.
+      new SectionThreadFactory(undefined, logger, doms, win, formatters, timer, browserInfo, readerColor, av, settings),
+  );
 }

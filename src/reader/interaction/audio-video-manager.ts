@@ -257,7 +257,7 @@ export class VideoManager {
     for (const video of this.videos) if (video !== wrapper) video.stop();
   }
 
-  toggleFullscreenVideo(video: VideoWrapper | undefined, display: boolean): void {
+  toggleFullscreenVideo(video: VideoWrapper, display: boolean): void {
     const shown = this._fullscreenVideo;
     if (shown && shown === video) {
       if (display) return;
@@ -269,7 +269,7 @@ export class VideoManager {
       shown.updateToInframe(false);
       this._fullscreenVideo = undefined;
     }
-    if (display && video) this._fullscreenVideo = video;
+    if (display) this._fullscreenVideo = video;
   }
 
   updateVideoBounds(): void {
@@ -327,7 +327,7 @@ export class AudioVideoManagerService {
     this.videoManager.updateVideoBounds();
   }
 
-  toggleFullscreenVideo(video: VideoWrapper | undefined, display: boolean): void {
+  toggleFullscreenVideo(video: VideoWrapper, display: boolean): void {
     this.videoManager.toggleFullscreenVideo(video, display);
   }
 }

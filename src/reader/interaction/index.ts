@@ -5,7 +5,6 @@ export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
 export { AudioManager, AudioVideoManagerService, VideoManager, VideoState, VideoWrapper } from './audio-video-manager';
 export type { InframeVideo, MediaPane, MediaThread, VideoBoundings, ZoneRunner } from './audio-video-manager';
-export { wireReaderInteractionServices } from './reader-interaction-services';
 export { Anchors, pathKey } from './anchors';
 export type { LinkEbook } from './anchors';
 export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';

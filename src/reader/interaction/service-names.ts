@@ -1,4 +1,4 @@
-import type { FullscreenVideoManager } from './fullscreen-video-controller';
+import type { AudioVideoManagerService } from './audio-video-manager';
 import type { GestureInputSink } from './gesture-input-controller';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { SectionHiliterFactory } from './section-hiliter';
@@ -9,8 +9,7 @@ declare module '../../core/registry' {
   interface ServiceTypes {
     gestureRecognizer: GestureRecognizerFactory;
     gestureInputService: GestureInputSink;
-    /** The in-book media manager, as the full-screen layer reads it. */
-    r5AvManager: FullscreenVideoManager;
+    r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
     /** What the selection handles use of the reader markers manager, until it is built. */
     readerMarkers: SelectionHandlesMarkers;

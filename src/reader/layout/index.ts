@@ -32,7 +32,17 @@ export type {
   NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
   PositionSection,
 } from './reader-position-builder';
-export { SectionThreadCollection } from './section-thread-collection';
+export { AbstractSectionThread, SectionThreadPlaceholder } from './abstract-section-thread';
+export type {
+  SectionThreadArgs, ThreadHiliter, ThreadHilitersCollection, ThreadLayoutState, ThreadMarkersManager, ThreadMediaManager,
+  ThreadSelectableText,
+} from './abstract-section-thread';
+export {
+  PrepaginatedSectionThread, QcSafariSectionThread, Reader1SectionThread, ReflowableSectionThread, SvgSectionThread,
+} from './section-thread-kinds';
+export { SectionThreadFactory } from './section-thread-factory';
+export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
+export { SectionThreadsService } from './section-threads-service';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
 export { TitleFlowPlaceholder } from './title-flow-placeholder';

@@ -2,6 +2,7 @@ import type { R1WordRectsMaker } from '../model';
 import type { LayoutManagerFactory } from './layout-manager';
 import type { R1WordRects } from './r1-word-rects';
 import type { SectionFormattersCollection } from './section-formatters-collection';
+import type { SectionThreadFactory } from './section-thread-factory';
 import type { TlvnDomFactory } from './tlvn-dom';
 
 declare module '../../core/registry' {
@@ -9,6 +10,7 @@ declare module '../../core/registry' {
     layoutManagerFactory: LayoutManagerFactory;
     tlvnDomFactory: TlvnDomFactory;
     sectionFormattersCollection: SectionFormattersCollection;
+    sectionThreadFactory: SectionThreadFactory;
     r1WordRectsMaker: R1WordRectsMaker<R1WordRects>;
   }
 }

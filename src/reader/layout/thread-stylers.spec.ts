@@ -26,7 +26,7 @@ function thread(l: StylerLayout, over: Partial<StyledThread> = {}, section: Part
   const color = { color: ReaderColor.White };
   const t: StyledThread = {
     ready: true, pagesCount: 1, layout: l, readerColor: color,
-    section: { index: 3, isPreview: false, ...section }, ...over,
+    section: { index: 3, isPreview: false, prePaginated: true, ...section }, ...over,
   };
   return { t, color };
 }

@@ -34,10 +34,11 @@ export interface StyledThread {
   readonly layout: StylerLayout;
   readonly section?: {
     readonly index: number;
+    readonly prePaginated: boolean;
     readonly fixedWidth?: number;
     readonly fixedHeight?: number;
     readonly isPreview: boolean;
-  } | null;
+  };
   readonly readerColor: { readonly color: ReaderColor };
 }
 

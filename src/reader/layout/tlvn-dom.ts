@@ -232,14 +232,14 @@ export class TlvnDom extends TraceLoggerBase {
     const known = visited.get(element);
     if (known) return known.floating;
     const style = computedStyle(element);
-    const float = (style?.float ?? '').toLowerCase();
-    let floating = (style?.clear ?? '').toLowerCase() !== 'both' && float !== '' && float !== 'none';
+    const float = (style?.getPropertyValue('float') ?? '').toLowerCase();
+    let floating = (style?.getPropertyValue('clear') ?? '').toLowerCase() !== 'both' && float !== '' && float !== 'none';
     if (!floating && element.parentElement) floating = this.hasFloatingParent(element.parentElement, visited);
     const box = element.getBoundingClientRect();
     visited.set(element, {
       floating,
-      width: measureLength(style?.width, box.width),
-      height: measureLength(style?.height, box.height),
+      width: measureLength(style?.getPropertyValue('width'), box.width),
+      height: measureLength(style?.getPropertyValue('height'), box.height),
     });
     return floating;
   }
@@ -324,7 +324,7 @@ export class TlvnDom extends TraceLoggerBase {
     const cached = (element as unknown as Record<string, boolean | undefined>)[DISPLAYED];
     if (cached !== undefined) return cached;
     let displayed: boolean;
-    if ((computedStyle(element)?.display ?? '').toLowerCase() === 'none') displayed = false;
+    if ((computedStyle(element)?.getPropertyValue('display') ?? '').toLowerCase() === 'none') displayed = false;
     else displayed = element.parentElement ? this.isDisplayed(element.parentElement) : true;
     (element as unknown as Record<string, boolean>)[DISPLAYED] = displayed;
     return displayed;

@@ -1,0 +1,111 @@
+// Sample titles for the section threads: a reflowable title with a WAV clip in two chapters, a
+// video, a chapter whose file is missing (404) and one without items (1016), a fixed-layout title of
+// 600 × 800 pages with a cover, automatic spreads and page labels (1017), and a title of screenshot
+// pages with their word rectangles and, for the QC screenshot mode, the "pct_" screenshots of its
+// pages in both orientations (1021).
+import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+
+const MEDIA_TITLE = 1016;
+const SPREADS_TITLE = 1017;
+const SCREENSHOT_TITLE = 1021;
+const KIND_FIXED = 1;
+const KIND_REFLOWABLE = 2;
+const SPREAD_AUTO = 5;
+const KIND_SCREENSHOT_PAGES = 4;
+
+const audio = (n: number) => `<p class="clip"><audio id="clip-${n}" src="{tlvn-root}../audio/clip${n}.wav" controls="controls"></audio></p>`;
+const VIDEO = '<p class="film"><video id="film" src="{tlvn-root}../audio/clip2.wav" width="320" height="180" controls="controls"></video></p>';
+
+function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built {
+  const random = kit.prng(source.titleId);
+  const chapter = (n: number, count: number): SectionPlan => ({
+    relativePath: `text/ch${n}.xhtml`, headingCount: count ? 2 : 0,
+    items: count ? [{ word: 'Chapter' }, { word: String(n) }, ...kit.words(random, count).map((word) => ({ word }))] : [],
+  });
+  const plans = [chapter(1, 120), chapter(2, 80), chapter(3, 60), chapter(4, 0)];
+  const { sections, fullText } = kit.buildSections(plans);
+  const index = {
+    vArivoType: KIND_REFLOWABLE,
+    vArivoVersion: '1.3.0',
+    conversionVersion: '2.0.0.0',
+    sourceSpecVersion: '3.0',
+    displayOptions: kit.displayOptions(false, 3, 1),
+    sections: sections.map((s) => s.dto),
+    toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
+    sentencePositionLengthPairs: kit.sentences(sections),
+    hasEmbeddedAudio: true,
+  };
+  const files = new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]);
+  const addToBody = (path: string, markup: string) => {
+    const entry = files.get(path);
+    if (entry) files.set(path, kit.file(String(entry.body).replace('</body>', `${markup}</body>`), entry.type));
+  };
+  addToBody('text/ch1.xhtml', audio(1));
+  addToBody('text/ch2.xhtml', audio(2) + VIDEO);
+  // Chapter 3 is in the index but its file is not on the server.
+  files.delete('text/ch3.xhtml');
+  files.set('audio/clip1.wav', kit.file(kit.toneWav(3), 'audio/wav'));
+  files.set('audio/clip2.wav', kit.file(kit.toneWav(2), 'audio/wav'));
+  return { files, index };
+}
+
+function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource): Built {
+  const random = kit.prng(source.titleId);
+  const plans: SectionPlan[] = Array.from({ length: 9 }, (_, p) => ({
+    relativePath: `pages/page${p}.xhtml`, headingCount: 1, fixed: { width: 600, height: 800 },
+    items: [{ word: p === 0 ? 'Cover' : 'Page' }, ...kit.words(random, 12).map((word) => ({ word }))],
+  }));
+  const { sections, fullText } = kit.buildSections(plans);
+  const index = {
+    vArivoType: KIND_FIXED,
+    vArivoVersion: '1.3.9.0',
+    conversionVersion: '2.1.0.0',
+    sourceSpecVersion: '3.0',
+    displayOptions: kit.displayOptions(true, 1, SPREAD_AUTO),
+    sections: sections.map((s) => s.dto),
+    pageLabels: ['', 'i', 'ii', '1', '2', '3', '4', '5', ''],
+    sentencePositionLengthPairs: kit.sentences(sections),
+  };
+  return { files: new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]), index };
+}
+
+function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built {
+  const random = kit.prng(source.titleId);
+  const size = { width: 612, height: 792 };
+  const pageWords = Array.from({ length: 4 }, () => kit.words(random, 24));
+  const plans: SectionPlan[] = pageWords.map((w, p) => ({ relativePath: `pages/p_${p}.svg`, headingCount: 0, items: w.map((word) => ({ word })), fixed: size }));
+  const { sections, fullText } = kit.buildSections(plans);
+  const labels = ['Cover', '1', '2', '3'];
+  const index = {
+    vArivoType: KIND_SCREENSHOT_PAGES,
+    vArivoVersion: '1.3.5.1',
+    conversionVersion: '2.0.4.0',
+    sourceSpecVersion: '0',
+    displayOptions: kit.displayOptions(true, 2, 1),
+    sections: sections.map((s) => s.dto),
+    r1Bookcard: { pageLabels: labels.join('\t'), snapshotWidth: 612, snapshotHeight: 792 },
+    pageLabels: labels,
+    sentencePositionLengthPairs: kit.sentences(sections),
+  };
+  const files = new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ['srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8')] as const]);
+  const numbers = pageWords.map((_, p) => p);
+  files.set('SafariScreenShots/index.json', kit.file(JSON.stringify([[numbers, numbers], [numbers, numbers], 1]), 'application/json'));
+  pageWords.forEach((w, p) => {
+    const page = kit.svgPage(w, p);
+    files.set(`pages/p_${p}.svg`, kit.file(page.svg, 'image/svg+xml'));
+    files.set(`textRects/p_${p}.txt`, kit.file(page.rects, 'text/plain; charset=utf-8'));
+    // The screenshots are drawn pages: SVG under the names the QC mode asks for.
+    for (const name of [`pct_${p}_port.png`, `pct_${p}_hilited_port.png`, `pct_${p}_land.png`, `pct_${p}_hilited_land.png`]) {
+      files.set(`SafariScreenShots/${name}`, kit.file(page.svg, 'image/svg+xml'));
+    }
+  });
+  return { files, index };
+}
+
+export function threadSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+  return {
+    [MEDIA_TITLE]: (source) => buildMediaReflowable(kit, source),
+    [SPREADS_TITLE]: (source) => buildAutoSpreads(kit, source),
+    [SCREENSHOT_TITLE]: (source) => buildScreenshotPages(kit, source),
+  };
+}
