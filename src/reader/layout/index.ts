@@ -6,7 +6,8 @@ export { LayoutManager, LayoutManagerFactory, windowTimer } from './layout-manag
 export type { LayoutEbook, LayoutTimer, LayoutViewport, RedrawWatches, StyleChangeSource } from './layout-manager';
 export { SectionFormatter, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
 export type { SectionFormatterDom, SectionStyles } from './section-formatters-collection';
-export { ZoomManager } from './zoom-manager';
+export { PanTransform, ZoomManager, ZoomPanner } from './zoom-manager';
+export type { FontSizeSteps, ZoomStyle, ZoomViewport, ZoomWindow } from './zoom-manager';
 export { InBoundsTestResult, TlvnItem } from './tlvn-item';
 export type { PaginatorSource, TlvnItemSource } from './tlvn-item';
 export { ElementNode, PreChromiumEdgeFixer, TextNode, TlvnDomTree } from './tlvn-dom-tree';
@@ -26,6 +27,11 @@ export { ThreadPage } from './thread-page';
 export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
 export { Pane, PanesCollection } from './panes';
 export type { PaneThread, PanesLayoutSource } from './panes';
+export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
+export type {
+  NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
+  PositionSection,
+} from './reader-position-builder';
 export { AbstractSectionThread, SectionThreadPlaceholder } from './abstract-section-thread';
 export type {
   SectionThreadArgs, ThreadHiliter, ThreadHilitersCollection, ThreadLayoutState, ThreadMarkersManager, ThreadMediaManager,
