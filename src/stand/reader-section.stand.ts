@@ -8,23 +8,7 @@ import { ServiceRegistry, WatchRegistry } from '../core/registry';
 import type { SectionHiliter } from '../reader/interaction';
 import type { Section, Section as SectionModel } from '../reader/model';
 import type { SectionProbe } from './reader-section-probe';
-
-interface SampleSectionDto {
-  relativePath: string;
-  position: { start: number; length: number };
-  charsPosition: { start: number; length: number };
-  tlvnItemCharSegments: { start: number; length: number }[];
-  imgItems: number[];
-}
-
-interface SampleSection {
-  html: string;
-  fullText: string;
-  sections: SampleSectionDto[];
-  sectionIndex: number;
-  vArivoType: number;
-  clickThroughs?: { elementType: number; sectionIndex: number; elementIdentifier: string }[];
-}
+import type { ShownSampleSection as SampleSection } from './sample-section';
 
 @Component({
   selector: 'zan-reader-section-stand',
