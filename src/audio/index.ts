@@ -1,2 +1,6 @@
+// Its registered names join the registry's map wherever this folder is reached.
+import type {} from './service-names';
 export * from './audio-engine-state';
 export * from './iframe';
+export type { AudioEngineChapter, AudioEngineVm } from './audio-engine-vm';
+export * from './audio-markers-manager-service';

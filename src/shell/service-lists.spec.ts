@@ -35,6 +35,7 @@ describe('the service lists', () => {
       'dogoReviewsApiService', 'ratingsService', 'groupsService', 'tagsService', 'categoriesService', 'bookingService',
       'citationsService', 'schoolsService', 'federatedSearchService', 'dictionaryService', 'clickLogService',
       'navMenuService', 'offlineResourceService', 'fileUtils', 'readingMetricsService', 'startViewService', 'hiliteOptions',
+      'audioReaderMarkers',
     ]);
   });
 

@@ -133,6 +133,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .service('readingMetricsService', ReadingMetricsService)
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
   registry.service('hiliteOptions', HiliteOptions, ['languageService']);
+  registry.service('audioReaderMarkers', deferred.of('AudioMarkersManagerService'), ['markersService', 'logger']);
 }
 
 export function wirePhoneServices(registry: ServiceRegistry): void {

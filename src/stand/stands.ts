@@ -23,6 +23,7 @@ import { CarouselsStandComponent } from './carousels.stand';
 import { LoginFormStandComponent } from './login-form.stand';
 import { ReaderModelStandComponent } from './reader-model.stand';
 import { ReaderGeometryStandComponent } from './reader-geometry.stand';
+import { SelectionHandlesStandComponent } from './selection-handles.stand';
 import { ReaderSectionStandComponent } from './reader-section.stand';
 import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
@@ -54,6 +55,7 @@ export const STANDS: Record<string, Type<unknown>> = {
   carousels: CarouselsStandComponent,
   'login-form': LoginFormStandComponent,
   'reader-geometry': ReaderGeometryStandComponent,
+  'selection-handles': SelectionHandlesStandComponent,
   'reader-section': ReaderSectionStandComponent,
   'reader-view': ReaderViewStandComponent,
   'section-frame': SectionFrameStandComponent,

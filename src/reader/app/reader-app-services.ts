@@ -1,8 +1,11 @@
 import type { ILogger } from '../../core/logging';
+import type { NgZone } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
+import type { WatchRegistry as RedrawScope } from '../../core/registry';
 import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
 import {
-  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
+  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TitleFlowService, TlvnDomFactory, flowTimer,
+  makeR1WordRects,
 } from '../layout';
 import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo } from '../model';
@@ -31,4 +34,17 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
       // Deferred results are native promises: no deferral service to hand on.
       new SectionThreadFactory(undefined, logger, doms, win, formatters, timer, browserInfo, readerColor, av, settings),
   );
+  registry.factory(
+    'titleFlowService',
+    ['watchRegistry', '$window', '$zone', 'ebookPreloader', 'logger', 'layoutManagerFactory', 'sectionThreadFactory', 'sectionFormattersCollection',
+      'settings', 'readerHistory', 'r5AvManager', 'readingMetricsService'],
+    (...[watches, win, zone, preloader, logger, layouts, threads, formatters, settings, history, av, metrics]: TitleFlowServiceArgs) =>
+      new TitleFlowService(undefined, watches, flowTimer(win, zone), preloader, logger, layouts, threads, formatters, settings, history, av, metrics),
+  );
 }
+
+type TitleFlowServiceArgs = [
+  RedrawScope, Window, NgZone, ConstructorParameters<typeof TitleFlowService>[3], ILogger, LayoutManagerFactory, SectionThreadFactory,
+  SectionFormattersCollection, { readonly isAndroid?: boolean }, ConstructorParameters<typeof TitleFlowService>[9],
+  AudioVideoManagerService, ConstructorParameters<typeof TitleFlowService>[11],
+];

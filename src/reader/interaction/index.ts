@@ -11,6 +11,11 @@ export { DocParser, DocParserFactory, promiseDeferrals } from './doc-parser';
 export type { AnchorPositionsRecord, Deferred, DeferredFactory, InternalLink, LinkSection, LinkSettings, LinkTarget } from './doc-parser';
 export { SelectableText, SelectableTextFactory, SelectableTextsCollection, TextSelectionHandle } from './selectable-text';
 export type { SelectableBoundings, SelectableHit } from './selectable-text';
+export { SELECTION_HANDLE_COLOR, TextSelectionHandlesController } from './text-selection-handles-controller';
+export type {
+  Deferral, HandleStyle, HandlesSelection, HandlesWatches, SelectionBounds, SelectionHandlesMarkers,
+} from './text-selection-handles-controller';
+export { TextSelectionHandlesDirective } from './text-selection-handles.directive';
 export { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
 export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './reader-marker';
 export { MarkerLocationMapper } from './marker-location-mapper';

@@ -3,6 +3,7 @@ import type { GestureInputSink } from './gesture-input-controller';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { SectionHiliterFactory } from './section-hiliter';
 import type { SelectableTextFactory } from './selectable-text';
+import type { SelectionHandlesMarkers } from './text-selection-handles-controller';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
@@ -10,6 +11,8 @@ declare module '../../core/registry' {
     gestureInputService: GestureInputSink;
     r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
+    /** What the selection handles use of the reader markers manager, until it is built. */
+    readerMarkers: SelectionHandlesMarkers;
     sectionHiliterFactory: SectionHiliterFactory;
   }
 }

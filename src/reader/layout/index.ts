@@ -6,7 +6,8 @@ export { LayoutManager, LayoutManagerFactory, windowTimer } from './layout-manag
 export type { LayoutEbook, LayoutTimer, LayoutViewport, RedrawWatches, StyleChangeSource } from './layout-manager';
 export { SectionFormatter, SectionFormatterFactory, SectionFormattersCollection } from './section-formatters-collection';
 export type { SectionFormatterDom, SectionStyles } from './section-formatters-collection';
-export { ZoomManager } from './zoom-manager';
+export { PanTransform, ZoomManager, ZoomPanner } from './zoom-manager';
+export type { FontSizeSteps, ZoomStyle, ZoomViewport, ZoomWindow } from './zoom-manager';
 export { InBoundsTestResult, TlvnItem } from './tlvn-item';
 export type { PaginatorSource, TlvnItemSource } from './tlvn-item';
 export { ElementNode, PreChromiumEdgeFixer, TextNode, TlvnDomTree } from './tlvn-dom-tree';
@@ -37,6 +38,15 @@ export {
 export { SectionThreadFactory } from './section-thread-factory';
 export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
 export { SectionThreadsService } from './section-threads-service';
+export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
+export type {
+  NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
+  PositionSection,
+} from './reader-position-builder';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
 export { TitleFlowPlaceholder } from './title-flow-placeholder';
+export { TitleFlow, flowTimer } from './title-flow';
+export type { FlowLayoutManager, FlowMediaManager, FlowMetrics, FlowScope, FlowSettings, FlowTimer, FlowZone, NavigationResult } from './title-flow';
+export { TitleFlowService } from './title-flow-service';
+export type { FlowHistory, FlowMarker } from './title-flow-service';

@@ -22,7 +22,7 @@ const fixed = (spread = Spread.auto, typicalPageSize = { width: 600, height: 800
 });
 
 function setUp(width: number, height: number) {
-  const viewport = { clientWidth: width, clientHeight: height };
+  const viewport = { clientWidth: width, clientHeight: height, style: document.createElement('div').style };
   const watches = new WatchRegistry();
   const formatters = new SectionFormattersCollection(new SectionFormatterFactory(), silentLogger);
   const factory = new LayoutManagerFactory(globalThis as unknown as Window, formatters, watches, silentLogger);
@@ -61,7 +61,8 @@ describe('LayoutManager', () => {
     manager.setEbook(fixed(Spread.none));
     expect(size(manager.layout)).toEqual([1002, 1002, 700, 0, 0]);
     expect(manager.layout.htmlLeft).toBe(0);
-    expect(manager.zoomManager.isEnabled).toBe(true);
+    manager.zoomManager.zoomIn();
+    expect(manager.zoomManager.isZoomed).toBe(true);
   });
 
   it('has a single-page first layout without a title', () => {
@@ -162,7 +163,7 @@ describe('LayoutManager', () => {
 
   it('destroys the manager it made before when it makes the next', () => {
     const { factory, manager, formatters, rescales } = setUp(1001, 700);
-    const next = factory.createLayoutManager({ clientWidth: 500, clientHeight: 500 });
+    const next = factory.createLayoutManager({ clientWidth: 500, clientHeight: 500, style: document.createElement('div').style });
     formatters.setStyle(Style.fontFamily, 'Lato');
     expect(rescales.length).toBe(0);
     expect(factory.lastManager).toBe(next);

@@ -2,7 +2,7 @@ import type { ILogger } from '../../core/logging';
 import { Callback, CallbackCollection, Remover } from '../../core/registry';
 import { PaneLayout, Rect, Spread, VArivoType } from '../model';
 import { Layout, LayoutState, PaneLike, Size, TitleReadySource, ViewportOrientation } from './layout';
-import { ZoomManager } from './zoom-manager';
+import { FontSizeSteps, ZoomManager, ZoomViewport } from './zoom-manager';
 
 /** What the layout manager reads of the open title. */
 export interface LayoutEbook {
@@ -14,14 +14,14 @@ export interface LayoutEbook {
   readonly layoutOptions?: readonly PaneLayout[];
 }
 
-/** The reader viewport element, or anything with its content-box size. */
-export type LayoutViewport = Pick<Element, 'clientWidth' | 'clientHeight'>;
+/** The reader viewport element: its content-box size, and the style the zoom writes. */
+export type LayoutViewport = Pick<Element, 'clientWidth' | 'clientHeight'> & ZoomViewport;
 
 /** One-shot timer; the answer cancels it. */
 export type LayoutTimer = (fn: () => void, ms: number) => () => void;
 
-/** What the manager needs of the text formatting: the font size or family changed. */
-export interface StyleChangeSource {
+/** What the manager needs of the text formatting: the font size or family changed; its zoom, the font-size step. */
+export interface StyleChangeSource extends FontSizeSteps {
   onStyleChange(callback: () => void): Remover;
 }
 
@@ -187,7 +187,7 @@ export class LayoutManager {
   private viewportSize(): Size {
     let { clientWidth: width, clientHeight: height } = this._viewport;
     const isElement = typeof (this._viewport as Partial<Element>).nodeType === 'number';
-    const style = isElement && this._window?.getComputedStyle ? this._window.getComputedStyle(this._viewport as Element) : undefined;
+    const style = isElement && this._window?.getComputedStyle ? this._window.getComputedStyle(this._viewport as unknown as Element) : undefined;
     if (style) {
       width -= (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
       height -= (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);

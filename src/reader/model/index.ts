@@ -24,6 +24,8 @@ export * from './section';
 export { TtsPosition } from './tts-position';
 export { TextSelectionContextBuilder } from './text-selection-context-builder';
 export type { ContextSentence, TextSelectionContext } from './text-selection-context-builder';
+export { GestureInputEvent } from './gesture-input-event';
+export type { GestureEvent, GestureResponder, GestureResponse } from './gesture-responder';
 export { ISelectionOption } from './selection-option';
 export type { EbookSentence, PvobMarker, SentenceSpan, TtsPart } from './tts-part';
 export * from './reader-enums';
