@@ -86,7 +86,7 @@ export function fakeEbook(sections: FakeSection[], prePaginated = false): Ebook 
     sections, itemsLength, zanRecordNumber: 77, vArivoType: prePaginated ? VArivoType.prePaginatedEpub : VArivoType.reflowableEpub,
     displayOptions: { prePaginated }, length: prePaginated ? sections.length : itemsLength,
     nominalSize: { label: String(sections.length), value: itemsLength }, pageListItems: [], layoutOptions: [PaneLayout.SinglePage, PaneLayout.TwoPage],
-    indexService: { getPositionOfItemIndex: (item: number) => ({ itemIndex: item, charIndex: item * 10 }), getPositionOfCharIndex: (c: number) => ({ itemIndex: Math.floor(c / 10) }) },
+    indexService: { getPositionOfItemIndex: (item: number) => ({ itemIndex: item, charIndex: item * 10 }), getPositionOfCharIndex: (c: number) => (c < itemsLength * 10 ? { itemIndex: Math.floor(c / 10) } : undefined) },
   } as unknown as Ebook;
 }
 
