@@ -2,7 +2,10 @@ import type { ILogger } from '../../core/logging';
 import type { NgZone } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { WatchRegistry as RedrawScope } from '../../core/registry';
-import { Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory, promiseDeferrals } from '../interaction';
+import {
+  Anchors, AudioVideoManagerService, DocParserFactory, GestureInputService, GestureRecognizerFactory, SectionHiliterFactory, SelectableTextFactory,
+  promiseDeferrals,
+} from '../interaction';
 import {
   LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TitleFlowService, TlvnDomFactory, flowTimer,
   makeR1WordRects,
@@ -10,6 +13,8 @@ import {
 import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo } from '../model';
 import { ReaderColorService } from './reader-color-service';
+import { ReaderUiManager } from './reader-ui-manager';
+import { UiStatus } from './ui-status';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
 export function wireReaderAppServices(registry: ServiceRegistry): void {
@@ -40,6 +45,16 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
       'settings', 'readerHistory', 'r5AvManager', 'readingMetricsService'],
     (...[watches, win, zone, preloader, logger, layouts, threads, formatters, settings, history, av, metrics]: TitleFlowServiceArgs) =>
       new TitleFlowService(undefined, watches, flowTimer(win, zone), preloader, logger, layouts, threads, formatters, settings, history, av, metrics),
+  );
+  registry.service('vizoze5UiStatus', UiStatus);
+  registry.service('readerUiManager', ReaderUiManager, ['titleFlowService']);
+  registry.factory(
+    'gestureInputService',
+    ['vizoze5UiStatus', 'titleFlowService', '$window', '$zone', 'pageVisibilityService', 'readerUiManager', 'logger'],
+    (ui: UiStatus, flows: TitleFlowService, win: Window, zone: NgZone, idle: { startIdleTimer(): void }, pages: ReaderUiManager, logger: ILogger) => {
+      const timer = flowTimer(win, zone);
+      return new GestureInputService(ui, flows, (fn) => timer(fn, 0), idle, pages, logger);
+    },
   );
 }
 

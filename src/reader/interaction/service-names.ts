@@ -1,5 +1,5 @@
 import type { AudioVideoManagerService } from './audio-video-manager';
-import type { GestureInputSink } from './gesture-input-controller';
+import type { GestureInputService } from './gesture-input-service';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { SectionHiliterFactory } from './section-hiliter';
 import type { SelectableTextFactory } from './selectable-text';
@@ -8,7 +8,7 @@ import type { SelectionHandlesMarkers } from './text-selection-handles-controlle
 declare module '../../core/registry' {
   interface ServiceTypes {
     gestureRecognizer: GestureRecognizerFactory;
-    gestureInputService: GestureInputSink;
+    gestureInputService: GestureInputService;
     r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
     /** What the selection handles use of the reader markers manager, until it is built. */
