@@ -8,7 +8,7 @@ export interface FullscreenVideoWrapper {
 /** What the layer reads of the in-book media manager. */
 export interface FullscreenVideoManager<W extends FullscreenVideoWrapper = FullscreenVideoWrapper> {
   readonly fullscreenVideo: W | undefined;
-  toggleFullscreenVideo(video: W | undefined, display: boolean): void;
+  toggleFullscreenVideo(video: W, display: boolean): void;
 }
 
 export const FULLSCREEN_VIDEO_CONTAINER_ID = 'fullscreen-video-container';
