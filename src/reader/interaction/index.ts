@@ -40,3 +40,13 @@ export type { GestureFlow, GestureIdleTimer, GesturePages, GestureTimer, Gesture
 export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
 export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
 export { FullscreenVideoDirective } from './fullscreen-video.directive';
+export { MultiSectionDirective, ReaderDirective } from './reader.directive';
+export { MultiSectionController } from './multi-section-controller';
+export type { MultiSectionFlows, MultiSectionScope } from './multi-section-controller';
+export { ReaderController } from './reader-controller';
+export type { ReaderViewEbook, ReaderViewPreloader } from './reader-controller';
+export { QcSafariSectionController, Reader1SectionController, SectionController } from './section-controller';
+export {
+  PrepaginatedSectionDirective, QcSafariSectionDirective, Reader1SectionDirective, ReflowableSectionDirective, SECTION_DIRECTIVES, SectionDirective,
+  SvgSectionDirective,
+} from './section.directives';
