@@ -97,6 +97,16 @@ test.describe('the reader section stand', () => {
     expect(await call(page, 'near', x - 8, y)).toBe(51);
   });
 
+  test('resolves the links of prepared sample titles: a page made from PDF and a chapter', async ({ page }) => {
+    const pdf = await call(page, 'titleLinks', 1046, 52046, 0);
+    // 28 pages of 30 items; the link box sits 100 px above the 792 px page's bottom.
+    expect(pdf).toEqual([{ href: 'p3#pf1a', items: [], rect: 'LTWH:40, 672, 120, 20', target: { section: 25, itemIndex: 750 } }]);
+    const chapter = await call(page, 'titleLinks', 1018, 52018, 0, [1]);
+    // Chapter 2 starts at title item 46; "note3" takes the number of the first element after it that
+    // carries one (the block after the note, section item 37).
+    expect(chapter).toEqual([{ href: '../Text/chapter02.xhtml#note3', items: [44, 45], target: { section: 1, itemIndex: 46 + 37 } }]);
+  });
+
   test('runs neither the scripts nor the error handlers of a section, and writes nothing into a frame that may run scripts', async ({ page }) => {
     expect((await load(page, 'hostile')).written).toBe(true);
     expect(await call(page, 'documentText')).toContain('Nothing should run here');

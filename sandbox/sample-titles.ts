@@ -7,6 +7,7 @@ import { threadSampleBuilders } from './sample-titles-threads';
 import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
+import { layoutSampleBuilders } from './sample-titles-layout';
 
 export interface ContentFile {
   body: Buffer;
@@ -503,6 +504,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   1006: buildSvgPages,
   ...sectionSampleBuilders(KIT),
   ...largeSampleBuilders(KIT),
+  ...layoutSampleBuilders(KIT),
   ...threadSampleBuilders(KIT),
 };
 

@@ -36,6 +36,11 @@ export interface SectionProbe {
   mediaAreas(): string[];
   links(): Promise<{ href: string | null; items: number[]; target?: { section: number; itemIndex?: number } }[]>;
   documentText(): string;
+  /**
+   * A section of a sample title prepared as the reader prepares it and written into a section frame
+   * (after the sections of `alsoParse`): its links and their targets.
+   */
+  titleLinks(id: number, titleId: number, sectionIndex: number, alsoParse?: number[]): Promise<{ href: string | null; items: number[]; rect?: string; target?: { section: number; itemIndex?: number } }[]>;
   /** Highlights section items start to end through a section hiliter over the cut pages; its rectangles in the frame. */
   highlight(start: number, end: number): Promise<PlainRect[]>;
   /** What the hiliter answers for a browser point: "link " and the href, "marker " and its title items, or nothing. */

@@ -4,27 +4,11 @@
 // `window.tvnSectionProbe`.
 import { Component, ElementRef, OnInit, inject } from '@angular/core';
 import { silentLogger } from '../core/testing/fake-logger';
-import { WatchRegistry } from '../core/registry';
+import { ServiceRegistry, WatchRegistry } from '../core/registry';
 import type { SectionHiliter } from '../reader/interaction';
-import type { Section } from '../reader/model';
+import type { Section, Section as SectionModel } from '../reader/model';
 import type { SectionProbe } from './reader-section-probe';
-
-interface SampleSectionDto {
-  relativePath: string;
-  position: { start: number; length: number };
-  charsPosition: { start: number; length: number };
-  tlvnItemCharSegments: { start: number; length: number }[];
-  imgItems: number[];
-}
-
-interface SampleSection {
-  html: string;
-  fullText: string;
-  sections: SampleSectionDto[];
-  sectionIndex: number;
-  vArivoType: number;
-  clickThroughs?: { elementType: number; sectionIndex: number; elementIdentifier: string }[];
-}
+import type { ShownSampleSection as SampleSection } from './sample-section';
 
 @Component({
   selector: 'zan-reader-section-stand',
@@ -35,6 +19,7 @@ interface SampleSection {
 export class ReaderSectionStandComponent implements OnInit {
   ready = false;
   private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly registry = inject(ServiceRegistry);
 
   async ngOnInit(): Promise<void> {
     const [layoutMod, interactionMod, modelMod] = await Promise.all([
@@ -42,7 +27,8 @@ export class ReaderSectionStandComponent implements OnInit {
     ]);
     const { Layout, TlvnDomFactory, ViewportOrientation, createSectionFrame } = layoutMod;
     const { Anchors, DocParserFactory, SelectableText, promiseDeferrals } = interactionMod;
-    const { EbookIndexService, PaneLayout, Transform, VArivoType } = modelMod;
+    const { EbookIndexService, PaneLayout, Section, SectionContentService, Transform, VArivoType, wireReaderModelServices, zoneFreeTimer } = modelMod;
+    const registry = this.registry;
 
     type Dom = InstanceType<typeof layoutMod.TlvnDom>;
     let dom: Dom | undefined;
@@ -58,6 +44,10 @@ export class ReaderSectionStandComponent implements OnInit {
     let anchors: InstanceType<typeof Anchors> | undefined;
     let linkSections: { index: number; url: string; position: { start: number }; container: { vArivoType: number } }[] = [];
 
+    const columnLayout = (width: number, height: number, margin: number) => new Layout(
+      { width: width + margin, height }, margin, 0, { width, height }, margin, PaneLayout.SinglePage,
+      ViewportOrientation.portrait, false, false, undefined, silentLogger,
+    );
     const need = <T>(value: T | undefined): T => {
       if (value === undefined) throw new Error('Load a section first');
       return value;
@@ -110,10 +100,7 @@ export class ReaderSectionStandComponent implements OnInit {
           imgItems: own.imgItems,
           container: { indexService, searchService: { fullText: sample.fullText }, readerOptions: { clickThroughs: sample.clickThroughs ?? [] } },
         };
-        layout = new Layout(
-          { width: width + margin, height }, margin, 0, { width, height }, margin, PaneLayout.SinglePage,
-          ViewportOrientation.portrait, false, false, undefined, silentLogger,
-        );
+        layout = columnLayout(width, height, margin);
         dom = new TlvnDomFactory().createTlvnDom(frame, layout, section, { isEdge: false }, { r5UseTlvnSpans: false }, silentLogger);
         const loaded = new Promise<void>((resolve) => frame!.addEventListener('load', () => resolve(), { once: true }));
         let t = performance.now();
@@ -235,6 +222,40 @@ export class ReaderSectionStandComponent implements OnInit {
         });
       },
       documentText: () => need(frame).contentDocument?.body?.textContent ?? '',
+      titleLinks: async (id, titleId, sectionIndex, alsoParse = []) => {
+        // Prepared as the reader prepares it: descriptor, content loader, section content service.
+        if (!registry.has('thtDataService')) wireReaderModelServices(registry);
+        const readRequest = { preview: false, resourceId: id, resource: { id, titleId } } as never;
+        const thtData = await registry.get('thtDataService').getThtData(readRequest);
+        const loader = registry.get('readerContentLoaderFactory').getContentLoader({ thtData, readRequest });
+        const dto = await loader.getEbookDto(thtData.vArivoVersion);
+        const service = new SectionContentService(
+          loader, zoneFreeTimer(registry.get('$zone')), silentLogger, registry.get('settings'), dto.vArivoType,
+          registry.get('browserInfo'), registry.get('fileUtils'), layoutMod.makeR1WordRects,
+        );
+        const container = { vArivoType: dto.vArivoType, displayOptions: {}, sections: [] as SectionModel[], length: dto.sections.length };
+        dto.sections.forEach((d, i) => container.sections.push(Section.createSection(d, container, i, silentLogger, service)));
+        const titleAnchors = new Anchors(container, promiseDeferrals, new DocParserFactory(promiseDeferrals, undefined, silentLogger), silentLogger);
+        const place = this.host.nativeElement.querySelector('.section-host') as HTMLElement;
+        for (const index of [...alsoParse, sectionIndex]) {
+          const html = await service.getHtml(container.sections[index]);
+          place.replaceChildren();
+          frame = createSectionFrame();
+          place.appendChild(frame);
+          const itemDom = new TlvnDomFactory().createTlvnDom(frame, columnLayout(612, 792, 0), container.sections[index] as never, undefined, undefined, silentLogger);
+          // Parsed once the frame has loaded, as the section thread does: a style sheet in the body holds the parser.
+          const loaded = new Promise<void>((resolve) => frame!.addEventListener('load', () => resolve(), { once: true }));
+          itemDom.writeHtml(html);
+          await Promise.race([loaded, new Promise((resolve) => setTimeout(resolve, 5000))]);
+          titleAnchors.parseDom(itemDom.nodes, container.sections[index]);
+        }
+        const shown = container.sections[sectionIndex];
+        const found = await titleAnchors.getSectionLinks(shown);
+        return found.map((l) => {
+          const target = titleAnchors.findTarget(l);
+          return { href: l.href, items: l.childrenPositions, rect: l.rect?.ltwh(), target: target && { section: target.section.index, itemIndex: target.itemIndex } };
+        });
+      },
       highlight: async (start, end) => {
         const { HiliteOptions, Marker } = await import('../markers');
         const first = sectionOf().position.start;

@@ -4,20 +4,7 @@
 import { Component, ElementRef, NgZone, OnInit, inject } from '@angular/core';
 import type { ILogger } from '../core/logging';
 import type { ThreadReport, ThreadsProbe } from './section-threads-probe';
-
-interface SampleSectionDto {
-  relativePath: string;
-  position: { start: number; length: number };
-  charsPosition: { start: number; length: number };
-  tlvnItemCharSegments: { start: number; length: number }[];
-  imgItems: number[];
-}
-
-interface SampleSection {
-  html: string;
-  fullText: string;
-  sections: SampleSectionDto[];
-}
+import type { SampleSection } from './sample-section';
 
 @Component({
   selector: 'zan-section-threads-stand',
