@@ -2,8 +2,15 @@
 // reading position mid-title, two overlapping highlights with notes, a highlight over link text, a
 // bookmark, a highlight and a bookmark of the earlier reader, and a highlight saved against an older
 // conversion whose text has since moved.
-import type { SeedMarker } from './marker-routes';
 import type { SampleTitle } from './sample-titles';
+
+/** A seed marker as the exchange keeps it, with the user it belongs to. */
+export interface SampleMarker {
+  userId: number;
+  markerId: string;
+  markerType: number;
+  [field: string]: unknown;
+}
 
 const STUDENT = 5001;
 const TITLE = { id: 1001, titleId: 52001, title: 'Deep Blue: Secrets of the Ocean', author: 'Marisol Trent' };
@@ -27,7 +34,7 @@ export function linkChapterTwo(markup: string, wordMark: string): string {
   return `${markup.slice(0, open + 3)}<a href="ch4.xhtml">${markup.slice(open + 3, end)}</a>${markup.slice(end)}`;
 }
 
-export function sampleTitleMarkers(title: SampleTitle | undefined): SeedMarker[] {
+export function sampleTitleMarkers(title: SampleTitle | undefined): SampleMarker[] {
   if (!title) return [];
   const srch = title.files.get('srch.tlvn');
   const sections = title.index['sections'] as IndexSection[] | undefined;
@@ -41,7 +48,7 @@ export function sampleTitleMarkers(title: SampleTitle | undefined): SeedMarker[]
     return [s.charsPosition.start + a.start, s.charsPosition.start + b.start + b.length] as const;
   };
   let n = 0;
-  const marker = (fields: Partial<SeedMarker> & { at: readonly [number, number]; context?: readonly [number, number] }): SeedMarker => {
+  const marker = (fields: Partial<SampleMarker> & { at: readonly [number, number]; context?: readonly [number, number] }): SampleMarker => {
     const { at, context = at, ...rest } = fields;
     n++;
     return {

@@ -35,7 +35,6 @@ declare module '../core/registry' {
     gapiService: unknown;
     oneDriveApiService: unknown;
     markersLocalStorage: unknown;
-    readerUiManager: unknown;
     cdnShimService: unknown;
     audioEngine: unknown;
     platformAudioProvider: unknown;

@@ -80,7 +80,7 @@ export class ReaderViewStandComponent implements OnInit {
       colorCodes: (color) => getReaderColorCodes(color),
     };
     wireReaderAppServices(this.registry);
-    this.registry.value('gestureInputService', gestures);
+    this.registry.value('gestureInputService', gestures as never);
     // Only the full-screen layer's part of the media manager.
     this.registry.value('r5AvManager', av as never);
     (window as { tvnReaderViewStand?: ReaderViewProbe }).tvnReaderViewStand = probe;

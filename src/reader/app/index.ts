@@ -7,3 +7,5 @@ export { TtsPosition } from './tts-position';
 export { AVAILABLE_FONT_FAMILIES, ReaderColorService, getReaderColorCodes } from './reader-color-service';
 export type { ReaderColorCodes } from './reader-color-service';
 export { wireReaderAppServices } from './reader-app-services';
+export { ReaderUiManager } from './reader-ui-manager';
+export { UiStatus } from './ui-status';

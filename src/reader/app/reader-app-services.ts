@@ -1,18 +1,21 @@
 import type { ILogger } from '../../core/logging';
+import type { NgZone } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
+import type { WatchRegistry as RedrawScope } from '../../core/registry';
 import {
-  Anchors, AudioVideoManagerService, DocParserFactory, GestureRecognizerFactory, MarkersManagerService, SectionHiliterFactory,
+  Anchors, AudioVideoManagerService, DocParserFactory, GestureInputService, GestureRecognizerFactory, MarkersManagerService, SectionHiliterFactory,
   SelectableTextFactory, promiseDeferrals,
 } from '../interaction';
-import type { ManagerGestureService, ManagerTimer, ManagerTitleFlow, ManagerUiManager } from '../interaction';
 import {
-  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TlvnDomFactory, makeR1WordRects,
+  LayoutManagerFactory, SectionFormatterFactory, SectionFormattersCollection, SectionThreadFactory, TitleFlowService, TlvnDomFactory, flowTimer,
+  makeR1WordRects,
 } from '../layout';
 import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo, Ebook, EbookPreloader } from '../model';
 import type { HiliteOptions, MarkersService } from '../../markers';
-import type { WatchRegistry } from '../../core/registry';
 import { ReaderColorService } from './reader-color-service';
+import { ReaderUiManager } from './reader-ui-manager';
+import { UiStatus } from './ui-status';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
 export function wireReaderAppServices(registry: ServiceRegistry): void {
@@ -38,32 +41,42 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
       new SectionThreadFactory(undefined, logger, doms, win, formatters, timer, browserInfo, readerColor, av, settings),
   );
   registry.factory(
-    'readerMarkers',
-    ['ebookPreloader', 'markersService', 'sectionHiliterFactory', 'selectableTextFactory', 'watchRegistry', '$window', 'logger', 'browserInfo',
-      'readerHistory', 'r5AvManager', 'settings', 'hiliteOptions'],
-    (preloader: EbookPreloader<Ebook>, markers: MarkersService, hiliters: SectionHiliterFactory, texts: SelectableTextFactory, scope: WatchRegistry,
-      win: Window, logger: ILogger, browserInfo: BrowserInfo, history: { updatePostion(itemIndex: number): void }, av: AudioVideoManagerService,
-      settings: { r5UseTlvnSpans?: boolean }, hiliteOptions: HiliteOptions) => {
-      const timer: ManagerTimer = (fn, ms = 0) => win.setTimeout(fn, ms);
-      return new MarkersManagerService(
-        undefined, preloader, markers, hiliters, texts, byName<ManagerGestureService>(registry, 'gestureInputService'), scope, timer,
-        byName<ManagerTitleFlow>(registry, 'titleFlowService'), logger, browserInfo, history, av, settings,
-        optional<ManagerUiManager>(registry, 'readerUiManager') ?? {}, hiliteOptions,
-      );
+    'titleFlowService',
+    ['watchRegistry', '$window', '$zone', 'ebookPreloader', 'logger', 'layoutManagerFactory', 'sectionThreadFactory', 'sectionFormattersCollection',
+      'settings', 'readerHistory', 'r5AvManager', 'readingMetricsService'],
+    (...[watches, win, zone, preloader, logger, layouts, threads, formatters, settings, history, av, metrics]: TitleFlowServiceArgs) =>
+      new TitleFlowService(undefined, watches, flowTimer(win, zone), preloader, logger, layouts, threads, formatters, settings, history, av, metrics),
+  );
+  registry.service('vizoze5UiStatus', UiStatus);
+  registry.service('readerUiManager', ReaderUiManager, ['titleFlowService']);
+  registry.factory(
+    'gestureInputService',
+    ['vizoze5UiStatus', 'titleFlowService', '$window', '$zone', 'pageVisibilityService', 'readerUiManager', 'logger'],
+    (ui: UiStatus, flows: TitleFlowService, win: Window, zone: NgZone, idle: { startIdleTimer(): void }, pages: ReaderUiManager, logger: ILogger) => {
+      const timer = flowTimer(win, zone);
+      return new GestureInputService(ui, flows, (fn) => timer(fn, 0), idle, pages, logger);
     },
+  );
+  registry.factory(
+    'readerMarkers',
+    ['ebookPreloader', 'markersService', 'sectionHiliterFactory', 'selectableTextFactory', 'gestureInputService', 'watchRegistry', '$window',
+      'titleFlowService', 'logger', 'browserInfo', 'readerHistory', 'r5AvManager', 'settings', 'readerUiManager', 'hiliteOptions'],
+    (...[preloader, markers, hiliters, texts, gestures, scope, win, flow, logger, browserInfo, history, av, settings, ui, palette]: MarkersManagerArgs) =>
+      new MarkersManagerService(
+        undefined, preloader, markers, hiliters, texts, gestures, scope, (fn, ms = 0) => win.setTimeout(fn, ms), flow, logger, browserInfo, history, av,
+        settings, ui, palette,
+      ),
   );
 }
 
-/** A collaborator whose registered type is declared by its own folder (or not yet). */
-function byName<T>(registry: ServiceRegistry, name: string): T {
-  return (registry.get as (name: string) => unknown)(name) as T;
-}
+type MarkersManagerArgs = [
+  EbookPreloader<Ebook>, MarkersService, SectionHiliterFactory, SelectableTextFactory, GestureInputService, RedrawScope, Window, TitleFlowService,
+  ILogger, BrowserInfo, { updatePostion(itemIndex: number): void }, AudioVideoManagerService, { r5UseTlvnSpans?: boolean }, ReaderUiManager,
+  HiliteOptions,
+];
 
-/** A collaborator that may not be built in this app yet: only its current contents entry is written. */
-function optional<T>(registry: ServiceRegistry, name: string): T | undefined {
-  try {
-    return byName<T>(registry, name);
-  } catch {
-    return undefined;
-  }
-}
+type TitleFlowServiceArgs = [
+  RedrawScope, Window, NgZone, ConstructorParameters<typeof TitleFlowService>[3], ILogger, LayoutManagerFactory, SectionThreadFactory,
+  SectionFormattersCollection, { readonly isAndroid?: boolean }, ConstructorParameters<typeof TitleFlowService>[9],
+  AudioVideoManagerService, ConstructorParameters<typeof TitleFlowService>[11],
+];

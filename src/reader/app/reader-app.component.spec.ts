@@ -1,4 +1,7 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { mountWithServices } from '../../core/testing/mount';
+import { ReaderDirective } from '../interaction';
 import { EbookLoadCancelled, ReadRequest, ReaderViewModel } from '../model';
 import { ReaderAppComponent } from './reader-app.component';
 
@@ -17,6 +20,7 @@ function setup(ready: () => Promise<unknown>, request: Partial<ReadRequest> = {}
     thtDataService: { getThtData: (r: ReadRequest) => (log.push(['getThtData', r.resourceId]), Promise.resolve({ path: '/t/52001/', titleId: 52001 })) },
     logger: { error: (text: unknown) => log.push(['error', text]), sendError: (e: unknown) => log.push(['sendError', e]) },
     errorMessageService: { postError: (text: unknown) => log.push(['postError', text]) },
+    titleFlowService: { setCurrentReadPosition: (item: number) => log.push(['opensAt', item]), position: { label: '' } },
   };
   const readRequest = { resource: { id: 1001, titleId: 52001, title: 'Deep Blue' }, resourceId: 1001, preview: false, ...request } as ReadRequest;
   const { fixture } = mountWithServices(ReaderAppComponent, services, { inputs: { readRequest } });
@@ -25,9 +29,15 @@ function setup(ready: () => Promise<unknown>, request: Partial<ReadRequest> = {}
   return { fixture, log, opened, unloaded, closes: () => closed, readRequest };
 }
 
+/** The reader view is tried in the browser; here only its place is kept. */
+@Component({ selector: 'reader', standalone: true, template: '' })
+class ReaderViewStub {}
+
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('ReaderAppComponent', () => {
+  beforeEach(() => TestBed.overrideComponent(ReaderAppComponent, { remove: { imports: [ReaderDirective] }, add: { imports: [ReaderViewStub] } }));
+
   it('writes, reports and shows a failed load, then unloads and closes', async () => {
     const { log, opened, unloaded, closes } = setup(() => Promise.reject('Problem getting eBook data'));
     await settle();
@@ -57,5 +67,12 @@ describe('ReaderAppComponent', () => {
     expect(String(opened[0].thtData.vArivoVersion)).toBe('1.4.2.0');
     expect(opened[0].readRequest.position).toBe(0);
     expect(readRequest.position).toBeUndefined();
+  });
+
+  it.each([[37, 37], [undefined, 0], [-1, 0]])('opens a loaded title at the request\'s position %s, at item %i', async (position, expected) => {
+    const ebook = { tocItems: [], sections: [], itemsLength: 0 };
+    const { log } = setup(() => Promise.resolve(ebook), { position });
+    await settle();
+    expect(log.filter(([what]) => what === 'opensAt')).toEqual([['opensAt', expected]]);
   });
 });

@@ -3,6 +3,7 @@ import { failureText } from '../../core';
 import { ServiceRegistry } from '../../core/registry';
 import { Words } from '../../localization';
 import { IconCtrl } from '../../widgets';
+import { ReaderDirective } from '../interaction';
 import { Ebook, ReadRequest, ReaderViewModel, ThtData, TocItem, isLoadCancelled } from '../model';
 
 /** One contents entry as the stand-in lists it. */
@@ -20,42 +21,48 @@ function contentsLines(items: readonly TocItem[], depth = 0, out: ContentsLine[]
 }
 
 /**
- * Stands in for the reader app until the reader is built: it opens the title the way the reader
- * does (descriptor, preloader, ready), shows the title's name, its counts and contents, and hands
- * control back to the host once closed.
+ * Stands in for the reader app: it opens the title the way the reader does (descriptor, preloader,
+ * ready), shows it in the reader view at the request's position (else the first item), with the
+ * title's name, counts and contents in its bar, and hands control back to the host once closed.
  */
 @Component({
   selector: 'zan-reader-app',
   standalone: true,
-  imports: [IconCtrl],
+  imports: [IconCtrl, ReaderDirective],
   styles: [`
-    :host { display: block; min-height: 100vh; background: #fafafa; }
-    .reader-nav { display: flex; align-items: center; height: 48px; padding: 0 8px; background: #1f3a5f; }
+    :host { display: block; position: fixed; top: 0; right: 0; bottom: 0; left: 0; background: #fff; }
+    .reader-nav { position: relative; z-index: 2; display: flex; gap: 12px; align-items: center; height: 48px; padding: 0 8px; background: #1f3a5f; color: #fff; }
     .reader-close { display: inline-flex; gap: 6px; align-items: center; border: 0; background: none; color: #fff; font-size: 16px; cursor: pointer; }
-    .reader-title { margin: 32px 16px; font-size: 22px; color: #1f3a5f; text-align: center; }
-    .reader-book { margin: 0 16px; color: #333; }
-    .reader-contents { list-style: none; padding: 0; }
+    .reader-title { margin: 0; font-size: 16px; font-weight: normal; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .reader-book { display: flex; gap: 12px; font-size: 13px; }
+    .reader-book p { margin: 0; }
+    .reader-contents { display: none; }
+    reader { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
   `],
   template: `
+    @if (request) {
+      <reader></reader>
+    }
     <nav class="reader-nav">
       <button type="button" class="reader-close" (click)="close()"><zan-icon variant="cancel"></zan-icon>{{ closeText }}</button>
-    </nav>
-    @if (request) {
-      <h1 class="reader-title" [innerHTML]="request.resource.title ?? ''"></h1>
-    }
-    @if (ebook) {
-      <section class="reader-book" [attr.data-kind]="ebook.vArivoType">
-        <p><span class="reader-sections">{{ ebook.sections.length }}</span> / <span class="reader-items">{{ ebook.itemsLength }}</span></p>
-        @if (ebook.pageLabels) {
-          <p class="reader-labels">{{ ebook.pageLabels.join(' ') }}</p>
-        }
-        <ul class="reader-contents">
-          @for (line of contents; track $index) {
-            <li class="reader-contents-entry" [style.padding-left.em]="line.depth">{{ line.name }}</li>
+      @if (request) {
+        <h1 class="reader-title" [innerHTML]="request.resource.title ?? ''"></h1>
+      }
+      @if (ebook) {
+        <section class="reader-book" [attr.data-kind]="ebook.vArivoType">
+          <p><span class="reader-sections">{{ ebook.sections.length }}</span> / <span class="reader-items">{{ ebook.itemsLength }}</span></p>
+          @if (ebook.pageLabels) {
+            <p class="reader-labels">{{ ebook.pageLabels.join(' ') }}</p>
           }
-        </ul>
-      </section>
-    }
+          <p class="reader-position">{{ positionLabel }}</p>
+          <ul class="reader-contents">
+            @for (line of contents; track $index) {
+              <li class="reader-contents-entry" [style.padding-left.em]="line.depth">{{ line.name }}</li>
+            }
+          </ul>
+        </section>
+      }
+    </nav>
   `,
 })
 export class ReaderAppComponent implements OnChanges, OnDestroy {
@@ -88,8 +95,16 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
     this.goBack.emit();
   }
 
+  /** The reader position's label; read at every redraw. */
+  get positionLabel(): string {
+    return this.registry.ifCreated('titleFlowService')?.position.label ?? '';
+  }
+
   private async open(request: ReadRequest): Promise<void> {
     const preloader = this.registry.get('ebookPreloader');
+    // Made before the title is announced, so the flow service and the reader markers hear of it.
+    if (this.registry.has('titleFlowService')) this.registry.get('titleFlowService');
+    if (this.registry.has('readerMarkers')) this.registry.get('readerMarkers');
     try {
       if (request.preview) request.position = 0;
       const thtData = ThtData.fromStored(request.thtData) ?? await this.registry.get('thtDataService').getThtData(request);
@@ -101,6 +116,7 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
       if (this.closed || !ebook) return;
       this.ebook = ebook;
       this.contents = contentsLines(ebook.tocItems);
+      if (this.registry.has('readerUiManager')) this.registry.get('readerUiManager').ebook = ebook;
     } catch (failure) {
       if (this.closed || request.cancelRequested || isLoadCancelled(failure)) return;
       const logger = this.registry.get('logger');

@@ -1,7 +1,11 @@
 import type { ReaderColorService } from './reader-color-service';
+import type { ReaderUiManager } from './reader-ui-manager';
+import type { UiStatus } from './ui-status';
 
 declare module '../../core/registry' {
   interface ServiceTypes {
     readerColor: ReaderColorService;
+    readerUiManager: ReaderUiManager;
+    vizoze5UiStatus: UiStatus;
   }
 }

@@ -26,13 +26,10 @@ export interface GestureZone {
 }
 
 /**
- * Reports arrive outside Angular's zone, so a pan does not redraw the screen per pointer move; the
- * handlers of all reports of one turn run together in one zero-delay deferral inside the zone.
+ * Reports arrive outside Angular's zone and are handed on there, so a pan redraws nothing per
+ * pointer move; the gesture service queues a turn's reports and re-enters the zone once for them.
  */
-export class BatchedRecognizer implements GestureRecognizer {
-  private pending: (() => void)[] = [];
-  private timer?: ReturnType<typeof setTimeout>;
-
+export class ZoneFreeRecognizer implements GestureRecognizer {
   constructor(private readonly manager: HammerManager, private readonly zone: GestureZone) {}
 
   get(name: GestureName): { set(options: RecognizerOptions): unknown } {
@@ -40,25 +37,11 @@ export class BatchedRecognizer implements GestureRecognizer {
   }
 
   on(events: string, handler: (input: GestureInput) => void): void {
-    this.manager.on(events, (input) => this.enqueue(() => handler(input)));
+    this.zone.runOutsideAngular(() => this.manager.on(events, handler));
   }
 
   destroy(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.pending = [];
     this.manager.destroy();
-  }
-
-  private enqueue(call: () => void): void {
-    this.pending.push(call);
-    if (this.timer !== undefined) return;
-    this.timer = this.zone.runOutsideAngular(() => setTimeout(() => {
-      this.timer = undefined;
-      const calls = this.pending;
-      this.pending = [];
-      this.zone.run(() => calls.forEach((c) => c()));
-    }, 0));
   }
 }
 
@@ -68,6 +51,6 @@ export class GestureRecognizerFactory {
 
   getRecognizer(element: HTMLElement): GestureRecognizer {
     const manager = this.zone.runOutsideAngular(() => new Hammer(element));
-    return new BatchedRecognizer(manager, this.zone);
+    return new ZoneFreeRecognizer(manager, this.zone);
   }
 }

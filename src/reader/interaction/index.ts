@@ -30,14 +30,26 @@ export type { GestureEvent, GestureResponder, GestureResponse } from './gesture-
 export { ApiSelection, TextSelection } from './text-selection';
 export type { SelectionHitTester, SelectionMarkersManager, SelectionTimeout } from './text-selection';
 export { GestureInputEvent } from './gesture-input-event';
-export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory } from './gesture-recognizer-factory';
+export { GESTURE_DIRECTION_ALL, GestureRecognizerFactory, ZoneFreeRecognizer } from './gesture-recognizer-factory';
 export type { GestureInput, GestureName, GestureRecognizer, GestureZone } from './gesture-recognizer-factory';
 export { GestureInputController } from './gesture-input-controller';
 export type { ClickThroughRectStyle, GestureInputSink, GestureRecognizerSource, GestureUserSource, GestureWindow } from './gesture-input-controller';
 export { GestureInputDirective } from './gesture-input.directive';
+export { GestureInputService } from './gesture-input-service';
+export type { GestureFlow, GestureIdleTimer, GesturePages, GestureTimer, GestureUiStatus } from './gesture-input-service';
 export { FULLSCREEN_VIDEO_CONTAINER_ID, FullscreenVideoController } from './fullscreen-video-controller';
 export type { FullscreenVideoManager, FullscreenVideoWrapper } from './fullscreen-video-controller';
 export { FullscreenVideoDirective } from './fullscreen-video.directive';
+export { MultiSectionDirective, ReaderDirective } from './reader.directive';
+export { MultiSectionController } from './multi-section-controller';
+export type { MultiSectionFlows, MultiSectionScope } from './multi-section-controller';
+export { ReaderController } from './reader-controller';
+export type { ReaderViewEbook, ReaderViewPreloader } from './reader-controller';
+export { QcSafariSectionController, Reader1SectionController, SectionController } from './section-controller';
+export {
+  PrepaginatedSectionDirective, QcSafariSectionDirective, Reader1SectionDirective, ReflowableSectionDirective, SECTION_DIRECTIVES, SectionDirective,
+  SvgSectionDirective,
+} from './section.directives';
 export { MarkersManagerService } from './markers-manager-service';
 export type {
   ManagerGestureService, ManagerMarkersService, ManagerMediaManager, ManagerPage, ManagerPosition, ManagerPreloader, ManagerReaderHistory,

@@ -1,5 +1,5 @@
 import type { AudioVideoManagerService } from './audio-video-manager';
-import type { GestureInputSink } from './gesture-input-controller';
+import type { GestureInputService } from './gesture-input-service';
 import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
 import type { MarkersManagerService } from './markers-manager-service';
 import type { SectionHiliterFactory } from './section-hiliter';
@@ -8,7 +8,7 @@ import type { SelectableTextFactory } from './selectable-text';
 declare module '../../core/registry' {
   interface ServiceTypes {
     gestureRecognizer: GestureRecognizerFactory;
-    gestureInputService: GestureInputSink;
+    gestureInputService: GestureInputService;
     r5AvManager: AudioVideoManagerService;
     selectableTextFactory: SelectableTextFactory;
     readerMarkers: MarkersManagerService;

@@ -27,11 +27,6 @@ export { ThreadPage } from './thread-page';
 export type { ApiPagePosition, PageSection, PageThread } from './thread-page';
 export { Pane, PanesCollection } from './panes';
 export type { PaneThread, PanesLayoutSource } from './panes';
-export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
-export type {
-  NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
-  PositionSection,
-} from './reader-position-builder';
 export { AbstractSectionThread, SectionThreadPlaceholder } from './abstract-section-thread';
 export type {
   SectionThreadArgs, ThreadHiliter, ThreadHilitersCollection, ThreadLayoutState, ThreadMarkersManager, ThreadMediaManager,
@@ -43,6 +38,15 @@ export {
 export { SectionThreadFactory } from './section-thread-factory';
 export { SectionThreadCollection, SectionThreadType } from './section-thread-collection';
 export { SectionThreadsService } from './section-threads-service';
+export { LABEL_SEPARATOR, ReaderPosition, ReaderPositionBuilder } from './reader-position-builder';
+export type {
+  NominalSizeLike, PageListEntry, PositionEbook, PositionIndexService, PositionLayoutSource, PositionPage, PositionPane, PositionPanes,
+  PositionSection,
+} from './reader-position-builder';
 export { SECTION_FRAME_SANDBOX, createSectionFrame } from './section-frame';
 export { R1WordRects, RECTS_SEPARATOR, makeR1WordRects } from './r1-word-rects';
 export { TitleFlowPlaceholder } from './title-flow-placeholder';
+export { TitleFlow, flowTimer } from './title-flow';
+export type { FlowLayoutManager, FlowMediaManager, FlowMetrics, FlowScope, FlowSettings, FlowTimer, FlowZone, NavigationResult } from './title-flow';
+export { TitleFlowService } from './title-flow-service';
+export type { FlowHistory, FlowMarker } from './title-flow-service';
