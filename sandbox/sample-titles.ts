@@ -4,6 +4,7 @@
 // rectangles. Every build of the same list gives the same bytes.
 import { deflateSync } from 'node:zlib';
 import { threadSampleBuilders } from './sample-titles-threads';
+import { flowSampleBuilders } from './sample-titles-flow';
 import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
@@ -506,6 +507,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   ...largeSampleBuilders(KIT),
   ...layoutSampleBuilders(KIT),
   ...threadSampleBuilders(KIT),
+  ...flowSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {

@@ -1,0 +1,224 @@
+// Reading an ebook in the reader view: the title flow's position and label, page turns by tap and
+// swipe, the chrome toggle, spreads and zoom of fixed pages, pinches on text, gesture delivery and
+// the overlay's click-through areas.
+import { Page } from '@playwright/test';
+import { Services, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const REFLOWABLE = 1018;
+const SIX_PAGES = 1014;
+const PAN_MOVE = 1;
+const TAP = 4;
+const SWIPE_LEFT = 13;
+
+interface Position { label: string; value: number; itemIndex: number; isValid: boolean; hasPrevious: boolean; hasNext: boolean }
+
+type W = Window & Services;
+
+test.use({ viewport: { width: 1024, height: 768 } });
+
+/** Opens a hosted title through the title-opening service, as a tile does. */
+async function openTitle(page: Page, id: number): Promise<void> {
+  await page.evaluate(async (titleId) => {
+    const services = (window as unknown as W).tvnServices;
+    const search = services.get<{ getWithCount(a: object): Promise<{ resources: unknown[] }> }>('resourceService');
+    const [title] = (await search.getWithCount({ id: titleId })).resources;
+    services.get<{ run(fn: () => void): void }>('$zone').run(() => services.get<Record<string, (t: unknown) => void>>('readerService')['launchReader'](title));
+  }, id);
+}
+
+/** The flow service's position, once it is valid and the flow idle. */
+async function settledPosition(page: Page): Promise<Position> {
+  await page.waitForFunction(() => {
+    const s = (window as unknown as W).tvnServices;
+    return s.has('titleFlowService') && !s.get<{ busy: boolean }>('titleFlowService').busy
+      && s.get<{ position: Position }>('titleFlowService').position.isValid;
+  });
+  return page.evaluate(() => {
+    const p = (window as unknown as W).tvnServices.get<{ position: Position }>('titleFlowService').position;
+    return { label: p.label, value: p.value, itemIndex: p.itemIndex, isValid: p.isValid, hasPrevious: p.hasPrevious, hasNext: p.hasNext };
+  });
+}
+
+/** Calls a method of a registered service inside the framework's zone and answers its (awaited) result. */
+function call<T>(page: Page, service: string, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(([name, m, list]) => {
+    const s = (window as unknown as W).tvnServices;
+    const target = s.get<Record<string, (...a: unknown[]) => unknown>>(name as string);
+    return s.get<{ run<R>(fn: () => R): R }>('$zone').run(() => Promise.resolve(target[m as string](...(list as unknown[]))));
+  }, [service, method, args] as const) as Promise<T>;
+}
+
+const read = <T>(page: Page, service: string, path: string) => page.evaluate(([name, p]) => {
+  let value: unknown = (window as unknown as W).tvnServices.get(name);
+  for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
+  return value;
+}, [service, path] as const) as Promise<T>;
+
+/** Events the reading metrics kept in this run. */
+const loggedEvents = (page: Page) => read<{ readingEventType: number; pagesVisible: number }[]>(page, 'readingMetricsService', 'activityLog');
+
+/** A responder at the end of the chain that records the kinds it is offered and takes nothing. */
+async function recordGestures(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const s = (window as unknown as W).tvnServices;
+    const seen: number[] = [];
+    (window as unknown as { tvnSeenGestures: number[] }).tvnSeenGestures = seen;
+    s.get<{ addGestureResponseService(r: object): void }>('gestureInputService').addGestureResponseService({
+      onGesture: (type: number) => (seen.push(type), {}),
+      cancelOtherGestureResponse: () => undefined,
+    });
+  });
+}
+
+const seenGestures = (page: Page) => page.evaluate(() => (window as unknown as { tvnSeenGestures: number[] }).tvnSeenGestures.slice());
+
+test.describe('the reader view', () => {
+  test.beforeEach(async ({ page }) => {
+    await startSignedIn(page);
+  });
+
+  test('opens a reflowable title at item 0 with its label, turns on a right-edge tap and toggles the chrome on a middle tap', async ({ page }) => {
+    await openTitle(page, REFLOWABLE);
+    const first = await settledPosition(page);
+    await expect.poll(async () => (await settledPosition(page)).label).toBe('0%');
+    expect(first).toMatchObject({ itemIndex: 0, hasPrevious: false });
+    await expect(page.locator('#reader-viewport')).toHaveClass('reflowable');
+    await expect(page.locator('zan-reader-reflowable-section-thread iframe').first()).toHaveAttribute('sandbox', 'allow-same-origin');
+
+    const paneRight = await read<number>(page, 'titleFlowService', 'layoutManager.layout.paneRight');
+    const before = (await loggedEvents(page)).length;
+    await page.mouse.click(paneRight - 40, 300);
+    await expect.poll(async () => (await settledPosition(page)).itemIndex).toBeGreaterThan(0);
+    const events = (await loggedEvents(page)).slice(before);
+    expect(events).toHaveLength(1);
+    expect(events[0]).toMatchObject({ readingEventType: 2, pagesVisible: 1 });
+
+    const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
+    await page.mouse.click(500, 300);
+    await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
+    expect(await call(page, 'titleFlowService', 'goToSection', -1)).toEqual({ fulfilled: false });
+  });
+
+  test('shows the six-page title in spreads, zooms, pans on a swipe and turns at the content\'s edge', async ({ page }) => {
+    await openTitle(page, SIX_PAGES);
+    await settledPosition(page);
+    expect(await read(page, 'titleFlowService', 'positionSteps')).toEqual([0, 1, 3, 5]);
+    await call(page, 'titleFlowService', 'goToSection', 1);
+    expect((await settledPosition(page)).value).toBe(1);
+    await page.evaluate(() => (window as unknown as W).tvnServices.get<{ zoomManager: { zoomIn(): void } }>('titleFlowService').zoomManager.zoomIn());
+    const viewport = page.locator('#reader-viewport');
+    expect(await viewport.evaluate((el) => el.style.transform)).toBe('scale(1.5) translateX(0px) translateY(0px)');
+
+    const swipe = () => page.evaluate((kind) => {
+      const s = (window as unknown as W).tvnServices;
+      s.get<{ queueEvent(k: number, e: object): void }>('gestureInputService').queueEvent(kind, { center: { x: 500, y: 300 } });
+    }, SWIPE_LEFT);
+    await swipe();
+    await expect.poll(() => viewport.evaluate((el) => el.style.transform)).toMatch(/translateX\(-[\d.]+px\)/);
+    expect((await settledPosition(page)).value).toBe(1);
+    await swipe();
+    await expect.poll(async () => (await settledPosition(page)).value).toBe(3);
+    // The turn resets the zoom.
+    expect(await viewport.evaluate((el) => el.style.transform)).toMatch(/^scale\(1\)/);
+  });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a pinch on text that ends wider steps the font up; one that ends where it began changes nothing', async ({ page }) => {
+      await openTitle(page, REFLOWABLE);
+      await settledPosition(page);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', gap: number) => cdp.send('Input.dispatchTouchEvent', {
+        type, touchPoints: type === 'touchEnd' ? [] : [{ x: 500 - gap, y: 350, id: 1 }, { x: 500 + gap, y: 350, id: 2 }],
+      });
+      const pinch = async (gaps: number[]) => {
+        await touch('touchStart', gaps[0]);
+        for (const gap of gaps.slice(1)) await touch('touchMove', gap);
+        await touch('touchEnd', gaps[gaps.length - 1]);
+      };
+      const indicator = () => read<string>(page, 'sectionFormattersCollection', 'formatIndicator');
+      const start = await indicator();
+      await pinch([50, 60, 90, 130, 160]);
+      await expect.poll(indicator).toContain(':1.2rem;');
+      const wider = await indicator();
+      await settledPosition(page);
+      await pinch([50, 60, 100, 140, 100, 60]);
+      // Give the recogniser's reports time to arrive: nothing may change.
+      await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+      expect(await indicator()).toBe(wider);
+      expect(start).not.toContain(':1.2rem;');
+    });
+  });
+
+  test('drops pans while a navigation is busy but lets taps through, and redraws once for ten reports in a turn', async ({ page }) => {
+    await openTitle(page, REFLOWABLE);
+    await settledPosition(page);
+    await recordGestures(page);
+    await page.evaluate(([pan, tap]) => {
+      const s = (window as unknown as W).tvnServices;
+      const flows = s.get<{ goToItemIndex(i: number): unknown }>('titleFlowService');
+      const gestures = s.get<{ queueEvent(k: number, e: object): void }>('gestureInputService');
+      s.get<{ run(fn: () => void): void }>('$zone').run(() => void flows.goToItemIndex(400));
+      gestures.queueEvent(pan, { center: { x: 500, y: 300 } });
+      gestures.queueEvent(tap, { center: { x: 500, y: 300 } });
+    }, [PAN_MOVE, TAP]);
+    await expect.poll(() => seenGestures(page)).toEqual([TAP]);
+    await settledPosition(page);
+
+    const renders = await page.evaluate(async (pan) => {
+      const s = (window as unknown as W).tvnServices;
+      let count = 0;
+      const stop = s.get<{ watch(read: () => number, h: () => void): () => void }>('watchRegistry').watch(() => ++count, () => undefined);
+      await new Promise((r) => setTimeout(r, 600));
+      const before = count;
+      const gestures = s.get<{ queueEvent(k: number, e: object): void }>('gestureInputService');
+      for (let i = 0; i < 10; i++) gestures.queueEvent(pan, { center: { x: 500, y: 300 } });
+      await new Promise((r) => setTimeout(r, 100));
+      stop();
+      return count - before;
+    }, PAN_MOVE);
+    expect(await seenGestures(page)).toEqual([TAP, ...Array(10).fill(PAN_MOVE)]);
+    expect(renders).toBe(1);
+  });
+
+  test('blocks the whole overlay without click-through areas, and lets a tap inside one reach the section frame', async ({ page }) => {
+    await openTitle(page, REFLOWABLE);
+    const before = await settledPosition(page);
+    const overlay = page.locator('#reader-gesture-input');
+    const areas = overlay.locator('> div:not(.rgi-overlay)');
+    await expect(areas).toHaveCount(1);
+    const whole = await overlay.boundingBox();
+    expect(await areas.first().boundingBox()).toEqual(whole);
+
+    await page.evaluate(() => {
+      const s = (window as unknown as W).tvnServices;
+      const Rect = (window as unknown as { Rect: new (l: number, t: number, w: number, h: number) => object }).Rect;
+      s.get<{ run(fn: () => void): void }>('$zone').run(() =>
+        s.get<{ setClickThroughRects(r: object[]): void }>('gestureInputService').setClickThroughRects([new Rect(800, 200, 200, 200)]));
+    });
+    await expect.poll(() => areas.count()).toBeGreaterThan(1);
+    const hit = await page.evaluate(() => document.elementFromPoint(980, 300)?.tagName);
+    expect(hit).toBe('IFRAME');
+    await page.mouse.click(980, 300);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect((await settledPosition(page)).itemIndex).toBe(before.itemIndex);
+  });
+
+  test('keeps the reader out of the first download and loads its chunk with the reader route', async ({ page }) => {
+    const scripts = new Map<string, string>();
+    page.on('response', async (r) => {
+      if (r.url().endsWith('.js')) scripts.set(r.url(), await r.text().catch(() => ''));
+    });
+    await page.reload();
+    await page.waitForFunction(() => !!(window as unknown as W).tvnServices);
+    await page.waitForLoadState('networkidle');
+    const initial = new Map(scripts);
+    expect([...initial.values()].some((text) => text.includes('TitleFlowService'))).toBe(false);
+    await openTitle(page, REFLOWABLE);
+    await settledPosition(page);
+    const later = [...scripts.entries()].filter(([url]) => !initial.has(url));
+    expect(later.some(([, text]) => text.includes('TitleFlowService'))).toBe(true);
+  });
+});
