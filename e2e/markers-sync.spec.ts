@@ -154,8 +154,9 @@ test.describe('the markers service in the app', () => {
     const list = page.locator('zan-resource-marker-list');
     await expect(list).toContainText("Project idea: a poster of the ocean's layers and who lives in each.");
     await expect(list).toContainText('Bioluminescence: ask about this in class.');
-    // The other title's bookmark and reading position are no notes of this one.
-    await expect(list.locator('li')).toHaveCount(2);
+    // The other title's bookmark and reading position are no notes of this one, nor are this one's
+    // bookmarks and position; its five sample highlights are (sandbox/sample-markers.ts).
+    await expect(list.locator('li')).toHaveCount(7);
   });
 
   test('a highlight made offline survives logout and reaches the platform at the next sign-in', async ({ page, context, request }) => {

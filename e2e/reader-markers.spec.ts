@@ -1,0 +1,95 @@
+// The open title's markers in the reader view: the title opens at the student's stored reading
+// position, every page turn saves the current page without forcing a push, and a failing markers
+// exchange still lets the title open.
+import { Page } from '@playwright/test';
+import { Services, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const DEEP_BLUE = 1001;
+type W = Window & Services;
+
+interface Seeded { markerId: string; markerType: number; highlightStartPosition: number; titleId: number }
+
+test.use({ viewport: { width: 1024, height: 768 } });
+
+async function openTitle(page: Page, id: number): Promise<void> {
+  await page.evaluate(async (titleId) => {
+    const services = (window as unknown as W).tvnServices;
+    const search = services.get<{ getWithCount(a: object): Promise<{ resources: unknown[] }> }>('resourceService');
+    const [title] = (await search.getWithCount({ id: titleId })).resources;
+    services.get<{ run(fn: () => void): void }>('$zone').run(() => services.get<Record<string, (t: unknown) => void>>('readerService')['launchReader'](title));
+  }, id);
+}
+
+interface Shown { itemIndex: number; start: number; end: number }
+
+/** The visible page once the flow is idle at a valid position. */
+async function shownPage(page: Page): Promise<Shown> {
+  await page.waitForFunction(() => {
+    const s = (window as unknown as W).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean }; leftPage?: object }>('titleFlowService');
+    return !flow.busy && flow.position.isValid && !!flow.leftPage;
+  });
+  return page.evaluate(() => {
+    const flow = (window as unknown as W).tvnServices.get<{ position: { itemIndex: number }; leftPage: { startIndex: number; endIndex: number } }>('titleFlowService');
+    return { itemIndex: flow.position.itemIndex, start: flow.leftPage.startIndex, end: flow.leftPage.endIndex };
+  });
+}
+
+/** The title item holding a title char, by the open ebook's index. */
+const itemOfChar = (page: Page, char: number) => page.evaluate((c) => {
+  const ebook = (window as unknown as W).tvnServices.get<{ ebook?: { indexService: { getPositionOfCharIndex(c: number): { itemIndex: number } } } }>('readerUiManager').ebook;
+  return ebook?.indexService.getPositionOfCharIndex(c).itemIndex;
+}, char);
+
+/** The title's newest reading position as the app's markers hold it. */
+const currentPageChar = (page: Page) => page.evaluate(async () => {
+  const markers = (window as unknown as W).tvnServices.get<{ getResourceTitleMarkers(r: object): Promise<{ currentPage?: { highlightStartPosition?: number } }> }>('markersService');
+  return (await markers.getResourceTitleMarkers({ titleId: 52001 })).currentPage?.highlightStartPosition;
+});
+
+test.describe('the reader markers', () => {
+  test('open the title at the stored page and save each turn, pushing at most once in 10 s', async ({ page, request }) => {
+    const seeded = ((await (await request.get('__sandbox/markers/5001')).json()) as Seeded[])
+      .filter((m) => m.titleId === 52001 && m.markerType === 3)
+      .sort((a, b) => b.highlightStartPosition - a.highlightStartPosition)[0];
+    await startSignedIn(page);
+    await openTitle(page, DEEP_BLUE);
+    const opened = await shownPage(page);
+    const stored = await itemOfChar(page, seeded.highlightStartPosition);
+    expect(stored).toBeGreaterThan(0);
+    expect(opened.start).toBeLessThanOrEqual(stored!);
+    expect(opened.end).toBeGreaterThanOrEqual(stored!);
+
+    const posts: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/v1/me/markers')) posts.push(r.url()); });
+    // Let the opening's own save go out first: the two turns then fall in one throttle window.
+    await expect.poll(() => currentPageChar(page)).toBeDefined();
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    posts.length = 0;
+    const paneRight = await page.evaluate(() => (window as unknown as W).tvnServices
+      .get<{ layoutManager: { layout: { paneRight: number } } }>('titleFlowService').layoutManager.layout.paneRight);
+    let shown = opened;
+    const started = Date.now();
+    for (let turn = 0; turn < 2; turn++) {
+      await page.mouse.click(paneRight - 40, 400);
+      await expect.poll(async () => (shown = await shownPage(page)).start).toBeGreaterThan(shown.start);
+      const char = await currentPageChar(page);
+      await expect.poll(async () => itemOfChar(page, (await currentPageChar(page)) ?? -1)).toBe(shown.itemIndex);
+      expect(char).toBeDefined();
+    }
+    expect(Date.now() - started).toBeLessThan(10_000);
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    expect(posts.length).toBeLessThanOrEqual(1);
+  });
+
+  test('open the title at its start when the markers exchange fails', async ({ page, request }) => {
+    await request.post('__sandbox/markers-failing', { data: { failing: true } });
+    await startSignedIn(page);
+    await openTitle(page, DEEP_BLUE);
+    const opened = await shownPage(page);
+    expect(opened.start).toBe(0);
+    await expect(page.locator('zan-reader-reflowable-section-thread iframe').first()).toBeAttached();
+  });
+});
