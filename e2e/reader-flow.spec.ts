@@ -31,7 +31,8 @@ async function openTitle(page: Page, id: number): Promise<void> {
 async function settledPosition(page: Page): Promise<Position> {
   await page.waitForFunction(() => {
     const s = (window as unknown as W).tvnServices;
-    return s.has('titleFlowService') && !s.get<{ busy: boolean }>('titleFlowService').busy
+    // The reader app hands the ebook over once the title is ready, its markers and opening position too.
+    return s.has('titleFlowService') && !!s.get<{ ebook?: object }>('readerUiManager').ebook && !s.get<{ busy: boolean }>('titleFlowService').busy
       && s.get<{ position: Position }>('titleFlowService').position.isValid;
   });
   return page.evaluate(() => {

@@ -27,7 +27,8 @@ interface Shown { itemIndex: number; start: number; end: number }
 async function shownPage(page: Page): Promise<Shown> {
   await page.waitForFunction(() => {
     const s = (window as unknown as W).tvnServices;
-    if (!s.has('titleFlowService')) return false;
+    // The reader app hands the ebook over once the title is ready, its markers and opening position too.
+    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
     const flow = s.get<{ busy: boolean; position: { isValid: boolean }; leftPage?: object }>('titleFlowService');
     return !flow.busy && flow.position.isValid && !!flow.leftPage;
   });
@@ -68,13 +69,15 @@ test.describe('the reader markers', () => {
     await expect.poll(() => currentPageChar(page)).toBeDefined();
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     posts.length = 0;
-    const paneRight = await page.evaluate(() => (window as unknown as W).tvnServices
-      .get<{ layoutManager: { layout: { paneRight: number } } }>('titleFlowService').layoutManager.layout.paneRight);
     let shown = opened;
     const started = Date.now();
     for (let turn = 0; turn < 2; turn++) {
-      await page.mouse.click(paneRight - 40, 400);
-      await expect.poll(async () => (shown = await shownPage(page)).start).toBeGreaterThan(shown.start);
+      // Back a page, as the toolbar asks (a tap on this chapter's picture reaches the page instead; the next chapter is the last).
+      await page.evaluate(() => {
+        const s = (window as unknown as W).tvnServices;
+        s.get<{ run(fn: () => void): void }>('$zone').run(() => void s.get<{ prevPage(): Promise<unknown> }>('readerUiManager').prevPage());
+      });
+      await expect.poll(async () => (shown = await shownPage(page)).start).toBeLessThan(shown.start);
       const char = await currentPageChar(page);
       await expect.poll(async () => itemOfChar(page, (await currentPageChar(page)) ?? -1)).toBe(shown.itemIndex);
       expect(char).toBeDefined();
