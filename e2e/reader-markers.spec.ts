@@ -95,4 +95,64 @@ test.describe('the reader markers', () => {
     expect(opened.start).toBe(0);
     await expect(page.locator('zan-reader-reflowable-section-thread iframe').first()).toBeAttached();
   });
+
+  test.describe('on a touch screen', () => {
+    test.use({ hasTouch: true });
+
+    test('a long press and a pan over three more words make one red highlight, saved at once, with no selection left', async ({ page }) => {
+      await startSignedIn(page);
+      await openTitle(page, DEEP_BLUE);
+      await shownPage(page);
+      // Every save of the markers manager, with its force flag.
+      await page.evaluate(() => {
+        const markers = (window as unknown as W).tvnServices.get<Record<string, (...a: unknown[]) => unknown>>('markersService');
+        const saves: unknown[][] = [];
+        (window as unknown as { tvnSaves: unknown[][] }).tvnSaves = saves;
+        const update = markers['updateMarker'].bind(markers);
+        markers['updateMarker'] = (...args: unknown[]) => (saves.push(args), update(...args));
+      });
+      // The centres of the first four words of the page's first paragraph, in window pixels.
+      const words = await page.evaluate(() => {
+        const frame = Array.from(document.querySelectorAll('iframe')).find((f) => {
+          const r = f.getBoundingClientRect();
+          return r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
+        })!;
+        const box = frame.getBoundingClientRect();
+        const doc = frame.contentDocument!;
+        const out: { x: number; y: number }[] = [];
+        const walker = doc.createTreeWalker(doc.querySelector('p')!, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node && out.length < 4; node = walker.nextNode()) {
+          const text = node.textContent ?? '';
+          const at = text.search(/\S/);
+          if (at < 0) continue;
+          const range = doc.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + text.trim().length);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0) out.push({ x: box.left + r.left + r.width / 2, y: box.top + r.top + r.height / 2 });
+        }
+        return out;
+      });
+      expect(words).toHaveLength(4);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+      await touch('touchStart', words[0]);
+      await page.waitForTimeout(450); // the press: held still past 350 ms
+      for (const w of words.slice(1)) await touch('touchMove', w);
+      await touch('touchEnd');
+
+      const saves = () => page.evaluate(() => (window as unknown as { tvnSaves: unknown[][] }).tvnSaves.filter((a) => a[1] === true));
+      await expect.poll(saves).toHaveLength(1);
+      const state = await page.evaluate(() => {
+        const manager = (window as unknown as W).tvnServices.get<{ currentSelection?: object; hilites: { id: string; startItemIndex: number; endItemIndex: number }[] }>('readerMarkers');
+        return { selection: manager.currentSelection ?? null, hilites: manager.hilites.map((h) => [h.id, h.endItemIndex - h.startItemIndex]) };
+      });
+      const [[savedId]] = (await saves()) as [string][];
+      expect(state.selection).toBeNull();
+      expect(state.hilites).toContainEqual([savedId, 3]);
+      await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.hilites *'))
+        .map((el) => getComputedStyle(el).backgroundColor).filter((c) => c === 'rgb(247, 109, 109)').length)).toBeGreaterThan(0);
+    });
+  });
 });

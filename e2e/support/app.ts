@@ -4,6 +4,7 @@ import { Page, expect, test } from '@playwright/test';
 /** The service registry the sandbox build leaves on the window for tests. */
 export interface Registry {
   get<T>(name: string): T;
+  has(name: string): boolean;
 }
 export type Services = { tvnServices: Registry };
 

@@ -69,10 +69,11 @@ describe('ReaderAppComponent', () => {
     expect(readRequest.position).toBeUndefined();
   });
 
-  it.each([[37, 37], [undefined, 0], [-1, 0]])('opens a loaded title at the request\'s position %s, at item %i', async (position, expected) => {
+  it('leaves the opening position of a loaded title to the reader markers', async () => {
     const ebook = { tocItems: [], sections: [], itemsLength: 0 };
-    const { log } = setup(() => Promise.resolve(ebook), { position });
+    const { log, opened } = setup(() => Promise.resolve(ebook), { position: 37 });
     await settle();
-    expect(log.filter(([what]) => what === 'opensAt')).toEqual([['opensAt', expected]]);
+    expect(opened).toHaveLength(1);
+    expect(log.filter(([what]) => what === 'opensAt')).toEqual([]);
   });
 });
