@@ -111,27 +111,22 @@ test.describe('the reader markers', () => {
         const update = markers['updateMarker'].bind(markers);
         markers['updateMarker'] = (...args: unknown[]) => (saves.push(args), update(...args));
       });
-      // The centres of the first four words of the page's first paragraph, in window pixels.
+      // The centres of four words in a row on the page, in window pixels, as the section boundings measure them.
       const words = await page.evaluate(() => {
-        const frame = Array.from(document.querySelectorAll('iframe')).find((f) => {
-          const r = f.getBoundingClientRect();
-          return r.width > 0 && r.left >= 0 && r.left < window.innerWidth;
-        })!;
-        const box = frame.getBoundingClientRect();
-        const doc = frame.contentDocument!;
-        const out: { x: number; y: number }[] = [];
-        const walker = doc.createTreeWalker(doc.querySelector('p')!, NodeFilter.SHOW_TEXT);
-        for (let node = walker.nextNode(); node && out.length < 4; node = walker.nextNode()) {
-          const text = node.textContent ?? '';
-          const at = text.search(/\S/);
-          if (at < 0) continue;
-          const range = doc.createRange();
-          range.setStart(node, at);
-          range.setEnd(node, at + text.trim().length);
-          const r = range.getBoundingClientRect();
-          if (r.width > 0) out.push({ x: box.left + r.left + r.width / 2, y: box.top + r.top + r.height / 2 });
+        type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
+        const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
+        for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
+          const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
+            .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
+          // Four neighbours on one line, away from the chapter heading.
+          for (let k = 10; k + 3 < items.length; k++) {
+            const row = items.slice(k, k + 4);
+            if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
+              return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
+            }
+          }
         }
-        return out;
+        return [];
       });
       expect(words).toHaveLength(4);
       const cdp = await page.context().newCDPSession(page);
