@@ -13,7 +13,7 @@ const SWIPE_LEFT = 13;
 
 interface Position { label: string; value: number; itemIndex: number; isValid: boolean; hasPrevious: boolean; hasNext: boolean }
 
-type W = Window & Services;
+type W = Window & { tvnServices: Services['tvnServices'] & { has(name: string): boolean } };
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
