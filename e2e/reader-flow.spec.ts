@@ -79,6 +79,8 @@ test.describe('the reader view', () => {
   });
 
   test('opens a reflowable title at item 0 with its label, turns on a right-edge tap and toggles the chrome on a middle tap', async ({ page }) => {
+    // Portrait: one page a pane.
+    await page.setViewportSize({ width: 700, height: 900 });
     await openTitle(page, REFLOWABLE);
     const first = await settledPosition(page);
     await expect.poll(async () => (await settledPosition(page)).label).toBe('0%');
@@ -130,8 +132,9 @@ test.describe('the reader view', () => {
       await openTitle(page, REFLOWABLE);
       await settledPosition(page);
       const cdp = await page.context().newCDPSession(page);
+      // One finger stays put, so the scale the pinch starts with is that of the first move.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', gap: number) => cdp.send('Input.dispatchTouchEvent', {
-        type, touchPoints: type === 'touchEnd' ? [] : [{ x: 500 - gap, y: 350, id: 1 }, { x: 500 + gap, y: 350, id: 2 }],
+        type, touchPoints: type === 'touchEnd' ? [] : [{ x: 450, y: 350, id: 1 }, { x: 450 + gap, y: 350, id: 2 }],
       });
       const pinch = async (gaps: number[]) => {
         await touch('touchStart', gaps[0]);
@@ -140,11 +143,11 @@ test.describe('the reader view', () => {
       };
       const indicator = () => read<string>(page, 'sectionFormattersCollection', 'formatIndicator');
       const start = await indicator();
-      await pinch([50, 60, 90, 130, 160]);
+      await pinch([100, 105, 150, 200, 260]);
       await expect.poll(indicator).toContain(':1.2rem;');
       const wider = await indicator();
       await settledPosition(page);
-      await pinch([50, 60, 100, 140, 100, 60]);
+      await pinch([100, 105, 150, 200, 150, 105]);
       // Give the recogniser's reports time to arrive: nothing may change.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       expect(await indicator()).toBe(wider);
