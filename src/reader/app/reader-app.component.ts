@@ -104,6 +104,8 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
     const preloader = this.registry.get('ebookPreloader');
     // Made before the title is announced, so the flow service hears of it.
     const flows = this.registry.has('titleFlowService') ? this.registry.get('titleFlowService') : undefined;
+    // The reader view is drawn in the redraw under way; it must be listening before the title is announced.
+    await Promise.resolve();
     try {
       if (request.preview) request.position = 0;
       const thtData = ThtData.fromStored(request.thtData) ?? await this.registry.get('thtDataService').getThtData(request);
