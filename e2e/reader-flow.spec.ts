@@ -108,6 +108,15 @@ test.describe('the reader view', () => {
     expect(await read(page, 'titleFlowService', 'positionSteps')).toEqual([0, 1, 3, 5]);
     await call(page, 'titleFlowService', 'goToSection', 1);
     expect((await settledPosition(page)).value).toBe(1);
+    // Each frame is marked with its section, to see which elements survive the turn.
+    const frames = () => page.evaluate(() => Array.from(document.querySelectorAll('#reader-multi-section .section-wrapper')).map((w) => ({
+      section: (w.getAttribute('helper-data') ?? '').split(' ')[0],
+      mark: (w.querySelector('iframe') as HTMLElement | null)?.dataset['mark'] ?? '',
+    })));
+    await page.evaluate(() => document.querySelectorAll('#reader-multi-section .section-wrapper').forEach((w) => {
+      (w.querySelector('iframe') as HTMLElement).dataset['mark'] = (w.getAttribute('helper-data') ?? '').split(' ')[0];
+    }));
+    const before = await frames();
     await page.evaluate(() => (window as unknown as W).tvnServices.get<{ zoomManager: { zoomIn(): void } }>('titleFlowService').zoomManager.zoomIn());
     const viewport = page.locator('#reader-viewport');
     expect(await viewport.evaluate((el) => el.style.transform)).toBe('scale(1.5) translateX(0px) translateY(0px)');
@@ -123,6 +132,12 @@ test.describe('the reader view', () => {
     await expect.poll(async () => (await settledPosition(page)).value).toBe(3);
     // The turn resets the zoom.
     expect(await viewport.evaluate((el) => el.style.transform)).toMatch(/^scale\(1\)/);
+    // Threads that stayed keep their elements and frames; those that left took theirs along.
+    const after = await frames();
+    const kept = after.filter((f) => before.some((b) => b.section === f.section));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const f of kept) expect(f.mark).toBe(f.section);
+    expect(new Set(after.map((f) => f.section)).size).toBe(after.length);
   });
 
   test.describe('on a touch screen', () => {
