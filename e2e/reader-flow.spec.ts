@@ -27,12 +27,15 @@ async function openTitle(page: Page, id: number): Promise<void> {
   }, id);
 }
 
-/** The flow service's position, once it is valid and the flow idle. */
+/** The flow service's position, once it is valid, the flow idle and laid out for the viewport's present size. */
 async function settledPosition(page: Page): Promise<Position> {
   await page.waitForFunction(() => {
     const s = (window as unknown as W).tvnServices;
-    return s.has('titleFlowService') && !s.get<{ busy: boolean }>('titleFlowService').busy
-      && s.get<{ position: Position }>('titleFlowService').position.isValid;
+    if (!s.has('titleFlowService')) return false;
+    const flows = s.get<{ busy: boolean; rescaling: boolean; position: Position; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
+    // The viewport's class arrives with the title and changes its height: a new layout follows.
+    const height = document.getElementById('reader-viewport')?.clientHeight;
+    return !flows.busy && !flows.rescaling && flows.position.isValid && flows.layoutManager?.layout.paneSize.height === height;
   });
   return page.evaluate(() => {
     const p = (window as unknown as W).tvnServices.get<{ position: Position }>('titleFlowService').position;
