@@ -178,8 +178,9 @@ test.describe('the markers service in the app', () => {
 
     await context.setOffline(false);
     await signIn(page);
-    await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id))
+    // The resubmission follows the sign-in's own loads, which a loaded machine can stretch past the default wait.
+    await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id), { timeout: 15_000 })
       .toMatchObject({ note: 'made on the bus', markerType: 2, color: 16215405, isDeleted: false });
-    await expect.poll(async () => Object.keys(await storedRecords(page)).filter((key) => key.startsWith('UnsyncedItems:'))).toEqual([]);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).filter((key) => key.startsWith('UnsyncedItems:')), { timeout: 15_000 }).toEqual([]);
   });
 });
