@@ -13,7 +13,7 @@ const SWIPE_LEFT = 13;
 
 interface Position { label: string; value: number; itemIndex: number; isValid: boolean; hasPrevious: boolean; hasNext: boolean }
 
-type W = Window & Services;
+type W = Window & { tvnServices: Services['tvnServices'] & { has(name: string): boolean } };
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
@@ -27,13 +27,16 @@ async function openTitle(page: Page, id: number): Promise<void> {
   }, id);
 }
 
-/** The flow service's position, once it is valid and the flow idle. */
+/** The flow service's position, once it is valid, the flow idle and laid out for the viewport's present size. */
 async function settledPosition(page: Page): Promise<Position> {
   await page.waitForFunction(() => {
     const s = (window as unknown as W).tvnServices;
     // The reader app hands the ebook over once the title is ready, its markers and opening position too.
-    return s.has('titleFlowService') && !!s.get<{ ebook?: object }>('readerUiManager').ebook && !s.get<{ busy: boolean }>('titleFlowService').busy
-      && s.get<{ position: Position }>('titleFlowService').position.isValid;
+    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
+    const flows = s.get<{ busy: boolean; rescaling: boolean; position: Position; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
+    // The viewport's class arrives with the title and changes its height: a new layout follows.
+    const height = document.getElementById('reader-viewport')?.clientHeight;
+    return !flows.busy && !flows.rescaling && flows.position.isValid && flows.layoutManager?.layout.paneSize.height === height;
   });
   return page.evaluate(() => {
     const p = (window as unknown as W).tvnServices.get<{ position: Position }>('titleFlowService').position;
@@ -80,6 +83,8 @@ test.describe('the reader view', () => {
   });
 
   test('opens a reflowable title at item 0 with its label, turns on a right-edge tap and toggles the chrome on a middle tap', async ({ page }) => {
+    // Portrait: one page a pane.
+    await page.setViewportSize({ width: 700, height: 900 });
     await openTitle(page, REFLOWABLE);
     const first = await settledPosition(page);
     await expect.poll(async () => (await settledPosition(page)).label).toBe('0%');
@@ -107,6 +112,15 @@ test.describe('the reader view', () => {
     expect(await read(page, 'titleFlowService', 'positionSteps')).toEqual([0, 1, 3, 5]);
     await call(page, 'titleFlowService', 'goToSection', 1);
     expect((await settledPosition(page)).value).toBe(1);
+    // Each frame is marked with its section, to see which elements survive the turn.
+    const frames = () => page.evaluate(() => Array.from(document.querySelectorAll('#reader-multi-section .section-wrapper')).map((w) => ({
+      section: (w.getAttribute('helper-data') ?? '').split(' ')[0],
+      mark: (w.querySelector('iframe') as HTMLElement | null)?.dataset['mark'] ?? '',
+    })));
+    await page.evaluate(() => document.querySelectorAll('#reader-multi-section .section-wrapper').forEach((w) => {
+      (w.querySelector('iframe') as HTMLElement).dataset['mark'] = (w.getAttribute('helper-data') ?? '').split(' ')[0];
+    }));
+    const before = await frames();
     await page.evaluate(() => (window as unknown as W).tvnServices.get<{ zoomManager: { zoomIn(): void } }>('titleFlowService').zoomManager.zoomIn());
     const viewport = page.locator('#reader-viewport');
     expect(await viewport.evaluate((el) => el.style.transform)).toBe('scale(1.5) translateX(0px) translateY(0px)');
@@ -122,6 +136,12 @@ test.describe('the reader view', () => {
     await expect.poll(async () => (await settledPosition(page)).value).toBe(3);
     // The turn resets the zoom.
     expect(await viewport.evaluate((el) => el.style.transform)).toMatch(/^scale\(1\)/);
+    // Threads that stayed keep their elements and frames; those that left took theirs along.
+    const after = await frames();
+    const kept = after.filter((f) => before.some((b) => b.section === f.section));
+    expect(kept.length).toBeGreaterThan(0);
+    for (const f of kept) expect(f.mark).toBe(f.section);
+    expect(new Set(after.map((f) => f.section)).size).toBe(after.length);
   });
 
   test.describe('on a touch screen', () => {
@@ -131,8 +151,9 @@ test.describe('the reader view', () => {
       await openTitle(page, REFLOWABLE);
       await settledPosition(page);
       const cdp = await page.context().newCDPSession(page);
+      // One finger stays put, so the scale the pinch starts with is that of the first move.
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', gap: number) => cdp.send('Input.dispatchTouchEvent', {
-        type, touchPoints: type === 'touchEnd' ? [] : [{ x: 500 - gap, y: 350, id: 1 }, { x: 500 + gap, y: 350, id: 2 }],
+        type, touchPoints: type === 'touchEnd' ? [] : [{ x: 450, y: 350, id: 1 }, { x: 450 + gap, y: 350, id: 2 }],
       });
       const pinch = async (gaps: number[]) => {
         await touch('touchStart', gaps[0]);
@@ -141,11 +162,11 @@ test.describe('the reader view', () => {
       };
       const indicator = () => read<string>(page, 'sectionFormattersCollection', 'formatIndicator');
       const start = await indicator();
-      await pinch([50, 60, 90, 130, 160]);
+      await pinch([100, 105, 150, 200, 260]);
       await expect.poll(indicator).toContain(':1.2rem;');
       const wider = await indicator();
       await settledPosition(page);
-      await pinch([50, 60, 100, 140, 100, 60]);
+      await pinch([100, 105, 150, 200, 150, 105]);
       // Give the recogniser's reports time to arrive: nothing may change.
       await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
       expect(await indicator()).toBe(wider);

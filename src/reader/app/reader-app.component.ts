@@ -105,6 +105,8 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
     // Made before the title is announced, so the flow service and the reader markers hear of it.
     if (this.registry.has('titleFlowService')) this.registry.get('titleFlowService');
     if (this.registry.has('readerMarkers')) this.registry.get('readerMarkers');
+    // The reader view is drawn in the redraw under way; it must be listening before the title is announced.
+    await Promise.resolve();
     try {
       if (request.preview) request.position = 0;
       const thtData = ThtData.fromStored(request.thtData) ?? await this.registry.get('thtDataService').getThtData(request);

@@ -1,0 +1,92 @@
+// Page turns in the reader view, in headless Chromium at 1024 × 768: the 1000-paragraph chapter of
+// 1018 open with its neighbours loaded, 50 turns forward within it, each timed from
+// advancePageSpread(1) to its answer and the next animation frame; beside a bare move of the same
+// section container to the next frame, in the same run. Figures only.
+import { join, resolve } from 'node:path';
+import { STUDENT_SESSION, median, startBench } from './harness';
+
+const TITLE = 1018;
+const LONG_CHAPTER = 2;
+const TURNS = 50;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function main(): Promise<void> {
+  const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'browser'));
+  const { url, browser, close } = await startBench(appDir);
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  await page.addInitScript((session) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', session), STUDENT_SESSION);
+  await page.goto(url);
+  await page.locator('[data-screen="dashboard"], [data-screen="resourceList"]').first().waitFor({ state: 'attached' });
+  await page.evaluate((id) => (location.hash = `#/reader/${id}/0/0`), TITLE);
+
+  // No named helpers inside the page functions: the bench runner's transform would wrap them in a helper the page lacks.
+  const idleAndReady = () => page.waitForFunction(() => {
+    const s = (window as unknown as { tvnServices: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const flows = s.get('titleFlowService') as { busy: boolean; position: { isValid: boolean }; sectionThreads: { all: { ready: boolean }[] } };
+    return !flows.busy && flows.position.isValid && flows.sectionThreads.all.every((t) => t.ready);
+  }, undefined, { timeout: 60_000 });
+  await idleAndReady();
+  await page.evaluate((section) => {
+    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+    const flows = s.get('titleFlowService') as { goToSection(i: number): Promise<unknown> };
+    (s.get('$zone') as { run(fn: () => void): void }).run(() => void flows.goToSection(section));
+  }, LONG_CHAPTER);
+  await idleAndReady();
+  // The neighbours' load after the jump settles too.
+  await page.waitForTimeout(500);
+  await idleAndReady();
+
+  const figures = await page.evaluate(async (turns) => {
+    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+    const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
+    const zone = s.get('$zone') as { run<T>(fn: () => T): T };
+    const turnTimes: number[] = [];
+    let refused = 0;
+    for (let i = 0; i < turns; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const started = performance.now();
+      const result = await zone.run(() => flows.advancePageSpread(1));
+      await new Promise((r) => requestAnimationFrame(r));
+      turnTimes.push(performance.now() - started);
+      if (!result.fulfilled) refused++;
+    }
+    // The bare move: the same section container shifted by a pane, to the next frame.
+    const wrapper = document.querySelector('zan-reader-reflowable-section-thread .section-wrapper') as HTMLElement;
+    const left = parseFloat(wrapper.style.left) || 0;
+    const width = wrapper.getBoundingClientRect().width || 1024;
+    const moveTimes: number[] = [];
+    for (let i = 0; i < turns; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      const started = performance.now();
+      wrapper.style.left = `${left - ((i % 2) + 1) * width}px`;
+      await new Promise((r) => requestAnimationFrame(r));
+      moveTimes.push(performance.now() - started);
+    }
+    wrapper.style.left = `${left}px`;
+    return { turnTimes, moveTimes, refused };
+  }, TURNS);
+
+  await close();
+  const { turnTimes, moveTimes, refused } = figures;
+  const turnMedian = median(turnTimes);
+  const moveMedian = median(moveTimes);
+  // Both wait for the next frame: the turn meets the target when it adds at most one frame to the bare move.
+  const met = turnMedian - moveMedian <= 16;
+  console.log(
+    `reader page turn (${TURNS} turns in a 1000-paragraph chapter at 1024 x 768${refused ? `, ${refused} refused` : ''}):` +
+    ` median ${turnMedian.toFixed(1)} ms, 95th percentile ${percentile(turnTimes, 95).toFixed(1)} ms;` +
+    ` bare move of the container to the next frame: median ${moveMedian.toFixed(1)} ms, 95th percentile ${percentile(moveTimes, 95).toFixed(1)} ms;` +
+    ` target: median within one frame (16 ms) of the bare move${met ? ', met' : ', not met'}`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
