@@ -29,8 +29,10 @@ async function shownPage(page: Page): Promise<Shown> {
     const s = (window as unknown as W).tvnServices;
     // The reader app hands the ebook over once the title is ready, its markers and opening position too.
     if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
-    const flow = s.get<{ busy: boolean; position: { isValid: boolean }; leftPage?: object }>('titleFlowService');
-    return !flow.busy && flow.position.isValid && !!flow.leftPage;
+    const flow = s.get<{ busy: boolean; rescaling: boolean; position: { isValid: boolean }; leftPage?: object; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
+    // The viewport's class arrives with the title and changes its height: a new layout follows.
+    const height = document.getElementById('reader-viewport')?.clientHeight;
+    return !flow.busy && !flow.rescaling && flow.position.isValid && !!flow.leftPage && flow.layoutManager?.layout.paneSize.height === height;
   });
   return page.evaluate(() => {
     const flow = (window as unknown as W).tvnServices.get<{ position: { itemIndex: number }; leftPage: { startIndex: number; endIndex: number } }>('titleFlowService');
@@ -49,6 +51,39 @@ const currentPageChar = (page: Page) => page.evaluate(async () => {
   const markers = (window as unknown as W).tvnServices.get<{ getResourceTitleMarkers(r: object): Promise<{ currentPage?: { highlightStartPosition?: number } }> }>('markersService');
   return (await markers.getResourceTitleMarkers({ titleId: 52001 })).currentPage?.highlightStartPosition;
 });
+
+/** Records every save of the markers service with its force flag. */
+async function recordSaves(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const markers = (window as unknown as W).tvnServices.get<Record<string, (...a: unknown[]) => unknown>>('markersService');
+    const saves: unknown[][] = [];
+    (window as unknown as { tvnSaves: unknown[][] }).tvnSaves = saves;
+    const update = markers['updateMarker'].bind(markers);
+    markers['updateMarker'] = (...args: unknown[]) => (saves.push(args), update(...args));
+  });
+}
+
+const forcedSaves = (page: Page) => page.evaluate(() => (window as unknown as { tvnSaves: unknown[][] }).tvnSaves.filter((a) => a[1] === true));
+
+/** The centres of four words in a row on the page, in window pixels, as the section boundings measure them. */
+function wordsInRow(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => {
+    type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
+    const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
+    for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
+      const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
+        .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
+      // Four neighbours on one line, away from the chapter heading.
+      for (let k = 10; k + 3 < items.length; k++) {
+        const row = items.slice(k, k + 4);
+        if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
+          return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
+        }
+      }
+    }
+    return [];
+  });
+}
 
 test.describe('the reader markers', () => {
   test('open the title at the stored page and save each turn, pushing at most once in 10 s', async ({ page, request }) => {
@@ -103,31 +138,8 @@ test.describe('the reader markers', () => {
       await startSignedIn(page);
       await openTitle(page, DEEP_BLUE);
       await shownPage(page);
-      // Every save of the markers manager, with its force flag.
-      await page.evaluate(() => {
-        const markers = (window as unknown as W).tvnServices.get<Record<string, (...a: unknown[]) => unknown>>('markersService');
-        const saves: unknown[][] = [];
-        (window as unknown as { tvnSaves: unknown[][] }).tvnSaves = saves;
-        const update = markers['updateMarker'].bind(markers);
-        markers['updateMarker'] = (...args: unknown[]) => (saves.push(args), update(...args));
-      });
-      // The centres of four words in a row on the page, in window pixels, as the section boundings measure them.
-      const words = await page.evaluate(() => {
-        type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
-        const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
-        for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
-          const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
-            .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
-          // Four neighbours on one line, away from the chapter heading.
-          for (let k = 10; k + 3 < items.length; k++) {
-            const row = items.slice(k, k + 4);
-            if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
-              return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
-            }
-          }
-        }
-        return [];
-      });
+      await recordSaves(page);
+      const words = await wordsInRow(page);
       expect(words).toHaveLength(4);
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
@@ -137,7 +149,7 @@ test.describe('the reader markers', () => {
       for (const w of words.slice(1)) await touch('touchMove', w);
       await touch('touchEnd');
 
-      const saves = () => page.evaluate(() => (window as unknown as { tvnSaves: unknown[][] }).tvnSaves.filter((a) => a[1] === true));
+      const saves = () => forcedSaves(page);
       await expect.poll(saves).toHaveLength(1);
       const state = await page.evaluate(() => {
         const manager = (window as unknown as W).tvnServices.get<{ currentSelection?: object; hilites: { id: string; startItemIndex: number; endItemIndex: number }[] }>('readerMarkers');
@@ -148,6 +160,44 @@ test.describe('the reader markers', () => {
       expect(state.hilites).toContainEqual([savedId, 3]);
       await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.hilites *'))
         .map((el) => getComputedStyle(el).backgroundColor).filter((c) => c === 'rgb(247, 109, 109)').length)).toBeGreaterThan(0);
+    });
+
+    test('a press released without moving shows a temporary selection with handles; a touch drag of the end handle commits at the lift', async ({ page }) => {
+      await startSignedIn(page);
+      await openTitle(page, DEEP_BLUE);
+      await shownPage(page);
+      await recordSaves(page);
+      const words = await wordsInRow(page);
+      expect(words).toHaveLength(4);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+      // A mouse press: a touch's lift here ends in a click, which lands on the blocker the selection brings.
+      await page.mouse.move(words[0].x, words[0].y);
+      await page.mouse.down();
+      await page.waitForTimeout(500); // past the 350 ms a press takes on a touch screen
+      await page.mouse.up();
+
+      const selection = () => page.evaluate(() => {
+        const current = (window as unknown as W).tvnServices.get<{ currentSelection?: { startItemIndex: number; endItemIndex: number; isDragging: boolean } }>('readerMarkers').currentSelection;
+        return current ? { range: current.endItemIndex - current.startItemIndex, dragging: current.isDragging } : null;
+      });
+      await expect.poll(selection).toEqual({ range: 0, dragging: false });
+      await expect.poll(() => page.evaluate(() => Array.from(document.querySelectorAll('.hilites *'))
+        .some((el) => getComputedStyle(el).backgroundColor === 'rgb(136, 136, 255)'))).toBe(true);
+      const end = page.locator('#text-selection-end-handle');
+      await expect(page.locator('#text-selection-start-handle-displayed')).toBeVisible();
+      const box = (await end.boundingBox())!;
+      expect(Math.abs(box.x + box.width / 2 - words[0].x)).toBeLessThan(40);
+
+      const grab = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await touch('touchStart', grab);
+      await touch('touchMove', { x: words[1].x, y: words[1].y });
+      await expect.poll(selection).toEqual({ range: 1, dragging: true });
+      expect(await forcedSaves(page)).toEqual([]);
+      await touch('touchEnd');
+      await expect.poll(() => forcedSaves(page)).toHaveLength(1);
+      expect(await selection()).toEqual({ range: 1, dragging: false });
     });
   });
 });
