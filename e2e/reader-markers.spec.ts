@@ -131,6 +131,46 @@ test.describe('the reader markers', () => {
     await expect(page.locator('zan-reader-reflowable-section-thread iframe').first()).toBeAttached();
   });
 
+  test('show a search\'s hits in text order, the chosen one yellow and the others white and outlined; a punctuation search empties them', async ({ page }) => {
+    await startSignedIn(page);
+    await openTitle(page, DEEP_BLUE);
+    await shownPage(page);
+    // A word of the page on show, searched as the reader's search panel does.
+    const found = await page.evaluate(async () => {
+      const s = (window as unknown as W).tvnServices;
+      type Item = { marker: { position: number; startItemIndex: number; section: { index: number; searchResults: unknown[] } } };
+      const manager = s.get<{ search(t: string): Promise<{ items: Item[] }>; setCurrentSearchItem(i: Item): void }>('readerMarkers');
+      const zone = s.get<{ run<R>(fn: () => R): R }>('$zone');
+      const set = await zone.run(() => manager.search('Chapter'));
+      // The first hit on the page on show becomes the current one.
+      const shown = s.get<{ leftPage: { startIndex: number; endIndex: number } }>('titleFlowService').leftPage;
+      const onPage = set.items.find((i) => i.marker.startItemIndex >= shown.startIndex && i.marker.startItemIndex <= shown.endIndex)!;
+      zone.run(() => manager.setCurrentSearchItem(onPage));
+      return { positions: set.items.map((i) => i.marker.position), perSection: set.items.map((i) => i.marker.section.searchResults.length) };
+    });
+    expect(found.positions.length).toBeGreaterThanOrEqual(4);
+    expect([...found.positions].sort((a, b) => a - b)).toEqual(found.positions);
+    // Hits are outlined in red: the chosen one yellow, the others white.
+    const hits = () => page.evaluate(() => Array.from(document.querySelectorAll('.hilites *'))
+      .map((el) => getComputedStyle(el))
+      .filter((style) => style.borderTopStyle === 'solid' && style.borderTopColor === 'rgb(255, 0, 0)')
+      .map((style) => style.backgroundColor));
+    await expect.poll(hits).toContain('rgb(247, 222, 116)');
+    expect((await hits()).filter((c) => c === 'rgb(247, 222, 116)')).toHaveLength(1);
+    expect((await hits()).every((c) => c === 'rgb(247, 222, 116)' || c === 'rgb(255, 255, 255)')).toBe(true);
+
+    const emptied = await page.evaluate(async () => {
+      const s = (window as unknown as W).tvnServices;
+      const manager = s.get<{ search(t: string): Promise<{ items: unknown[] }> }>('readerMarkers');
+      const set = await s.get<{ run<R>(fn: () => R): R }>('$zone').run(() => manager.search(' ?! ... '));
+      const ebook = s.get<{ ebook: { sections: { searchResults: unknown[] }[] } }>('readerUiManager').ebook;
+      return { items: set.items.length, lists: ebook.sections.map((x) => x.searchResults.length) };
+    });
+    expect(emptied.items).toBe(0);
+    expect(emptied.lists.every((n) => n === 0)).toBe(true);
+    await expect.poll(hits).toEqual([]);
+  });
+
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 
