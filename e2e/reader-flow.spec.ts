@@ -86,9 +86,8 @@ test.describe('the reader view', () => {
     // Portrait: one page a pane.
     await page.setViewportSize({ width: 700, height: 900 });
     await openTitle(page, REFLOWABLE);
-    const first = await settledPosition(page);
     await expect.poll(async () => (await settledPosition(page)).label).toBe('0%');
-    expect(first).toMatchObject({ itemIndex: 0, hasPrevious: false });
+    expect(await settledPosition(page)).toMatchObject({ itemIndex: 0, hasPrevious: false, hasNext: true });
     await expect(page.locator('#reader-viewport')).toHaveClass('reflowable');
     await expect(page.locator('zan-reader-reflowable-section-thread iframe').first()).toHaveAttribute('sandbox', 'allow-same-origin');
 
