@@ -4,16 +4,12 @@
 // third chapter has 1000 paragraphs; and a title of 28 pages made from a PDF (1046) whose first page
 // links to "p3#pf1a" (the page with index 25).
 import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { buildPdfPages } from './sample-titles-sections';
 
 const REFLOWABLE_TITLE = 1018;
 const PDF_PAGES_TITLE = 1046;
 const KIND_REFLOWABLE = 2;
-const KIND_PDF_HTML = 3;
 
-const PAGE_TEMPLATE = '<!DOCTYPE html><html><head><tlvn_header></tlvn_header>' +
-  '<link rel="stylesheet" type="text/css" href="{tlvn-root}../styles/page.css"/></head>' +
-  '<body><div class="pdf-page">{page-n.page}</div></body></html>';
-const PAGE_CSS = '.pdf-page { position: relative; width: 612px; height: 792px; font-family: serif; } .pdf-page p { margin: 40px; }';
 const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; } .figure { text-align: center; } .float { float: right; width: 140px; }';
 
 type Item = { word: string } | { image: string };
@@ -110,41 +106,13 @@ function buildLinkedReflowable(kit: SampleKit, source: HostedTitleSource): Built
   return { files, index };
 }
 
-/** 1046: 28 pages from a PDF in their page template; page 1 links to the page numbered 1a in hexadecimal. */
-function buildLinkedPdfPages(kit: SampleKit, source: HostedTitleSource): Built {
-  const random = kit.prng(source.titleId);
-  const plans: SectionPlan[] = Array.from({ length: 28 }, (_, p) => ({
-    relativePath: `pages/p${p + 1}.html`,
-    headingCount: 0,
-    items: kit.words(random, 30).map((word) => ({ word })),
-    fixed: { width: 612, height: 792 },
-  }));
-  const { sections, fullText } = kit.buildSections(plans);
-  const [p1, p2, p3, p4] = [...kit.MARKS4];
-  const index = {
-    vArivoType: KIND_PDF_HTML,
-    vArivoVersion: '1.3.0',
-    conversionVersion: '2.0.4.0',
-    sourceSpecVersion: '0',
-    displayOptions: kit.displayOptions(true, 2, 1),
-    sections: sections.map((s) => s.dto),
-    sentencePositionLengthPairs: kit.sentences(sections),
-  };
-  const files = new Map(kit.indexFiles(index, { plain: true, compressed: false }));
-  files.set('srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8'));
-  files.set('pageTemplate.html', kit.file(PAGE_TEMPLATE, 'text/html; charset=utf-8'));
-  files.set('styles/page.css', kit.file(PAGE_CSS, 'text/css'));
-  plans.forEach((plan, p) => {
-    const text = plan.items.map((it) => ('word' in it ? `${p1}${p3}${kit.xml(it.word)}${p4}${p2}` : '')).join(' ');
-    const link = p === 0 ? '<a href="p3#pf1a"><div style="position: absolute; width: 120px; height: 20px; bottom: 100px; left: 40px"></div></a>' : '';
-    files.set(plan.relativePath, kit.file(`${kit.MARKS4}<div class="page-text" id="page-${p}"><p>${text}</p>${link}</div>`, 'text/html; charset=utf-8'));
-  });
-  return { files, index };
-}
+/** 1046: 28 pages from a PDF; page 1 links to the page numbered 1a in hexadecimal. */
+const PAGE_LINK = '<a href="p3#pf1a"><div style="position: absolute; width: 120px; height: 20px; bottom: 100px; left: 40px"></div></a>';
 
 export function layoutSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
   return {
     [REFLOWABLE_TITLE]: (source) => buildLinkedReflowable(kit, source),
-    [PDF_PAGES_TITLE]: (source) => buildLinkedPdfPages(kit, source),
+    [PDF_PAGES_TITLE]: (source) =>
+      buildPdfPages(kit, source, { pages: 28, wordsPerPage: 30, path: (p) => `pages/p${p + 1}.html`, after: (p) => (p === 0 ? PAGE_LINK : '') }),
   };
 }

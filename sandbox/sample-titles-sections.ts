@@ -24,13 +24,22 @@ const HOSTILE_BODY = `<script>${RUN('script')}</script>` +
   `<p><img id="hostile-image" src="missing.png" alt="" onerror="${RUN('onerror')}"/></p>` +
   `<p><a id="hostile-link" href="javascript:${RUN('link')}">A link that runs nothing</a></p>`;
 
-/** 1011: pages converted from a PDF, each a fragment that the title's page template holds. */
-function buildPdfPages(kit: SampleKit, source: HostedTitleSource): Built {
+export interface PdfPagesPlan {
+  pages: number;
+  wordsPerPage: number;
+  /** The file of page p (from 0). */
+  path: (p: number) => string;
+  /** Markup after page p's text: a link, say. */
+  after?: (p: number) => string;
+}
+
+/** A title of pages converted from a PDF, each a fragment that the title's page template holds. */
+export function buildPdfPages(kit: SampleKit, source: HostedTitleSource, plan: PdfPagesPlan): Built {
   const random = kit.prng(source.titleId);
-  const plans: SectionPlan[] = Array.from({ length: 4 }, (_, p) => ({
-    relativePath: `pages/page${p}.html`,
+  const plans: SectionPlan[] = Array.from({ length: plan.pages }, (_, p) => ({
+    relativePath: plan.path(p),
     headingCount: 0,
-    items: kit.words(random, 40).map((word) => ({ word })),
+    items: kit.words(random, plan.wordsPerPage).map((word) => ({ word })),
     fixed: { width: 612, height: 792 },
   }));
   const { sections, fullText } = kit.buildSections(plans);
@@ -48,15 +57,17 @@ function buildPdfPages(kit: SampleKit, source: HostedTitleSource): Built {
   files.set('srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8'));
   files.set('pageTemplate.html', kit.file(PAGE_TEMPLATE, 'text/html; charset=utf-8'));
   files.set('styles/page.css', kit.file(PAGE_CSS, 'text/css'));
-  plans.forEach((plan, p) => {
-    const words = plan.items.map((it) => ('word' in it ? `${p1}${p3}${kit.xml(it.word)}${p4}${p2}` : '')).join(' ');
-    files.set(plan.relativePath, kit.file(`${kit.MARKS4}<div class="page-text" id="page-${p}"><p>${words}</p></div>`, 'text/html; charset=utf-8'));
+  plans.forEach((section, p) => {
+    const words = section.items.map((it) => ('word' in it ? `${p1}${p3}${kit.xml(it.word)}${p4}${p2}` : '')).join(' ');
+    const after = plan.after?.(p) ?? '';
+    files.set(section.relativePath, kit.file(`${kit.MARKS4}<div class="page-text" id="page-${p}"><p>${words}</p>${after}</div>`, 'text/html; charset=utf-8'));
   });
   return { files, index };
 }
 
 export function sectionSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
-  return { [PDF_TITLE]: (source) => buildPdfPages(kit, source) };
+  // 1011: four pages in their page template.
+  return { [PDF_TITLE]: (source) => buildPdfPages(kit, source, { pages: 4, wordsPerPage: 40, path: (p) => `pages/page${p}.html` }) };
 }
 
 function editFile(kit: SampleKit, built: Built, path: string, edit: (text: string) => string): void {
