@@ -174,7 +174,8 @@ test.describe('the reader markers', () => {
   test.describe('on a touch screen', () => {
     test.use({ hasTouch: true });
 
-    test('a long press and a pan over three more words make one red highlight, saved at once, with no selection left', async ({ page }) => {
+    /** 1001 open on its shown page with saves recorded: four words of one row and a finger over CDP. */
+    async function openWithFourWords(page: Page) {
       await startSignedIn(page);
       await openTitle(page, DEEP_BLUE);
       await shownPage(page);
@@ -184,6 +185,11 @@ test.describe('the reader markers', () => {
       const cdp = await page.context().newCDPSession(page);
       const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
         cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+      return { words, touch };
+    }
+
+    test('a long press and a pan over three more words make one red highlight, saved at once, with no selection left', async ({ page }) => {
+      const { words, touch } = await openWithFourWords(page);
       await touch('touchStart', words[0]);
       await page.waitForTimeout(450); // the press: held still past 350 ms
       for (const w of words.slice(1)) await touch('touchMove', w);
@@ -203,15 +209,7 @@ test.describe('the reader markers', () => {
     });
 
     test('a press released without moving shows a temporary selection with handles; a touch drag of the end handle commits at the lift', async ({ page }) => {
-      await startSignedIn(page);
-      await openTitle(page, DEEP_BLUE);
-      await shownPage(page);
-      await recordSaves(page);
-      const words = await wordsInRow(page);
-      expect(words).toHaveLength(4);
-      const cdp = await page.context().newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 1 }] : [] });
+      const { words, touch } = await openWithFourWords(page);
       // A mouse press: a touch's lift here ends in a click, which lands on the blocker the selection brings.
       await page.mouse.move(words[0].x, words[0].y);
       await page.mouse.down();

@@ -49,11 +49,12 @@ function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   return { files, index };
 }
 
-function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource): Built {
+/** A fixed-layout title of 600 × 800 pages, a cover then left and right pages in turn, with automatic spreads. */
+export function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource, pages: number, wordsPerPage: number, pageLabels?: string[]): Built {
   const random = kit.prng(source.titleId);
-  const plans: SectionPlan[] = Array.from({ length: 9 }, (_, p) => ({
+  const plans: SectionPlan[] = Array.from({ length: pages }, (_, p) => ({
     relativePath: `pages/page${p}.xhtml`, headingCount: 1, fixed: { width: 600, height: 800 },
-    items: [{ word: p === 0 ? 'Cover' : 'Page' }, ...kit.words(random, 12).map((word) => ({ word }))],
+    items: [{ word: p === 0 ? 'Cover' : 'Page' }, ...kit.words(random, wordsPerPage).map((word) => ({ word }))],
   }));
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
@@ -63,7 +64,7 @@ function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource): Built {
     sourceSpecVersion: '3.0',
     displayOptions: kit.displayOptions(true, 1, SPREAD_AUTO),
     sections: sections.map((s) => s.dto),
-    pageLabels: ['', 'i', 'ii', '1', '2', '3', '4', '5', ''],
+    ...(pageLabels ? { pageLabels } : {}),
     sentencePositionLengthPairs: kit.sentences(sections),
   };
   return { files: new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]), index };
@@ -105,7 +106,7 @@ function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built 
 export function threadSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
   return {
     [MEDIA_TITLE]: (source) => buildMediaReflowable(kit, source),
-    [SPREADS_TITLE]: (source) => buildAutoSpreads(kit, source),
+    [SPREADS_TITLE]: (source) => buildAutoSpreads(kit, source, 9, 12, ['', 'i', 'ii', '1', '2', '3', '4', '5', '']),
     [SCREENSHOT_TITLE]: (source) => buildScreenshotPages(kit, source),
   };
 }
