@@ -2,7 +2,7 @@
 // swipe, the chrome toggle, spreads and zoom of fixed pages, pinches on text, gesture delivery and
 // the overlay's click-through areas.
 import { Page } from '@playwright/test';
-import { Services, startSignedIn } from './support/app';
+import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const REFLOWABLE = 1018;
@@ -16,16 +16,6 @@ interface Position { label: string; value: number; itemIndex: number; isValid: b
 type W = Window & { tvnServices: Services['tvnServices'] & { has(name: string): boolean } };
 
 test.use({ viewport: { width: 1024, height: 768 } });
-
-/** Opens a hosted title through the title-opening service, as a tile does. */
-async function openTitle(page: Page, id: number): Promise<void> {
-  await page.evaluate(async (titleId) => {
-    const services = (window as unknown as W).tvnServices;
-    const search = services.get<{ getWithCount(a: object): Promise<{ resources: unknown[] }> }>('resourceService');
-    const [title] = (await search.getWithCount({ id: titleId })).resources;
-    services.get<{ run(fn: () => void): void }>('$zone').run(() => services.get<Record<string, (t: unknown) => void>>('readerService')['launchReader'](title));
-  }, id);
-}
 
 /** The flow service's position, once it is valid, the flow idle and laid out for the viewport's present size. */
 async function settledPosition(page: Page): Promise<Position> {

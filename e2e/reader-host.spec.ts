@@ -1,19 +1,8 @@
 import { Page } from '@playwright/test';
-import { Services, startSignedIn } from './support/app';
+import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
-
-/** Looks the title up as the tiles get it and opens it through the title-opening service, inside the zone. */
-async function openTitle(page: Page, id: number, how: 'launchReader' | 'launchDynamicResource' = 'launchReader'): Promise<void> {
-  await page.evaluate(async ({ id, how }) => {
-    const services = (window as unknown as Services).tvnServices;
-    const search = services.get<{ getWithCount(a: object): Promise<{ resources: Title[] }> }>('resourceService');
-    const [title] = (await search.getWithCount({ id })).resources;
-    services.get<{ run(fn: () => void): void }>('$zone').run(() =>
-      services.get<Record<string, (t: Title) => void>>('readerService')[how](title));
-  }, { id, how });
-}
 
 const DEEP_BLUE = { id: 1001, name: 'Deep Blue: Secrets of the Ocean' };
 const PIP_AND_PEPPER = 1004;

@@ -2,7 +2,7 @@
 // position, every page turn saves the current page without forcing a push, and a failing markers
 // exchange still lets the title open.
 import { Page } from '@playwright/test';
-import { Services, startSignedIn } from './support/app';
+import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const DEEP_BLUE = 1001;
@@ -11,15 +11,6 @@ type W = Window & Services;
 interface Seeded { markerId: string; markerType: number; highlightStartPosition: number; titleId: number }
 
 test.use({ viewport: { width: 1024, height: 768 } });
-
-async function openTitle(page: Page, id: number): Promise<void> {
-  await page.evaluate(async (titleId) => {
-    const services = (window as unknown as W).tvnServices;
-    const search = services.get<{ getWithCount(a: object): Promise<{ resources: unknown[] }> }>('resourceService');
-    const [title] = (await search.getWithCount({ id: titleId })).resources;
-    services.get<{ run(fn: () => void): void }>('$zone').run(() => services.get<Record<string, (t: unknown) => void>>('readerService')['launchReader'](title));
-  }, id);
-}
 
 interface Shown { itemIndex: number; start: number; end: number }
 

@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import { Services, startSignedIn } from './support/app';
+import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
@@ -12,17 +12,6 @@ interface SampleIndex { sections: { position: { start: number; length: number } 
 
 const DEEP_BLUE = { id: 1001, titleId: 52001, name: 'Deep Blue: Secrets of the Ocean' };
 const sample = (titleId: number) => buildSampleTitles(titleList).get(titleId)!;
-
-/** Looks the title up as the tiles get it and opens (or previews) it through the title-opening service. */
-async function openTitle(page: Page, id: number, how: 'launchReader' | 'launchPreview' = 'launchReader'): Promise<void> {
-  await page.evaluate(async ({ id, how }) => {
-    const services = (window as unknown as Services).tvnServices;
-    const search = services.get<{ getWithCount(a: object): Promise<{ resources: Title[] }> }>('resourceService');
-    const [title] = (await search.getWithCount({ id })).resources;
-    services.get<{ run(fn: () => void): void }>('$zone').run(() =>
-      services.get<Record<string, (t: Title) => void>>('readerService')[how](title));
-  }, { id, how });
-}
 
 /** Paths and queries the page asks for from now on, with the time each request left. */
 function requests(page: Page): { path: string; at: number }[] {

@@ -45,6 +45,17 @@ export async function startSignedIn(page: Page, sessionId = STUDENT_SESSION, sta
   await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing);
 }
 
+/** Looks the title up as the tiles get it and opens it through the title-opening service, inside the zone. */
+export async function openTitle(page: Page, id: number, how: 'launchReader' | 'launchPreview' | 'launchDynamicResource' = 'launchReader'): Promise<void> {
+  await page.evaluate(async ({ id, how }) => {
+    const services = (window as unknown as Services).tvnServices;
+    const search = services.get<{ getWithCount(a: object): Promise<{ resources: unknown[] }> }>('resourceService');
+    const [title] = (await search.getWithCount({ id })).resources;
+    services.get<{ run(fn: () => void): void }>('$zone').run(() =>
+      services.get<Record<string, (t: unknown) => void>>('readerService')[how](title));
+  }, { id, how });
+}
+
 /** Signs in on the sandbox's web site as a sample user, the way a person does. */
 export async function signIn(page: Page, username = 'student1') {
   await page.goto('/');
