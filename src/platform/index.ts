@@ -3,3 +3,8 @@ export * from './file-transfer';
 export * from './bridge-plugins';
 export * from './analytics-recorder';
 export * from './push-client';
+export * from './opfs-file-system';
+export * from './opfs-file-transfer';
+export * from './zip-archive';
+export * from './wake-lock-keep-awake';
+export * from './phone-stand-ins';
