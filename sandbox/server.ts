@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './account-routes';
 import { registerAudioRoutes } from './audio-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
+import { registerDeviceFileRoutes } from './device-file-routes';
 import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
@@ -75,6 +76,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
+  registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {

@@ -68,6 +68,8 @@ export function pathSegments(path: string): string[] {
 /** The origin-private file system, its root standing for the data folder at `dataDirectory`. */
 export class OpfsFileSystem implements FileSystemEntryPoints {
   readonly LocalFileSystem = { TEMPORARY: 0, PERSISTENT: 1 };
+  /** Every whole-file write through a writer, for tests: the browser's file system keeps no types. */
+  readonly writes: { fullPath: string; type: string; size: number }[] = [];
   private workerStarted = false;
 
   constructor(
@@ -220,7 +222,9 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
       nativeURL: this.nativeURL(segments, false),
       remove: (ok, ko) => { fs.removeEntry(segments, false).then(ok, (e: unknown) => ko(opfsError(e))); },
       file: (ok, ko) => { fs.fileHandle(segments).then((h) => h.getFile()).then(ok, (e: unknown) => ko(opfsError(e))); },
-      createWriter: (ok) => ok(new OpfsFileWriter(() => fs.fileHandle(segments))),
+      createWriter: (ok) => ok(new OpfsFileWriter(() => fs.fileHandle(segments), (data) => {
+        fs.writes.push({ fullPath: fs.fullPath(segments, false), type: data.type, size: data.size });
+      })),
     };
   }
 
@@ -244,7 +248,7 @@ class OpfsFileWriter implements DeviceFileWriter {
   onerror: ((event: unknown) => void) | null = null;
   error: DeviceFileError | null = null;
 
-  constructor(private readonly handle: () => Promise<FileSystemFileHandle>) {}
+  constructor(private readonly handle: () => Promise<FileSystemFileHandle>, private readonly written: (data: Blob) => void) {}
 
   write(data: Blob): void {
     void this.run(data);
@@ -262,6 +266,7 @@ class OpfsFileWriter implements DeviceFileWriter {
       this.onerror?.({ target: this });
       return;
     }
+    this.written(data);
     this.onwriteend?.({ target: this });
   }
 }
