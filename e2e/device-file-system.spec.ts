@@ -94,11 +94,16 @@ test.describe('device file system, android profile', () => {
     const result = await page.evaluate(async (files) => {
       const fs = (window as unknown as Services).tvnServices.get<Record<string, (...a: unknown[]) => Promise<unknown>>>('fileSystem');
       const failure = await fs.downloadFile(`${location.origin}${files}/hostile.zip`, 'tolvan/resources/2/2.zip').catch((e: unknown) => e);
+      // The zip plugin stand-in refuses such an archive by itself too.
+      const native = (fs as unknown as { getNativePath(p: string): string }).getNativePath;
+      const zip = (window.tvnPhoneStandIns as unknown as { zip: { unzip(a: string, o: string, done: (r: number) => void): void } }).zip;
+      const pluginResult = await new Promise((done) => zip.unzip(native.call(fs, 'tolvan/resources/2/2.zip'), native.call(fs, 'tolvan/resources/2/content'), done));
       await fs.downloadFile(`${location.origin}${files}/a%20cover.png?t=escaped`, 'covers/a.png');
       await fs.downloadFile(`${location.origin}${files}/a cover.png?t=raw`, 'covers/b.png');
-      return { failure, listing: await fs.listFiles() };
+      return { failure, pluginResult, listing: await fs.listFiles() };
     }, FILES);
     expect(result.failure).toBe('Error unzipping file: the entry "../escape.txt" leaves the output folder');
+    expect(result.pluginResult).toBe(-1);
     const all = paths(result.listing as Listing);
     expect(all).toContain('/tolvan/resources/2/2.zip');
     expect(all.filter((p) => /ok\.txt|escape|abs\.txt|content/.test(p))).toEqual([]);

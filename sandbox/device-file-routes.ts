@@ -1,5 +1,5 @@
 // The worker of a browser that pretends to be a phone (with this build's stamp and file list in it),
-// and, in test mode, the files the device file system's tests download.
+// and, in test mode, the files the device file system's tests and benchmark download.
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -72,6 +72,7 @@ export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, o
   const hostile = hostilePackage();
   const big = Buffer.alloc(3 * 1024 * 1024, 7);
   const slow = titlePackage(9001, 'Slow package');
+  const title = titlePackage(9002, 'Title package');
   /** The raw request line of every test download, escapes as sent. */
   const seen: string[] = [];
   app.get(`${TEST_FILES}/seen`, async () => seen);
@@ -82,6 +83,7 @@ export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, o
       case 'plain.zip': return send('application/zip', plain).send(plain);
       case 'hostile.zip': return send('application/zip', hostile).send(hostile);
       case 'slow.zip': return send('application/zip', slow).send(slowStream(slow));
+      case 'title.zip': return send('application/zip', title).send(title);
       case 'big.bin': return send('application/octet-stream', big).send(big);
       case 'cover.png':
       case 'a cover.png': return send('image/png', PNG).send(PNG);

@@ -1,23 +1,11 @@
-import { devicePlugins } from '../platform';
+import { FileErrorCode, devicePlugins } from '../platform';
 
 /**
  * File error codes of the device's file system, looked up both ways: `ErrorCodes.NOT_FOUND_ERR` is 1
  * and `ErrorCodes[1]` is "NOT_FOUND_ERR".
  */
-export enum ErrorCodes {
-  NOT_FOUND_ERR = 1,
-  SECURITY_ERR = 2,
-  ABORT_ERR = 3,
-  NOT_READABLE_ERR = 4,
-  ENCODING_ERR = 5,
-  NO_MODIFICATION_ALLOWED_ERR = 6,
-  INVALID_STATE_ERR = 7,
-  SYNTAX_ERR = 8,
-  INVALID_MODIFICATION_ERR = 9,
-  QUOTA_EXCEEDED_ERR = 10,
-  TYPE_MISMATCH_ERR = 11,
-  PATH_EXISTS_ERR = 12,
-}
+export const ErrorCodes = FileErrorCode;
+export type ErrorCodes = FileErrorCode;
 
 /** The name of a file error code; nothing for a number outside the table. */
 export function errorCodeName(code: number): string | undefined {

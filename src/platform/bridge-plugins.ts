@@ -35,7 +35,23 @@ export interface LockscreenControlsPlugin {
   updateIsPlaying(isPlaying: boolean): void;
 }
 
-/** A refusal of the device's file system: `code` is one of the file error codes (1 NOT_FOUND_ERR …). */
+/** The file error codes of the device's file system (those of the W3C file-system API). */
+export enum FileErrorCode {
+  NOT_FOUND_ERR = 1,
+  SECURITY_ERR = 2,
+  ABORT_ERR = 3,
+  NOT_READABLE_ERR = 4,
+  ENCODING_ERR = 5,
+  NO_MODIFICATION_ALLOWED_ERR = 6,
+  INVALID_STATE_ERR = 7,
+  SYNTAX_ERR = 8,
+  INVALID_MODIFICATION_ERR = 9,
+  QUOTA_EXCEEDED_ERR = 10,
+  TYPE_MISMATCH_ERR = 11,
+  PATH_EXISTS_ERR = 12,
+}
+
+/** A refusal of the device's file system: `code` is a `FileErrorCode`. */
 export interface DeviceFileError {
   code: number;
 }

@@ -1,44 +1,30 @@
 // The bridge's file-system entry points in a desktop browser that pretends to be a phone: entries
 // over the origin-private file system (OPFS), whose root stands for the phone's data folder.
 import { BUILD_SETTINGS } from '../core';
+import { FileErrorCode } from './bridge-plugins';
 import type {
   DeviceDirectoryEntry, DeviceEntry, DeviceFileEntry, DeviceFileError, DeviceFileSystemRoot, DeviceFileWriter,
   FileSystemEntryPoints,
 } from './bridge-plugins';
 
-/** The file error codes the stand-in reports. */
-export const enum OpfsErrorCode {
-  NOT_FOUND = 1,
-  SECURITY = 2,
-  ABORT = 3,
-  NOT_READABLE = 4,
-  ENCODING = 5,
-  NO_MODIFICATION_ALLOWED = 6,
-  INVALID_STATE = 7,
-  INVALID_MODIFICATION = 9,
-  QUOTA_EXCEEDED = 10,
-  TYPE_MISMATCH = 11,
-  PATH_EXISTS = 12,
-}
-
 const DOM_ERROR_CODES: Record<string, number> = {
-  NotFoundError: OpfsErrorCode.NOT_FOUND,
-  SecurityError: OpfsErrorCode.SECURITY,
-  NotAllowedError: OpfsErrorCode.SECURITY,
-  AbortError: OpfsErrorCode.ABORT,
-  NotReadableError: OpfsErrorCode.NOT_READABLE,
-  NoModificationAllowedError: OpfsErrorCode.NO_MODIFICATION_ALLOWED,
-  InvalidStateError: OpfsErrorCode.INVALID_STATE,
-  InvalidModificationError: OpfsErrorCode.INVALID_MODIFICATION,
-  QuotaExceededError: OpfsErrorCode.QUOTA_EXCEEDED,
-  TypeMismatchError: OpfsErrorCode.TYPE_MISMATCH,
+  NotFoundError: FileErrorCode.NOT_FOUND_ERR,
+  SecurityError: FileErrorCode.SECURITY_ERR,
+  NotAllowedError: FileErrorCode.SECURITY_ERR,
+  AbortError: FileErrorCode.ABORT_ERR,
+  NotReadableError: FileErrorCode.NOT_READABLE_ERR,
+  NoModificationAllowedError: FileErrorCode.NO_MODIFICATION_ALLOWED_ERR,
+  InvalidStateError: FileErrorCode.INVALID_STATE_ERR,
+  InvalidModificationError: FileErrorCode.INVALID_MODIFICATION_ERR,
+  QuotaExceededError: FileErrorCode.QUOTA_EXCEEDED_ERR,
+  TypeMismatchError: FileErrorCode.TYPE_MISMATCH_ERR,
 };
 
 /** A browser failure as the file system's error record; a bad name (TypeError) is an encoding error. */
 export function opfsError(error: unknown): DeviceFileError {
   if (isFileError(error)) return { code: error.code };
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
-  return { code: DOM_ERROR_CODES[name] ?? (name === 'TypeError' ? OpfsErrorCode.ENCODING : OpfsErrorCode.INVALID_STATE) };
+  return { code: DOM_ERROR_CODES[name] ?? (name === 'TypeError' ? FileErrorCode.ENCODING_ERR : FileErrorCode.INVALID_STATE_ERR) };
 }
 
 function isFileError(error: unknown): error is DeviceFileError {
@@ -46,7 +32,7 @@ function isFileError(error: unknown): error is DeviceFileError {
 }
 
 export function isQuotaError(error: unknown): boolean {
-  return opfsError(error).code === OpfsErrorCode.QUOTA_EXCEEDED;
+  return opfsError(error).code === FileErrorCode.QUOTA_EXCEEDED_ERR;
 }
 
 const fail = (code: number): DeviceFileError => ({ code });
@@ -59,7 +45,7 @@ export function pathSegments(path: string): string[] {
   const out: string[] = [];
   for (const piece of path.split('/')) {
     if (piece === '' || piece === '.') continue;
-    if (piece === '..') throw fail(OpfsErrorCode.ENCODING);
+    if (piece === '..') throw fail(FileErrorCode.ENCODING_ERR);
     out.push(piece);
   }
   return out;
@@ -96,15 +82,15 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
     const root = this.dataDirectory;
     const bare = String(url).split(/[?#]/)[0];
     const rest = bare === root.slice(0, -1) ? '' : bare.startsWith(root) ? bare.slice(root.length) : undefined;
-    if (rest === undefined) throw fail(OpfsErrorCode.ENCODING);
+    if (rest === undefined) throw fail(FileErrorCode.ENCODING_ERR);
     let parts: string[];
     try {
       parts = rest.split('/').map((s) => decodeURIComponent(s));
     } catch {
-      throw fail(OpfsErrorCode.ENCODING);
+      throw fail(FileErrorCode.ENCODING_ERR);
     }
     // An escaped "/" or a ".." would reach outside the named folder.
-    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\'))) throw fail(OpfsErrorCode.ENCODING);
+    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\'))) throw fail(FileErrorCode.ENCODING_ERR);
     return parts.filter((p) => p !== '' && p !== '.');
   }
 
@@ -149,7 +135,7 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
       await parent.getDirectoryHandle(name);
       return this.directoryEntry(segments);
     } catch (e) {
-      if (opfsError(e).code !== OpfsErrorCode.TYPE_MISMATCH && opfsError(e).code !== OpfsErrorCode.NOT_FOUND) throw e;
+      if (opfsError(e).code !== FileErrorCode.TYPE_MISMATCH_ERR && opfsError(e).code !== FileErrorCode.NOT_FOUND_ERR) throw e;
     }
     await parent.getFileHandle(name);
     return this.fileEntry(segments);
@@ -203,7 +189,7 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
       }, ok, ko),
       getFile: (path, options, ok, ko) => run(async () => {
         const target = child(path);
-        if (!target.length) throw fail(OpfsErrorCode.TYPE_MISMATCH);
+        if (!target.length) throw fail(FileErrorCode.TYPE_MISMATCH_ERR);
         const parent = await fs.directoryHandle(target.slice(0, -1));
         await fs.refuseExisting(parent, target[target.length - 1], options);
         await parent.getFileHandle(target[target.length - 1], { create: !!options.create });
@@ -231,12 +217,12 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
   private async refuseExisting(parent: FileSystemDirectoryHandle, name: string, options: { create?: boolean; exclusive?: boolean }): Promise<void> {
     if (!options.create || !options.exclusive) return;
     const exists = await parent.getDirectoryHandle(name).then(() => true, () => parent.getFileHandle(name).then(() => true, () => false));
-    if (exists) throw fail(OpfsErrorCode.PATH_EXISTS);
+    if (exists) throw fail(FileErrorCode.PATH_EXISTS_ERR);
   }
 
   private async removeEntry(segments: string[], recursive: boolean): Promise<void> {
     // The data folder itself stays.
-    if (!segments.length) throw fail(OpfsErrorCode.NO_MODIFICATION_ALLOWED);
+    if (!segments.length) throw fail(FileErrorCode.NO_MODIFICATION_ALLOWED_ERR);
     const parent = await this.directoryHandle(segments.slice(0, -1));
     await parent.removeEntry(segments[segments.length - 1], { recursive });
   }

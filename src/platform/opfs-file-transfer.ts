@@ -1,8 +1,8 @@
 // The bridge's file transfer in a desktop browser that pretends to be a phone: it fetches the
 // source and streams the body into the origin-private file system at the target's file URL.
-import type { BridgeFileTransfer, DeviceEntry } from './bridge-plugins';
+import { BridgeFileTransfer, DeviceEntry, FileErrorCode } from './bridge-plugins';
 import { FileTransferErrorCode } from './file-transfer';
-import { OpfsErrorCode, OpfsFileSystem, isQuotaError, opfsError } from './opfs-file-system';
+import { OpfsFileSystem, isQuotaError, opfsError } from './opfs-file-system';
 
 type FetchFn = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -83,7 +83,7 @@ export class OpfsFileTransfer implements BridgeFileTransfer {
         const dir = await this.fs.directoryHandle(segments.slice(0, -1), true);
         writable = await (await dir.getFileHandle(segments[segments.length - 1], { create: true })).createWritable();
       } catch (e) {
-        throw failure(isQuotaError(e) ? OpfsErrorCode.QUOTA_EXCEEDED : FileTransferErrorCode.FILE_NOT_FOUND_ERR);
+        throw failure(isQuotaError(e) ? FileErrorCode.QUOTA_EXCEEDED_ERR : FileTransferErrorCode.FILE_NOT_FOUND_ERR);
       }
       const total = Number(response.headers.get('content-length')) || 0;
       let loaded = 0;
@@ -104,7 +104,7 @@ export class OpfsFileTransfer implements BridgeFileTransfer {
       try {
         await writable.close();
       } catch (e) {
-        throw failure(isQuotaError(e) ? OpfsErrorCode.QUOTA_EXCEEDED : FileTransferErrorCode.FILE_NOT_FOUND_ERR);
+        throw failure(isQuotaError(e) ? FileErrorCode.QUOTA_EXCEEDED_ERR : FileTransferErrorCode.FILE_NOT_FOUND_ERR);
       }
       writable = undefined;
       return this.fs.fileEntry(segments);
@@ -123,7 +123,7 @@ export class OpfsFileTransfer implements BridgeFileTransfer {
     try {
       await writable.write(bytes as Uint8Array<ArrayBuffer>);
     } catch (e) {
-      throw failure(isQuotaError(e) ? OpfsErrorCode.QUOTA_EXCEEDED : opfsError(e).code === OpfsErrorCode.NOT_FOUND
+      throw failure(isQuotaError(e) ? FileErrorCode.QUOTA_EXCEEDED_ERR : opfsError(e).code === FileErrorCode.NOT_FOUND_ERR
         ? FileTransferErrorCode.FILE_NOT_FOUND_ERR : FileTransferErrorCode.CONNECTION_ERR);
     }
   }
