@@ -18,7 +18,7 @@ async function startAs(page: Page, profile: string): Promise<void> {
 /** Runs a function of the page with the file system, the file utilities and the keep-awake stand-in. */
 declare global {
   interface Window {
-    tvnPhoneStandIns?: { keepAwake: { calls: string[]; awake: boolean }; files: { writes: { fullPath: string; type: string }[] } };
+    tvnPhoneStandIns?: { keepAwake: { calls: string[]; awake: boolean }; files?: { writes: { fullPath: string; type: string }[] } };
   }
 }
 
@@ -206,7 +206,7 @@ test.describe('device file system, other profiles', () => {
       const missing = await fs.downloadFile(`${location.origin}${files}/nothing.png`, 'a/b/nothing.png').catch((e: unknown) => e);
       const standIns = window.tvnPhoneStandIns!;
       const { calls, awake } = standIns.keepAwake;
-      return { fullPath: entry['fullPath'], writes: standIns.files.writes, missing, keepAwake: { calls, awake } };
+      return { fullPath: entry['fullPath'], writes: standIns.files?.writes, missing, keepAwake: { calls, awake } };
     }, FILES);
     expect(result.fullPath).toBe('/a/b/cover.png');
     expect(result.writes).toEqual([{ fullPath: '/a/b/cover.png', type: 'image/png', size: expect.any(Number) }]);

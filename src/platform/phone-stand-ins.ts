@@ -1,26 +1,71 @@
 // The plugins a phone's bridge brings, for a desktop browser that pretends to be a phone: made once
-// per page and kept on the window, so tests can read what they recorded.
-import type { FileSystemEntryPoints } from './bridge-plugins';
+// per page and kept on the window, so tests can read what they recorded. The file stand-ins load
+// at their first use, so they weigh nothing on the first download.
+import { BridgeFileTransfer, FileErrorCode, FileSystemEntryPoints, ZipPlugin } from './bridge-plugins';
 import { BridgeWindow, BrowserPlatform, DeviceBridge, devicePlugins } from './device-plugins';
-import { OpfsFileSystem, startDeviceFilesWorker } from './opfs-file-system';
-import { OpfsFileTransfer } from './opfs-file-transfer';
+import { FileTransferErrorCode } from './file-transfer';
+import type { OpfsFileSystem } from './opfs-file-system';
+import type { OpfsStandIns } from './opfs-stand-ins';
 import { WakeLockKeepAwake } from './wake-lock-keep-awake';
-import { OpfsZipPlugin } from './zip-archive';
 
 export class PhoneStandIns {
-  readonly files: OpfsFileSystem;
-  readonly zip: OpfsZipPlugin;
   readonly keepAwake: WakeLockKeepAwake;
+  readonly entryPoints: FileSystemEntryPoints;
+  readonly zip: ZipPlugin;
+  /** The origin-private file system once loaded (tests read its recorded writes). */
+  files?: OpfsFileSystem;
+  private loading?: Promise<OpfsStandIns>;
 
-  constructor(win: Window, readonly bridge: DeviceBridge & { file: { dataDirectory: string } }) {
-    this.files = new OpfsFileSystem(bridge.file.dataDirectory, win.navigator.storage, () => startDeviceFilesWorker(win));
-    this.zip = new OpfsZipPlugin(this.files);
+  constructor(private readonly win: Window, readonly bridge: DeviceBridge & { file: { dataDirectory: string } }) {
     this.keepAwake = new WakeLockKeepAwake(win);
+    const unavailable = { code: FileErrorCode.INVALID_STATE_ERR };
+    this.entryPoints = {
+      LocalFileSystem: { TEMPORARY: 0, PERSISTENT: 1 },
+      requestFileSystem: (type, size, ok, ko) => {
+        this.load().then((s) => s.files.requestFileSystem(type, size, ok, ko), () => ko(unavailable));
+      },
+      resolveLocalFileSystemURL: (url, ok, ko) => {
+        this.load().then((s) => s.files.resolveLocalFileSystemURL(url, ok, ko), () => ko(unavailable));
+      },
+    };
+    this.zip = {
+      unzip: (file, folder, done, progress) => {
+        this.load().then((s) => s.zip.unzip(file, folder, done, progress), () => done(-1));
+      },
+    };
   }
 
-  /** A new transfer per download, as the plugin makes one. */
-  newTransfer(): OpfsFileTransfer {
-    return new OpfsFileTransfer(this.files);
+  /** A new transfer per download, as the plugin makes one; an abort before it has loaded still counts. */
+  newTransfer(): BridgeFileTransfer {
+    let transfer: BridgeFileTransfer | undefined;
+    let aborted = false;
+    const lazy: BridgeFileTransfer = {
+      download: (source, target, ok, ko, trustAllHosts, options) => {
+        this.load().then((s) => {
+          transfer = s.newTransfer();
+          transfer.onprogress = (p) => lazy.onprogress?.(p);
+          if (aborted) transfer.abort();
+          transfer.download(source, target, ok, ko, trustAllHosts, options);
+        }, () => ko({ code: FileTransferErrorCode.CONNECTION_ERR }));
+      },
+      abort: () => {
+        aborted = true;
+        transfer?.abort();
+      },
+    };
+    return lazy;
+  }
+
+  private load(): Promise<OpfsStandIns> {
+    this.loading ??= import('./opfs-stand-ins').then((m) => {
+      const standIns = m.opfsStandIns(this.win, this.bridge.file.dataDirectory);
+      this.files = standIns.files;
+      return standIns;
+    }, (error: unknown) => {
+      this.loading = undefined;
+      throw error;
+    });
+    return this.loading;
   }
 }
 
@@ -44,5 +89,5 @@ export function phoneStandIns(win: Window = window): PhoneStandIns | undefined {
 export function fileSystemEntryPoints(win: Window = window): FileSystemEntryPoints | undefined {
   const w = win as StandInWindow;
   if (w.cordova) return typeof w.requestFileSystem === 'function' ? (w as unknown as FileSystemEntryPoints) : undefined;
-  return phoneStandIns(w)?.files;
+  return phoneStandIns(w)?.entryPoints;
 }

@@ -1,4 +1,4 @@
-import { BrowserFileTransfer, OpfsFileTransfer, OpfsZipPlugin, WakeLockKeepAwake } from '../platform';
+import { BrowserFileTransfer, WakeLockKeepAwake } from '../platform';
 import {
   AppBrowserFactory, DeviceBridgeFactory, FILE_TRANSFER_MISSING, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory,
   ZipFactory,
@@ -76,10 +76,12 @@ describe('the plugin factories', () => {
     ])('profile %s gets a bridge of platform %s with its data folder, and the stand-in plugins', (profile, platformId, dataDirectory) => {
       const win = pretending(profile);
       expect(new DeviceBridgeFactory(win).getInstance()).toEqual({ platformId, file: { dataDirectory } });
-      expect(new ZipFactory(win).getInstance()).toBeInstanceOf(OpfsZipPlugin);
+      expect(new ZipFactory(win).getInstance()).toEqual({ unzip: expect.any(Function) });
       expect(new KeepAwakeFactory(win).getInstance()).toBeInstanceOf(WakeLockKeepAwake);
       expect(new KeepAwakeFactory(win).getInstance()).toBe(new KeepAwakeFactory(win).getInstance());
-      expect(new FileTransferFactory(win).getInstance()).toBeInstanceOf(OpfsFileTransfer);
+      const transfer = new FileTransferFactory(win).getInstance();
+      expect(transfer).not.toBeInstanceOf(BrowserFileTransfer);
+      expect(transfer).toEqual({ download: expect.any(Function), abort: expect.any(Function) });
       expect((win as unknown as { cordova?: unknown }).cordova).toBeUndefined();
     });
   });
