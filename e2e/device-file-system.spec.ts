@@ -15,7 +15,7 @@ async function startAs(page: Page, profile: string): Promise<void> {
   await expect(page.locator('zan-device-login')).toBeAttached();
 }
 
-/** Runs a function of the page with the file system, the file utilities and the keep-awake stand-in. */
+/** What the phone stand-ins recorded, kept on the window. */
 declare global {
   interface Window {
     tvnPhoneStandIns?: { keepAwake: { calls: string[]; awake: boolean }; files?: { writes: { fullPath: string; type: string }[] } };

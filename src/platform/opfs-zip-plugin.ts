@@ -2,7 +2,7 @@
 // read entry by entry from slices of the archive. Loaded only when a phone profile first unzips.
 import type { ZipPlugin } from './bridge-plugins';
 import { OpfsFileSystem, pathSegments } from './opfs-file-system';
-import { ZipDirectoryEntry, ZipSource, readBytes, readZipDirectory, zipArchiveProblem } from './zip-directory';
+import { ZipDirectoryEntry, ZipSource, crc32, readBytes, readZipDirectory, zipArchiveProblem } from './zip-directory';
 
 const LOCAL = 0x04034b50;
 
@@ -17,7 +17,7 @@ async function entryBytes(source: ZipSource, entry: ZipDirectoryEntry): Promise<
   const inflate = entry.method === 8 ? (await import('fflate')).inflateSync : undefined;
   const bytes = entry.method === 0 ? packed : inflate ? inflate(packed, { out: new Uint8Array(entry.size) }) : undefined;
   if (!bytes) throw new Error(`the entry "${entry.name}" uses an unknown compression`);
-  if (bytes.length !== entry.size) throw new Error(`the entry "${entry.name}" is damaged`);
+  if (bytes.length !== entry.size || crc32(bytes) !== entry.crc32) throw new Error(`the entry "${entry.name}" is damaged`);
   return bytes;
 }
 

@@ -15,6 +15,7 @@ export interface ZipDirectoryEntry {
   size: number;
   localHeaderOffset: number;
   encrypted: boolean;
+  crc32: number;
 }
 
 export const ZIP_MAX_ENTRIES = 10_000;
@@ -68,6 +69,7 @@ export async function readZipDirectory(source: ZipSource): Promise<ZipDirectoryE
       size: d.getUint32(p + 24, true),
       localHeaderOffset: d.getUint32(p + 42, true),
       encrypted: (d.getUint16(p + 8, true) & 1) === 1,
+      crc32: d.getUint32(p + 16, true),
     });
     p += 46 + skip;
   }
@@ -90,4 +92,17 @@ export function zipArchiveProblem(entries: ZipDirectoryEntry[]): string | undefi
     if (total > ZIP_MAX_UNPACKED_BYTES) return 'the archive unpacks to more than 2 GiB';
   }
   return undefined;
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+/** The zip format's checksum of some bytes. */
+export function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
 }
