@@ -17,6 +17,7 @@ import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
+import { registerSpeechRoutes } from './speech-routes';
 import { registerTitleContentRoutes } from './title-content-routes';
 import { registerSampleSectionRoutes } from './sample-sections-layout';
 import { registerSampleThreadRoutes } from './sample-threads';
@@ -78,6 +79,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerAudioRoutes(app, appDir);
   registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerSpeechRoutes(app, store, { testMode: options.testMode });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);
