@@ -460,9 +460,13 @@ function buildSvgPages(source: HostedTitleSource): Built {
 }
 
 /** Every other hosted ebook: a short reflowable title with a plain index. */
+const PICTURE_END_TITLE = 1008;
+
 function buildSmallReflowable(source: HostedTitleSource): Built {
   const random = prng(source.titleId);
   const plans = reflowablePlans(source, 2, 40, random);
+  // A last section with a picture and no words: read-aloud has nothing to say there.
+  if (source.id === PICTURE_END_TITLE) plans.push({ relativePath: 'text/plate.xhtml', headingCount: 0, items: [{ image: 'plate.svg' }] });
   const { sections, fullText } = buildSections(plans);
   const index = {
     vArivoType: KIND.reflowableEpub,
