@@ -1,16 +1,8 @@
 // What the speech facade asks of a speech engine, and the records that pass between them.
 import type { EbookSentence, PvobMarker } from '../reader/model';
+import { TtsState } from './tts-state';
 
-/** The state of reading aloud, shared by the facade, its engines and the reader's chrome. */
-export enum TtsState {
-  Buffering = 0,
-  NotAvailable = 1,
-  Error = 2,
-  Playing = 3,
-  Paused = 4,
-  Idle = 5,
-  Stopped = 6,
-}
+export { TtsState };
 
 export enum TtsEventType {
   Boundary = 0,
