@@ -58,7 +58,8 @@ const BUTTON_STYLES = `
   selector: 'zan-marker-buttons',
   standalone: true,
   imports: [IconCtrl],
-  styles: [`:host { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 0 12px; } .refresh { margin-left: auto; }` + BUTTON_STYLES],
+  styles: [`:host { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 0 12px; } .refresh { margin-left: auto; }
+    :host-context(.offline) .no-offline { display: none !important; }` + BUTTON_STYLES],
   template: `
     <button type="button" data-action="add-general-note" (click)="ctrl.addNewMarker()">
       <zan-icon variant="addNote"></zan-icon>{{ ctrl.strings.ADD_GENERAL_NOTE }}
