@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
@@ -10,6 +11,19 @@ const BCAT_ID = '7b0c0e00-0000-4000-8000-000000000001';
 const NOTE_1001 = 'a71d5e09-2c4b-4f83-b6e1-0d9f3a8c5e72';
 
 const cards = (page: Page) => page.locator('#Notebook zan-resource-marker');
+const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** Serious and critical findings of axe-core over the page as it stands. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(c: Document): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    // The header is the chrome's, checked with it.
+    const { violations } = await axe.run({ exclude: [['zan-header']] } as unknown as Document);
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.slice(0, 3).map((n) => JSON.stringify(n.target)).join(' ')}`);
+  });
+}
 
 async function openNotebook(page: Page): Promise<void> {
   await startSignedIn(page, STUDENT_SESSION);
@@ -20,7 +34,7 @@ async function openNotebook(page: Page): Promise<void> {
 /** The notebook filter column: a side panel on the phone, always shown on the tablet. */
 async function filterPanel(page: Page) {
   const column = page.locator('#NotebookFilter');
-  if (!(await column.isVisible())) await page.locator('zan-header').getByRole('button', { name: /filter/i }).first().click();
+  if (!(await column.isVisible())) await page.locator('zan-header .filter-menu-toggle').click();
   await expect(column).toBeVisible();
   return column;
 }
@@ -48,7 +62,9 @@ test.describe('the notebook screen', () => {
       await expect(fox.locator('a.cover img')).toHaveAttribute('src', /covers\/52018/);
       await expect(fox.locator('a.cover')).toHaveAttribute('href', /#\/titles\/1018$/);
       // A withdrawn title keeps its name and cover, but neither leads anywhere.
-      await expect(page.locator('#notebook-7b0c0e00-0000-4000-8000-000000000007 a.title')).toHaveAttribute('aria-disabled', 'true');
+      const withdrawn = page.locator('#notebook-7b0c0e00-0000-4000-8000-000000000007');
+      await expect(withdrawn.locator('.title')).toHaveText('The Old Atlas of Maple Grove by Walter Brenning');
+      await expect(withdrawn.locator('a')).toHaveCount(0);
       // Neither the bookmark nor the reading position of the seed is a card.
       await expect(page.locator('#notebook-7b0c0e00-0000-4000-8000-000000000015, #notebook-7b0c0e00-0000-4000-8000-000000000016')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Refresh Notes' })).toBeVisible();
@@ -146,6 +162,34 @@ test.describe('the notebook screen', () => {
     await expect(tall).toHaveCount(0);
   });
 
+  test('"Add General Note" on a title without notes saves it, keeps the tab\'s list and hands the title to the offline map counted', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await page.evaluate(() => {
+      const services = (window as unknown as Services).tvnServices;
+      const offline = services.get<{ set(r: unknown): Promise<unknown>; stored?: unknown[] }>('offlineResourceService');
+      const set = offline.set.bind(offline);
+      offline.stored = [];
+      offline.set = (record) => { offline.stored!.push(record); return set(record); };
+      location.hash = '#/titles/1002';
+    });
+    await page.getByRole('tab', { name: 'My Notes & Highlights' }).click();
+    const tab = page.locator('zan-full-book-tile');
+    await expect(tab).toContainText('There are no Highlights');
+    const posted: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/api/v1/me/markers')) posted.push(r.postData() ?? ''); });
+    await tab.getByRole('button', { name: 'Add General Note' }).click();
+    const field = tab.getByRole('textbox', { name: 'Add Note' });
+    await expect(field).toBeFocused();
+    await expect(tab.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await field.fill('A first note on the lantern.');
+    await tab.getByRole('button', { name: 'Save' }).click();
+    await expect(tab.locator('zan-resource-marker')).toHaveCount(1);
+    await expect(tab.locator('zan-resource-marker .note')).toHaveText('A first note on the lantern.');
+    await expect.poll(() => posted.some((body) => body.includes('A first note on the lantern.'))).toBe(true);
+    const stored = await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ stored: unknown[] }>('offlineResourceService').stored);
+    expect(stored).toEqual([expect.objectContaining({ id: 1002, titleId: 52002, notesCount: 1 })]);
+  });
+
   test('print from the details notes tab: the title block, every listed marker, Print once, Go Back with the title', async ({ page }) => {
     await startSignedIn(page, STUDENT_SESSION);
     await page.evaluate(() => { location.hash = '#/titles/1018'; });
@@ -196,4 +240,24 @@ test.describe('the notebook screen', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(page.locator('zan-resource-marker-list')).toHaveCount(1);
   });
+
+  for (const size of SIZES) {
+    test(`axe at ${size.width}x${size.height}: the list, a card being edited, a value picker and the print screen`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openNotebook(page);
+      expect(await seriousFindings(page)).toEqual([]);
+      const card = page.locator(`#notebook-${TALL_NOTE_ID}`);
+      await card.getByRole('button', { name: 'Edit note' }).click();
+      await expect(card.getByRole('textbox', { name: 'Add Note' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await card.getByRole('button', { name: 'Cancel' }).click();
+      const panel = await filterPanel(page);
+      await panel.getByRole('button', { name: 'By Color' }).click();
+      await expect(page.getByRole('dialog', { name: 'By Color' })).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+      await page.evaluate(() => { location.hash = '#/print-notes'; });
+      await expect(page.locator('[data-screen="printNotes"] .print-entry').first()).toBeVisible();
+      expect(await seriousFindings(page)).toEqual([]);
+    });
+  }
 });

@@ -193,14 +193,23 @@ export class ResourceMarkerController {
   `],
   template: `
     @if (ctrl.resourceImgUrl && !ctrl.hideResourceDetails) {
-      <a class="cover" [resourceDetailsLink]="ctrl.detailUrl" [attr.href]="ctrl.detailUrl || null" [attr.aria-label]="ctrl.resourceTitle">
-        <img [src]="ctrl.resourceImgUrl" alt="">
-      </a>
+      <!-- A title that cannot be opened shows its cover and name without a link. -->
+      @if (ctrl.detailUrl) {
+        <a class="cover" [resourceDetailsLink]="ctrl.detailUrl" [attr.href]="ctrl.detailUrl" [attr.aria-label]="ctrl.resourceTitle">
+          <img [src]="ctrl.resourceImgUrl" alt="">
+        </a>
+      } @else {
+        <span class="cover"><img [src]="ctrl.resourceImgUrl" [attr.alt]="ctrl.resourceTitle"></span>
+      }
     }
     <div class="body">
       @if (ctrl.showMarkerHeaderInfo) {
         @if (ctrl.showTitle) {
-          <a class="title" [resourceDetailsLink]="ctrl.detailUrl" [attr.href]="ctrl.detailUrl || null" [innerHTML]="ctrl.resourceTitle | highlight: ctrl.keyword"></a>
+          @if (ctrl.detailUrl) {
+            <a class="title" [resourceDetailsLink]="ctrl.detailUrl" [attr.href]="ctrl.detailUrl" [innerHTML]="ctrl.resourceTitle | highlight: ctrl.keyword"></a>
+          } @else {
+            <span class="title" [innerHTML]="ctrl.resourceTitle | highlight: ctrl.keyword"></span>
+          }
         }
         <div class="meta">
           @if (ctrl.positionLabel) { {{ ctrl.strings.PAGE }}: {{ ctrl.positionLabel }},&nbsp;}

@@ -4,7 +4,9 @@ import type { Transition } from '@uirouter/core';
 import { ServiceRegistry } from '../../core/registry';
 import { PrintNotesCtrl, PrintState } from './print-notes-ctrl';
 
+/** The accent of the buttons; text in it would not stand out from white, so text takes a darker shade of it. */
 const ACCENT = '#00A9BF';
+const ACCENT_TEXT = '#00798A';
 
 /**
  * The notebook as a plain printable page. Every style is written on its element: the phone's printer
@@ -17,7 +19,7 @@ const ACCENT = '#00A9BF';
     <div data-screen="printNotes" style="padding: 16px; font-family: Arial, Helvetica, sans-serif; color: #222; background: #fff;">
       <div style="display: flex; gap: 12px; margin: 0 0 16px;">
         <button type="button" (click)="ctrl.print()"
-          style="min-height: 40px; padding: 8px 20px; border: 0; border-radius: 4px; background: #00A9BF; color: #000; font-size: 16px; cursor: pointer;">{{ ctrl.strings.PRINT }}</button>
+          style="min-height: 40px; padding: 8px 20px; border: 0; border-radius: 4px; background: ${ACCENT}; color: #000; font-size: 16px; cursor: pointer;">{{ ctrl.strings.PRINT }}</button>
         <button type="button" (click)="ctrl.back()"
           style="min-height: 40px; padding: 8px 20px; border: 0; border-radius: 4px; background: #333333; color: #fff; font-size: 16px; cursor: pointer;">{{ ctrl.strings.GO_BACK }}</button>
       </div>
@@ -29,26 +31,26 @@ const ACCENT = '#00A9BF';
             </div>
           }
           <div style="flex: 1 1 auto; min-width: 0;">
-            <h2 style="margin: 0 0 8px; color: ${ACCENT}; font-size: 20px;">{{ ctrl.strings.INFORMATION }}</h2>
+            <h2 style="margin: 0 0 8px; color: ${ACCENT_TEXT}; font-size: 20px;">{{ ctrl.strings.INFORMATION }}</h2>
             @if (title.title) { <p style="margin: 0 0 4px;">{{ ctrl.strings.TITLE }}: {{ title.title }}</p> }
             @if (title.author) { <p style="margin: 0 0 4px;">{{ ctrl.strings.AUTHOR }}: {{ title.author }}</p> }
             @if (title.annotation) { <p style="margin: 0 0 4px;">{{ ctrl.strings.SUMMARY }}: {{ title.annotation }}</p> }
             @if (ctrl.pages) { <p style="margin: 0 0 4px;">{{ ctrl.strings.PAGES }}: {{ ctrl.pages }}</p> }
           </div>
         </div>
-        <h2 style="margin: 0 0 8px; color: ${ACCENT}; font-size: 20px;">{{ ctrl.strings.NOTEBOOK_ENTRIES }}</h2>
+        <h2 style="margin: 0 0 8px; color: ${ACCENT_TEXT}; font-size: 20px;">{{ ctrl.strings.NOTEBOOK_ENTRIES }}</h2>
       }
       @for (marker of ctrl.entries; track marker.id) {
         <div class="print-entry" style="margin: 0 0 12px;">
           @if (!ctrl.focusedResource) {
-            <p style="margin: 0 0 4px; color: ${ACCENT}; font-weight: bold; font-style: italic;">{{ marker.resource?.title ?? '' }}</p>
+            <p style="margin: 0 0 4px; color: ${ACCENT_TEXT}; font-weight: bold; font-style: italic;">{{ marker.resource?.title ?? '' }}</p>
           }
           @if (marker.contextText) {
             <div class="print-passage" [style.border-left]="'7px solid ' + ctrl.hilightColor(marker)"
               style="margin: 4px 0; padding: 2px 0 2px 10px;">{{ marker.contextText }}</div>
           }
           @if (marker.note.plainText) {
-            <p style="margin: 4px 0 0; color: #777; font-weight: bold; font-style: italic;">{{ ctrl.strings.NOTE }}:</p>
+            <p style="margin: 4px 0 0; color: #666; font-weight: bold; font-style: italic;">{{ ctrl.strings.NOTE }}:</p>
           }
           <pre style="margin: 2px 0 4px; font-family: inherit; white-space: pre-wrap; overflow-wrap: anywhere;">{{ marker.note.plainText ?? '' }}</pre>
           @if (marker.positionLabel) { <p style="margin: 0 0 2px;">{{ ctrl.strings.PAGE }}: {{ marker.positionLabel }}</p> }
