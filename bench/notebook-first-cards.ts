@@ -29,10 +29,9 @@ async function timeFirstCards(browser: Browser, url: string): Promise<number[]> 
       // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
       const started = performance.now();
       location.hash = '#/notebook';
-      await new Promise<void>((done) => {
-        const look = () => (document.querySelectorAll('#Notebook zan-resource-marker').length >= 20 ? done() : requestAnimationFrame(look));
-        look();
-      });
+      while (document.querySelectorAll('#Notebook zan-resource-marker').length < 20) {
+        await new Promise<void>((done) => requestAnimationFrame(() => done()));
+      }
       await new Promise<void>((done) => requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done();
