@@ -120,6 +120,16 @@ test.describe('the notebook screen', () => {
     await expect(cards(page)).toHaveCount(1);
     await expect(page.locator(`#notebook-${BCAT_ID} .note .text-highlight`)).toHaveText('bCat');
     await expect(search).toHaveValue(' <b>Cat ');
+    await expect(panel.locator('.active-filter')).toHaveText(['"bCat"']);
+
+    await panel.getByRole('button', { name: /Clear All/ }).click();
+    await expect(cards(page)).toHaveCount(20);
+    await panel.getByRole('button', { name: 'By Date' }).click();
+    const dates = page.getByRole('dialog', { name: 'By Date' });
+    await dates.getByRole('button', { name: 'Apply' }).click();
+    await expect(dates).toHaveCount(0);
+    await expect(panel.locator('.active-filter')).toHaveText([/^By Date \d{1,2}\/\d{1,2}\/\d{4}-\d{1,2}\/\d{1,2}\/\d{4}$/]);
+    await expect(cards(page)).toHaveCount(20);
   });
 
   test('a note edited by keyboard is sent and keeps its place; a swatch previews, Cancel restores; Remove drops a card', async ({ page }) => {
