@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
+import { STUDENT_SESSION, Services, pretendPhone, startSignedIn } from './support/app';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 /** Notes and highlights of the student: 1001's seven (sandbox/sample-markers.ts, markers.json) and fourteen more (sandbox/sample-notebook.ts). */
@@ -68,6 +68,7 @@ test.describe('the notebook screen', () => {
       // Neither the bookmark nor the reading position of the seed is a card.
       await expect(page.locator('#notebook-7b0c0e00-0000-4000-8000-000000000015, #notebook-7b0c0e00-0000-4000-8000-000000000016')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'Refresh Notes' })).toBeVisible();
+      await expect(page.locator('#Notebook .keyboard-room')).toHaveCount(0);
       await page.screenshot({ path: test.info().outputPath(`notebook-${size.width}.png`) });
 
       await page.locator('zan-pager select').first().selectOption('5');
@@ -155,7 +156,14 @@ test.describe('the notebook screen', () => {
     expect(await cards(page).evaluateAll((els) => els.map((e) => e.id))).toEqual(before);
 
     const tall = page.locator(`#notebook-${TALL_NOTE_ID}`);
-    await expect(tall.getByRole('button', { name: 'Show More' })).toBeVisible();
+    const more = tall.getByRole('button', { name: 'Show More' });
+    await expect(more).toBeVisible();
+    expect(await tall.locator('.read-more-box').evaluate((e) => e.getBoundingClientRect().height)).toBe(130);
+    await more.click();
+    await expect(tall.getByRole('button', { name: 'Show Less' })).toHaveAttribute('aria-expanded', 'true');
+    expect(await tall.locator('.read-more-box').evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(140);
+    // A short note gets no toggle.
+    await expect(page.locator(`#notebook-${BCAT_ID} .read-more-toggle`)).toHaveCount(0);
     const bar = tall.locator('.passage');
     const color = () => bar.evaluate((e) => getComputedStyle(e).borderLeftColor);
     expect(await color()).toBe('rgb(247, 222, 116)');
@@ -220,6 +228,12 @@ test.describe('the notebook screen', () => {
     expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1);
     await sheet.getByRole('button', { name: 'Go Back' }).click();
     await expect(page).toHaveURL(/#\/titles\/1018\?cameFromResource=1018/);
+  });
+
+  test('on Android the paged list ends with room for the on-screen keyboard', async ({ page }) => {
+    await pretendPhone(page);
+    await openNotebook(page);
+    expect(await page.locator('#Notebook .keyboard-room').evaluate((e) => e.getBoundingClientRect().height)).toBe(550);
   });
 
   test('printing from the notebook names each entry\'s title and lists beyond the shown page', async ({ page }) => {
