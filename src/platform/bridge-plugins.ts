@@ -34,3 +34,76 @@ export interface LockscreenControlsPlugin {
   destroy(onSuccess: (result?: unknown) => void, onFailure: (error: unknown) => void): void;
   updateIsPlaying(isPlaying: boolean): void;
 }
+
+/** The file error codes of the device's file system (those of the W3C file-system API). */
+export enum FileErrorCode {
+  NOT_FOUND_ERR = 1,
+  SECURITY_ERR = 2,
+  ABORT_ERR = 3,
+  NOT_READABLE_ERR = 4,
+  ENCODING_ERR = 5,
+  NO_MODIFICATION_ALLOWED_ERR = 6,
+  INVALID_STATE_ERR = 7,
+  SYNTAX_ERR = 8,
+  INVALID_MODIFICATION_ERR = 9,
+  QUOTA_EXCEEDED_ERR = 10,
+  TYPE_MISMATCH_ERR = 11,
+  PATH_EXISTS_ERR = 12,
+}
+
+/** A refusal of the device's file system: `code` is a `FileErrorCode`. */
+export interface DeviceFileError {
+  code: number;
+}
+
+type Done<T> = (value: T) => void;
+type Failed = (error: DeviceFileError) => void;
+
+/** A file or folder of the device's file system. */
+export interface DeviceEntry {
+  readonly isFile: boolean;
+  readonly isDirectory: boolean;
+  readonly name: string;
+  /** The path inside the file system, "/" first (a folder's ends in "/"). */
+  readonly fullPath: string;
+  /** The file URL of the entry. */
+  readonly nativeURL: string;
+  remove(onSuccess: () => void, onFailure: Failed): void;
+}
+
+/** Writes a whole file; one write per writer. */
+export interface DeviceFileWriter {
+  onwriteend: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  /** Set when a write has failed. */
+  error: DeviceFileError | null;
+  write(data: Blob): void;
+}
+
+export interface DeviceFileEntry extends DeviceEntry {
+  readonly isFile: true;
+  createWriter(onSuccess: Done<DeviceFileWriter>, onFailure: Failed): void;
+  /** The file's bytes; read with `slice` and a file reader. */
+  file(onSuccess: Done<Blob>, onFailure: Failed): void;
+}
+
+export interface DeviceDirectoryEntry extends DeviceEntry {
+  readonly isDirectory: true;
+  /** One read yields every child. */
+  createReader(): { readEntries(onSuccess: Done<DeviceEntry[]>, onFailure: Failed): void };
+  getDirectory(path: string, options: { create?: boolean; exclusive?: boolean }, onSuccess: Done<DeviceDirectoryEntry>, onFailure: Failed): void;
+  getFile(path: string, options: { create?: boolean; exclusive?: boolean }, onSuccess: Done<DeviceFileEntry>, onFailure: Failed): void;
+  removeRecursively(onSuccess: () => void, onFailure: Failed): void;
+}
+
+export interface DeviceFileSystemRoot {
+  name: string;
+  root: DeviceDirectoryEntry;
+}
+
+/** The bridge's file-system entry points, on the window of a phone. */
+export interface FileSystemEntryPoints {
+  LocalFileSystem: { TEMPORARY: number; PERSISTENT: number };
+  requestFileSystem(type: number, size: number, onSuccess: Done<DeviceFileSystemRoot>, onFailure: Failed): void;
+  resolveLocalFileSystemURL(url: string, onSuccess: Done<DeviceEntry>, onFailure: Failed): void;
+}

@@ -18,7 +18,7 @@ import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '.
 import { StaticLanguageService } from '../localization';
 import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { ReadingMetricsService } from '../metrics';
-import { FileUtils, OfflineResourceService } from '../offline';
+import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
 import { IN_APP_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
@@ -164,7 +164,9 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
     .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])
     .value('deviceWindow', registry.get('$window'));
-  notBuiltYet(registry, 'fileSystem');
+  registry.service('fileSystem', DeviceFileSystem, [
+    'logger', 'deviceBridgeFactory', 'deviceWindow', 'fileTransferFactory', 'zipFactory', 'fileUtils', 'keepAwakeFactory',
+  ]);
   registry
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])

@@ -38,7 +38,6 @@ declare module '../core/registry' {
     cdnShimService: unknown;
     audioEngine: unknown;
     platformAudioProvider: unknown;
-    fileSystem: unknown;
     closeBookService: unknown;
   }
 }
