@@ -29,13 +29,14 @@ describe('MarkerButtonsController', () => {
 
 describe('ResourceMarkerListComponent', () => {
   it.each([
-    ['says there are none when idle', false, 'There are no Highlights'],
-    ['says nothing while the store rebuilds', true, ''],
-  ])('the plain list %s', (_name, updating, text) => {
+    ['says there are none when idle', false, 'There are no Highlights', 'showPager'],
+    ['says nothing while the store rebuilds', true, '', 'showPager'],
+    ['is also asked for by its attribute', false, 'There are no Highlights', 'show-pager'],
+  ])('the plain list %s', (_name, updating, text, attribute) => {
     const store = { updating, state: { items: [] } };
     const { el } = mountWithServices(ResourceMarkerListComponent, {
       languageService: new StaticLanguageService({}), settings: {},
-    }, { inputs: { store, showPager: 'false' } });
+    }, { inputs: { store, [attribute]: 'false' } });
     expect(el.querySelector('.empty')?.textContent?.trim() ?? '').toBe(text);
   });
 });

@@ -131,8 +131,9 @@ export const KEYBOARD_ROOM_PX = 550;
 export class ResourceMarkerListComponent implements OnInit {
   @Input() store?: MarkerStore;
   @Input() manager?: MarkerCardManager;
-  /** Read once: "false" is the plain list; anything else the paged one. */
+  /** Read once: "false" is the plain list; anything else the paged one. Also given as `show-pager`. */
   @Input() showPager?: string | boolean;
+  @Input('show-pager') set showPagerAttribute(value: string | boolean | undefined) { this.showPager = value; }
   paged = true;
   readonly ctrl: ResourceMarkerListController;
 
