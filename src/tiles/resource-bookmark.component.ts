@@ -25,9 +25,10 @@ export class ResourceBookmarkController {
   deleteMode = false;
   readonly strings: { GO_TO: string; DELETE_NOTE: string; ARE_YOU_SURE: string; REMOVE: string; CANCEL: string };
 
+  /** The manager is looked up at the tap: it exists only while the reader is loaded. */
   constructor(
     readonly bookmark: BookmarkView | undefined,
-    private readonly readerUiManager: BookmarkManager,
+    private readonly readerUiManager: () => BookmarkManager,
     private readonly errorMessageService: { postError(error: string): void },
     languageService: Pick<TextLookup, 'getString' | 'getTranslationFromString'>,
   ) {
@@ -55,7 +56,7 @@ export class ResourceBookmarkController {
   }
 
   openBookmark(): void {
-    this.readerUiManager.goToBookmark(this.bookmark);
+    this.readerUiManager().goToBookmark(this.bookmark);
   }
 
   toggleDeleteMode(): void {
@@ -65,7 +66,7 @@ export class ResourceBookmarkController {
   async deleteNote(): Promise<void> {
     if (!this.bookmark) return;
     try {
-      await this.readerUiManager.markerStore.deleteMarker(this.bookmark);
+      await this.readerUiManager().markerStore.deleteMarker(this.bookmark);
     } catch (failure) {
       this.errorMessageService.postError(failureText(failure));
     }
@@ -125,7 +126,7 @@ export class ResourceBookmarkComponent implements OnInit {
 
   ngOnInit(): void {
     this.ctrl = new ResourceBookmarkController(
-      this.bookmark, this.registry.get('readerUiManager') as unknown as BookmarkManager, this.registry.get('errorMessageService'),
+      this.bookmark, () => this.registry.get('readerUiManager') as unknown as BookmarkManager, this.registry.get('errorMessageService'),
       this.registry.get('languageService'),
     );
   }

@@ -1,7 +1,8 @@
 import { StaticLanguageService } from '../localization';
 import { HiliteOptions, IMarkerDto, Marker, MarkerColor } from '../markers';
 import { ResourceMarkerController } from './resource-marker.component';
-import { ResourceBookmarkController } from './resource-bookmark.component';
+import { ResourceBookmarkController, ResourceBookmarkListComponent } from './resource-bookmark.component';
+import { mountWithServices } from '../core/testing/mount';
 
 const language = new StaticLanguageService({});
 const hilites = new HiliteOptions(language);
@@ -88,12 +89,28 @@ describe('ResourceBookmarkController', () => {
     const manager = { goToBookmark: vi.fn(), markerStore: { deleteMarker: vi.fn(() => Promise.reject('gone')) } };
     const errors = { postError: vi.fn() };
     const bookmark = new Marker({ markerId: 'b', markerType: 1, chapterHeading: 'Chapter 4', pageLabel: '20 of 40', modifiedTimestamp: new Date(2024, 0, 5).getTime() / 1000 });
-    const ctrl = new ResourceBookmarkController(bookmark, manager, errors, language);
+    const ctrl = new ResourceBookmarkController(bookmark, () => manager, errors, language);
     expect([ctrl.chapterHeading, ctrl.positionLabel, ctrl.date]).toEqual(['Chapter 4', '20 of 40', '1/5/2024']);
     ctrl.openBookmark();
     expect(manager.goToBookmark).toHaveBeenCalledWith(bookmark);
     await ctrl.deleteNote();
     expect(errors.postError).toHaveBeenCalledWith('gone');
-    expect(new ResourceBookmarkController(undefined, manager, errors, language).chapterHeading).toBe('');
+    expect(new ResourceBookmarkController(undefined, () => manager, errors, language).chapterHeading).toBe('');
+  });
+});
+
+describe('ResourceBookmarkListComponent', () => {
+  const mark = (id: string, isDeleted = false) => new Marker({ markerId: id, markerType: 1, isDeleted, chapterHeading: `Chapter ${id}` });
+  it.each([
+    ['none: the empty text', [], 0, 'There are no Bookmarks'],
+    ['only deleted ones: neither rows nor the text', [mark('1', true)], 0, ''],
+    ['one row for each bookmark not deleted, in order', [mark('2'), mark('3', true), mark('4')], 2, ''],
+  ])('%s', (_name, bookmarks, rows, text) => {
+    const { el } = mountWithServices(ResourceBookmarkListComponent, {
+      languageService: language, errorMessageService: { postError: () => undefined },
+    }, { inputs: { bookmarks } });
+    expect(el.querySelectorAll('zan-resource-bookmark').length).toBe(rows);
+    expect(el.querySelector('.empty')?.textContent?.trim() ?? '').toBe(text);
+    if (rows) expect([...el.querySelectorAll('.heading')].map((h) => h.textContent)).toEqual(['Chapter 2', 'Chapter 4']);
   });
 });
