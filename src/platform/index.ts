@@ -6,3 +6,4 @@ export * from './push-client';
 export * from './zip-directory';
 export * from './wake-lock-keep-awake';
 export * from './phone-stand-ins';
+export * from './printer-plugin';

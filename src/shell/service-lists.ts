@@ -17,7 +17,6 @@ import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalL
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
-import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
 import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
@@ -86,7 +85,9 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
   registry.service('markersService', MarkersService, ['markersData', 'logger']);
-  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster', 'languageService']);
+  registry.service('markerStore', deferred.of('MarkerStore'), [
+    'markersService', 'languageService', 'broadcaster', 'userService', 'settings', 'offlineResourceService', 'logger', 'hiliteOptions',
+  ]);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
