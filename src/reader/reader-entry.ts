@@ -22,4 +22,6 @@ export function wireReaderServices(registry: ServiceRegistry): void {
   wired.add(registry);
   wireReaderModelServices(registry);
   wireReaderAppServices(registry);
+  // The metrics follow every title the preloader opens and unloads.
+  registry.get('readingMetricsService').attachEbookPreloader(registry.get('ebookPreloader'));
 }
