@@ -309,6 +309,26 @@ describe('ReadingMetricsService: the title lifecycle', () => {
     expect([t.service.activeMetricsDocument, t.timers.intervals.size, t.visibility.idle.length]).toEqual([undefined, 0, 0]);
   });
 
+  it('follows an audiobook played 3 s and paused, and sends its document on close', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    try {
+      const t = fakeMetrics();
+      await opened(t, audiobookRequest(900));
+      await t.service.setAudiobook({ totalRuntime: 600_000 }, 900);
+      t.service.checkForListeningEvent({ state: S.Playing, currentGlobalPosition: 0 });
+      vi.setSystemTime(day(2024, 5, 1) + 3000);
+      t.service.checkForListeningEvent({ state: S.Paused, currentGlobalPosition: 3000 });
+      await settle();
+      const [start, end] = t.service.activityLog.filter((e) => 'listeningEventType' in e && e.listeningEventType !== L.ResourceOpen);
+      expect([start, end].map((e) => 'listeningEventType' in e && e.listeningEventType)).toEqual([L.ListeningStart, L.ListeningEnd]);
+      expect(end.unixTimeInMs - start.unixTimeInMs).toBe(3000);
+      await t.service.onResourceClosed();
+      expect(t.http.posts[0].body.commands).toMatchObject([{ zanRecordNumber: 900, resourceType: 3, mediaConsumed: 3, timeSpent: 3, farthestPositionPercentage: 1 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('pushes on each timer tick while online, never on one offline', async () => {
     const t = fakeMetrics();
     await opened(t);
