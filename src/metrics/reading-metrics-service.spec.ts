@@ -289,6 +289,26 @@ describe('ReadingMetricsService: the title lifecycle', () => {
     expect([t.service.activeMetricsDocument, t.timers.intervals.size, t.visibility.idle.length, t.service.activityLog]).toEqual([undefined, 0, 0, []]);
   });
 
+  it('follows each ebook preloader once: its new titles open, its unloads close', async () => {
+    const t = fakeMetrics();
+    const added: string[] = [];
+    let open!: (vm: { readRequest: ReturnType<typeof ebookRequest> }) => unknown;
+    let unload!: () => unknown;
+    const preloader = {
+      onNew: (cb: typeof open) => { added.push('new'); open = cb; return () => undefined; },
+      onUnload: (cb: typeof unload) => { added.push('unload'); unload = cb; return () => undefined; },
+    };
+    t.service.followEbooksOf(preloader);
+    t.service.followEbooksOf(preloader);
+    expect(added).toEqual(['new', 'unload']);
+    open({ readRequest: ebookRequest(123) });
+    await settle();
+    expect(t.service.activeMetricsDocument?.zanRecordNumber).toBe(123);
+    unload();
+    await settle();
+    expect(t.service.activeMetricsDocument).toBeUndefined();
+  });
+
   it('closing offline keeps the events and forgets the title at once', async () => {
     const t = fakeMetrics({ offline: true });
     await opened(t);

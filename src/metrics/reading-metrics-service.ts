@@ -141,7 +141,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
   }
 
   /** The reader's preloader exists once its chunk has loaded; each one is followed once. */
-  attachEbookPreloader(preloader: MetricsEbookPreloader): void {
+  followEbooksOf(preloader: MetricsEbookPreloader): void {
     if (this._preloaders.has(preloader)) return;
     this._preloaders.add(preloader);
     preloader.onNew((viewModel) => this.onResourceLoaded(viewModel.readRequest).catch(ignore));

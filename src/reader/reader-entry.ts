@@ -23,5 +23,5 @@ export function wireReaderServices(registry: ServiceRegistry): void {
   wireReaderModelServices(registry);
   wireReaderAppServices(registry);
   // The metrics follow every title the preloader opens and unloads.
-  registry.get('readingMetricsService').attachEbookPreloader(registry.get('ebookPreloader'));
+  registry.get('readingMetricsService').followEbooksOf(registry.get('ebookPreloader'));
 }
