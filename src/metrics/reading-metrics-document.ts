@@ -74,31 +74,27 @@ export class ReadingMetricsDocument {
     trace(`updateEBookDocument: ${events.length} events of ${logLength} in the log`);
     let doc = baseDocument;
     let highest = 0;
-    let previous: ReadingEvent | undefined;
-    for (const current of events) {
-      if (previous) {
-        const isPair = previous.readingEventType === ReadingEventType.PageLoad && READ_PAIR_ENDS.has(current.readingEventType);
-        const interval = wholeSeconds(current.unixTimeInMs - previous.unixTimeInMs);
-        const needed = (previous.pagesVisible ?? 0) * ReadingMetricsDocument.SECONDS_ON_PAGE_TO_COUNT_AS_READ;
-        const isReload = current.readingEventType === ReadingEventType.PageLoad
-          && previous.firstSegmentIndex === current.firstSegmentIndex && previous.lastSegmentIndex === current.lastSegmentIndex;
-        if (isPair && interval >= needed && !isReload) {
-          const next: IReadingMetricsDocumentDto = {
-            ...refreshed(doc, settings),
-            wordsRead: doc.wordsRead + itemsOf(previous),
-            pagesRead: doc.pagesRead + (previous.pagesVisible ?? 0),
-            timeSpent: doc.timeSpent + interval,
-            farthestPositionPercentage: baseDocument.farthestPositionPercentage,
-          };
-          highest = Math.max(highest, previous.lastSegmentIndex ?? 0);
-          if (next.wordsRead < doc.wordsRead || next.pagesRead < doc.pagesRead || next.timeSpent < doc.timeSpent) {
-            logger.log('ReadingMetricsDocument -> updateEBookDocument() -> Metrics are decreasing. This shouldn\'t happen.');
-          }
-          doc = next;
+    eachPair(events, (previous, current) => {
+      const isPair = previous.readingEventType === ReadingEventType.PageLoad && READ_PAIR_ENDS.has(current.readingEventType);
+      const interval = wholeSeconds(current.unixTimeInMs - previous.unixTimeInMs);
+      const needed = (previous.pagesVisible ?? 0) * ReadingMetricsDocument.SECONDS_ON_PAGE_TO_COUNT_AS_READ;
+      const isReload = current.readingEventType === ReadingEventType.PageLoad
+        && previous.firstSegmentIndex === current.firstSegmentIndex && previous.lastSegmentIndex === current.lastSegmentIndex;
+      if (isPair && interval >= needed && !isReload) {
+        const next: IReadingMetricsDocumentDto = {
+          ...refreshed(doc, settings),
+          wordsRead: doc.wordsRead + itemsOf(previous),
+          pagesRead: doc.pagesRead + (previous.pagesVisible ?? 0),
+          timeSpent: doc.timeSpent + interval,
+          farthestPositionPercentage: baseDocument.farthestPositionPercentage,
+        };
+        highest = Math.max(highest, previous.lastSegmentIndex ?? 0);
+        if (next.wordsRead < doc.wordsRead || next.pagesRead < doc.pagesRead || next.timeSpent < doc.timeSpent) {
+          logger.log('ReadingMetricsDocument -> updateEBookDocument() -> Metrics are decreasing. This shouldn\'t happen.');
         }
+        doc = next;
       }
-      previous = current;
-    }
+    });
     if (totalWordCount > 0) {
       doc = {
         ...doc,
@@ -133,9 +129,8 @@ export class ReadingMetricsDocument {
     trace(`updateAudiobookDocument: ${events.length} events of ${logLength} in the log`);
     let doc = baseDocument;
     let highest = 0;
-    let previous: ListeningEvent | undefined;
-    for (const current of events) {
-      if (previous && LISTEN_OPENERS.has(previous.listeningEventType) && LISTEN_CLOSERS.has(current.listeningEventType)) {
+    eachPair(events, (previous, current) => {
+      if (LISTEN_OPENERS.has(previous.listeningEventType) && LISTEN_CLOSERS.has(current.listeningEventType)) {
         const interval = wholeSeconds(current.unixTimeInMs - previous.unixTimeInMs);
         const listened = wholeSeconds((current.position ?? NaN) - (previous.position ?? NaN));
         highest = Math.max(highest, current.position ?? 0);
@@ -152,8 +147,7 @@ export class ReadingMetricsDocument {
         }
         doc = next;
       }
-      previous = current;
-    }
+    });
     if (totalRuntime > 0) {
       doc = {
         ...doc,
@@ -185,6 +179,11 @@ export class ReadingMetricsDocument {
   static calculateFarthestPositionPercentage(reached: number, total: number, oldPercentage: number): number {
     return Math.round(Math.max((reached / total) * 100, oldPercentage || 0));
   }
+}
+
+/** Each event with the one before it; the first only opens the walk. */
+function eachPair<E>(events: readonly E[], visit: (previous: E, current: E) => void): void {
+  for (let i = 1; i < events.length; i++) visit(events[i - 1], events[i]);
 }
 
 /** The device fields as the settings are now; the title, day and counters stay. */
