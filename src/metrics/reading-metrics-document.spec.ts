@@ -25,6 +25,7 @@ describe('ReadingMetricsDocument', () => {
     ['a pair 6 s apart counts the first spread', [page(T0, 100, 349, 2), page(T0 + 6000, 350, 599, 2)], { wordsRead: 250, pagesRead: 2, timeSpent: 6 }],
     ['a reload counts nothing; the next page counts the reload\'s page from it', [page(T0, 0, 9), page(T0 + 60_000, 0, 9), page(T0 + 70_000, 10, 19)], { wordsRead: 10, pagesRead: 1, timeSpent: 10 }],
     ['idle closes the page; waking up opens nothing', [page(T0, 0, 9), read(R.IdleStart, T0 + 200_000), read(R.IdleEnd, T0 + 900_000), page(T0 + 950_000, 10, 19)], { wordsRead: 10, pagesRead: 1, timeSpent: 200 }],
+    ['a page without an end index counts its page but no words', [page(T0, 100, -1), page(T0 + 5000, 0, 9)], { wordsRead: 0, pagesRead: 1, timeSpent: 5 }],
     ['opening the title opens no interval', [read(R.ResourceOpen, T0), page(T0 + 50_000, 0, 9), read(R.ResourceClose, T0 + 60_000)], { wordsRead: 10, pagesRead: 1, timeSpent: 10 }],
   ])('ebook fold: %s', (_name, events, expected) => {
     expect(Doc.updateEBookDocument(base(), events, settings, silentLogger, noTrace, 0, 0)).toMatchObject(expected);

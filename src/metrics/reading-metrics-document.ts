@@ -37,7 +37,12 @@ const LISTEN_CLOSERS = new Set<number>([
   ListeningEventType.ListeningStart, ListeningEventType.ListeningEnd, ListeningEventType.ResourceClose, ListeningEventType.SignalPositionChangeWhilePlaying,
 ]);
 
-const itemsOf = (event: ReadingEvent) => (event.lastSegmentIndex ?? 0) - (event.firstSegmentIndex ?? 0) + 1;
+/** A page without a start or end index (-1) counts no words rather than a negative number. */
+const itemsOf = (event: ReadingEvent) => {
+  const first = event.firstSegmentIndex ?? -1;
+  const last = event.lastSegmentIndex ?? -1;
+  return first < 0 || last < first ? 0 : last - first + 1;
+};
 
 /** Making, folding and finishing daily documents; no state of its own. */
 export class ReadingMetricsDocument {

@@ -209,13 +209,23 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
 
   it('after a failed send keeps the events and folds them again from the document as it was', async () => {
     const t = await reading();
-    t.http.postFails = 'Error: 503';
+    t.http.postFailures = ['Error: 503'];
     await expect(t.service.pushActivityToServer()).rejects.toBe('Error: 503');
     expect([t.service.activityLog.length, t.service.activeMetricsDocument?.timeSpent]).toEqual([3, 0]);
-    t.http.postFails = undefined;
     await t.service.pushActivityToServer();
     expect(timeSent(t)).toEqual([10, 10]);
     expect(t.service.activeMetricsDocument).toMatchObject({ timeSpent: 10, wordsRead: 20, pagesRead: 2 });
+  });
+
+  it('a close during a push that fails sends the events once, from the document as it was', async () => {
+    const t = await reading();
+    t.http.postFailures = ['Error: 503'];
+    const timerPush = t.service.pushActivityToServer();
+    const closing = t.service.onResourceClosed();
+    await expect(timerPush).rejects.toBe('Error: 503');
+    await closing;
+    expect(timeSent(t)).toEqual([10, 10]);
+    expect([t.service.activeMetricsDocument, t.service.activityLog]).toEqual([undefined, []]);
   });
 
   it('runs one push at a time: the second reads the log afresh and folds nothing twice', async () => {

@@ -446,13 +446,12 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     if (this._logWriteOwed) await this.writeLog().catch((error: unknown) => this.traceLog(`the owed log write failed again: ${String(error)}`));
     const events = this.getActivityFromLog(userId);
     if (!events.length) return;
-    const ticket = this._openTicket;
     const activeBefore = this.activeMetricsDocument;
+    const commands: IReadingMetricsDocumentDto[] = [];
     let sent = false;
     try {
       const groups = this.groupEventsByResourceAndDate(events);
       const bases = await Promise.all(this.getDocumentsForGroupedReadingEvents(groups));
-      const commands: IReadingMetricsDocumentDto[] = [];
       let logActivity = false;
       [...groups.values()].forEach((group, i) => {
         const base = bases[i];
@@ -474,7 +473,8 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
       if (removal !== undefined) throw removal;
     } catch (error) {
       // What the server has not accepted must not stay in the open title's document: the next push folds those events again.
-      if (!sent && ticket === this._openTicket) this.activeMetricsDocument = activeBefore;
+      // A title opened meanwhile keeps its own document.
+      if (!sent && commands.includes(this.activeMetricsDocument!)) this.activeMetricsDocument = activeBefore;
       this.traceLog(`pushActivityToServer failed: ${String(error)}`);
       throw error;
     }

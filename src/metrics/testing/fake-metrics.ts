@@ -49,7 +49,8 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     posts: [] as SentPost[],
     /** By default the server holds no document. */
     reply: (_url: string): FakeReply => ({ status: 404 }),
-    postFails: undefined as string | undefined,
+    /** Each bulk request takes the next failure, while there is one. */
+    postFailures: [] as string[],
     async getResponse(url: string): Promise<HttpFullResponse> {
       http.gets.push(url);
       const { status, body } = await http.reply(url);
@@ -58,7 +59,8 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     },
     async post(url: string, body: unknown): Promise<unknown> {
       http.posts.push({ url, body: structuredClone(body) as SentPost['body'] });
-      if (http.postFails) throw http.postFails;
+      const failure = http.postFailures.shift();
+      if (failure) throw failure;
       return {};
     },
   };
