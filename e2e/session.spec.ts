@@ -15,6 +15,9 @@ async function bootSignedIn(page: Page) {
     .toBe(false);
 }
 
+/** The reading metrics store their log and per-title table from the app's start. */
+const METRICS_KEYS = ['offlineResourceDataLookup', 'readingMetricsActivityLog'];
+
 test.describe('the signed-in user', () => {
   test('loads once for concurrent callers and is kept in IndexedDB', async ({ page }) => {
     await page.goto('/');
@@ -35,7 +38,7 @@ test.describe('the signed-in user', () => {
     expect(names).toEqual(Array(3).fill('student1@Maple Grove Elementary'));
     expect(userRequests).toEqual(['GET']);
 
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser']);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', ...METRICS_KEYS]);
     const records = await storedRecords(page);
     expect(records['AppSessionGuid']).toBe(STUDENT_SESSION);
     expect((records['AppUser'] as { user: { username: string } }).user.username).toBe('student1');
@@ -44,7 +47,7 @@ test.describe('the signed-in user', () => {
   test('loads the stored user offline, and leaves an empty store after logout', async ({ page, context }) => {
     await bootSignedIn(page);
     await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<unknown> }>('userService').loadCurrentUser());
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey']);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey', ...METRICS_KEYS]);
 
     await context.setOffline(true);
     await expect

@@ -13,6 +13,7 @@ import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
 import { registerMarkerRoutes } from './marker-routes';
+import { registerReadingMetricsRoutes } from './reading-metrics-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
@@ -75,6 +76,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerFontRoutes(app);
   registerLmsRoutes(app, store, { testMode: options.testMode });
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerReadingMetricsRoutes(app, store, { testMode: options.testMode });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, appDir);
   registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });

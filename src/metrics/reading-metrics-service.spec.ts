@@ -1,29 +1,416 @@
-import { ReadingMetricsService } from './reading-metrics-service';
+import { AudioEngineState as S } from '../audio';
+import { ListeningEventType as L, ReadingEventType as R, isReadingEvent } from './reading-events';
+import { LOG_WRITE_FAILED, NO_CURRENT_USER } from './reading-metrics-service';
+import { fakeMetrics, settle } from './testing/fake-metrics';
 
-const PAGE_LOAD = 2;
-const page = (first: number, last: number, pagesVisible = 1) => ({ readingEventType: PAGE_LOAD, firstSegmentIndex: first, lastSegmentIndex: last, pagesVisible });
+const LOG = 'readingMetricsActivityLog';
+const LOOKUP = 'offlineResourceDataLookup';
+const page = (first: number, last: number, pagesVisible = 1, zanRecordNumber?: number) =>
+  ({ readingEventType: R.PageLoad, firstSegmentIndex: first, lastSegmentIndex: last, pagesVisible, zanRecordNumber });
+const ebookRequest = (titleId: number) => ({ resource: { titleId, resourceType: 2 } });
+const audiobookRequest = (titleId: number) => ({ resource: { titleId, resourceType: 3 } });
+const day = (y: number, m: number, d: number, h = 12) => Date.UTC(y, m - 1, d, h);
 
-describe('ReadingMetricsService', () => {
-  it('logs events with their time and the open title\'s record number, dropping a repeat of the last one', async () => {
-    const metrics = new ReadingMetricsService();
-    await metrics.setEbook({ zanRecordNumber: 1001, itemsLength: 5000 });
-    await metrics.logReadingEvent(page(0, 199));
-    await metrics.logReadingEvent(page(0, 199));
-    await metrics.logReadingEvent(page(0, 199, 2));
-    await metrics.logReadingEvent(page(200, 399));
-    await metrics.logReadingEvent(page(0, 199));
-    await metrics.logReadingEvent({ ...page(0, 199), zanRecordNumber: 1002 });
-    expect(metrics.activityLog.map((e) => [e.zanRecordNumber, e.firstSegmentIndex, e.pagesVisible])).toEqual([
-      [1001, 0, 1], [1001, 0, 2], [1001, 200, 1], [1001, 0, 1], [1002, 0, 1],
+/** Opens a title whose day document the server does not hold yet. */
+async function opened(t: ReturnType<typeof fakeMetrics>, request = ebookRequest(123)) {
+  await t.service.onResourceLoaded(request);
+  await settle();
+}
+
+describe('ReadingMetricsService: events and the stored log', () => {
+  it('keeps a reading event unless it is the twin of the last one saved, and stamps user, time and title', async () => {
+    const t = fakeMetrics();
+    await opened(t);
+    const log = () => t.service.activityLog.filter(isReadingEvent).filter((e) => e.readingEventType !== R.ResourceOpen);
+    for (const event of [page(0, 9), page(0, 9), page(0, 9, 2), { readingEventType: R.IdleStart }, page(0, 9, 2), page(0, 9, 2, 456)]) {
+      await t.service.logReadingEvent(event);
+    }
+    expect(log().map((e) => [e.zanRecordNumber, e.readingEventType, e.pagesVisible])).toEqual([
+      [123, R.PageLoad, 1], [123, R.PageLoad, 2], [123, R.IdleStart, undefined], [123, R.PageLoad, 2], [456, R.PageLoad, 2],
     ]);
-    expect(metrics.activityLog.every((e) => typeof e.unixTimeInMs === 'number')).toBe(true);
-    expect(metrics.wordCounts.get(1001)).toBe(5000);
+    expect(log().every((e) => e.userId === 7 && typeof e.unixTimeInMs === 'number')).toBe(true);
+    expect(t.stored.get(LOG)).toEqual(t.service.activityLog);
   });
 
-  it('keeps its events back from the push and the sign-out record', async () => {
-    const metrics = new ReadingMetricsService();
-    await metrics.logReadingEvent(page(0, 10));
-    expect(await metrics.takeUnsynced()).toEqual([]);
-    expect(metrics.activityLog).toHaveLength(1);
+  it('keeps no event without a signed-in user or a title', async () => {
+    const t = fakeMetrics();
+    await t.service.logReadingEvent(page(0, 9));
+    t.userService.currentUser = undefined;
+    await t.service.logReadingEvent(page(0, 9, 1, 123));
+    expect(t.service.activityLog).toEqual([]);
+  });
+
+  it.each([
+    ['a log that is no list', { [LOG]: { not: 'a list' }, [LOOKUP]: { 5: { resourceType: 3 } } }, [], { 5: { resourceType: 3 } }, false],
+    ['a lookup that is no map', { [LOG]: [{ userId: 7 }], [LOOKUP]: [1, 2] }, [{ userId: 7 }], {}, false],
+    ['both stored well', { [LOG]: [], [LOOKUP]: {} }, [], {}, true],
+  ])('checks the stored data at start: %s', async (_name, stored, log, lookup, ready) => {
+    const t = fakeMetrics({ stored });
+    expect(await t.service.localStorageReady()).toBe(ready);
+    expect([t.service.activityLog, t.service.offlineResourceDataLookup]).toEqual([log, lookup]);
+    expect([t.stored.get(LOG), t.stored.get(LOOKUP)]).toEqual([log, lookup]);
+  });
+
+  it('fails readiness and every write when the store cannot be used', async () => {
+    const t = fakeMetrics({ storeBroken: 'Local storage not available.' });
+    await expect(t.service.localStorageReady()).rejects.toBe('Local storage not available.');
+    await expect(t.service.logReadingEvent(page(0, 9, 1, 123))).rejects.toBe('Local storage not available.');
+  });
+
+  it('merges per-title facts and answers defaults for a title never seen', async () => {
+    const t = fakeMetrics();
+    await t.service.saveOfflineResourceData(123, { resourceType: 2 });
+    await t.service.setEbook({ zanRecordNumber: 123, itemsLength: 5000 });
+    expect(t.stored.get(LOOKUP)).toEqual({ 123: { resourceType: 2, totalWordCount: 5000 } });
+    expect(['resourceType', 'totalWordCount', 'totalRuntime'].map((f) => t.service.getOfflineResourceData(9, f as 'resourceType'))).toEqual([2, 0, 0]);
+  });
+
+  it('removes logged entries by identity, never by equal fields', async () => {
+    const t = fakeMetrics();
+    await t.service.logReadingEvent(page(0, 9, 1, 123));
+    const copy = { ...t.service.activityLog[0] };
+    await t.service.clearActivityLog([copy]);
+    expect(t.service.activityLog).toHaveLength(1);
+    await t.service.clearActivityLog([t.service.activityLog[0]]);
+    expect(t.service.activityLog).toHaveLength(0);
+  });
+});
+
+describe('ReadingMetricsService: listening', () => {
+  const vm = (state: S, currentGlobalPosition: number) => ({ state, currentGlobalPosition });
+  const listening = (t: ReturnType<typeof fakeMetrics>) =>
+    t.service.activityLog.flatMap((e) => ('listeningEventType' in e && e.listeningEventType !== L.ResourceOpen ? [[e.listeningEventType, e.position]] : []));
+
+  it('logs start and end at floored positions as the engine enters and leaves Playing', async () => {
+    const t = fakeMetrics();
+    await opened(t, audiobookRequest(900));
+    for (const [state, at] of [[S.Loading, 0], [S.Buffering, 0], [S.Playing, 10.7], [S.Playing, 500], [S.Paused, 3000.9], [S.Playing, 3001], [S.Closing, 8000.2]]) {
+      t.service.checkForListeningEvent(vm(state, at));
+    }
+    await settle();
+    expect(listening(t)).toEqual([[L.ListeningStart, 10], [L.ListeningEnd, 3000], [L.ListeningStart, 3001], [L.ListeningEnd, 8000]]);
+    expect(t.service.lastGlobalAudioPosition).toBe(8000.2);
+  });
+
+  it('logs no start before the title\'s document exists, but the end after it', async () => {
+    const t = fakeMetrics();
+    t.service.checkForListeningEvent(vm(S.Playing, 100));
+    await t.service.logListeningEvent({ listeningEventType: L.ListeningStart, position: 1 });
+    t.service.activeMetricsDocument = { zanRecordNumber: 900, resourceType: 3 } as never;
+    t.service.checkForListeningEvent(vm(S.Paused, 2000));
+    await settle();
+    expect(listening(t)).toEqual([[L.ListeningEnd, 2000]]);
+  });
+
+  it('on iOS opens no document, logs and stores nothing, knows no farthest position, and still pushes on close', async () => {
+    const t = fakeMetrics({ ios: true, stored: { [LOG]: [{ userId: 7, zanRecordNumber: 5, readingEventType: R.PageLoad, unixTimeInMs: Date.now() }] } });
+    await opened(t, audiobookRequest(900));
+    await t.service.setAudiobook({ totalRuntime: 60_000 }, 900);
+    t.service.checkForListeningEvent(vm(S.Playing, 100));
+    await settle();
+    expect([t.service.activeMetricsDocument, t.service.farthestPositionPercentage, t.http.gets, t.service.offlineResourceDataLookup]).toEqual([undefined, undefined, [], {}]);
+    await t.service.onResourceClosed();
+    expect(t.http.posts).toHaveLength(1);
+  });
+});
+
+describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('ReadingMetricsService: the push, in %s', (zone) => {
+  const savedZone = process.env['TZ'];
+  beforeAll(() => { process.env['TZ'] = zone; });
+  afterAll(() => { process.env['TZ'] = savedZone; });
+  afterEach(() => vi.useRealTimers());
+
+  /** Title 123 on 1 and 2 May (UTC) and 456 on 2 May, with 123 open on 2 May. */
+  async function threeGroups() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const t = fakeMetrics();
+    await t.service.saveOfflineResourceData(456, { resourceType: 2, totalWordCount: 1000 });
+    vi.setSystemTime(day(2024, 5, 1, 23) + 59 * 60_000 + 59_999);
+    await t.service.logReadingEvent(page(0, 9, 1, 123));
+    vi.setSystemTime(day(2024, 5, 2, 0));
+    await opened(t);
+    await t.service.logReadingEvent(page(10, 19, 1, 123));
+    vi.setSystemTime(day(2024, 5, 2, 1));
+    await t.service.logReadingEvent(page(20, 29, 1, 456));
+    vi.setSystemTime(day(2024, 5, 2, 1) + 10_000);
+    await t.service.logReadingEvent(page(30, 39, 1, 456));
+    return t;
+  }
+
+  it('sends three documents in the order of their first events, only the open title\'s online, in one request', async () => {
+    const t = await threeGroups();
+    t.http.gets.length = 0;
+    await t.service.pushActivityToServer();
+    expect(t.http.gets).toEqual([
+      '/api/v1/me/reading-metrics?zanRecordNumber=123&activityDate=2024-05-01',
+      '/api/v1/me/reading-metrics?zanRecordNumber=456&activityDate=2024-05-02',
+    ]);
+    expect(t.http.posts.map((p) => p.url)).toEqual(['/api/v1/me/reading-metrics/bulk']);
+    const commands = t.http.posts[0].body.commands;
+    expect(commands.map((c) => [c['zanRecordNumber'], c['activityDate'], c['isOffline']])).toEqual([
+      [123, '2024-05-01', true], [123, '2024-05-02', false], [456, '2024-05-02', true],
+    ]);
+    expect(Object.keys(commands[0])).toEqual([
+      'zanRecordNumber', 'resourceType', 'activityDate', 'wordsRead', 'pagesRead', 'timeSpent', 'isOffline', 'zanVersion', 'isApp',
+      'deviceType', 'platformType', 'mediaConsumed', 'farthestPositionPercentage',
+    ]);
+    expect(commands[2]).toMatchObject({ wordsRead: 10, pagesRead: 1, timeSpent: 10, farthestPositionPercentage: 3 });
+    expect(t.service.activityLog).toEqual([]);
+  });
+
+  it('leaves in the log exactly the events logged while it waited, and those of other users', async () => {
+    const t = await threeGroups();
+    t.service.activityLog.push({ userId: 8, zanRecordNumber: 5, readingEventType: R.PageLoad, unixTimeInMs: Date.now() });
+    const answers: ((reply: { status: number }) => void)[] = [];
+    t.http.reply = () => new Promise((resolve) => answers.push(resolve));
+    const push = t.service.pushActivityToServer();
+    await settle();
+    await t.service.logReadingEvent(page(40, 49, 1, 123));
+    for (const answer of answers) answer({ status: 404 });
+    await push;
+    expect(t.service.activityLog.map((e) => [e.userId, 'firstSegmentIndex' in e ? e.firstSegmentIndex : undefined])).toEqual([[8, undefined], [7, 40]]);
+  });
+
+  it('takes a reply for another day as no answer and still sends, a new document for the day asked', async () => {
+    const t = await threeGroups();
+    t.http.reply = (url) => ({ status: 200, body: { zanRecordNumber: 123, activityDate: url.endsWith('05-01') ? '2024-04-30' : '2024-05-02', wordsRead: 900 } });
+    await t.service.pushActivityToServer();
+    const commands = t.http.posts[0].body.commands;
+    expect(commands.map((c) => [c['zanRecordNumber'], c['activityDate'], c['wordsRead']])).toEqual([
+      [123, '2024-05-01', 0], [123, '2024-05-02', 10], [456, '2024-05-02', 10],
+    ]);
+  });
+});
+
+describe('ReadingMetricsService: push failures and overlaps', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The open title 123 with one counted page (10 s) and a last page on screen. */
+  async function reading() {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    const t = fakeMetrics();
+    await opened(t);
+    await t.service.logReadingEvent(page(0, 9));
+    vi.setSystemTime(day(2024, 5, 1) + 10_000);
+    await t.service.logReadingEvent(page(10, 19));
+    return t;
+  }
+  const timeSent = (t: ReturnType<typeof fakeMetrics>) => t.http.posts.map((p) => p.body.commands[0]?.['timeSpent']);
+
+  it('fails without a current user and leaves the log alone; offline it resolves and sends nothing', async () => {
+    const t = await reading();
+    t.userService.currentUser = undefined;
+    await expect(t.service.pushActivityToServer()).rejects.toBe(NO_CURRENT_USER);
+    t.userService.currentUser = { id: 7 };
+    t.settings.isOffline = true;
+    await t.service.pushActivityToServer();
+    expect([t.http.posts.length, t.service.activityLog.length]).toEqual([0, 3]);
+  });
+
+  it('after a failed send keeps the events and folds them again from the document as it was', async () => {
+    const t = await reading();
+    t.http.postFailures = ['Error: 503'];
+    await expect(t.service.pushActivityToServer()).rejects.toBe('Error: 503');
+    expect([t.service.activityLog.length, t.service.activeMetricsDocument?.timeSpent]).toEqual([3, 0]);
+    await t.service.pushActivityToServer();
+    expect(timeSent(t)).toEqual([10, 10]);
+    expect(t.service.activeMetricsDocument).toMatchObject({ timeSpent: 10, wordsRead: 20, pagesRead: 2 });
+  });
+
+  it('a close during a push that fails sends the events once, from the document as it was', async () => {
+    const t = await reading();
+    t.http.postFailures = ['Error: 503'];
+    const timerPush = t.service.pushActivityToServer();
+    const closing = t.service.onResourceClosed();
+    await expect(timerPush).rejects.toBe('Error: 503');
+    await closing;
+    expect(timeSent(t)).toEqual([10, 10]);
+    expect([t.service.activeMetricsDocument, t.service.activityLog]).toEqual([undefined, []]);
+  });
+
+  it('runs one push at a time: the second reads the log afresh and folds nothing twice', async () => {
+    const t = await reading();
+    const first = t.service.pushActivityToServer();
+    const second = t.service.pushActivityToServer();
+    await Promise.all([first, second]);
+    expect(t.http.posts).toHaveLength(1);
+    vi.setSystemTime(day(2024, 5, 1) + 20_000);
+    await t.service.logReadingEvent(page(20, 29));
+    await t.service.pushActivityToServer();
+    // The next push starts from the first one's document and adds only the new page.
+    expect(t.http.posts.map((p) => p.body.commands[0]?.['wordsRead'])).toEqual([20, 30]);
+  });
+
+  it('when the reduced log cannot be written, sends none of those events again and writes it before the next push', async () => {
+    const t = await reading();
+    t.store.failWrites = 'disk full';
+    await expect(t.service.pushActivityToServer()).rejects.toBe(`${LOG_WRITE_FAILED}disk full`);
+    expect(t.service.activityLog).toEqual([]);
+    expect(t.stored.get(LOG)).toHaveLength(3);
+    t.store.failWrites = undefined;
+    await t.service.pushActivityToServer();
+    expect([t.http.posts.length, t.stored.get(LOG)]).toEqual([1, []]);
+  });
+
+  it('reads the server\'s copy with its own values and this device\'s fallbacks; a 404 marks the call made, a 500 does not', async () => {
+    const t = fakeMetrics();
+    t.http.reply = () => ({ status: 200, body: { zanRecordNumber: 5, activityDate: '2024-05-01T00:00:00Z', deviceType: 'Tablet', platformType: 'Amiga', wordsRead: '12', farthestPositionPercentage: -1 } });
+    expect(await t.service.getServerDocument(5, '2024-05-01', 3)).toMatchObject({
+      resourceType: 2, activityDate: '2024-05-01', deviceType: 'Tablet', platformType: 'Android', zanVersion: 'Unknown', wordsRead: 0, farthestPositionPercentage: -1,
+    });
+    t.http.reply = () => ({ status: 200, body: { deviceType: 'Phablet', activityDate: '2024-05-01' } });
+    expect(await t.service.getServerDocument(5, '2024-05-01', 3)).toMatchObject({ zanRecordNumber: 5, deviceType: 'Other' });
+    t.service.madeOnlineCallToGetServerDocument = false;
+    t.http.reply = () => ({ status: 500 });
+    expect(await t.service.getServerDocument(5, '2024-05-01', 3)).toMatchObject({ wordsRead: 0, isOffline: false, resourceType: 3 });
+    expect(t.service.madeOnlineCallToGetServerDocument).toBe(false);
+    t.http.reply = () => ({ status: 404 });
+    await t.service.getServerDocument(5, '2024-05-01', 3);
+    expect(t.service.madeOnlineCallToGetServerDocument).toBe(true);
+  });
+
+  it('after a push that folded a playing audiobook logs one ActivityReportedWhilePlaying at the last position', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    const t = fakeMetrics();
+    await opened(t, audiobookRequest(900));
+    t.service.checkForListeningEvent({ state: S.Playing, currentGlobalPosition: 1000 });
+    vi.setSystemTime(day(2024, 5, 1) + 5000);
+    t.service.checkForListeningEvent({ state: S.Playing, currentGlobalPosition: 6000.5 });
+    await settle();
+    await t.service.pushActivityToServer();
+    expect(t.http.posts[0].body.commands[0]).toMatchObject({ resourceType: 3, timeSpent: 5, mediaConsumed: 5, isOffline: false });
+    expect(t.service.activityLog).toMatchObject([{ listeningEventType: L.ActivityReportedWhilePlaying, position: 6000.5 }]);
+  });
+});
+
+describe('ReadingMetricsService: the title lifecycle', () => {
+  it('opens an ebook: document, timer, open event, idle handlers; closing logs the close, pushes and forgets the title', async () => {
+    const t = fakeMetrics();
+    expect(t.visibility.idleSeconds).toBe(180);
+    await opened(t);
+    expect(t.service.activeMetricsDocument).toMatchObject({ zanRecordNumber: 123, resourceType: 2, isOffline: false });
+    expect(t.timers.intervals.size).toBe(1);
+    t.visibility.idle[0]();
+    t.visibility.wakeup[0]();
+    await settle();
+    expect(t.service.activityLog.map((e) => 'readingEventType' in e && e.readingEventType)).toEqual([R.ResourceOpen, R.IdleStart, R.IdleEnd]);
+    await t.service.onResourceClosed();
+    expect(t.http.posts[0].body.commands).toHaveLength(1);
+    expect([t.service.activeMetricsDocument, t.timers.intervals.size, t.visibility.idle.length, t.service.activityLog]).toEqual([undefined, 0, 0, []]);
+  });
+
+  it('follows each ebook preloader once: its new titles open, its unloads close', async () => {
+    const t = fakeMetrics();
+    const added: string[] = [];
+    let open!: (vm: { readRequest: ReturnType<typeof ebookRequest> }) => unknown;
+    let unload!: () => unknown;
+    const preloader = {
+      onNew: (cb: typeof open) => { added.push('new'); open = cb; return () => undefined; },
+      onUnload: (cb: typeof unload) => { added.push('unload'); unload = cb; return () => undefined; },
+    };
+    t.service.followEbooksOf(preloader);
+    t.service.followEbooksOf(preloader);
+    expect(added).toEqual(['new', 'unload']);
+    open({ readRequest: ebookRequest(123) });
+    await settle();
+    expect(t.service.activeMetricsDocument?.zanRecordNumber).toBe(123);
+    unload();
+    await settle();
+    expect(t.service.activeMetricsDocument).toBeUndefined();
+  });
+
+  it('closing offline keeps the events and forgets the title at once', async () => {
+    const t = fakeMetrics({ offline: true });
+    await opened(t);
+    expect(t.service.activeMetricsDocument?.isOffline).toBe(true);
+    await t.service.onResourceClosed();
+    expect([t.service.activeMetricsDocument, t.http.posts.length, t.service.activityLog.length]).toEqual([undefined, 0, 2]);
+  });
+
+  it('drops a document that arrives after its title was closed: no timer, no handlers', async () => {
+    const t = fakeMetrics();
+    let answer!: (reply: { status: number }) => void;
+    t.http.reply = () => new Promise((resolve) => (answer = resolve));
+    const loading = t.service.onResourceLoaded(ebookRequest(123));
+    await settle();
+    await t.service.onResourceClosed();
+    answer({ status: 404 });
+    await loading;
+    expect([t.service.activeMetricsDocument, t.timers.intervals.size, t.visibility.idle.length]).toEqual([undefined, 0, 0]);
+  });
+
+  it('follows an audiobook played 3 s and paused, and sends its document on close', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    try {
+      const t = fakeMetrics();
+      await opened(t, audiobookRequest(900));
+      await t.service.setAudiobook({ totalRuntime: 600_000 }, 900);
+      t.service.checkForListeningEvent({ state: S.Playing, currentGlobalPosition: 0 });
+      vi.setSystemTime(day(2024, 5, 1) + 3000);
+      t.service.checkForListeningEvent({ state: S.Paused, currentGlobalPosition: 3000 });
+      await settle();
+      const [start, end] = t.service.activityLog.filter((e) => 'listeningEventType' in e && e.listeningEventType !== L.ResourceOpen);
+      expect([start, end].map((e) => 'listeningEventType' in e && e.listeningEventType)).toEqual([L.ListeningStart, L.ListeningEnd]);
+      expect(end.unixTimeInMs - start.unixTimeInMs).toBe(3000);
+      await t.service.onResourceClosed();
+      expect(t.http.posts[0].body.commands).toMatchObject([{ zanRecordNumber: 900, resourceType: 3, mediaConsumed: 3, timeSpent: 3, farthestPositionPercentage: 1 }]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('pushes on each timer tick while online, never on one offline', async () => {
+    const t = fakeMetrics();
+    await opened(t);
+    t.settings.isOffline = true;
+    t.timers.tick();
+    await settle();
+    t.settings.isOffline = false;
+    t.timers.tick();
+    await settle();
+    expect(t.http.posts).toHaveLength(1);
+  });
+
+  it('pushes when the network returns, once the settings have taken the online flag', async () => {
+    const t = fakeMetrics({ offline: true });
+    await opened(t);
+    // The settings' own listener comes first and applies the flag on a zero-delay timer.
+    setTimeout(() => (t.settings.isOffline = false), 0);
+    await t.network.handlers[0](false);
+    expect(t.http.gets).toHaveLength(1);
+    expect(t.http.posts[0].body.commands[0]).toMatchObject({ zanRecordNumber: 123, isOffline: false });
+  });
+
+  it.each([
+    ['the highest last item over the item total', 20, 10_000, 50],
+    ['the active document\'s larger percentage', 60, 10_000, 60],
+    ['absent without an item total', 20, 0, undefined],
+  ])('tells the farthest position: %s', async (_name, before, items, expected) => {
+    const t = fakeMetrics();
+    await opened(t);
+    t.service.activeMetricsDocument!.farthestPositionPercentage = before;
+    await t.service.setEbook({ zanRecordNumber: 123, itemsLength: items });
+    await t.service.logReadingEvent(page(4000, 4999));
+    await t.service.logReadingEvent(page(0, 99));
+    expect(t.service.farthestPositionPercentage).toBe(expected);
+  });
+});
+
+describe('ReadingMetricsService: a sign-out', () => {
+  it('hands over the user\'s unsent events and forgets them; putting them back stores them for the next push', async () => {
+    const t = fakeMetrics({ offline: true });
+    await t.service.logReadingEvent(page(0, 9, 1, 123));
+    t.service.activityLog.push({ userId: 8, zanRecordNumber: 5, readingEventType: R.PageLoad, unixTimeInMs: 1 });
+    const kept = await t.service.takeUnsynced();
+    expect(kept).toMatchObject([{ userId: 7, zanRecordNumber: 123 }]);
+    expect(t.service.activityLog.map((e) => e.userId)).toEqual([8]);
+    expect(await t.service.takeUnsynced()).toEqual([]);
+
+    await t.service.resubmit([...kept, 'not an event', { userId: 7 }]);
+    expect(t.service.activityLog.map((e) => e.userId)).toEqual([8, 7]);
+    expect(t.stored.get(LOG)).toHaveLength(2);
+    t.store.failWrites = 'disk full';
+    await expect(t.service.resubmit(kept)).rejects.toBe('disk full');
+    expect(t.service.activityLog).toHaveLength(2);
   });
 });

@@ -24,4 +24,6 @@ export function wireReaderServices(registry: ServiceRegistry): void {
   wireReaderAppServices(registry);
   // Read-aloud follows every title from the first: its facade listens for new titles once made.
   registry.get('ttsService');
+  // The metrics follow every title the preloader opens and unloads.
+  registry.get('readingMetricsService').followEbooksOf(registry.get('ebookPreloader'));
 }

@@ -131,7 +131,9 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry
     .service('offlineResourceService', OfflineResourceService, ['httpAjaxService', 'settings', 'logger'])
     .service('fileUtils', FileUtils, ['$window'])
-    .service('readingMetricsService', ReadingMetricsService)
+    .service('readingMetricsService', ReadingMetricsService, [
+      'logger', 'userService', 'clientDataService', 'httpAjaxService', 'settings', 'networkInfo', 'pageVisibilityService', '$window',
+    ])
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
   registry.service('hiliteOptions', HiliteOptions, ['languageService']);
   registry.service('audioReaderMarkers', deferred.of('AudioMarkersManagerService'), ['markersService', 'logger']);

@@ -31,6 +31,11 @@ export const LOCAL_MARKERS_KEY = 'LocalMarkersKey';
 export const CAROUSEL_POSITION_KEY_PREFIX = 'tvn_carousel_';
 export const carouselPositionKey = (collectionId: number | string | undefined): string => `${CAROUSEL_POSITION_KEY_PREFIX}${collectionId ?? ''}`;
 
+/** The reading metrics' events of every user of the device, not yet sent. */
+export const READING_METRICS_ACTIVITY_LOG_KEY = 'readingMetricsActivityLog';
+/** The reading metrics' per-title facts (kind, item total, running time) by record number. */
+export const OFFLINE_RESOURCE_DATA_LOOKUP_KEY = 'offlineResourceDataLookup';
+
 /** The stable device id of the browser stand-in for the phone's device plugin. */
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
@@ -47,6 +52,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
   declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'list of marker records, each with its push state', true),
   declare(CAROUSEL_POSITION_KEY_PREFIX + '<collectionId>', 'client store', 'book tile carousel', '{ index, time }: a page index and when it was kept (ms); read only, stale after 5 minutes', true),
+  declare(READING_METRICS_ACTIVITY_LOG_KEY, 'client store', 'reading metrics service', 'list of reading and listening event records, every user\'s, in the order logged', true),
+  declare(OFFLINE_RESOURCE_DATA_LOOKUP_KEY, 'client store', 'reading metrics service', 'map of record number to { resourceType, totalWordCount, totalRuntime }; merged, never removed', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),

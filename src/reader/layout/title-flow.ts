@@ -136,7 +136,8 @@ export class TitleFlow extends TraceLoggerBase {
     this._ebook = ebook;
     this._layoutManager.setEbook(ebook);
     this._positionBuilder.setEbook(ebook);
-    void this._readingMetricsService.setEbook(ebook);
+    // The metrics trace their own failures; none reaches the reader.
+    Promise.resolve(this._readingMetricsService.setEbook(ebook)).catch(() => undefined);
   }
 
   goToPosition(itemIndex: number): Promise<NavigationResult> {
@@ -384,7 +385,7 @@ export class TitleFlow extends TraceLoggerBase {
       firstSegmentIndex: pane.leftPage?.startIndex ?? -1,
       lastSegmentIndex: rightmost.endIndex,
       pagesVisible: spread ? 2 : 1,
-    }));
+    })).catch(() => undefined);
   }
 }
 

@@ -17,12 +17,5 @@ export function styleProperty(style: Style): string {
   return Style[style].replace(/[A-Z]/g, (capital) => `-${capital.toLowerCase()}`);
 }
 
-/** The kind of a reading event; no kind has 0. */
-export enum ReadingEventType { ResourceOpen = 1, PageLoad = 2, IdleStart = 3, IdleEnd = 4, ResourceClose = 5 }
-
-export enum MetricsDeviceType { Other = 'Other', Desktop = 'Desktop', Tablet = 'Tablet', Mobile = 'Mobile' }
-
-export enum MetricsPlatformType {
-  Other = 'Other', Ios = 'Ios', Android = 'Android', Kindle = 'Kindle', Nook = 'Nook',
-  Chrome = 'Chrome', Windows = 'Windows', Mac = 'Mac', Linux = 'Linux', Web = 'Web',
-}
+// The metrics' own enums, which the reader's events use.
+export { MetricsDeviceType, MetricsPlatformType, ReadingEventType } from '../../metrics';

@@ -1,0 +1,109 @@
+// Reading metrics: the sandbox's day documents and bulk request, and an ebook read offline whose
+// events wait in the client store until the network returns.
+import { Page } from '@playwright/test';
+import { STUDENT_SESSION, Services, openTitle, startSignedIn, storedRecords } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
+const STUDENT_ID = 5001;
+const REFLOWABLE = 1018;
+const REFLOWABLE_RECORD = 52018;
+const PAGE_LOAD = 2;
+const LONG_CHAPTER = 2;
+
+const today = () => new Date().toISOString().split('T')[0];
+const document = (over: Record<string, unknown> = {}) => ({
+  zanRecordNumber: 52001, resourceType: 2, activityDate: '2024-05-01', wordsRead: 250, pagesRead: 2, timeSpent: 6, isOffline: true,
+  zanVersion: '6.2.0', isApp: true, deviceType: 'Mobile', platformType: 'Android', mediaConsumed: 0, farthestPositionPercentage: 13, ...over,
+});
+
+test.describe('the reading metrics endpoints', () => {
+  test('keep one document per user, title and day, replaced by each bulk request, and refuse bad ones', async ({ request }) => {
+    const day = (query: string, headers: Record<string, string> = STUDENT) => request.get(`api/v1/me/reading-metrics?${query}`, { headers });
+    const bulk = (data: unknown, headers: Record<string, string> = STUDENT) => request.post('api/v1/me/reading-metrics/bulk', { headers, data });
+
+    expect((await day('zanRecordNumber=52001&activityDate=2024-05-01')).status()).toBe(404);
+    for (const query of ['zanRecordNumber=52001&activityDate=2024-02-30', 'zanRecordNumber=52001&activityDate=2024-5-1', 'zanRecordNumber=x&activityDate=2024-05-01']) {
+      expect((await day(query)).status(), query).toBe(400);
+    }
+    expect((await day('zanRecordNumber=52001&activityDate=2024-05-01', {})).status()).toBe(401);
+
+    for (const data of [{}, { commands: [document({ deviceType: 'Phone' })] }, { commands: [document(), document({ wordsRead: -1 })] }]) {
+      expect((await bulk(data)).status()).toBe(400);
+    }
+    expect((await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).ok()).toBe(true);
+    expect(await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json()).toEqual([]);
+
+    expect((await bulk({ commands: [document(), document({ activityDate: '2024-05-02', wordsRead: 10 })] })).status()).toBe(204);
+    expect((await bulk({ commands: [document({ wordsRead: 300 })] })).status()).toBe(204);
+    const reply = await day('zanRecordNumber=52001&activityDate=2024-05-01');
+    expect([reply.status(), await reply.json()]).toEqual([200, document({ wordsRead: 300 })]);
+    const kept = await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json();
+    expect(kept.map((d: { activityDate: string; wordsRead: number }) => [d.activityDate, d.wordsRead])).toEqual([['2024-05-01', 300], ['2024-05-02', 10]]);
+  });
+});
+
+type W = Window & Services;
+
+/** Turns one page through the title flow and waits until the flow is idle at the next page. */
+async function turnPage(page: Page): Promise<void> {
+  const flow = () => page.evaluate(() => {
+    const f = (window as unknown as W).tvnServices.get<{ busy: boolean; position: { itemIndex: number } }>('titleFlowService');
+    return { busy: f.busy, itemIndex: f.position.itemIndex };
+  });
+  await expect.poll(async () => (await flow()).busy).toBe(false);
+  const from = (await flow()).itemIndex;
+  await page.evaluate(async () => {
+    const s = (window as unknown as W).tvnServices;
+    const flows = s.get<{ advancePageSpread(d: number): Promise<unknown> }>('titleFlowService');
+    await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.advancePageSpread(1));
+  });
+  await expect.poll(async () => { const f = await flow(); return !f.busy && f.itemIndex > from; }).toBe(true);
+}
+
+const storedLog = async (page: Page) => ((await storedRecords(page))['readingMetricsActivityLog'] ?? []) as { readingEventType?: number; unixTimeInMs: number }[];
+
+test.describe('reading offline', () => {
+  test('keeps page turns in the stored log, sends them in one bulk request once back online and drops them from the log', async ({ page, context, request }) => {
+    await startSignedIn(page);
+    const metricsRequests: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/reading-metrics')) metricsRequests.push(`${r.method()} ${r.url()}`); });
+    await openTitle(page, REFLOWABLE);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as W & { tvnServices: { has(n: string): boolean } }).tvnServices;
+      if (!s.has('titleFlowService')) return false;
+      const flows = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
+      const metrics = s.get<{ activeMetricsDocument?: object }>('readingMetricsService');
+      return !flows.busy && flows.position.isValid && !!metrics.activeMetricsDocument;
+    });
+    expect(metricsRequests).toEqual([expect.stringMatching(new RegExp(`^GET .*/v1/me/reading-metrics\\?zanRecordNumber=${REFLOWABLE_RECORD}&activityDate=${today()}$`))]);
+
+    // The long chapter, so the pages turned offline need no other section's content.
+    await page.evaluate(async (section) => {
+      const s = (window as unknown as W).tvnServices;
+      const flows = s.get<{ goToSection(i: number): Promise<unknown> }>('titleFlowService');
+      await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.goToSection(section));
+    }, LONG_CHAPTER);
+    await context.setOffline(true);
+    await page.waitForFunction(() => (window as unknown as W).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+    const before = (await storedLog(page)).length;
+    await turnPage(page);
+    await turnPage(page);
+    await expect.poll(async () => (await storedLog(page)).slice(before).filter((e) => e.readingEventType === PAGE_LOAD).length).toBe(2);
+    const offlineEvents = (await storedLog(page)).slice(before);
+    expect(metricsRequests).toHaveLength(1);
+
+    const bulk = page.waitForRequest((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.method() === 'POST');
+    await context.setOffline(false);
+    const sent = (await bulk).postDataJSON() as { commands: { zanRecordNumber: number; pagesRead: number; isOffline: boolean }[] };
+    const mine = sent.commands.find((c) => c.zanRecordNumber === REFLOWABLE_RECORD);
+    expect(mine?.pagesRead).toBeGreaterThan(0);
+    expect(mine?.isOffline).toBe(false);
+
+    await expect.poll(async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json())
+      .filter((d: { zanRecordNumber: number }) => d.zanRecordNumber === REFLOWABLE_RECORD).length).toBe(1);
+    const times = new Set(offlineEvents.map((e) => e.unixTimeInMs));
+    await expect.poll(async () => (await storedLog(page)).filter((e) => times.has(e.unixTimeInMs)).length).toBe(0);
+    expect(metricsRequests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+});
