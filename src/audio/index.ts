@@ -2,5 +2,6 @@
 import type {} from './service-names';
 export * from './audio-engine-state';
 export * from './iframe';
-export type { AudioEngineChapter, AudioEngineVm } from './audio-engine-vm';
+export * from './audiobook';
+export * from './audio-engine-vm';
 export * from './audio-markers-manager-service';
