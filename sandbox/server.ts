@@ -74,7 +74,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerLmsRoutes(app, store, { testMode: options.testMode });
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
-  registerAudioRoutes(app, appDir);
+  registerAudioRoutes(app, store, appDir, { testMode: options.testMode, dataDir: options.dataDir });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
 
   app.post(roots.errorReports, async (request, reply) => {

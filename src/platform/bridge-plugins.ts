@@ -34,3 +34,47 @@ export interface LockscreenControlsPlugin {
   destroy(onSuccess: (result?: unknown) => void, onFailure: (error: unknown) => void): void;
   updateIsPlaying(isPlaying: boolean): void;
 }
+
+/** An event record of the native audio player: a state change, an error or progress. */
+export interface NativeAudioEvent {
+  type: string;
+  value?: string;
+  error?: string;
+}
+
+/** The book record the native audio player loads. */
+export interface NativeAudioBook {
+  title?: string;
+  author?: string;
+  baseUrl?: string;
+  sessionId?: string;
+  chapters: { fileName: string; duration: number; track: number }[];
+  titleId?: number;
+  resourceId?: number;
+  markerId: string;
+  baseEndpoint?: string;
+  userId: number;
+}
+
+type Done<T = void> = (result: T) => void;
+type Failed = (error: string) => void;
+
+/** The iOS app's native audio player: it holds a whole book and plays on from chapter to chapter. */
+export interface NativeAudioPlugin {
+  setEventCallback(handler: (event: NativeAudioEvent) => void): void;
+  preload(): void;
+  load(book: NativeAudioBook, chapterIndex: number, offsetMs: number, onSuccess: Done, onFailure: Failed): void;
+  setChapter(chapterIndex: number, onSuccess: Done, onFailure: Failed): void;
+  play(onSuccess: Done, onFailure: Failed): void;
+  pause(onSuccess: Done, onFailure: Failed): void;
+  seek(offsetMs: number, onSuccess: Done, onFailure: Failed): void;
+  getRate(onSuccess: Done<number>, onFailure: Failed): void;
+  setRate(rate: number, onSuccess: Done, onFailure: Failed): void;
+  getDuration(onSuccess: Done<number>, onFailure: Failed): void;
+  getCurrentPosition(onSuccess: Done<number>, onFailure: Failed): void;
+  getCurrentChapterIndex(onSuccess: Done<number>, onFailure: Failed): void;
+  getStoredPosition(onSuccess: Done<number>, onFailure: Failed): void;
+  close(onSuccess: Done, onFailure: Failed): void;
+  previousChapter(onSuccess: Done, onFailure: Failed): void;
+  nextChapter(onSuccess: Done, onFailure: Failed): void;
+}

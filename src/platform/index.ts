@@ -3,3 +3,4 @@ export * from './file-transfer';
 export * from './bridge-plugins';
 export * from './analytics-recorder';
 export * from './push-client';
+export * from './media-session-controls';

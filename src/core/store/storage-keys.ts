@@ -35,6 +35,8 @@ export const carouselPositionKey = (collectionId: number | string | undefined): 
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
 export const AUDIO_ENGINE_DOWNLOADS_KEY = 'TOLVAN_AUDIO_ENGINE_DOWNLOADS';
+/** The last audiobook playback speed set. */
+export const PLAYBACK_RATE_KEY = 'PLAYBACK_RATE_KEY';
 /** Declared for shared use; nothing reads it. */
 export const ONE_SIGNAL_ID_KEY = 'OneSignalId';
 
@@ -49,5 +51,6 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(CAROUSEL_POSITION_KEY_PREFIX + '<collectionId>', 'client store', 'book tile carousel', '{ index, time }: a page index and when it was kept (ms); read only, stale after 5 minutes', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
+  declare(PLAYBACK_RATE_KEY, 'client store', 'audio engine', 'the last playback speed set (a number such as 1.5)', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),
 ];
