@@ -90,7 +90,7 @@ test.describe('the catalogue search', () => {
       expect(details!.interestLevel!.min).toBeLessThanOrEqual(0);
     }
 
-    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY]);
+    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY, BARNYARD]);
     expect(ids(await search(request, 'filterRequests=true'))).toEqual([LANTERN_STREET]);
     expect(ids(await search(request, 'filterBackpack=true&sort=0'))).toEqual([1018, 1001]);
     expect((await search(request, 'filterCheckouts=false')).totalCount).toBe((await search(request, '')).totalCount);
@@ -225,7 +225,7 @@ test.describe('circulation', () => {
 
     await request.post(checkouts(GARDEN_RACE), { headers: STUDENT });
     sandbox.store.reset();
-    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY]);
+    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY, BARNYARD]);
     expect((await titleRecord(request, GARDEN_RACE)).copiesAvailable).toBe(5);
   });
 
