@@ -17,6 +17,7 @@ const steps = [
   [bin('tsx'), ['bench/reader-search.ts']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-page-turn.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/audio-open.ts', 'dist/bench/browser']],
 ];
 for (const [command, args, cwd] of steps) {
   const env = { env: { ...process.env, CHROMIUM_PATH: chromium }, ...(cwd ? { cwd: join(root, cwd) } : {}) };
