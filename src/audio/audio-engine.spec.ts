@@ -1,10 +1,15 @@
 import { silentLogger } from '../core/testing/fake-logger';
 import { fakeHttp, settle } from '../core/testing/fake-http';
 import { PLAYBACK_RATE_KEY } from '../core/store';
+import type { ReadRequest } from '../reader/model';
 import { AUDIO_ENGINE_TEXTS, AudioEngine, AudioEngineSettings, AudioReadRequest } from './audio-engine';
 import { AudioDownloadState, AudioEngineState } from './audio-engine-state';
 import { FakePlatformAudio } from './testing/fake-platform-audio';
 import { SAMPLE_TITLE, plainFileUtils, sampleAudio } from './testing/audio-fixtures';
+
+// The reader's own request is what the engine opens.
+const readerRequestFits = (request: ReadRequest): AudioReadRequest => request;
+void readerRequestFits;
 
 const API = 'https://api.tolvanzan.com/api';
 const REQUEST: AudioReadRequest = { resource: { ...SAMPLE_TITLE, isClassSet: false }, resourceId: 1047 };
