@@ -87,6 +87,14 @@ describe('AudioEngine opening a title', () => {
     expect(calls).toEqual([]);
     expect(cdn.initializeCdnSession).toHaveBeenLastCalledWith(true);
     expect(vm.chapters).toHaveLength(3);
+
+    // Downloaded on another device: streamed, with a session.
+    const elsewhere = setup();
+    const opening = elsewhere.engine.setResource({ ...REQUEST, resource: { ...REQUEST.resource, isDownloaded: true, deviceId: 'dev-2' } });
+    await settle();
+    elsewhere.calls[0].resolve({ tolvanAudio: sampleAudio() });
+    await opening;
+    expect(elsewhere.cdn.initializeCdnSession).toHaveBeenCalledWith(false);
   });
 
   it('opens on iOS without a session, in Buffering', async () => {

@@ -187,7 +187,8 @@ export class AudioEngine extends TraceLoggerBase {
       vm.audioMetadata = data;
       vm.tolvanAudioData = data?.tolvanAudio;
       if (!vm.tolvanAudioData) throw AUDIO_ENGINE_TEXTS.notAccessible;
-      if (!this.isNative) await this.cdnShimService.initializeCdnSession(!!resource.isDownloaded);
+      // A title downloaded on another device streams like any other, so it needs the session too.
+      if (!this.isNative) await this.cdnShimService.initializeCdnSession(!!resource.isDownloaded && !!readRequest.audioData);
 
       const audio = this.platformAudioProvider.getInstance();
       this._audio = audio;
@@ -433,7 +434,7 @@ export class AudioEngine extends TraceLoggerBase {
   async close(): Promise<AudioEngineVm> {
     const vm = this._vm;
     vm.state = AudioEngineState.Closing;
-    vm.errorMessage = undefined;
+    delete vm.errorMessage;
     this.stopWatchdog();
     const audio = this._audio;
     if (audio) {
