@@ -94,6 +94,32 @@ describe('CdnShimService', () => {
     expect(frames()).toEqual([]);
   });
 
+  it('holds commands for the page until it is ready, then sends them in batches to the API origin', async () => {
+    vi.useFakeTimers();
+    const { service, calls } = setup();
+    const session = service.initializeCdnSession(false);
+    calls[0].resolve({ id: 'tok' });
+    await vi.advanceTimersByTimeAsync(0);
+    const shim = service.currentShim!;
+    const [frame] = frames();
+    const post = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {});
+    shim.send({ command: 3 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(post).not.toHaveBeenCalled();
+    fromFrame(frame, READY);
+    await session;
+    expect(post).toHaveBeenCalledExactlyOnceWith('[{"command":3}]', 'https://api.tolvanzan.com');
+    shim.send({ command: 2, promiseId: 1 });
+    shim.send({ command: 3 });
+    await vi.advanceTimersByTimeAsync(99);
+    expect(post).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(post).toHaveBeenLastCalledWith('[{"command":2,"promiseId":1},{"command":3}]', 'https://api.tolvanzan.com');
+    shim.destroy();
+    shim.destroy();
+    expect(frames()).toEqual([]);
+  });
+
   it('names "*" only for an opaque origin', () => {
     expect(shimParentValue({ location: { origin: 'null' } } as Window)).toBe('*');
     expect(shimParentValue({ location: { origin: 'http://localhost:8100' } } as Window)).toBe('http%3A%2F%2Flocalhost%3A8100');
