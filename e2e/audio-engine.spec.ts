@@ -107,6 +107,15 @@ test.describe('the audio engine', () => {
     expect((await view(page)).src).toContain('/0001.mp3?sid=');
   });
 
+  test('plays on into the next chapter at the end of one', async ({ page }) => {
+    await startSignedIn(page);
+    await openBook(page, BARNYARD, 3500);
+    await gesture(page);
+    await engine(page, 'play');
+    await expect.poll(async () => view(page), { timeout: 10_000 }).toMatchObject({ state: State.Playing, chapter: 'Track 2', paused: false });
+    expect((await view(page)).src).toContain('/0002.mp3?sid=');
+  });
+
   test('keeps the speed in the client store and plays at it when the title opens again', async ({ page }) => {
     await startSignedIn(page);
     await openBook(page);

@@ -45,9 +45,9 @@ describe('Audiobook', () => {
     expect(() => Audiobook.createFromServerData(data, SAMPLE_TITLE, 's', '', '', 1, plainFileUtils)).toThrow(new Error(message));
   });
 
-  it('writes itself as the short record', () => {
+  it('writes itself as the short record, without the session id', () => {
     const json = JSON.parse(JSON.stringify(sampleBook([100])));
-    expect(Object.keys(json)).toEqual(['title', 'author', 'baseUrl', 'sessionId', 'chapters', 'userId']);
+    expect(Object.keys(json)).toEqual(['title', 'author', 'baseUrl', 'chapters', 'userId']);
     expect(json.chapters[0]).toMatchObject({ startingPosition: 0, name: 'Track 1', fileName: 'https://h/a/0001.mp3' });
   });
 });

@@ -207,7 +207,8 @@ export class Audiobook {
     return position - chapter.startingPosition;
   }
 
+  /** The book as JSON; the session id stays out, so a written or logged book never carries it. */
   toJSON(): Record<string, unknown> {
-    return { title: this.title, author: this.author, baseUrl: this.baseUrl, sessionId: this.sessionId, chapters: this._chapters, userId: this.userId };
+    return { title: this.title, author: this.author, baseUrl: this.baseUrl, chapters: this._chapters, userId: this.userId };
   }
 }
