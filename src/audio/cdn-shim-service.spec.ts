@@ -120,8 +120,10 @@ describe('CdnShimService', () => {
     expect(frames()).toEqual([]);
   });
 
-  it('names "*" only for an opaque origin', () => {
+  it('names "*" only for an origin a message cannot name', () => {
     expect(shimParentValue({ location: { origin: 'null' } } as Window)).toBe('*');
+    expect(shimParentValue({ location: { origin: 'file://' } } as Window)).toBe('*');
+    expect(shimParentValue({ location: { origin: 'ionic://localhost' } } as Window)).toBe('*');
     expect(shimParentValue({ location: { origin: 'http://localhost:8100' } } as Window)).toBe('http%3A%2F%2Flocalhost%3A8100');
   });
 });

@@ -30,12 +30,13 @@ interface Waiter {
 }
 
 /**
- * The shim page names its parent's origin; "*" only for a page whose origin is opaque (it cannot be
- * named), so the page posts to this app and nowhere else.
+ * The shim page names its parent's origin, so the page posts to this app and nowhere else; "*" only
+ * where a message cannot name the origin (an opaque one, or a file or custom-scheme page of a phone
+ * shell, which window messages treat as opaque).
  */
 export function shimParentValue(win: Window): string {
   const origin = win.location.origin;
-  return !origin || origin === 'null' ? '*' : encodeURIComponent(origin);
+  return /^https?:\/\//i.test(origin ?? '') ? encodeURIComponent(origin) : '*';
 }
 
 /** One shim frame and its window-message listener. */

@@ -76,6 +76,7 @@ describe('the shim page serving an element', () => {
     ['?parent=*', '*'],
     ['?parent=http%3A%2F%2Flocalhost%3A8100%2Fpath', undefined],
     ['?parent=javascript%3Aalert(1)', undefined],
+    ['?parent=ionic%3A%2F%2Flocalhost', undefined],
     ['', undefined],
   ])('reads the parent of %j as %s', (search, origin) => {
     expect(shimParentOrigin(search)).toBe(origin);

@@ -70,7 +70,7 @@ export function shimParentOrigin(search: string): string | undefined {
   if (!value) return undefined;
   try {
     const origin = new URL(value).origin;
-    return origin === value && origin !== 'null' ? origin : undefined;
+    return origin === value && /^https?:/.test(origin) ? origin : undefined;
   } catch {
     return undefined;
   }
@@ -116,9 +116,10 @@ export class Iframe {
     }
   };
 
+  /** A parent named "*" has no origin a message could be checked against: its window must do. */
   private fromParentOrigin(origin: string): boolean {
     if (!this.parentOrigin) return false;
-    return this.parentOrigin === '*' ? origin === 'null' : origin === this.parentOrigin;
+    return this.parentOrigin === '*' || origin === this.parentOrigin;
   }
 
   private handle(message: ShimMessage): void {
