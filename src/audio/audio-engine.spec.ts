@@ -304,6 +304,14 @@ describe('AudioEngine download', () => {
     await expect(downloading).rejects.toBe(text);
   });
 
+  it('logs a failure naming the address without the session', async () => {
+    const { engine, calls, logger } = setup();
+    const downloading = engine.download(1047, false);
+    calls[0].reject(`Cannot make ajax request: app is offline.  URL: get ${calls[0].url}`);
+    await expect(downloading).rejects.toContain('sid=sid%201');
+    expect(logger.error).toHaveBeenLastCalledWith(`Cannot make ajax request: app is offline.  URL: get ${API}/v2/resources/1047/audio?isClassSet=false&sid=…`);
+  });
+
   it('answers no interaction request', async () => {
     await expect(setup().engine.continueInteraction()).rejects.toBe(AUDIO_ENGINE_TEXTS.noInteraction);
   });

@@ -478,7 +478,8 @@ export class AudioEngine extends TraceLoggerBase {
       }
       return record;
     } catch (e) {
-      this.logger.error(e);
+      // The client's offline text names the address, whose query holds the session.
+      this.logger.error(typeof e === 'string' ? e.replace(/([?&]sid=)[^&\s]*/g, '$1…') : e);
       record.downloadState = AudioDownloadState.Error;
       this.isDownloading = false;
       throw e;
