@@ -24,20 +24,20 @@ export async function serveFolder(dir: string): Promise<{ url: string; close(): 
 }
 
 /** Headless Chromium as every benchmark starts it. */
-export function launchBenchBrowser(): Promise<Browser> {
+export function launchBenchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
   });
 }
 
 /** A test-mode sandbox serving `appDir` on a free port, and a browser launched for it. */
-export async function startBench(appDir: string): Promise<{ url: string; browser: Browser; close(): Promise<void> }> {
+export async function startBench(appDir: string, browserArgs: string[] = []): Promise<{ url: string; browser: Browser; close(): Promise<void> }> {
   const { app } = await createSandbox({ appDir, testMode: true });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const url = `http://localhost:${typeof address === 'object' && address ? address.port : 0}/`;
-  const browser = await launchBenchBrowser();
+  const browser = await launchBenchBrowser(browserArgs);
   return {
     url,
     browser,

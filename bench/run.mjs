@@ -13,10 +13,14 @@ const steps = [
   [bin('tsx'), ['bench/list-tiles.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/catalogue-store.ts']],
   [bin('tsx'), ['bench/markers-sync.ts']],
+  [bin('tsx'), ['bench/notebook-store.ts']],
+  [bin('tsx'), ['bench/notebook-first-cards.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-pagination.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-search.ts']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-page-turn.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/device-download.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/read-aloud-lag.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/audio-open.ts', 'dist/bench/browser']],
 ];
 for (const [command, args, cwd] of steps) {

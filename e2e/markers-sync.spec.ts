@@ -4,8 +4,9 @@ import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
 const GUEST_SESSION = 'e41a8d7c-6b2f-4a9e-b3d5-8c1f0e6a2b94';
-// Four of the seed file and eight placed on the reflowable title's text (sandbox/sample-markers.ts).
-const SEEDED = 12;
+// Four of the seed file, eight placed on the reflowable title's text (sandbox/sample-markers.ts) and
+// sixteen of the notebook's other titles (sandbox/sample-notebook.ts).
+const SEEDED = 12 + 16;
 
 interface Mark {
   markerId: string;
@@ -33,7 +34,8 @@ test.describe('the markers exchange', () => {
     };
     expect((await exchange(0, []))[0]).toBe(200);
     const [, first] = (await exchange(0, [])) as [number, Reply];
-    expect(first.markers.map((m) => m.markerType).sort()).toEqual([1, 1, 1, 2, 2, 2, 2, 2, 2, 3, 3, 6]);
+    const kinds = (type: number, n: number) => Array<number>(n).fill(type);
+    expect(first.markers.map((m) => m.markerType).sort()).toEqual([...kinds(1, 4), ...kinds(2, 17), ...kinds(3, 3), ...kinds(6, 4)]);
     expect(first.markers.find((m) => m.markerType === 2)?.note).toEqual(expect.any(String));
 
     // Another device of the same user changes a marker; this one hears of it with its next stamp.
@@ -156,7 +158,7 @@ test.describe('the markers service in the app', () => {
     await expect(list).toContainText('Bioluminescence: ask about this in class.');
     // The other title's bookmark and reading position are no notes of this one, nor are this one's
     // bookmarks and position; its five sample highlights are (sandbox/sample-markers.ts).
-    await expect(list.locator('li')).toHaveCount(7);
+    await expect(list.locator('zan-resource-marker')).toHaveCount(7);
   });
 
   test('a highlight made offline survives logout and reaches the platform at the next sign-in', async ({ page, context, request }) => {

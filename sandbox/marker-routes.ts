@@ -6,6 +6,7 @@ import roots from './roots.json';
 import { SandboxStore } from './seed';
 import { fail, isRecord, readListFile } from './route-helpers';
 import { sampleTitleMarkers } from './sample-markers';
+import { sampleNotebookMarkers } from './sample-notebook';
 import { HostedTitleSource, buildSampleTitles } from './sample-titles';
 
 /** A marker as the app sends and receives it; the platform keeps every field it was given. */
@@ -98,7 +99,7 @@ export class MarkerState {
 export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, options: { testMode?: boolean; dataDir?: string } = {}): void {
   const dataDir = options.dataDir ?? join(__dirname, 'data');
   const reflowable = buildSampleTitles(readListFile<HostedTitleSource>(dataDir, 'titles.json').filter((t) => t.id === 1001));
-  const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0])]);
+  const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0]), ...sampleNotebookMarkers()]);
   /** Test mode: every exchange fails while set. */
   let failing = false;
   store.onReset(() => {

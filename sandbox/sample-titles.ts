@@ -9,6 +9,7 @@ import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 import { layoutSampleBuilders } from './sample-titles-layout';
+import { WAV_RATE, pcm, wavFile } from './wav';
 
 export interface ContentFile {
   body: Buffer;
@@ -129,24 +130,7 @@ function compactPageList(items: { position: number; pageNumber: string }[]): [nu
 
 /** A short mono WAV tone: the narration audio of the sample title. */
 export function toneWav(seconds: number): Buffer {
-  const rate = 8000;
-  const samples = rate * seconds;
-  const data = Buffer.alloc(samples * 2);
-  for (let i = 0; i < samples; i++) data.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 3000), i * 2);
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(rate, 24);
-  header.writeUInt32LE(rate * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
+  return wavFile(pcm(WAV_RATE * seconds, true));
 }
 
 function imageSvg(label: string, hue: number): string {
@@ -476,9 +460,13 @@ function buildSvgPages(source: HostedTitleSource): Built {
 }
 
 /** Every other hosted ebook: a short reflowable title with a plain index. */
+const PICTURE_END_TITLE = 1008;
+
 function buildSmallReflowable(source: HostedTitleSource): Built {
   const random = prng(source.titleId);
   const plans = reflowablePlans(source, 2, 40, random);
+  // A last section with a picture and no words: read-aloud has nothing to say there.
+  if (source.id === PICTURE_END_TITLE) plans.push({ relativePath: 'text/plate.xhtml', headingCount: 0, items: [{ image: 'plate.svg' }] });
   const { sections, fullText } = buildSections(plans);
   const index = {
     vArivoType: KIND.reflowableEpub,

@@ -8,6 +8,7 @@ import { registerAccountRoutes } from './account-routes';
 import { registerAudioRoutes } from './audio-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
+import { registerDeviceFileRoutes } from './device-file-routes';
 import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
@@ -16,6 +17,7 @@ import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
+import { registerSpeechRoutes } from './speech-routes';
 import { registerTitleContentRoutes } from './title-content-routes';
 import { registerSampleSectionRoutes } from './sample-sections-layout';
 import { registerSampleThreadRoutes } from './sample-threads';
@@ -75,7 +77,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, store, appDir, { testMode: options.testMode, dataDir: options.dataDir });
+  registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerSpeechRoutes(app, store, { testMode: options.testMode });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -6,6 +6,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
+import { ensureSoffice } from './soffice.mjs';
 import { bin, root, run, runBuild, runUntilReport } from './run.mjs';
 
 const results = join(root, 'test-results');
@@ -67,9 +68,11 @@ if (mode !== '--e2e') {
 }
 
 let chromium;
+let soffice;
 if (mode !== '--unit') {
   try {
     chromium = ensureChromium();
+    soffice = ensureSoffice();
   } catch (e) {
     console.error(e.message);
     stages.push({ name: 'browser', passed: 0, failed: 1, ok: false });
@@ -81,7 +84,7 @@ if (chromium) {
     () => runBuild(['--configuration', 'sandbox', '--progress=false']));
   if (built) {
     stages.pop();
-    await stage('browser', bin('playwright'), ['test', ...only], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium });
+    await stage('browser', bin('playwright'), ['test', ...only], join(results, 'e2e.json'), countPlaywright, { CHROMIUM_PATH: chromium, SOFFICE_PATH: soffice });
   }
 }
 

@@ -41,6 +41,11 @@ export interface BuildSettings {
   alwaysDebugIds: readonly number[];
   /** Test support of the sandbox build: the service registry is reachable as `window.tvnServices`. */
   exposeServicesForTests: boolean;
+  /**
+   * Sandbox build only: the worker script that serves the phone stand-in's files and the app's own
+   * files offline, started when a phone profile first uses the device file system.
+   */
+  deviceFilesWorker?: string;
   /** A page on this domain (or on localhost) gets the console logger's debug lines. */
   testDomain: string;
   /** The maker's public web site, host of the help and legal pages. */

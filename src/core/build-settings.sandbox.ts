@@ -25,6 +25,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   errorReportEndpoint: roots.errorReports,
   alwaysDebugIds: [],
   exposeServicesForTests: true,
+  deviceFilesWorker: '/device-files-worker.js',
   testDomain: 'localhost',
   makerSite: roots.webSite,
   environments: { Dev: sandboxRoots, Stage: sandboxRoots, Prod: sandboxRoots },

@@ -73,8 +73,8 @@ export class MarkersService extends TraceLoggerBase implements UnsyncedItemsSour
     return marker;
   }
 
-  /** A note on the title as a whole: no place in it, no texts. */
-  async newNote(resource: MarkerTitle): Promise<Marker> {
+  /** A note on the title as a whole (or, without a title, a general note): no place in it, no texts. */
+  async newNote(resource: MarkerTitle | null | undefined): Promise<Marker> {
     this.traceLog('newNote');
     const marker = Marker.createFromResource(resource, MarkerType.Note);
     await this._data.newMarker(marker);

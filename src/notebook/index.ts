@@ -2,3 +2,4 @@
 import type {} from './service-names';
 export * from './marker-store';
 export * from './marker-filters';
+export * from './export-document';

@@ -1,6 +1,7 @@
+import { Marker } from '../markers';
 import {
   ColorFilter, DateFilter, GET_VALUES_MISSING, MarkerFilter, MarkerFilterStatus, MarkerFilterTarget, MarkerFilterValueSource,
-  MarkerKeywordFilter, MarkerResourceFilter,
+  MarkerKeywordFilter, MarkerResourceFilter, MarkerSortType, MarkerStoreState, NotebookMarker, sortMarkers,
 } from './marker-filters';
 
 const target = (): MarkerFilterTarget => ({ pageIndex: 3, allItems: [{}, {}] });
@@ -59,5 +60,59 @@ describe('notebook marker filters', () => {
     expect(new MarkerResourceFilter(2, 'r').getValues(store, args)).toEqual(store.getResourceFilterValues());
     expect(new MarkerKeywordFilter(3).getValues(store, args)).toEqual([{ min: 'fox', value: 'fox' }]);
     expect(() => new MarkerFilter('x', 9, 'x').getValues(store, args)).toThrow(GET_VALUES_MISSING);
+  });
+});
+
+describe('notebook list state', () => {
+  const markers = (n: number) => Array.from({ length: n }, (_, k) => new Marker({ markerId: `m${k}`, markerType: 6 })) as NotebookMarker[];
+
+  it.each([
+    ['page index 1 of 5 a page shows all nine', 1, undefined, [0, 8, 9]],
+    ['page index 0 shows the first five', 0, undefined, [0, 4, 5]],
+    ['no page index counts as 0', undefined, undefined, [0, 4, 5]],
+    ['a focused title shows every marker whatever the page', 0, 12, [0, 8, 9]],
+  ])('%s', (_name, pageIndex, resourceId, [min, max, shown]) => {
+    const state = new MarkerStoreState();
+    state.itemsPerPage = 5;
+    state.pageIndex = pageIndex;
+    state.searchArgs = resourceId === undefined ? undefined : { resourceId };
+    state.allItems = markers(9);
+    state.updateCalculatedFields();
+    expect([state.minItemIndex, state.maxItemIndex, state.items.length, state.totalItems, state.totalPages]).toEqual([min, max, shown, 9, 2]);
+  });
+
+  it('a clone shares the filters and the search arguments, and carries neither an edit nor a new note', () => {
+    const state = new MarkerStoreState();
+    state.allFilters = [new ColorFilter(0, 'By Color')];
+    state.searchArgs = { resourceId: 3 };
+    state.editingMarker = markers(1)[0];
+    state.newMarker = markers(1)[0];
+    const copy = state.clone();
+    expect(copy).toBeInstanceOf(MarkerStoreState);
+    expect([copy.allFilters[0], copy.searchArgs, copy.editingMarker, copy.newMarker]).toEqual([state.allFilters[0], state.searchArgs, undefined, undefined]);
+    expect(copy.searchArgs).toBe(state.searchArgs);
+  });
+
+  it('removing an active filter starts the list over and keeps an offered sort; an absent one becomes the first offered', () => {
+    const sorts = [{ id: MarkerSortType.DateDesc }, { id: MarkerSortType.TitleAsc }];
+    const state: { pageIndex: number; allItems: unknown[]; availableSorts: { id: number }[]; sort: { id: number } } =
+      { pageIndex: 2, allItems: [{}], availableSorts: sorts, sort: { id: MarkerSortType.TitleAsc } };
+    const filter = new ColorFilter(0, 'By Color');
+    filter.remove(state);
+    expect(state.pageIndex).toBe(2);
+    filter.apply(state, 1);
+    expect(state.sort.id).toBe(MarkerSortType.TitleAsc);
+    state.sort = { id: 99 };
+    state.pageIndex = 3;
+    filter.remove(state);
+    expect([state.pageIndex, state.allItems, state.sort.id, filter.status]).toEqual([0, [], MarkerSortType.DateDesc, MarkerFilterStatus.Available]);
+  });
+
+  it('the title sorts put general notes last both ways, lower-casing the sort titles', () => {
+    const titled = (id: string, sortTitle: string | null) => new Marker({ markerId: id, markerType: 6, resourceId: 1, sortTitle, title: sortTitle }) as NotebookMarker;
+    const list = [new Marker({ markerId: 'g', markerType: 6 }) as NotebookMarker, titled('b', 'beta'), titled('a', 'Alpha')];
+    expect(sortMarkers(list, { id: MarkerSortType.TitleAsc }).map((m) => m.id)).toEqual(['a', 'b', 'g']);
+    expect(sortMarkers(list, { id: MarkerSortType.TitleDesc }).map((m) => m.id)).toEqual(['b', 'a', 'g']);
+    expect(sortMarkers(list, undefined).map((m) => m.id)).toEqual(['g', 'b', 'a']);
   });
 });

@@ -1,5 +1,9 @@
-// The notebook list's vocabulary: filter statuses and keys, the four filters and the sorts.
+// The notebook list's vocabulary: filter statuses and keys, the four filters with their matching
+// rules, the sorts, and the list state the store clones, changes and installs.
+import { DateTimeHelpers } from '../core';
+import { ItemsStoreStateBase } from '../catalogue';
 import { Words } from '../localization';
+import type { Marker } from '../markers';
 
 export enum MarkerFilterStatus { Unavailable = 1, Available = 2, Active = 3 }
 
@@ -63,6 +67,35 @@ export interface MarkerFilterValueSource {
 export interface MarkerFilterTarget {
   pageIndex?: number;
   allItems: unknown[];
+  availableSorts?: readonly { id: number }[];
+  sort?: { id: number };
+}
+
+/**
+ * A listed marker. `sortEditableDate` is put on the object by a card when its editing starts, so a
+ * date sort keeps the note in place while saving renews its time; it is never stored or sent.
+ */
+export type NotebookMarker = Marker & { sortEditableDate?: number };
+
+/** The state's sort stays when it is offered; otherwise the first offered sort, or none. */
+export function validateCurrentSort(state: MarkerFilterTarget): void {
+  const sorts = state.availableSorts ?? [];
+  if (sorts.length === 0) {
+    state.sort = undefined;
+    return;
+  }
+  const chosen = state.sort;
+  if (!chosen || !sorts.some((s) => s.id === chosen.id)) state.sort = sorts[0];
+}
+
+/** The colour as the marker reads it (an underline is `Red2`); 0 for none. */
+export function markerColorOf(marker: Pick<Marker, 'color'>): number {
+  return marker.color ?? 0;
+}
+
+/** Lower-cased, so that a keyword matches whatever case it was typed in; a missing text matches nothing. */
+function contains(text: string | null | undefined, lowerKeyword: string): boolean {
+  return typeof text === 'string' && text.toLowerCase().includes(lowerKeyword);
 }
 
 export const GET_VALUES_MISSING = 'ResourceFilters must implement getValues';
@@ -105,21 +138,40 @@ export class MarkerFilter {
     this._status = status;
   }
 
-  apply(state: MarkerFilterTarget, min: number | string, max?: number, friendlyName?: string): void {
-    state.pageIndex = 0;
-    state.allItems = [];
+  /** The value is always taken; the range's end and the label only when given. */
+  setCurrentValues(min: number | string, max?: number, friendlyName?: string): void {
     this.min = min;
     if (max !== undefined) this.max = max;
     if (friendlyName !== undefined) this._friendlyName = friendlyName;
-    this.setStatus(MarkerFilterStatus.Active);
   }
 
-  equals(other: MarkerFilter | undefined): boolean {
+  apply(state: MarkerFilterTarget, min: number | string, max?: number, friendlyName?: string): void {
+    state.pageIndex = 0;
+    state.allItems = [];
+    this.setCurrentValues(min, max, friendlyName);
+    this.setStatus(MarkerFilterStatus.Active);
+    validateCurrentSort(state);
+  }
+
+  remove(state: MarkerFilterTarget): void {
+    if (this._status !== MarkerFilterStatus.Active) return;
+    state.pageIndex = 0;
+    state.allItems = [];
+    this.setStatus(MarkerFilterStatus.Available);
+    validateCurrentSort(state);
+  }
+
+  equals(other: { key?: string; min?: unknown; max?: unknown } | undefined): boolean {
     return !!other && other.key === this.key && other.min === this.min && other.max === this.max;
   }
 
   getValues(_store: MarkerFilterValueSource, _args?: MarkerSearchArgs): unknown[] {
     throw new Error(GET_VALUES_MISSING);
+  }
+
+  /** Whether the marker stays in a list narrowed by this filter. */
+  matches(_marker: NotebookMarker): boolean {
+    return true;
   }
 }
 
@@ -133,6 +185,12 @@ export class ColorFilter extends MarkerFilter {
   override getValues(store: MarkerFilterValueSource, args?: MarkerSearchArgs): ColorFilterValue[] {
     return store.getColorFilterValues(args);
   }
+
+  /** 0 picks the markers without a colour. */
+  override matches(marker: NotebookMarker): boolean {
+    const wanted = Number(this.min);
+    return wanted === 0 ? markerColorOf(marker) === 0 : markerColorOf(marker) === wanted;
+  }
 }
 
 export class DateFilter extends MarkerFilter {
@@ -142,6 +200,24 @@ export class DateFilter extends MarkerFilter {
 
   override getValues(store: MarkerFilterValueSource, args?: MarkerSearchArgs): DateFilterValue[] {
     return store.getDateFilterValues(args);
+  }
+
+  /** "By Date 3/1/2021-3/15/2021" while active; a stored label is never shown. */
+  override get friendlyName(): string | undefined {
+    if (this.status !== MarkerFilterStatus.Active || typeof this.min !== 'number' || typeof this.max !== 'number') return undefined;
+    const day = (ms: number) => DateTimeHelpers.dateToShortDateString(new Date(ms));
+    return `${this.name} ${day(this.min)}-${day(this.max)}`;
+  }
+
+  override set friendlyName(_value: string | undefined) {
+    // Always computed from the range.
+  }
+
+  /** Local calendar days, both ends included. */
+  override matches(marker: NotebookMarker): boolean {
+    const seconds = marker.date;
+    if (typeof seconds !== 'number' || typeof this.min !== 'number') return false;
+    return DateTimeHelpers.isDateWithinRange(seconds * 1000, this.min, this.max ?? this.min);
   }
 }
 
@@ -154,6 +230,13 @@ export class MarkerResourceFilter extends MarkerFilter {
 
   override getValues(store: MarkerFilterValueSource, args?: MarkerSearchArgs): ResourceFilterValue[] {
     return store.getResourceFilterValues(args);
+  }
+
+  /** 0 picks the general notes, which have no title. */
+  override matches(marker: NotebookMarker): boolean {
+    const wanted = Number(this.min);
+    const id = marker.resource?.id;
+    return wanted === 0 ? !marker.resource : id !== undefined && id !== null && Number(id) === wanted;
   }
 }
 
@@ -173,6 +256,13 @@ export class MarkerKeywordFilter extends MarkerFilter {
 
   override getValues(store: MarkerFilterValueSource, args?: MarkerSearchArgs): KeywordFilterValue[] {
     return store.getKeywordFilterValues(args);
+  }
+
+  /** In the title's name, the passage or the note, in any letter case. */
+  override matches(marker: NotebookMarker): boolean {
+    if (typeof this.min !== 'string' || this.min === '') return false;
+    const keyword = this.min.toLowerCase();
+    return contains(marker.resource?.title, keyword) || contains(marker.contextText, keyword) || contains(marker.note.plainText, keyword);
   }
 }
 
@@ -204,4 +294,89 @@ export function createMarkerSorts(texts: { getString(key: string): string }): Ma
     { id: MarkerSortType.TitleAsc, name: `${resource} A-Z`, index: 2 },
     { id: MarkerSortType.TitleDesc, name: `${resource} Z-A`, index: 3 },
   ];
+}
+
+/** The date a date sort reads: the one put on the marker when its editing started, else its own. */
+function sortDate(marker: NotebookMarker): number {
+  return marker.sortEditableDate ?? marker.date ?? 0;
+}
+
+function sortTitle(marker: NotebookMarker): string {
+  const title = marker.resource;
+  return (title?.sortTitle || title?.title || '').toLowerCase();
+}
+
+/** Titled markers first in both directions; titles compared lower-cased, then general notes. */
+function byTitle(direction: 1 | -1): (a: NotebookMarker, b: NotebookMarker) => number {
+  return (a, b) => {
+    if (!a.resource !== !b.resource) return a.resource ? -1 : 1;
+    if (!a.resource) return 0;
+    const x = sortTitle(a);
+    const y = sortTitle(b);
+    return x === y ? 0 : x < y ? -direction : direction;
+  };
+}
+
+const COMPARERS: Record<MarkerSortType, (a: NotebookMarker, b: NotebookMarker) => number> = {
+  [MarkerSortType.DateDesc]: (a, b) => sortDate(b) - sortDate(a),
+  [MarkerSortType.DateAsc]: (a, b) => sortDate(a) - sortDate(b),
+  [MarkerSortType.TitleAsc]: byTitle(1),
+  [MarkerSortType.TitleDesc]: byTitle(-1),
+};
+
+/** A new list in the sort's order (stable, so equal dates keep their order); no sort keeps the given order. */
+export function sortMarkers(markers: readonly NotebookMarker[], sort: { id: number } | undefined): NotebookMarker[] {
+  const compare = sort ? COMPARERS[sort.id as MarkerSortType] : undefined;
+  return compare ? [...markers].sort(compare) : [...markers];
+}
+
+/** The search arguments of a state: the focus on one title, and what the value lists read. */
+export interface MarkerSearchArgsRecord {
+  resourceId?: number;
+  zanRecordNumber?: number;
+  page?: number;
+  keywords?: string;
+}
+
+/** The notebook's list state. The filter objects, sorts and search arguments are shared by its clones. */
+export class MarkerStoreState extends ItemsStoreStateBase<NotebookMarker> {
+  allFilters: MarkerFilter[] = [];
+  activeFilters: MarkerFilter[] = [];
+  availableFilters: MarkerFilter[] = [];
+  allSorts: MarkerSort[] = [];
+  /** Value lists by filter key; the date filter's under the key "undefined", as a missing key reads. */
+  filterValues: Record<string, unknown[]> = {};
+  focusedFilter?: MarkerFilter;
+  searchArgs?: MarkerSearchArgsRecord;
+  editingMarker?: NotebookMarker;
+  newMarker?: NotebookMarker;
+
+  /** The filter panel shows one clear button for each. */
+  get activeNonExclusiveFilters(): MarkerFilter[] {
+    return this.activeFilters;
+  }
+
+  /**
+   * Counts and the page window: every marker of one focused title at once, else the pages loaded so
+   * far one below the other. Then the filter lists from the filters' statuses.
+   */
+  override updateCalculatedFields(): void {
+    this.totalItems = this.allItems.length;
+    super.updateCalculatedFields(false, this.searchArgs?.resourceId === undefined);
+    this.activeFilters = this.allFilters.filter((f) => f.status === MarkerFilterStatus.Active);
+    this.availableFilters = this.allFilters.filter((f) => f.status === MarkerFilterStatus.Available);
+  }
+
+  /** Carries no marker in editing and no unsaved note: only the store's editing operations set them. */
+  override clone(): this {
+    const copy = super.clone();
+    copy.allFilters = [...this.allFilters];
+    copy.activeFilters = [...this.activeFilters];
+    copy.availableFilters = [...this.availableFilters];
+    copy.allSorts = [...this.allSorts];
+    copy.filterValues = { ...this.filterValues };
+    copy.editingMarker = undefined;
+    copy.newMarker = undefined;
+    return copy;
+  }
 }

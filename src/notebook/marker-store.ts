@@ -1,146 +1,285 @@
-// The notebook store as far as the catalogue's title view needs it: the user's notes and highlights,
-// narrowed to the catalogue's focused title, with the notebook's filters, their value lists and the
-// sorts. Applying filters and sorts, paging and editing come with the notebook screens.
+// The notebook's one list: every note and highlight of the signed-in user, of all titles or of one
+// focused title, filtered, sorted and shown page by page, with one marker in the editor and one
+// unsaved new note. Every change clones the installed state, changes the clone, rebuilds its list
+// from the markers service and installs it.
 import { Broadcaster } from '../core/registry';
-import { DateTimeHelpers } from '../core';
+import { ILogger, TraceLoggerBase } from '../core/logging';
+import { DateTimeHelpers, failureText } from '../core';
 import { Words } from '../localization';
-import { IMarkerDto, Marker, MarkerColor, UNDERLINE_COLOR } from '../markers';
+import { Hilite, Marker, MarkerType } from '../markers';
+import type { OfflineResource } from '../offline';
 import {
-  ColorFilterValue, DateFilterValue, KeywordFilterValue, MarkerFilter, MarkerFilterStatus, MarkerFilterValueSource, MarkerSearchArgs,
-  MarkerSort, MarkerSortType, ResourceFilterValue, createMarkerFilters, createMarkerSorts,
+  ColorFilter, ColorFilterValue, DateFilter, DateFilterValue, KeywordFilterValue, MarkerFilter, MarkerFilterStatus,
+  MarkerFilterValueSource, MarkerKeywordFilter, MarkerResourceFilter, MarkerSearchArgs, MarkerSort, MarkerSortType, MarkerStoreState,
+  NotebookMarker, ResourceFilterValue, createMarkerSorts, markerColorOf, sortMarkers,
 } from './marker-filters';
 
 export const MARKER_STORE_STATE_CHANGED = 'MARKER_STORE_STATE_CHANGED';
 const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
 
-/** Marker kinds the notebook lists. */
-const HIGHLIGHT = 2;
-const NOTE = 6;
-
 /** The title value of markers without a title. */
 export const GENERAL_TITLE = 'General';
+export const INVALID_FILTER = 'Invalid filter';
 
-export interface MarkerStoreState {
-  items: IMarkerDto[];
-  allItems: IMarkerDto[];
-  /** The four filters, in display order; the two lists below follow their statuses. */
-  allFilters: MarkerFilter[];
-  availableFilters: MarkerFilter[];
-  activeFilters: MarkerFilter[];
-  activeNonExclusiveFilters: MarkerFilter[];
-  focusedFilter?: MarkerFilter;
-  filterValues?: Record<string, unknown>;
-  totalItems: number;
-  pageIndex?: number;
-  allSorts: MarkerSort[];
-  sort?: MarkerSort;
-  /** The focused title's record number and title id. */
-  resourceId?: number;
-  zanRecordNumber?: number;
+/** What the store uses of the markers service. */
+export interface NotebookMarkersService {
+  getAllMarkers(forceUpdate?: boolean): Promise<Marker[]>;
+  newNote(resource: Marker['resource']): Promise<Marker>;
+  updateMarker(markerId: string, force?: boolean): Promise<void>;
+  deleteMarker(...markerIds: string[]): Promise<void>;
 }
 
-/** What the store reads of the markers service. */
-export interface MarkerSource {
-  getAllMarkers(forceUpdate?: boolean): Promise<unknown[]>;
+/** What the store uses of the offline titles. */
+export interface NotebookOfflineService {
+  get(id: number): Promise<OfflineResource | undefined>;
+  set(record: OfflineResource): Promise<OfflineResource>;
+  mergeOfflineResource(record: OfflineResource | undefined, existing: OfflineResource | undefined): OfflineResource | undefined;
 }
 
-interface FocusedTitle {
+export interface NotebookUserService {
+  readonly currentUser?: { school?: { defaultItemsPerPage?: number } | null } | null;
+}
+
+export interface NotebookSettings {
+  readonly isMobile?: boolean;
+  readonly isApp?: boolean;
+}
+
+export interface NotebookTexts {
+  getString(key: string): string;
+}
+
+export interface NotebookHiliteOptions {
+  getHexColor(color: number | null | undefined): string;
+  getColorDisplayName(color: number): string | undefined;
+}
+
+/** A catalogue title as the focus and the new note read it. */
+export interface NotebookTitle {
   id: number;
   titleId?: number | null;
+  toOffline?(): OfflineResource;
 }
 
-/** The filter lists of a state, from the filters' statuses. */
-function withFilterLists(state: MarkerStoreState): MarkerStoreState {
-  state.activeFilters = state.allFilters.filter((f) => f.status === MarkerFilterStatus.Active);
-  state.availableFilters = state.allFilters.filter((f) => f.status === MarkerFilterStatus.Available);
-  state.activeNonExclusiveFilters = state.activeFilters;
-  return state;
+/** A filter request: a filter object serves too. */
+export interface MarkerFilterRequest {
+  key?: string;
+  min?: number | string;
+  max?: number;
+  friendlyName?: string;
 }
 
-/** The colour as a marker reads it: an underline is `Red2`; none (unset or 0) is 0. */
-function colorOf(marker: IMarkerDto): number {
-  const color = marker['color'];
-  if (color === UNDERLINE_COLOR) return MarkerColor.Red2;
-  return typeof color === 'number' ? color : 0;
+/** A picked value of a value picker. */
+export interface PickedFilterValue {
+  value?: unknown;
+  id?: number;
+  range?: { min: number; max: number };
 }
 
-function titleIdOf(marker: IMarkerDto): number {
-  const id = Number(marker['resourceId']);
-  return Number.isFinite(id) && id > 0 ? id : 0;
+const PHONE_PAGE_SIZES = [5, 10, 15, 20];
+const DESKTOP_PAGE_SIZES = [5, 10, 15, 20, 25, 50];
+
+type Settle = { resolve: (state: MarkerStoreState) => void; reject: (failure: unknown) => void };
+
+/** One rebuild waiting for the running one: the latest request, and every caller that asked meanwhile. */
+interface QueuedRebuild {
+  state: MarkerStoreState;
+  force: boolean;
+  callers: Settle[];
 }
 
-function sortTitleOf(marker: IMarkerDto): string {
-  const { sortTitle, title } = marker as { sortTitle?: unknown; title?: unknown };
-  if (typeof sortTitle === 'string' && sortTitle !== '') return sortTitle;
-  return typeof title === 'string' ? title : '';
+function isOfflineRecord(title: NotebookTitle): boolean {
+  return typeof title.toOffline !== 'function';
 }
 
-function isMarker(value: unknown): value is IMarkerDto {
-  return !!value && typeof value === 'object' && typeof (value as IMarkerDto).markerId === 'string';
-}
+export class MarkerStore extends TraceLoggerBase implements MarkerFilterValueSource {
+  static readonly events = { MARKER_STORE_STATE_CHANGED } as const;
 
-/** The store lists records: a marker of the markers service is read through its record. */
-function asRecord(value: unknown): IMarkerDto | undefined {
-  if (value instanceof Marker) return value.toDto();
-  return isMarker(value) ? value : undefined;
-}
-
-export class MarkerStore implements MarkerFilterValueSource {
   private _state: MarkerStoreState;
   private _updating = false;
+  private queued?: QueuedRebuild;
   private readonly filtersByKey = new Map<string | undefined, MarkerFilter>();
+  private readonly sortsById = new Map<MarkerSortType, MarkerSort>();
+  private readonly user: NotebookUserService['currentUser'];
+
+  /** The note editor's text, one for all cards. */
+  editingText = '';
+  /** The highlight chosen in the editor, or the edited marker's own. */
+  editableColor?: Hilite;
+  /** The text of the notes search box. */
   keywordSearch = '';
+  /** The keyword of the active keyword filter, marked in the cards. */
+  keywordSearchFilter?: string;
 
   constructor(
-    private readonly markersService: MarkerSource,
+    private readonly markersService: NotebookMarkersService,
+    private readonly languageService: NotebookTexts,
     private readonly broadcaster: Pick<Broadcaster, 'on' | 'broadcast'>,
-    private readonly languageService: { getString(key: string): string },
+    userService: NotebookUserService,
+    settings: NotebookSettings,
+    private readonly offlineResourceService: NotebookOfflineService,
+    logger: ILogger,
+    private readonly hiliteOptions: NotebookHiliteOptions,
   ) {
-    const allFilters = createMarkerFilters(languageService);
+    super('MarkerStore', logger);
+    this.user = userService.currentUser;
+    const text = (key: Words) => languageService.getString(Words[key]);
+    const allFilters = [
+      new ColorFilter(0, text(Words.ByColor)),
+      new DateFilter(1, text(Words.ByDate)),
+      new MarkerResourceFilter(2, text(Words.ByResource)),
+      new MarkerKeywordFilter(3),
+    ];
     for (const filter of allFilters) this.filtersByKey.set(filter.key, filter);
-    const allSorts = createMarkerSorts(languageService);
-    this._state = withFilterLists({
-      items: [], allItems: [], allFilters, availableFilters: [], activeFilters: [], activeNonExclusiveFilters: [], totalItems: 0,
-      allSorts, sort: allSorts.find((sort) => sort.id === MarkerSortType.DateDesc),
+    const sorts = createMarkerSorts(languageService).sort((a, b) => a.index - b.index);
+    for (const sort of sorts) this.sortsById.set(sort.id, sort);
+
+    const state = new MarkerStoreState();
+    state.allFilters = allFilters;
+    state.allSorts = sorts;
+    state.availableSorts = [...sorts];
+    state.availableItemsPerPage = settings.isMobile || settings.isApp ? PHONE_PAGE_SIZES : DESKTOP_PAGE_SIZES;
+    state.itemsPerPage = this.initialPageSize(state.availableItemsPerPage, settings);
+    state.sort = this.sortsById.get(MarkerSortType.DateDesc);
+    state.updateCalculatedFields();
+    this._state = state;
+
+    broadcaster.on<{ focusedResource?: NotebookTitle | null } | undefined>(RESOURCE_STORE_STATE_CHANGED, (catalogue) => {
+      this.followFocus(catalogue?.focusedResource ?? undefined);
     });
-    broadcaster.on<{ focusedResource?: FocusedTitle } | undefined>(RESOURCE_STORE_STATE_CHANGED, (state) => this.follow(state?.focusedResource));
   }
 
   get state(): MarkerStoreState { return this._state; }
   get updating(): boolean { return this._updating; }
+  get editMode(): boolean { return !!this._state.editingMarker; }
+  get editingMarker(): NotebookMarker | undefined { return this._state.editingMarker; }
+  set editingMarker(marker: NotebookMarker | undefined) { this._state.editingMarker = marker; }
+  get newMarker(): NotebookMarker | undefined { return this._state.newMarker; }
 
-  /** Rebuilds the list from the markers service; with `forceUpdate` it first asks the server. */
-  async refresh(forceUpdate = false): Promise<MarkerStoreState> {
-    if (this._updating) return this._state;
-    const next: MarkerStoreState = { ...this._state };
-    this._updating = true;
-    try {
-      const all = await this.markersService.getAllMarkers(forceUpdate);
-      next.allItems = this.narrow(all, next);
-      next.items = next.allItems;
-      next.totalItems = next.allItems.length;
-    } finally {
-      this._updating = false;
-    }
-    this.setState(next);
-    return next;
+  // List and paging
+
+  refresh(forceUpdate = false): Promise<MarkerStoreState> {
+    return this.tryResolveNewState(this._state.clone(), forceUpdate);
   }
 
-  /** The filter filed under a key; the date filter is under the unset key. */
+  applySort(sort: { id: number }): Promise<MarkerStoreState> {
+    const offered = this._state.availableSorts.find((s) => s.id === sort?.id);
+    if (!offered) return this.settled();
+    const next = this._state.clone();
+    next.pageIndex = 0;
+    next.sort = offered;
+    next.allItems = [];
+    this.setState(next);
+    return this.tryResolveNewState(next, false);
+  }
+
+  setItemsPerPage(itemPerPage: number): Promise<MarkerStoreState> {
+    if (!this._state.availableItemsPerPage.includes(itemPerPage)) return this.settled();
+    const next = this._state.clone();
+    next.pageIndex = 0;
+    next.itemsPerPage = itemPerPage;
+    this.setState(next);
+    return this.tryResolveNewState(next, false);
+  }
+
+  loadMore(): Promise<MarkerStoreState> {
+    const index = this._state.pageIndex === undefined ? 0 : this._state.pageIndex + 1;
+    if (this._state.totalPages !== undefined && index >= this._state.totalPages) return this.settled();
+    const next = this._state.clone();
+    next.pageIndex = index;
+    return this.tryResolveNewState(next, false);
+  }
+
+  /** The notebook loads more below; it has no page-by-page view. */
+  nextPage(): Promise<MarkerStoreState> { return this.settled(); }
+  previousPage(): Promise<MarkerStoreState> { return this.settled(); }
+
+  // Filters
+
   getFilter(key: string | undefined): MarkerFilter | undefined {
     return this.filtersByKey.get(key);
   }
 
-  /** One entry per colour, in the order the colours first occur. */
+  applyFilter(filter: MarkerFilterRequest | null | undefined): Promise<MarkerStoreState> {
+    if (!filter || filter.min === undefined || filter.min === null) return this.settled();
+    const target = this.getFilter(filter.key);
+    if (!target) return this.settled();
+    if (target.status === MarkerFilterStatus.Active && target.equals(filter)) return this.settled();
+    const next = this._state.clone();
+    next.filterValues = {};
+    next.focusedFilter = undefined;
+    target.apply(next, filter.min, filter.max, filter.friendlyName);
+    return this.tryResolveNewState(next, false);
+  }
+
+  applyFilterFromValue(key: string | undefined, value: PickedFilterValue): Promise<MarkerStoreState> {
+    const request: MarkerFilterRequest = { key };
+    if (value?.id !== undefined && value.id !== null) {
+      request.min = value.id;
+      request.friendlyName = value.value === undefined || value.value === null ? undefined : String(value.value);
+    } else if (value?.range) {
+      request.min = value.range.min;
+      request.max = value.range.max;
+    } else {
+      request.min = value?.value instanceof Date ? value.value.getTime() : (value?.value as number | string | undefined);
+    }
+    return this.applyFilter(request);
+  }
+
+  clearFilter(filter: { key?: string } | null | undefined): Promise<MarkerStoreState> {
+    const target = this.getFilter(filter?.key);
+    if (target?.status !== MarkerFilterStatus.Active) return this.settled();
+    const next = this._state.clone();
+    target.setStatus(MarkerFilterStatus.Available);
+    if (target instanceof MarkerKeywordFilter) {
+      this.keywordSearch = '';
+      this.keywordSearchFilter = undefined;
+    }
+    return this.tryResolveNewState(next, false);
+  }
+
+  clearAllFilters(): Promise<MarkerStoreState> {
+    const filters = this._state.allFilters;
+    if (!filters.some((f) => f.status === MarkerFilterStatus.Active)) return this.settled();
+    const next = this._state.clone();
+    for (const filter of filters) filter.setStatus(MarkerFilterStatus.Available);
+    return this.tryResolveNewState(next, false);
+  }
+
+  loadFilterValues(filterKey: string | undefined): Promise<MarkerStoreState> {
+    const filter = this.getFilter(filterKey);
+    if (!filter) return Promise.reject(INVALID_FILTER);
+    const next = this._state.clone();
+    if (next.searchArgs) next.searchArgs.page = 1;
+    else next.searchArgs = { page: 1 };
+    next.filterValues = { ...next.filterValues, [String(filterKey)]: filter.getValues(this, next.searchArgs) };
+    this._state = next;
+    return Promise.resolve(next);
+  }
+
+  async setFocusedFilter(filterKey: string | undefined): Promise<MarkerStoreState> {
+    await this.loadFilterValues(filterKey);
+    this._state.focusedFilter = this.getFilter(filterKey);
+    return this._state;
+  }
+
+  clearFocusedFilter(): Promise<MarkerStoreState> {
+    const next = this._state.clone();
+    next.filterValues = {};
+    next.focusedFilter = undefined;
+    return this.tryResolveNewState(next, false);
+  }
+
+  /** One entry per colour as the markers read it, in first-occurrence order; no colour is "General Note". */
   getColorFilterValues(_args?: MarkerSearchArgs): ColorFilterValue[] {
     const byColor = new Map<number, ColorFilterValue>();
     for (const marker of this._state.allItems) {
-      const id = colorOf(marker);
+      const id = markerColorOf(marker);
       let entry = byColor.get(id);
       if (!entry) {
         entry = id === 0
           ? { color: '', value: this.languageService.getString(Words[Words.GeneralNote]), id, count: 0 }
-          : { color: `#${id.toString(16).padStart(6, '0')}`, value: this.colorName(id), id, count: 0 };
+          : { color: this.hiliteOptions.getHexColor(id), value: this.hiliteOptions.getColorDisplayName(id), id, count: 0 };
         byColor.set(id, entry);
       }
       entry.count += 1;
@@ -152,24 +291,22 @@ export class MarkerStore implements MarkerFilterValueSource {
   getDateFilterValues(_args?: MarkerSearchArgs): DateFilterValue[] {
     const counts = new Map<number, number>();
     for (const marker of this._state.allItems) {
-      const seconds = marker.modifiedTimestamp;
+      const seconds = marker.date;
       if (typeof seconds === 'number' && Number.isFinite(seconds)) counts.set(seconds, (counts.get(seconds) ?? 0) + 1);
     }
-    return [...counts.entries()].sort(([a], [b]) => a - b).map(([seconds, count]) => {
-      const day = DateTimeHelpers.getLocalDate(seconds);
-      day.setHours(0, 0, 0, 0);
-      return { value: day, count };
-    });
+    return [...counts.entries()].sort(([a], [b]) => a - b)
+      .map(([seconds, count]) => ({ value: DateTimeHelpers.getLocalTimelessDate(seconds * 1000), count }));
   }
 
   /** One entry per title by ascending id; markers without a title come first as "General". */
   getResourceFilterValues(_args?: MarkerSearchArgs): ResourceFilterValue[] {
     const byId = new Map<number, ResourceFilterValue>();
     for (const marker of this._state.allItems) {
-      const id = titleIdOf(marker);
+      const title = marker.resource;
+      const id = title ? Number(title.id) : 0;
       let entry = byId.get(id);
       if (!entry) {
-        entry = { value: id === 0 ? GENERAL_TITLE : sortTitleOf(marker), id, count: 0 };
+        entry = { value: title ? (title.sortTitle || title.title || '') : GENERAL_TITLE, id, count: 0 };
         byId.set(id, entry);
       }
       entry.count += 1;
@@ -181,54 +318,188 @@ export class MarkerStore implements MarkerFilterValueSource {
     return [{ min: args?.keywords, value: args?.keywords }];
   }
 
-  /** Value pickers come with the notebook screens. */
-  setFocusedFilter(_key: string | undefined): Promise<MarkerStoreState> {
-    return Promise.reject('Invalid filter');
+  // Editing and notes
+
+  clearEditableMarker(): Promise<MarkerStoreState> {
+    this.editingText = '';
+    const next = this._state.clone();
+    this.setState(next);
+    return this.tryResolveNewState(next, false);
   }
 
-  applyFilterFromValue(_key: string, _value: unknown): Promise<MarkerStoreState> {
-    return Promise.resolve(this._state);
+  async setEditableMarker(markerId: string): Promise<MarkerStoreState> {
+    const next = this._state.clone();
+    await this.clearEditableMarker();
+    const marker = next.items.find((m) => m.id === markerId);
+    next.editingMarker = marker;
+    if (marker) {
+      this.editingText = marker.note.plainText ?? '';
+      if (marker.color !== undefined) this.editableColor = marker.hilite;
+    }
+    this.setState(next);
+    return next;
   }
 
-  clearFocusedFilter(): Promise<MarkerStoreState> {
-    if (!this._state.focusedFilter && !this._state.filterValues) return Promise.resolve(this._state);
-    this.setState({ ...this._state, focusedFilter: undefined, filterValues: undefined });
-    return this.refresh();
+  async addNewMarker(resource?: NotebookTitle | null): Promise<void> {
+    const placeholder = new Marker({ markerId: '', note: '' });
+    if (resource) placeholder.resource = this.offlineRecordOf(resource);
+    await this.clearEditableMarker();
+    this._state.newMarker = placeholder;
   }
 
-  clearFilter(_filter: { key?: string }): Promise<MarkerStoreState> {
-    return Promise.resolve(this._state);
+  clearNewMarker(): Promise<MarkerStoreState> {
+    const next = this._state.clone();
+    this.setState(next);
+    return this.tryResolveNewState(next, false);
   }
 
-  clearAllFilters(): Promise<MarkerStoreState> {
-    return Promise.resolve(this._state);
+  /** Makes the placeholder a note of the markers service, keeps its title on the device, rebuilds. */
+  async saveNewMarker(marker: NotebookMarker, force = false): Promise<void> {
+    const title = marker.resource;
+    const note = await this.markersService.newNote(title);
+    note.resource = title;
+    note.plainText = marker.note.plainText;
+    await this.markersService.updateMarker(note.id, force);
+    await this.clearAllFilters();
+    if (title) await this.keepTitleOffline(this.offlineRecordOf(title as NotebookTitle));
+    await this.refresh();
   }
 
-  /** The catalogue's focus moves the notebook's; the list follows at its next rebuild. */
-  private follow(focused: FocusedTitle | undefined): void {
-    const next: MarkerStoreState = { ...this._state };
-    next.resourceId = focused?.id;
-    next.zanRecordNumber = focused?.titleId ?? undefined;
-    if (focused) this.keywordSearch = '';
-    this._state = next;
+  updateMarker(marker: { id: string }, force = false): Promise<void> {
+    return this.markersService.updateMarker(marker.id, force);
   }
 
-  private narrow(all: unknown[], state: MarkerStoreState): IMarkerDto[] {
-    const kept = all.map(asRecord).filter((m): m is IMarkerDto => m !== undefined).filter((m) => !m.isDeleted && (m['markerType'] === NOTE || m['markerType'] === HIGHLIGHT));
-    if (state.zanRecordNumber !== undefined) return kept.filter((m) => m['titleId'] === state.zanRecordNumber);
-    if (state.resourceId !== undefined) return kept.filter((m) => m['resourceId'] === state.resourceId);
-    return kept;
+  async deleteMarker(marker: { id: string }): Promise<void> {
+    await this.markersService.deleteMarker(marker.id);
+    this.refresh().catch((failure: unknown) => this.logger.error(`MarkerStore: refresh after a deletion failed: ${failureText(failure)}`));
   }
 
-  /** The `Words` text named after the colour's member; none for a colour without one. */
-  private colorName(color: number): string | undefined {
-    const member = MarkerColor[color] as string | undefined;
-    return member === undefined ? undefined : this.languageService.getString(member);
+  // The rebuild
+
+  /**
+   * The one place where the list is made. A request while a rebuild runs is kept: one more rebuild
+   * follows with the latest request, and every caller that asked meanwhile settles with it.
+   */
+  private tryResolveNewState(next: MarkerStoreState, forceUpdate: boolean): Promise<MarkerStoreState> {
+    if (this._updating) {
+      const queued = (this.queued ??= { state: next, force: false, callers: [] });
+      queued.state = next;
+      queued.force ||= forceUpdate;
+      return new Promise((resolve, reject) => queued.callers.push({ resolve, reject }));
+    }
+    return this.rebuild(next, forceUpdate);
+  }
+
+  private async rebuild(next: MarkerStoreState, forceUpdate: boolean): Promise<MarkerStoreState> {
+    this._updating = true;
+    try {
+      const all = await this.markersService.getAllMarkers(forceUpdate);
+      this._updating = false;
+      this.build(next, all);
+      this.setState(next);
+      return this._state;
+    } finally {
+      this._updating = false;
+      this.startQueued();
+    }
+  }
+
+  private startQueued(): void {
+    const queued = this.queued;
+    if (!queued) return;
+    this.queued = undefined;
+    this.rebuild(queued.state, queued.force).then(
+      (state) => { for (const caller of queued.callers) caller.resolve(state); },
+      (failure: unknown) => { for (const caller of queued.callers) caller.reject(failure); },
+    );
+  }
+
+  private build(next: MarkerStoreState, all: readonly NotebookMarker[]): void {
+    // The focus is written into the installed state's arguments; a clone made before they existed
+    // must not lose it.
+    next.searchArgs = this._state.searchArgs ?? next.searchArgs;
+    next.updateCalculatedFields();
+    if (!all.length) {
+      next.pageIndex = Math.max(0, (next.pageIndex ?? 0) - 1);
+      next.allItems = [];
+      next.items = [];
+    } else {
+      let kept = all.filter((m) => m.type === MarkerType.Note || m.type === MarkerType.Highlight);
+      const args = next.searchArgs;
+      if (args?.zanRecordNumber !== undefined && args.zanRecordNumber !== null) {
+        kept = kept.filter((m) => !!m.resource && m.resource.titleId === args.zanRecordNumber);
+      } else if (args?.resourceId !== undefined && args.resourceId !== null) {
+        kept = kept.filter((m) => !!m.resource && m.resource.id === args.resourceId);
+      }
+      if (!next.pageIndex) next.pageIndex = 0;
+      if (!next.itemsPerPage) next.itemsPerPage = kept.length;
+      kept = sortMarkers(kept, next.sort);
+      for (const filter of next.allFilters) {
+        if (filter.status !== MarkerFilterStatus.Active) continue;
+        kept = kept.filter((m) => filter.matches(m));
+        if (filter instanceof MarkerKeywordFilter) this.keywordSearchFilter = String(filter.min ?? '');
+      }
+      next.allItems = kept;
+      for (const marker of [...kept, ...this._state.items]) delete marker.sortEditableDate;
+    }
+    next.updateCalculatedFields();
   }
 
   private setState(next: MarkerStoreState): void {
     if (next === this._state) return;
     this._state = next;
     this.broadcaster.broadcast(MARKER_STORE_STATE_CHANGED, next);
+  }
+
+  private settled(): Promise<MarkerStoreState> {
+    return Promise.resolve(this._state);
+  }
+
+  // Focus and the device copy of a title
+
+  /**
+   * The catalogue's focused title narrows the list; no focused title lifts it. The focus is written
+   * at once, before the filters are cleared, so a rebuild asked for meanwhile lists the new title
+   * and never the one focused before. The list follows at its next rebuild.
+   */
+  private followFocus(focused: NotebookTitle | undefined): void {
+    const state = this._state;
+    if (focused) {
+      const args = (state.searchArgs ??= {});
+      args.resourceId = focused.id;
+      args.zanRecordNumber = focused.titleId ?? undefined;
+      this.keywordSearch = '';
+      this.keywordSearchFilter = undefined;
+      this.clearAllFilters().catch((failure: unknown) => this.logger.error(`MarkerStore: clearing the filters failed: ${failureText(failure)}`));
+    } else if (state.searchArgs) {
+      state.searchArgs.resourceId = undefined;
+      state.searchArgs.zanRecordNumber = undefined;
+    }
+  }
+
+  private offlineRecordOf(title: NotebookTitle): OfflineResource {
+    return isOfflineRecord(title) ? (title as OfflineResource) : title.toOffline!();
+  }
+
+  /**
+   * The title of a new note stays in the offline map, merged over what is held (a download
+   * survives). The record counts the new note, so the next synchronisation does not drop a title
+   * that was neither downloaded nor noted before.
+   */
+  private async keepTitleOffline(record: OfflineResource): Promise<void> {
+    const held = await this.offlineResourceService.get(record.id);
+    const merged = this.offlineResourceService.mergeOfflineResource({ ...record }, held) ?? { ...record };
+    merged.notesCount = Math.max(1, merged.notesCount ?? 0, held?.notesCount ?? 0);
+    await this.offlineResourceService.set(merged);
+  }
+
+  private initialPageSize(choices: number[], settings: NotebookSettings): number {
+    const preferred = this.user?.school?.defaultItemsPerPage;
+    if (preferred !== undefined && preferred !== null) {
+      if (choices.includes(preferred)) return preferred;
+      const largest = choices[choices.length - 1];
+      if ((settings.isMobile || settings.isApp) && preferred > largest) return largest;
+    }
+    return choices[0];
   }
 }

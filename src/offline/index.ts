@@ -3,3 +3,4 @@ import type {} from './service-names';
 export * from './file-utils';
 export * from './offline-resource';
 export * from './offline-resource-service';
+export * from './device-file-system';

@@ -72,6 +72,22 @@ export class OfflineResourceService {
     return Promise.resolve(record);
   }
 
+  /** The new record's fields win; the device's own (stored cover, stored content) survive. */
+  mergeOfflineResource(record: OfflineResource | undefined, existing: OfflineResource | undefined): OfflineResource | undefined {
+    if (!record && !existing) return undefined;
+    const merged: OfflineResource = { ...(record ?? ({} as OfflineResource)) };
+    if (!existing) return merged;
+    if (existing.hasOfflineImage === true) merged.hasOfflineImage = true;
+    if (existing.imageUrl) merged.imageUrl = existing.imageUrl;
+    if (existing.thtData) {
+      merged.thtData = existing.thtData;
+      const path = (existing.thtData as { path?: unknown }).path;
+      merged.readUrl = typeof path === 'string' ? path : undefined;
+    }
+    if (existing.audioData) merged.audioData = existing.audioData;
+    return merged;
+  }
+
   async downloadContent(record: OfflineResource | undefined): Promise<OfflineResource> {
     if (!record) throw 'No resource to download.';
     if (!this.http || !this.settings) throw 'File system is not supported on this platform.';

@@ -31,6 +31,8 @@ export interface OfflineResource {
   hideNotebookContextText?: boolean;
 
   // Kept by the offline download service.
+  /** The cover is stored on the device. */
+  hasOfflineImage?: boolean;
   /** Local content path of a downloaded ebook. */
   readUrl?: string;
   /** Below 100 while the download runs. */

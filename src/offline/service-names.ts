@@ -1,3 +1,4 @@
+import type { DeviceFileSystem } from './device-file-system';
 import type { FileUtils } from './file-utils';
 import type { OfflineResourceService } from './offline-resource-service';
 
@@ -5,5 +6,6 @@ declare module '../core/registry' {
   interface ServiceTypes {
     offlineResourceService: OfflineResourceService;
     fileUtils: FileUtils;
+    fileSystem: DeviceFileSystem;
   }
 }

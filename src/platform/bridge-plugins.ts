@@ -35,6 +35,79 @@ export interface LockscreenControlsPlugin {
   updateIsPlaying(isPlaying: boolean): void;
 }
 
+/** The file error codes of the device's file system (those of the W3C file-system API). */
+export enum FileErrorCode {
+  NOT_FOUND_ERR = 1,
+  SECURITY_ERR = 2,
+  ABORT_ERR = 3,
+  NOT_READABLE_ERR = 4,
+  ENCODING_ERR = 5,
+  NO_MODIFICATION_ALLOWED_ERR = 6,
+  INVALID_STATE_ERR = 7,
+  SYNTAX_ERR = 8,
+  INVALID_MODIFICATION_ERR = 9,
+  QUOTA_EXCEEDED_ERR = 10,
+  TYPE_MISMATCH_ERR = 11,
+  PATH_EXISTS_ERR = 12,
+}
+
+/** A refusal of the device's file system: `code` is a `FileErrorCode`. */
+export interface DeviceFileError {
+  code: number;
+}
+
+type Done<T> = (value: T) => void;
+type Failed = (error: DeviceFileError) => void;
+
+/** A file or folder of the device's file system. */
+export interface DeviceEntry {
+  readonly isFile: boolean;
+  readonly isDirectory: boolean;
+  readonly name: string;
+  /** The path inside the file system, "/" first (a folder's ends in "/"). */
+  readonly fullPath: string;
+  /** The file URL of the entry. */
+  readonly nativeURL: string;
+  remove(onSuccess: () => void, onFailure: Failed): void;
+}
+
+/** Writes a whole file; one write per writer. */
+export interface DeviceFileWriter {
+  onwriteend: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  /** Set when a write has failed. */
+  error: DeviceFileError | null;
+  write(data: Blob): void;
+}
+
+export interface DeviceFileEntry extends DeviceEntry {
+  readonly isFile: true;
+  createWriter(onSuccess: Done<DeviceFileWriter>, onFailure: Failed): void;
+  /** The file's bytes; read with `slice` and a file reader. */
+  file(onSuccess: Done<Blob>, onFailure: Failed): void;
+}
+
+export interface DeviceDirectoryEntry extends DeviceEntry {
+  readonly isDirectory: true;
+  /** One read yields every child. */
+  createReader(): { readEntries(onSuccess: Done<DeviceEntry[]>, onFailure: Failed): void };
+  getDirectory(path: string, options: { create?: boolean; exclusive?: boolean }, onSuccess: Done<DeviceDirectoryEntry>, onFailure: Failed): void;
+  getFile(path: string, options: { create?: boolean; exclusive?: boolean }, onSuccess: Done<DeviceFileEntry>, onFailure: Failed): void;
+  removeRecursively(onSuccess: () => void, onFailure: Failed): void;
+}
+
+export interface DeviceFileSystemRoot {
+  name: string;
+  root: DeviceDirectoryEntry;
+}
+
+/** The bridge's file-system entry points, on the window of a phone. */
+export interface FileSystemEntryPoints {
+  LocalFileSystem: { TEMPORARY: number; PERSISTENT: number };
+  requestFileSystem(type: number, size: number, onSuccess: Done<DeviceFileSystemRoot>, onFailure: Failed): void;
+  resolveLocalFileSystemURL(url: string, onSuccess: Done<DeviceEntry>, onFailure: Failed): void;
+}
+
 /** An event record of the native audio player: a state change, an error or progress. */
 export interface NativeAudioEvent {
   type: string;
@@ -56,25 +129,25 @@ export interface NativeAudioBook {
   userId: number;
 }
 
-type Done<T = void> = (result: T) => void;
-type Failed = (error: string) => void;
+type NativeDone<T = void> = (result: T) => void;
+type NativeFailed = (error: string) => void;
 
 /** The iOS app's native audio player: it holds a whole book and plays on from chapter to chapter. */
 export interface NativeAudioPlugin {
   setEventCallback(handler: (event: NativeAudioEvent) => void): void;
   preload(): void;
-  load(book: NativeAudioBook, chapterIndex: number, offsetMs: number, onSuccess: Done, onFailure: Failed): void;
-  setChapter(chapterIndex: number, onSuccess: Done, onFailure: Failed): void;
-  play(onSuccess: Done, onFailure: Failed): void;
-  pause(onSuccess: Done, onFailure: Failed): void;
-  seek(offsetMs: number, onSuccess: Done, onFailure: Failed): void;
-  getRate(onSuccess: Done<number>, onFailure: Failed): void;
-  setRate(rate: number, onSuccess: Done, onFailure: Failed): void;
-  getDuration(onSuccess: Done<number>, onFailure: Failed): void;
-  getCurrentPosition(onSuccess: Done<number>, onFailure: Failed): void;
-  getCurrentChapterIndex(onSuccess: Done<number>, onFailure: Failed): void;
-  getStoredPosition(onSuccess: Done<number>, onFailure: Failed): void;
-  close(onSuccess: Done, onFailure: Failed): void;
-  previousChapter(onSuccess: Done, onFailure: Failed): void;
-  nextChapter(onSuccess: Done, onFailure: Failed): void;
+  load(book: NativeAudioBook, chapterIndex: number, offsetMs: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  setChapter(chapterIndex: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  play(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  pause(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  seek(offsetMs: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  getRate(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  setRate(rate: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  getDuration(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getCurrentPosition(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getCurrentChapterIndex(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getStoredPosition(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  close(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  previousChapter(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  nextChapter(onSuccess: NativeDone, onFailure: NativeFailed): void;
 }

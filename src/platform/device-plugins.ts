@@ -24,6 +24,9 @@ export interface AppLinksPlugin {
 
 export interface FilePlugin {
   applicationDirectory?: string;
+  /** The app's private, persistent data folder (a file URL ending in "/"). */
+  dataDirectory?: string;
+  [directory: string]: string | undefined;
 }
 
 /** The bridge object of the phone shell. */
@@ -77,9 +80,31 @@ export type PlatformProfileName = keyof typeof PLATFORM_PROFILES;
 export { browserConnectionType } from '../core/device';
 
 
+/** The bridge's platform id of a profile: "android", "ios", "osx" for a Mac, else "browser". */
+export function profilePlatformId(profile: PlatformProfile): string {
+  const platform = profile.platform.toLowerCase();
+  if (platform === 'android') return 'android';
+  if (platform === 'ios') return 'ios';
+  if (platform.startsWith('mac')) return 'osx';
+  return 'browser';
+}
+
+// Where each platform keeps an app's private files; the stand-in's files live in the origin-private
+// file system below this address.
+const DATA_DIRECTORIES: Record<string, string> = {
+  android: 'file:///data/user/0/com.tolvanzan.app/files/',
+  ios: 'file:///var/mobile/Containers/Data/Application/5F0C8E1A-2B7D-4C3E-9A61-D4E2B8F07C15/Library/NoCloud/',
+  osx: 'file:///Users/reader/Library/Containers/com.tolvanzan.app/Data/Library/Application%20Support/',
+};
+
+/** The URL path under which the sandbox's worker serves files below the data folder. */
+export const DEVICE_FILES_PATH = '/__device/';
+
 /** Browser stand-ins; every call of a no-op plugin is recorded so tests can see it. */
 export class BrowserPlatform implements DevicePlugins {
   readonly calls: string[] = [];
+  /** A phone profile's bridge object: its platform id and its folders. Nothing in a plain browser. */
+  readonly bridge?: DeviceBridge;
   readonly device: DeviceInfoPlugin;
   readonly statusBar?: BarPlugin;
   readonly navigationBar?: BarPlugin;
@@ -95,6 +120,16 @@ export class BrowserPlatform implements DevicePlugins {
       this.statusBar = { hide: () => this.record('statusBar.hide') };
       this.navigationBar = { hide: () => this.record('navigationBar.hide') };
     }
+    const platformId = profilePlatformId(profile);
+    const dataDirectory = DATA_DIRECTORIES[platformId];
+    if (dataDirectory) this.bridge = { platformId, file: { dataDirectory } };
+  }
+
+  /** A file URL below the data folder as a path the sandbox's worker answers; any other address as it is. */
+  get convertFileSrc(): ((url: string) => string) | undefined {
+    const root = this.bridge?.file?.dataDirectory;
+    if (!root) return undefined;
+    return (url: string) => (typeof url === 'string' && url.startsWith(root) ? DEVICE_FILES_PATH + url.slice(root.length) : url);
   }
 
   private record(call: string): void {

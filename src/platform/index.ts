@@ -3,4 +3,8 @@ export * from './file-transfer';
 export * from './bridge-plugins';
 export * from './analytics-recorder';
 export * from './push-client';
+export * from './zip-directory';
+export * from './wake-lock-keep-awake';
+export * from './phone-stand-ins';
+export * from './printer-plugin';
 export * from './media-session-controls';

@@ -22,4 +22,6 @@ export function wireReaderServices(registry: ServiceRegistry): void {
   wired.add(registry);
   wireReaderModelServices(registry);
   wireReaderAppServices(registry);
+  // Read-aloud follows every title from the first: its facade listens for new titles once made.
+  registry.get('ttsService');
 }

@@ -1,4 +1,4 @@
-import { BrowserFileTransfer } from '../platform';
+import { BrowserFileTransfer, WakeLockKeepAwake } from '../platform';
 import {
   AppBrowserFactory, DeviceBridgeFactory, FILE_TRANSFER_MISSING, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory,
   ZipFactory,
@@ -62,6 +62,27 @@ describe('the plugin factories', () => {
 
     it('fails on a phone whose bridge has no file transfer, rather than answering nothing', () => {
       expect(() => new FileTransferFactory(phone() as unknown as Window).getInstance()).toThrow(FILE_TRANSFER_MISSING);
+    });
+  });
+
+  describe('a browser pretending to be a phone', () => {
+    const pretending = (profile: string) => ({ tvnPlatformProfile: profile, navigator: {}, localStorage: window.localStorage }) as unknown as Window;
+
+    it.each([
+      ['android', 'android', 'file:///data/user/0/com.tolvanzan.app/files/'],
+      ['chrovarivo', 'android', 'file:///data/user/0/com.tolvanzan.app/files/'],
+      ['ios', 'ios', expect.stringMatching(/^file:\/\/\/var\/mobile\/.*\/Library\/NoCloud\/$/)],
+      ['mac', 'osx', expect.stringMatching(/^file:\/\/\/Users\/.*\/$/)],
+    ])('profile %s gets a bridge of platform %s with its data folder, and the stand-in plugins', (profile, platformId, dataDirectory) => {
+      const win = pretending(profile);
+      expect(new DeviceBridgeFactory(win).getInstance()).toEqual({ platformId, file: { dataDirectory } });
+      expect(new ZipFactory(win).getInstance()).toEqual({ unzip: expect.any(Function) });
+      expect(new KeepAwakeFactory(win).getInstance()).toBeInstanceOf(WakeLockKeepAwake);
+      expect(new KeepAwakeFactory(win).getInstance()).toBe(new KeepAwakeFactory(win).getInstance());
+      const transfer = new FileTransferFactory(win).getInstance();
+      expect(transfer).not.toBeInstanceOf(BrowserFileTransfer);
+      expect(transfer).toEqual({ download: expect.any(Function), abort: expect.any(Function) });
+      expect((win as unknown as { cordova?: unknown }).cordova).toBeUndefined();
     });
   });
 });

@@ -1,15 +1,15 @@
 // One factory per bridge plugin, so services never reach into the window themselves.
 import {
   BridgeFileTransfer, BridgeWindow, BrowserFileTransfer, BrowserPlatform, DeviceBridge, DeviceInfoPlugin, FileTransfer, KeepAwakePlugin,
-  LockscreenControlsPlugin, ZipPlugin, devicePlugins,
+  LockscreenControlsPlugin, ZipPlugin, devicePlugins, phoneStandIns,
 } from '../platform';
 import type { AppBrowserPlugin } from '../screens/sign-in';
 
 export class DeviceBridgeFactory {
   constructor(private readonly win: Window = window) {}
-  /** The phone bridge; nothing in a browser. */
+  /** The phone bridge; a phone profile's stand-in in a browser; nothing in a plain browser. */
   getInstance(): DeviceBridge | undefined {
-    return (this.win as BridgeWindow).cordova;
+    return (this.win as BridgeWindow).cordova ?? phoneStandIns(this.win)?.bridge;
   }
 }
 
@@ -33,12 +33,13 @@ export const FILE_TRANSFER_MISSING = 'The file-transfer plugin is not available.
 export class FileTransferFactory {
   constructor(private readonly win: Window = window) {}
   /**
-   * A new transfer object at every call: the bridge's on a phone, the fetch-backed one in a browser.
-   * A phone without the plugin cannot download at all, so that fails rather than answering nothing.
+   * A new transfer object at every call: the bridge's on a phone, one writing into the browser's own
+   * file system under a phone profile, the fetch-backed one in a plain browser. A phone without the
+   * plugin cannot download at all, so that fails rather than answering nothing.
    */
   getInstance(): BridgeFileTransfer | FileTransfer {
     const w = this.win as PluginWindow;
-    if (!w.cordova) return new BrowserFileTransfer();
+    if (!w.cordova) return phoneStandIns(w)?.newTransfer() ?? new BrowserFileTransfer();
     const Transfer = w.FileTransfer;
     if (!Transfer) throw new Error(FILE_TRANSFER_MISSING);
     return new Transfer();
@@ -48,14 +49,14 @@ export class FileTransferFactory {
 export class ZipFactory {
   constructor(private readonly win: Window = window) {}
   getInstance(): ZipPlugin | undefined {
-    return (this.win as PluginWindow).zip;
+    return (this.win as PluginWindow).zip ?? phoneStandIns(this.win)?.zip;
   }
 }
 
 export class KeepAwakeFactory {
   constructor(private readonly win: Window = window) {}
   getInstance(): KeepAwakePlugin | undefined {
-    return (this.win as PluginWindow).plugins?.insomnia;
+    return (this.win as PluginWindow).plugins?.insomnia ?? phoneStandIns(this.win)?.keepAwake;
   }
 }
 

@@ -1,4 +1,4 @@
-// The catalogue's service classes (and the audiobook's markers keeper), in a chunk of their own: the
+// The catalogue's service classes (and the audiobook's markers keeper and the notebook store), in a chunk of their own: the
 // sign-in screen needs none of them, and every other screen's state loads this chunk before the
 // screen is made (see lazy-screens).
 export {
@@ -6,3 +6,4 @@ export {
   PreviewResourceService, Resource, ResourceDetails, ResourceLinkBuilder, ResourceService, ResourceStore, TagsService,
 } from '../catalogue';
 export { AudioEngine, AudioMarkersManagerService, CdnShimService, PlatformAudioProvider } from '../audio';
+export { MarkerStore } from '../notebook';

@@ -17,9 +17,8 @@ import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalL
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
-import { MarkerStore } from '../notebook';
 import { ReadingMetricsService } from '../metrics';
-import { FileUtils, OfflineResourceService } from '../offline';
+import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
 import { BrowserInfo } from '../reader/model/browser-info';
 import { IN_APP_CLASSES } from './in-app-chunk';
@@ -87,7 +86,9 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
   registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
   registry.service('markersService', MarkersService, ['markersData', 'logger']);
-  registry.service('markerStore', MarkerStore, ['markersService', 'broadcaster', 'languageService']);
+  registry.service('markerStore', deferred.of('MarkerStore'), [
+    'markersService', 'languageService', 'broadcaster', 'userService', 'settings', 'offlineResourceService', 'logger', 'hiliteOptions',
+  ]);
   registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
@@ -169,7 +170,9 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
     .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])
     .value('deviceWindow', registry.get('$window'));
-  notBuiltYet(registry, 'fileSystem');
+  registry.service('fileSystem', DeviceFileSystem, [
+    'logger', 'deviceBridgeFactory', 'deviceWindow', 'fileTransferFactory', 'zipFactory', 'fileUtils', 'keepAwakeFactory',
+  ]);
   registry
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])

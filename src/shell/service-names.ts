@@ -35,7 +35,6 @@ declare module '../core/registry' {
     gapiService: unknown;
     oneDriveApiService: unknown;
     markersLocalStorage: unknown;
-    fileSystem: unknown;
     closeBookService: unknown;
   }
 }

@@ -28,7 +28,7 @@ const DIGITS_ID = '{id:[0-9]+}';
 const url = {
   dashboard: normalizeRoute(routes.HOME),
   titles: withQuery(routes.ALL_RESOURCES, API_QUERY_STRING_PARAM_KEYS),
-  titleDetails: withQuery(`${normalizeRoute(routes.DETAILS)}/${DIGITS_ID}`, [Q.goToPage, Q.searchText, Q.bookingCode, Q.isClassSet]),
+  titleDetails: withQuery(`${normalizeRoute(routes.DETAILS)}/${DIGITS_ID}`, [Q.goToPage, Q.searchText, Q.bookingCode, Q.isClassSet, Q.cameFromResource]),
   federatedSearch: withQuery(`${normalizeRoute(routes.ALL_RESOURCES)}/${DIGITS_ID}/federated-search`, [Q.keyword, Q.displayName]),
   groups: withQuery(routes.GROUPS, API_QUERY_STRING_PARAM_KEYS),
   notebook: normalizeRoute(routes.NOTEBOOK),
@@ -262,7 +262,7 @@ export const States = {
   Notebook: {
     name: STATE_NAMES.Notebook,
     url: url.notebook,
-    loadComponent: lazyScreen(() => import('../screens/catalogue/placeholders').then((m) => m.NotebookComponent)),
+    loadComponent: lazyScreen(() => import('../screens/notebook/notebook.component').then((m) => m.NotebookComponent)),
     getTitle: keyTitle(Words.Notebook),
     getColorClass: colour(1),
     showFilterToggle: always,
@@ -321,7 +321,7 @@ export const States = {
   PrintNotes: {
     name: STATE_NAMES.PrintNotes,
     url: url.printNotes,
-    loadComponent: lazyScreen(() => import('../screens/catalogue/placeholders').then((m) => m.PrintNotesComponent)),
+    loadComponent: lazyScreen(() => import('../screens/notebook/print-notes.component').then((m) => m.PrintNotesComponent)),
   },
   Reader: {
     name: STATE_NAMES.Reader,

@@ -24,3 +24,6 @@ export * from './zan-book-tile.component';
 export * from './zan-book-tile.module';
 export * from './zan-full-book-tile.component';
 export type { FullTileSettings } from './zan-book-tile.component';
+export * from './read-more.component';
+export * from './resource-marker.component';
+export * from './resource-bookmark.component';

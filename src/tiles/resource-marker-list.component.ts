@@ -1,83 +1,90 @@
-// The notes and highlights of the catalogue's focused title, as the title view's notes tab shows them.
-import { Component, Input, inject } from '@angular/core';
-import { DateTimeHelpers, TextLookup } from '../core';
+// The notebook's lists: the bar over them (a new general note, the export, a refresh from the server)
+// and the cards of the notebook store's markers, plain or inside the load-more pager.
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { TextLookup } from '../core';
 import { Words } from '../localization';
-import { IMarkerDto } from '../markers';
 import { ServiceRegistry } from '../core/registry';
-import { IconCtrl } from '../widgets';
-import { MarkerStore } from '../notebook';
+import { IconCtrl, PagerComponent } from '../widgets';
+import type { MarkerStore } from '../notebook';
+import { MarkerCardManager, ResourceMarkerComponent } from './resource-marker.component';
 
-/** A marker as one card shows it. */
-export interface MarkerCardView {
-  id: string;
-  heading: string;
-  context: string;
-  note: string;
-  pageLabel: string;
-  date: string;
-  /** The highlight's swatch; undefined for an underline or a general note. */
-  swatch?: string;
+/** What the bar reads of the catalogue store: the title whose details are open. */
+export interface MarkerButtonsCatalogue {
+  readonly state?: { focusedResource?: unknown } | null;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
+/** The bar's logic: a new note for the focused title (none on the notebook screen), and a synchronised refresh. */
+export class MarkerButtonsController {
+  readonly strings: { ADD_GENERAL_NOTE: string; REFRESH_NOTES: string };
+
+  constructor(
+    languageService: Pick<TextLookup, 'getString' | 'getTranslationFromString'>,
+    private readonly resourceStore: MarkerButtonsCatalogue | undefined,
+    private readonly markerStore: Pick<MarkerStore, 'addNewMarker' | 'refresh'>,
+  ) {
+    this.strings = {
+      ADD_GENERAL_NOTE: languageService.getString(Words[Words.AddGeneralNote]),
+      REFRESH_NOTES: languageService.getTranslationFromString('Refresh Notes'),
+    };
+  }
+
+  /** The export control's title, once one is focused. */
+  get focusedResource(): unknown {
+    return this.resourceStore?.state?.focusedResource ?? undefined;
+  }
+
+  addNewMarker(): void {
+    const focused = this.focusedResource as Parameters<MarkerStore['addNewMarker']>[0];
+    this.markerStore.addNewMarker(focused ?? undefined).catch(() => undefined);
+  }
+
+  refresh(): void {
+    // A failed rebuild keeps the list shown; the bar reports nothing.
+    this.markerStore.refresh(true).catch(() => undefined);
+  }
 }
 
-export function markerCardView(marker: IMarkerDto): MarkerCardView {
-  const color = marker['color'];
-  const seconds = marker.modifiedTimestamp;
-  return {
-    id: marker.markerId,
-    heading: text(marker['chapterHeading']),
-    context: marker['hideNotebookContextText'] === true ? '' : text(marker['contextText']),
-    note: text(marker['note']),
-    pageLabel: text(marker['pageLabel']),
-    date: typeof seconds === 'number' && seconds > 0
-      ? DateTimeHelpers.dateToShortDateString(DateTimeHelpers.getLocalDate(seconds)) : '',
-    swatch: typeof color === 'number' && color >= 0 && color <= 0xffffff ? `#${color.toString(16).padStart(6, '0')}` : undefined,
-  };
-}
+const BUTTON_STYLES = `
+  button { display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 6px 14px; border: 1px solid #1f3a5f;
+    border-radius: 20px; background: #fff; color: #1f3a5f; font: inherit; font-size: 14px; cursor: pointer; }
+  button:hover:not(:disabled) { background: #1f3a5f; color: #fff; }
+  button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: 2px; }
+  button:disabled { opacity: .5; cursor: default; }
+  .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); border: 0; }
+`;
 
-/** A forced refresh of the notebook store over the focused title's notes; hidden while offline. */
 @Component({
   selector: 'zan-marker-buttons',
   standalone: true,
   imports: [IconCtrl],
-  styles: [`
-    :host { display: flex; flex-wrap: wrap; justify-content: flex-end; gap: 8px; margin-bottom: 12px; }
-    button { display: inline-flex; align-items: center; gap: 6px; min-height: 40px; padding: 6px 14px; border: 1px solid #1f3a5f;
-      border-radius: 20px; background: #fff; color: #1f3a5f; font: inherit; font-size: 14px; cursor: pointer; }
-    button:hover:not(:disabled) { background: #1f3a5f; color: #fff; }
-    button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: 2px; }
-    button:disabled { opacity: .5; cursor: default; }
-  `],
+  styles: [`:host { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 0 12px; } .refresh { margin-left: auto; }
+    :host-context(.offline) .no-offline { display: none !important; }` + BUTTON_STYLES],
   template: `
-    <button type="button" class="no-offline" data-action="refresh-notes" [disabled]="store.updating" (click)="refresh()">
-      <zan-icon variant="refresh"></zan-icon>{{ REFRESH }}
+    <button type="button" data-action="add-general-note" (click)="ctrl.addNewMarker()">
+      <zan-icon variant="addNote"></zan-icon>{{ ctrl.strings.ADD_GENERAL_NOTE }}
+    </button>
+    <!-- The export control stands here, given ctrl.focusedResource. -->
+    <button type="button" class="refresh no-offline" data-action="refresh-notes" [disabled]="store.updating" (click)="ctrl.refresh()">
+      <zan-icon variant="refresh"></zan-icon><span class="sr-only">{{ ctrl.strings.REFRESH_NOTES }}</span>
     </button>
   `,
 })
 export class MarkerButtonsComponent {
-  readonly store = inject(ServiceRegistry).get('markerStore');
-  readonly REFRESH = inject(ServiceRegistry).get('languageService').getString(Words[Words.Refresh]);
-
-  refresh(): void {
-    // A failed fetch keeps the list that is shown; the markers service reports its own failures.
-    this.store.refresh(true).catch(() => undefined);
-  }
+  private readonly registry = inject(ServiceRegistry);
+  readonly store = this.registry.get('markerStore');
+  readonly ctrl = new MarkerButtonsController(
+    this.registry.get('languageService'), this.registry.has('resourceStore') ? this.registry.get('resourceStore') : undefined, this.store,
+  );
 }
 
-/** The marker list's texts, and whether it ends with room for the on-screen keyboard. */
+/** The list's texts, and whether it ends with room for the on-screen keyboard. */
 export class ResourceMarkerListController {
-  isAndroid = false;
-  readonly strings: { readonly NO_MARKERS: string; readonly ADD_NOTE: string; readonly REFRESH: string };
+  readonly isAndroid: boolean;
+  readonly strings: { readonly NO_MARKERS: string };
 
   constructor(languageService: Pick<TextLookup, 'getString'>, settings: { readonly isAndroid?: boolean }) {
-    this.strings = {
-      NO_MARKERS: languageService.getString(Words[Words.NoHilitesYet]),
-      ADD_NOTE: languageService.getString(Words[Words.AddGeneralNote]),
-      REFRESH: languageService.getString(Words[Words.Refresh]),
-    };
+    this.strings = { NO_MARKERS: languageService.getString(Words[Words.NoHilitesYet]) };
     this.isAndroid = settings.isAndroid === true;
   }
 }
@@ -88,61 +95,55 @@ export const KEYBOARD_ROOM_PX = 550;
 @Component({
   selector: 'zan-resource-marker-list',
   standalone: true,
+  imports: [NgTemplateOutlet, ResourceMarkerComponent, MarkerButtonsComponent, PagerComponent],
   styles: [`
     :host { display: block; }
-    ul { margin: 0; padding: 0; list-style: none; }
-    li { position: relative; margin: 0 0 10px; padding: 10px 12px 10px 16px; border: 1px solid #dde2e8; border-radius: 6px; background: #fff; }
-    .swatch { position: absolute; left: 0; top: 0; bottom: 0; width: 6px; border-radius: 6px 0 0 6px; background: #c5ccd6; }
-    .heading { margin: 0 0 4px; color: #1f3a5f; font-size: 14px; font-weight: 700; }
-    .context { margin: 0 0 6px; color: #333; font-size: 15px; font-style: italic; line-height: 1.45; }
-    .note { margin: 0 0 6px; color: #111; font-size: 15px; line-height: 1.45; white-space: pre-wrap; overflow-wrap: anywhere; }
-    .meta { margin: 0; color: #667; font-size: 13px; }
+    hr { margin: 0; border: 0; border-top: 1px solid #dde2e8; }
     .empty { margin: 12px 0; color: #4a5668; font-size: 15px; text-align: center; }
     .keyboard-room { height: ${KEYBOARD_ROOM_PX}px; }
+    .paged-body { padding: 0 12px; }
   `],
   template: `
-    <ul>
-      @for (card of cards; track card.id) {
-        <li>
-          <span class="swatch" [style.background]="card.swatch ?? null"></span>
-          @if (card.heading) { <p class="heading">{{ card.heading }}</p> }
-          @if (card.context) { <p class="context">{{ card.context }}</p> }
-          @if (card.note) { <p class="note">{{ card.note }}</p> }
-          <p class="meta">{{ card.pageLabel }}@if (card.pageLabel && card.date) { · }{{ card.date }}</p>
-        </li>
+    @if (store; as s) {
+      @if (paged) {
+        <zan-pager [itemsStore]="s" [style]="'loadmore'" [hideLoadMore]="!!s.state.editingMarker">
+          <div class="paged-body">
+            <zan-marker-buttons></zan-marker-buttons>
+            <ng-container *ngTemplateOutlet="cards"></ng-container>
+            @if (ctrl.isAndroid) { <div class="keyboard-room"></div> }
+          </div>
+        </zan-pager>
+      } @else {
+        <ng-container *ngTemplateOutlet="cards"></ng-container>
+        @if (!s.state.items.length && !s.updating) { <p class="empty">{{ ctrl.strings.NO_MARKERS }}</p> }
       }
-    </ul>
-    @if (paged) {
-      @if (ctrl.isAndroid) { <div class="keyboard-room"></div> }
-    } @else if (!cards.length && !store?.updating) {
-      <p class="empty">{{ ctrl.strings.NO_MARKERS }}</p>
+      <ng-template #cards>
+        @if (s.state.newMarker; as fresh) {
+          <zan-resource-marker [marker]="fresh" [store]="s"></zan-resource-marker><hr>
+        }
+        @for (marker of s.state.items; track marker.id) {
+          <zan-resource-marker [marker]="marker" [store]="s" [manager]="manager"></zan-resource-marker><hr>
+        }
+      </ng-template>
     }
   `,
 })
-export class ResourceMarkerListComponent {
+export class ResourceMarkerListComponent implements OnInit {
   @Input() store?: MarkerStore;
-  /** The title view lists every marker at once; a pager belongs to the notebook screen. */
-  @Input() showPager: string | boolean = 'false';
+  @Input() manager?: MarkerCardManager;
+  /** Read once: "false" is the plain list; anything else the paged one. Also given as `show-pager`. */
+  @Input() showPager?: string | boolean;
+  @Input('show-pager') set showPagerAttribute(value: string | boolean | undefined) { this.showPager = value; }
+  paged = true;
   readonly ctrl: ResourceMarkerListController;
-  private shown?: IMarkerDto[];
-  private _cards: MarkerCardView[] = [];
 
   constructor() {
     const registry = inject(ServiceRegistry);
     this.ctrl = new ResourceMarkerListController(registry.get('languageService'), registry.get('settings'));
   }
 
-  get paged(): boolean {
-    return this.showPager !== 'false' && this.showPager !== false;
-  }
-
-  get cards(): MarkerCardView[] {
-    const items = this.store?.state.items;
-    if (items !== this.shown) {
-      this.shown = items;
-      this._cards = (items ?? []).map(markerCardView);
-    }
-    return this._cards;
+  ngOnInit(): void {
+    this.paged = this.showPager !== 'false' && this.showPager !== false;
   }
 }
 

@@ -83,4 +83,15 @@ describe('ZanFullBookTileController', () => {
     await settle();
     expect(store.refresh).toHaveBeenCalledWith(false);
   });
+
+  it('follows another title put in the view once its notes were shown, and only then', () => {
+    const { ctrl, store } = view();
+    ctrl.resource = { id: 1018 } as never;
+    ctrl.resource = { id: 1001 } as never;
+    expect(store.refresh).not.toHaveBeenCalled();
+    ctrl.onNotesTabFocus();
+    ctrl.resource = { id: 1001 } as never;
+    ctrl.resource = { id: 1018 } as never;
+    expect(store.refresh).toHaveBeenCalledTimes(2);
+  });
 });

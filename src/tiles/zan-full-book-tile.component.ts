@@ -25,7 +25,8 @@ export class ZanFullBookTileController {
   showCitationsModal = false;
   readonly strings: { MY_NOTES_AND_HIGHLIGHTS: string; TITLE_DETAILS: string; REVIEWS: string; CITATIONS: string };
   readonly store: FullTileMarkerStore;
-  resource?: Resource;
+  private _resource?: Resource;
+  private notesShown = false;
   user?: TileUser | null;
   loadCitations?: Deferred;
 
@@ -66,7 +67,21 @@ export class ZanFullBookTileController {
     );
   }
 
+  get resource(): Resource | undefined { return this._resource; }
+
+  /** Another title in the same view: once its notes were shown, the list follows it at once. */
+  set resource(value: Resource | undefined) {
+    const changed = !!this._resource && !!value && value.id !== this._resource.id;
+    this._resource = value;
+    if (changed && this.notesShown) this.refreshNotes();
+  }
+
   onNotesTabFocus(): void {
+    this.notesShown = true;
+    this.refreshNotes();
+  }
+
+  private refreshNotes(): void {
     // The list keeps what it showed when the rebuild fails.
     Promise.resolve(this.store.refresh(false)).catch(() => undefined);
   }

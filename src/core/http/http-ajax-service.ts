@@ -28,6 +28,8 @@ export interface HttpRequestOptions {
   headers?: Record<string, string>;
   params?: Record<string, string | number | boolean>;
   withCredentials?: boolean;
+  /** "text" hands a body over as it came; JSON otherwise. */
+  responseType?: 'json' | 'text';
 }
 
 export type HttpVerb = 'get' | 'post' | 'put' | 'delete';
@@ -162,6 +164,7 @@ export class HttpAjaxService extends TraceLoggerBase {
     const asResponse = { observe: 'response' as const, responseType: 'json' as const };
     switch (verb) {
       case 'get':
+        if (options.responseType === 'text') return this.http.get(url, { ...options, observe: 'response', responseType: 'text' });
         return this.http.get<unknown>(url, { ...options, ...asResponse });
       case 'delete':
         return this.http.delete<unknown>(url, { ...options, ...asResponse });

@@ -13,6 +13,11 @@ import {
 import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo, Ebook, EbookPreloader } from '../model';
 import type { HiliteOptions, MarkersService } from '../../markers';
+import { Mp3BasedTtsServiceFactory, TtsServiceInterface, type TtsPreloader } from '../../tts';
+import type { Broadcaster } from '../../core/registry';
+import type { HttpAjaxService } from '../../core/http';
+import type { ErrorMessageService } from '../../core/logging';
+import type { PreferredTtsVoiceService } from '../../core/api';
 import { ReaderColorService } from './reader-color-service';
 import { ReaderUiManager } from './reader-ui-manager';
 import { UiStatus } from './ui-status';
@@ -67,7 +72,44 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
         settings, ui, palette,
       ),
   );
+  registry.factory(
+    'ttsServiceFactory',
+    ['$window', '$zone', 'httpAjaxService', 'settings', 'errorMessageService', 'browserInfo', 'logger', 'preferredTtsVoiceService', 'fileUtils'],
+    (...[win, zone, http, settings, errors, browserInfo, logger, voices, files]: TtsFactoryArgs) => {
+      const timer = flowTimer(win, zone);
+      // The word highlighter steps outside the zone and re-enters only when the word changes.
+      const clipTimer = {
+        set: (fn: () => void, ms: number) => zone.runOutsideAngular(() => win.setTimeout(fn, ms)),
+        clear: (handle: unknown) => win.clearTimeout(handle as number),
+      };
+      return new Mp3BasedTtsServiceFactory(
+        (fn, ms) => timer(fn, ms), clipTimer, http, settings, errors, browserInfo, logger, voices, files, (fn) => zone.run(fn),
+      );
+    },
+  );
+  registry.factory(
+    'ttsService',
+    ['ebookPreloader', 'preferredTtsVoiceService', 'logger', '$window', 'broadcaster', '$zone'],
+    (...[preloader, voices, logger, win, broadcaster, zone]: TtsServiceArgs) =>
+      new TtsServiceInterface(
+        preloader as unknown as TtsPreloader,
+        () => ({
+          readerMarkers: registry.get('readerMarkers'),
+          titleFlowService: registry.get('titleFlowService'),
+          readerUiManager: registry.get('readerUiManager') as unknown as { isOffline?: boolean; currentTocItem?: unknown },
+        }),
+        () => registry.get('ttsServiceFactory'),
+        voices, logger, win, broadcaster, (fn) => zone.run(fn),
+      ),
+  );
 }
+
+type TtsFactoryArgs = [
+  Window, NgZone, HttpAjaxService, { baseTolvanTtsEndpoint?: string; baseEndpoint?: string }, ErrorMessageService, BrowserInfo, ILogger,
+  PreferredTtsVoiceService, { getWebViewSafeFileUrl(url: string): string },
+];
+
+type TtsServiceArgs = [EbookPreloader<Ebook>, PreferredTtsVoiceService, ILogger, Window, Broadcaster, NgZone];
 
 type MarkersManagerArgs = [
   EbookPreloader<Ebook>, MarkersService, SectionHiliterFactory, SelectableTextFactory, GestureInputService, RedrawScope, Window, TitleFlowService,

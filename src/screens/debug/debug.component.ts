@@ -70,8 +70,7 @@ export class ResourceCardComponent implements OnInit {
   }
 }
 
-// No build has the device file system's service yet, so the map gives its name no type.
-const fileSystemOf = (registry: ServiceRegistry) => registry.get('fileSystem') as DebugFileSystem;
+const fileSystemOf = (registry: ServiceRegistry): DebugFileSystem => registry.get('fileSystem');
 
 /** Looked up at use: the device file system may be missing from a build, which the section then says. */
 function lazyFileSystem(registry: ServiceRegistry): DebugFileSystem {

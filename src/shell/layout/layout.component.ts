@@ -4,7 +4,7 @@ import { UIView } from '@uirouter/angular';
 import {
   ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
 } from '../../widgets/chrome';
-import { ModalComponent, SpinnerComponent, FilterValue, ResourceFilterLinkPickerController, SearchInputComponent } from '../../widgets';
+import { ModalComponent, SpinnerComponent, FilterValue, ResourceFilterLinkPickerController, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
 import {
   HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore, ResourceFilterController, ResourceFilterSliderPickerController,
 } from '../../tiles';
@@ -36,7 +36,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
   imports: [UIView, DownloadQueueCtrl, HeaderSlotsComponent, ZanHeaderComponent, ZanNavComponent, FooterNavComponent, ModalComponent, SpinnerComponent, OfflineMenuPromptComponent,
     VersionController, BackToTopCtrl, ZanFooterController,
     ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController, SearchInputComponent,
-    AssignmentCodeInput],
+    AssignmentCodeInput, NotesSearchInputComponent],
   styles: [`
     :host { display: block; min-height: 100%; }
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
@@ -110,6 +110,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
           @if (ctrl.showNotebookFilters) {
             <section id="NotebookFilter"
               [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed">
+              <zan-notes-search-input class="filter-search" [show]="ctrl.isNotebook" [markerStore]="notesSearchStore"></zan-notes-search-input>
               @if (markerPanelStore) {
                 <zan-resource-filter [store]="markerPanelStore" [isMarkerStore]="true"></zan-resource-filter>
               }
@@ -226,6 +227,10 @@ export class LayoutComponent implements OnInit, OnDestroy {
   get cataloguePanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.store); }
   get markerPanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.markerStore); }
   get checkoutsHistoryPanelStore(): PanelStore | undefined { return asPanelStore(this.ctrl.checkoutsHistoryStore); }
+  get notesSearchStore(): NotesSearchStore | undefined {
+    const store = this.ctrl.markerStore as Partial<NotesSearchStore> | undefined;
+    return typeof store?.applyFilter === 'function' ? (store as NotesSearchStore) : undefined;
+  }
 
   /** The focused filter's values, as the pickers take them. */
   valuesOf(store: LayoutStore | undefined): FilterValue[] {

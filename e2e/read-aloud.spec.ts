@@ -1,0 +1,93 @@
+// Read-aloud in the reader: clips of the speech service with their word timings for a title
+// without narration (the device's speech synthesis taken away), the title's own narration otherwise.
+import { Page } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { Services, openTitle, startSignedIn } from './support/app';
+import { expect, test } from './support/fixtures';
+
+test.use({
+  launchOptions: {
+    executablePath: process.env['CHROMIUM_PATH'] || findChromium(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required'],
+  },
+});
+
+const SENTENCE = 'rgb(247, 222, 116)';
+const WORD = 'rgb(175, 152, 211)';
+
+/** Requests from now on, with their Authorization header. */
+function requests(page: Page): { path: string; auth?: string }[] {
+  const seen: { path: string; auth?: string }[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    seen.push({ path: url.pathname + url.search, auth: r.headers()['authorization'] });
+  });
+  return seen;
+}
+
+async function openForReading(page: Page, id: number): Promise<void> {
+  await openTitle(page, id);
+  await page.waitForFunction(() => {
+    const s = (window as unknown as Services).tvnServices;
+    return s.has('ttsService') && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
+      && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
+  });
+}
+
+function tts(page: Page, action: 'toggle' | 'cancel'): Promise<void> {
+  return page.evaluate((a) => {
+    const s = (window as unknown as Services).tvnServices;
+    s.get<{ run(fn: () => void): void }>('$zone').run(() => s.get<Record<string, () => void>>('ttsService')[a]());
+  }, action);
+}
+
+const colours = (page: Page) => page.evaluate(() => Array.from(document.querySelectorAll('.hilites *')).map((el) => getComputedStyle(el).backgroundColor));
+
+test.describe('read-aloud', () => {
+  test('reads a title without narration from speech-service clips, sentence and word highlighted, and clears them on cancel', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openForReading(page, 1008);
+    await tts(page, 'toggle');
+    await expect.poll(() => asked.filter((r) => r.path.startsWith('/api/v1/tts/pvob')).length).toBe(1);
+    const stub = asked.find((r) => r.path.startsWith('/api/v1/tts?'))!;
+    expect(stub.path).toMatch(/^\/api\/v1\/tts\?ttsId=tts-52008&start=0&end=\d+&voice=1$/);
+    expect(stub.auth).toMatch(/^SID /);
+    expect(asked.find((r) => r.path.startsWith('/api/v1/tts/pvob'))!.auth).toMatch(/^SID /);
+    await expect.poll(async () => (await colours(page)).includes(WORD)).toBe(true);
+    expect(await colours(page)).toContain(SENTENCE);
+    await tts(page, 'cancel');
+    await expect.poll(async () => (await colours(page)).filter((c) => c === WORD || c === SENTENCE)).toEqual([]);
+  });
+
+  test('starts no clip after a cancel during the speech service\'s polling', async ({ page, request }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));
+    await request.post('__sandbox/tts-mode', { data: { ttsId: 'tts-52008', mode: 'never' } });
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openForReading(page, 1008);
+    await tts(page, 'toggle');
+    await expect.poll(() => asked.filter((r) => r.path.startsWith('/api/v1/tts?')).length).toBeGreaterThanOrEqual(2);
+    await tts(page, 'cancel');
+    const timings = page.waitForResponse((r) => r.url().includes('/api/v1/tts/pvob'), { timeout: 15_000 });
+    await request.post('__sandbox/tts-mode', { data: { ttsId: 'tts-52008', mode: null } });
+    // The polls go on to their end, but what they bring must not start speaking.
+    await timings;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ state: number }>('ttsService').state)).toBe(6);
+    expect(await colours(page)).not.toContain(WORD);
+  });
+
+  test('reads a narrated title from its own audio without asking the speech service', async ({ page }) => {
+    await startSignedIn(page);
+    const asked = requests(page);
+    await openForReading(page, 1001);
+    await tts(page, 'toggle');
+    await expect.poll(async () => (await colours(page)).includes(SENTENCE)).toBe(true);
+    // The student's reading position lies in a chapter without narration: its clip is the silence.
+    expect(asked.some((r) => /\/(ch1\.wav|silence-3000ms\.mp3)$/.test(r.path))).toBe(true);
+    expect(asked.some((r) => r.path.startsWith('/api/v1/tts'))).toBe(false);
+  });
+});

@@ -1,0 +1,28 @@
+import { OpfsFileSystem } from './opfs-file-system';
+
+const ROOT = 'file:///data/user/0/app/files/';
+const fs = new OpfsFileSystem(ROOT, {} as StorageManager);
+
+describe('the stand-in file system\'s paths', () => {
+  it.each([
+    [ROOT, []],
+    [ROOT.slice(0, -1), []],
+    [`${ROOT}tolvan/resources/12/`, ['tolvan', 'resources', '12']],
+    [`${ROOT}a%20b/c.png?sid=1#x`, ['a b', 'c.png']],
+    [`${ROOT}a//./b`, ['a', 'b']],
+  ])('%s is below the data folder at %j', (url, segments) => {
+    expect(fs.segmentsOf(url)).toEqual(segments);
+  });
+
+  it.each([
+    `${ROOT}../other/x`,
+    `${ROOT}a/%2E%2E/x`,
+    `${ROOT}a%2Fb`,
+    `${ROOT}a%5Cb`,
+    `${ROOT}bad%zz`,
+    'file:///data/user/0/other/files/x',
+    'https://cdn.example/x',
+  ])('%s is refused as an encoding error', (url) => {
+    expect(() => fs.segmentsOf(url)).toThrow(expect.objectContaining({ code: 5 }));
+  });
+});
