@@ -22,6 +22,7 @@ const steps = [
   [bin('tsx'), ['bench/device-download.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/read-aloud-lag.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reading-metrics.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/audio-open.ts', 'dist/bench/browser']],
 ];
 for (const [command, args, cwd] of steps) {
   const env = { env: { ...process.env, CHROMIUM_PATH: chromium }, ...(cwd ? { cwd: join(root, cwd) } : {}) };

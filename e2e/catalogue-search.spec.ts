@@ -20,6 +20,7 @@ const GARDEN_RACE = 1003; // platform eBook, 5 copies free
 const RAINY_DAY = 1005; // platform eBook, its only copy out to the student
 const LANTERN_STREET = 1002; // both copies out, two readers waiting, held by the student
 const MIDNIGHT_ORCHESTRA = 1048; // outside audiobook out to the student, one reader waiting
+const BARNYARD = 1047; // platform audiobook out to the student
 const VOLCANO_VIDEO = 1059;
 const FOOD_CHAINS = 1006; // assigned to the student
 const MAPPED_STARS = 1011; // the student's assignment that has not begun
@@ -89,7 +90,7 @@ test.describe('the catalogue search', () => {
       expect(details!.interestLevel!.min).toBeLessThanOrEqual(0);
     }
 
-    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY]);
+    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY, BARNYARD]);
     expect(ids(await search(request, 'filterRequests=true'))).toEqual([LANTERN_STREET]);
     expect(ids(await search(request, 'filterBackpack=true&sort=0'))).toEqual([1018, 1001]);
     expect((await search(request, 'filterCheckouts=false')).totalCount).toBe((await search(request, '')).totalCount);
@@ -224,7 +225,7 @@ test.describe('circulation', () => {
 
     await request.post(checkouts(GARDEN_RACE), { headers: STUDENT });
     sandbox.store.reset();
-    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY]);
+    expect(ids(await search(request, 'filterCheckouts=true'))).toEqual([MIDNIGHT_ORCHESTRA, RAINY_DAY, BARNYARD]);
     expect((await titleRecord(request, GARDEN_RACE)).copiesAvailable).toBe(5);
   });
 
@@ -252,12 +253,12 @@ test.describe('circulation', () => {
   });
 
   test('stop at the checkout limit', async ({ request }) => {
-    // The student has two titles out; four more reach the limit of six.
+    // The student has three titles out; three more reach the limit of six.
     const free = (await search(request, 'resourceType=2&availability=Available&limit=100')).resources.filter(
       (r) => r.canCheckout && !r.isCheckedOut,
     );
-    for (const r of free.slice(0, 4)) expect((await request.post(checkouts(r.id), { headers: STUDENT })).status()).toBe(200);
-    const over = await request.post(checkouts(free[4].id), { headers: STUDENT });
+    for (const r of free.slice(0, 3)) expect((await request.post(checkouts(r.id), { headers: STUDENT })).status()).toBe(200);
+    const over = await request.post(checkouts(free[3].id), { headers: STUDENT });
     expect([over.status(), (await over.json()).message]).toEqual([409, 'You have reached the limit of 6 checkouts. Return a title first.']);
   });
 
@@ -386,12 +387,12 @@ test.describe('past checkouts, dashboard and covers', () => {
     const page = async (query: string): Promise<CheckoutHistoryReply> =>
       (await request.get(`api/v1/me/checkouts-history?${query}`, { headers: STUDENT })).json();
     const first = await page('page=0&limit=5&sort=7');
-    expect(first).toMatchObject({ totalItems: 14, pageNumber: 0, resultsPerPage: 5, sort: 7 });
-    // The two titles still out come first and have no return date.
-    expect(first.items.slice(0, 2).map((i) => [i.id, i.returnDateUnixSeconds])).toEqual([[RAINY_DAY, 0], [MIDNIGHT_ORCHESTRA, 0]]);
+    expect(first).toMatchObject({ totalItems: 15, pageNumber: 0, resultsPerPage: 5, sort: 7 });
+    // The three titles still out come first and have no return date.
+    expect(first.items.slice(0, 3).map((i) => [i.id, i.returnDateUnixSeconds])).toEqual([[BARNYARD, 0], [RAINY_DAY, 0], [MIDNIGHT_ORCHESTRA, 0]]);
 
     const all = [...first.items, ...(await page('page=1&limit=5&sort=7')).items, ...(await page('page=2&limit=5&sort=7')).items];
-    expect(all).toHaveLength(14);
+    expect(all).toHaveLength(15);
     const starts = all.map((i) => i.startDateUnixSeconds);
     expect(starts).toEqual([...starts].sort((a, b) => b - a));
     expect(all.find((i) => i.title === 'The Old Atlas of Maple Grove')).toMatchObject({ active: false });

@@ -1,4 +1,4 @@
-import { Services } from './support/app';
+import { STUDENT_SESSION, Services } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.describe('plugin factories in a plain browser', () => {
@@ -60,9 +60,11 @@ test.describe('plugin factories in a plain browser', () => {
 });
 
 test.describe('the content-shim page', () => {
-  test('tells the frame\'s parent once that it is ready, without starting the app', async ({ page, sandbox }) => {
+  test('tells the frame\'s parent once that it is ready, without starting the app', async ({ page, sandbox, request }) => {
     await page.setContent('<html><body></body></html>');
-    const shimUrl = `${sandbox.url}api/contentshim/4f1c-88/audio01?parent=*`;
+    // The page is served for a token the platform issued; this parent's origin is opaque, so "*".
+    const token = await request.post('api/v1/contenttoken', { data: {}, headers: { Authorization: `SID ${STUDENT_SESSION}` } });
+    const shimUrl = `${sandbox.url}api/contentshim/${(await token.json()).id}/audio01?parent=*`;
     await page.evaluate((src) => {
       const frame = document.createElement('iframe');
       const w = window as unknown as { shimMessages: unknown[] };

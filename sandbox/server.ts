@@ -78,7 +78,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerMarkerRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerReadingMetricsRoutes(app, store, { testMode: options.testMode });
   registerSiteImageRoutes(app);
-  registerAudioRoutes(app, appDir);
+  registerAudioRoutes(app, store, appDir, { testMode: options.testMode, dataDir: options.dataDir });
   registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSpeechRoutes(app, store, { testMode: options.testMode });

@@ -1,16 +1,17 @@
 import { Marker, MarkerType, MarkersCollection, MarkersService, TitleMarkersWrapper } from '../markers';
 import { fakeLogger } from '../markers/testing/markers-fixtures';
-import { AudioEngineChapter, AudioEngineVm } from './audio-engine-vm';
+import { AudioEngineVm } from './audio-engine-vm';
 import { AudioMarkersManagerService } from './audio-markers-manager-service';
+import { sampleBook } from './testing/audio-fixtures';
 
-const TRACKS: AudioEngineChapter[] = [
-  { name: 'Track 1', startingPosition: 0, duration: 600_000 },
-  { name: 'Track 2', startingPosition: 600_000, duration: 600_000 },
-  { name: 'Track 3', startingPosition: 1_200_000, duration: 3_000_000 },
-];
+const TRACKS = sampleBook([600_000, 600_000, 3_000_000]).chapters;
 
 function vmAt(chapter: number, currentPosition: number): AudioEngineVm {
-  return { currentPosition, currentChapter: TRACKS[chapter], chapters: TRACKS };
+  const vm = new AudioEngineVm();
+  vm.chapters = [...TRACKS];
+  vm.currentChapter = TRACKS[chapter];
+  vm.setCurrentPosition(currentPosition);
+  return vm;
 }
 
 const BOOK = { id: 2001, titleId: 72001, title: 'Whale Songs' };

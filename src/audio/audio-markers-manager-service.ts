@@ -1,7 +1,7 @@
 import { DateTimeHelpers } from '../core';
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { Marker, MarkerContextFields, MarkerTitle, MarkerType, MarkersService, TitleMarkersWrapper } from '../markers';
-import { AudioEngineVm } from './audio-engine-vm';
+import type { AudioEngineVm } from './audio-engine-vm';
 
 /** The markers service as far as the audiobook's markers use it. */
 export type AudioMarkersSource = Pick<MarkersService, 'getResourceTitleMarkers' | 'newMarker' | 'updateMarker' | 'deleteMarker'>;

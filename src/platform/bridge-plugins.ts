@@ -107,3 +107,47 @@ export interface FileSystemEntryPoints {
   requestFileSystem(type: number, size: number, onSuccess: Done<DeviceFileSystemRoot>, onFailure: Failed): void;
   resolveLocalFileSystemURL(url: string, onSuccess: Done<DeviceEntry>, onFailure: Failed): void;
 }
+
+/** An event record of the native audio player: a state change, an error or progress. */
+export interface NativeAudioEvent {
+  type: string;
+  value?: string;
+  error?: string;
+}
+
+/** The book record the native audio player loads. */
+export interface NativeAudioBook {
+  title?: string;
+  author?: string;
+  baseUrl?: string;
+  sessionId?: string;
+  chapters: { fileName: string; duration: number; track: number }[];
+  titleId?: number;
+  resourceId?: number;
+  markerId: string;
+  baseEndpoint?: string;
+  userId: number;
+}
+
+type NativeDone<T = void> = (result: T) => void;
+type NativeFailed = (error: string) => void;
+
+/** The iOS app's native audio player: it holds a whole book and plays on from chapter to chapter. */
+export interface NativeAudioPlugin {
+  setEventCallback(handler: (event: NativeAudioEvent) => void): void;
+  preload(): void;
+  load(book: NativeAudioBook, chapterIndex: number, offsetMs: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  setChapter(chapterIndex: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  play(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  pause(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  seek(offsetMs: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  getRate(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  setRate(rate: number, onSuccess: NativeDone, onFailure: NativeFailed): void;
+  getDuration(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getCurrentPosition(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getCurrentChapterIndex(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  getStoredPosition(onSuccess: NativeDone<number>, onFailure: NativeFailed): void;
+  close(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  previousChapter(onSuccess: NativeDone, onFailure: NativeFailed): void;
+  nextChapter(onSuccess: NativeDone, onFailure: NativeFailed): void;
+}

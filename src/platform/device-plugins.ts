@@ -1,4 +1,5 @@
 import { BROWSER_DEVICE_ID_KEY } from '../core/store';
+import { MediaSessionControls } from './media-session-controls';
 // The phone bridge's plugins as the app uses them. On a phone they come from the bridge; in a desktop
 // browser (development and tests) small stand-ins backed by browser APIs take their place.
 
@@ -109,9 +110,12 @@ export class BrowserPlatform implements DevicePlugins {
   readonly navigationBar?: BarPlugin;
   readonly splashscreen: SplashscreenPlugin = { hide: () => this.record('splashscreen.hide') };
   readonly appLinks: AppLinksPlugin = { subscribe: (name) => this.record(`appLinks.subscribe ${name}`) };
+  /** A phone's lock-screen media controls, over the browser's Media Session. */
+  readonly lockscreenControls?: MediaSessionControls;
 
   constructor(win: Window, readonly profile: PlatformProfile) {
     this.device = { uuid: stableDeviceId(win), platform: profile.platform, model: profile.model, version: profile.version };
+    if (/^(android|ios)$/i.test(profile.platform)) this.lockscreenControls = new MediaSessionControls(win);
     if (profile.hasBars) {
       this.statusBar = { hide: () => this.record('statusBar.hide') };
       this.navigationBar = { hide: () => this.record('navigationBar.hide') };

@@ -7,3 +7,4 @@ export * from './zip-directory';
 export * from './wake-lock-keep-awake';
 export * from './phone-stand-ins';
 export * from './printer-plugin';
+export * from './media-session-controls';

@@ -1,6 +1,6 @@
 // One factory per bridge plugin, so services never reach into the window themselves.
 import {
-  BridgeFileTransfer, BridgeWindow, BrowserFileTransfer, DeviceBridge, DeviceInfoPlugin, FileTransfer, KeepAwakePlugin,
+  BridgeFileTransfer, BridgeWindow, BrowserFileTransfer, BrowserPlatform, DeviceBridge, DeviceInfoPlugin, FileTransfer, KeepAwakePlugin,
   LockscreenControlsPlugin, ZipPlugin, devicePlugins, phoneStandIns,
 } from '../platform';
 import type { AppBrowserPlugin } from '../screens/sign-in';
@@ -68,10 +68,16 @@ export class AppBrowserFactory {
   }
 }
 
-/** The Android lock-screen media controls; without them the audio plays without any. */
+/**
+ * The Android lock-screen media controls; without them the audio plays without any. A browser with
+ * a phone profile stands them in over its Media Session.
+ */
 export class LockscreenControlsFactory {
   constructor(private readonly win: Window = window) {}
   getInstance(): LockscreenControlsPlugin | undefined {
-    return (this.win as PluginWindow).MusicControls;
+    const w = this.win as PluginWindow;
+    if (w.cordova) return w.MusicControls;
+    const plugins = devicePlugins(w);
+    return plugins instanceof BrowserPlatform ? plugins.lockscreenControls : undefined;
   }
 }

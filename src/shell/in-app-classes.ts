@@ -5,5 +5,5 @@ export {
   BookingsService, CategoriesService, CheckoutsHistoryStore, CitationsAjaxService, FederatedSearchService, GroupsService, NavMenuService,
   PreviewResourceService, Resource, ResourceDetails, ResourceLinkBuilder, ResourceService, ResourceStore, TagsService,
 } from '../catalogue';
-export { AudioMarkersManagerService } from '../audio';
+export { AudioEngine, AudioMarkersManagerService, CdnShimService, PlatformAudioProvider } from '../audio';
 export { MarkerStore } from '../notebook';

@@ -41,7 +41,7 @@ describe('the service lists', () => {
 
   it('register the build constant and the phone names in order', () => {
     expect(namesOf(wirePhoneServices)).toEqual([
-      'ENVIRONMENT_TYPE', 'logger', 'settings', 'audioEngine', 'platformAudioProvider', 'deviceExternalLink', 'deviceExternalLinks',
+      'ENVIRONMENT_TYPE', 'logger', 'settings', 'audioEngine', 'platformAudioProvider', 'browserInfo', 'deviceExternalLink', 'deviceExternalLinks',
       'applicationManager', 'heartbeatService', 'deviceBridgeFactory', 'deviceInfoFactory', 'deviceWindow', 'fileSystem',
       'fileTransferFactory', 'zipFactory', 'apiErrorService', 'readerService', 'userService', 'lazyResourceStore', 'closeBookService',
       'appBrowserService', 'readerHistory', 'pushService', 'analyticsService', 'analyticsManager', 'keepAwakeFactory', 'lockscreenFactory',

@@ -20,6 +20,7 @@ import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteSt
 import { ReadingMetricsService } from '../metrics';
 import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
+import { BrowserInfo } from '../reader/model/browser-info';
 import { IN_APP_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
@@ -92,7 +93,7 @@ export function wireCoreServices(registry: ServiceRegistry): void {
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
   registry.service('networkInfo', NetworkInfo, ['$window']).service('zanVersion', ZanVersion);
-  notBuiltYet(registry, 'cdnShimService');
+  registry.service('cdnShimService', deferred.of('CdnShimService'), ['settings', 'httpAjaxService', 'userService', '$window']);
   DateTimeHelpers.setLanguage(Language.English);
 }
 
@@ -146,8 +147,13 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('settings', DeviceAppSettings, [
       'ENVIRONMENT_TYPE', '$window', 'clientDataService', 'deviceInfoFactory', 'networkInfo', 'zanVersion', 'logger', 'fileUtils',
     ]);
-  notBuiltYet(registry, 'audioEngine');
-  notBuiltYet(registry, 'platformAudioProvider');
+  registry.service('audioEngine', deferred.of('AudioEngine'), [
+    '$window', 'httpAjaxService', 'settings', 'logger', 'cdnShimService', 'browserInfo', 'platformAudioProvider', 'clientDataService',
+    'userService', 'fileUtils',
+  ]);
+  registry.service('platformAudioProvider', deferred.of('PlatformAudioProvider'), ['settings', 'logger', 'browserInfo', 'lockscreenFactory', 'fileUtils']);
+  // The reader registers it again when it loads; a download needs the audio engine before that.
+  registry.service('browserInfo', BrowserInfo, ['$window']);
   registry.directive('deviceExternalLink', DeviceExternalLink).directive('deviceExternalLinks', DeviceExternalLinks);
   // Made at mount, before the catalogue's chunk: it clears the caches of those of the three catalogue
   // services that exist (one not made yet holds nothing).

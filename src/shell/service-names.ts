@@ -35,9 +35,6 @@ declare module '../core/registry' {
     gapiService: unknown;
     oneDriveApiService: unknown;
     markersLocalStorage: unknown;
-    cdnShimService: unknown;
-    audioEngine: unknown;
-    platformAudioProvider: unknown;
     closeBookService: unknown;
   }
 }

@@ -40,6 +40,8 @@ export const OFFLINE_RESOURCE_DATA_LOOKUP_KEY = 'offlineResourceDataLookup';
 export const BROWSER_DEVICE_ID_KEY = 'ZAN_BROWSER_DEVICE_ID';
 /** Declared for shared use; nothing reads it. */
 export const AUDIO_ENGINE_DOWNLOADS_KEY = 'TOLVAN_AUDIO_ENGINE_DOWNLOADS';
+/** The last audiobook playback speed set. */
+export const PLAYBACK_RATE_KEY = 'PLAYBACK_RATE_KEY';
 /** Declared for shared use; nothing reads it. */
 export const ONE_SIGNAL_ID_KEY = 'OneSignalId';
 
@@ -56,5 +58,6 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(OFFLINE_RESOURCE_DATA_LOOKUP_KEY, 'client store', 'reading metrics service', 'map of record number to { resourceType, totalWordCount, totalRuntime }; merged, never removed', true),
   declare(BROWSER_DEVICE_ID_KEY, 'window storage', 'browser platform stand-in', 'the device id (text); a device keeps it across sign-ins', false),
   declare(AUDIO_ENGINE_DOWNLOADS_KEY, 'client store', 'audio engine', 'unused', true),
+  declare(PLAYBACK_RATE_KEY, 'client store', 'audio engine', 'the last playback speed set (a number such as 1.5)', true),
   declare(ONE_SIGNAL_ID_KEY, 'client store', 'push registration', 'unused', true),
 ];

@@ -37,6 +37,7 @@ export class UserSettingsBase extends TraceLoggerBase {
   private _baseEndpoint?: string;
   private _zan3baseEndpoint?: string;
   private _baseTitleCdn?: string;
+  private _audioContentRoot?: string;
   private _cdnBasePath?: string;
   private _domain?: string;
   private _webSiteRoot?: string;
@@ -86,6 +87,8 @@ export class UserSettingsBase extends TraceLoggerBase {
   get baseEndpoint(): string | undefined { return this._baseEndpoint; }
   get zan3baseEndpoint(): string | undefined { return this._zan3baseEndpoint; }
   get baseTitleCdn(): string | undefined { return this._baseTitleCdn; }
+  /** Root of the audiobook content network. */
+  get audioContentRoot(): string | undefined { return this._audioContentRoot; }
   get cdnBasePath(): string | undefined { return this._cdnBasePath; }
   get domain(): string | undefined { return this._domain; }
   get baseImagePath(): string | undefined { return this._baseImagePath; }
@@ -141,6 +144,7 @@ export class UserSettingsBase extends TraceLoggerBase {
     const origin = this.win.location.origin;
     this._baseEndpoint = resolveRoot(roots.apiRoot, origin);
     this._baseTitleCdn = resolveRoot(roots.titleContentRoot, origin);
+    this._audioContentRoot = resolveRoot(roots.audioContentRoot, origin);
     this._zan3baseEndpoint = resolveRoot(roots.adminApiRoot, origin);
   }
 
