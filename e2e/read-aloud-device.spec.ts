@@ -1,7 +1,7 @@
 // Read-aloud with the device's voices (a fake speech synthesis: Chromium here has none): the
 // sentence and word follow the voice, the page follows the word, a picture page gives one wait.
 import { Page } from '@playwright/test';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { Services, openForReading, startSignedIn } from './support/app';
 import { fakeSpeech } from './support/fake-speech';
 import { expect, test } from './support/fixtures';
 
@@ -10,14 +10,6 @@ const WORD = 'rgb(175, 152, 211)';
 
 type S = { get<T>(n: string): T; has(n: string): boolean };
 
-async function openForReading(page: Page, id: number): Promise<void> {
-  await openTitle(page, id);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as Services).tvnServices;
-    return s.has('ttsService') && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
-      && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
-  });
-}
 
 const inZone = (page: Page, script: string) => page.evaluate((code) => {
   const s = (window as unknown as { tvnServices: S }).tvnServices;

@@ -2,7 +2,7 @@
 // without narration (the device's speech synthesis taken away), the title's own narration otherwise.
 import { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { Services, openForReading, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.use({
@@ -26,14 +26,6 @@ function requests(page: Page): { path: string; auth?: string }[] {
   return seen;
 }
 
-async function openForReading(page: Page, id: number): Promise<void> {
-  await openTitle(page, id);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as Services).tvnServices;
-    return s.has('ttsService') && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
-      && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
-  });
-}
 
 function tts(page: Page, action: 'toggle' | 'cancel'): Promise<void> {
   return page.evaluate((a) => {

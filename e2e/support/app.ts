@@ -105,3 +105,13 @@ export async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
   }
 }
+
+/** Opens a title and waits until read-aloud can be offered on its first pane. */
+export async function openForReading(page: Page, id: number): Promise<void> {
+  await openTitle(page, id);
+  await page.waitForFunction(() => {
+    const s = (window as unknown as Services).tvnServices;
+    return s.has('ttsService') && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
+      && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
+  });
+}
