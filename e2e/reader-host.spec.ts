@@ -41,7 +41,8 @@ test.describe('opening a title', () => {
     await expect(page).toHaveTitle('Wonder Lane - TolvanZan');
 
     await page.getByRole('button', { name: 'Close Book' }).click();
-    await expect(page).toHaveURL(/#\/titles\/1016$/);
+    // The details are told which title the reader came back from, as the lists are.
+    await expect(page).toHaveURL(/#\/titles\/1016\?cameFromResource=1016$/);
     await expect(page.locator('[data-screen="resource"]').getByRole('button', { name: 'Open Now' })).toBeVisible();
   });
 
