@@ -1,5 +1,5 @@
-// Opening a hosted ebook in headless Chromium: from setting the reader route to the reader showing
-// the title's counts, beside a baseline in the same page that only fetches the descriptor, fetches
+// Opening a hosted ebook in headless Chromium: from setting the reader route to the UI manager
+// reporting Idle with the first pane laid out and the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
 // and inflates the index and fetches the full text. Medians of 7; figures only.
 import { join, resolve } from 'node:path';
 import titleList from '../sandbox/data/titles.json';
@@ -46,10 +46,17 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       open.push(await page.evaluate((titleId) => new Promise<number>((done) => {
         // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
+        // The previous run's layout manager stays with the UI manager until the next hand-over.
+        const services = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
+        if (services?.has('titleFlowService')) (services.get('readerUiManager') as { layoutManager?: object }).layoutManager = undefined;
         const started = performance.now();
         // Checked about every 4 ms (the browser's shortest repeating timer).
         const timer = setInterval(() => {
-          if (!document.querySelector('zan-reader-app .reader-sections')) return;
+          // Idle, with the first pane laid out and the layout manager handed over.
+          const s = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
+          if (!s?.has('titleFlowService')) return;
+          const ui = s.get('readerUiManager') as { loadState: number; layoutManager?: object; readerPosition?: { isValid: boolean } };
+          if (ui.loadState !== 0 || !ui.layoutManager || !ui.readerPosition?.isValid) return;
           clearInterval(timer);
           done(performance.now() - started);
         }, 0);
@@ -75,7 +82,7 @@ async function main(): Promise<void> {
     const o = median(open);
     const b = median(baseline);
     lines.push(
-      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to counts shown, median ${o.toFixed(1)} ms over ${RUNS} runs` +
+      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to first pane and layout manager, median ${o.toFixed(1)} ms over ${RUNS} runs` +
       ` (min ${Math.min(...open).toFixed(1)}, max ${Math.max(...open).toFixed(1)}); baseline fetches and inflation ${b.toFixed(1)} ms;` +
       ` ratio ${(o / b).toFixed(2)} (target at most 1.5)`,
     );

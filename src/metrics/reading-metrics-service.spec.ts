@@ -27,3 +27,16 @@ describe('ReadingMetricsService', () => {
     expect(metrics.activityLog).toHaveLength(1);
   });
 });
+
+describe('farthestPositionPercentage', () => {
+  it('is the farthest page end of the open title over its words, in whole percent', async () => {
+    const metrics = new ReadingMetricsService();
+    expect(metrics.farthestPositionPercentage).toBeUndefined();
+    await metrics.setEbook({ zanRecordNumber: 1001, itemsLength: 1000 });
+    expect(metrics.farthestPositionPercentage).toBeUndefined();
+    await metrics.logReadingEvent(page(800, 898));
+    await metrics.logReadingEvent(page(0, 99));
+    await metrics.logReadingEvent({ ...page(0, 999), zanRecordNumber: 1002 });
+    expect(metrics.farthestPositionPercentage).toBe(90);
+  });
+});

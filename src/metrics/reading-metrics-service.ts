@@ -52,6 +52,17 @@ export class ReadingMetricsService implements UnsyncedItemsSource {
     return Promise.resolve();
   }
 
+  /** The farthest page reached in the open title, in whole percent of its words; none without a title or word count. */
+  get farthestPositionPercentage(): number | undefined {
+    const ebook = this._ebook;
+    if (!ebook?.itemsLength) return undefined;
+    let farthest = -1;
+    for (const e of this.activityLog) {
+      if (e.zanRecordNumber === ebook.zanRecordNumber && typeof e.lastSegmentIndex === 'number') farthest = Math.max(farthest, e.lastSegmentIndex);
+    }
+    return farthest < 0 ? undefined : Math.round(((farthest + 1) / ebook.itemsLength) * 100);
+  }
+
   pushActivityToServer(): Promise<void> {
     return Promise.resolve();
   }

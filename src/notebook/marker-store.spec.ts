@@ -157,3 +157,18 @@ describe('markerCardView', () => {
     expect([card.context, card.note, card.heading, card.date]).toEqual(['', '', '', '']);
   });
 });
+
+describe('MarkerStore (reader)', () => {
+  it('runs a forced refresh asked during a rebuild once that rebuild is done, and lists the reader\'s title', async () => {
+    const { store, service } = setup();
+    let release: (v: unknown[]) => void = () => {};
+    service.getAllMarkers.mockImplementationOnce(() => new Promise((r) => { release = r; }));
+    const first = store.refresh();
+    store.state.searchArgs = { resourceId: 12, zanRecordNumber: undefined };
+    const forced = store.refresh(true);
+    release(MARKERS);
+    await Promise.all([first, forced]);
+    expect(service.getAllMarkers.mock.calls).toEqual([[false], [true]]);
+    expect(ids(store)).toEqual(['b', 'c']);
+  });
+});

@@ -37,11 +37,16 @@ export interface MarkerStoreState {
   /** The focused title's record number and title id. */
   resourceId?: number;
   zanRecordNumber?: number;
+  /** The reader's focus on its open title; read before the catalogue's. */
+  searchArgs?: { resourceId?: number; zanRecordNumber?: number };
+  /** The note or highlight being edited. */
+  editingMarker?: IMarkerDto;
 }
 
 /** What the store reads of the markers service. */
 export interface MarkerSource {
   getAllMarkers(forceUpdate?: boolean): Promise<unknown[]>;
+  deleteMarker?(marker: never): Promise<unknown>;
 }
 
 interface FocusedTitle {
@@ -111,11 +116,25 @@ export class MarkerStore implements MarkerFilterValueSource {
 
   /** Rebuilds the list from the markers service; with `forceUpdate` it first asks the server. */
   async refresh(forceUpdate = false): Promise<MarkerStoreState> {
-    if (this._updating) return this._state;
+    // A forced refresh asked during a rebuild still runs its own exchange once that rebuild is done.
+    if (this._updating) {
+      await this._rebuild?.catch(() => undefined);
+      if (!forceUpdate || this._updating) return this._rebuild ?? this._state;
+    }
+    this._rebuild = this.rebuild(forceUpdate);
+    return this._rebuild;
+  }
+
+  private _rebuild?: Promise<MarkerStoreState>;
+
+  private async rebuild(forceUpdate: boolean): Promise<MarkerStoreState> {
     const next: MarkerStoreState = { ...this._state };
     this._updating = true;
     try {
       const all = await this.markersService.getAllMarkers(forceUpdate);
+      // A focus set while the markers were read holds for this list.
+      const { searchArgs, resourceId, zanRecordNumber } = this._state;
+      Object.assign(next, { searchArgs, resourceId, zanRecordNumber });
       next.allItems = this.narrow(all, next);
       next.items = next.allItems;
       next.totalItems = next.allItems.length;
@@ -124,6 +143,26 @@ export class MarkerStore implements MarkerFilterValueSource {
     }
     this.setState(next);
     return next;
+  }
+
+  /** Leaves edit mode and rebuilds the list. */
+  clearEditableMarker(): Promise<MarkerStoreState> {
+    this._state.editingMarker = undefined;
+    return this.refresh();
+  }
+
+  /** Puts the listed marker with that id into edit mode. */
+  async setEditableMarker(markerId: string): Promise<MarkerStoreState> {
+    await this.clearEditableMarker();
+    this._state.editingMarker = this._state.items.find((m) => m.markerId === markerId);
+    return this._state;
+  }
+
+  /** Deletes through the markers service, then rebuilds the list without waiting. */
+  async deleteMarker(marker: unknown): Promise<unknown> {
+    const result = await this.markersService.deleteMarker?.(marker as never);
+    void this.refresh().catch(() => undefined);
+    return result;
   }
 
   /** The filter filed under a key; the date filter is under the unset key. */
@@ -209,14 +248,16 @@ export class MarkerStore implements MarkerFilterValueSource {
     const next: MarkerStoreState = { ...this._state };
     next.resourceId = focused?.id;
     next.zanRecordNumber = focused?.titleId ?? undefined;
+    next.searchArgs = undefined;
     if (focused) this.keywordSearch = '';
     this._state = next;
   }
 
   private narrow(all: unknown[], state: MarkerStoreState): IMarkerDto[] {
+    const focus = state.searchArgs?.zanRecordNumber !== undefined || state.searchArgs?.resourceId !== undefined ? state.searchArgs : state;
     const kept = all.map(asRecord).filter((m): m is IMarkerDto => m !== undefined).filter((m) => !m.isDeleted && (m['markerType'] === NOTE || m['markerType'] === HIGHLIGHT));
-    if (state.zanRecordNumber !== undefined) return kept.filter((m) => m['titleId'] === state.zanRecordNumber);
-    if (state.resourceId !== undefined) return kept.filter((m) => m['resourceId'] === state.resourceId);
+    if (focus.zanRecordNumber !== undefined) return kept.filter((m) => m['titleId'] === focus.zanRecordNumber);
+    if (focus.resourceId !== undefined) return kept.filter((m) => m['resourceId'] === focus.resourceId);
     return kept;
   }
 

@@ -39,6 +39,5 @@ declare module '../core/registry' {
     audioEngine: unknown;
     platformAudioProvider: unknown;
     fileSystem: unknown;
-    closeBookService: unknown;
   }
 }

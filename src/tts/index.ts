@@ -1,1 +1,2 @@
 export * from './local-tts-languages';
+export { TtsState } from './tts-state';

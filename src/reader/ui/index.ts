@@ -1,0 +1,2 @@
+export { ReaderAppComponent } from './reader-app.component';
+export { ReaderUiComponent } from './reader-ui.component';
