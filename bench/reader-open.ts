@@ -1,7 +1,9 @@
 // Opening a hosted ebook in headless Chromium: from setting the reader route to the UI manager
 // reporting Idle with the first pane laid out and the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
 // and inflates the index and fetches the full text. Medians of 7; figures only.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import titleList from '../sandbox/data/titles.json';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import { Version } from '../src/core/version';
@@ -62,7 +64,10 @@ async function main(): Promise<void> {
         }, 0);
         location.hash = `#/reader/${titleId}/0/0`;
       }), id));
-      await page.getByRole('button', { name: 'Close Book' }).click();
+      // The toolbar opens hidden; Tab shows it.
+      const closeButton = page.getByRole('button', { name: 'Close Book' });
+      if (!(await closeButton.isVisible())) await page.keyboard.press('Tab');
+      await closeButton.click();
       await page.waitForFunction((hash) => location.hash === hash && !document.querySelector('zan-reader-app'), startHash);
 
       baseline.push(await page.evaluate(async ({ titleId, compressed, sid }) => {
@@ -88,7 +93,19 @@ async function main(): Promise<void> {
     );
   }
   await close();
+  lines.push(readerChunkSize(appDir));
   for (const line of lines) console.log(line);
+}
+
+/** The reader's own chunk: the script file that holds the reader app's failure texts. */
+function readerChunkSize(appDir: string): string {
+  const marker = 'Cannot start reader: Missing resource.';
+  const files = readdirSync(appDir).filter((f) => f.endsWith('.js'));
+  const chunks = files.map((f) => readFileSync(join(appDir, f))).filter((body) => body.includes(marker));
+  if (!chunks.length) return 'reader chunk: not found';
+  const raw = chunks.reduce((sum, b) => sum + b.length, 0);
+  const gzip = chunks.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
+  return `reader chunk (${chunks.length} file): ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip`;
 }
 
 main().catch((e: unknown) => {
