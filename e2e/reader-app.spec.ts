@@ -2,7 +2,7 @@
 // load state and the reader's document classes, keys and the wheel turning panes, and the close
 // sequence with its forced markers exchange and one close notice.
 import { Page } from '@playwright/test';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { openTitle, readerUi, Services, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const RAINY_DAY = { id: 1005, name: 'Pip & Pepper and the Rainy Day' };
@@ -12,14 +12,7 @@ type W = Window & Services;
 
 test.use({ viewport: { width: 1024, height: 768 } });
 
-const manager = <T>(page: Page, path: string) => page.evaluate((p) => {
-  const s = (window as unknown as W).tvnServices;
-  // The UI manager comes with the reader's chunk.
-  if (!s.has('titleFlowService')) return undefined;
-  let value: unknown = s.get('readerUiManager');
-  for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
-  return value;
-}, path) as Promise<T>;
+const manager = readerUi;
 
 /** Opens 1005 from the checkouts list and waits until the layout manager is handed over and the flow is idle. */
 /** The checkouts list in its list view, whose tiles carry their open buttons. */
@@ -128,6 +121,8 @@ test.describe('the reader app', () => {
       if (url.pathname.startsWith('/api/')) sent.push({ path: url.pathname, method: r.method(), at: Date.now() });
     });
     const close = page.getByRole('button', { name: 'Close Book' });
+    await page.keyboard.press('Tab');
+    await expect(close).toBeVisible();
     const clicked = Date.now();
     await close.click();
     await close.click({ timeout: 200 }).catch(() => undefined);

@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { closeBook, openTitle, Services, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
@@ -64,7 +64,7 @@ test.describe('opening an ebook', () => {
       expect(paths).toContain(wanted);
     }
 
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
   });
@@ -126,7 +126,7 @@ test.describe('opening a preview', () => {
     await openTitle(page, DEEP_BLUE.id, 'launchPreview');
     const indexAsks = () => asked.filter((r) => r.path === '/title-content/52001/preview/index.json').length;
     await expect.poll(indexAsks).toBeGreaterThanOrEqual(2);
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await expect(page).toHaveURL(/#\/dashboard$/);
     const atClose = indexAsks();
     // Longer than one retry delay: a loop still running would have asked again.

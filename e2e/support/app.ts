@@ -105,3 +105,26 @@ export async function shoot(page: Page, name: string): Promise<void> {
     await page.screenshot({ path: test.info().outputPath(`${name}-${size.name}.png`) });
   }
 }
+
+/**
+ * Closes the open title with the toolbar's "Close Book", showing the toolbar first (Tab) when it is
+ * hidden; while the title still loads, with "Cancel Loading".
+ */
+export async function closeBook(page: Page): Promise<void> {
+  const cancel = page.getByRole('button', { name: 'Cancel Loading' });
+  if (await cancel.isVisible()) return cancel.click();
+  const close = page.getByRole('button', { name: 'Close Book' });
+  if (!(await close.isVisible())) await page.keyboard.press('Tab');
+  await close.click();
+}
+
+/** A member of the reader UI manager (a dotted path); undefined until the reader's chunk has loaded. */
+export function readerUi<T>(page: Page, path: string): Promise<T> {
+  return page.evaluate((p) => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return undefined;
+    let value: unknown = s.get('readerUiManager');
+    for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
+    return value;
+  }, path) as Promise<T>;
+}

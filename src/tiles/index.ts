@@ -24,3 +24,4 @@ export * from './zan-book-tile.component';
 export * from './zan-book-tile.module';
 export * from './zan-full-book-tile.component';
 export type { FullTileSettings } from './zan-book-tile.component';
+export * from './resource-bookmark-list.component';
