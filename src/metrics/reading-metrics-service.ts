@@ -1,5 +1,11 @@
 import { UnsyncedItemsSource } from '../core/registry';
 
+/** The kinds of listening activity of an audiobook. */
+export enum ListeningEventType {
+  ResourceOpen = 1, ListeningStart = 2, ActivityReportedWhilePlaying = 3, SignalPositionChangeWhilePlaying = 4,
+  PositionChangedWhilePlaying = 5, ListeningEnd = 6, ResourceClose = 7,
+}
+
 /** A reading event as the reader hands it over; the kind is a `ReadingEventType` number. */
 export interface ReadingEvent {
   zanRecordNumber?: number;
@@ -62,6 +68,13 @@ export class ReadingMetricsService implements UnsyncedItemsSource {
     }
     return farthest < 0 ? undefined : Math.round(((farthest + 1) / ebook.itemsLength) * 100);
   }
+
+  // The open title's lifecycle and listening calls; kept in memory with the rest until the exchange is built.
+  onResourceLoaded(_readRequest: unknown): Promise<void> { return Promise.resolve(); }
+  onResourceClosed(): void {}
+  checkForListeningEvent(_vm: unknown): void {}
+  setAudiobook(_audiobook: unknown, _zanRecordNumber?: number): void {}
+  logListeningEvent(_event: { listeningEventType: ListeningEventType; position: number }): void {}
 
   pushActivityToServer(): Promise<void> {
     return Promise.resolve();

@@ -16,3 +16,5 @@ export type { AppTimers, AudiobookApiMaker } from './reader-app-controller';
 export { CloseBookService } from './close-book-service';
 export { StandaloneReaderHistory } from './standalone-reader-history';
 export { UiStatus } from './ui-status';
+export { AudiobookReaderApi } from './audiobook-reader-api';
+export type { AudiobookEngine, AudiobookVm } from './audiobook-reader-api';

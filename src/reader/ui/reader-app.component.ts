@@ -3,8 +3,8 @@ import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../../widgets';
 import { ReaderDirective } from '../interaction';
 import type { ReadRequest } from '../model';
-import { ReaderAppController } from '../app';
-import type { AppTimers, AudiobookApiMaker } from '../app';
+import { AudiobookReaderApi, ReaderAppController } from '../app';
+import type { AppTimers, AudiobookApiMaker, AudiobookEngine } from '../app';
 import { ReaderUiComponent } from './reader-ui.component';
 
 /** Timers outside the framework's change detection; a callback redraws only when asked to. */
@@ -51,17 +51,21 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
   constructor() {
     const registry = inject(ServiceRegistry);
     const win = registry.get('$window');
+    const zone = inject(NgZone);
+    const timers = zoneTimers(win, zone);
     // Only an audiobook asks for the audio engine.
-    const makeAudiobookApi: AudiobookApiMaker = () => {
-      throw new Error('The service "audioEngine" is not available in this build yet.');
-    };
+    const makeAudiobookApi: AudiobookApiMaker = () => new AudiobookReaderApi(
+      registry.get('audioEngine') as AudiobookEngine, undefined, registry.get('audioReaderMarkers') as never, registry.get('citationsService') as never,
+      { setTimeout: (fn, ms) => timers.setTimeout(fn, ms), clearTimeout: (h) => timers.clearTimeout(h as number | undefined) },
+      registry.get('settings'), registry.get('logger'), registry.get('readingMetricsService'),
+    ) as never;
     const optional = <T>(name: 'ttsService'): T | undefined => (registry.has(name as never) ? registry.get(name as never) as T : undefined);
     this.ctrl = new ReaderAppController(
       registry.get('ebookPreloader'), registry.get('readerUiManager'), registry.get('vizoze5UiStatus'), registry.get('readerMarkers') as never,
       registry.get('sectionFormattersCollection'), registry.get('citationsService') as never, optional('ttsService'),
       registry.get('titleFlowService'), registry.get('logger'), makeAudiobookApi, registry.get('userService'), registry.get('thtDataService'),
       registry.get('errorMessageService'), registry.get('heartbeatService'), registry.get('closeBookService'), registry.get('readerColor'),
-      registry.get('r5AvManager') as never, registry.get('browserInfo'), zoneTimers(win, inject(NgZone)),
+      registry.get('r5AvManager') as never, registry.get('browserInfo'), timers,
     );
     this.ctrl.goBackToHost = () => {
       this.closed = true;
