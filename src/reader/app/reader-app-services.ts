@@ -14,6 +14,8 @@ import { Animator, EbookFactory } from '../model';
 import type { BrowserInfo, Ebook, EbookPreloader } from '../model';
 import type { HiliteOptions, MarkersService } from '../../markers';
 import { ReaderColorService } from './reader-color-service';
+import { NoSpeechTtsServiceFactory, TtsServiceInterface } from '../../tts';
+import type { PreferredVoices, TtsEngineFactory } from '../../tts';
 import { CloseBookService } from './close-book-service';
 import { ReaderUiManager } from './reader-ui-manager';
 import type { UiMarkerStore, UiPlatformAudioProvider, UiReadingMetrics, UiSettings, UiUserService } from './reader-ui-manager';
@@ -51,6 +53,20 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   );
   registry.service('vizoze5UiStatus', UiStatus);
   registry.service('closeBookService', CloseBookService, ['httpAjaxService', 'settings']);
+  registry.service('ttsServiceFactory', NoSpeechTtsServiceFactory);
+  registry.factory(
+    'ttsService',
+    ['ebookPreloader', 'readerMarkers', 'titleFlowService', 'readerUiManager', 'ttsServiceFactory', 'preferredTtsVoiceService', 'logger', '$window',
+      'broadcaster', '$zone'],
+    (...[preloader, markers, flow, ui, factory, voices, logger, win, broadcaster, zone]: TtsServiceArgs) => {
+      // Timers outside change detection; a callback that changes reading redraws.
+      const timer = flowTimer(win, zone);
+      return new TtsServiceInterface(preloader, markers, flow, ui, factory, voices, logger, {
+        speechSynthesis: win.speechSynthesis, navigator: win.navigator, SpeechSynthesisUtterance: (win as Window & { SpeechSynthesisUtterance?: typeof SpeechSynthesisUtterance }).SpeechSynthesisUtterance,
+        setTimeout: (fn, ms) => timer(fn, ms), clearTimeout: (h) => win.clearTimeout(h as number),
+      }, broadcaster, zone);
+    },
+  );
   registry.factory(
     'readerUiManager',
     ['markerStore', 'dictionaryService', 'logger', 'userService', 'settings', 'pageVisibilityService', 'readingMetricsService', '$window', '$zone',
@@ -100,4 +116,9 @@ type TitleFlowServiceArgs = [
 
 type ReaderUiManagerArgs = [
   UiMarkerStore, unknown, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
+];
+
+type TtsServiceArgs = [
+  ConstructorParameters<typeof TtsServiceInterface>[0], MarkersManagerService, TitleFlowService, ReaderUiManager, TtsEngineFactory, PreferredVoices,
+  ILogger, Window, { on(name: string, handler: () => void): () => void }, NgZone,
 ];

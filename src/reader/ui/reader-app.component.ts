@@ -59,10 +59,9 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
       { setTimeout: (fn, ms) => timers.setTimeout(fn, ms), clearTimeout: (h) => timers.clearTimeout(h as number | undefined) },
       registry.get('settings'), registry.get('logger'), registry.get('readingMetricsService'),
     ) as never;
-    const optional = <T>(name: 'ttsService'): T | undefined => (registry.has(name as never) ? registry.get(name as never) as T : undefined);
     this.ctrl = new ReaderAppController(
       registry.get('ebookPreloader'), registry.get('readerUiManager'), registry.get('vizoze5UiStatus'), registry.get('readerMarkers') as never,
-      registry.get('sectionFormattersCollection'), registry.get('citationsService') as never, optional('ttsService'),
+      registry.get('sectionFormattersCollection'), registry.get('citationsService') as never, registry.get('ttsService'),
       registry.get('titleFlowService'), registry.get('logger'), makeAudiobookApi, registry.get('userService'), registry.get('thtDataService'),
       registry.get('errorMessageService'), registry.get('heartbeatService'), registry.get('closeBookService'), registry.get('readerColor'),
       registry.get('r5AvManager') as never, registry.get('browserInfo'), timers,
