@@ -242,7 +242,12 @@ export class LocalTtsService extends TraceLoggerBase implements ITtsEngine {
     const text = spokenText(this._fullTitleText, part.fullTextStartChar, part.fullTextEndChar + 1);
     const platform = new this.win.SpeechSynthesisUtterance(text);
     platform.rate = this._rate;
-    if (this._voice) platform.voice = this._voice as SpeechSynthesisVoice;
+    try {
+      if (this._voice) platform.voice = this._voice as SpeechSynthesisVoice;
+    } catch (error) {
+      // A voice the platform no longer knows: the utterance speaks with its default voice.
+      this.logger.error(`Could not set the voice ${this._voice?.name}: ${String(error)}`);
+    }
     for (const kind of ['boundary', 'start', 'pause', 'resume', 'end', 'error'] as const) {
       // Utterance events are not seen by the zone; each re-enters it.
       platform.addEventListener(kind, (event) => this.zone.run(() => this.onUtteranceEvent(event as SpeechSynthesisEvent, platform)));

@@ -1,0 +1,87 @@
+// Read-aloud with device voices (a fake speech synthesis): the read-aloud row, the sentence and the
+// word drawn over the page and moving with each word, and closing it.
+import { Page } from '@playwright/test';
+import { Services, openTitle, readerUi, startSignedIn } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
+import { fakeSpeech } from './support/fake-speech';
+import { expect, test } from './support/fixtures';
+
+const ECOSYSTEMS = 1008;
+const FRENCH_TITLE = 1035;
+const SENTENCE = 'rgb(247, 222, 116)';
+const WORD = 'rgb(175, 152, 211)';
+
+type W = Window & Services;
+
+async function open(page: Page, id: number): Promise<void> {
+  await startSignedIn(page);
+  await openTitle(page, id);
+  await page.waitForFunction(() => {
+    const s = (window as unknown as W).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const ui = s.get<{ loadState: number; ebook?: object; ttsEnabled: boolean }>('readerUiManager');
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
+    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid && ui.ttsEnabled;
+  });
+}
+
+/** The speech highlights drawn over the page, with the left edge of each. */
+const speechMarks = (page: Page) => page.evaluate(([sentence, word]) => Array.from(document.querySelectorAll('.hilites *'))
+  .map((el) => ({ color: getComputedStyle(el).backgroundColor, left: Math.round(el.getBoundingClientRect().left), top: Math.round(el.getBoundingClientRect().top) }))
+  .filter((m) => m.color === sentence || m.color === word), [SENTENCE, WORD] as const);
+
+test.describe('read-aloud with device voices', () => {
+  test('shows its row, draws the sentence and the word moving with each word, and clears both when closed', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await fakeSpeech(page);
+    await open(page, ECOSYSTEMS);
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Show Text-to-Speech Controls' }).click();
+    await expect(page.getByRole('button', { name: 'Play/Pause Text-to-Speech' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close Text-to-Speech' })).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'TTS Speeds' }).locator('option')).toHaveText(['0.5x', '0.75x', '1x', '1.25x', '1.5x']);
+
+    await expect.poll(async () => (await speechMarks(page)).some((m) => m.color === SENTENCE)).toBe(true);
+    const words = new Set<string>();
+    await expect.poll(async () => {
+      const marks = await speechMarks(page);
+      const word = marks.filter((m) => m.color === WORD);
+      if (word.length === 1) words.add(`${word[0].left},${word[0].top}`);
+      return words.size;
+    }, { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+    await expectNoSeriousAxeIssues(page, 'zan-reader-app');
+
+    await page.getByRole('button', { name: 'Close Text-to-Speech' }).click();
+    await expect.poll(async () => (await speechMarks(page)).length).toBe(0);
+    expect(await readerUi<boolean>(page, 'showTts')).toBe(false);
+  });
+
+  test('lists a French title\'s voices with the web view\'s region first, makers\' names cut', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await fakeSpeech(page);
+    await page.addInitScript(() => Object.defineProperty(navigator, 'language', { configurable: true, get: () => 'fr-BE' }));
+    await open(page, FRENCH_TITLE);
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Show Text-to-Speech Controls' }).click();
+    await expect(page.getByRole('combobox', { name: 'TTS Voices' }).locator('option'))
+      .toHaveText(['Aurelie', 'Amelie', 'Denise Online (Natural)', 'Chantal', 'Thomas', 'français']);
+    await page.getByRole('button', { name: 'Close Text-to-Speech' }).click();
+  });
+
+  test('without device voices, offers no read-aloud once the 5000 ms wait is over', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await fakeSpeech(page, 250, []);
+    await startSignedIn(page);
+    await openTitle(page, ECOSYSTEMS);
+    await expect.poll(() => readerUi<number>(page, 'loadState')).toBe(0);
+    const loaded = Date.now();
+    // While it waits for voices the device engine is idle (5); then the stand-in clip engine, with none, takes over.
+    expect(await readerUi<number>(page, 'ttsState')).toBe(5);
+    await expect.poll(() => readerUi<number>(page, 'ttsState'), { timeout: 10_000 }).toBe(1);
+    expect(Date.now() - loaded).toBeGreaterThan(3000);
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'Reader Menu' })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Show Text-to-Speech Controls' })).toHaveCount(0);
+    expect(await readerUi<boolean>(page, 'ttsEnabled')).toBe(false);
+  });
+});
