@@ -56,6 +56,39 @@ test.describe('read-aloud with device voices', () => {
     expect(await readerUi<boolean>(page, 'showTts')).toBe(false);
   });
 
+  test('on the last pane, a picture with nothing to read, waits 2000 ms once and stops', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await fakeSpeech(page);
+    await open(page, ECOSYSTEMS);
+    await page.evaluate(() => {
+      const s = (window as unknown as W).tvnServices;
+      const ui = s.get<{ ebook: { sections: { position: { start: number } }[] }; goTo(i: number): Promise<unknown> }>('readerUiManager');
+      const last = ui.ebook.sections[ui.ebook.sections.length - 1];
+      s.get<{ run(fn: () => void): void }>('$zone').run(() => void ui.goTo(last.position.start));
+    });
+    await page.waitForFunction(() => {
+      const s = (window as unknown as W).tvnServices;
+      const flow = s.get<{ busy: boolean; position: { isValid: boolean; hasNext: boolean } }>('titleFlowService');
+      return !flow.busy && flow.position.isValid && !flow.position.hasNext;
+    });
+    const turns: number[] = [];
+    await page.exposeFunction('tvnTurned', () => turns.push(Date.now()));
+    await page.evaluate(() => {
+      const flow = (window as unknown as W).tvnServices.get<{ advancePageSpread(d: number): Promise<unknown> }>('titleFlowService');
+      const turn = flow.advancePageSpread.bind(flow);
+      flow.advancePageSpread = (d: number) => { void (window as unknown as { tvnTurned(): void }).tvnTurned(); return turn(d); };
+    });
+    await page.keyboard.press('Tab');
+    const asked = Date.now();
+    await page.getByRole('button', { name: 'Show Text-to-Speech Controls' }).click();
+    await expect.poll(() => turns.length, { timeout: 5000 }).toBe(1);
+    expect(turns[0] - asked).toBeGreaterThanOrEqual(1900);
+    await expect.poll(() => readerUi<number>(page, 'ttsState')).toBe(6);
+    // The refused turn ended reading (stopped), so no second wait follows.
+    expect(await speechMarks(page)).toEqual([]);
+    expect(turns).toHaveLength(1);
+  });
+
   test('lists a French title\'s voices with the web view\'s region first, makers\' names cut', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await fakeSpeech(page);

@@ -476,9 +476,13 @@ function buildSvgPages(source: HostedTitleSource): Built {
 }
 
 /** Every other hosted ebook: a short reflowable title with a plain index. */
+/** The short title whose last section holds only a picture (read-aloud finds nothing to read there). */
+const PICTURE_END_TITLE = 1008;
+
 function buildSmallReflowable(source: HostedTitleSource): Built {
   const random = prng(source.titleId);
   const plans = reflowablePlans(source, 2, 40, random);
+  if (source.id === PICTURE_END_TITLE) plans.push({ relativePath: 'text/pictures.xhtml', headingCount: 0, items: [{ image: 'last-picture.svg' }] });
   const { sections, fullText } = buildSections(plans);
   const index = {
     vArivoType: KIND.reflowableEpub,
