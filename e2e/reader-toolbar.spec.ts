@@ -3,6 +3,7 @@
 import { Page } from '@playwright/test';
 import { openTitle, readerUi, Services, startSignedIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
+import { fakeSpeech } from './support/fake-speech';
 import { expect, test } from './support/fixtures';
 
 const ECOSYSTEMS = 1008;
@@ -34,10 +35,12 @@ async function middleTap(page: Page): Promise<void> {
 test.describe('the reader toolbar', () => {
   test('a middle tap shows the toolbar with its controls, a second hides it', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
+    await fakeSpeech(page);
     await open(page, ECOSYSTEMS);
+    await page.waitForFunction(() => (window as unknown as W).tvnServices.get<{ ttsEnabled: boolean }>('readerUiManager').ttsEnabled);
     await expect(page.getByRole('button', { name: 'Reader Menu' })).toHaveCount(0);
     await middleTap(page);
-    for (const name of ['Reader Menu', 'Search Book', 'Show Notes & Highlights', 'Close Book', 'Change Font Size']) {
+    for (const name of ['Reader Menu', 'Search Book', 'Show Notes & Highlights', 'Close Book', 'Show Text-to-Speech Controls', 'Change Font Size']) {
       await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await middleTap(page);
