@@ -56,6 +56,18 @@ test.describe('read-aloud with device voices', () => {
     expect(await readerUi<boolean>(page, 'showTts')).toBe(false);
   });
 
+  test('turns the page when the voice reads past the pane', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await fakeSpeech(page, 40);
+    await open(page, ECOSYSTEMS);
+    const before = await readerUi<string>(page, 'positionLabel');
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Show Text-to-Speech Controls' }).click();
+    await expect.poll(() => readerUi<string>(page, 'positionLabel'), { timeout: 20_000 }).not.toBe(before);
+    expect(await readerUi<boolean>(page, 'showTts')).toBe(true);
+    await page.getByRole('button', { name: 'Close Text-to-Speech' }).click();
+  });
+
   test('on the last pane, a picture with nothing to read, waits 2000 ms once and stops', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await fakeSpeech(page);
