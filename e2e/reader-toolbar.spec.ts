@@ -1,7 +1,7 @@
 // The reader's chrome: the toolbar shown by a middle tap or by Tab, its search buttons on narrow and
 // wide windows, the loading cover, and the notebook panel as a dialog that takes and returns focus.
 import { Page } from '@playwright/test';
-import { openTitle, readerUi, Services, startSignedIn } from './support/app';
+import { openLaidOut, openTitle, readerUi, Services, startSignedIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { fakeSpeech } from './support/fake-speech';
 import { expect, test } from './support/fixtures';
@@ -13,17 +13,9 @@ type W = Window & Services;
 
 const manager = readerUi;
 
-/** Opens a title and waits for it to be laid out, its toolbar hidden. */
+/** Opens a title and waits for it to be laid out, its toolbar hidden and its loader gone. */
 async function open(page: Page, id: number): Promise<void> {
-  await startSignedIn(page);
-  await openTitle(page, id);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    if (!s.has('titleFlowService')) return false;
-    const ui = s.get<{ loadState: number; ebook?: object }>('readerUiManager');
-    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
-    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid;
-  });
+  await openLaidOut(page, id);
   await expect(page.locator('.reader-loader')).toHaveCount(0);
 }
 

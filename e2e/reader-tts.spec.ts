@@ -1,7 +1,7 @@
 // Read-aloud with device voices (a fake speech synthesis): the read-aloud row, the sentence and the
 // word drawn over the page and moving with each word, and closing it.
 import { Page } from '@playwright/test';
-import { Services, openTitle, readerUi, startSignedIn } from './support/app';
+import { openLaidOut, openTitle, readerUi, Services, startSignedIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { fakeSpeech } from './support/fake-speech';
 import { expect, test } from './support/fixtures';
@@ -13,17 +13,7 @@ const WORD = 'rgb(175, 152, 211)';
 
 type W = Window & Services;
 
-async function open(page: Page, id: number): Promise<void> {
-  await startSignedIn(page);
-  await openTitle(page, id);
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    if (!s.has('titleFlowService')) return false;
-    const ui = s.get<{ loadState: number; ebook?: object; ttsEnabled: boolean }>('readerUiManager');
-    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
-    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid && ui.ttsEnabled;
-  });
-}
+const open = (page: Page, id: number) => openLaidOut(page, id, true);
 
 /** The speech highlights drawn over the page, with the left edge of each. */
 const speechMarks = (page: Page) => page.evaluate(([sentence, word]) => Array.from(document.querySelectorAll('.hilites *'))

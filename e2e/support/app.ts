@@ -128,3 +128,16 @@ export function readerUi<T>(page: Page, path: string): Promise<T> {
     return value;
   }, path) as Promise<T>;
 }
+
+/** Opens a title and waits until it is laid out and idle (and, when asked, offers read-aloud). */
+export async function openLaidOut(page: Page, id: number, withReadAloud = false): Promise<void> {
+  await startSignedIn(page);
+  await openTitle(page, id);
+  await page.waitForFunction((tts) => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const ui = s.get<{ loadState: number; ebook?: object; ttsEnabled: boolean }>('readerUiManager');
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
+    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid && (!tts || ui.ttsEnabled);
+  }, withReadAloud);
+}

@@ -4,7 +4,7 @@ import type { Remover } from '../../core/registry';
 import { AudioEngineState } from '../../audio';
 import { ListeningEventType } from '../../metrics';
 import type { ReadRequest } from '../model';
-import { CommandResult, IReaderApi, resolvedCommand } from './reader-api';
+import { ApiErrorQueue, CommandResult, IReaderApi, resolvedCommand } from './reader-api';
 import type { ApiCitationsService } from './reader-api';
 
 const AUTOPLAY_MS = 1000;
@@ -103,7 +103,7 @@ export class AudiobookReaderApi extends TraceLoggerBase implements IReaderApi {
   currentAudioBookmark?: AudiobookMarker;
   private _readRequest?: ReadRequest;
   private readonly uiStatus = { showUi: true };
-  private readonly errors: unknown[] = [];
+  private readonly errors = new ApiErrorQueue();
   private _clickToPlay = false;
   private _citations?: unknown;
   private citationsAsked = false;
@@ -131,7 +131,7 @@ export class AudiobookReaderApi extends TraceLoggerBase implements IReaderApi {
   get resource(): ReadRequest['resource'] | undefined { return this._readRequest?.resource; }
   get showUi(): boolean { return this.uiStatus.showUi; }
   set showUi(value: boolean) { this.uiStatus.showUi = value; }
-  get error(): unknown { return this.errors[0]; }
+  get error(): unknown { return this.errors.first; }
   get vm(): AudiobookVm | undefined { return this.audioEngine.vm; }
   get currentAudiobookChapter(): AudiobookChapter | undefined { return this.vm?.currentChapter; }
   get nextAudiobookChapter(): AudiobookChapter | undefined { return this.chapterBeside(1); }
@@ -317,13 +317,11 @@ export class AudiobookReaderApi extends TraceLoggerBase implements IReaderApi {
   }
 
   clearError(error: unknown): Promise<CommandResult> {
-    for (let i = this.errors.indexOf(error); i >= 0; i = this.errors.indexOf(error)) this.errors.splice(i, 1);
-    return resolvedCommand();
+    return this.errors.clear(error);
   }
 
   queueError(error: unknown): Promise<CommandResult> {
-    if (!this.errors.includes(error)) this.errors.push(error);
-    return resolvedCommand();
+    return this.errors.queue(error);
   }
 
   getResolvedCommandPromise(): Promise<CommandResult> {

@@ -11,6 +11,23 @@ export function resolvedCommand(): Promise<CommandResult> {
   return Promise.resolve({});
 }
 
+/** The errors callers queue on a reader interface: each once, the oldest first. */
+export class ApiErrorQueue {
+  private readonly errors: unknown[] = [];
+
+  get first(): unknown { return this.errors[0]; }
+
+  clear(error: unknown): Promise<CommandResult> {
+    for (let i = this.errors.indexOf(error); i >= 0; i = this.errors.indexOf(error)) this.errors.splice(i, 1);
+    return resolvedCommand();
+  }
+
+  queue(error: unknown): Promise<CommandResult> {
+    if (!this.errors.includes(error)) this.errors.push(error);
+    return resolvedCommand();
+  }
+}
+
 /** What both reader interfaces offer the UI manager. */
 export interface IReaderApi {
   readonly apiType: ReaderApiType;
@@ -165,7 +182,7 @@ export class ReaderApi<E extends ApiEbook = Ebook, M extends ApiMarker = ApiMark
   readonly scrollDirectionOptions: readonly ScrollDirection[] = [ScrollDirection.Horizontal, ScrollDirection.Vertical];
   readonly scrollDirection = ScrollDirection.Horizontal;
   readonly currentTocItem = null;
-  private readonly errors: unknown[] = [];
+  private readonly errors = new ApiErrorQueue();
   private readonly _recentSearchResultSets: ReaderSearchResultSet<M>[] = [];
   private _currentNote?: M;
   private _currentSearchResultSet?: ReaderSearchResultSet<M>;
@@ -193,7 +210,7 @@ export class ReaderApi<E extends ApiEbook = Ebook, M extends ApiMarker = ApiMark
 
   get showUi(): boolean { return this.uiStatus.showUi; }
   set showUi(value: boolean) { this.uiStatus.showUi = value; }
-  get error(): unknown { return this.errors[0]; }
+  get error(): unknown { return this.errors.first; }
   get position(): ApiReaderPosition { return this.flow.position; }
   get marginIconsPosition(): ApiReaderPosition { return this.flow.marginIconsPosition; }
   get positionSteps(): number[] | null | undefined { return this.flow.positionSteps; }
@@ -251,13 +268,11 @@ export class ReaderApi<E extends ApiEbook = Ebook, M extends ApiMarker = ApiMark
   }
 
   clearError(error: unknown): Promise<CommandResult> {
-    for (let i = this.errors.indexOf(error); i >= 0; i = this.errors.indexOf(error)) this.errors.splice(i, 1);
-    return resolvedCommand();
+    return this.errors.clear(error);
   }
 
   queueError(error: unknown): Promise<CommandResult> {
-    if (!this.errors.includes(error)) this.errors.push(error);
-    return resolvedCommand();
+    return this.errors.queue(error);
   }
 
   /** A move the flow refuses resolves without moving. */
