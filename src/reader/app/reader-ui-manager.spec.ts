@@ -150,6 +150,19 @@ describe('ReaderUiManager', () => {
     expect(manager.baseApi).toBeUndefined();
   });
 
+  it('stops read-aloud whichever way the close began', async () => {
+    for (const close of [(m: ReaderUiManager) => m.requestReaderClose(), (m: ReaderUiManager) => m.closeReader(), (m: ReaderUiManager) => m.cancelLoader()]) {
+      const { manager } = setup();
+      const { api, calls } = ebookApi({ tts: { cancel: () => calls.push('tts.cancel') } });
+      await attach(manager, api, checkedOut()).finish();
+      manager.showTts = false;
+      void close(manager);
+      await vi.runAllTimersAsync();
+      expect(calls).toContain('tts.cancel');
+      expect(manager.showTts).toBe(false);
+    }
+  });
+
   it('stays open when the forced exchange fails, and may be closed again', async () => {
     let fail = true;
     const { manager, log } = setup({ refresh: () => (fail ? Promise.reject('offline') : Promise.resolve({})) });
