@@ -1,7 +1,9 @@
-// Opening a hosted ebook in headless Chromium: from setting the reader route to the reader showing
-// the title's counts, beside a baseline in the same page that only fetches the descriptor, fetches
+// Opening a hosted ebook in headless Chromium: from setting the reader route to the UI manager
+// reporting Idle with the first pane laid out and the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
 // and inflates the index and fetches the full text. Medians of 7; figures only.
+import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import titleList from '../sandbox/data/titles.json';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import { Version } from '../src/core/version';
@@ -46,16 +48,26 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       open.push(await page.evaluate((titleId) => new Promise<number>((done) => {
         // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
+        // The previous run's layout manager stays with the UI manager until the next hand-over.
+        const services = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
+        if (services?.has('titleFlowService')) (services.get('readerUiManager') as { layoutManager?: object }).layoutManager = undefined;
         const started = performance.now();
         // Checked about every 4 ms (the browser's shortest repeating timer).
         const timer = setInterval(() => {
-          if (!document.querySelector('zan-reader-app .reader-sections')) return;
+          // Idle, with the first pane laid out and the layout manager handed over.
+          const s = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
+          if (!s?.has('titleFlowService')) return;
+          const ui = s.get('readerUiManager') as { loadState: number; layoutManager?: object; readerPosition?: { isValid: boolean } };
+          if (ui.loadState !== 0 || !ui.layoutManager || !ui.readerPosition?.isValid) return;
           clearInterval(timer);
           done(performance.now() - started);
         }, 0);
         location.hash = `#/reader/${titleId}/0/0`;
       }), id));
-      await page.getByRole('button', { name: 'Close Book' }).click();
+      // The toolbar opens hidden; Tab shows it.
+      const closeButton = page.getByRole('button', { name: 'Close Book' });
+      if (!(await closeButton.isVisible())) await page.keyboard.press('Tab');
+      await closeButton.click();
       await page.waitForFunction((hash) => location.hash === hash && !document.querySelector('zan-reader-app'), startHash);
 
       baseline.push(await page.evaluate(async ({ titleId, compressed, sid }) => {
@@ -75,13 +87,25 @@ async function main(): Promise<void> {
     const o = median(open);
     const b = median(baseline);
     lines.push(
-      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to counts shown, median ${o.toFixed(1)} ms over ${RUNS} runs` +
+      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to first pane and layout manager, median ${o.toFixed(1)} ms over ${RUNS} runs` +
       ` (min ${Math.min(...open).toFixed(1)}, max ${Math.max(...open).toFixed(1)}); baseline fetches and inflation ${b.toFixed(1)} ms;` +
       ` ratio ${(o / b).toFixed(2)} (target at most 1.5)`,
     );
   }
   await close();
+  lines.push(readerChunkSize(appDir));
   for (const line of lines) console.log(line);
+}
+
+/** The reader's own chunk: the script file that holds the reader app's failure texts. */
+function readerChunkSize(appDir: string): string {
+  const marker = 'Cannot start reader: Missing resource.';
+  const files = readdirSync(appDir).filter((f) => f.endsWith('.js'));
+  const chunks = files.map((f) => readFileSync(join(appDir, f))).filter((body) => body.includes(marker));
+  if (!chunks.length) return 'reader chunk: not found';
+  const raw = chunks.reduce((sum, b) => sum + b.length, 0);
+  const gzip = chunks.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
+  return `reader chunk (${chunks.length} file): ${(raw / 1024).toFixed(1)} kB raw, ${(gzip / 1024).toFixed(1)} kB gzip`;
 }
 
 main().catch((e: unknown) => {

@@ -1,13 +1,15 @@
 // Page turns in the reader view, in headless Chromium at 1024 × 768: the 1000-paragraph chapter of
 // 1018 open with its neighbours loaded, 50 turns forward within it, each timed from
 // advancePageSpread(1) to its answer and the next animation frame; beside a bare move of the same
-// section container to the next frame, in the same run. Figures only.
+// section container to the next frame, in the same run; then 30 turns with the toolbar and footer
+// shown beside 30 with them hidden. Figures only.
 import { join, resolve } from 'node:path';
 import { STUDENT_SESSION, median, startBench } from './harness';
 
 const TITLE = 1018;
 const LONG_CHAPTER = 2;
 const TURNS = 50;
+const CHROME_TURNS = 30;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -72,6 +74,28 @@ async function main(): Promise<void> {
     return { turnTimes, moveTimes, refused };
   }, TURNS);
 
+  // The same turns with the reader's toolbar and footer shown, beside them hidden, in the same run.
+  const chrome = await page.evaluate(async (turns) => {
+    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+    const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
+    const ui = s.get('readerUiManager') as { showNavigation?: boolean };
+    const zone = s.get('$zone') as { run<T>(fn: () => T): T };
+    const times: Record<string, number[]> = { hidden: [], shown: [] };
+    for (const shown of [false, true]) {
+      zone.run(() => { ui.showNavigation = shown; });
+      await new Promise((r) => requestAnimationFrame(r));
+      for (let i = 0; i < turns; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const started = performance.now();
+        await zone.run(() => flows.advancePageSpread(1));
+        await new Promise((r) => requestAnimationFrame(r));
+        times[shown ? 'shown' : 'hidden'].push(performance.now() - started);
+      }
+    }
+    zone.run(() => { ui.showNavigation = false; });
+    return times;
+  }, CHROME_TURNS);
+
   await close();
   const { turnTimes, moveTimes, refused } = figures;
   const turnMedian = median(turnTimes);
@@ -83,6 +107,12 @@ async function main(): Promise<void> {
     ` median ${turnMedian.toFixed(1)} ms, 95th percentile ${percentile(turnTimes, 95).toFixed(1)} ms;` +
     ` bare move of the container to the next frame: median ${moveMedian.toFixed(1)} ms, 95th percentile ${percentile(moveTimes, 95).toFixed(1)} ms;` +
     ` target: median within one frame (16 ms) of the bare move${met ? ', met' : ', not met'}`,
+  );
+  const shownMedian = median(chrome['shown']);
+  const hiddenMedian = median(chrome['hidden']);
+  console.log(
+    `reader page turn with the toolbar and footer shown (${CHROME_TURNS} turns): median ${shownMedian.toFixed(1)} ms;` +
+    ` hidden (${CHROME_TURNS} turns): median ${hiddenMedian.toFixed(1)} ms; ratio ${(shownMedian / hiddenMedian).toFixed(2)} (target at most 1.2)`,
   );
 }
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { closeBook, openTitle, Services, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
@@ -25,7 +25,7 @@ test.describe('opening a title', () => {
     await expect(page).toHaveURL(/#\/reader\/1001\/0\/0$/);
     await expect(page.locator('zan-reader-app .reader-title')).toHaveText(DEEP_BLUE.name);
 
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await expect(page.locator('[data-screen="dashboard"]')).toBeVisible();
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
@@ -40,7 +40,7 @@ test.describe('opening a title', () => {
     await expect(page.locator('zan-reader-app .reader-title')).toHaveText('Wonder Lane');
     await expect(page).toHaveTitle('Wonder Lane - TolvanZan');
 
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     // The details are told which title the reader came back from, as the lists are.
     await expect(page).toHaveURL(/#\/titles\/1016\?cameFromResource=1016$/);
     await expect(page.locator('[data-screen="resource"]').getByRole('button', { name: 'Open Now' })).toBeVisible();

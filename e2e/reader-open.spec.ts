@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { closeBook, openTitle, Services, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
@@ -23,6 +23,26 @@ function requests(page: Page): { path: string; at: number }[] {
   return seen;
 }
 
+/** What the UI manager tells of the open ebook once its launch has ended. */
+interface OpenTitle { title?: string; sections: number; items: number; labels?: string[]; contents: string[] }
+
+async function openedTitle(page: Page): Promise<OpenTitle> {
+  await page.waitForFunction(() => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const ui = s.get<{ loadState: number; ebook?: object }>('readerUiManager');
+    return ui.loadState === 0 && !!ui.ebook;
+  });
+  return page.evaluate(() => {
+    type Entry = { name: string; subItems?: Entry[] };
+    const ui = (window as unknown as Services).tvnServices.get<{
+      title?: string; tocItems: Entry[]; ebook: { sections: unknown[]; itemsLength: number; pageLabels?: string[] };
+    }>('readerUiManager');
+    const names = (entries: Entry[]): string[] => entries.flatMap((e) => [e.name, ...names(e.subItems ?? [])]);
+    return { title: ui.title, sections: ui.ebook.sections.length, items: ui.ebook.itemsLength, labels: ui.ebook.pageLabels, contents: names(ui.tocItems) };
+  });
+}
+
 function contentsNames(entries: TocEntry[]): string[] {
   return entries.flatMap((e) => [e.label, ...contentsNames(e.tocItems ?? [])]);
 }
@@ -32,20 +52,19 @@ test.describe('opening an ebook', () => {
     await startSignedIn(page);
     const asked = requests(page);
     await openTitle(page, DEEP_BLUE.id);
-    const reader = page.locator('zan-reader-app');
-    await expect(reader.locator('.reader-title')).toHaveText(DEEP_BLUE.name);
+    await expect(page.locator('zan-reader-app .reader-title')).toHaveText(DEEP_BLUE.name);
 
     const index = sample(DEEP_BLUE.titleId).index as unknown as SampleIndex;
     const last = index.sections[index.sections.length - 1].position;
-    await expect(reader.locator('.reader-sections')).toHaveText(String(index.sections.length));
-    await expect(reader.locator('.reader-items')).toHaveText(String(last.start + last.length));
-    await expect(reader.locator('.reader-contents-entry')).toHaveText(contentsNames(index.toc.tocItems));
+    expect(await openedTitle(page)).toMatchObject({
+      title: DEEP_BLUE.name, sections: index.sections.length, items: last.start + last.length, contents: contentsNames(index.toc.tocItems),
+    });
     const paths = asked.map((r) => r.path);
     for (const wanted of ['/api/v1/me/resources/1001/data', '/title-content/52001/index.json.bin?attempt=1', '/title-content/52001/srch.tlvn?attempt=1']) {
       expect(paths).toContain(wanted);
     }
 
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await expect(page).toHaveURL(/#\/dashboard$/);
     await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
   });
@@ -71,7 +90,7 @@ test.describe('opening an ebook', () => {
     expect(scripts.filter((s) => holdsReader(s.body)).map((s) => s.url)).toEqual([]);
 
     await openTitle(page, DEEP_BLUE.id);
-    await expect(page.locator('zan-reader-app .reader-sections')).toBeVisible();
+    await openedTitle(page);
     await expect.poll(() => scripts.filter((s) => holdsReader(s.body)).length).toBeGreaterThan(0);
   });
 });
@@ -82,9 +101,7 @@ test.describe('opening a preview', () => {
     await startSignedIn(page);
     const asked = requests(page);
     await openTitle(page, DEEP_BLUE.id, 'launchPreview');
-    const reader = page.locator('zan-reader-app');
-    await expect(reader.locator('.reader-sections')).toHaveText('4');
-    await expect(reader.locator('.reader-labels')).toHaveText('1 2 3 4');
+    expect(await openedTitle(page)).toMatchObject({ sections: 4, labels: ['1', '2', '3', '4'] });
 
     const indexAsks = asked.filter((r) => r.path.startsWith('/title-content/52001/preview/index.json'));
     expect(indexAsks.map((r) => r.path)).toEqual(Array(4).fill('/title-content/52001/preview/index.json'));
@@ -99,8 +116,7 @@ test.describe('opening a preview', () => {
     await startSignedIn(page);
     await openTitle(page, 1003, 'launchPreview');
     const index = sample(52003).index as unknown as SampleIndex;
-    await expect(page.locator('zan-reader-app .reader-sections')).toHaveText(String(index.sections.length));
-    await expect(page.locator('zan-reader-app .reader-contents-entry')).toHaveText(contentsNames(index.toc.tocItems));
+    expect(await openedTitle(page)).toMatchObject({ sections: index.sections.length, contents: contentsNames(index.toc.tocItems) });
   });
 
   test('closed while its index is missing, stops asking and shows no failure', async ({ page, request }) => {
@@ -110,7 +126,7 @@ test.describe('opening a preview', () => {
     await openTitle(page, DEEP_BLUE.id, 'launchPreview');
     const indexAsks = () => asked.filter((r) => r.path === '/title-content/52001/preview/index.json').length;
     await expect.poll(indexAsks).toBeGreaterThanOrEqual(2);
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await expect(page).toHaveURL(/#\/dashboard$/);
     const atClose = indexAsks();
     // Longer than one retry delay: a loop still running would have asked again.

@@ -1,6 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { Services, startSignedIn, storedRecords } from './support/app';
+import { closeBook, Services, startSignedIn, storedRecords } from './support/app';
 
 const list = (page: Page) => page.locator('[data-screen="resourceList"]');
 
@@ -74,7 +74,7 @@ test.describe('title list screen', () => {
     await expect(page.locator('zan-reader-app .reader-title')).toBeVisible();
     // Entering the layout again loads the user again; the choice made in this session stays.
     const reloaded = page.waitForRequest('**/v1/me/user');
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    await closeBook(page);
     await reloaded;
     await expect(list(page).locator('zan-book-tile').first()).toBeVisible();
     await expect(list(page).locator('zan-book-tile-min-cover')).toHaveCount(0);

@@ -55,6 +55,12 @@ export interface ViewLogEntry {
   userId: number;
 }
 
+/** A close notice: who closed which title. */
+export interface CloseEntry {
+  userId: number;
+  id: number;
+}
+
 export interface HeartbeatEntry {
   userId: number;
   checkoutId: string;
@@ -116,6 +122,7 @@ export class PeripheryState {
   readonly clickLogs: ClickLogEntry[] = [];
   readonly viewLogs: ViewLogEntry[] = [];
   readonly heartbeats: HeartbeatEntry[] = [];
+  readonly closes: CloseEntry[] = [];
   /** Title id → user id → stars. */
   readonly ratings = new Map<number, Map<number, number>>();
 
@@ -123,6 +130,7 @@ export class PeripheryState {
     this.clickLogs.length = 0;
     this.viewLogs.length = 0;
     this.heartbeats.length = 0;
+    this.closes.length = 0;
     this.ratings.clear();
   }
 
@@ -300,7 +308,16 @@ export function registerPeripheryRoutes(app: FastifyInstance, store: SandboxStor
     return reply.code(204).send();
   });
 
+  // The reader's close notice; the platform answers with no body.
+  app.get<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/close`, async (request, reply) => {
+    const id = Number(request.params.id);
+    if (!Number.isInteger(id) || id <= 0) return fail(reply, 400, 'The title id is not valid.');
+    state.closes.push({ userId: me(request).id, id });
+    return reply.code(204).send();
+  });
+
   if (options.testMode) {
+    app.get('/__sandbox/closes', async () => state.closes);
     app.get('/__sandbox/click-logs', async () => state.clickLogs);
     app.get('/__sandbox/view-logs', async () => state.viewLogs);
     app.get('/__sandbox/heartbeats', async () => state.heartbeats);

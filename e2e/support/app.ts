@@ -115,3 +115,39 @@ export async function openForReading(page: Page, id: number): Promise<void> {
       && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
   });
 }
+
+/**
+ * Closes the open title with the toolbar's "Close Book", showing the toolbar first (Tab) when it is
+ * hidden; while the title still loads, with "Cancel Loading".
+ */
+export async function closeBook(page: Page): Promise<void> {
+  const cancel = page.getByRole('button', { name: 'Cancel Loading' });
+  if (await cancel.isVisible()) return cancel.click();
+  const close = page.getByRole('button', { name: 'Close Book' });
+  if (!(await close.isVisible())) await page.keyboard.press('Tab');
+  await close.click();
+}
+
+/** A member of the reader UI manager (a dotted path); undefined until the reader's chunk has loaded. */
+export function readerUi<T>(page: Page, path: string): Promise<T> {
+  return page.evaluate((p) => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return undefined;
+    let value: unknown = s.get('readerUiManager');
+    for (const key of p.split('.')) value = (value as Record<string, unknown>)?.[key];
+    return value;
+  }, path) as Promise<T>;
+}
+
+/** Opens a title and waits until it is laid out and idle (and, when asked, offers read-aloud). */
+export async function openLaidOut(page: Page, id: number, withReadAloud = false): Promise<void> {
+  await startSignedIn(page);
+  await openTitle(page, id);
+  await page.waitForFunction((tts) => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const ui = s.get<{ loadState: number; ebook?: object; ttsEnabled: boolean }>('readerUiManager');
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
+    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid && (!tts || ui.ttsEnabled);
+  }, withReadAloud);
+}

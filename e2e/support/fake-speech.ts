@@ -1,44 +1,58 @@
-// A speech synthesis for the browser tests: Chromium here has no voices. Voices can arrive late;
-// speaking raises start, a "word" boundary per word every WORD_MS, and end.
+// A speech synthesis for Chromium without voices: a few voices that arrive late, and an utterance
+// that starts, reports each word at a steady pace and ends (its events carry the speech event's fields).
 import { Page } from '@playwright/test';
 
-export interface FakeVoice { name: string; lang: string }
+export const FAKE_VOICES = [
+  { name: 'Samantha', lang: 'en-US' },
+  { name: 'Amelie', lang: 'fr-CA' },
+  { name: 'Chantal', lang: 'fr-CA' },
+  { name: 'Thomas', lang: 'fr-FR' },
+  { name: 'Aurelie', lang: 'fr-BE' },
+  { name: 'Denise Online (Natural)', lang: 'fr-FR' },
+  { name: 'Google français', lang: 'fr-FR' },
+];
 
-export async function fakeSpeech(page: Page, voices: FakeVoice[], options: { wordMs?: number; lateVoices?: boolean } = {}): Promise<void> {
-  await page.addInitScript(({ voices, wordMs, late }) => {
-    const listeners = new Set<EventListener>();
-    let list: object[] = late ? [] : voices.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name }));
-    let timers: number[] = [];
-    let paused = false;
-    const fake = {
+/** Installs the fake before the app's scripts run; `wordMs` is the pace of the word boundaries. */
+export async function fakeSpeech(page: Page, wordMs = 250, voices = FAKE_VOICES): Promise<void> {
+  await page.addInitScript(({ wordMs, voices }) => {
+    const synthesis = new EventTarget() as EventTarget & Record<string, unknown>;
+    let list: SpeechSynthesisVoice[] = [];
+    let current: { utterance: SpeechSynthesisUtterance; timers: number[] } | undefined;
+    const stop = () => { current?.timers.forEach((t) => clearTimeout(t)); current = undefined; };
+    // The page's own utterances take only the platform's voices; these take the fake ones.
+    class FakeUtterance extends EventTarget {
+      rate = 1;
+      pitch = 1;
+      volume = 1;
+      lang = '';
+      voice: unknown = null;
+      constructor(public text = '') { super(); }
+    }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, writable: true, value: FakeUtterance });
+    const fire = (u: SpeechSynthesisUtterance, type: string, init: { name?: string; charIndex?: number } = {}) =>
+      u.dispatchEvent(Object.assign(new Event(type), { utterance: u, charIndex: 0, name: '', elapsedTime: 0, ...init }));
+    Object.assign(synthesis, {
+      onvoiceschanged: null,
+      speaking: false,
       getVoices: () => list,
       speak(u: SpeechSynthesisUtterance) {
+        stop();
+        const timers: number[] = [];
+        current = { utterance: u, timers };
+        timers.push(window.setTimeout(() => fire(u, 'start'), 10));
         const words = [...u.text.matchAll(/\S+/g)];
-        const fire = (type: string, init: SpeechSynthesisEventInit) => u.dispatchEvent(new SpeechSynthesisEvent(type, init));
-        let t = 0;
-        const at = (fn: () => void) => { t += wordMs; timers.push(window.setTimeout(() => { if (!paused) fn(); }, t)); };
-        timers.push(window.setTimeout(() => fire('start', { utterance: u }), 0));
-        for (const w of words) at(() => fire('boundary', { utterance: u, charIndex: w.index ?? 0, name: 'word' }));
-        at(() => fire('end', { utterance: u }));
+        words.forEach((w, i) => timers.push(window.setTimeout(() => fire(u, 'boundary', { name: 'word', charIndex: w.index }), 20 + i * wordMs)));
+        timers.push(window.setTimeout(() => { current = undefined; fire(u, 'end'); }, 40 + words.length * wordMs));
       },
-      cancel() { timers.forEach((h) => clearTimeout(h)); timers = []; paused = false; },
-      pause() { paused = true; },
-      resume() { paused = false; },
-      onvoiceschanged: null,
-      addEventListener: (_t: string, l: EventListener) => listeners.add(l),
-      removeEventListener: (_t: string, l: EventListener) => listeners.delete(l),
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: fake, configurable: true });
-    // The fake voices are plain records, which the real utterance would refuse.
-    const chosen = new WeakMap<object, unknown>();
-    Object.defineProperty(SpeechSynthesisUtterance.prototype, 'voice', {
-      configurable: true, get() { return chosen.get(this) ?? null; }, set(v: unknown) { chosen.set(this, v); },
+      cancel: stop,
+      pause() { /* the fake's words keep their pace; the tests do not pause */ },
+      resume() {},
     });
-    if (late) {
-      window.setTimeout(() => {
-        list = voices.map((v) => ({ ...v, default: false, localService: true, voiceURI: v.name }));
-        listeners.forEach((l) => l(new Event('voiceschanged')));
-      }, 300);
-    }
-  }, { voices, wordMs: options.wordMs ?? 40, late: options.lateVoices ?? false });
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, get: () => synthesis });
+    // The voices come late, as on many devices.
+    window.setTimeout(() => {
+      list = voices.map((v, i) => ({ ...v, default: i === 0, localService: true, voiceURI: v.name }) as unknown as SpeechSynthesisVoice);
+      synthesis.dispatchEvent(new Event('voiceschanged'));
+    }, 300);
+  }, { wordMs, voices });
 }

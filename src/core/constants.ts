@@ -9,3 +9,6 @@ export const ANALYTICS_ID = BUILD_SETTINGS.ANALYTICS_ID;
 export const ONE_SIGNAL_APP_ID = BUILD_SETTINGS.ONE_SIGNAL_APP_ID;
 /** Declared beside the push id; nothing reads it. */
 export const FIREBASE_SENDER_ID = BUILD_SETTINGS.FIREBASE_SENDER_ID;
+
+/** The app-wide event the layout sends when the device's back button is pressed in the reader. */
+export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';

@@ -80,7 +80,7 @@ export const DIRECT_STRINGS: Readonly<Record<string, readonly string[]>> = Objec
   'Past Checkouts unavailable in offline mode.': ['Los préstamos anteriores no están disponibles sin conexión.', 'Les emprunts passés ne sont pas disponibles hors ligne.'],
   'Search Past Checkouts': ['Buscar en Préstamos Anteriores', 'Rechercher dans les Emprunts Passés'],
   'Filter Your Past Checkouts': ['Filtra Tus Préstamos Anteriores', 'Filtrer Vos Emprunts Passés'],
-  'Return Title Early': ['Devolver el Título Antes de Tiempo', 'Rendre le Titre en Avance'],
+  'Return Title Early': ['Regresar Recurso', 'Retourner Ce Document Avant de Fermer'],
   'Would you like to return this title?': ['¿Quieres devolver este título?', 'Voulez-vous rendre ce titre ?'],
   'Return It': ['Devolverlo', 'Le Rendre'],
   'Keep It': ['Conservarlo', 'Le Garder'],

@@ -4,7 +4,7 @@ import type { ServiceRegistry } from '../core/registry';
 import { wireReaderAppServices } from './app';
 import { publishRect, wireReaderModelServices } from './model';
 
-export { ReaderAppComponent } from './app/reader-app.component';
+export { ReaderAppComponent } from './ui';
 
 /** The window-level names the reader offers; called once its chunk has loaded. */
 export function publishReaderGlobals(target: object = window): void {

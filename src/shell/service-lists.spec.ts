@@ -43,7 +43,7 @@ describe('the service lists', () => {
     expect(namesOf(wirePhoneServices)).toEqual([
       'ENVIRONMENT_TYPE', 'logger', 'settings', 'audioEngine', 'platformAudioProvider', 'browserInfo', 'deviceExternalLink', 'deviceExternalLinks',
       'applicationManager', 'heartbeatService', 'deviceBridgeFactory', 'deviceInfoFactory', 'deviceWindow', 'fileSystem',
-      'fileTransferFactory', 'zipFactory', 'apiErrorService', 'readerService', 'userService', 'lazyResourceStore', 'closeBookService',
+      'fileTransferFactory', 'zipFactory', 'apiErrorService', 'readerService', 'userService', 'lazyResourceStore',
       'appBrowserService', 'readerHistory', 'pushService', 'analyticsService', 'analyticsManager', 'keepAwakeFactory', 'lockscreenFactory',
     ]);
   });

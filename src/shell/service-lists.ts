@@ -184,7 +184,6 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
     // The catalogue store exists only once a user is signed in; every request tries to make it again.
     .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get('resourceStore')));
-  notBuiltYet(registry, 'closeBookService');
   registry.service('appBrowserService', AppBrowserFactory, ['$window']);
   registry.service('readerHistory', DummyReaderHistory);
   registry

@@ -35,6 +35,5 @@ declare module '../core/registry' {
     gapiService: unknown;
     oneDriveApiService: unknown;
     markersLocalStorage: unknown;
-    closeBookService: unknown;
   }
 }

@@ -19,7 +19,9 @@ import type { HttpAjaxService } from '../../core/http';
 import type { ErrorMessageService } from '../../core/logging';
 import type { PreferredTtsVoiceService } from '../../core/api';
 import { ReaderColorService } from './reader-color-service';
+import { CloseBookService } from './close-book-service';
 import { ReaderUiManager } from './reader-ui-manager';
+import type { UiMarkerStore, UiPlatformAudioProvider, UiReadingMetrics, UiSettings, UiUserService } from './reader-ui-manager';
 import { UiStatus } from './ui-status';
 
 /** The reader's own services, registered by the reader's entry when its chunk loads. */
@@ -53,7 +55,22 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
       new TitleFlowService(undefined, watches, flowTimer(win, zone), preloader, logger, layouts, threads, formatters, settings, history, av, metrics),
   );
   registry.service('vizoze5UiStatus', UiStatus);
-  registry.service('readerUiManager', ReaderUiManager, ['titleFlowService']);
+  registry.service('closeBookService', CloseBookService, ['httpAjaxService', 'settings']);
+  registry.factory(
+    'readerUiManager',
+    ['markerStore', 'dictionaryService', 'logger', 'userService', 'settings', 'pageVisibilityService', 'readingMetricsService', '$window', '$zone',
+      'watchRegistry'],
+    (...[store, dictionary, logger, users, settings, pages, metrics, win, zone, watches]: ReaderUiManagerArgs) => {
+      // The audio engine's provider is asked for only when an audiobook closes on iOS.
+      const audioProvider: UiPlatformAudioProvider = { getInstance: () => (registry.get('platformAudioProvider') as UiPlatformAudioProvider).getInstance() };
+      const timer = flowTimer(win, zone);
+      return new ReaderUiManager(store, dictionary, logger, users, settings, pages, metrics, audioProvider, {
+        win, doc: win.document, timer: (fn, ms) => timer(fn, ms) as number,
+        outside: (fn) => zone.runOutsideAngular(fn),
+        watch: (read, handler) => watches.watch(read, (value) => handler(value)),
+      });
+    },
+  );
   registry.factory(
     'gestureInputService',
     ['vizoze5UiStatus', 'titleFlowService', '$window', '$zone', 'pageVisibilityService', 'readerUiManager', 'logger'],
@@ -122,3 +139,8 @@ type TitleFlowServiceArgs = [
   SectionFormattersCollection, { readonly isAndroid?: boolean }, ConstructorParameters<typeof TitleFlowService>[9],
   AudioVideoManagerService, ConstructorParameters<typeof TitleFlowService>[11],
 ];
+
+type ReaderUiManagerArgs = [
+  UiMarkerStore, unknown, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
+];
+

@@ -33,3 +33,16 @@ describe('BrowserInfo engine flags', () => {
     expect([info.isEdge, info.isIe, info.mixBlendSupported]).toEqual([isEdge, isIe, mixBlendSupported]);
   });
 });
+
+describe('BrowserInfo iOS flag', () => {
+  it.each([
+    ['Mozilla/5.0 (iPad; CPU OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1', true, true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', true, false],
+    ['Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36', false, false],
+    ['Mozilla/5.0 (Macintosh) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Safari/605.1.15 Chrome/1', false, true],
+    ['', false, false],
+  ])('reads %s', (userAgent, isIos, isSafari) => {
+    const info = new BrowserInfo({ navigator: { userAgent } as Navigator });
+    expect([info.isIos, info.isSafari]).toEqual([isIos, isSafari]);
+  });
+});

@@ -12,9 +12,10 @@ import { NavState } from './themes';
 import { isSilentTransition } from '../../core/url';
 import { EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER } from '../../tiles';
 import { OpenModals } from '../../widgets';
+import { ANDROID_BACK_BUTTON_EVENT } from '../../core';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
-export const ANDROID_BACK_BUTTON_EVENT = 'ANDROID_BACK_BUTTON_EVENT';
+export { ANDROID_BACK_BUTTON_EVENT };
 export const BACK_BUTTON_EVENT = 'backbutton';
 export const MENU_STEP_MS = 250;
 /** A title's tile stands this far below the top when the list scrolls back to it. */

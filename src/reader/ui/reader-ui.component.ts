@@ -1,0 +1,34 @@
+import { Component, inject } from '@angular/core';
+import { ServiceRegistry } from '../../core/registry';
+import type { ReaderUiManager } from '../app';
+import { ReaderNavComponent } from './reader-nav.component';
+
+/** The root of the reader's chrome: hidden whole while an in-book video plays full screen. */
+export class ReaderUiController {
+  constructor(private readonly readerUiManager: Pick<ReaderUiManager, 'fullscreenVideoDisplayed'>) {}
+
+  get hide(): boolean {
+    return this.readerUiManager.fullscreenVideoDisplayed;
+  }
+}
+
+/**
+ * The reader chrome's root over the whole reader area. The paging arrows, margin note icons,
+ * bookmark toggles, side menu and selection popover join the toolbar here as they are built.
+ */
+@Component({
+  selector: 'zan-reader-ui',
+  standalone: true,
+  imports: [ReaderNavComponent],
+  styles: [`
+    :host { position: absolute; inset: 0; z-index: 2; display: block; overflow: hidden; pointer-events: none; }
+    :host > * { pointer-events: auto; }
+    :host(.hidden) { display: none; }
+    @media print { :host { display: none; } }
+  `],
+  host: { '[class.hidden]': 'ctrl.hide' },
+  template: `<zan-reader-nav></zan-reader-nav>`,
+})
+export class ReaderUiComponent {
+  readonly ctrl = new ReaderUiController(inject(ServiceRegistry).get('readerUiManager'));
+}
