@@ -2,7 +2,7 @@
 // without narration (the device's speech synthesis taken away), the title's own narration otherwise.
 import { Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { Services, openForReading, startSignedIn } from './support/app';
+import { Services, closeBook, openForReading, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 test.use({
@@ -81,5 +81,54 @@ test.describe('read-aloud', () => {
     // The student's reading position lies in a chapter without narration: its clip is the silence.
     expect(asked.some((r) => /\/(ch1\.wav|silence-3000ms\.mp3)$/.test(r.path))).toBe(true);
     expect(asked.some((r) => r.path.startsWith('/api/v1/tts'))).toBe(false);
+  });
+});
+
+test.describe('read-aloud offline and on iOS', () => {
+  test('stays offered offline for a narrated title, not for one read from the speech service', async ({ page, context }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));
+    await startSignedIn(page);
+    await openForReading(page, 1001);
+    await context.setOffline(true);
+    const available = () => page.evaluate(() => (window as unknown as Services).tvnServices.get<{ isAvailable: boolean }>('ttsService').isAvailable);
+    await expect.poll(() => page.evaluate(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline)).toBe(true);
+    expect(await available()).toBe(true);
+    await context.setOffline(false);
+    await closeBook(page);
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await openForReading(page, 1008);
+    await context.setOffline(true);
+    await expect.poll(available).toBe(false);
+    await context.setOffline(false);
+    await expect.poll(available).toBe(true);
+  });
+
+  test('plays every narration clip through one shared audio element on an iPhone', async ({ browser, sandbox }) => {
+    const context = await browser.newContext({
+      baseURL: sandbox.url,
+      userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    });
+    const page = await context.newPage();
+    // Counts the audio elements the page makes from now on.
+    await page.addInitScript(() => {
+      const make = document.createElement.bind(document);
+      (window as unknown as { audioMade: number }).audioMade = 0;
+      document.createElement = ((name: string, options?: ElementCreationOptions) => {
+        if (name.toLowerCase() === 'audio') (window as unknown as { audioMade: number }).audioMade++;
+        return make(name, options);
+      }) as typeof document.createElement;
+    });
+    await startSignedIn(page);
+    await openForReading(page, 1001);
+    const made = () => page.evaluate(() => (window as unknown as { audioMade: number }).audioMade);
+    const before = await made();
+    await tts(page, 'toggle');
+    // Two speech parts: the first section's silence, then the next's.
+    const startOf = () => page.evaluate(() => (window as unknown as Services).tvnServices
+      .get<{ _queue: { fullTextStartChar: number }[] }>('ttsService')._queue[0]?.fullTextStartChar ?? null);
+    const first = await startOf();
+    await expect.poll(startOf, { timeout: 15_000 }).not.toBe(first);
+    expect(await made() - before).toBe(1);
+    await context.close();
   });
 });

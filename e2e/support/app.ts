@@ -109,11 +109,12 @@ export async function shoot(page: Page, name: string): Promise<void> {
 /** Opens a title and waits until read-aloud can be offered on its first pane. */
 export async function openForReading(page: Page, id: number): Promise<void> {
   await openTitle(page, id);
-  await page.waitForFunction(() => {
+  await page.waitForFunction((title) => {
     const s = (window as unknown as Services).tvnServices;
-    return s.has('ttsService') && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
+    return s.has('ttsService') && s.get<{ _ebook?: { resourceId: number } }>('ttsService')._ebook?.resourceId === title
+      && s.get<{ getCurrentPaneRange(): unknown }>('titleFlowService').getCurrentPaneRange() !== null
       && s.get<{ isAvailable: boolean }>('ttsService').isAvailable;
-  });
+  }, id);
 }
 
 /**
