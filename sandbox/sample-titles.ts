@@ -9,6 +9,7 @@ import { previewFiles } from './sample-titles-previews';
 import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 import { layoutSampleBuilders } from './sample-titles-layout';
+import { walkSampleBuilders } from './sample-titles-walk';
 
 export interface ContentFile {
   body: Buffer;
@@ -508,6 +509,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   ...layoutSampleBuilders(KIT),
   ...threadSampleBuilders(KIT),
   ...flowSampleBuilders(KIT),
+  ...walkSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {

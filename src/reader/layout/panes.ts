@@ -147,8 +147,11 @@ export class PanesCollection {
 
     let left = targetPage;
     let right: ThreadPage | undefined;
+    // A page shown alone on the right (its left neighbour was not loaded yet) stays on the right once
+    // the neighbour comes, so the spreads keep their pairs and no page shows twice.
+    const staysRight = !!current?.rightPage && !current.leftPage && current.rightPage.startIndex === target;
     if (spreads && targetPage && !targetPage.isFullPane) {
-      if (!targetPage.canLeftSide) {
+      if (!targetPage.canLeftSide || (staysRight && targetPage.canRightSide)) {
         left = undefined;
         right = targetPage;
         const last = before[before.length - 1];
