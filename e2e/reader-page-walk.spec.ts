@@ -168,6 +168,10 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       return `${p.startIndex}-${p.endIndex}${p.sectionThread.ready ? '' : '?'}[${Math.round(fr?.getBoundingClientRect().left ?? -1)} ${fr ? getComputedStyle(fr).visibility : ''} ${(p.sectionThread as unknown as Thread).pagesCount}]`;
     };
     const record = () => `${pageOf(flows.leftPage)}|${pageOf(flows.rightPage)}`;
+    const all = () => {
+      const pc = (flows as unknown as { titleFlow: { _panes: { panes: { portalPosition: number; leftPage?: never; rightPage?: never }[] } } }).titleFlow._panes;
+      return pc.panes.map((p) => `${p.portalPosition}:${pageOf(p.leftPage).split('[')[0]}|${pageOf(p.rightPage).split('[')[0]}`).join(',');
+    };
     const records = [record()];
     let now = look('start');
     let panes = 1;
@@ -187,7 +191,7 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       await frames();
       panes++;
       now = look(`pane ${panes}`);
-      records.push(record());
+      records.push(record() + ' ' + all());
       if (!now.shown.length || !before.shown.length) continue;
       // Displayed items between the last one shown before and the first one shown now were never on screen.
       const from = dir > 0 ? before.shown[before.shown.length - 1] : now.shown[now.shown.length - 1];

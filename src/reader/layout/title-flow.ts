@@ -282,19 +282,22 @@ export class TitleFlow extends TraceLoggerBase {
   }
 
   /**
-   * A spread whose left page ends a section is shown once the next section is laid out, which
-   * fills its right page: shown earlier, the right page would fill in after the reader may have
-   * turned past it.
+   * A spread with one page that ends its section (or, alone on the right, begins it) is shown once
+   * the neighbouring section is laid out, which fills its other page: shown earlier, that page
+   * would fill in after the reader may have turned past it.
    */
   private awaitsSpreadPartner(pane: Pane): boolean {
     const ebook = this._ebook;
-    const left = pane.leftPage;
-    if (!ebook || ebook.displayOptions.prePaginated || pane.rightPage || !left) return false;
+    const page = pane.leftPage ?? pane.rightPage;
+    if (!ebook || ebook.displayOptions.prePaginated || !page || (pane.leftPage && pane.rightPage)) return false;
     if (this._layoutManager.layout?.paneLayout !== PaneLayout.TwoPage) return false;
-    const thread = left.sectionThread as AbstractSectionThread;
+    const thread = page.sectionThread as AbstractSectionThread;
     const pages = thread.pages ?? [];
-    if (pages[pages.length - 1] !== left || thread.sectionIndex + 1 >= ebook.sections.length) return false;
-    return !this._panes.allThreads.some((t) => t.sectionIndex === thread.sectionIndex + 1 && t.ready);
+    const neighbour = page === pane.leftPage
+      ? (pages[pages.length - 1] === page ? thread.sectionIndex + 1 : -1)
+      : (pages[0] === page ? thread.sectionIndex - 1 : -1);
+    if (neighbour < 0 || neighbour >= ebook.sections.length) return false;
+    return !this._panes.allThreads.some((t) => t.sectionIndex === neighbour && t.ready);
   }
 
   /** The current pane can be shown; the managers hear of it once it holds the item. */
