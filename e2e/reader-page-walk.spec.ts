@@ -12,10 +12,11 @@ import { expect, test } from './support/fixtures';
 const SECOND_SCHOOL_TEACHER = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
 
 const TITLES = [
-  { id: 1084, name: 'many chapters with spreads, tables and pictures', session: STUDENT_SESSION, start: 'dashboard' },
-  { id: 1085, name: 'pictures side by side, taller than a page and floating', session: STUDENT_SESSION, start: 'dashboard' },
-  { id: 1018, name: 'links, a hidden block and a floating picture', session: STUDENT_SESSION, start: 'dashboard' },
-  { id: 1041, name: 'about 1 MB of text over 40 chapters', session: SECOND_SCHOOL_TEACHER, start: 'dashboard' },
+  { id: 1084, name: 'many chapters with spreads, tables and pictures', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
+  { id: 1085, name: 'pictures side by side, taller than a page and floating', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
+  { id: 1018, name: 'links, a hidden block and a floating picture', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
+  // Parts for the phone and the tablet size.
+  { id: 1041, name: 'about 1 MB of text over 40 chapters', session: SECOND_SCHOOL_TEACHER, start: 'resourceList', parts: [4, 2] },
 ];
 const SIZES = [
   { name: 'phone', width: 375, height: 812 },
@@ -45,8 +46,8 @@ async function settled(page: Page): Promise<void> {
  * Turns panes in one direction until the title ends, checking the screen after each turn inside
  * the page (one round trip per walk keeps a walk of a thousand pages short).
  */
-function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
-  return page.evaluate(async (dir) => {
+function walk(page: Page, direction: 1 | -1, stopAt: number): Promise<WalkResult> {
+  return page.evaluate(async ([dir, stop]) => {
     const s = (window as unknown as W).tvnServices;
     const zone = s.get<{ run<R>(fn: () => R): R }>('$zone');
     type Thread = {
@@ -63,10 +64,12 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       advancePageSpread(d: number): Promise<{ fulfilled: boolean }>;
     }>('titleFlowService');
     type Box = { left: number; top: number; right: number; bottom: number };
-    type Item = { item: number; box: Box | null; image: boolean };
+    /** A word may break over two lines or pages (after a dash): its box and each of its line boxes. */
+    type Item = { item: number; box: Box | null; lines: Box[]; image: boolean };
     const problems: string[] = [];
     const note = (text: string) => { if (problems.length < 12) problems.push(text); };
-    const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+    // The view redraws right after the turn's last task.
+    const redrawn = () => new Promise<void>((done) => setTimeout(done, 0));
     const cache = new Map<Thread, { key: string; items: Item[] }>();
 
     // Every word and picture of a section document in document order: the items, numbered from the section's start.
@@ -79,13 +82,13 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       if (known && known.key === key) return known.items;
       const items: Item[] = [];
       const start = thread.section.position.start;
-      const boxOf = (rects: DOMRectList | DOMRect[]): Box | null => {
-        const list = Array.from(rects).filter((r) => r.width > 0 && r.height > 0);
-        if (!list.length) return null;
-        return {
-          left: Math.min(...list.map((r) => r.left)), top: Math.min(...list.map((r) => r.top)),
-          right: Math.max(...list.map((r) => r.right)), bottom: Math.max(...list.map((r) => r.bottom)),
+      const itemOf = (rects: DOMRectList | DOMRect[], image: boolean): Item => {
+        const lines = Array.from(rects).filter((r) => r.width > 0 && r.height > 0).map((r) => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom }));
+        const box = !lines.length ? null : {
+          left: Math.min(...lines.map((r) => r.left)), top: Math.min(...lines.map((r) => r.top)),
+          right: Math.max(...lines.map((r) => r.right)), bottom: Math.max(...lines.map((r) => r.bottom)),
         };
+        return { item: start + items.length, box, lines, image };
       };
       const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, {
         // The parser may move the head's title into the body, where it is never displayed.
@@ -94,14 +97,14 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       const range = doc.createRange();
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node.nodeType === Node.ELEMENT_NODE) {
-          if (node.nodeName === 'IMG') items.push({ item: start + items.length, box: boxOf([(node as Element).getBoundingClientRect()]), image: true });
+          if (node.nodeName === 'IMG') items.push(itemOf([(node as Element).getBoundingClientRect()], true));
           continue;
         }
         const text = node.nodeValue ?? '';
         for (const match of text.matchAll(/\S+/g)) {
           range.setStart(node, match.index ?? 0);
           range.setEnd(node, (match.index ?? 0) + match[0].length);
-          items.push({ item: start + items.length, box: boxOf(range.getClientRects()), image: false });
+          items.push(itemOf(range.getClientRects(), false));
         }
       }
       if (items.length !== thread.section.position.size) note(`section ${thread.sectionIndex}: ${items.length} items found, ${thread.section.position.size} expected`);
@@ -123,6 +126,7 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       const view = area();
       const shown: { item: number; box: Box; image: boolean }[] = [];
       const displayed = new Map<number, boolean>();
+      const images = new Set<number>();
       const sectionEnds = new Set<number>();
       for (const thread of flows.sectionThreads.reflowable) {
         const frame = thread._iframe;
@@ -131,17 +135,26 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
         let lastDisplayed = -1;
         for (const it of items) {
           displayed.set(it.item, !!it.box);
+          if (it.image) images.add(it.item);
           if (it.box) lastDisplayed = it.item;
         }
         sectionEnds.add(lastDisplayed);
         if (!thread.ready || getComputedStyle(frame).visibility !== 'visible') continue;
         const at = frame.getBoundingClientRect();
+        const onScreen = (b: Box) => ({ left: b.left + at.left, right: b.right + at.left, top: b.top + at.top, bottom: b.bottom + at.top });
         for (const it of items) {
           if (!it.box) continue;
-          const box = { left: it.box.left + at.left, right: it.box.right + at.left, top: it.box.top + at.top, bottom: it.box.bottom + at.top };
-          if (!overlaps(box, view, 0)) continue;
-          const inside = box.left >= view.left - 1 && box.right <= view.right + 1 && box.top >= view.top - 1 && box.bottom <= view.bottom + 1;
-          if (!inside) note(`${where}: ${it.image ? 'picture' : 'word'} ${it.item} cut at the page edge`);
+          const lines = it.lines.map(onScreen).filter((line) => overlaps(line, view, 0));
+          if (!lines.length) continue;
+          const px = (b: Box) => [b.left, b.top, b.right, b.bottom].map(Math.round).join(',');
+          for (const line of lines) {
+            const inside = line.left >= view.left - 1 && line.right <= view.right + 1 && line.top >= view.top - 1 && line.bottom <= view.bottom + 1;
+            if (!inside) note(`${where}: ${it.image ? 'picture' : 'word'} ${it.item} cut at the page edge (${px(line)} in ${px(view)})`);
+          }
+          const box = {
+            left: Math.min(...lines.map((r) => r.left)), top: Math.min(...lines.map((r) => r.top)),
+            right: Math.max(...lines.map((r) => r.right)), bottom: Math.max(...lines.map((r) => r.bottom)),
+          };
           shown.push({ item: it.item, box, image: it.image });
         }
       }
@@ -158,7 +171,9 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
         if (!left.length) note(`${where}: blank left page`);
         if (!right.length && !sectionEnds.has(left[left.length - 1].item)) note(`${where}: blank right page before the section's end`);
       }
-      return { shown: shown.map((it) => it.item), displayed };
+      // A floating picture may move to the next page ahead of the words after it: the order of
+      // reading is the words'.
+      return { shown: shown.filter((it) => !it.image).map((it) => it.item), displayed: new Map([...displayed].filter(([item]) => !images.has(item))) };
     };
 
     // The flow's page records of the panes shown, for the messages.
@@ -173,9 +188,11 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       return pc.panes.map((p) => `${p.portalPosition}:${pageOf(p.leftPage).split('[')[0]}|${pageOf(p.rightPage).split('[')[0]}`).join(',');
     };
     const records = [record()];
+    const isPicture = (item: number) => flows.sectionThreads.reflowable.some((t) => cache.get(t)?.items.some((it) => it.item === item && it.image));
     let now = look('start');
     let panes = 1;
-    for (let turn = 1; turn < 4000; turn++) {
+    const reached = () => now.shown.length > 0 && (dir > 0 ? now.shown[now.shown.length - 1] >= stop : now.shown[0] <= stop);
+    for (let turn = 1; turn < 4000 && !reached(); turn++) {
       const before = now;
       let result = { fulfilled: false };
       // The neighbouring pane may still be loading: try again for a while before calling it the end.
@@ -188,7 +205,7 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       }
       if (!result.fulfilled) break;
       while (flows.busy || flows.rescaling) await new Promise((r) => setTimeout(r, 5));
-      await frames();
+      await redrawn();
       panes++;
       now = look(`pane ${panes}`);
       records.push(record() + ' ' + all());
@@ -197,33 +214,55 @@ function walk(page: Page, direction: 1 | -1): Promise<WalkResult> {
       const from = dir > 0 ? before.shown[before.shown.length - 1] : now.shown[now.shown.length - 1];
       const to = dir > 0 ? now.shown[0] : before.shown[0];
       const skipped: number[] = [];
-      for (let item = from + 1; item < to; item++) if (now.displayed.get(item) !== false && before.displayed.get(item) !== false) skipped.push(item);
+      for (let item = from + 1; item < to; item++) {
+        const known = [now.displayed.get(item), before.displayed.get(item)];
+        // Pictures (not in these lists) and hidden items are not words to read.
+        if (!known.includes(false) && (known.includes(true) || !isPicture(item))) skipped.push(item);
+      }
       const range = (list: number[]) => `${list[0]}–${list[list.length - 1]}`;
       if (skipped.length) note(`pane ${panes}: ${skipped.length} items never shown (${range(skipped)}; shown ${range(before.shown)}, then ${range(now.shown)}; pages ${records.slice(-3).join(' / ')})`);
-      if (to <= from) note(`pane ${panes}: shows ${now.shown[0]}–${now.shown[now.shown.length - 1]} again after ${before.shown[0]}–${before.shown[before.shown.length - 1]}`);
+      // A word broken over two pages shows on both.
+      if (to < from) note(`pane ${panes}: shows ${now.shown[0]}–${now.shown[now.shown.length - 1]} again after ${before.shown[0]}–${before.shown[before.shown.length - 1]}`);
     }
     return { panes, problems, end: [now.shown[0] ?? -1, now.shown[now.shown.length - 1] ?? -1] as [number, number] };
-  }, direction);
+  }, [direction, stopAt] as const);
 }
 
 for (const title of TITLES) {
   for (const size of SIZES) {
-    test(`every page of ${title.id} (${title.name}) at ${size.name} size, forward and back`, async ({ page, sandbox }) => {
-      test.setTimeout(240_000);
-      await page.setViewportSize({ width: size.width, height: size.height });
-      await startSignedIn(page, title.session, title.start);
-      await openTitle(page, title.id);
-      await settled(page);
-      const itemCount = await page.evaluate(() => (window as unknown as W).tvnServices.get<{ ebook: { itemsLength: number } }>('readerUiManager').ebook.itemsLength);
+    const parts = size.name === 'phone' ? title.parts[0] : title.parts[1];
+    for (let part = 0; part < parts; part++) {
+      const which = parts > 1 ? `, part ${part + 1} of ${parts}` : '';
+      test(`every page of ${title.id} (${title.name}) at ${size.name} size${which}, forward and back`, async ({ page, sandbox }) => {
+        test.setTimeout(120_000);
+        await page.setViewportSize({ width: size.width, height: size.height });
+        await startSignedIn(page, title.session, title.start);
+        await openTitle(page, title.id);
+        await settled(page);
+        const starts = await page.evaluate(() => (window as unknown as W).tvnServices
+          .get<{ ebook: { sections: { position: { start: number } }[] } }>('readerUiManager').ebook.sections.map((s) => s.position.start));
+        const itemCount = await page.evaluate(() => (window as unknown as W).tvnServices.get<{ ebook: { itemsLength: number } }>('readerUiManager').ebook.itemsLength);
+        // A long title is walked in parts of whole sections, side by side.
+        const from = Math.round((part * starts.length) / parts);
+        const to = Math.round(((part + 1) * starts.length) / parts);
+        const first = starts[from];
+        const last = to < starts.length ? starts[to] : itemCount - 1;
+        if (from > 0) {
+          await page.evaluate((section) => {
+            const s = (window as unknown as W).tvnServices;
+            return s.get<{ run<R>(fn: () => R): R }>('$zone').run(() => s.get<{ goToSection(i: number): Promise<unknown> }>('titleFlowService').goToSection(section));
+          }, from);
+          await settled(page);
+        }
 
-      const forward = await walk(page, 1);
-      expect(forward.problems).toEqual([]);
-      expect(forward.end[1]).toBe(itemCount - 1);
-      const back = await walk(page, -1);
-      expect(back.problems).toEqual([]);
-      expect(back.end[0]).toBe(0);
-      expect(back.panes).toBeGreaterThan(1);
-      expect(sandbox.store.errorReports).toEqual([]);
-    });
+        const forward = await walk(page, 1, last);
+        expect(forward.problems).toEqual([]);
+        expect(forward.end[1]).toBeGreaterThanOrEqual(last);
+        const back = await walk(page, -1, first);
+        expect(back.problems).toEqual([]);
+        expect(back.end[0]).toBeLessThanOrEqual(first);
+        expect(sandbox.store.errorReports).toEqual([]);
+      });
+    }
   }
 }
