@@ -47,7 +47,7 @@ export function backpackCount(user: BackpackUser): number {
       padding: 0; border: 0; border-radius: 50%; background: none; color: #fff; font-size: 22px; cursor: pointer; }
     .backpack-toggle:hover { background: rgba(255, 255, 255, .12); }
     .backpack-toggle:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
-    .backpack-toggle.teacher { background: var(--theme-bg-3, #e07b14); }
+    .backpack-toggle.teacher { background: var(--theme-bg-3, #ad5c0a); }
     .backpack-toggle.teacher:hover { filter: brightness(1.1); }
     .offline-mark { position: absolute; top: 2px; left: 0; display: flex; align-items: center; justify-content: center; width: 18px; height: 18px;
       border-radius: 50%; background: #fff; color: #c62828; font-size: 10px; }
