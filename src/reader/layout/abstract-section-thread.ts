@@ -107,6 +107,7 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
   protected _markup?: string;
   /** A failed layout is tried once more, from a freshly written document, before the section fails. */
   protected _layoutRetried = false;
+  private _relayoutPending = false;
 
   protected readonly _tlvnDomFactory: TlvnDomFactory;
   protected readonly _sectionFormattersCollection: SectionFormattersCollection;
@@ -286,6 +287,7 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
 
   protected onFrameLoad(): void {
     if (this._destroyed || !this._markupWritten || this._error) return;
+    this._relayoutPending = false;
     this._dom = undefined;
     try {
       this.reflow();
@@ -313,6 +315,14 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
     this._layoutRetried = true;
     this.logger.log(`Section ${this.sectionIndex}: layout failed (${errorOf(error, 'no pages').message}), writing it again`);
     this.writeMarkup();
+    // A document written again need not fire the frame's load event: its completion is watched too.
+    this._relayoutPending = true;
+    const check = () => {
+      if (this._destroyed || !this._relayoutPending) return;
+      if (this._iframe?.contentDocument?.readyState === 'complete') this.onFrameLoad();
+      else this._timer(check);
+    };
+    this._timer(check);
   }
 
   private writeMarkup(): void {
