@@ -199,9 +199,34 @@ test.describe('the reader markers', () => {
         .map((el) => getComputedStyle(el).backgroundColor).filter((c) => c === 'rgb(247, 109, 109)').length)).toBeGreaterThan(0);
     });
 
+    test('a touch press and lift on a word keeps its selection with both handles; a page turn drops it', async ({ page }) => {
+      const { words, touch } = await openWithFourWords(page);
+      await page.evaluate(() => window.addEventListener('click', () => { (window as unknown as { tvnClicked: boolean }).tvnClicked = true; }, true));
+      await touch('touchStart', words[0]);
+      await page.waitForTimeout(450); // the press: held still past 350 ms
+      // The lift is followed by the browser's click, right where the selection's blocker now lies.
+      await touch('touchEnd');
+      await page.waitForFunction(() => (window as unknown as { tvnClicked?: boolean }).tvnClicked === true);
+      const selected = () => page.evaluate(() => {
+        const current = (window as unknown as W).tvnServices.get<{ currentSelection?: { startItemIndex: number; endItemIndex: number } }>('readerMarkers').currentSelection;
+        return current ? current.endItemIndex - current.startItemIndex : null;
+      });
+      await expect(page.locator('#text-selection-start-handle-displayed')).toBeVisible();
+      await expect(page.locator('#text-selection-end-handle-displayed')).toBeVisible();
+      expect(await selected()).toBe(0);
+      await expect(page.locator('#text-selection-end-handle-displayed')).toBeVisible();
+
+      await page.evaluate(() => {
+        const s = (window as unknown as W).tvnServices;
+        return s.get<{ run<R>(fn: () => R): R }>('$zone').run(() => s.get<{ advancePageSpread(d: number): Promise<unknown> }>('titleFlowService').advancePageSpread(1));
+      });
+      await expect.poll(selected).toBeNull();
+      await expect(page.locator('#text-selection-end-handle-displayed')).toBeHidden();
+    });
+
     test('a press released without moving shows a temporary selection with handles; a touch drag of the end handle commits at the lift', async ({ page }) => {
       const { words, touch } = await openWithFourWords(page);
-      // A mouse press: a touch's lift here ends in a click, which lands on the blocker the selection brings.
+      // A mouse press; the handle is then dragged by touch.
       await page.mouse.move(words[0].x, words[0].y);
       await page.mouse.down();
       await page.waitForTimeout(500); // past the 350 ms a press takes on a touch screen

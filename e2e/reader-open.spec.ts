@@ -78,6 +78,21 @@ test.describe('opening an ebook', () => {
     await expect(page.locator('zan-reader-app')).toHaveCount(0);
   });
 
+  test('an index failure of a title opened from its details stays shown after the details screen has looked its quiz up again', async ({ page, request }) => {
+    await request.post('__sandbox/content-fail', { data: { path: '52001/index.json.bin', status: 500 } });
+    await startSignedIn(page);
+    await page.evaluate(() => { location.hash = '#/titles/1001'; });
+    const details = page.locator('[data-screen="resource"]');
+    await details.getByRole('button', { name: 'Checkout' }).click();
+    await details.getByRole('button', { name: 'Open Now' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect(dialog).toContainText('Problem getting eBook data');
+    // The details screen comes back and its tile looks the quiz address up in the background.
+    await page.waitForResponse((r) => r.url().endsWith('/v1/resources/arquiz'));
+    await expect(page).toHaveURL(/#\/titles\/1001$/);
+    await expect(dialog).toContainText('Problem getting eBook data');
+  });
+
   test('keeps the reader model out of the first download and loads its chunk with the reader route', async ({ page }) => {
     const scripts: { url: string; body: string }[] = [];
     page.on('response', async (r) => {

@@ -68,10 +68,10 @@ test.describe('the reader section stand', () => {
     expect(await call(page, 'imageIds')).toEqual(['tlvn-assigned-id-0', 'cover-art', 'tlvn-assigned-id-2']);
     const rules = await call(page, 'imageRules');
     // An image in a block: the block's measured height limits it.
-    expect(rules).toMatch(/#tlvn-assigned-id-0\{max-height:[\d.]+px !important; max-width:[\d.]+px/);
+    expect(rules).toMatch(/#tlvn-assigned-id-0\{max-height:[\d.]+px !important; max-width:min\(100%, [\d.]+px\)/);
     expect(rules).toContain('#cover-art{max-height:');
-    // The floating image gets the page box.
-    expect(rules).toContain('#tlvn-assigned-id-2{max-width:400px !important; max-height:200px !important;');
+    // The floating image gets the page box, and no more than its containing block's width.
+    expect(rules).toContain('#tlvn-assigned-id-2{max-width:min(100%, 400px) !important; max-height:200px !important;');
 
     // Click-throughs of this section: an item, an element id and an XPath; the missing id and the other section's record give nothing.
     expect(await call(page, 'mediaAreas')).toHaveLength(3);

@@ -36,6 +36,14 @@ export interface CatalogueSearchRouteOptions {
 
 export { SESSION_EXPIRED_MESSAGE };
 
+import { NEWS_PICTURES_PATH } from './site-image-routes';
+
+/** The host the request named, when it is a plain host name and port. */
+function hostOf(request: FastifyRequest): string {
+  const host = request.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d+)?$/.test(host) ? host : 'localhost';
+}
+
 const NEWS: { title: string; description: string; slug: string; daysAgo: number; author: string }[] = [
   {
     title: 'Students Build a Rain Garden to Help Local Frogs',
@@ -615,7 +623,8 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
         title: n.title,
         description: n.description,
         url: `https://news.example.org/articles/${n.slug}`,
-        thumbnail: `//news.example.org/images/${n.slug}.jpg`,
+        // The news service's pictures are drawn by the sandbox, on the origin the app was served from.
+        thumbnail: `//${hostOf(request)}${NEWS_PICTURES_PATH}/${n.slug}.svg`,
         publicationDate: new Date((ctx.now - n.daysAgo * DAY) * 1000).toISOString(),
         author: n.author,
       })),

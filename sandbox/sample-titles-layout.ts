@@ -19,7 +19,7 @@ function figure(hue: number): string {
 }
 
 /** Writes marked markup and the item list of one section side by side, so they cannot disagree. */
-class Chapter {
+export class Chapter {
   readonly items: Item[] = [];
   private readonly parts: string[] = [];
 

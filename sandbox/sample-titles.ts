@@ -10,6 +10,7 @@ import { largeSampleBuilders } from './sample-title-large';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
 import { layoutSampleBuilders } from './sample-titles-layout';
 import { WAV_RATE, pcm, wavFile } from './wav';
+import { walkSampleBuilders } from './sample-titles-walk';
 
 export interface ContentFile {
   body: Buffer;
@@ -496,6 +497,7 @@ const BUILDERS: Record<number, (source: HostedTitleSource) => Built> = {
   ...layoutSampleBuilders(KIT),
   ...threadSampleBuilders(KIT),
   ...flowSampleBuilders(KIT),
+  ...walkSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {

@@ -47,12 +47,12 @@ export function backpackCount(user: BackpackUser): number {
       padding: 0; border: 0; border-radius: 50%; background: none; color: #fff; font-size: 22px; cursor: pointer; }
     .backpack-toggle:hover { background: rgba(255, 255, 255, .12); }
     .backpack-toggle:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
-    .backpack-toggle.teacher { background: var(--theme-bg-3, #e07b14); }
+    .backpack-toggle.teacher { background: var(--theme-bg-3, #ad5c0a); }
     .backpack-toggle.teacher:hover { filter: brightness(1.1); }
     .offline-mark { position: absolute; top: 2px; left: 0; display: flex; align-items: center; justify-content: center; width: 18px; height: 18px;
       border-radius: 50%; background: #fff; color: #c62828; font-size: 10px; }
     .backpack-badge { position: absolute; bottom: 0; left: -2px; min-width: 20px; height: 20px; padding: 0 5px; box-sizing: border-box;
-      border: 2px solid var(--header-bg-color, #1f3a5f); border-radius: 10px; background: #d82e9b; color: #fff; font-size: 11px; font-weight: 700;
+      border: 2px solid var(--header-bg-color, #1f3a5f); border-radius: 10px; background: #cc2b93; color: #fff; font-size: 11px; font-weight: 700;
       line-height: 16px; text-align: center; }
     .sr-only { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
   `],
@@ -139,7 +139,7 @@ export class BackpackToggleController {
     .backpack-entry.active { font-weight: 700; box-shadow: inset 4px 0 0 #1f3a5f; background: #eef1f5; }
     .backpack-label { flex: 1; min-width: 0; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
     .backpack-entry .icon { flex: none; width: 24px; font-size: 17px; text-align: center; }
-    .backpack-badge { flex: none; order: -1; min-width: 22px; padding: 0 6px; box-sizing: border-box; border-radius: 11px; background: #d82e9b;
+    .backpack-badge { flex: none; order: -1; min-width: 22px; padding: 0 6px; box-sizing: border-box; border-radius: 11px; background: #cc2b93;
       color: #fff; font-size: 13px; line-height: 22px; text-align: center; }
     :host-context(.offline) .no-offline { display: none !important; }
     /* A host that keeps the menu open (the offline prompt) shows the panel in place, without the overlay. */

@@ -30,6 +30,10 @@ describe('NewsFeedItemController', () => {
 
   it('puts the secure scheme in front of the scheme-relative picture address', () => {
     expect(card({ thumbnail: '//news.example.org/p.jpg' }).thumbnailUrl).toBe('https://news.example.org/p.jpg');
+    // The local sandbox draws the pictures on its own plain-http loopback origin, the page's.
+    expect(location.protocol).toBe('http:');
+    expect(card({ thumbnail: '//localhost:8100/n/p.svg' }).thumbnailUrl).toBe('http://localhost:8100/n/p.svg');
+    expect(card({ thumbnail: '//localhost.example.org/p.jpg' }).thumbnailUrl).toBe('https://localhost.example.org/p.jpg');
   });
 
   it('gives the publication date as relative words, and nothing for no date or a bad one', () => {

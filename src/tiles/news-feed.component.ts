@@ -1,5 +1,5 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { DateTimeHelpers } from '../core';
+import { DateTimeHelpers, isLoopbackOrigin } from '../core';
 import { DeviceExternalLink } from '../core/device';
 import { ClickLogger } from '../widgets';
 import { AlluringCarouselComponent } from './alluring-carousel.component';
@@ -48,8 +48,11 @@ export class NewsFeedItemController {
     return (blank >= 0 ? head.slice(0, blank) : '') + '...';
   }
 
+  /** The picture over HTTPS; only a loopback host (the local sandbox) keeps the page's plain http. */
   get thumbnailUrl(): string {
-    return `https:${this.item?.thumbnail ?? ''}`;
+    const thumbnail = this.item?.thumbnail ?? '';
+    const plain = typeof location !== 'undefined' && location.protocol === 'http:' && isLoopbackOrigin(`http:${thumbnail.split('/').slice(0, 3).join('/')}`);
+    return `${plain ? 'http' : 'https'}:${thumbnail}`;
   }
 }
 

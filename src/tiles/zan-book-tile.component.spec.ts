@@ -89,7 +89,7 @@ describe('full list tile', () => {
     expect([bad.tile.resource!.rating!.average, bad.errors]).toEqual([3, ['Rating failed.']]);
   });
 
-  it('looks the quiz up 100 ms after start; a failure changes nothing', async () => {
+  it('looks the quiz up 100 ms after start, leaving the errors shown meanwhile; a failure changes nothing', async () => {
     const ok = setup();
     ok.tile.resource = new Resource({ id: 8, details: { arDetails: { arQuiz: { quizNumber: 1 } } } });
     ok.errors.push('stale');
@@ -97,7 +97,8 @@ describe('full list tile', () => {
     expect(ok.timers.map(([, ms]) => ms)).toEqual([100]);
     ok.timers[0][0]();
     await settle();
-    expect([ok.tile.arQuizUrl, ok.errors]).toEqual(['https://quiz/1', []]);
+    // A reader error posted while the details screen loaded stays up.
+    expect([ok.tile.arQuizUrl, ok.errors]).toEqual(['https://quiz/1', ['stale']]);
 
     const bad = setup({ quiz: () => Promise.reject('down') });
     bad.errors.push('stale');

@@ -139,9 +139,10 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
     return !!search && search['totalResults'] !== 0;
   }
 
+  /** A lookup of its own, not a person's action: it leaves the shown errors alone. */
   setUpArQuizUrl(arQuiz: ArQuizRecord): Promise<void> {
     return this.arQuizService.getQuizUrl(arQuiz).then(
-      (url) => { this.errorMessageService.clearAll(); this.arQuizUrl = url; },
+      (url) => { this.arQuizUrl = url; },
       () => undefined,
     );
   }

@@ -57,6 +57,27 @@ describe('GestureInputController', () => {
     expect(sink.queueEvent).toHaveBeenLastCalledWith(GestureInputEvent.PRESS, input);
   });
 
+  it('swallows the one click the browser sends after a tap or a lifted press, and no later one', async () => {
+    vi.useFakeTimers();
+    try {
+      const { handlers, root } = setup();
+      document.body.appendChild(root);
+      const clicks: string[] = [];
+      root.addEventListener('click', () => clicks.push('reached'));
+      const click = () => root.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      handlers.get('pressup')?.({ type: 'pressup' } as GestureInput);
+      click();
+      click();
+      handlers.get('tap')?.({ type: 'tap' } as GestureInput);
+      vi.advanceTimersByTime(800);
+      click();
+      expect(clicks).toEqual(['reached', 'reached']);
+      root.remove();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['a touch-start handler', { ontouchstart: null, navigator: { maxTouchPoints: 0 } as Navigator }],
     ['touch points', { navigator: { maxTouchPoints: 5 } as Navigator }],

@@ -19,6 +19,9 @@ export interface GestureRecognizerSource {
 /** What the controller reads of the window to tell whether the device has touch input. */
 export type GestureWindow = Pick<Window, 'navigator'> & { ontouchstart?: unknown };
 
+/** How long after a tap or a lifted press the browser's own click may still come. */
+const CLICK_AFTER_GESTURE_MS = 700;
+
 /** The largest movement, in pixels, that still counts as a tap or a press. */
 const TAP_THRESHOLD = 5.00001;
 const PRESS_MS_TOUCH = 350;
@@ -53,6 +56,7 @@ export class GestureInputController {
   private key?: string;
   private areas: Rect[] = [];
   private detached = false;
+  private stopSwallowing?: () => void;
 
   constructor(
     private readonly gestureInputService: GestureInputSink,
@@ -78,7 +82,32 @@ export class GestureInputController {
     }, () => undefined);
   }
 
+  /**
+   * The browser follows a lifted finger or button with a click, which would land on whatever the
+   * gesture just put under it (the selection's blocker dismisses a selection it is clicked on): the
+   * gesture was handled here, so that one click goes nowhere.
+   */
+  private swallowNextClick(): void {
+    const win = this.root?.ownerDocument.defaultView;
+    if (!win) return;
+    this.stopSwallowing?.();
+    const swallow = (event: Event) => {
+      event.stopPropagation();
+      event.preventDefault();
+      stop();
+    };
+    const stop = () => {
+      win.removeEventListener('click', swallow, true);
+      win.clearTimeout(timer);
+      if (this.stopSwallowing === stop) this.stopSwallowing = undefined;
+    };
+    win.addEventListener('click', swallow, true);
+    const timer = win.setTimeout(stop, CLICK_AFTER_GESTURE_MS);
+    this.stopSwallowing = stop;
+  }
+
   detach(): void {
+    this.stopSwallowing?.();
     this.detached = true;
     this.recognizer?.destroy();
     this.recognizer = undefined;
@@ -113,6 +142,7 @@ export class GestureInputController {
   }
 
   applyEvent(eventType: GestureInputEvent, input: GestureInput): void {
+    if (eventType === GestureInputEvent.TAP || eventType === GestureInputEvent.PRESS_UP) this.swallowNextClick();
     this.gestureInputService.queueEvent(eventType, input);
   }
 

@@ -285,6 +285,15 @@ describe('MarkersManagerService: presses, taps and the selection', () => {
     expect([h.manager.currentSelection, h.sections[0].markers]).toEqual([undefined, []]);
   });
 
+  it('a page turn drops the temporary selection, so its handles do not stay on the new page', async () => {
+    const h = harness();
+    const { selection } = await pressed(h);
+    selection.onGesture(G.PRESS_UP, wordCenter(2));
+    h.flow.currentPositionIndicator = 'turned';
+    h.scope.check();
+    expect([h.manager.currentSelection, h.sections[0].markers]).toEqual([undefined, []]);
+  });
+
   it('a pan cancelled after confirming deletes the highlight', async () => {
     const h = harness();
     const { selection } = await pressed(h);

@@ -201,6 +201,8 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
 
   /** Saves the current page: the right page of a spread, else the position's item. */
   private onPositionChanged(): void {
+    // A turn moves away from a selection: its handles would stay at the old place on the new page.
+    if (this._currentSelection) this.unsetCurrentSelection();
     const flow = this._titleFlow;
     const position = flow.position;
     const left = flow.leftPage;

@@ -1,40 +1,66 @@
-import { Component, ElementRef, Input, OnDestroy, OnInit, ViewChild, ViewEncapsulation, inject } from '@angular/core';
+import { Component, ComponentRef, DoCheck, ElementRef, Input, OnDestroy, OnInit, Type, ViewChild, ViewContainerRef, ViewEncapsulation, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { AbstractSectionThread } from '../layout';
 import { FullscreenVideoDirective } from './fullscreen-video.directive';
 import { GestureInputDirective } from './gesture-input.directive';
-import { MultiSectionController, MultiSectionFlows } from './multi-section-controller';
+import { MultiSectionController, MultiSectionFlows, SectionElementKeeper, SectionElementKind } from './multi-section-controller';
 import { ReaderController } from './reader-controller';
 import { TextSelectionHandlesDirective } from './text-selection-handles.directive';
 import {
-  PrepaginatedSectionDirective, QcSafariSectionDirective, Reader1SectionDirective, ReflowableSectionDirective, SvgSectionDirective,
+  PrepaginatedSectionDirective, QcSafariSectionDirective, Reader1SectionDirective, ReflowableSectionDirective, SectionDirective, SvgSectionDirective,
 } from './section.directives';
 
-/** The sections of the current flow, one element per live thread, rendered by thread identity. */
+const SECTION_ELEMENTS: Record<SectionElementKind, Type<SectionDirective>> = {
+  reflowable: ReflowableSectionDirective,
+  prepaginated: PrepaginatedSectionDirective,
+  qcSafari: QcSafariSectionDirective,
+  reader1: Reader1SectionDirective,
+  svg: SvgSectionDirective,
+};
+
+/**
+ * The sections of the current flow, one element per live thread. The elements are made and
+ * dropped here rather than by a repeater, which may move an element when its list reorders: a moved
+ * frame reloads empty.
+ */
 @Component({
   selector: 'zan-reader-multi-section',
   standalone: true,
-  imports: [ReflowableSectionDirective, PrepaginatedSectionDirective, QcSafariSectionDirective, Reader1SectionDirective, SvgSectionDirective],
   styles: [`:host { display: contents; }`],
   template: `
     <div id="reader-multi-section">
-      @for (thread of ctrl.reflowableSections; track thread) { <zan-reader-reflowable-section-thread [section]="thread" /> }
-      @for (thread of ctrl.prepaginatedSections; track thread) { <zan-reader-prepaginated-section-thread [section]="thread" /> }
-      @for (thread of ctrl.safariSections; track thread) { <zan-reader-qc-safari-section-thread [section]="thread" /> }
-      @for (thread of ctrl.reader1Sections; track thread) { <zan-reader1-section-thread [section]="thread" /> }
-      @for (thread of ctrl.svgSections; track thread) { <zan-svg-section-thread [section]="thread" /> }
+      <ng-container #sections></ng-container>
       <div [style]="ctrl.resizingSpinnerStyle"><img class="section-placeholder-spinner" alt="" [src]="ctrl.spinnerSrc"></div>
     </div>
   `,
 })
-export class MultiSectionDirective implements OnInit {
+export class MultiSectionDirective implements OnInit, DoCheck, OnDestroy {
   @Input({ required: true }) viewport!: HTMLElement;
   ctrl!: MultiSectionController<AbstractSectionThread>;
+  @ViewChild('sections', { read: ViewContainerRef, static: true }) private sections!: ViewContainerRef;
   private readonly registry = inject(ServiceRegistry);
+  private flows!: MultiSectionFlows<AbstractSectionThread>;
+  private readonly keeper = new SectionElementKeeper<AbstractSectionThread, ComponentRef<SectionDirective>>(
+    (thread, kind) => {
+      const ref = this.sections.createComponent(SECTION_ELEMENTS[kind]);
+      ref.setInput('section', thread);
+      return ref;
+    },
+    (ref) => ref.destroy(),
+  );
 
   ngOnInit(): void {
-    const flows = this.registry.get('titleFlowService') as unknown as MultiSectionFlows<AbstractSectionThread>;
-    this.ctrl = new MultiSectionController(flows, this.registry.get('settings'), this.registry.get('logger'), this.viewport, this.registry.get('watchRegistry'));
+    this.flows = this.registry.get('titleFlowService') as unknown as MultiSectionFlows<AbstractSectionThread>;
+    this.ctrl = new MultiSectionController(this.flows, this.registry.get('settings'), this.registry.get('logger'), this.viewport, this.registry.get('watchRegistry'));
+    this.keeper.update(this.flows.sectionThreads);
+  }
+
+  ngDoCheck(): void {
+    if (this.flows) this.keeper.update(this.flows.sectionThreads);
+  }
+
+  ngOnDestroy(): void {
+    this.keeper.clear();
   }
 }
 

@@ -103,6 +103,11 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
   protected _markupWritten = false;
   /** Set once the section has failed for good: it shows one page and reports no further errors. */
   protected _error?: Error;
+  /** The prepared markup, kept to write it again when a layout fails. */
+  protected _markup?: string;
+  /** A failed layout is tried once more, from a freshly written document, before the section fails. */
+  protected _layoutRetried = false;
+  private _relayoutPending = false;
 
   protected readonly _tlvnDomFactory: TlvnDomFactory;
   protected readonly _sectionFormattersCollection: SectionFormattersCollection;
@@ -200,9 +205,8 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
         ));
         void this.whenIframeReady().then(() => {
           if (this._destroyed) return;
-          this._markupWritten = true;
-          this._dom = undefined;
-          this.dom.writeHtml(typeof markup === 'string' ? markup : String(markup ?? ''));
+          this._markup = typeof markup === 'string' ? markup : String(markup ?? '');
+          this.writeMarkup();
         });
       },
       (error: unknown) => this.setErrorState(errorOf(error, `Problem getting eBook files (section ${section.index})`)),
@@ -222,8 +226,16 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
     this._ready = false;
     this._layoutState = layoutState;
     this._styler.updateContainerStyle();
-    this.reflow();
-    this.getPages();
+    if (this._error) {
+      this.setErrorState(this._error);
+      return;
+    }
+    try {
+      this.reflow();
+      this.getPages();
+    } catch (error) {
+      this.layoutFailed(error);
+    }
   }
 
   setMarkersManager(markersManager: ThreadMarkersManager): void {
@@ -253,7 +265,10 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
     if (this._destroyed) return;
     const first = !this._error;
     this._error = errorOf(error, `Section ${this.sectionIndex} failed`);
-    if (first) this.logger.sendError(this._error);
+    if (first) {
+      this.logger.sendError(this._error);
+      this.writeErrorPage();
+    }
     this._timer(() => {
       if (this._destroyed || !this._section) return;
       const page = this._section.prePaginated
@@ -271,18 +286,62 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
   abstract getPages(): void;
 
   protected onFrameLoad(): void {
-    if (this._destroyed || !this._markupWritten) return;
+    if (this._destroyed || !this._markupWritten || this._error) return;
+    this._relayoutPending = false;
     this._dom = undefined;
     try {
       this.reflow();
       this.getPages();
     } catch (error) {
-      this.setErrorState(error);
+      this.layoutFailed(error);
       return;
     }
     const section = this._section as Section;
     (section.container as ThreadEbook).anchors?.parseDom(this.dom.nodes, section);
     this._r5AvManager.watchAudio(this, this.dom.getAudioElements(true));
+  }
+
+  /**
+   * A layout that fails (a frame that lost its document, a section cut into no pages) is tried once
+   * more over the markup written afresh, whose load lays it out again; a second failure puts the
+   * section in its error state.
+   */
+  protected layoutFailed(error: unknown): void {
+    if (this._destroyed) return;
+    if (this._layoutRetried || this._markup === undefined || !this._iframe?.contentDocument) {
+      this.setErrorState(error);
+      return;
+    }
+    this._layoutRetried = true;
+    this.logger.log(`Section ${this.sectionIndex}: layout failed (${errorOf(error, 'no pages').message}), writing it again`);
+    this.writeMarkup();
+    // A document written again need not fire the frame's load event: its completion is watched too.
+    this._relayoutPending = true;
+    const check = () => {
+      if (this._destroyed || !this._relayoutPending) return;
+      if (this._iframe?.contentDocument?.readyState === 'complete') this.onFrameLoad();
+      else this._timer(check);
+    };
+    this._timer(check);
+  }
+
+  private writeMarkup(): void {
+    this._markupWritten = true;
+    this._dom = undefined;
+    this.dom.writeHtml(this._markup ?? '');
+  }
+
+  /**
+   * A section with text that cannot be shown says so on its page rather than showing a blank one.
+   * The text is the title's language where the markup names it.
+   */
+  private writeErrorPage(): void {
+    const section = this._section;
+    const doc = this._iframe?.contentDocument;
+    if (!section || section.position.size <= 0 || !doc || !this._iframe) return;
+    const lang = /<html\b[^>]*\blang="([^"]*)"/i.exec(this._markup ?? '')?.[1] ?? 'en';
+    this._dom = undefined;
+    this.dom.writeHtml(sectionErrorPage(lang));
   }
 
   /** Ready with the new pages; listeners hear of them. */
@@ -338,6 +397,16 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
 interface WordRects {
   layout: unknown;
   getSectionBoundings(thread: unknown): SectionBoundings;
+}
+
+/** Shown in place of a section that cannot be laid out. */
+export const SECTION_ERROR_TEXT = 'This part of the book could not be shown.';
+
+function sectionErrorPage(lang: string): string {
+  const safeLang = /^[A-Za-z0-9-]{1,35}$/.test(lang) ? lang : 'en';
+  return `<!DOCTYPE html><html lang="${safeLang}"><head><title></title></head>` +
+    `<body style="margin:0;font-family:sans-serif"><p role="alert" class="tlvn-section-error" style="margin:2em 1em;color:#333">` +
+    `${SECTION_ERROR_TEXT}</p></body></html>`;
 }
 
 function safeJson(value: unknown): string {

@@ -48,6 +48,36 @@ const fixed = (index: number, padding = 0) =>
   thread(`s${index}-`, index, index * 10, [10], index === 0 ? undefined : (index + padding) % 2 === 1 ? Side.left : Side.right);
 
 describe('PanesCollection', () => {
+  it('keeps a page shown alone on the right in its place when the section before it arrives', () => {
+    const { panes } = collection();
+    const a = thread('a', 1, 0, [10, 10]);
+    const b = thread('b', 2, 20, [10, 10, 10]);
+    panes.resetToReflowableSection(b, 30);
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ [-1]: '-,b0', 0: 'b1,b2' });
+    // Turned back onto b0 before a was laid out.
+    panes.setCurrentPane(panes.getPane(-1) as Pane);
+    panes.addThread(a);
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ [-1]: '-,a0', 0: 'a1,b0', 1: 'b1,b2' });
+  });
+
+  it('keeps the right page in its place while the section on its left is not cut yet, and after', () => {
+    const { panes } = collection();
+    const a = thread('a', 1, 0, [20], undefined, false);
+    const b = thread('b', 2, 20, [10, 10, 10]);
+    panes.resetToReflowableSection(b, 30);
+    panes.updatePanes();
+    panes.setCurrentPane(panes.getPane(-1) as Pane);
+    panes.addThread(a);
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ 0: 'a0,b0', 1: 'b1,b2' });
+    // Cut into two pages, a lays out: b0 stays where it was.
+    Object.assign(a, { ready: true, pages: thread('a', 1, 0, [10, 10]).pages.map((p) => Object.assign(p, { sectionThread: a })) });
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ [-1]: '-,a0', 0: 'a1,b0', 1: 'b1,b2' });
+  });
+
   it('cuts reflowable spreads forward from the target page', () => {
     const { panes } = collection();
     const a = thread('a', 1, 0, [10, 10, 10]);

@@ -123,7 +123,12 @@ export class PanesCollection {
 
   updatePanes(): void {
     const current = this._currentPane;
+    // A page alone on the right (its left neighbour not loaded or not cut yet) stays on the right,
+    // so the spreads keep their pairs and no page is skipped or shown twice.
+    const cut = (page: ThreadPage | undefined) => !!page && (page.sectionThread as PaneThread).ready && !!(page.sectionThread as PaneThread).pages?.includes(page);
+    const loneRight = current && cut(current.rightPage) && !cut(current.leftPage) ? current.rightPage : undefined;
     const target = this._currentItemIndex
+      ?? loneRight?.startIndex
       ?? current?.pages[0]?.startIndex
       ?? current?.sections[0]?.section?.position.start
       ?? 0;
@@ -147,8 +152,9 @@ export class PanesCollection {
 
     let left = targetPage;
     let right: ThreadPage | undefined;
+    const staysRight = !!loneRight && loneRight.startIndex === target;
     if (spreads && targetPage && !targetPage.isFullPane) {
-      if (!targetPage.canLeftSide) {
+      if (!targetPage.canLeftSide || (staysRight && targetPage.canRightSide)) {
         left = undefined;
         right = targetPage;
         const last = before[before.length - 1];

@@ -25,7 +25,7 @@ const range = (t: AbstractSectionThread) => (t.pages ?? []).map((p) => `${p.star
 /** A thread of the given section bound to a frame, with its markup written and loaded. */
 async function loadedThread(section: FakeSectionOptions, pageOfItem: number[], ends?: number[]) {
   const { dom, calls } = fakeDom(pageOfItem, ends);
-  const env = threadFactory([dom, dom, dom]);
+  const env = threadFactory([dom, dom, dom, dom, dom]);
   const thread = env.factory.createSectionThread(fakeSection({ start: 100, size: 10, ...section }), env.state);
   const reflows: number[] = [];
   thread.onReflow((pages) => reflows.push(pages.length));
@@ -73,17 +73,43 @@ describe('section threads', () => {
     ['markup that fails to load', () => ({ content: Promise.reject(new Error('Problem getting eBook files')) }), [0, 0], true],
     ['a section without items', () => ({}), [], false],
   ])('%s: ready a turn later over one page, one error report, listeners called', async (_, section, items, readyBeforeLoad) => {
-    const { thread, reflows, errors, timers } = await loadedThread(section(), items);
+    const { thread, reflows, errors, timers, frame: f } = await loadedThread(section(), items);
     expect(thread.ready).toBe(readyBeforeLoad);
+    // A layout that fails is tried once more over the markup written again.
+    if (!readyBeforeLoad) f.dispatchEvent(new Event('load'));
     await settle(timers.flush);
     expect([thread.ready, range(thread), reflows, errors.length]).toEqual([true, ['100-109'], [1], 1]);
     expect(String(thread.error)).toMatch(/Problem getting eBook files|Section has 0 pages/);
   });
 
   it('a section of no items fails over an empty range, so the next section keeps its first item', async () => {
-    const { thread, timers } = await loadedThread({ size: 0 }, []);
+    const { thread, timers, frame: f } = await loadedThread({ size: 0 }, []);
+    f.dispatchEvent(new Event('load'));
     await settle(timers.flush);
     expect([thread.ready, range(thread)]).toEqual([true, ['100-99']]);
+  });
+
+  it.each([
+    ['lays the section out from the document written again', [0, 0, 1], ['100-101', '102-109'], 0],
+    ['shows its error page after the second failure', [], ['100-109'], 1],
+  ])('a layout that fails once is tried again over the markup written afresh, then %s', async (_, second, pages, reports) => {
+    const written = fakeDom([0]);
+    const empty = fakeDom([]).dom;
+    const rewritten = fakeDom([0]);
+    const env = threadFactory([written.dom, empty, rewritten.dom, fakeDom(second).dom, fakeDom([0]).dom]);
+    const thread = env.factory.createSectionThread(fakeSection({ start: 100, size: 10 }), env.state);
+    const f = frame();
+    thread.setIframe(f);
+    await settle(env.timers.flush);
+    f.dispatchEvent(new Event('load'));
+    expect([thread.ready, rewritten.calls, env.errors]).toEqual([false, ['write:true'], []]);
+    f.dispatchEvent(new Event('load'));
+    await settle(env.timers.flush);
+    expect([thread.ready, range(thread), env.errors.length]).toEqual([true, pages, reports]);
+    // A later layout pass keeps a failed section on its one page without a second report.
+    thread.updateLayout(env.state);
+    await settle(env.timers.flush);
+    expect([thread.ready, range(thread), env.errors.length]).toEqual([true, ['100-109'], reports]);
   });
 
   it('a frame error event is reported with the section index and does not leave a spinner', async () => {
@@ -211,16 +237,18 @@ describe('SectionThreadsService', () => {
     });
     await settle(env.timers.flush);
     frames.forEach((f) => f.dispatchEvent(new Event('load')));
-    return { ...env, made };
+    return { ...env, made, frames };
   }
 
   it('a pass whose first thread throws still lays out the second, and shows the first in its error state', async () => {
-    const { threads, made, errors, timers } = await readyThreads(2);
+    const { threads, made, errors, timers, frames } = await readyThreads(2);
     const laid: number[] = [];
     threads.onSectionReady((t) => laid.push(t.sectionIndex));
     made[0].reflow = () => { throw new Error('Section has 0 pages'); };
     threads.updateLayout({ layout: made[0].layout, coverPageLayout: made[0].layout });
     expect(laid).toEqual([2]);
+    // Its second try, over the markup written again, fails too.
+    frames[0].dispatchEvent(new Event('load'));
     await settle(timers.flush);
     expect([laid, errors.length, made[0].ready]).toEqual([[2, 1], 1, true]);
   });

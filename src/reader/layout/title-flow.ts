@@ -158,6 +158,7 @@ export class TitleFlow extends TraceLoggerBase {
     const layout = this._layoutManager.layout;
     if (layout) layout.enablePageTransitions = true;
     if (!this._ebook || this.busy) return refused();
+    if (this.panesPending(direction)) return this.advanceWhenCut(direction);
     const target = this._panes.getPane(direction);
     if (!target) {
       this._position = this._positionBuilder.getReaderPosition(this._position.itemIndex);
@@ -258,11 +259,54 @@ export class TitleFlow extends TraceLoggerBase {
     return pending;
   }
 
+  /**
+   * A section not yet cut into pages stands in as one page over its whole text, and the panes
+   * after it move once it is cut: a turn from or onto such a page would skip the section's text,
+   * so it waits until the pages are final.
+   */
+  private panesPending(direction: number): boolean {
+    return [0, direction].some((at) => this._panes.getPane(at)?.pages.some((p) => !(p.sectionThread as { ready?: boolean }).ready));
+  }
+
+  private advanceWhenCut(direction: number): Promise<NavigationResult> {
+    let resolve!: (result: NavigationResult) => void;
+    const pending = new Promise<NavigationResult>((r) => (resolve = r));
+    this._busyDeferred = pending;
+    const unwatch = this._scope.watch(() => this._destroyed || !this.panesPending(direction), (cut) => {
+      if (!cut) return;
+      unwatch();
+      this._busyDeferred = undefined;
+      if (this._destroyed) resolve({ fulfilled: false });
+      else this.advancePane(direction).then(resolve, () => resolve({ fulfilled: false }));
+    });
+    return pending;
+  }
+
+  /**
+   * A spread with one page that ends its section (or, alone on the right, begins it) is shown once
+   * the neighbouring section is laid out, which fills its other page: shown earlier, that page
+   * would fill in after the reader may have turned past it.
+   */
+  private awaitsSpreadPartner(pane: Pane): boolean {
+    const ebook = this._ebook;
+    const page = pane.leftPage ?? pane.rightPage;
+    if (!ebook || ebook.displayOptions.prePaginated || !page || (pane.leftPage && pane.rightPage)) return false;
+    if (this._layoutManager.layout?.paneLayout !== PaneLayout.TwoPage) return false;
+    const thread = page.sectionThread as AbstractSectionThread;
+    const pages = thread.pages ?? [];
+    const neighbour = page === pane.leftPage
+      ? (pages[pages.length - 1] === page ? thread.sectionIndex + 1 : -1)
+      : (pages[0] === page ? thread.sectionIndex - 1 : -1);
+    if (neighbour < 0 || neighbour >= ebook.sections.length) return false;
+    return !this._panes.allThreads.some((t) => t.sectionIndex === neighbour && t.ready);
+  }
+
   /** The current pane can be shown; the managers hear of it once it holds the item. */
   private paneReady(itemIndex: number): boolean {
     const pane = this._panes.getPane(0);
     if (!pane) return false;
     if (!pane.pages.every((p) => (p.sectionThread as { ready?: boolean }).ready)) return false;
+    if (this.awaitsSpreadPartner(pane)) return false;
     if (pane.pages.some((p) => p.startIndex <= itemIndex && itemIndex <= p.endIndex)) {
       this._layoutManager.setCurrentPane(pane as never);
       this._r5AvManager.setCurrentPane(pane);

@@ -117,22 +117,23 @@ describe('TlvnDom image sizing', () => {
     dom.setImagesCss(400, 580);
     return { doc, rules: doc.getElementById('tlvn-img-style')!.textContent! };
   }
-  const tail = 'px !important; min-width: unset !important; min-height: unset !important;}';
+  const tail = ' !important; min-width: unset !important; min-height: unset !important; object-fit: contain !important;}';
 
-  it('limits a wider image by width and a taller or equally shaped one by height, naming images without ids', () => {
+  it('limits a wider image by width and a taller or equally shaped one by height, within its containing block, naming images without ids', () => {
     const { doc, rules } = sized('<div style="width: 200px; height: 100px"><img/><img/><img id="kept"/></div>', [[400, 100], [100, 400], [200, 100]]);
     expect(Array.from(doc.images).map((i) => i.id)).toEqual(['tlvn-assigned-id-0', 'tlvn-assigned-id-1', 'kept']);
     expect(rules).toBe(
-      `#tlvn-assigned-id-0{max-width:200px !important; max-height:50${tail}` +
-      `#tlvn-assigned-id-1{max-height:100px !important; max-width:25${tail}` +
-      `#kept{max-height:100px !important; max-width:200${tail}`);
+      `#tlvn-assigned-id-0{max-width:min(100%, 200px) !important; max-height:50px${tail}` +
+      `#tlvn-assigned-id-1{max-height:100px !important; max-width:min(100%, 25px)${tail}` +
+      `#kept{max-height:100px !important; max-width:min(100%, 200px)${tail}`);
   });
 
-  it('gives a floating image the page box, and one below a floating element its parent\'s measure', () => {
-    const { rules } = sized('<img style="float: left"/><div style="float: right"><span><img/></span></div>', [[100, 100], [100, 100]]);
+  it('gives a floating image the page box, one below a floating element its parent\'s measure, and one not loaded yet the box', () => {
+    const { rules } = sized('<img style="float: left"/><div style="float: right"><span><img/></span></div><p><img/></p>', [[100, 100], [100, 100], [0, 0]]);
     // The span has no pixel width: no limit but its height, none either.
-    expect(rules).toBe(`#tlvn-assigned-id-0{max-width:400px !important; max-height:400${tail}` +
-      `#tlvn-assigned-id-1{max-height:${Number.MAX_SAFE_INTEGER}px !important; max-width:${Number.MAX_SAFE_INTEGER}${tail}`);
+    expect(rules).toBe(`#tlvn-assigned-id-0{max-width:min(100%, 400px) !important; max-height:400px${tail}` +
+      `#tlvn-assigned-id-1{max-height:${Number.MAX_SAFE_INTEGER}px !important; max-width:100%${tail}` +
+      `#tlvn-assigned-id-2{max-height:580px !important; max-width:min(100%, 400px)${tail}`);
   });
 
   it('escapes image ids in the rules and adds the max-width rule when the title asks for it', () => {

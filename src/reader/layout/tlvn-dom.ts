@@ -219,11 +219,17 @@ export class TlvnDom extends TraceLoggerBase {
       if (!image.id) image.id = ASSIGNED_ID_PREFIX + n;
       const aspect = image.naturalWidth / image.naturalHeight;
       const selector = '#' + escape(image.id);
-      const tail = 'px !important; min-width: unset !important; min-height: unset !important;}';
-      if (!Number.isNaN(aspect) && aspect > box.width / box.height) {
-        return `${selector}{max-width:${box.width}px !important; max-height:${box.width / aspect}${tail}`;
+      // The width never exceeds the image's containing block either (a table cell beside another
+      // picture, a narrow float): a picture wider than its box would be drawn over its neighbours.
+      // Where the box is narrower than the limit, the drawing keeps its shape inside the image's box.
+      const tail = ' !important; min-width: unset !important; min-height: unset !important; object-fit: contain !important;}';
+      if (!(aspect > 0) || !Number.isFinite(aspect)) {
+        return `${selector}{max-height:${box.height}px !important; max-width:${withinBlock(box.width)}${tail}`;
       }
-      return `${selector}{max-height:${box.height}px !important; max-width:${box.height * aspect}${tail}`;
+      if (aspect > box.width / box.height) {
+        return `${selector}{max-width:${withinBlock(box.width)} !important; max-height:${box.width / aspect}px${tail}`;
+      }
+      return `${selector}{max-height:${box.height}px !important; max-width:${withinBlock(box.height * aspect)}${tail}`;
     });
   }
 
@@ -378,6 +384,11 @@ function measureLength(value: string | undefined, drawn: number): number {
   const trimmed = (value ?? '').trim();
   const px = trimmed.endsWith('px') ? parseFloat(trimmed) : NaN;
   return px > 0 ? Math.max(px, drawn) : NO_LIMIT;
+}
+
+/** A width limit that also keeps within the containing block. */
+function withinBlock(px: number): string {
+  return px >= NO_LIMIT ? '100%' : `min(100%, ${px}px)`;
 }
 
 function applyCss(element: HTMLElement, css: CssMap): void {

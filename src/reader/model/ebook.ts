@@ -15,6 +15,7 @@ import { VarivoStartPositionLocator } from './start-position';
 import { TocDtoParser, TocItem } from './toc-item';
 import type { EbookSentence, TtsPart } from './tts-part';
 import { VArivoType } from './v-arivo-type';
+import { ttsLanguageByDbLangCode } from '../../tts';
 
 /** The settings the ebook and its narration read. */
 export type EbookSettings = NarrationSettings;
@@ -38,6 +39,17 @@ export interface QcDisplayOptions {
 type Resource = ReaderViewModel['resource'];
 
 const LEADING_WHOLE = /^\s*([+-]?\d+)/;
+
+/**
+ * A descriptor's language code as a document language tag: the two-letter tag of a known language,
+ * else the code itself when it has the shape of one.
+ */
+export function documentLanguage(code: string | undefined): string | undefined {
+  const known = ttsLanguageByDbLangCode(code);
+  if (known?.prefix) return known.prefix;
+  const plain = (code ?? '').trim().toLowerCase();
+  return /^[a-z]{2,3}$/.test(plain) && plain !== 'unk' ? plain : undefined;
+}
 
 function lastPart(path: string): string {
   const parts = String(path).split('\\');
@@ -105,6 +117,7 @@ export class Ebook {
   private readonly bookcard?: R1BookcardDto | null;
   private readonly pageLabelsResult: PageLabelsResult;
   private readonly _m4aMap: Record<string, string> = Object.create(null) as Record<string, string>;
+  private readonly _language?: string;
   private readonly _sections: Section[] = [];
   private _safariScreenShotsVersion?: number;
   private readonly _length: number;
@@ -144,6 +157,7 @@ export class Ebook {
     this._readerOptions = new ReaderOptions(thtData?.options ?? [], this._vArivoType === VArivoType.prePaginatedHtmlFromPdf, logger);
     this.bookcard = args.r1Bookcard;
     const labelProperty = (thtData?.resourceProperties ?? []).find((p) => p?.property === 'PageLabels');
+    this._language = documentLanguage((thtData?.resourceProperties ?? []).find((p) => p?.property === 'langcode')?.value);
     this.pageLabelsResult = new PageLabelsBuilderFactory(
       this._vArivoType, args.sections.length, this.bookcard?.pageLabels ?? null, args.pageLabels, labelProperty, this._readerOptions.forcedPageLabels,
     ).builder.result;
@@ -254,6 +268,7 @@ export class Ebook {
   get embeddedAudio(): EpubAudio | undefined { return this._embeddedAudio; }
   get anchors(): unknown { return this._anchors; }
   get m4aMap(): Record<string, string> { return this._m4aMap; }
+  get language(): string | undefined { return this._language; }
   get isPreview(): boolean { return this._isPreview; }
   get lastPageListNumber(): number | undefined { return this._lastPageListNumber; }
 

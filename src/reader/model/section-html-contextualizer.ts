@@ -110,7 +110,7 @@ export class SectionHtmlContextualizer extends TraceLoggerBase implements Sectio
         html = withoutTag.slice(0, at) + TLVN_HEADER_TAG + withoutTag.slice(at);
       }
     }
-    return this.replaceTlvnHeader(html, section);
+    return this.replaceTlvnHeader(withDocumentLanguage(html, section.container.language), section);
   }
 
   getSectionPathRoot(section: Section): string {
@@ -246,11 +246,24 @@ export class SectionHtmlContextualizer extends TraceLoggerBase implements Sectio
   }
 }
 
+/**
+ * The document's root element names its language, as assistive technology needs: the markup's own
+ * `lang`, else its `xml:lang`, else the title's language.
+ */
+export function withDocumentLanguage(html: string, language: string | undefined): string {
+  const root = /<html\b([^>]*)>/i.exec(html);
+  if (!root || /\slang\s*=/i.test(root[1])) return html;
+  const tag = /\sxml:lang\s*=\s*["']([^"']*)["']/i.exec(root[1])?.[1] || language;
+  if (!tag) return html;
+  const at = root.index + '<html'.length;
+  return `${html.slice(0, at)} lang="${escapeAttribute(tag)}"${html.slice(at)}`;
+}
+
 /** Prepares SVG pages: the drawing in a minimal document; its items come from word rectangles. */
 export class SectionSvgContextualizer implements SectionContextualizer {
   constructor(_timer?: RetryTimer) {}
 
-  contextualizeSectionHtml(_section: Section, text: string): Promise<string> {
+  contextualizeSectionHtml(section: Section, text: string): Promise<string> {
     let declaration = '<?xml version="1.0" encoding="UTF-8"?>\n';
     let svg = text;
     if (text.startsWith('<?xml')) {
@@ -260,7 +273,7 @@ export class SectionSvgContextualizer implements SectionContextualizer {
     }
     return Promise.resolve([
       declaration,
-      `<html>`,
+      withDocumentLanguage('<html>', section.container.language),
       `<head>${SECTION_CSP_META}</head>`,
       `<body style="margin: 0; overflow: hidden;">`,
       stripActiveFragmentText(svg),

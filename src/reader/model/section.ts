@@ -68,6 +68,8 @@ export interface SectionContainer {
   length: number;
   sentences?: readonly ContextSentence[];
   readerOptions?: SectionReaderOptions;
+  /** The title's language as a document language tag, when the descriptor names one. */
+  language?: string;
 }
 
 /** The title's reader options that section preparation reads. */

@@ -116,6 +116,15 @@ describe('LayoutCtrl', () => {
     expect(assignments.ctrl.showOfflinePrompt).toBe(false);
   });
 
+  it('closes the backpack menu when the school picker opens', () => {
+    const { ctrl, watches, closes } = setup();
+    watches.check();
+    expect(closes).not.toHaveBeenCalled();
+    ctrl.changingSchool = true;
+    watches.check();
+    expect(closes).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [{ key: 'author', valueKey: 'authorId' }, 'link'],
     [{ key: 'pages' }, 'slider'],

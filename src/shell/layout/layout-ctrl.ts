@@ -73,6 +73,8 @@ export class LayoutCtrl extends LayoutCtrlBase {
     // Effects that follow a value rather than an event run on change, never inside a getter.
     this.onDispose(watches.watch(() => this.user?.school?.theme, () => this.applyAccent()));
     this.onDispose(watches.watch(() => this.showOfflinePrompt, (show) => { if (show) broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER); }));
+    // One menu or dialog at a time: the school picker closes the backpack menu it was opened from.
+    this.onDispose(watches.watch(() => this.changingSchool, (open) => { if (open) broadcaster.broadcast(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER); }));
     this.onDispose(watches.watch(() => this.store?.state?.focusedFilter, (filter) => this.updateSmallScreenFilterModal(filter)));
     // One menu open at a time: the backpack closes the side menus, and a side menu the backpack.
     this.onDispose(broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => this.closeSideMenus()));

@@ -28,10 +28,11 @@ function followLink(item: NavMenuItem, event: Event, win: Window): void {
 
 // Theme slots of the entries; the school's theme class on the layout may override the colours.
 const THEME_COLOURS = `
-  .theme-bg-1 { background-color: var(--theme-bg-1, #d82e9b); color: #fff; }
-  .theme-bg-2 { background-color: var(--theme-bg-2, #1f7fc4); color: #fff; }
-  .theme-bg-3 { background-color: var(--theme-bg-3, #e07b14); color: #fff; }
-  .theme-bg-4 { background-color: var(--theme-bg-4, #2e8b57); color: #fff; }
+  /* Fallbacks dark enough for white text (at least 4.5:1). */
+  .theme-bg-1 { background-color: var(--theme-bg-1, #cc2b93); color: #fff; }
+  .theme-bg-2 { background-color: var(--theme-bg-2, #1d78b9); color: #fff; }
+  .theme-bg-3 { background-color: var(--theme-bg-3, #ad5c0a); color: #fff; }
+  .theme-bg-4 { background-color: var(--theme-bg-4, #2b804f); color: #fff; }
   .light-bg { background-color: var(--light-bg, #e3e8ef); color: #1f3a5f; }
   .navButton.navButtonActive.light-bg { background-color: #dfe5ee; box-shadow: inset 4px 0 0 #1f3a5f; }
 `;
