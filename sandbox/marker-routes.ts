@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore } from './seed';
 import { fail, isRecord, readListFile } from './route-helpers';
-import { sampleTitleMarkers } from './sample-markers';
+import { manyTitleHilites, sampleTitleMarkers } from './sample-markers';
 import { HostedTitleSource, buildSampleTitles } from './sample-titles';
 
 /** A marker as the app sends and receives it; the platform keeps every field it was given. */
@@ -70,6 +70,11 @@ export class MarkerState {
 
   constructor(private readonly seed: readonly SeedMarker[]) {
     this.reset();
+  }
+
+  /** Adds markers to the kept ones, as accepted at the current stamp. */
+  add(records: readonly SeedMarker[]): void {
+    for (const { userId, ...record } of structuredClone(records)) this.markersOf(userId).set(record.markerId, { record, stamp: this.stamp });
   }
 
   reset(): void {
@@ -149,6 +154,15 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
       const body = request.body;
       if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
       failing = body['failing'];
+      return reply.code(204).send();
+    });
+    // {"count": n}: the student gets n more highlights on the reflowable title's text.
+    app.post('/__sandbox/markers-many', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || !Number.isInteger(body['count']) || (body['count'] as number) < 0 || (body['count'] as number) > 50_000) {
+        return fail(reply, 400, 'a whole count up to 50000 is required.');
+      }
+      state.add(manyTitleHilites([...reflowable.values()][0], body['count'] as number));
       return reply.code(204).send();
     });
     // {"reply": {...}, "count": n}: the next n exchanges answer that body, as a broken platform might.

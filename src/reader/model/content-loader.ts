@@ -23,7 +23,7 @@ const SCREENSHOTS_FOLDER = 'SafariScreenShots/';
 /** Far above any real title's index; a compressed index that inflates past it is refused. */
 export const MAX_INFLATED_INDEX_BYTES = 64 * 1024 * 1024;
 /** Compressed bytes inflated per turn: at most about 1000 times as many come out of each. */
-const INFLATE_SLICE_BYTES = 16 * 1024;
+const INFLATE_SLICE_BYTES = 8 * 1024;
 /** From this format version on, the index is the compressed one. */
 const COMPRESSED_INDEX_FROM = new Version(1, 4, 0, 0);
 
@@ -99,13 +99,13 @@ export class InflateError extends Error {}
  * not hold the page in one go, and stops once the output passes `maxBytes`.
  */
 export async function inflateCapped(bytes: Uint8Array, maxBytes: number, nextTurn: () => Promise<void>): Promise<string> {
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
+  const chunks: Uint8Array[] = [];
   let total = 0;
   let failure: unknown;
   const stream = new Unzlib((chunk) => {
     total += chunk.length;
-    if (total <= maxBytes) parts.push(decoder.decode(chunk, { stream: true }));
+    // Past the bound nothing more is kept; the text is made only from a whole, bounded output.
+    if (total <= maxBytes) chunks.push(chunk);
   });
   for (let at = 0; at < bytes.length || at === 0; at += INFLATE_SLICE_BYTES) {
     const end = Math.min(at + INFLATE_SLICE_BYTES, bytes.length);
@@ -119,8 +119,14 @@ export async function inflateCapped(bytes: Uint8Array, maxBytes: number, nextTur
     if (end >= bytes.length) break;
     await nextTurn();
   }
-  parts.push(decoder.decode());
-  return parts.join('');
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  chunks.length = 0;
+  return new TextDecoder().decode(whole);
 }
 
 function statusOf(failure: unknown): number | undefined {
