@@ -16,6 +16,7 @@ const steps = [
   [bin('tsx'), ['bench/reader-pagination.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-search.ts']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/reader-hilites.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-page-turn.ts', 'dist/bench/browser']],
 ];
 for (const [command, args, cwd] of steps) {

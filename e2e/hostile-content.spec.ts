@@ -83,8 +83,8 @@ test.describe('hostile content', () => {
       change(index);
       return deflateSync(Buffer.from(asText(index))).toString('base64');
     };
-    let nested: unknown[] = [];
-    for (let i = 0; i < 20_000; i++) nested = [{ label: 'x', position: 0, tocItems: nested }];
+    // Written out by hand: too deep for this side's own JSON.stringify.
+    const nested = `{"tocItems":${'[{"label":"x","position":0,"tocItems":'.repeat(20_000)}[]${'}]'.repeat(20_000)}}`;
     const descriptors: [string, string][] = [
       ['another host', `${OTHER}/title-content/52005/`],
       ['a host of the same scheme', '//other.example/title-content/52005/'],
@@ -97,7 +97,7 @@ test.describe('hostile content', () => {
       ['a section that is null', () => compact((i) => { (i['sections'] as unknown[])[0] = null; })],
       ['an endless item count', () => compact(() => undefined, (i) => JSON.stringify(i).replace('"position":{"start":0,"length":', '"position":{"start":0,"length":1e999,"x":'))],
       ['sentences that are a number', () => compact((i) => { i['_Splps'] = 5; })],
-      ['contents nested 20,000 deep', () => compact((i) => { i['toc'] = { tocItems: nested }; })],
+      ['contents nested 20,000 deep', () => compact((i) => { i['toc'] = 'NESTED'; }, (i) => JSON.stringify(i).replace('"NESTED"', nested))],
       ['a page list of a text position and a null', () => compact((i) => { delete i['compressedPageListItems']; i['pageListItems'] = [{ position: 'x' }, null]; })],
     ];
     await startSignedIn(page);

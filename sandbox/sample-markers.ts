@@ -97,8 +97,8 @@ export function sampleTitleMarkers(title: SampleTitle | undefined): SampleMarker
 }
 
 /**
- * `count` highlights of the student spread evenly over the title's text, one to three words each,
- * none overlapping: a reader with thousands of them, for the reader's tests and benchmarks.
+ * `count` highlights of the student spread over the title's text, one to three words each (on a
+ * short title many lie over each other): a reader with thousands of them, for tests and benchmarks.
  */
 export function manyTitleHilites(title: SampleTitle | undefined, count: number): SampleMarker[] {
   const srch = title?.files.get('srch.tlvn');
@@ -107,11 +107,12 @@ export function manyTitleHilites(title: SampleTitle | undefined, count: number):
   const fullText = srch.body.toString('utf8');
   const words: [number, number][] = [];
   for (const s of sections) for (const g of s.tlvnItemCharSegments) words.push([s.charsPosition.start + g.start, s.charsPosition.start + g.start + g.length]);
-  const step = Math.max(4, Math.floor(words.length / count));
+  if (words.length < 3) return [];
   const out: SampleMarker[] = [];
-  for (let k = 0; k < count && k * step + 2 < words.length; k++) {
-    const first = words[k * step];
-    const last = words[k * step + (k % 3)];
+  for (let k = 0; k < count; k++) {
+    const at = (k * 7) % (words.length - 2);
+    const first = words[at];
+    const last = words[at + (k % 3)];
     out.push({
       userId: STUDENT,
       markerId: `5a3c0e00-0000-4000-8000-${String(100000 + k).padStart(12, '0')}`,

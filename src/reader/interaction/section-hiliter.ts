@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { MarkerSourceType, MarkerType } from '../../markers';
 import { type Point, Rect, type Section, VArivoType } from '../model';
 import {
-  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering,
+  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform,
 } from './hilite-renderings';
 import type { MediaArea } from '../layout';
 import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
@@ -45,6 +45,29 @@ export type HiliteTimeout = (fn: () => void) => unknown;
 /** The answer of a hit test: the internal link or the highlight under a point. */
 export type HiliteHit = { link: HiliteLink; marker?: undefined } | { marker: ReaderMarker; link?: undefined };
 
+/**
+ * The in-view items of a section, measured once per turn for every rendering and measurement of
+ * it: measuring after each rendering added to the page would lay the page out again each time.
+ */
+class TurnCachedBoundings implements HiliteBoundings {
+  private _items?: readonly HiliteItem[];
+
+  constructor(readonly boundings: HiliterBoundings) {}
+
+  getBrowserReferenceFrameInViewItems(): readonly HiliteItem[] {
+    if (!this._items) {
+      const items = this.boundings.getBrowserReferenceFrameInViewItems();
+      this._items = items;
+      queueMicrotask(() => { if (this._items === items) this._items = undefined; });
+    }
+    return this._items;
+  }
+
+  forget(): void {
+    this._items = undefined;
+  }
+}
+
 /** The marker kinds a section draws, bottom to top. */
 const KINDS = [MarkerType.Highlight, MarkerType.SearchResult, MarkerType.TtsSentence, MarkerType.TtsWord] as const;
 type DrawnKind = (typeof KINDS)[number];
@@ -69,6 +92,7 @@ export class SectionHiliter extends TraceLoggerBase {
   private _mediaRects?: Rect[];
   private readonly _unwatchers: (() => void)[];
   private _boundings?: HiliterBoundings;
+  private _cachedBoundings?: TurnCachedBoundings;
   private _boundingsUnwatcher?: () => void;
   private _internalLinks?: readonly HiliteLink[];
   private _itemsRects?: readonly HiliteItem[];
@@ -121,6 +145,7 @@ export class SectionHiliter extends TraceLoggerBase {
   setBoundings(boundings: HiliterBoundings): void {
     this._boundingsUnwatcher?.();
     this._boundings = boundings;
+    this._cachedBoundings = new TurnCachedBoundings(boundings);
     this._boundingsUnwatcher = this._scope.watch(() => boundings.watchableInViewBounds, () => this._updateNow());
   }
 
@@ -186,7 +211,7 @@ export class SectionHiliter extends TraceLoggerBase {
       if (!spans) this.traceLog(`New Rendering of type: ${marker.type}`);
       list.push(
         !spans || overlayAlways
-          ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._boundings, this._browserInfo)
+          ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._cachedBoundings, this._browserInfo)
           : new CssRendering(this._scope, marker, this._dom, this._browserInfo),
       );
     }
@@ -200,7 +225,7 @@ export class SectionHiliter extends TraceLoggerBase {
   }
 
   updateItemsRects(): void {
-    if (this._boundings) this._itemsRects = this._boundings.getBrowserReferenceFrameInViewItems();
+    if (this._cachedBoundings) this._itemsRects = this._cachedBoundings.getBrowserReferenceFrameInViewItems();
   }
 
   getRenderings(kind: DrawnKind): AbstractRendering[] {
@@ -221,7 +246,10 @@ export class SectionHiliter extends TraceLoggerBase {
     const boundings = this._boundings;
     if (!boundings) return;
     this._upToDate = true;
-    for (const kind of KINDS) for (const rendering of this.getRenderings(kind)) rendering.updateBoundings(boundings);
+    forgetLayerTransform(this._hilitesLayer);
+    const cached = this._cachedBoundings!;
+    cached.forget();
+    for (const kind of KINDS) for (const rendering of this.getRenderings(kind)) rendering.updateBoundings(cached);
     this._mediaRects = this._mediaAreas.map((area) => boundings.transformToGlobalRect(area.rect));
   }
 
