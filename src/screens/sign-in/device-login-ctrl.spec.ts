@@ -90,13 +90,17 @@ describe('DeviceLoginController', () => {
       ['the sandbox', { isSandbox: true }],
       ['the system browser', {}],
     ])('frees the link and says why when %s gives no window', (_case, device) => {
-      const { ctrl, settings, errors } = setup({ device });
+      const { ctrl, settings } = setup({ device });
       // A blocked pop-up: the browser's own window.open gives nothing.
       settings.windowOpenOverride = () => null;
       ctrl.overrideWindowMethods();
       ctrl.openLogin();
       expect([ctrl.loginInProgress, ctrl.signInButtonText]).toEqual([false, 'Sign In']);
-      expect(errors.errors).toEqual([SIGN_IN_WINDOW_BLOCKED]);
+      expect(ctrl.signInWindowMessage).toBe(SIGN_IN_WINDOW_BLOCKED);
+      settings.windowOpenOverride = () => ({ closed: false }) as Window;
+      ctrl.overrideWindowMethods();
+      ctrl.openLogin();
+      expect([ctrl.loginInProgress, ctrl.signInWindowMessage]).toEqual([true, undefined]);
     });
 
     it('asks the site to return through the app scheme with a one-time state on phones', () => {

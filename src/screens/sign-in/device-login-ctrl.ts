@@ -87,6 +87,8 @@ export interface AppSchemeWindow extends BridgeWindow {
 /** The sign-in screen's behaviour: sign-in on the web site, the session hand-off, partner codes, logout. */
 export class DeviceLoginController extends TraceLoggerBase {
   loginInProgress = false;
+  /** Why the last sign-in window did not open, if it did not. */
+  signInWindowMessage?: string;
   upgradeInProgress = false;
   isPartnerLogin = false;
   partnerCode = '';
@@ -167,6 +169,7 @@ export class DeviceLoginController extends TraceLoggerBase {
 
   openLogin(event?: Event): boolean {
     stop(event);
+    this.signInWindowMessage = undefined;
     this.loginInProgress = true;
     this._pendingSignIn = Guid.new();
     const url = new UrlInfo(this.settings.webSiteUrl('www'));
@@ -176,13 +179,16 @@ export class DeviceLoginController extends TraceLoggerBase {
     return false;
   }
 
-  /** No window came (a blocked pop-up): nothing will hand a session back, so the link is free again. */
+  /**
+   * No window came (a blocked pop-up): nothing will hand a session back, so the link is free again
+   * and the screen says why.
+   */
   private freeIfBlocked(opened: Window | null | undefined): void {
     if (opened !== null) return;
     this.loginInProgress = false;
     this.upgradeInProgress = false;
     this._pendingSignIn = undefined;
-    this.errorMessageService.postError(SIGN_IN_WINDOW_BLOCKED);
+    this.signInWindowMessage = SIGN_IN_WINDOW_BLOCKED;
   }
 
   togglePartnerLogin(event?: Event): boolean {
