@@ -1,5 +1,6 @@
 // Broken exchange replies lose no marker, a deletion wins a same-second tie, many highlights keep
-// the reader responsive, and the last rating, sign-in and user-refresh faults.
+// the reader responsive, and the last sign-in and user-refresh faults (the rating correction is
+// tested with the other ratings).
 import { Page } from '@playwright/test';
 import { STUDENT_SESSION, Services, openTitle, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -84,22 +85,6 @@ test('with 5,000 highlights the title opens with all of them and Close Book acts
     }, 0);
   }));
   expect(took).toBeLessThan(1000);
-});
-
-test('a rating corrected while the first is on its way sends the newest choice once that one settles', async ({ page, request }) => {
-  await startSignedIn(page);
-  await page.evaluate(() => { location.hash = '#/titles/1061'; });
-  const stars = page.locator('zan-star-bar-mega .star');
-  await expect(stars).toHaveCount(5);
-  expect((await request.post('__sandbox/delay', { data: { match: '/1061/rating', ms: 800 } })).status()).toBe(204);
-  const puts: string[] = [];
-  page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/1061/rating')) puts.push(r.postData() ?? ''); });
-  await stars.nth(3).click();
-  await stars.nth(4).click();
-  await expect.poll(() => puts, { timeout: 5000 }).toEqual(['{"rating":4}', '{"rating":5}']);
-  await expect.poll(async () => (await (await request.get('__sandbox/ratings')).json()) as unknown[]).toEqual([expect.objectContaining({ titleId: 1061, stars: 5 })]);
-  await page.mouse.move(0, 0);
-  await expect(page.locator('zan-star-bar-mega .fa-solid.fa-star')).toHaveCount(5);
 });
 
 test('Sign In is free again, with a message, when the browser opens no window', async ({ page }) => {
