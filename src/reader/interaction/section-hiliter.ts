@@ -87,6 +87,8 @@ function markerList(list: readonly unknown[]): readonly ReaderMarker[] {
  */
 export class SectionHiliter extends TraceLoggerBase {
   private readonly _renderings = new Map<DrawnKind, AbstractRendering[]>();
+  /** Each drawn marker's rendering: measuring every marker of a page needs no search. */
+  private readonly _renderingOf = new WeakMap<ReaderMarker, AbstractRendering>();
   private _upToDate = true;
   private _mediaAreas: readonly MediaArea[] = [];
   private _mediaRects?: Rect[];
@@ -171,7 +173,7 @@ export class SectionHiliter extends TraceLoggerBase {
   getMarkerBoundaries(marker: ReaderMarker): MarkerBoundaries | null {
     this.updateItemsRects();
     if (marker.markerSourceType === MarkerSourceType.OskReader) return this.earlierReaderBoundaries(marker);
-    const rendering = this.getRenderings(MarkerType.Highlight).find((r) => r.marker === marker);
+    const rendering = this._renderingOf.get(marker);
     if (!rendering) return null;
     if (!this._itemsRects) {
       this.traceLog('_itemRects is null or undefined');
@@ -209,11 +211,11 @@ export class SectionHiliter extends TraceLoggerBase {
     const overlayAlways = OVERLAY_ONLY_KINDS.has(this._section.container.vArivoType) || this._browserInfo.mixBlendSupported;
     for (const marker of markers) {
       if (!spans) this.traceLog(`New Rendering of type: ${marker.type}`);
-      list.push(
-        !spans || overlayAlways
-          ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._cachedBoundings, this._browserInfo)
-          : new CssRendering(this._scope, marker, this._dom, this._browserInfo),
-      );
+      const rendering = !spans || overlayAlways
+        ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._cachedBoundings, this._browserInfo)
+        : new CssRendering(this._scope, marker, this._dom, this._browserInfo);
+      list.push(rendering);
+      if (kind === MarkerType.Highlight) this._renderingOf.set(marker, rendering);
     }
     this.traceLog(`renderMarkers() call complete. # of renderings: ${list.length}`);
   }
@@ -221,7 +223,10 @@ export class SectionHiliter extends TraceLoggerBase {
   removeRenderers(renderings: readonly AbstractRendering[], kind: DrawnKind): void {
     const gone = new Set(renderings);
     this.setRenderings(this.getRenderings(kind).filter((r) => !gone.has(r)), kind);
-    for (const rendering of renderings) rendering.destroy();
+    for (const rendering of renderings) {
+      if (this._renderingOf.get(rendering.marker) === rendering) this._renderingOf.delete(rendering.marker);
+      rendering.destroy();
+    }
   }
 
   updateItemsRects(): void {
