@@ -47,7 +47,13 @@ test.describe('section frames', () => {
     const head = await frame.locator('head > *').evaluateAll((elements) => elements.slice(0, 7).map((e) => ({
       tag: e.localName, csp: e.getAttribute('content'), href: e.getAttribute('href'), target: e.getAttribute('target'), text: e.textContent,
     })));
-    expect(head[0]).toMatchObject({ tag: 'meta', csp: "script-src 'none'; object-src 'none'" });
+    const folder = `${sandbox.url}title-content/52001/`;
+    expect(head[0]).toMatchObject({
+      tag: 'meta',
+      csp: `default-src 'none'; script-src 'none'; object-src 'none'; img-src ${folder} data: blob:; media-src ${folder} data: blob:; ` +
+        `font-src ${folder} ${sandbox.url}assets/zan/ data:; style-src ${folder} 'unsafe-inline'; base-uri ${folder}; form-action 'none'; ` +
+        "frame-src 'none'; child-src 'none'",
+    });
     expect(head[1]).toMatchObject({ tag: 'base', href: `${sandbox.url}title-content/52001/text/`, target: '_blank' });
     expect(head[2].text).toContain('html { left: 100px; }');
     expect(head.slice(3).map((h) => /font-family: '(\w+)'/.exec(h.text ?? '')?.[1])).toEqual(['OpenDyslexic', 'Lato', 'NotoSans', 'Roboto']);

@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { openStand, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -67,7 +67,8 @@ test.describe('star ratings', () => {
   });
 });
 
-test('a star tapped twice on a title\'s details sends one rating while the first is on its way', async ({ page, request }) => {
+/** A title's details with its rating replies slowed; the bodies of the rating requests it sends. */
+async function slowRatings(page: Page, request: APIRequestContext) {
   await startSignedIn(page);
   await page.evaluate(() => { location.hash = '#/titles/1061'; });
   const stars = page.locator('zan-star-bar-mega .star');
@@ -75,11 +76,26 @@ test('a star tapped twice on a title\'s details sends one rating while the first
   expect((await request.post('__sandbox/delay', { data: { match: '/1061/rating', ms: 800 } })).status()).toBe(204);
   const puts: string[] = [];
   page.on('request', (r) => { if (r.method() === 'PUT' && r.url().endsWith('/1061/rating')) puts.push(r.postData() ?? ''); });
+  return { stars, puts };
+}
+
+test('a star tapped twice on a title\'s details sends one rating while the first is on its way', async ({ page, request }) => {
+  const { stars, puts } = await slowRatings(page, request);
   const answered = page.waitForResponse((r) => r.url().endsWith('/1061/rating'));
   await stars.nth(3).dblclick();
   await answered;
   await expect(page.locator('zan-star-bar-ultra-detailed')).toHaveText(/\(6\) Ratings/);
   expect(puts).toEqual(['{"rating":4}']);
+});
+
+test('a rating corrected while the first is on its way sends the newest choice once that one settles', async ({ page, request }) => {
+  const { stars, puts } = await slowRatings(page, request);
+  await stars.nth(3).click();
+  await stars.nth(4).click();
+  await expect.poll(() => puts, { timeout: 5000 }).toEqual(['{"rating":4}', '{"rating":5}']);
+  await expect.poll(async () => (await (await request.get('__sandbox/ratings')).json()) as unknown[]).toEqual([expect.objectContaining({ titleId: 1061, stars: 5 })]);
+  await page.mouse.move(0, 0);
+  await expect(page.locator('zan-star-bar-mega .fa-solid.fa-star')).toHaveCount(5);
 });
 
 test.describe('reviews', () => {

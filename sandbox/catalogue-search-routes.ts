@@ -26,7 +26,7 @@ import {
   letterRank, inRange, pathMatches, unixOfDay, excerptAround, parseSearchArgs,
 } from './catalogue-search';
 import { coverSvg, NO_COVER_SVG } from './catalogue-covers';
-import { titleContentOf } from './title-content-routes';
+import { descriptorPatchOf, titleContentOf } from './title-content-routes';
 
 export interface CatalogueSearchRouteOptions {
   /** Enables GET /__sandbox/circulation. */
@@ -836,6 +836,7 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
       vArivoVersion: content.vArivoVersion,
       options: structuredClone(content.options),
       resourceProperties: structuredClone(content.resourceProperties),
+      ...descriptorPatchOf(store, t.titleId),
     };
   });
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { SandboxStore } from './seed';
 import { fail, isRecord, readListFile } from './route-helpers';
-import { sampleTitleMarkers } from './sample-markers';
+import { manyTitleHilites, sampleTitleMarkers } from './sample-markers';
 import { sampleNotebookMarkers } from './sample-notebook';
 import { HostedTitleSource, buildSampleTitles } from './sample-titles';
 
@@ -53,6 +53,17 @@ function isAcceptable(record: unknown): record is MarkerRecord {
 
 const modified = (record: MarkerRecord) => (typeof record.modifiedTimestamp === 'number' ? record.modifiedTimestamp : 0);
 
+/**
+ * Whether an arriving version replaces the kept one: a later change does; in the same second the
+ * later arrival does, except that an edit never revives a deletion (stamps are whole seconds).
+ */
+function isNewer(arriving: MarkerRecord, kept: MarkerRecord): boolean {
+  const a = modified(arriving);
+  const k = modified(kept);
+  if (a !== k) return a > k;
+  return !(kept.isDeleted && !arriving.isDeleted);
+}
+
 /** Every user's markers; a reset goes back to the seed. */
 export class MarkerState {
   private readonly byUser = new Map<number, Map<string, KeptMarker>>();
@@ -60,6 +71,11 @@ export class MarkerState {
 
   constructor(private readonly seed: readonly SeedMarker[]) {
     this.reset();
+  }
+
+  /** Adds markers to the kept ones, as accepted at the current stamp. */
+  add(records: readonly SeedMarker[]): void {
+    for (const { userId, ...record } of structuredClone(records)) this.markersOf(userId).set(record.markerId, { record, stamp: this.stamp });
   }
 
   reset(): void {
@@ -77,22 +93,31 @@ export class MarkerState {
   /**
    * Takes in the sent records, then answers: with the stamp 0 every marker of the user, else the
    * accepted ones and whatever changed since the stamp sent. Of two versions of one marker the later
-   * change wins, and is what the reply holds under that id.
+   * change wins, and is what the reply holds under that id; in the same second a deletion wins.
+   * A record with an id that cannot be kept is named in `refusedMarkerIds`.
    */
-  exchange(userId: number, since: number, sent: unknown[]): { markers: MarkerRecord[]; lastSyncTimestamp: number } {
+  exchange(userId: number, since: number, sent: unknown[]): { markers: MarkerRecord[]; lastSyncTimestamp: number; refusedMarkerIds?: string[] } {
     const markers = this.markersOf(userId);
     const stamp = ++this.stamp;
     const accepted = new Set<string>();
+    const refused: string[] = [];
     for (const candidate of sent) {
-      if (!isAcceptable(candidate)) continue;
+      if (!isAcceptable(candidate)) {
+        const id = isRecord(candidate) ? candidate['markerId'] : undefined;
+        if (typeof id === 'string' && id !== '') refused.push(id);
+        continue;
+      }
       const { pushStatus: _status, ...record } = candidate;
       const kept = markers.get(record.markerId);
-      if (!kept || modified(record) >= modified(kept.record)) markers.set(record.markerId, { record, stamp });
+      if (!kept || isNewer(record, kept.record)) markers.set(record.markerId, { record, stamp });
       accepted.add(record.markerId);
     }
     const reply = [...markers.values()].filter(({ record, stamp: at }) =>
       accepted.has(record.markerId) || (since === 0 ? !record.isDeleted : at > since));
-    return { markers: reply.map(({ record }) => structuredClone(record)), lastSyncTimestamp: stamp };
+    return {
+      markers: reply.map(({ record }) => structuredClone(record)), lastSyncTimestamp: stamp,
+      ...(refused.length > 0 ? { refusedMarkerIds: refused } : {}),
+    };
   }
 }
 
@@ -102,15 +127,22 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
   const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0]), ...sampleNotebookMarkers()]);
   /** Test mode: every exchange fails while set. */
   let failing = false;
+  /** Test mode: the next exchanges answer this body instead, taking nothing in. */
+  let faultyReplies: { body: Record<string, unknown>; count: number } | undefined;
   store.onReset(() => {
     state.reset();
     failing = false;
+    faultyReplies = undefined;
   });
 
   // The session check of every /v1/me/ path has already answered 401 without a user.
   // A device back from a long offline spell may send its whole list at once.
   app.post(`${roots.api}/v1/me/markers`, { bodyLimit: 32 * 1024 * 1024 }, async (request, reply) => {
     if (failing) return fail(reply, 503, MARKERS_FAILING_MESSAGE);
+    if (faultyReplies && faultyReplies.count > 0) {
+      faultyReplies.count--;
+      return faultyReplies.body;
+    }
     const body = request.body;
     if (!isRecord(body) || typeof body['lastSyncTimestamp'] !== 'number' || !Array.isArray(body['markers'])) {
       return fail(reply, 400, MARKERS_BODY_MESSAGE);
@@ -123,6 +155,24 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
       const body = request.body;
       if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
       failing = body['failing'];
+      return reply.code(204).send();
+    });
+    // {"count": n}: the student gets n more highlights on the reflowable title's text.
+    app.post('/__sandbox/markers-many', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || !Number.isInteger(body['count']) || (body['count'] as number) < 0 || (body['count'] as number) > 50_000) {
+        return fail(reply, 400, 'a whole count up to 50000 is required.');
+      }
+      state.add(manyTitleHilites([...reflowable.values()][0], body['count'] as number));
+      return reply.code(204).send();
+    });
+    // {"reply": {...}, "count": n}: the next n exchanges answer that body, as a broken platform might.
+    app.post('/__sandbox/markers-faulty-reply', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || !isRecord(body['reply']) || !Number.isInteger(body['count']) || (body['count'] as number) < 0) {
+        return fail(reply, 400, 'reply (an object) and a whole count are required.');
+      }
+      faultyReplies = { body: body['reply'], count: body['count'] as number };
       return reply.code(204).send();
     });
     app.get('/__sandbox/markers/:userId', async (request) => {

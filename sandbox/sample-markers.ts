@@ -95,3 +95,33 @@ export function sampleTitleMarkers(title: SampleTitle | undefined): SampleMarker
     }),
   ];
 }
+
+/**
+ * `count` highlights of the student spread over the title's text, one to three words each (on a
+ * short title many lie over each other): a reader with thousands of them, for tests and benchmarks.
+ */
+export function manyTitleHilites(title: SampleTitle | undefined, count: number): SampleMarker[] {
+  const srch = title?.files.get('srch.tlvn');
+  const sections = title?.index['sections'] as IndexSection[] | undefined;
+  if (!title || !srch || !sections || count <= 0) return [];
+  const fullText = srch.body.toString('utf8');
+  const words: [number, number][] = [];
+  for (const s of sections) for (const g of s.tlvnItemCharSegments) words.push([s.charsPosition.start + g.start, s.charsPosition.start + g.start + g.length]);
+  if (words.length < 3) return [];
+  const out: SampleMarker[] = [];
+  for (let k = 0; k < count; k++) {
+    const at = (k * 7) % (words.length - 2);
+    const first = words[at];
+    const last = words[at + (k % 3)];
+    out.push({
+      userId: STUDENT,
+      markerId: `5a3c0e00-0000-4000-8000-${String(100000 + k).padStart(12, '0')}`,
+      markerType: 2, titleId: TITLE.titleId, resourceId: TITLE.id, title: TITLE.title, sortTitle: TITLE.title, author: TITLE.author,
+      highlightStartPosition: first[0], highlightEndPosition: last[1], contextStartPosition: first[0], contextEndPosition: last[1],
+      contextText: fullText.slice(first[0], last[1]), color: [16244340, 10868825, 9818840][k % 3], chapterHeading: '', pageLabel: '', note: '',
+      markerSourceType: 2, isDeleted: false, modifiedTimestamp: 1767200000 + k, originalTimestamp: 1767200000 + k,
+      percentPosition: first[0] / fullText.length, conversionVersion: String(title.index['conversionVersion'] ?? ''),
+    });
+  }
+  return out;
+}

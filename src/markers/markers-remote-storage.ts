@@ -2,7 +2,7 @@ import { CatalogueSettings } from '../catalogue';
 import { apiUrl } from '../core';
 import { HttpAjaxService } from '../core/http';
 import { ILogger, TraceLoggerBase } from '../core/logging';
-import { IMarkerDto } from './marker-dto';
+import { IMarkerDto, unixSeconds } from './marker-dto';
 import { SyncResult } from './sync-result';
 import { isRecord } from '../core';
 
@@ -15,6 +15,8 @@ export interface RemoteSyncReply extends SyncResult {
 export const MARKER_EDITOR_TYPE = 2;
 export const MARKERS_PATH = '/v1/me/markers';
 export const NO_SYNC_REPLY = 'Error: The server sent no marker sync reply.';
+/** A stamp further ahead of the device clock than this (in seconds) cannot be the server's. */
+export const MAX_STAMP_LEAD_SECONDS = 366 * 24 * 3600;
 
 /** The markers exchange with the server: sends the device's changes, gets the server's versions. */
 export class MarkersRemoteStorage extends TraceLoggerBase {
@@ -40,10 +42,14 @@ export class MarkersRemoteStorage extends TraceLoggerBase {
 // A malformed reply fails the exchange: taken as an empty full list it would erase every device record.
 function checkReply(reply: unknown): Omit<RemoteSyncReply, 'includesAllMarkers'> {
   if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw NO_SYNC_REPLY;
-  const { markers, lastSyncTimestamp } = reply as { markers?: unknown; lastSyncTimestamp?: unknown };
-  if (typeof lastSyncTimestamp !== 'number' || !Number.isFinite(lastSyncTimestamp)) throw NO_SYNC_REPLY;
-  if (markers === undefined || markers === null) return { markers: [], lastSyncTimestamp };
+  const { markers, lastSyncTimestamp, refusedMarkerIds } = reply as { markers?: unknown; lastSyncTimestamp?: unknown; refusedMarkerIds?: unknown };
+  // A stamp the next exchange could not be asked with would lose every change after it.
+  if (typeof lastSyncTimestamp !== 'number' || !Number.isFinite(lastSyncTimestamp) || lastSyncTimestamp < 0
+    || lastSyncTimestamp > unixSeconds() + MAX_STAMP_LEAD_SECONDS) throw NO_SYNC_REPLY;
+  if (refusedMarkerIds !== undefined && refusedMarkerIds !== null && !Array.isArray(refusedMarkerIds)) throw NO_SYNC_REPLY;
+  const refused = Array.isArray(refusedMarkerIds) ? refusedMarkerIds.filter((id): id is string => typeof id === 'string') : undefined;
+  if (markers === undefined || markers === null) return { markers: [], lastSyncTimestamp, refusedMarkerIds: refused };
   if (!Array.isArray(markers) || !markers.every(isRecord)) throw NO_SYNC_REPLY;
-  return { markers: markers as IMarkerDto[], lastSyncTimestamp };
+  return { markers: markers as IMarkerDto[], lastSyncTimestamp, refusedMarkerIds: refused };
 }
 

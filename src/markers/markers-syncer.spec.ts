@@ -74,20 +74,22 @@ describe('MarkersSyncer', () => {
     expect(reports).toEqual([stored()]);
   });
 
-  it('removes what a full reply lacks, whatever its state, and reports a sent record the server refused', async () => {
+  it('removes the server\'s versions a full reply lacks; a sent record goes only when the reply refuses it', async () => {
     const { syncer, calls, stored, reports, logger } = setup([
       rec('kept', { pushStatus: Pushed }), rec('gone', { pushStatus: Pushed }), rec('refused', { pushStatus: Unpushed, markerType: MarkerType.Note }),
+      rec('unmentioned', { pushStatus: Unpushed }),
     ]);
     const init = syncer.init();
-    await answer(calls, 0, [rec('kept'), rec('new')], 5);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    calls[0].resolve({ markers: [rec('kept'), rec('new')], lastSyncTimestamp: 5, refusedMarkerIds: ['refused'] });
     await init;
-    expect(idsOf(sentBody(calls[0]).markers)).toEqual(['refused']);
-    expect(idsOf(stored())).toEqual(['kept', 'new']);
-    expect(idsOf(reports[0])).toEqual(['kept', 'new']);
-    expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/Note marker refused.*removed from the device/));
+    expect(idsOf(sentBody(calls[0]).markers)).toEqual(['refused', 'unmentioned']);
+    expect(statusOf(stored())).toEqual({ kept: Pushed, unmentioned: Unpushed, new: Pushed });
+    expect(idsOf(reports[0])).toEqual(['kept', 'unmentioned', 'new']);
+    expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.stringMatching(/refused the Note marker refused.*removed from the device/));
   });
 
-  it('sends the last stamp afterwards; a partial reply removes only the sent records it lacks', async () => {
+  it('sends the last stamp afterwards; a partial reply that leaves out a sent record keeps it unpushed for the next sync', async () => {
     const { syncer, calls, stored, logger } = setup();
     const init = syncer.init();
     await answer(calls, 0, [rec('a'), rec('b')], 10);
@@ -100,15 +102,61 @@ describe('MarkersSyncer', () => {
     expect(idsOf(stored())).toEqual(['a', 'b']);
 
     const push = syncer.pushChanges([changed(rec('b', { note: 'edited' })), changed(rec('c', { markerType: MarkerType.Bookmark }))]);
-    await answer(calls, 2, [rec('b', { note: 'edited', modifiedTimestamp: NOW_SECONDS })], 12);
+    // An empty list, and records without ids, say nothing of what was sent.
+    await answer(calls, 2, [rec('b', { note: 'edited', modifiedTimestamp: NOW_SECONDS }), { note: 'no id' } as IMarkerDto], 12);
     await push;
     expect(sentBody(calls[2]).lastSyncTimestamp).toBe(11);
-    await vi.advanceTimersByTimeAsync(500);
     expect(stored()).toEqual([
       rec('a', { originalTimestamp: 100, lastSyncTimestamp: 10, pushStatus: Pushed }),
       rec('b', { note: 'edited', modifiedTimestamp: NOW_SECONDS, originalTimestamp: NOW_SECONDS, lastSyncTimestamp: 12, pushStatus: Pushed }),
+      expect.objectContaining({ markerId: 'c', pushStatus: Unpushed }),
     ]);
-    expect(logger.error).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('Bookmark marker c'));
+    expect(logger.log).toHaveBeenCalledWith(expect.stringContaining('did not mention the sent marker c'));
+
+    const again = syncer.syncNow();
+    await answer(calls, 3, [rec('c', { markerType: MarkerType.Bookmark })], 13);
+    await again;
+    expect(idsOf(sentBody(calls[3]).markers)).toEqual(['c']);
+    expect(statusOf(stored())).toEqual({ a: Pushed, b: Pushed, c: Pushed });
+  });
+
+  it.each([
+    ['a text', '99'], ['not finite', null], ['negative', -1], ['far in the future', NOW_SECONDS + 400 * 24 * 3600],
+  ])('takes a reply whose stamp is %s as a failed exchange: nothing sent is lost', async (_what, stamp) => {
+    const { syncer, calls, stored } = setup();
+    const init = syncer.init();
+    await answer(calls, 0, [], 10);
+    await init;
+    const push = syncer.pushChanges([changed(rec('a'))]);
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].resolve({ markers: [], lastSyncTimestamp: stamp });
+    await push;
+    expect(statusOf(stored())).toEqual({ a: Unpushed });
+    const again = syncer.syncNow();
+    await vi.waitFor(() => expect(calls).toHaveLength(3));
+    expect(sentBody(calls[2])).toMatchObject({ lastSyncTimestamp: 10, markers: [{ markerId: 'a' }] });
+    calls[2].resolve({ markers: [], lastSyncTimestamp: 11 });
+    await again;
+  });
+
+  it('keeps its deletion over a returned version of the same second, and sends it again; a newer version revives the marker', async () => {
+    const { syncer, calls, stored } = setup();
+    const init = syncer.init();
+    await answer(calls, 0, [rec('a'), rec('b')], 1);
+    await init;
+    const deletion = syncer.deleteMarker('a', 'b');
+    await answer(calls, 1, [rec('a', { note: 'edited', modifiedTimestamp: NOW_SECONDS }), rec('b', { note: 'later', modifiedTimestamp: NOW_SECONDS + 1 })], 2);
+    await deletion;
+    expect(stored()).toEqual([
+      expect.objectContaining({ markerId: 'a', isDeleted: true, pushStatus: Unpushed }),
+      expect.objectContaining({ markerId: 'b', note: 'later', pushStatus: Pushed }),
+    ]);
+    const again = syncer.syncNow();
+    await answer(calls, 2, [rec('a', { isDeleted: true, modifiedTimestamp: NOW_SECONDS })], 3);
+    await again;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(sentBody(calls[2]).markers).toEqual([expect.objectContaining({ markerId: 'a', isDeleted: true })]);
+    expect(idsOf(stored())).toEqual(['b']);
   });
 
   it('keeps a marker edited during a delayed first exchange, and sends it next', async () => {

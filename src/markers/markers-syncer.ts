@@ -12,6 +12,7 @@ export type SyncListener = (records: ILocalMarkerDto[]) => void;
 export type MarkersDeviceStore = Pick<MarkersLocalStorage, 'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers'>;
 
 const { Pushed, Pushing, Unpushed } = LocalMarkerPushStatus;
+const modifiedOf = (record: IMarkerDto): number => (typeof record.modifiedTimestamp === 'number' ? record.modifiedTimestamp : 0);
 
 /**
  * Keeps the device copy, the server's copy and the in-memory collection of the markers in step.
@@ -170,8 +171,16 @@ export class MarkersSyncer extends TraceLoggerBase {
         continue;
       }
       returned.add(id);
+      const held = this._localMarkers.get(id);
       // Changed again on the device since this sync took its records: that version goes next.
-      if (this._localMarkers.get(id)?.pushStatus === Unpushed) continue;
+      if (held?.pushStatus === Unpushed) continue;
+      // A deletion on this device wins over a version no newer than it (stamps are whole seconds).
+      if (held?.isDeleted && held.pushStatus === Pushing && !record.isDeleted && modifiedOf(record) <= modifiedOf(held)) {
+        this.traceLog(`the deletion of ${id} wins over the returned version of the same second`);
+        held.pushStatus = Unpushed;
+        writes.set(id, held);
+        continue;
+      }
       record.originalTimestamp = record.modifiedTimestamp;
       record.pushStatus = Pushed;
       if (record.isDeleted) {
@@ -182,14 +191,27 @@ export class MarkersSyncer extends TraceLoggerBase {
         writes.set(id, record);
       }
     }
+    // A sent record the reply does not mention was not taken in: it goes again, unless refused.
+    const refused = new Set(result.refusedMarkerIds ?? []);
     const wasSent = new Set(sent);
-    const candidates = result.includesAllMarkers ? heldAtStart.values() : sent;
-    for (const record of candidates) {
+    for (const record of sent) {
       if (returned.has(record.markerId)) continue;
-      // A version made or changed during the exchange stays, and goes out next.
-      const unchanged = this._localMarkers.get(record.markerId) === record && record.pushStatus !== Unpushed;
-      if (wasSent.has(record)) this.reportRefused(record, unchanged);
-      if (unchanged) erase(record.markerId);
+      const current = this._localMarkers.get(record.markerId) === record;
+      if (refused.has(record.markerId)) {
+        this.reportRefused(record, current && record.pushStatus !== Unpushed);
+        if (current && record.pushStatus !== Unpushed) erase(record.markerId);
+      } else if (current && record.pushStatus === Pushing) {
+        this.logger.log(`MarkersSyncer: the reply did not mention the sent marker ${record.markerId}; it goes again with the next sync.`);
+        record.pushStatus = Unpushed;
+        writes.set(record.markerId, record);
+      }
+    }
+    // A full reply lacks what the server no longer holds; only the server's own versions go for it.
+    if (result.includesAllMarkers) {
+      for (const record of heldAtStart.values()) {
+        if (returned.has(record.markerId) || wasSent.has(record)) continue;
+        if (this._localMarkers.get(record.markerId) === record && record.pushStatus === Pushed) erase(record.markerId);
+      }
     }
     await this._localSyncer.updateMarkers([...writes.values()], [...erases]);
   }
@@ -197,7 +219,7 @@ export class MarkersSyncer extends TraceLoggerBase {
   private reportRefused(record: ILocalMarkerDto, removed: boolean): void {
     const kind = MarkerType[record.markerType ?? MarkerType.None] ?? `type ${String(record.markerType)}`;
     const outcome = removed ? 'it is removed from the device' : 'its newer version on the device goes out next';
-    this.logger.error(`MarkersSyncer: the server did not accept the ${kind} marker ${record.markerId}; ${outcome}.`);
+    this.logger.error(`MarkersSyncer: the server refused the ${kind} marker ${record.markerId}; ${outcome}.`);
   }
 
   /** The sent records the map still holds as sent go back to `Unpushed`, on the device too. */

@@ -20,6 +20,6 @@ export class RemoteSyncer implements IRemoteSyncer {
     const reply = await this._remoteStorage.sync(records, this._lastSyncTimestamp);
     this._lastSyncTimestamp = reply.lastSyncTimestamp;
     for (const marker of reply.markers) marker.lastSyncTimestamp = reply.lastSyncTimestamp;
-    return { markers: reply.markers, includesAllMarkers: reply.includesAllMarkers };
+    return { markers: reply.markers, includesAllMarkers: reply.includesAllMarkers, refusedMarkerIds: reply.refusedMarkerIds };
   }
 }

@@ -5,6 +5,8 @@ export interface SyncResult {
   markers: IMarkerDto[];
   /** True when `markers` is the user's complete set, so device records missing from it may go. */
   includesAllMarkers: boolean;
+  /** Ids of sent records the server says it will not keep; only these leave the device unaccepted. */
+  refusedMarkerIds?: string[];
 }
 
 /** The server side of a markers synchroniser: the real exchange, or the guest's echo. */

@@ -10,7 +10,7 @@ import { ZanBookTileControllerBase } from './zan-book-tile-controller-base';
 import { settle } from '../core/testing/fake-http';
 
 
-function setup(options: { guest?: boolean; ratingsEnabled?: boolean; classSet?: boolean; renew?: () => Promise<Resource>; rate?: () => Promise<Rating>; quiz?: () => Promise<string> } = {}) {
+function setup(options: { guest?: boolean; ratingsEnabled?: boolean; classSet?: boolean; renew?: () => Promise<Resource>; rate?: (id: number | string, rating: number) => Promise<Rating>; quiz?: () => Promise<string> } = {}) {
   ZanBookTileControllerBase.forgetStrings();
   const errors: string[] = [];
   const errorMessageService = { postError: (e: string) => errors.push(e), clearAll: () => { errors.length = 0; } };
@@ -87,6 +87,23 @@ describe('full list tile', () => {
     const bad = setup({ rate: () => Promise.reject('Rating failed.') });
     await bad.tile.rate(5);
     expect([bad.tile.resource!.rating!.average, bad.errors]).toEqual([3, ['Rating failed.']]);
+  });
+
+  it.each([
+    ['sends the newest choice made while one is on its way, once that one settles', [4, 3, 5], [4, 5]],
+    ['sends nothing more for a repeat of the star on its way', [4, 4], [4]],
+    ['drops a correction that a tap on the star on its way takes back', [4, 5, 4], [4]],
+  ])('%s', async (_case, taps, sent) => {
+    const replies: { rating: number; resolve: (r: Rating) => void }[] = [];
+    const { tile } = setup({ rate: (_id, rating) => new Promise((resolve) => replies.push({ rating, resolve })) });
+    const done = taps.map((n) => tile.rate(n));
+    for (let i = 0; i < sent.length; i++) {
+      await vi.waitFor(() => expect(replies).toHaveLength(i + 1));
+      replies[i].resolve(Object.assign(new Rating(), { mine: replies[i].rating, average: 4, count: 1 }));
+    }
+    await Promise.all(done);
+    expect(replies.map((r) => r.rating)).toEqual(sent);
+    expect(tile.resource!.rating!.mine).toBe(sent.at(-1));
   });
 
   it('looks the quiz up 100 ms after start, leaving the errors shown meanwhile; a failure changes nothing', async () => {

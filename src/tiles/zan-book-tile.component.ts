@@ -71,6 +71,10 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
   arQuizUrl?: string;
   private ratingsUrl?: string;
   private rating = false;
+  private sendingRating?: number;
+  /** The newest choice made while a rating was on its way. */
+  private nextRating?: number;
+  private ratingSent?: Promise<void>;
 
   constructor(
     readerService: TitleOpener,
@@ -147,15 +151,31 @@ export class ZanBookTileController extends ZanBookTileControllerBase {
     );
   }
 
-  /** One rating on its way at a time: a second tap meanwhile sends nothing. */
+  /**
+   * One rating on its way at a time. The newest tap meanwhile is sent once that one has settled;
+   * a tap on the star on its way cancels an earlier correction and sends nothing.
+   */
   rate(value: number | null | undefined): Promise<void> {
     const resource = this.resource;
-    if (!resource || typeof value !== 'number' || this.rating) return Promise.resolve();
+    if (!resource || typeof value !== 'number') return Promise.resolve();
+    if (this.rating) {
+      this.nextRating = value === this.sendingRating ? undefined : value;
+      return this.ratingSent ?? Promise.resolve();
+    }
     this.rating = true;
-    return this.ratingsService.rate(resource.id, value).then(
+    this.sendingRating = value;
+    this.ratingSent = this.ratingsService.rate(resource.id, value).then(
       (rating) => { resource.rating = rating; },
       (failure: unknown) => this.errorMessageService.postError(failureOf(failure)),
-    ).finally(() => { this.rating = false; });
+    ).finally(() => {
+      this.rating = false;
+      this.sendingRating = undefined;
+      const next = this.nextRating;
+      this.nextRating = undefined;
+      if (next !== undefined) return this.rate(next);
+      return undefined;
+    });
+    return this.ratingSent;
   }
 
   async renewResource(resource: Resource): Promise<void> {

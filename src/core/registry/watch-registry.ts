@@ -18,18 +18,18 @@ interface Watch<T> {
  * The app runs `check` after every redraw, so watched values are plain fields read at that moment.
  */
 export class WatchRegistry {
-  private readonly _watches: Watch<unknown>[] = [];
+  /** In order of registration; a set, so that removing one of thousands costs no search. */
+  private readonly _watches = new Set<Watch<unknown>>();
 
   watch<T>(read: () => T, handler: WatchHandler<T>): () => void {
     return this.add({ read, handler, started: false });
   }
 
   private add<T>(entry: Watch<T>): () => void {
-    this._watches.push(entry as Watch<unknown>);
+    this._watches.add(entry as Watch<unknown>);
     return () => {
       entry.removed = true;
-      const index = this._watches.indexOf(entry as Watch<unknown>);
-      if (index >= 0) this._watches.splice(index, 1);
+      this._watches.delete(entry as Watch<unknown>);
     };
   }
 
@@ -58,9 +58,9 @@ export class WatchRegistry {
    * watches of its new members) get their first run in the same check, so they need no further redraw.
    */
   check(): void {
-    this.runPass(this._watches.slice());
+    this.runPass([...this._watches]);
     for (let pass = 1; pass < MAX_PASSES; pass++) {
-      const fresh = this._watches.filter((w) => !w.started);
+      const fresh = [...this._watches].filter((w) => !w.started);
       if (!fresh.length) return;
       this.runPass(fresh);
     }

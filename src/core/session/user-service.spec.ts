@@ -101,6 +101,23 @@ describe('UserService', () => {
       expect(service.currentUser).toBe(user);
     });
 
+    it.each([
+      ['only an id', () => ({ id: 5001 })],
+      ['the school as a text', () => ({ ...record(), school: 'Maple Grove' })],
+      ['no school where the user had one', () => ({ ...record(), school: undefined })],
+      ['a name that is no text', () => ({ ...record(), firstName: 7 })],
+    ])('fails a refresh whose reply has %s, keeping the user held', async (_name, reply) => {
+      const { service, calls, applied } = setup();
+      const first = service.loadCurrentUser();
+      calls[0].resolve(record());
+      const user = await first;
+      const refresh = service.refreshUserInfo();
+      calls[1].resolve(reply());
+      await expect(refresh).rejects.toMatch(/no user record/);
+      expect(service.currentUser).toBe(user);
+      expect([user.firstName, applied]).toEqual([record().firstName, [user]]);
+    });
+
     it('turns remote logging on for a record that allows it, and never back off', async () => {
       const { service, calls, settings } = setup();
       const a = service.loadCurrentUser();

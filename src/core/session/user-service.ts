@@ -97,10 +97,11 @@ export class UserService extends TraceLoggerBase {
     if (!this._loading) {
       this._loading = true;
       const session = this._session;
+      const held = this._record;
       this.httpAjaxService.get<IUserDto>(this.api('/v1/me/user')).then(
         (record) => this.settleLoad(() => {
           if (session !== this._session) throw SESSION_ENDED;
-          return this.takeRecord(record);
+          return this.takeRecord(record, held);
         }),
         (error: unknown) => this.settleLoad(() => {
           // A failed refresh keeps the user the app already had; only a first load ends with none.
@@ -208,9 +209,14 @@ export class UserService extends TraceLoggerBase {
     };
   }
 
-  private takeRecord(record: IUserDto | null | undefined): User {
+  private takeRecord(record: IUserDto | null | undefined, held?: IUserDto): User {
     // A reply without a user id ("{}", an error page read as JSON) is no user: the one held stays.
     if (!isRecord(record) || !hasUserId(record)) throw NO_USER_RECORD;
+    // Nor is a refresh that lacks what the held user has (an id alone, a school as a text).
+    if (!hasUserShape(record, held)) {
+      this.logger.error('UserService: the user reply lacks the user\'s fields; the user held stays.');
+      throw NO_USER_RECORD;
+    }
     if (record.allowRemoteLogging === true) this.settings.allowRemoteLogging = true;
     this._record = record;
     this._user = this.userFactory.create(record);
@@ -244,6 +250,22 @@ export class UserService extends TraceLoggerBase {
   private admin(path: string): string {
     return `${this.settings.zan3baseEndpoint}${path}`;
   }
+}
+
+const TEXT_FIELDS = ['username', 'email', 'firstName', 'lastName'] as const;
+
+/**
+ * The fields a user record carries are of their types; at a refresh (`held` given) the sign-in
+ * name is there, and so is the school when the held record had one.
+ */
+function hasUserShape(record: IUserDto, held: IUserDto | undefined): boolean {
+  for (const field of TEXT_FIELDS) {
+    const value = record[field];
+    if (value !== undefined && value !== null && typeof value !== 'string') return false;
+  }
+  if (record.school !== undefined && record.school !== null && !isRecord(record.school)) return false;
+  if (!held) return true;
+  return typeof record.username === 'string' && record.username !== '' && (!isRecord(held.school) || isRecord(record.school));
 }
 
 function hasUserId(record: IUserDto): boolean {

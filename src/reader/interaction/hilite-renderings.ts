@@ -37,6 +37,27 @@ export type HiliteScope = Pick<WatchRegistry, 'watch' | 'watchCollection'>;
 const OUTLINE_COLOR = '#ff0000';
 
 /**
+ * The highlight layer's transform, measured once per turn: every rendering drawn in one pass adds
+ * to the layer, and measuring after each addition would lay the page out again each time.
+ */
+const layerTransforms = new WeakMap<Element, Transform>();
+
+function layerTransform(layer: Element): Transform {
+  let transform = layerTransforms.get(layer);
+  if (!transform) {
+    transform = Transform.forElement(layer);
+    layerTransforms.set(layer, transform);
+    queueMicrotask(() => layerTransforms.delete(layer));
+  }
+  return transform;
+}
+
+/** The layer moved or was laid out anew: the next rendering measures it again. */
+export function forgetLayerTransform(layer: Element | null | undefined): void {
+  if (layer) layerTransforms.delete(layer);
+}
+
+/**
  * A colour as it may be written into a style: an integer 0…0xFFFFFF, or nothing. Marker records
  * come from the server, so anything else (a text with markup or CSS in it) is refused here.
  */
@@ -166,12 +187,14 @@ export class OverlayRendering extends AbstractRendering {
     const layer = this._hilitesLayer;
     if (color === undefined || !layer) return;
     const doc = layer.ownerDocument;
-    const container = doc.createElement('div');
     const items = (this._boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
       (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
     );
     const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
-    const transform = Transform.forElement(layer);
+    // Nothing of it in view: nothing is added to the page.
+    if (runs.length === 0) return;
+    const container = doc.createElement('div');
+    const transform = layerTransform(layer);
     const fragment = doc.createDocumentFragment();
     for (const rect of this.fixHiliteOverlap(runs)) fragment.appendChild(this.rectElement(doc, transform.toLocalRect(rect), color));
     container.appendChild(fragment);
@@ -209,27 +232,21 @@ export class OverlayRendering extends AbstractRendering {
     return out;
   }
 
+  /** One rectangle, its style written at once: thousands of highlights make thousands of these. */
   private rectElement(doc: Document, rect: Rect, color: number): HTMLElement {
     const el = doc.createElement('div');
-    const style = el.style;
-    style.left = `${rect.left}px`;
-    style.top = `${rect.top}px`;
-    style.width = `${rect.width}px`;
-    style.height = `${rect.height}px`;
-    style.position = 'absolute';
+    const css = [`left: ${rect.left}px`, `top: ${rect.top}px`, `width: ${rect.width}px`, `height: ${rect.height}px`, 'position: absolute'];
     const hilite = this._marker.hilite;
     if (hilite.isUnderline) {
-      style.borderBottom = `1px solid ${markerColorHex(color)}`;
-      return el;
+      css.push(`border-bottom: 1px solid ${markerColorHex(color)}`);
+    } else {
+      css.push(`background-color: ${markerColorHex(this._browserInfo.mixBlendSupported ? color : darken(color))}`);
+      if (this._marker.hiliteOutline) css.push(`border: 1px solid ${OUTLINE_COLOR}`, 'border-radius: 5px');
+      const textColor = safeMarkerColor(hilite.textColor);
+      if (textColor) css.push(`color: ${markerColorHex(textColor)} !important`);
+      if (rect.hide) css.push('display: none');
     }
-    style.backgroundColor = markerColorHex(this._browserInfo.mixBlendSupported ? color : darken(color));
-    if (this._marker.hiliteOutline) {
-      style.border = `1px solid ${OUTLINE_COLOR}`;
-      style.borderRadius = '5px';
-    }
-    const textColor = safeMarkerColor(hilite.textColor);
-    if (textColor) style.setProperty('color', markerColorHex(textColor), 'important');
-    if (rect.hide) style.display = 'none';
+    el.style.cssText = css.join('; ');
     return el;
   }
 }

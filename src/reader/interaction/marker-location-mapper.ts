@@ -11,10 +11,19 @@ const MAPPED_TYPES: ReadonlySet<MarkerType | undefined> = new Set([MarkerType.Bo
  * context text. Answers whether the record changed; never fails.
  */
 export class MarkerLocationMapper {
+  /** Whether `map` could move the marker: one of this reader's, saved against an older conversion. */
+  static needsMapping(marker: Marker, conversionVersion: Version): boolean {
+    try {
+      return Version.compare(marker.conversionVersion, conversionVersion) < 0
+        && marker.markerSourceType === MarkerSourceType.Vizoze5 && MAPPED_TYPES.has(marker.type);
+    } catch {
+      return false;
+    }
+  }
+
   static async map(marker: Marker, searchService: MarkerSearchService, conversionVersion: Version): Promise<boolean> {
     try {
-      if (Version.compare(marker.conversionVersion, conversionVersion) >= 0) return false;
-      if (marker.markerSourceType !== MarkerSourceType.Vizoze5 || !MAPPED_TYPES.has(marker.type)) return false;
+      if (!MarkerLocationMapper.needsMapping(marker, conversionVersion)) return false;
       const fullText = searchService.fullText ?? '';
       const length = Math.max(1, fullText.length);
       const percent = marker.percentPosition;

@@ -97,7 +97,10 @@ const NO_CONTEXT_WARNING = 'WARNING: Unable to get marker context for current po
  * sentence and word read aloud, which are never stored.
  */
 export class MarkersManagerService extends TraceLoggerBase implements GestureResponder {
-  private _loadedMarkers: Marker[] = [];
+  private _loadedMarkers = new Set<Marker>();
+  /** The drawn highlight of each placed stored marker, by id: removal needs no search. */
+  private _placedHilites = new Map<string, ReaderMarker>();
+  private _redrawPending = false;
   /** Stored markers being moved to this conversion: they count as taken in, so none is placed twice. */
   private _mapping = new Set<Marker>();
   private _hilites: ReaderMarker[] = [];
@@ -193,7 +196,8 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
   }
 
   private resetLists(): void {
-    this._loadedMarkers = [];
+    this._loadedMarkers = new Set();
+    this._placedHilites = new Map();
     this._mapping = new Set();
     this._hilites = [];
     this._bookmarks = [];
@@ -227,11 +231,15 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
 
   // --- stored markers -------------------------------------------------------------------------
 
+  /**
+   * Takes in the stored markers not yet on the page and drops those gone. New ones are placed in
+   * text order in one pass (each section's list is then in order too), with one redraw after.
+   */
   syncLoadedMarkers(all: readonly Marker[]): void {
     const known = new Set([...this._loadedMarkers, ...this._mapping].map((m) => m.id));
-    for (const marker of all) {
-      if (!known.has(marker.id) && !marker.provisional) this.addMarker(marker);
-    }
+    const fresh = all.filter((marker) => !known.has(marker.id) && !marker.provisional);
+    fresh.sort((a, b) => (a.position ?? 0) - (b.position ?? 0));
+    for (const marker of fresh) this.addMarker(marker);
     const ids = new Set(all.map((m) => m.id));
     for (const marker of [...this._loadedMarkers, ...this._mapping]) {
       if (!ids.has(marker.id)) this.removeMarker(marker);
@@ -239,13 +247,15 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
   }
 
   addMarker(marker: Marker, isNew = false): ReaderMarker | undefined {
-    if (this._loadedMarkers.includes(marker) || this._mapping.has(marker)) return undefined;
+    if (this._loadedMarkers.has(marker) || this._mapping.has(marker)) return undefined;
     const ebook = this._ebook;
     if (!ebook) return undefined;
     if (isNew) {
       marker.conversionVersion = ebook.conversionVersion;
       return this.placeMarker(marker);
     }
+    // Made against this conversion: placed at once, without a turn of its own.
+    if (!MarkerLocationMapper.needsMapping(marker, ebook.conversionVersion)) return this.placeMarker(marker);
     this._mapping.add(marker);
     MarkerLocationMapper.map(marker, ebook.searchService, ebook.conversionVersion)
       .then((moved) => {
@@ -263,7 +273,7 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
 
   private placeMarker(marker: Marker): ReaderMarker | undefined {
     const ebook = this._ebook!;
-    this._loadedMarkers.push(marker);
+    this._loadedMarkers.add(marker);
     try {
       const section = ebook.indexService.getCharRangeSection(marker.position ?? 0);
       if (!section) return undefined;
@@ -272,6 +282,7 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
       if (marker.type === MarkerType.Highlight) {
         section.markers.push(readerMarker);
         this._hilites.push(readerMarker);
+        this._placedHilites.set(marker.id, readerMarker);
       } else if (marker.type === MarkerType.Bookmark && marker.markerSourceType !== MarkerSourceType.OskReader) {
         this._bookmarks.push(readerMarker);
       }
@@ -285,11 +296,13 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
   }
 
   removeMarker(marker: Pick<Marker, 'id' | 'type'> | ReaderMarker): void {
-    const at = this._loadedMarkers.indexOf(marker as Marker);
-    if (at >= 0) this._loadedMarkers.splice(at, 1);
+    this._loadedMarkers.delete(marker as Marker);
     this._mapping.delete(marker as Marker);
     if (marker.type === MarkerType.Highlight) {
-      for (const section of this._ebook?.sections ?? []) {
+      const placed = this._placedHilites.get(marker.id);
+      this._placedHilites.delete(marker.id);
+      const sections = placed?.section ? [placed.section] : this._ebook?.sections ?? [];
+      for (const section of sections) {
         const k = section.markers.findIndex((m) => (m as ReaderMarker).id === marker.id);
         if (k >= 0) {
           section.markers.splice(k, 1);
@@ -601,8 +614,11 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
     return this._ebook?.searchService.fullText ?? '';
   }
 
+  /** One redraw after any number of changes in a turn. */
   private redraw(): void {
-    this._timer(() => {});
+    if (this._redrawPending) return;
+    this._redrawPending = true;
+    this._timer(() => { this._redrawPending = false; });
   }
 
   private report(result: Promise<unknown> | unknown, what: string): void {

@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { MarkerSourceType, MarkerType } from '../../markers';
 import { type Point, Rect, type Section, VArivoType } from '../model';
 import {
-  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering,
+  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform,
 } from './hilite-renderings';
 import type { MediaArea } from '../layout';
 import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
@@ -45,6 +45,29 @@ export type HiliteTimeout = (fn: () => void) => unknown;
 /** The answer of a hit test: the internal link or the highlight under a point. */
 export type HiliteHit = { link: HiliteLink; marker?: undefined } | { marker: ReaderMarker; link?: undefined };
 
+/**
+ * The in-view items of a section, measured once per turn for every rendering and measurement of
+ * it: measuring after each rendering added to the page would lay the page out again each time.
+ */
+class TurnCachedBoundings implements HiliteBoundings {
+  private _items?: readonly HiliteItem[];
+
+  constructor(readonly boundings: HiliterBoundings) {}
+
+  getBrowserReferenceFrameInViewItems(): readonly HiliteItem[] {
+    if (!this._items) {
+      const items = this.boundings.getBrowserReferenceFrameInViewItems();
+      this._items = items;
+      queueMicrotask(() => { if (this._items === items) this._items = undefined; });
+    }
+    return this._items;
+  }
+
+  forget(): void {
+    this._items = undefined;
+  }
+}
+
 /** The marker kinds a section draws, bottom to top. */
 const KINDS = [MarkerType.Highlight, MarkerType.SearchResult, MarkerType.TtsSentence, MarkerType.TtsWord] as const;
 type DrawnKind = (typeof KINDS)[number];
@@ -64,11 +87,14 @@ function markerList(list: readonly unknown[]): readonly ReaderMarker[] {
  */
 export class SectionHiliter extends TraceLoggerBase {
   private readonly _renderings = new Map<DrawnKind, AbstractRendering[]>();
+  /** Each drawn marker's rendering: measuring every marker of a page needs no search. */
+  private readonly _renderingOf = new WeakMap<ReaderMarker, AbstractRendering>();
   private _upToDate = true;
   private _mediaAreas: readonly MediaArea[] = [];
   private _mediaRects?: Rect[];
   private readonly _unwatchers: (() => void)[];
   private _boundings?: HiliterBoundings;
+  private _cachedBoundings?: TurnCachedBoundings;
   private _boundingsUnwatcher?: () => void;
   private _internalLinks?: readonly HiliteLink[];
   private _itemsRects?: readonly HiliteItem[];
@@ -121,6 +147,7 @@ export class SectionHiliter extends TraceLoggerBase {
   setBoundings(boundings: HiliterBoundings): void {
     this._boundingsUnwatcher?.();
     this._boundings = boundings;
+    this._cachedBoundings = new TurnCachedBoundings(boundings);
     this._boundingsUnwatcher = this._scope.watch(() => boundings.watchableInViewBounds, () => this._updateNow());
   }
 
@@ -146,7 +173,7 @@ export class SectionHiliter extends TraceLoggerBase {
   getMarkerBoundaries(marker: ReaderMarker): MarkerBoundaries | null {
     this.updateItemsRects();
     if (marker.markerSourceType === MarkerSourceType.OskReader) return this.earlierReaderBoundaries(marker);
-    const rendering = this.getRenderings(MarkerType.Highlight).find((r) => r.marker === marker);
+    const rendering = this._renderingOf.get(marker);
     if (!rendering) return null;
     if (!this._itemsRects) {
       this.traceLog('_itemRects is null or undefined');
@@ -184,11 +211,11 @@ export class SectionHiliter extends TraceLoggerBase {
     const overlayAlways = OVERLAY_ONLY_KINDS.has(this._section.container.vArivoType) || this._browserInfo.mixBlendSupported;
     for (const marker of markers) {
       if (!spans) this.traceLog(`New Rendering of type: ${marker.type}`);
-      list.push(
-        !spans || overlayAlways
-          ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._boundings, this._browserInfo)
-          : new CssRendering(this._scope, marker, this._dom, this._browserInfo),
-      );
+      const rendering = !spans || overlayAlways
+        ? new OverlayRendering(this._scope, marker, this._dom, this._hilitesLayer, this._cachedBoundings, this._browserInfo)
+        : new CssRendering(this._scope, marker, this._dom, this._browserInfo);
+      list.push(rendering);
+      if (kind === MarkerType.Highlight) this._renderingOf.set(marker, rendering);
     }
     this.traceLog(`renderMarkers() call complete. # of renderings: ${list.length}`);
   }
@@ -196,11 +223,14 @@ export class SectionHiliter extends TraceLoggerBase {
   removeRenderers(renderings: readonly AbstractRendering[], kind: DrawnKind): void {
     const gone = new Set(renderings);
     this.setRenderings(this.getRenderings(kind).filter((r) => !gone.has(r)), kind);
-    for (const rendering of renderings) rendering.destroy();
+    for (const rendering of renderings) {
+      if (this._renderingOf.get(rendering.marker) === rendering) this._renderingOf.delete(rendering.marker);
+      rendering.destroy();
+    }
   }
 
   updateItemsRects(): void {
-    if (this._boundings) this._itemsRects = this._boundings.getBrowserReferenceFrameInViewItems();
+    if (this._cachedBoundings) this._itemsRects = this._cachedBoundings.getBrowserReferenceFrameInViewItems();
   }
 
   getRenderings(kind: DrawnKind): AbstractRendering[] {
@@ -221,7 +251,10 @@ export class SectionHiliter extends TraceLoggerBase {
     const boundings = this._boundings;
     if (!boundings) return;
     this._upToDate = true;
-    for (const kind of KINDS) for (const rendering of this.getRenderings(kind)) rendering.updateBoundings(boundings);
+    forgetLayerTransform(this._hilitesLayer);
+    const cached = this._cachedBoundings!;
+    cached.forget();
+    for (const kind of KINDS) for (const rendering of this.getRenderings(kind)) rendering.updateBoundings(cached);
     this._mediaRects = this._mediaAreas.map((area) => boundings.transformToGlobalRect(area.rect));
   }
 

@@ -2,7 +2,7 @@ import { strToU8, zlibSync } from 'fflate';
 import { silentLogger } from '../../core/testing/fake-logger';
 import {
   ContentHttp, ContentLoader, DEFAULT_SCREENSHOTS_INDEX, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE,
-  EBOOK_STRUCTURE_FAILURE, LoaderSection, zoneFreeTimer,
+  EBOOK_STRUCTURE_FAILURE, InflateError, LoaderSection, inflateCapped, zoneFreeTimer,
 } from './content-loader';
 import { ContentLoaderFactory } from './content-loader-factory';
 import { ReaderViewModel } from './reader-view-model';
@@ -15,7 +15,10 @@ import { BASE, FakeContentHttp } from './testing/fake-content-http';
 const PLAIN_INDEX = {
   vArivoType: 2,
   vArivoVersion: '1.4.2',
-  sections: [{ relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, tlvnItemCharSegments: [{ start: 0, length: 3 }, { start: 4, length: 3 }, { start: 8, length: 3 }] }],
+  sections: [{
+    relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, charsPosition: { start: 0, length: 11 },
+    tlvnItemCharSegments: [{ start: 0, length: 3 }, { start: 4, length: 3 }, { start: 8, length: 3 }],
+  }],
   sentencePositionLengthPairs: [[0, 20], [21, 15], [37, 9]],
   pageLabels: ['Cover', 'i', 'ii', '1', '2', '3', '4', 'Back'],
   pageListItems: [{ position: 12, pageNumber: '1' }, { position: 42, pageNumber: '2' }],
@@ -24,7 +27,7 @@ const PLAIN_INDEX = {
 const COMPACT_INDEX = {
   vArivoType: 2,
   vArivoVersion: '1.4.2',
-  sections: [{ relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, _Mics: [0, 3, 2, 3, 2, 3] }],
+  sections: [{ relativePath: 'text/ch1.xhtml', position: { start: 0, length: 3 }, charsPosition: { start: 0, length: 11 }, _Mics: [0, 3, 2, 3, 2, 3] }],
   _Splps: [0, 20, 2, 15, 2, 9],
   _Pls: ['Cover', 'i', 'ii', 'TLVN:1-4', 'Back'],
   compressedPageListItems: [[12, '1'], [30, '']],
@@ -36,11 +39,13 @@ function compressed(record: unknown): ArrayBuffer {
   return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
 }
 
-function viewModel(path = BASE, preview = false): ReaderViewModel {
+const CONTENT_ROOT = 'https://titles.example/title-content';
+
+function viewModel(path = BASE, preview = false, stored?: unknown): ReaderViewModel {
   return {
     resource: { id: 1001, titleId: 52001 },
     thtData: new ThtData({ path, titleId: 52001, vArivoVersion: '1.4.2' }),
-    readRequest: { preview, resourceId: 1001, resource: { id: 1001, titleId: 52001 } },
+    readRequest: { preview, resourceId: 1001, resource: { id: 1001, titleId: 52001 }, thtData: stored },
   };
 }
 
@@ -48,15 +53,19 @@ function section(relativePath: string, index = 0, vArivoType: number = VArivoTyp
   return { index, relativePath, container: { vArivoType } };
 }
 
-function setup(options: { isAndroid?: boolean; path?: string } = {}) {
+function setup(options: { isAndroid?: boolean; path?: string; preview?: boolean; stored?: unknown; root?: string | null; timeoutMs?: number } = {}) {
   const http = new FakeContentHttp();
   const errors: unknown[] = [];
   const logger = { ...silentLogger, sendError: (e: unknown) => errors.push(e) };
   const converted: string[] = [];
   const fileUtils = { getWebViewSafeFileUrl: (url: string) => (converted.push(url), url) };
   const timer = zoneFreeTimer({ runOutsideAngular: (fn) => fn() });
-  const factory = new ContentLoaderFactory(http as unknown as ContentHttp, timer, logger, { isAndroid: options.isAndroid ?? false }, fileUtils);
-  const loader = factory.getContentLoader(viewModel(options.path)) as ContentLoader;
+  const settings = {
+    isAndroid: options.isAndroid ?? false, baseTitleCdn: options.root === null ? undefined : (options.root ?? CONTENT_ROOT),
+    requestTimeoutMs: options.timeoutMs,
+  };
+  const factory = new ContentLoaderFactory(http as unknown as ContentHttp, timer, logger, settings, fileUtils);
+  const loader = factory.getContentLoader(viewModel(options.path, options.preview, options.stored)) as ContentLoader;
   return { http, loader, errors, converted };
 }
 
@@ -188,6 +197,62 @@ describe('ContentLoader', () => {
     expect(http.requests).toEqual([]);
   });
 
+  it.each([
+    ['another host', 'https://other.example/title-content/52001/'],
+    ['a host of its own scheme', '//other.example/title-content/52001/'],
+    ['another scheme', 'http://titles.example/title-content/52001/'],
+    ['dot segments', `${CONTENT_ROOT}/52005/../52001/`],
+    ['encoded dot segments', `${CONTENT_ROOT}/52005/%2E%2E/52001/`],
+    ['a sibling of the root', 'https://titles.example/title-contentx/52001/'],
+    ['the root itself', `${CONTENT_ROOT}/`],
+    ['a query', `${CONTENT_ROOT}/52001/?x=1`],
+  ])('refuses a title folder with %s, asking for nothing', async (_case, path) => {
+    const { http, loader } = setup({ path });
+    http.serve('index.json.bin', { body: compressed(COMPACT_INDEX) });
+    const results = [loader.getEbookDto(Version.fromString('1.4.2')), loader.getFullText(new Version()), loader.getSectionContent(section('text/ch1.xhtml'))];
+    expect(await Promise.all(results.map(stateOf))).toEqual([
+      { reason: EBOOK_DATA_FAILURE }, { reason: EBOOK_STRUCTURE_FAILURE }, { reason: EBOOK_FILES_FAILURE },
+    ]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it.each([
+    ['no content root configured', { root: null }, false],
+    ['a preview folder', { root: null, preview: true }, true],
+    ['the folder of a download', { root: null, path: 'file:///data/tolvan/52001/', stored: { path: 'file:///data/tolvan/52001/' } }, true],
+  ])('with %s, takes the folder: %s', async (_case, options, taken) => {
+    const { http, loader } = setup(options);
+    const state = await stateOf(loader.getEbookDto(Version.fromString('1.3')));
+    expect(http.requests.length > 0).toBe(taken);
+    if (!taken) expect(state).toEqual({ reason: EBOOK_DATA_FAILURE });
+  });
+
+  it('ends a content request without a reply after the time limit, with the fetch\'s text and no retry', async () => {
+    const { http, loader } = setup({ timeoutMs: 2000 });
+    http.serve('index.json', 'held').serve('srch.tlvn', 'held').serve('text/ch1.xhtml', 'held');
+    const index = track(loader.getEbookDto(Version.fromString('1.3')));
+    const text = track(loader.getFullText(Version.fromString('1.3')));
+    const file = track(loader.getSectionContent(section('text/ch1.xhtml')));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect([index.state, text.state, file.state]).toEqual([{ pending: true }, { pending: true }, { pending: true }]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([index.state, text.state, file.state]).toEqual([
+      { reason: EBOOK_DATA_FAILURE }, { reason: EBOOK_STRUCTURE_FAILURE }, { reason: EBOOK_FILES_FAILURE },
+    ]);
+    expect(http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    ['inflates past the bound', compressed({ ...COMPACT_INDEX, padding: ' '.repeat(70 * 1024 * 1024) })],
+    ['has a page-label range longer than its items', compressed({ ...COMPACT_INDEX, _Pls: ['TLVN:1-1000000000'] })],
+  ])('refuses a compressed index that %s', async (_case, body) => {
+    const { http, loader } = setup();
+    http.serve('index.json.bin', { body });
+    const result = track(loader.getEbookDto(Version.fromString('1.4.2')));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(result.state).toEqual({ reason: EBOOK_DATA_FAILURE });
+  });
+
   it('shares one fetch per section, keeps a failure without asking again, and reports it once', async () => {
     const { http, loader, errors } = setup();
     http.serve('text/ch1.xhtml', { body: 'one' }).serve('text/ch2.xhtml', 500);
@@ -245,5 +310,18 @@ describe('ContentLoader', () => {
       await all;
       expect(converted.length).toBe(isAndroid ? 8 : 0);
     }
+  });
+});
+
+describe('inflateCapped', () => {
+  it('inflates slice by slice, handing the turn back between slices, and stops past the bound', async () => {
+    const text = JSON.stringify({ words: Array.from({ length: 40_000 }, (_, i) => `w${i * 7919}`) });
+    const bytes = zlibSync(strToU8(text));
+    let turns = 0;
+    const nextTurn = () => { turns++; return Promise.resolve(); };
+    expect(await inflateCapped(bytes, text.length, nextTurn)).toBe(text);
+    expect(turns).toBeGreaterThan(1);
+    await expect(inflateCapped(bytes, text.length - 1, nextTurn)).rejects.toThrow(InflateError);
+    await expect(inflateCapped(new Uint8Array(0), 100, nextTurn)).rejects.toThrow(InflateError);
   });
 });

@@ -1,5 +1,5 @@
-import { strFromU8, unzlibSync } from 'fflate';
-import { Observable, firstValueFrom } from 'rxjs';
+import { Unzlib } from 'fflate';
+import { Observable, firstValueFrom, timeout } from 'rxjs';
 import { Version, isRecord } from '../../core';
 import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { CompactEbookDto, EbookDto } from './ebook-dto';
@@ -20,6 +20,10 @@ const COMPRESSED_INDEX_FILE = 'index.json.bin';
 const FULL_TEXT_FILE = 'srch.tlvn';
 const PAGE_TEMPLATE_FILE = 'pageTemplate.html';
 const SCREENSHOTS_FOLDER = 'SafariScreenShots/';
+/** Far above any real title's index; a compressed index that inflates past it is refused. */
+export const MAX_INFLATED_INDEX_BYTES = 64 * 1024 * 1024;
+/** Compressed bytes inflated per turn: at most about 1000 times as many come out of each. */
+const INFLATE_SLICE_BYTES = 8 * 1024;
 /** From this format version on, the index is the compressed one. */
 const COMPRESSED_INDEX_FROM = new Version(1, 4, 0, 0);
 
@@ -58,6 +62,10 @@ export function zoneFreeTimer(zone: { runOutsideAngular<T>(fn: () => T): T }): R
 
 export interface ContentLoaderSettings {
   readonly isAndroid: boolean;
+  /** How long a content request may wait for its reply, in milliseconds; none or 0 waits without end. */
+  readonly requestTimeoutMs?: number;
+  /** The content server's root: a title read from the server has its folder below it. */
+  readonly baseTitleCdn?: string;
 }
 
 export interface WebViewFileUrls {
@@ -74,13 +82,52 @@ export interface ContentHttp {
 /** What the loaders read of the launch's view model (`ReaderViewModel`). */
 export interface LoaderViewModel {
   thtData: { path?: string };
-  readRequest?: { preview?: boolean };
+  /** `thtData`: the descriptor a download stored, whose folder is the device's own. */
+  readRequest?: { preview?: boolean; thtData?: unknown };
 }
 
 type ResponseKind = 'json' | 'text' | 'arraybuffer';
 
 /** A path of the title data that resolves outside the title's folder. */
 export class ContentPathError extends Error {}
+
+/** A compressed index that will not inflate, or inflates past `MAX_INFLATED_INDEX_BYTES`. */
+export class InflateError extends Error {}
+
+/**
+ * Inflates zlib bytes slice by slice, handing the turn back between slices so a large index does
+ * not hold the page in one go, and stops once the output passes `maxBytes`.
+ */
+export async function inflateCapped(bytes: Uint8Array, maxBytes: number, nextTurn: () => Promise<void>): Promise<string> {
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  let failure: unknown;
+  const stream = new Unzlib((chunk) => {
+    total += chunk.length;
+    // Past the bound nothing more is kept; the text is made only from a whole, bounded output.
+    if (total <= maxBytes) chunks.push(chunk);
+  });
+  for (let at = 0; at < bytes.length || at === 0; at += INFLATE_SLICE_BYTES) {
+    const end = Math.min(at + INFLATE_SLICE_BYTES, bytes.length);
+    try {
+      stream.push(bytes.subarray(at, end), end >= bytes.length);
+    } catch (e) {
+      failure = e;
+    }
+    if (failure !== undefined) throw new InflateError(`the index does not inflate: ${(failure as Error)?.message ?? failure}`);
+    if (total > maxBytes) throw new InflateError(`the index inflates past ${maxBytes} bytes`);
+    if (end >= bytes.length) break;
+    await nextTurn();
+  }
+  const whole = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.length;
+  }
+  chunks.length = 0;
+  return new TextDecoder().decode(whole);
+}
 
 function statusOf(failure: unknown): number | undefined {
   const status = (failure as { status?: unknown } | null)?.status;
@@ -108,6 +155,32 @@ export function resolveInTitleFolder(basePath: string, relativePath: string): UR
     throw new ContentPathError(`The path "${relativePath}" leaves the title folder`);
   }
   return url;
+}
+
+// "." or ".." as a path segment, also percent-encoded.
+const DOT_SEGMENT = /(^|[\\/])(\.|%2e){1,2}([\\/]|$)/i;
+
+/**
+ * Throws `ContentPathError` unless `folder` lies below the content root `root`: same scheme and
+ * host, its path inside the root's, and no dot segments (a real title folder is named plainly).
+ */
+export function checkTitleFolder(folder: string, root: string | undefined): void {
+  if (!root) throw new ContentPathError('No content root is configured');
+  const base = typeof document === 'undefined' ? undefined : document.baseURI;
+  let url: URL;
+  let rootUrl: URL;
+  try {
+    url = new URL(folder, base);
+    rootUrl = new URL(root.endsWith('/') ? root : root + '/', base);
+  } catch {
+    throw new ContentPathError(`The title folder "${folder}" is no address`);
+  }
+  const rawPath = folder.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0];
+  if (DOT_SEGMENT.test(rawPath) || url.search || url.hash || url.username || url.password
+    || url.protocol !== rootUrl.protocol || url.host !== rootUrl.host
+    || !url.pathname.startsWith(rootUrl.pathname) || url.pathname.length <= rootUrl.pathname.length) {
+    throw new ContentPathError(`The title folder "${folder}" is not inside the content root`);
+  }
 }
 
 /**
@@ -168,7 +241,8 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
     }
     const bytes = await this.fetchWithRetries<ArrayBuffer>(url, 'arraybuffer', EBOOK_DATA_FAILURE);
     try {
-      const parsed: unknown = JSON.parse(strFromU8(unzlibSync(new Uint8Array(bytes))));
+      const text = await inflateCapped(new Uint8Array(bytes), MAX_INFLATED_INDEX_BYTES, () => new Promise((resolve) => this.timer(resolve, 0)));
+      const parsed: unknown = JSON.parse(text);
       return inflateEbookDto(parsed as CompactEbookDto);
     } catch (e) {
       this.traceLog(`Compressed index unreadable: ${(e as Error).message}`);
@@ -255,7 +329,19 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
    * encoded dots, another host or scheme cannot lead out of it.
    */
   resolve(relativePath: string): URL {
+    this.checkFolder();
     return resolveInTitleFolder(this.getBasePath(), relativePath);
+  }
+
+  /**
+   * A title read from the server has its folder on the content server; a preview's folder is
+   * checked where its address is made, and a download's is the device's own.
+   */
+  private checkFolder(): void {
+    const request = this.viewModel.readRequest;
+    const stored = request?.thtData as { path?: unknown } | undefined;
+    if (request?.preview || (isRecord(stored) && typeof stored.path === 'string' && stored.path !== '')) return;
+    checkTitleFolder(this.getBasePath(), this.settings.baseTitleCdn);
   }
 
   private refuse<T>(reason: unknown, failureText: string): Promise<T> {
@@ -273,10 +359,16 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
 
   private request<T>(address: string, kind: ResponseKind): Promise<T> {
     switch (kind) {
-      case 'json': return firstValueFrom(this.http.get<T>(address));
-      case 'text': return firstValueFrom(this.http.get(address, { responseType: 'text' })) as Promise<T>;
-      case 'arraybuffer': return firstValueFrom(this.http.get(address, { responseType: 'arraybuffer' })) as Promise<T>;
+      case 'json': return firstValueFrom(this.withTimeLimit(this.http.get<T>(address)));
+      case 'text': return firstValueFrom(this.withTimeLimit(this.http.get(address, { responseType: 'text' }))) as Promise<T>;
+      case 'arraybuffer': return firstValueFrom(this.withTimeLimit(this.http.get(address, { responseType: 'arraybuffer' }))) as Promise<T>;
     }
+  }
+
+  /** A request without a reply in time ends (and is aborted) as a failure that is not a 404. */
+  private withTimeLimit<T>(request: Observable<T>): Observable<T> {
+    const ms = this.settings.requestTimeoutMs;
+    return ms && ms > 0 && Number.isFinite(ms) ? request.pipe(timeout({ first: ms })) : request;
   }
 
   private fetchOnce<T>(url: URL, kind: ResponseKind): Promise<T> {

@@ -1,4 +1,5 @@
 import { isRecord } from '../../core';
+import { compactItemCount } from './ebook-dto-check';
 import { readDecimalText } from './stringifier';
 import { CompactEbookDto, CompactSectionDto, EbookDto, PageListItemDto, PositionLengthDto, SectionDto } from './ebook-dto';
 
@@ -37,8 +38,11 @@ export function inflateSectionData(section: CompactSectionDto): SectionDto {
   return { ...rest, tlvnItemCharSegments: segments } as SectionDto;
 }
 
-/** `_Pls` → `pageLabels`: "TLVN:a-b" stands for the decimal labels a to b. */
-export function inflatePageLabels(list: string[]): string[] {
+/**
+ * `_Pls` → `pageLabels`: "TLVN:a-b" stands for the decimal labels a to b. More labels than
+ * `maxLabels` (a title has no more pages than items) is a malformed list.
+ */
+export function inflatePageLabels(list: string[], maxLabels = Number.MAX_SAFE_INTEGER): string[] {
   if (!Array.isArray(list)) throw new CompactFormError('_Pls is not a list');
   const out: string[] = [];
   for (const entry of list) {
@@ -49,8 +53,10 @@ export function inflatePageLabels(list: string[]): string[] {
     const parts = entry.slice(PAGE_RANGE_PREFIX.length).split('-');
     if (parts.length !== 2 || !parts.every((p) => WHOLE_NUMBER.test(p))) continue;
     const [a, b] = parts.map((p) => parseInt(p, 10));
+    if (b >= a && b - a + 1 > maxLabels - out.length) throw new CompactFormError(`_Pls expands to more than ${maxLabels} labels`);
     for (let n = a; n <= b; n++) out.push(String(n));
   }
+  if (out.length > maxLabels) throw new CompactFormError(`_Pls holds more than ${maxLabels} labels`);
   return out;
 }
 
@@ -86,7 +92,9 @@ export function inflateEbookDto(record: CompactEbookDto): EbookDto {
   if (!isRecord(record) || !Array.isArray(record.sections)) throw new CompactFormError('The compact index has no list of sections');
   const { _Pls, _Splps, compressedPageListItems, ...rest } = record;
   const plain: Record<string, unknown> = { ...rest, sections: record.sections.map(inflateSectionData) };
-  if (_Pls !== undefined) plain['pageLabels'] = inflatePageLabels(_Pls);
+  // A range expands to at most one label per item (or page); plain entries count for themselves.
+  const maxLabels = Math.max(compactItemCount(record.sections), record.sections.length) + (Array.isArray(_Pls) ? _Pls.length : 0);
+  if (_Pls !== undefined) plain['pageLabels'] = inflatePageLabels(_Pls, maxLabels);
   if (_Splps !== undefined) plain['sentencePositionLengthPairs'] = inflateSentencePairs(_Splps);
   if (compressedPageListItems !== undefined) plain['pageListItems'] = inflatePageList(compressedPageListItems);
   return plain as EbookDto;

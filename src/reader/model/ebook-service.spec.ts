@@ -19,7 +19,7 @@ function fakeLoader(index: () => Promise<EbookDto>) {
   return { loader, calls };
 }
 
-function setup(index: () => Promise<EbookDto> = () => Promise.resolve(ebookDto([sectionDto(0, 5)]))) {
+function setup(index: () => Promise<EbookDto> = () => Promise.resolve(ebookDto([sectionDto(0, 5)])), logger = silentLogger) {
   const loaders: ReturnType<typeof fakeLoader>[] = [];
   const built: unknown[][] = [];
   const factory: EbookBuilder<object> = {
@@ -28,7 +28,7 @@ function setup(index: () => Promise<EbookDto> = () => Promise.resolve(ebookDto([
   };
   const loaderFactory = { getContentLoader: () => { const l = fakeLoader(index); loaders.push(l); return l.loader; } };
   const service = new EbookService<object>(
-    silentLogger, { r5UseTlvnSpans: false, isAndroid: false }, loaderFactory, factory, { isFirefox: false, isSafari: false }, { getWebViewSafeFileUrl: (u) => u }, () => () => undefined, () => ({}),
+    logger, { r5UseTlvnSpans: false, isAndroid: false }, loaderFactory, factory, { isFirefox: false, isSafari: false }, { getWebViewSafeFileUrl: (u) => u }, () => () => undefined, () => ({}),
   );
   return { service, loaders, built };
 }
@@ -61,6 +61,17 @@ describe('EbookService', () => {
     expect([readerVm, fulltext, resource, basePath]).toEqual([vm, 'full text', vm.resource, 'https://titles.example/52001/']);
     expect((dto as EbookDto).conversionVersion).toBe('9.9');
     expect(relayed[0].conversionVersion).toBe('9.9');
+  });
+
+  it.each([
+    ['an overlaid property that breaks its shape', () => ebookDto([sectionDto(0, 5)]), [{ property: 'sections', value: '5' }]],
+    ['sections past the end of the full text', () => ebookDto([sectionDto(0, 5), sectionDto(5, 500)]), []],
+  ])('fails a title with %s with the index\'s text, the detail going to the log', async (_case, index, resourceProperties) => {
+    const errors: string[] = [];
+    const { service, built } = setup(() => Promise.resolve(index()), { ...silentLogger, error: (t: unknown) => errors.push(String(t)) });
+    await expect(service.loadEbook(viewModel({ resourceProperties }))).rejects.toBe('Problem getting eBook data');
+    expect(built).toEqual([]);
+    expect(errors).toEqual([expect.stringContaining('the title index cannot be used: sections')]);
   });
 
   it('keeps a failed load for the title until it is unloaded', async () => {

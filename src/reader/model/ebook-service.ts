@@ -1,6 +1,7 @@
 import { Version } from '../../core';
 import type { ILogger } from '../../core/logging';
-import type { IContentLoader, RetryTimer, WebViewFileUrls } from './content-loader';
+import { EBOOK_DATA_FAILURE, type IContentLoader, type RetryTimer, type WebViewFileUrls } from './content-loader';
+import { EbookShapeError, checkCharRanges, checkEbookDto } from './ebook-dto-check';
 import type { EbookDto } from './ebook-dto';
 import { QcScreenShots } from './qc-screen-shots';
 import type { ReaderViewModel } from './reader-view-model';
@@ -90,6 +91,17 @@ export class EbookService<E = unknown> {
     record.loader.destroy();
   }
 
+  /** A malformed index fails the load with the loader's text; the detail goes to the log only. */
+  private checkShape(check: () => void): void {
+    try {
+      check();
+    } catch (e) {
+      if (!(e instanceof EbookShapeError)) throw e;
+      this.logger.error(`EbookService: the title index cannot be used: ${e.message}`);
+      throw EBOOK_DATA_FAILURE;
+    }
+  }
+
   relayEbookDtos(relay: (dto: EbookDto) => void): void {
     this.relays.push(relay);
   }
@@ -98,11 +110,13 @@ export class EbookService<E = unknown> {
     const thtData = viewModel.thtData;
     const dto = await loader.getEbookDto(thtData.vArivoVersion);
     overlayResourceProperties(dto, thtData.resourceProperties);
+    this.checkShape(() => checkEbookDto(dto));
     for (const relay of this.relays) relay(dto);
     const sectionContent = new SectionContentService(
       loader, this.timer, this.logger, this.settings, dto.vArivoType, this.browserInfo, this.fileUtils, this.r1WordRectsMaker,
     );
     const fullText = await loader.getFullText(Version.fromString(typeof dto.vArivoVersion === 'string' ? dto.vArivoVersion : undefined));
+    this.checkShape(() => checkCharRanges(dto, fullText));
     if (viewModel.readRequest?.isMockSafari) {
       const index = await loader.getSafariScreenShotsIndex();
       const screenShots = new QcScreenShots(index, loader.qcSafariScreenShotsPath);

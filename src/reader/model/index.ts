@@ -49,7 +49,7 @@ export { FullTextStartPositionLocator, VarivoStartPositionLocator, VarivoStartPo
 export type { StartEbook, StartMarker, StartSection } from './start-position';
 export { EpubAudio, MultimediaType, SILENCE_FILE } from './epub-audio';
 export type { NarratedEbook, NarrationIndexService, NarrationSettings } from './epub-audio';
-export { SECTION_CSP_META, commonThtAssets } from './common-tht-assets';
+export { commonThtAssets, sectionCspMeta } from './common-tht-assets';
 export { DOMParserPromise } from './dom-parser-promise';
 export {
   OPEN_FONTS, REFLOWABLE_CONTENT_VAR, SectionHtmlContextualizer, SectionSvgContextualizer, TLVN_HEADER_TAG,

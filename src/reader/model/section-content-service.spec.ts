@@ -36,7 +36,7 @@ function setup(kind = VArivoType.reflowableEpub, readerOptions?: SectionContaine
   const logger = { ...silentLogger, log: (v: unknown) => logs.push(v), sendError: (e: unknown) => errors.push(e) };
   const loader = new ContentLoader(
     { thtData: new ThtData({ path: BASE, titleId: 52001 }) }, http as unknown as ContentHttp, noTimer, logger,
-    { isAndroid: false }, { getWebViewSafeFileUrl: (u) => u },
+    { isAndroid: false, baseTitleCdn: 'https://titles.example/title-content' }, { getWebViewSafeFileUrl: (u) => u },
   );
   const made: unknown[][] = [];
   const service = new SectionContentService(

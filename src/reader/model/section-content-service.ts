@@ -41,7 +41,7 @@ export class SectionContentService<W = unknown> implements SectionContentLoader 
     private readonly _makeR1WordRects: R1WordRectsMaker<W>,
   ) {
     this._htmlContextualizer = vArivoType === VArivoType.prePaginatedSvgFromPdf
-      ? new SectionSvgContextualizer(timer)
+      ? new SectionSvgContextualizer(timer, _contentService, _fileUtils)
       : new SectionHtmlContextualizer(_contentService, timer, _logger, settings, browserInfo, _fileUtils);
   }
 

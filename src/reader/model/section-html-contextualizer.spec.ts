@@ -1,10 +1,16 @@
 import { silentLogger } from '../../core/testing/fake-logger';
 import type { IContentLoader, RetryTimer } from './content-loader';
 import { Section, SectionContainer, SectionReaderOptions } from './section';
+import { folderPolicySource } from './common-tht-assets';
 import { SectionHtmlContextualizer, SectionSvgContextualizer } from './section-html-contextualizer';
 import { VArivoType } from './v-arivo-type';
 
 const ROOT = 'https://titles.example/52001/text/';
+const FOLDER = 'https://titles.example/52001/';
+/** The policy of a section of the title in FOLDER whose fonts come from the app at `fonts`. */
+const policyOf = (folder: string, fonts = '') =>
+  `default-src 'none'; script-src 'none'; object-src 'none'; img-src ${folder} data: blob:; media-src ${folder} data: blob:; ` +
+  `font-src ${folder} ${fonts}data:; style-src ${folder} 'unsafe-inline'; base-uri ${folder}; form-action 'none'; frame-src 'none'; child-src 'none'`;
 const P = '\uE001\uE002\uE003\uE004';
 const P5 = '\uE011\uE012\uE013\uE014\uE015';
 const [P1, P2, P3, P4] = [...P];
@@ -22,6 +28,7 @@ function setup(settings: { r5UseTlvnSpans?: boolean; isAndroid?: boolean; baseIm
   const errors: unknown[] = [];
   const loader = {
     getSectionPathRoot: () => ROOT,
+    getBasePath: () => FOLDER,
     getFromPdfPageTemplate: () => (template instanceof Error || template === undefined ? Promise.reject(template ?? null) : Promise.resolve(template)),
   } as unknown as IContentLoader;
   const logger = { ...silentLogger, sendError: (e: unknown) => errors.push(e) };
@@ -114,7 +121,7 @@ describe('SectionHtmlContextualizer preparation', () => {
     const { contextualizer } = setup();
     const doc = parse(await contextualizer.contextualizeSectionHtml(section(), file));
     const head = [...doc.head.children];
-    expect(head[0].outerHTML).toBe(`<meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'">`);
+    expect(head[0].outerHTML).toBe(`<meta http-equiv="Content-Security-Policy" content="${policyOf(FOLDER, 'https://app.example/assets/ ')}">`);
     expect([head[1].getAttribute('href'), head[1].getAttribute('target')]).toEqual([ROOT, '_blank']);
     expect(head[2].textContent).toContain('html { left: 100px; }');
     const faces = head.slice(3, 7).map((e) => e.textContent);
@@ -210,13 +217,37 @@ describe('active content in title markup', () => {
   });
 });
 
+describe('section document policy', () => {
+  it.each([
+    ['a web folder', 'https://titles.example/52001/', undefined, 'https://titles.example/52001/'],
+    ['a file in a web folder, with a port', 'http://localhost:8100/title-content/52001/text/ch1.xhtml', undefined, 'http://localhost:8100/title-content/52001/text/'],
+    ['a relative folder', '/assets/zan/', 'https://app.example/reader/', 'https://app.example/assets/zan/'],
+    ['a device folder, by its scheme', 'file:///data/tolvan/52001/', undefined, 'file:'],
+    ['a folder with source separators', 'https://t.example/a;b,c/', undefined, 'https://t.example/a%3Bb%2Cc/'],
+  ])('names %s as a source', (_case, address, base, source) => {
+    expect(folderPolicySource(address, base)).toBe(source);
+  });
+
+  it('lets Android fonts come from the app folder without its asset prefix, and names the web view form of the title folder', async () => {
+    const loader = { getSectionPathRoot: () => ROOT, getBasePath: () => 'file:///data/52001/' } as unknown as IContentLoader;
+    const contextualizer = new SectionHtmlContextualizer(
+      loader, noTimer, silentLogger, { r5UseTlvnSpans: false, isAndroid: true, baseImageAbsolutePath: '/_app_file_/android_asset/www/assets' },
+      { isFirefox: false, isSafari: false }, { getWebViewSafeFileUrl: (url) => url.replace('file://', 'https://localhost/_app_file_') },
+    );
+    const policy = parse(contextualizer.contentPolicy(section())).querySelector('meta')!.getAttribute('content')!;
+    expect(policy).toContain("img-src file: https://localhost/_app_file_/data/52001/ data: blob:;");
+    expect(policy).toContain("font-src file: https://localhost/_app_file_/data/52001/ https://titles.example/assets/ data:;");
+  });
+});
+
 describe('SectionSvgContextualizer', () => {
   it.each([
     ['a default declaration', '<svg></svg>', '<?xml version="1.0" encoding="UTF-8"?>\n'],
     ['its own declaration', "<?xml version='1.0'?><svg></svg>", "<?xml version='1.0'?>"],
   ])('wraps the drawing in a document with %s', async (_name, text, declaration) => {
-    const html = await new SectionSvgContextualizer().contextualizeSectionHtml(section(VArivoType.prePaginatedSvgFromPdf), text);
-    expect(html).toBe(`${declaration}\n<html>\n<head><meta http-equiv="Content-Security-Policy" content="script-src 'none'; object-src 'none'"/></head>\n` +
+    const loader = { getBasePath: () => FOLDER };
+    const html = await new SectionSvgContextualizer(undefined, loader).contextualizeSectionHtml(section(VArivoType.prePaginatedSvgFromPdf), text);
+    expect(html).toBe(`${declaration}\n<html>\n<head><meta http-equiv="Content-Security-Policy" content="${policyOf(FOLDER)}"/></head>\n` +
       '<body style="margin: 0; overflow: hidden;">\n<svg></svg>\n</body>\n</html>');
   });
 });

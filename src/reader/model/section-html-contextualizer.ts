@@ -1,6 +1,6 @@
 import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { serializeDocument, stripActiveContent, stripActiveDocumentText, stripActiveFragmentText } from './active-content';
-import { HTML_LEFT_MARK, SECTION_CSP_META, commonThtAssets } from './common-tht-assets';
+import { HTML_LEFT_MARK, commonThtAssets, folderPolicySource, sectionCspMeta } from './common-tht-assets';
 import type { IContentLoader, RetryTimer, WebViewFileUrls } from './content-loader';
 import { DOMParserPromise } from './dom-parser-promise';
 import type { Section, SectionReaderOptions } from './section';
@@ -81,9 +81,14 @@ export class SectionHtmlContextualizer extends TraceLoggerBase implements Sectio
     super('SectionHtmlContextualizer', logger);
   }
 
+  /** The folder the open fonts load from; relative, it resolves against the section's base. */
+  get openFontsBase(): string {
+    const base = `${this._settings.baseImageAbsolutePath ?? ''}/`;
+    return this._settings.isAndroid ? base.replace(ANDROID_ASSET_PREFIX, '') : base;
+  }
+
   get openFontsStyle(): string {
-    let base = `${this._settings.baseImageAbsolutePath ?? ''}/`;
-    if (this._settings.isAndroid) base = base.replace(ANDROID_ASSET_PREFIX, '');
+    const base = this.openFontsBase;
     return OPEN_FONTS
       .map(({ family, file }) => `<style type="text/css">@font-face { font-family: '${family}'; src: url('${base}${file}'); }</style>\n`)
       .join('');
@@ -122,11 +127,17 @@ export class SectionHtmlContextualizer extends TraceLoggerBase implements Sectio
     return commonThtAssets.reflowableCss.replace(HTML_LEFT_MARK, String(readerOptions?.htmlLeft ?? DEFAULT_HTML_LEFT));
   }
 
+  /** The policy of the section's document: the title's folder, and the app's fonts. */
+  contentPolicy(section: Section): string {
+    const fonts = folderPolicySource(this.openFontsBase, this.getSectionPathRoot(section));
+    return sectionCspMeta(titleFolderSources(this._contentService, this._fileUtils), fonts ? [fonts] : []);
+  }
+
   /** The reader's header in place of the first placeholder; its policy comes first. */
   replaceTlvnHeader(text: string, section: Section): string {
     const options = section.container.readerOptions;
     const header = [
-      SECTION_CSP_META,
+      this.contentPolicy(section),
       `<base href="${escapeAttribute(this.getSectionPathRoot(section))}" target="_blank"/>`,
       this.getThtCss(section.container.vArivoType, options),
       options?.applyMixBlendMultiply ? commonThtAssets.mixBlendMulitply : '',
@@ -259,9 +270,18 @@ export function withDocumentLanguage(html: string, language: string | undefined)
   return `${html.slice(0, at)} lang="${escapeAttribute(tag)}"${html.slice(at)}`;
 }
 
+const isText = (v: string | undefined): v is string => typeof v === 'string';
+
+/** Policy sources of the title's folder, also in the web view's form of it where that differs. */
+function titleFolderSources(loader: Pick<IContentLoader, 'getBasePath'> | undefined, fileUtils: WebViewFileUrls | undefined): string[] {
+  const folder = loader?.getBasePath();
+  if (!folder) return [];
+  return [folder, fileUtils?.getWebViewSafeFileUrl(folder) ?? folder].map((f) => folderPolicySource(f)).filter(isText);
+}
+
 /** Prepares SVG pages: the drawing in a minimal document; its items come from word rectangles. */
 export class SectionSvgContextualizer implements SectionContextualizer {
-  constructor(_timer?: RetryTimer) {}
+  constructor(_timer?: RetryTimer, private readonly _contentService?: Pick<IContentLoader, 'getBasePath'>, private readonly _fileUtils?: WebViewFileUrls) {}
 
   contextualizeSectionHtml(section: Section, text: string): Promise<string> {
     let declaration = '<?xml version="1.0" encoding="UTF-8"?>\n';
@@ -274,7 +294,7 @@ export class SectionSvgContextualizer implements SectionContextualizer {
     return Promise.resolve([
       declaration,
       withDocumentLanguage('<html>', section.container.language),
-      `<head>${SECTION_CSP_META}</head>`,
+      `<head>${sectionCspMeta(titleFolderSources(this._contentService, this._fileUtils))}</head>`,
       `<body style="margin: 0; overflow: hidden;">`,
       stripActiveFragmentText(svg),
       `</body>`,

@@ -7,7 +7,7 @@ import { UrlInfo } from '../../core/url';
 import { StartViewService } from '../../shell/start-view-service';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
-  SIGN_IN_WINDOW_POLL_MS, SignInZone,
+  SIGN_IN_WINDOW_BLOCKED, SIGN_IN_WINDOW_POLL_MS, SignInZone,
 } from './device-login-ctrl';
 import { withSession } from '../../core/testing/fake-session';
 
@@ -84,6 +84,23 @@ describe('DeviceLoginController', () => {
       ctrl.openLogin();
       expect(ctrl.loginInProgress).toBe(true);
       expect(opened).toEqual([{ url: `${SITE}?appversion=6.2.0&applogin=true`, target: '_system', features: undefined }]);
+    });
+
+    it.each([
+      ['the sandbox', { isSandbox: true }],
+      ['the system browser', {}],
+    ])('frees the link and says why when %s gives no window', (_case, device) => {
+      const { ctrl, settings } = setup({ device });
+      // A blocked pop-up: the browser's own window.open gives nothing.
+      settings.windowOpenOverride = () => null;
+      ctrl.overrideWindowMethods();
+      ctrl.openLogin();
+      expect([ctrl.loginInProgress, ctrl.signInButtonText]).toEqual([false, 'Sign In']);
+      expect(ctrl.signInWindowMessage).toBe(SIGN_IN_WINDOW_BLOCKED);
+      settings.windowOpenOverride = () => ({ closed: false }) as Window;
+      ctrl.overrideWindowMethods();
+      ctrl.openLogin();
+      expect([ctrl.loginInProgress, ctrl.signInWindowMessage]).toEqual([true, undefined]);
     });
 
     it('asks the site to return through the app scheme with a one-time state on phones', () => {

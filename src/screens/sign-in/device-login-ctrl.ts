@@ -19,6 +19,7 @@ export const CUSTOM_TABS_UNAVAILABLE = 'custom tabs are not available';
 export const NO_SESSION_IN_LAUNCH_ARGS = 'No session found in launch args';
 export const SESSION_ID_NOT_PROVIDED = 'sessionId not provided!';
 export const INVALID_PARTNER_CODE = 'Invalid Partner Code';
+export const SIGN_IN_WINDOW_BLOCKED = 'The sign-in window could not be opened. Allow pop-up windows for this app and try again.';
 /** The random value that ties a returning session to the sign-in this screen started. */
 export const SIGN_IN_STATE_KEY = 'state';
 
@@ -86,6 +87,8 @@ export interface AppSchemeWindow extends BridgeWindow {
 /** The sign-in screen's behaviour: sign-in on the web site, the session hand-off, partner codes, logout. */
 export class DeviceLoginController extends TraceLoggerBase {
   loginInProgress = false;
+  /** Why the last sign-in window did not open, if it did not. */
+  signInWindowMessage?: string;
   upgradeInProgress = false;
   isPartnerLogin = false;
   partnerCode = '';
@@ -166,13 +169,26 @@ export class DeviceLoginController extends TraceLoggerBase {
 
   openLogin(event?: Event): boolean {
     stop(event);
+    this.signInWindowMessage = undefined;
     this.loginInProgress = true;
     this._pendingSignIn = Guid.new();
     const url = new UrlInfo(this.settings.webSiteUrl('www'));
     url.setQueryValue('appversion', this.settings.simpleVersion);
     url.setQueryValue('applogin', 'true');
-    this.openExternalBrowser(url.toString(), undefined, 'width=800, height=800');
+    this.freeIfBlocked(this.openExternalBrowser(url.toString(), undefined, 'width=800, height=800'));
     return false;
+  }
+
+  /**
+   * No window came (a blocked pop-up): nothing will hand a session back, so the link is free again
+   * and the screen says why.
+   */
+  private freeIfBlocked(opened: Window | null | undefined): void {
+    if (opened !== null) return;
+    this.loginInProgress = false;
+    this.upgradeInProgress = false;
+    this._pendingSignIn = undefined;
+    this.signInWindowMessage = SIGN_IN_WINDOW_BLOCKED;
   }
 
   togglePartnerLogin(event?: Event): boolean {
@@ -212,7 +228,7 @@ export class DeviceLoginController extends TraceLoggerBase {
     url.setQueryValue('sessionid', this.settings.sessionGuid);
     url.setQueryValue('appversion', this.settings.simpleVersion);
     url.setQueryValue('applogin', 'true');
-    this.openExternalBrowser(url.toString());
+    this.freeIfBlocked(this.openExternalBrowser(url.toString()));
   }
 
   cancelUpgrade(event?: Event): Promise<void> {

@@ -28,6 +28,7 @@ import { DeviceLoginController } from './device-login-ctrl';
       <img class="logo" src="commonclient/tolvanzan-logo.svg" alt="TolvanZan Logo">
       @if (!ctrl.isPartnerLogin) {
         <a href class="sign-in" [class.busy]="ctrl.loginInProgress" (click)="ctrl.openLogin($event)">{{ ctrl.signInButtonText }}</a>
+        @if (ctrl.signInWindowMessage) { <div class="partner-error" role="alert">{{ ctrl.signInWindowMessage }}</div> }
       } @else {
         <form class="partner" (submit)="ctrl.partnerLogin($event)">
           <input name="partnerCode" placeholder="Partner Code" autocomplete="off" [value]="ctrl.partnerCode" (input)="ctrl.partnerCode = $any($event.target).value">

@@ -1,0 +1,68 @@
+// Opening the reflowable sample title (1001) with 5,000 stored highlights beside opening it with
+// none, in one sandbox and one Chromium: from setting the reader route to the title's counts shown,
+// every stored highlight placed and a frame painted after. Medians; figures only.
+import { join, resolve } from 'node:path';
+import { Browser } from '@playwright/test';
+import { RUNS, STUDENT_SESSION, median, startBench } from './harness';
+
+const TITLE = { id: 1001, titleId: 52001 };
+const MANY = 5000;
+
+async function openTimes(browser: Browser, url: string): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+  const page = await context.newPage();
+  await page.addInitScript((session) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', session), STUDENT_SESSION);
+  await page.goto(url);
+  await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
+  const startHash = await page.evaluate(() => location.hash);
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await page.evaluate(({ id, titleId }) => new Promise<number>((done, fail) => {
+      // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
+      type Registry = { get(name: string): never; ifCreated(name: string): never };
+      const services = (window as unknown as { tvnServices: Registry }).tvnServices;
+      const started = performance.now();
+      (services.get('markersService') as { getResourceTitleMarkers(r: object): Promise<{ hilites: unknown[] }> })
+        .getResourceTitleMarkers({ titleId }).then((stored) => {
+          const expected = stored.hilites.length;
+          // The markers manager outlives a title: its list of the last one is replaced at the next opening.
+          const earlier = (services.ifCreated('readerMarkers') as { hilites: unknown[] } | undefined)?.hilites;
+          const timer = setInterval(() => {
+            const placed = (services.ifCreated('readerMarkers') as { hilites: unknown[] } | undefined)?.hilites;
+            if (!document.querySelector('zan-reader-app .reader-sections') || !placed || placed === earlier || placed.length < expected) return;
+            clearInterval(timer);
+            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
+          }, 0);
+          location.hash = `#/reader/${id}/0/0`;
+        }, fail);
+    }), TITLE));
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    await page.waitForFunction((hash) => location.hash === hash && !document.querySelector('zan-reader-app'), startHash);
+  }
+  await context.close();
+  return times;
+}
+
+async function main(): Promise<void> {
+  const appDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'browser'));
+  const { url, browser, close } = await startBench(appDir);
+  const none = await openTimes(browser, url);
+  const added = await fetch(`${url}__sandbox/markers-many`, {
+    method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: MANY }),
+  });
+  if (!added.ok) throw new Error(`the sandbox did not add the highlights: ${added.status}`);
+  const many = await openTimes(browser, url);
+  await close();
+  const [a, b] = [median(none), median(many)];
+  console.log(
+    `reader open of ${TITLE.id} with its few stored highlights: median ${a.toFixed(1)} ms over ${RUNS} runs` +
+    ` (min ${Math.min(...none).toFixed(1)}, max ${Math.max(...none).toFixed(1)});` +
+    ` with ${MANY} more: median ${b.toFixed(1)} ms (min ${Math.min(...many).toFixed(1)}, max ${Math.max(...many).toFixed(1)});` +
+    ` ratio ${(b / a).toFixed(2)} (target at most 1.5)`,
+  );
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
