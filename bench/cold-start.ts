@@ -40,7 +40,14 @@ export function startBytes(dir: string): { raw: number; gzip: number; scripts: n
   return { raw, gzip, scripts: seen.size, styles };
 }
 
-/** Milliseconds from navigation start to the first animation frame in which `selector` is visible. */
+/** What the page prints once the selector shows: a console line costs the page next to nothing. */
+const SEEN_MARK = 'bench-seen-at ';
+
+/**
+ * Milliseconds from navigation start to the first animation frame in which `selector` is visible.
+ * Nothing of the harness runs in the page before that frame: the page reports it on the console, so
+ * no poll (whose first evaluation costs the main thread 12–16 ms) can land inside one app's window only.
+ */
 async function timeTo(browser: Browser, url: string, selector: string, session?: string): Promise<{ ms: number; fetched: { url: string; bytes: number }[] }> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
@@ -50,20 +57,19 @@ async function timeTo(browser: Browser, url: string, selector: string, session?:
     content: `(() => {
       const look = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.getClientRects().length > 0) window.benchSeenAt = performance.now();
+        if (el && el.getClientRects().length > 0) console.log(${JSON.stringify(SEEN_MARK)} + performance.now());
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     })();`,
   });
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SEEN_MARK), timeout: 30_000 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchSeenAt?: number }).benchSeenAt !== undefined, undefined, { polling: 50, timeout: 30_000 });
-  const result = await page.evaluate(() => ({
-    ms: (window as unknown as { benchSeenAt: number }).benchSeenAt,
-    fetched: performance.getEntriesByType('resource').map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })),
-  }));
+  const ms = Number((await seen).text().slice(SEEN_MARK.length));
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })));
   await context.close();
-  return result;
+  return { ms, fetched };
 }
 
 async function main(): Promise<void> {
@@ -95,7 +101,7 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   const bytes = startBytes(appDir);
   const blankBytes = startBytes(blankDir);
-  console.log(`sign-in screen's static scripts (${bytes.scripts} files) and styles (${bytes.styles.join(', ')}): ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target 500 kB raw); blank app ${kb(blankBytes.raw)} raw`);
+  console.log(`sign-in screen's static scripts (${bytes.scripts} files) and styles (${bytes.styles.join(', ')}): ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target 450 kB raw); blank app ${kb(blankBytes.raw)} raw`);
   const kind = (u: string) => /\.js(\?|$)/.test(u) ? 'scripts' : /\.css(\?|$)/.test(u) ? 'styles' : /\.(woff2?|ttf|otf)(\?|$)/.test(u) ? 'fonts' : 'other';
   const sums: Record<string, number> = {};
   for (const f of signInLoad.fetched) sums[kind(f.url)] = (sums[kind(f.url)] ?? 0) + f.bytes;
