@@ -178,10 +178,7 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 export const States = {
   Layout: {
     name: STATE_NAMES.Layout,
-    loadComponent: lazyScreen(() => {
-      preloadScreens();
-      return import('./layout/layout.component').then((m) => m.LayoutComponent);
-    }),
+    loadComponent: lazyScreen(() => import('./layout/layout.component').then((m) => m.LayoutComponent)),
     abstract: true,
     resolve: [
       {
@@ -366,11 +363,11 @@ export const STATE_LIST: StateDefinition[] = Object.values(States);
 /**
  * Once a user is in, the other screens' chunks are fetched in the background, so a later screen
  * opens at once and still opens after the network has gone (a browser fetches them from the server).
+ * The boot runs these loads when the start view has shown and the page is idle.
  */
-function preloadScreens(): void {
-  for (const state of STATE_LIST) {
-    if (state !== States.Layout) void Promise.resolve(state.loadComponent?.()).catch(() => {});
-  }
+export function screenLoads(): (() => Promise<unknown>)[] {
+  return STATE_LIST.filter((state) => state !== States.Layout && state.loadComponent)
+    .map((state) => () => Promise.resolve(state.loadComponent!()));
 }
 
 /** Where an address that matches no state goes. */

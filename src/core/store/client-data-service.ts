@@ -26,9 +26,27 @@ const MAC_OS_PLATFORM = /mac os x/i;
 /** The store library's own names of its browser drivers (IndexedDB, Web SQL, window storage), in the order tried. */
 export const BROWSER_DRIVERS = ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] as const;
 
-/** The store library comes in its own chunk, fetched as the store starts, so it is not in the first download. */
+let storeLibrary: Promise<ClientStore> | undefined;
+
+/**
+ * The store library comes in its own chunk, so it is not in the first download; the boot asks for it
+ * before the framework starts (`preloadClientStore`), and the store takes the same load. A failed
+ * load is tried again by the next caller.
+ */
 function loadStore(): Promise<ClientStore> {
-  return import('localforage').then((m) => m.default);
+  storeLibrary ??= import('localforage').then(
+    (m) => m.default,
+    (error: unknown) => {
+      storeLibrary = undefined;
+      throw error;
+    },
+  );
+  return storeLibrary;
+}
+
+/** Starts fetching the store library; the boot calls it first, so the store need not wait for the first screen. */
+export function preloadClientStore(): void {
+  loadStore().catch(() => undefined);
 }
 
 /** The app's persistent key-value store: picks a driver once, proves storage once, then forwards every call. */
