@@ -5,31 +5,17 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser } from '@playwright/test';
 import { RUNS, STUDENT_SESSION, median, serveFolder, startBench } from './harness';
+import { indexEntries, staticClosure } from '../scripts/preload-links.mjs';
 
 const SIGN_IN = 'zan-device-login .sign-in';
 const START_VIEW = '[data-screen="dashboard"]';
 const BLANK = 'app-root .blank';
 
-/** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
-export function staticImports(source: string): string[] {
-  const found = new Set<string>();
-  for (const m of source.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) found.add(m[1]);
-  return [...found];
-}
-
 /** Every script reached through static imports from the scripts and preloads index.html names, plus its styles. */
 export function startBytes(dir: string): { raw: number; gzip: number; scripts: number; styles: string[] } {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const entries = indexEntries(readFileSync(join(dir, 'index.html'), 'utf8'));
   const styles = [...new Set(entries.filter((f) => f.endsWith('.css')))];
-  const seen = new Set<string>();
-  const queue = entries.filter((f) => f.endsWith('.js'));
-  while (queue.length) {
-    const file = queue.shift() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
-  }
+  const seen = staticClosure(dir, entries.filter((f) => f.endsWith('.js')));
   let raw = 0;
   let gzip = 0;
   for (const f of [...seen, ...styles]) {

@@ -6,3 +6,5 @@ export {
   PreviewResourceService, Resource, ResourceDetails, ResourceLinkBuilder, ResourceService, ResourceStore, TagsService,
 } from '../catalogue';
 export { AudioMarkersManagerService } from '../audio';
+/** Names this chunk in the build, so the build can list it among the chunks to preload at start-up. */
+export const IN_APP_CHUNK_MARK = 'zan-in-app-classes-chunk';

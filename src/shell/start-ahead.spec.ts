@@ -52,3 +52,20 @@ describe('startAhead', () => {
     expect(t.prefetchDashboard).toHaveBeenCalledTimes(expected.dashboard ? 1 : 0);
   });
 });
+
+describe('preloadSessionChunks', () => {
+  it('links each of the build\'s named chunks for modulepreload, and nothing that is no script name of the build', async () => {
+    const { preloadSessionChunks, SESSION_PRELOAD_META } = await import('./start-ahead');
+    const doc = document.implementation.createHTMLDocument('t');
+    preloadSessionChunks(doc);
+    expect(doc.head.querySelectorAll('link')).toHaveLength(0);
+    const meta = doc.createElement('meta');
+    meta.name = SESSION_PRELOAD_META;
+    meta.content = 'chunk-A1.js chunk-B2.js https://elsewhere.example/x.js ../up.js';
+    doc.head.appendChild(meta);
+    preloadSessionChunks(doc);
+    expect([...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['modulepreload', 'chunk-A1.js'], ['modulepreload', 'chunk-B2.js'],
+    ]);
+  });
+});

@@ -17,9 +17,31 @@ export interface StartAheadSteps {
 }
 
 const DEFAULT_STEPS: StartAheadSteps = {
-  loadLayout: () => Promise.resolve(States.Layout.loadComponent()),
+  loadLayout: () => {
+    preloadSessionChunks(document);
+    return Promise.resolve(States.Layout.loadComponent());
+  },
   loadCatalogue: () => IN_APP_CLASSES.load(),
 };
+
+/** The build names the layout's chunks and their static imports here (scripts/preload-links.mjs). */
+export const SESSION_PRELOAD_META = 'zan-session-preload';
+
+/**
+ * Asks for the layout's whole chunk tree at once with modulepreload links, so its imports are not
+ * found one level at a time while the user request is under way.
+ */
+export function preloadSessionChunks(doc: Document): void {
+  const files = doc.querySelector(`meta[name="${SESSION_PRELOAD_META}"]`)?.getAttribute('content')?.split(/\s+/) ?? [];
+  for (const file of files) {
+    // Only the build's own script names: the meta is the page's, but a link is a fetch.
+    if (!/^[\w.-]+\.js$/.test(file)) continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    doc.head.appendChild(link);
+  }
+}
 
 /** The sign-in screen's logout and upgrade modes do not lead to the start view. */
 function leadsToStartView(win: Window): boolean {
