@@ -1,8 +1,8 @@
 // After `ng build`: the builder links at most ten of the first download's scripts with modulepreload,
 // so the rest are found only once main.js has been parsed. This adds a link for every script the
-// entry reaches by static imports, and names the layout's and the catalogue classes' chunks (with
-// their static imports) in a meta element, which the app turns into modulepreload links as soon as it
-// sees a stored session.
+// entry reaches by static imports, and names the layout's, the catalogue classes' and the dashboard's
+// chunks (with their static imports) in a meta element, which the app turns into modulepreload links
+// as soon as it sees a stored session.
 // Usage: node scripts/preload-links.mjs <folder with index.html>
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +10,11 @@ import { pathToFileURL } from 'node:url';
 
 /** The meta element's name; the app reads it (src/shell/start-ahead.ts). */
 export const SESSION_PRELOAD_META = 'zan-session-preload';
-/** The layout component's chunk, and the catalogue classes' chunk (src/shell/in-app-classes.ts). */
-const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk'];
+/**
+ * The layout component's chunk, the catalogue classes' chunk (src/shell/in-app-classes.ts) and the
+ * dashboard's, the start view of most schools: fetched, not run, so another start view costs bytes only.
+ */
+const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk', '[["zan-dashboard"'];
 
 /** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
 export function staticImports(source) {

@@ -73,8 +73,8 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
 
 export class DeviceAppBoot {
   static start(win: Window = window): void {
-    // The store holds the session on a phone: its library is fetched while the framework starts.
-    preloadClientStore();
+    // The store holds the session on a phone and the saved screen: it opens while the framework starts.
+    preloadClientStore(win);
     BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win));
   }
 }
