@@ -120,6 +120,8 @@ test.describe('the past checkouts screen', () => {
   test('offline shows only the notice, and a failed first load says why and can be tried again', async ({ page, context }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await startSignedIn(page, STUDENT_SESSION);
+    // The other screens' chunks come in idle time after the start view: offline use begins once they are in.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.evaluate(() => { location.hash = '#/checkouts-history'; });
     const screen = page.locator('[data-screen="checkoutsHistory"]');
