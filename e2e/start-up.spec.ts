@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { defines, recordScripts } from './support/scripts';
 import { STUDENT_SESSION } from './support/app';
 
 /** Every route screen's element but the layout's and the start view's (the student's school starts on the dashboard). */
@@ -8,21 +9,6 @@ const LATER_SCREENS = [
   'zan-register', 'zan-login', 'zan-change-password', 'zan-change-school', 'zan-print-notes', 'zan-app-reader', 'zan-confirm-school',
   'zan-debug', 'zan-checkouts-history', 'zan-reset-password',
 ];
-
-interface Script { url: string; text: string }
-
-/** Every script the page fetches, with its text. */
-function recordScripts(page: Page): Script[] {
-  const scripts: Script[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: response.url(), text: await response.text().catch(() => '') });
-  });
-  return scripts;
-}
-
-/** A compiled component names its element as its first selector. */
-const defines = (script: Script, element: string) => script.text.includes(`[["${element}"`);
 
 /** When each request of the page started, by address, in ms since navigation. */
 function requestStarts(page: Page): Promise<{ url: string; start: number }[]> {
