@@ -41,6 +41,8 @@ describe('startAhead', () => {
     ['a session only in the store counts too', { storedSession: 'sid' }, { prepared: true, dashboard: true }],
     ['the logout address leads to no start view', { settingsSession: 'sid', hash: '#/device-login?logout=true' }, { prepared: false, dashboard: false }],
     ['the upgrade address neither', { settingsSession: 'sid', hash: '#/device-login?upgrade=true' }, { prepared: false, dashboard: false }],
+    ['the sign-in address in its normal mode does', { settingsSession: 'sid', hash: '#/device-login' }, { prepared: true, dashboard: true }],
+    ['a page reloaded on another screen starts as before', { settingsSession: 'sid', hash: '#/reader/1001/0/0' }, { prepared: false, dashboard: false }],
     ['a saved list screen is not the dashboard', { settingsSession: 'sid', saved: { toState: 'layout.titles', toParams: {} } }, { prepared: true, dashboard: false }],
     ['a school starting on its groups neither', { settingsSession: 'sid', startPage: 1 }, { prepared: true, dashboard: false }],
     ['a user that does not load asks for nothing more', { settingsSession: 'sid', userFails: true }, { prepared: true, dashboard: false }],

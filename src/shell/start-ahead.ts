@@ -3,7 +3,7 @@
 // screen then joins what is under way instead of starting it.
 import type { ServiceRegistry } from '../core/registry';
 import { APP_SESSION_GUID_KEY } from '../core/store';
-import { routes } from '../core/url';
+import { ApiQueryStringParams, routes } from '../core/url';
 import type { User } from '../core/session';
 import { States } from './states';
 import { IN_APP_CLASSES } from './in-app-chunk';
@@ -43,11 +43,18 @@ export function preloadSessionChunks(doc: Document): void {
   }
 }
 
-/** The sign-in screen's logout and upgrade modes do not lead to the start view. */
+/**
+ * Only the app's own start leads to the start view: the empty address (the router's fallback, the
+ * sign-in screen) or the sign-in screen's address in its normal mode, not in logout or upgrade
+ * mode. A page reloaded on another screen starts as it always did.
+ */
 function leadsToStartView(win: Window): boolean {
-  const hash = win.location?.hash ?? '';
-  const address = (route: string) => (route.startsWith('#') ? route : `#${route}`);
-  return hash !== address(routes.DEVICE_LOGOUT) && hash !== address(routes.DEVICE_LOGIN_UPGRADE);
+  const hash = (win.location?.hash ?? '').replace(/^#/, '');
+  if (hash === '' || hash === '/') return true;
+  const [path, query = ''] = hash.split('?');
+  if (path !== routes.DEVICE_LOGIN.replace(/^#/, '')) return false;
+  const params = new URLSearchParams(query);
+  return !params.has(ApiQueryStringParams.logout) && !params.has('upgrade');
 }
 
 /** Whether a session is stored: the settings' own, else the client store's record. Never rejects. */
