@@ -10,10 +10,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules never import each other round a loop.',
+      comment: 'Modules never import each other round a loop (type-only imports vanish from the build, so they make none).',
       severity: 'error',
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     {
       name: 'core-imports-only-core',

@@ -5,31 +5,17 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Browser } from '@playwright/test';
 import { RUNS, STUDENT_SESSION, median, serveFolder, startBench } from './harness';
+import { indexEntries, staticClosure } from '../scripts/preload-links.mjs';
 
 const SIGN_IN = 'zan-device-login .sign-in';
 const START_VIEW = '[data-screen="dashboard"]';
 const BLANK = 'app-root .blank';
 
-/** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
-export function staticImports(source: string): string[] {
-  const found = new Set<string>();
-  for (const m of source.matchAll(/\b(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["']\.\/([\w.-]+\.js)["']/g)) found.add(m[1]);
-  return [...found];
-}
-
 /** Every script reached through static imports from the scripts and preloads index.html names, plus its styles. */
 export function startBytes(dir: string): { raw: number; gzip: number; scripts: number; styles: string[] } {
-  const index = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entries = [...index.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([\w.-]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const entries = indexEntries(readFileSync(join(dir, 'index.html'), 'utf8'));
   const styles = [...new Set(entries.filter((f) => f.endsWith('.css')))];
-  const seen = new Set<string>();
-  const queue = entries.filter((f) => f.endsWith('.js'));
-  while (queue.length) {
-    const file = queue.shift() as string;
-    if (seen.has(file)) continue;
-    seen.add(file);
-    queue.push(...staticImports(readFileSync(join(dir, file), 'utf8')));
-  }
+  const seen = staticClosure(dir, entries.filter((f) => f.endsWith('.js')));
   let raw = 0;
   let gzip = 0;
   for (const f of [...seen, ...styles]) {
@@ -40,7 +26,14 @@ export function startBytes(dir: string): { raw: number; gzip: number; scripts: n
   return { raw, gzip, scripts: seen.size, styles };
 }
 
-/** Milliseconds from navigation start to the first animation frame in which `selector` is visible. */
+/** What the page prints once the selector shows: a console line costs the page next to nothing. */
+const SEEN_MARK = 'bench-seen-at ';
+
+/**
+ * Milliseconds from navigation start to the first animation frame in which `selector` is visible.
+ * Nothing of the harness runs in the page before that frame: the page reports it on the console, so
+ * no poll (whose first evaluation costs the main thread 12–16 ms) can land inside one app's window only.
+ */
 async function timeTo(browser: Browser, url: string, selector: string, session?: string): Promise<{ ms: number; fetched: { url: string; bytes: number }[] }> {
   const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
   const page = await context.newPage();
@@ -50,20 +43,19 @@ async function timeTo(browser: Browser, url: string, selector: string, session?:
     content: `(() => {
       const look = () => {
         const el = document.querySelector(${JSON.stringify(selector)});
-        if (el && el.getClientRects().length > 0) window.benchSeenAt = performance.now();
+        if (el && el.getClientRects().length > 0) console.log(${JSON.stringify(SEEN_MARK)} + performance.now());
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     })();`,
   });
+  const seen = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(SEEN_MARK), timeout: 30_000 });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { benchSeenAt?: number }).benchSeenAt !== undefined, undefined, { polling: 50, timeout: 30_000 });
-  const result = await page.evaluate(() => ({
-    ms: (window as unknown as { benchSeenAt: number }).benchSeenAt,
-    fetched: performance.getEntriesByType('resource').map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })),
-  }));
+  const ms = Number((await seen).text().slice(SEEN_MARK.length));
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => ({ url: e.name, bytes: (e as PerformanceResourceTiming).decodedBodySize })));
   await context.close();
-  return result;
+  return { ms, fetched };
 }
 
 async function main(): Promise<void> {
@@ -95,7 +87,7 @@ async function main(): Promise<void> {
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;
   const bytes = startBytes(appDir);
   const blankBytes = startBytes(blankDir);
-  console.log(`sign-in screen's static scripts (${bytes.scripts} files) and styles (${bytes.styles.join(', ')}): ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target 500 kB raw); blank app ${kb(blankBytes.raw)} raw`);
+  console.log(`sign-in screen's static scripts (${bytes.scripts} files) and styles (${bytes.styles.join(', ')}): ${kb(bytes.raw)} raw, ${kb(bytes.gzip)} gzip (target 450 kB raw); blank app ${kb(blankBytes.raw)} raw`);
   const kind = (u: string) => /\.js(\?|$)/.test(u) ? 'scripts' : /\.css(\?|$)/.test(u) ? 'styles' : /\.(woff2?|ttf|otf)(\?|$)/.test(u) ? 'fonts' : 'other';
   const sums: Record<string, number> = {};
   for (const f of signInLoad.fetched) sums[kind(f.url)] = (sums[kind(f.url)] ?? 0) + f.bytes;

@@ -18,7 +18,11 @@ async function main(): Promise<void> {
     await page.goto(url);
     await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
     await page.evaluate((hash) => { location.hash = hash; }, `#/__stand/list-tile?show=${show}&limit=${TILES}`);
-    await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length >= n, { sel: tileSelector, n: TILES });
+    // The start screen's own carousels hold compact tiles too: count only the stand's, once its titles are in.
+    await page.waitForFunction(({ sel, n }) => {
+      const stand = (window as unknown as { widgetStand?: { titles?: unknown[] } }).widgetStand;
+      return (stand?.titles?.length ?? 0) >= n && document.querySelectorAll(`zan-list-tile-stand ${sel}`).length >= n;
+    }, { sel: tileSelector, n: TILES });
     const times: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       times.push(await page.evaluate(async () => {

@@ -1,8 +1,10 @@
 // Page turns in the reader view, in headless Chromium at 1024 × 768: the 1000-paragraph chapter of
 // 1018 open with its neighbours loaded, 50 turns forward within it, each timed from
 // advancePageSpread(1) to its answer and the next animation frame; beside a bare move of the same
-// section container to the next frame, in the same run; then 30 turns with the toolbar and footer
-// shown beside 30 with them hidden. Figures only.
+// section container to the next frame, in the same run. Since both wait for a frame, the turn's own
+// work is printed too: call to answer from the Performance timeline, and the main thread's script,
+// style and layout time per turn from the browser's counters; then 30 turns with the toolbar and
+// footer shown beside 30 with them hidden. Figures only.
 import { join, resolve } from 'node:path';
 import { STUDENT_SESSION, median, startBench } from './harness';
 
@@ -44,35 +46,58 @@ async function main(): Promise<void> {
   await page.waitForTimeout(500);
   await idleAndReady();
 
-  const figures = await page.evaluate(async (turns) => {
+  // Main-thread time of each half from the browser's own counters (script, style and layout), so work
+  // that fits inside a frame still shows; both halves pay the same for their one evaluation.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async (): Promise<{ script: number; work: number }> => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const m = (name: string) => (metrics.find((x) => x.name === name)?.value ?? 0) * 1000;
+    return { script: m('ScriptDuration'), work: m('ScriptDuration') + m('RecalcStyleDuration') + m('LayoutDuration') };
+  };
+
+  const beforeTurns = await busy();
+  const turns = await page.evaluate(async (count) => {
     const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
     const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
     const zone = s.get('$zone') as { run<T>(fn: () => T): T };
     const turnTimes: number[] = [];
+    const answerTimes: number[] = [];
     let refused = 0;
-    for (let i = 0; i < turns; i++) {
+    performance.clearMeasures('bench-turn');
+    for (let i = 0; i < count; i++) {
       await new Promise((r) => requestAnimationFrame(r));
       const started = performance.now();
+      performance.mark('bench-turn-start');
       const result = await zone.run(() => flows.advancePageSpread(1));
+      // The turn's own work, from the call to its answer, on the Performance timeline.
+      performance.measure('bench-turn', 'bench-turn-start');
       await new Promise((r) => requestAnimationFrame(r));
       turnTimes.push(performance.now() - started);
       if (!result.fulfilled) refused++;
     }
+    for (const entry of performance.getEntriesByName('bench-turn', 'measure')) answerTimes.push(entry.duration);
+    return { turnTimes, answerTimes, refused };
+  }, TURNS);
+  const afterTurns = await busy();
+
+  const moveTimes = await page.evaluate(async (count) => {
     // The bare move: the same section container shifted by a pane, to the next frame.
     const wrapper = document.querySelector('zan-reader-reflowable-section-thread .section-wrapper') as HTMLElement;
     const left = parseFloat(wrapper.style.left) || 0;
     const width = wrapper.getBoundingClientRect().width || 1024;
-    const moveTimes: number[] = [];
-    for (let i = 0; i < turns; i++) {
+    const times: number[] = [];
+    for (let i = 0; i < count; i++) {
       await new Promise((r) => requestAnimationFrame(r));
       const started = performance.now();
       wrapper.style.left = `${left - ((i % 2) + 1) * width}px`;
       await new Promise((r) => requestAnimationFrame(r));
-      moveTimes.push(performance.now() - started);
+      times.push(performance.now() - started);
     }
     wrapper.style.left = `${left}px`;
-    return { turnTimes, moveTimes, refused };
+    return times;
   }, TURNS);
+  const afterMoves = await busy();
 
   // The same turns with the reader's toolbar and footer shown, beside them hidden, in the same run.
   const chrome = await page.evaluate(async (turns) => {
@@ -97,9 +122,14 @@ async function main(): Promise<void> {
   }, CHROME_TURNS);
 
   await close();
-  const { turnTimes, moveTimes, refused } = figures;
+  const { turnTimes, answerTimes, refused } = turns;
   const turnMedian = median(turnTimes);
   const moveMedian = median(moveTimes);
+  const perTurn = (total: number) => (total / TURNS).toFixed(2);
+  const turnScript = afterTurns.script - beforeTurns.script;
+  const turnWork = afterTurns.work - beforeTurns.work;
+  const moveScript = afterMoves.script - afterTurns.script;
+  const moveWork = afterMoves.work - afterTurns.work;
   // Both wait for the next frame: the turn meets the target when it adds at most one frame to the bare move.
   const met = turnMedian - moveMedian <= 16;
   console.log(
@@ -107,6 +137,10 @@ async function main(): Promise<void> {
     ` median ${turnMedian.toFixed(1)} ms, 95th percentile ${percentile(turnTimes, 95).toFixed(1)} ms;` +
     ` bare move of the container to the next frame: median ${moveMedian.toFixed(1)} ms, 95th percentile ${percentile(moveTimes, 95).toFixed(1)} ms;` +
     ` target: median within one frame (16 ms) of the bare move${met ? ', met' : ', not met'}`,
+  );
+  console.log(
+    `reader page turn's own work: call to answer median ${median(answerTimes).toFixed(2)} ms, 95th percentile ${percentile(answerTimes, 95).toFixed(2)} ms;` +
+    ` main thread per turn ${perTurn(turnWork)} ms (script ${perTurn(turnScript)} ms) beside the bare move's ${perTurn(moveWork)} ms (script ${perTurn(moveScript)} ms)`,
   );
   const shownMedian = median(chrome['shown']);
   const hiddenMedian = median(chrome['hidden']);

@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { STUDENT_SESSION, Services, TEACHER_SESSION, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { defines, recordScripts } from './support/scripts';
 
 const SIZES = [[375, 812], [1024, 768]] as const;
 const DATE_TEXT = /^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2}(AM|PM)$/;
@@ -119,7 +120,12 @@ test.describe('the past checkouts screen', () => {
 
   test('offline shows only the notice, and a failed first load says why and can be tried again', async ({ page, context }) => {
     await page.setViewportSize({ width: 375, height: 812 });
+    const scripts = recordScripts(page);
     await startSignedIn(page, STUDENT_SESSION);
+    // The other screens' chunks come in idle time after the start view: offline use begins once this one is in.
+    await expect.poll(() => scripts.some((s) => defines(s, 'zan-checkouts-history')), { timeout: 15_000 }).toBe(true);
+    // and the chunks it imports.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await page.evaluate(() => { location.hash = '#/checkouts-history'; });
     const screen = page.locator('[data-screen="checkoutsHistory"]');

@@ -1,5 +1,5 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { defines, recordScripts } from './support/scripts';
 
 /** The element of every route screen but sign-in, with the layout and the widget stand. */
 const OTHER_SCREENS = [
@@ -15,21 +15,6 @@ const OTHER_LIBRARIES = [
   { name: 'the gesture recogniser', mark: 'touchCallout' },
   { name: 'the sanitiser', mark: 'DOMPurify' },
 ];
-
-interface Script { url: string; text: string }
-
-/** Every script the page fetches from now on, with its text. */
-function recordScripts(page: Page): Script[] {
-  const scripts: Script[] = [];
-  page.on('response', async (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    scripts.push({ url: response.url(), text: await response.text().catch(() => '') });
-  });
-  return scripts;
-}
-
-/** A compiled component names its element as its first selector. */
-const defines = (script: Script, element: string) => script.text.includes(`[["${element}"`);
 
 test('the sign-in screen fetches no other screen; after sign-in the groups screen comes in a chunk of its own', async ({ page }) => {
   const scripts = recordScripts(page);

@@ -1,7 +1,8 @@
 // Small helpers shared by the start and test scripts.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, isAbsolute, join } from 'node:path';
+import { addPreloadLinks } from './preload-links.mjs';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -60,11 +61,23 @@ export function runUntilReport(command, args, reportFile, verdict, graceMs = 15_
 const BUILD_DONE = /Application bundle generation (complete|failed)/;
 
 /**
+ * `ng build` of the app (or, with `options.cwd`, of another project), then the app's modulepreload
+ * links (scripts/preload-links.mjs). Resolves 0 when the bundle was generated, else the exit code.
+ */
+export async function runBuild(args, options = {}) {
+  const code = await ngBuild(args, options);
+  if (code !== 0 || options.cwd) return code;
+  const at = args.indexOf('--output-path');
+  const dir = at >= 0 ? join(args[at + 1], 'browser') : join(root, 'dist', 'app');
+  return addPreloadLinks(isAbsolute(dir) ? dir : join(root, dir)) ? 0 : 1;
+}
+
+/**
  * `ng build`, stopped once it has printed its verdict and lingers: with this Angular release the
  * build can leave its esbuild service referenced and never exit. Resolves 0 when the bundle was
  * generated, else the exit code (or 1).
  */
-export function runBuild(args, options = {}) {
+function ngBuild(args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(bin('ng'), ['build', ...args], { cwd: root, stdio: ['inherit', 'pipe', 'pipe'], detached: true, ...options });
     let verdict;

@@ -1,7 +1,6 @@
 import { HttpAjaxService } from '../core/http';
 import { TitleApiSettings, apiPathSegment } from '../core/api';
 import { isRecord, apiRoot } from '../core';
-import { sanitizeCitationMarkup } from '../core/markup';
 
 /** One formatted citation; `text` is markup that the citations panel shows as such. */
 export interface Citation {
@@ -44,10 +43,14 @@ export class CitationsAjaxService {
     const root = apiRoot(this.settings);
     let url = `${root}/v1/me/resources/${apiPathSegment(resource.id, 'The title id')}/citations`;
     if (hasCitationId(resource)) url += `/${apiPathSegment(resource.citationId!, 'The citation id')}`;
+    // The sanitiser comes in a chunk of its own, fetched beside the request: the catalogue's other users never need it.
+    const markup = import('../core/markup');
+    markup.catch(() => undefined);
     const reply = await this.httpAjaxService.get(url);
     if (!isRecord(reply) || !Array.isArray(reply['citations']) || !reply['citations'].every(isRecord)) {
       throw NOT_A_CITATIONS_REPLY;
     }
+    const { sanitizeCitationMarkup } = await markup;
     const record = reply as CitationsRecord;
     for (const citation of record.citations) {
       citation.text = typeof citation.text === 'string' ? sanitizeCitationMarkup(citation.text) : '';

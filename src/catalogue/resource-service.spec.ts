@@ -116,6 +116,28 @@ describe('ResourceService filter values and dashboard', () => {
     service.getDashboard();
     expect(calls.map((c) => c.url)).toEqual([`${API}/v1/me/dashboard`, `${API}/v1/me/dashboard`]);
   });
+
+  it.each([
+    ['takes the early dashboard through a cache clear', 'same', 'ok', 1],
+    ['asks again when the session changed in between', 'other', 'ok', 2],
+    ['asks again when the early request failed', 'same', 'fail', 2],
+  ] as const)('%s', async (_name, session, outcome, requests) => {
+    const { service, calls } = setup();
+    const settings = (service as unknown as { settings: { sessionGuid?: string } }).settings;
+    settings.sessionGuid = 'sid-1';
+    service.prefetchDashboard();
+    if (outcome === 'ok') calls[0].resolve([{ collectionId: 1, tileType: 1, items: [] }]);
+    else calls[0].reject('offline');
+    service.clearCache();
+    if (session === 'other') settings.sessionGuid = 'sid-2';
+    const shown = service.getDashboard();
+    if (requests === 2) {
+      await vi.waitFor(() => expect(calls).toHaveLength(2));
+      calls[1].resolve([{ collectionId: 2, tileType: 1, items: [] }]);
+    }
+    expect((await shown)[0].collectionId).toBe(requests === 2 ? 2 : 1);
+    expect(calls).toHaveLength(requests);
+  });
 });
 
 describe('ResourceService circulation', () => {

@@ -66,6 +66,7 @@ export interface ResourceServiceSettings {
   readonly isApp?: boolean;
   readonly deviceId?: string;
   readonly lms?: unknown;
+  readonly sessionGuid?: string;
 }
 
 export interface ResourceUserService {
@@ -98,6 +99,8 @@ export class ResourceService extends TraceLoggerBase {
   readonly _requestsEndpointSuffix = 'requests';
   private _onlineResourceSearchCache?: { args: SearchArgs; resourceResult: ResourceResult };
   private _dashboardCache?: DashboardCollection[];
+  /** The dashboard asked for at start-up, before its screen; taken by the next plain `getDashboard` of the same session. */
+  private _dashboardAhead?: { session?: string; reply: Promise<DashboardCollection[]> };
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
@@ -283,14 +286,36 @@ export class ResourceService extends TraceLoggerBase {
   }
 
   async getDashboard(forceUpdate = false): Promise<DashboardCollection[]> {
+    const ahead = this._dashboardAhead;
+    this._dashboardAhead = undefined;
     if (this._dashboardCache && !forceUpdate) {
       this.logger.debug('Using dashboard resources from cache');
       return this._dashboardCache;
     }
+    // Not dropped with the caches: the sign-in screen empties them on its way to the start view.
+    if (ahead && !forceUpdate && ahead.session === this.settings.sessionGuid) {
+      try {
+        this._dashboardCache = await ahead.reply;
+        return this._dashboardCache;
+      } catch {
+        // The early request failed: the screen's own request below tells why.
+      }
+    }
+    this._dashboardCache = await this.requestDashboard();
+    return this._dashboardCache;
+  }
+
+  /** Starts the dashboard request while the start view's chunks still load. */
+  prefetchDashboard(): void {
+    const reply = this.requestDashboard();
+    reply.catch(() => undefined);
+    this._dashboardAhead = { session: this.settings.sessionGuid, reply };
+  }
+
+  private async requestDashboard(): Promise<DashboardCollection[]> {
     const reply = await this.httpAjaxService.get<unknown>(`${this.settings.baseEndpoint}/v1/me/dashboard`);
     if (!Array.isArray(reply)) throw 'Error: The server sent no dashboard.';
-    this._dashboardCache = reply.filter(isRecord) as DashboardCollection[];
-    return this._dashboardCache;
+    return reply.filter(isRecord) as DashboardCollection[];
   }
 
   // Circulation.

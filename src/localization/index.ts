@@ -1,6 +1,6 @@
 // Its registered names join the registry's map wherever this folder is reached.
 import type {} from './service-names';
 export { Words, type WordName } from './words';
-export { STRINGS, type TextName, type TextTriple } from './strings';
-export { DIRECT_STRINGS } from './direct-strings';
-export { StaticLanguageService, type LanguageSettings } from './static-language-service';
+// The Spanish and French tables are not re-exported: they come in a chunk of their own (loadTextTables).
+export type { TextName, TextTriple } from './strings';
+export { StaticLanguageService, loadTextTables, textTablesReady, type LanguageSettings } from './static-language-service';

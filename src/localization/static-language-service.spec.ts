@@ -111,3 +111,19 @@ describe('StaticLanguageService', () => {
     });
   });
 });
+
+describe('the Spanish and French tables', () => {
+  it('come on the first lookup in either language: English shows until they are in', async () => {
+    vi.resetModules();
+    const fresh = await import('./static-language-service');
+    expect(fresh.textTablesReady(English)).toBe(true);
+    expect(fresh.textTablesReady(Spanish)).toBe(false);
+    const spanish = new fresh.StaticLanguageService({ language: Spanish });
+    expect(spanish.getString(Words.Groups)).toBe('Groups');
+    expect(spanish.getDirectStringTranslation('Cancel')).toBe('');
+    await fresh.loadTextTables();
+    expect(fresh.textTablesReady(French)).toBe(true);
+    expect(spanish.getString(Words.Groups)).toBe('Grupos');
+    expect(spanish.getTranslationFromString('Cancel')).toBe('Cancelar');
+  });
+});

@@ -1,7 +1,38 @@
 import { Language, TextLookup } from '../core';
-import { DIRECT_STRINGS } from './direct-strings';
-import { STRINGS } from './strings';
+import { ENGLISH } from './english-strings';
+import type { TextTriple } from './strings';
 import { WordName, Words } from './words';
+
+interface TextTables {
+  STRINGS: Readonly<Record<string, TextTriple>>;
+  DIRECT_STRINGS: Readonly<Record<string, readonly string[]>>;
+}
+
+let tables: TextTables | undefined;
+let tablesLoading: Promise<void> | undefined;
+
+/**
+ * Loads the Spanish and French texts once; a failed load is tried again by the next call. The
+ * settings call it when a user's language is applied; a lookup in either language calls it too.
+ * The outer promise is the page's own, so the screens redraw when the texts are in.
+ */
+export function loadTextTables(): Promise<void> {
+  tablesLoading ??= Promise.resolve()
+    .then(() => import('./text-tables'))
+    .then(
+      (loaded) => { tables = loaded; },
+      (error: unknown) => {
+        tablesLoading = undefined;
+        throw error;
+      },
+    );
+  return tablesLoading;
+}
+
+/** Whether a language's texts can be looked up now: English always, the others once loaded. */
+export function textTablesReady(language: Language | null | undefined): boolean {
+  return !(language === Language.Spanish || language === Language.French) || tables !== undefined;
+}
 
 /** All the language service reads of the settings. */
 export interface LanguageSettings {
@@ -23,7 +54,10 @@ export class StaticLanguageService implements TextLookup {
   getString(key: Words | string): string {
     const name = keyName(key);
     if (name === undefined) return '';
-    return STRINGS[name][this.language()];
+    const language = this.language();
+    if (language === Language.English) return ENGLISH[name];
+    const loaded = this.tables();
+    return loaded ? loaded.STRINGS[name][language] : ENGLISH[name];
   }
 
   /**
@@ -38,7 +72,9 @@ export class StaticLanguageService implements TextLookup {
     if (language === Language.English) return text;
     const direct = this.getDirectStringTranslation(text);
     if (direct) return direct;
-    for (const texts of Object.values(STRINGS)) {
+    const loaded = this.tables();
+    if (!loaded) return text;
+    for (const texts of Object.values(loaded.STRINGS)) {
       if (texts[Language.English] === text) return texts[language];
     }
     return text;
@@ -46,10 +82,17 @@ export class StaticLanguageService implements TextLookup {
 
   /** The direct translation of an English text in the current language, or the empty text. */
   getDirectStringTranslation(text: string): string {
-    if (!Object.hasOwn(DIRECT_STRINGS, text)) return '';
     const language = this.language();
     if (language === Language.English) return '';
-    return DIRECT_STRINGS[text][language - 1] ?? '';
+    const direct = this.tables()?.DIRECT_STRINGS;
+    if (!direct || !Object.hasOwn(direct, text)) return '';
+    return direct[text][language - 1] ?? '';
+  }
+
+  /** The other languages' texts; until they are in, a lookup shows English and starts their load. */
+  private tables(): TextTables | undefined {
+    if (!tables) loadTextTables().catch(() => undefined);
+    return tables;
   }
 
   private language(): Language {

@@ -5,6 +5,7 @@ import { Hilite, Marker, MarkerContextFields, MarkerTitle } from './marker';
 import { IMarkerDto, MarkerColor, MarkerType } from './marker-dto';
 import { MarkersData } from './markers-data';
 import { TitleMarkersWrapper } from './title-markers-wrapper';
+import { MARKERS_UNSYNCED_KEY } from '../core/store';
 
 /** Makes the reader's drawn copy of a stored marker. */
 export interface ShadowMarkerFactory<S> {
@@ -22,7 +23,7 @@ export type MarkersCollection = Pick<
  * makes new markers and hands everything else to the in-memory collection. Survives logout.
  */
 export class MarkersService extends TraceLoggerBase implements UnsyncedItemsSource {
-  readonly unsyncedKey = 'markers';
+  readonly unsyncedKey = MARKERS_UNSYNCED_KEY;
   /** The style of a new highlight while none was chosen. */
   readonly lastHilite: Hilite;
   /** The style last chosen in the reader's popover during this run of the app. */

@@ -112,6 +112,25 @@ describe('ApplicationManager', () => {
     ]);
   });
 
+  it('lets the boot start the preparation ahead: the first onReady joins it and only then starts analytics', async () => {
+    const { manager, userService, analytics, offline } = setup();
+    const ahead = manager.prepareAhead();
+    expect(userService.loadCurrentUser).toHaveBeenCalledTimes(1);
+    expect(analytics.init).not.toHaveBeenCalled();
+    const ready = manager.onReady();
+    await Promise.all([ahead, ready]);
+    expect(userService.loadCurrentUser).toHaveBeenCalledTimes(1);
+    expect(offline.load).toHaveBeenCalledTimes(1);
+    expect(analytics.init).toHaveBeenCalledTimes(1);
+    manager.prepareAhead();
+    expect(userService.loadCurrentUser).toHaveBeenCalledTimes(1);
+
+    const failing = setup({ loadFails: 'offline' });
+    await expect(failing.manager.prepareAhead()).rejects.toBe('offline');
+    await expect(failing.manager.onReady()).rejects.toBe('offline');
+    expect(failing.userService.loadCurrentUser).toHaveBeenCalledTimes(2);
+  });
+
   it('loads neither offline state nor markers for a guest, and survives a failed offline load', async () => {
     const guest = setup({ user: { isGeneric: true } });
     await guest.manager.onReady();

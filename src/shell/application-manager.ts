@@ -91,6 +91,22 @@ export class ApplicationManager extends TraceLoggerBase {
     }
     if (this._ready) return this._readying ?? Promise.resolve();
     this.traceLog('app onReady() called.');
+    return this.startPreparing();
+  }
+
+  /**
+   * Starts the app life's preparation before anyone waits for it: with a session found at boot the
+   * user request need not wait for the first screen. The first `onReady` joins the preparation.
+   * Analytics start with that first `onReady`, as before.
+   */
+  prepareAhead(): Promise<void> {
+    if (this._ready) return this._readying ?? Promise.resolve();
+    const readying = this.startPreparing();
+    readying.catch(() => undefined);
+    return readying;
+  }
+
+  private startPreparing(): Promise<void> {
     this._ready = true;
     const readying = this.prepare().finally(() => {
       if (this._readying === readying) this._readying = undefined;

@@ -141,3 +141,22 @@ describe('work after the first screen', () => {
     expect(frames).toHaveLength(0);
   });
 });
+
+describe('screen chunks in idle time', () => {
+  it('runs the loads a few at a time, each batch in an idle period after the last has settled, past failures', async () => {
+    const { loadWhenIdle } = await import('./lazy-screens');
+    const idle: (() => void)[] = [];
+    const win = { setTimeout, requestIdleCallback: (cb: () => void) => idle.push(cb) } as unknown as Window;
+    const started: number[] = [];
+    const loads = [0, 1, 2, 3, 4].map((n) => () => { started.push(n); return n === 1 ? Promise.reject(new Error('gone')) : Promise.resolve(); });
+    const done = loadWhenIdle(loads, win, 3);
+    await Promise.resolve();
+    expect(started).toEqual([]);
+    idle.shift()!();
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(started).toEqual([0, 1, 2]);
+    idle.shift()!();
+    await done;
+    expect(started).toEqual([0, 1, 2, 3, 4]);
+  });
+});

@@ -12,8 +12,10 @@ import { AppRootComponent } from './app-root.component';
 import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
 import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
-import { FALLBACK_URL, STATE_LIST, States } from './states';
-import { loadScreensBeforeEntering } from './lazy-screens';
+import { FALLBACK_URL, STATE_LIST, States, screenLoads } from './states';
+import { loadScreensBeforeEntering, loadWhenIdle } from './lazy-screens';
+import { preloadClientStore } from '../core/store';
+import { startAhead } from './start-ahead';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 
@@ -71,6 +73,8 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
 
 export class DeviceAppBoot {
   static start(win: Window = window): void {
+    // The store holds the session on a phone and the saved screen: it opens while the framework starts.
+    preloadClientStore(win);
     BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win));
   }
 }
@@ -141,12 +145,14 @@ export class BootHelpers {
         config: (router: UIRouter) => {
           BootHelpers.applyRouterConfig(router, registry, debug);
           if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
+          BootHelpers.prefetchScreensAfterStartView(router);
         },
       }),
       provideAppInitializer(() => {
         registry.attachInjector(inject(EnvironmentInjector));
         // The logger exists from the mount on, so start-up lines are kept from here.
         registry.get('logger');
+        void startAhead(registry, registry.get('$window')).catch(() => undefined);
       }),
     ];
   }
@@ -156,6 +162,17 @@ export class BootHelpers {
     const remove = router.transitionService.onSuccess({}, () => {
       remove();
       win.requestAnimationFrame(() => win.setTimeout(work, 0));
+    });
+  }
+
+  /**
+   * The other screens' chunks (for later screens and offline use) are fetched once the first screen
+   * inside the layout has shown, in idle periods, a few at a time: never in the burst of the start view's own.
+   */
+  static prefetchScreensAfterStartView(router: UIRouter, win: Window = window): void {
+    const remove = router.transitionService.onSuccess({ to: (state) => !!state?.name?.startsWith(`${States.Layout.name}.`) }, () => {
+      remove();
+      win.requestAnimationFrame(() => void loadWhenIdle(screenLoads(), win));
     });
   }
 

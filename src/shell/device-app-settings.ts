@@ -5,6 +5,7 @@ import { APP_SESSION_GUID_KEY, APP_USER_KEY, DEFAULT_LANGUAGE, DEFAULT_LIST_STYL
 import { FileUtils } from '../offline';
 import { BridgeWindow } from '../platform';
 import { DeviceInfoFactory } from './device-factories';
+import { loadTextTables, textTablesReady } from '../localization';
 
 /** What applying a user reads of its school. */
 export interface SettingsSchool {
@@ -116,6 +117,8 @@ export class DeviceAppSettings extends UserSettingsBase {
       this.favoriteSchool = user.school;
     }
     if (this.language !== undefined && this.language !== null) DateTimeHelpers.setLanguage(this.language);
+    // Spanish and French texts come on demand; the layout waits for them before it is built.
+    if (!textTablesReady(this.language)) loadTextTables().catch(() => undefined);
 
     // The school's views are where a session starts; the user's record loaded again within the same
     // session (the layout entered again after the reader) keeps the views the person chose since.

@@ -30,17 +30,20 @@ export class DeviceUserService extends UserService {
   }
 
   override async loadCurrentUser(forceRefresh = false): Promise<User> {
-    let stored: string | undefined;
-    let readFailed = false;
-    try {
-      stored = await this.clientDataService.getItem<string>(APP_SESSION_GUID_KEY);
-    } catch {
-      // An unreadable session record does not stop the load; the settings' session is used.
-      readFailed = true;
-    }
-    if (!readFailed) {
-      if (!this.settings.sessionGuid && stored) this.settings.session.set(stored);
-      if (!this.settings.sessionGuid) throw NO_OFFLINE_GUID;
+    // A session the settings already hold wins over the stored one: the request need not wait for the store to open.
+    if (!this.settings.sessionGuid) {
+      let stored: string | undefined;
+      let readFailed = false;
+      try {
+        stored = await this.clientDataService.getItem<string>(APP_SESSION_GUID_KEY);
+      } catch {
+        // An unreadable session record does not stop the load; the settings' session is used.
+        readFailed = true;
+      }
+      if (!readFailed) {
+        if (!this.settings.sessionGuid && stored) this.settings.session.set(stored);
+        if (!this.settings.sessionGuid) throw NO_OFFLINE_GUID;
+      }
     }
 
     const user = this.settings.isOffline ? await this.loadStoredUser() : await super.loadCurrentUser(forceRefresh);

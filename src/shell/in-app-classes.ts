@@ -6,4 +6,10 @@ export {
   PreviewResourceService, Resource, ResourceDetails, ResourceLinkBuilder, ResourceService, ResourceStore, TagsService,
 } from '../catalogue';
 export { AudioEngine, AudioMarkersManagerService, CdnShimService, PlatformAudioProvider } from '../audio';
+// The markers' classes too: the sign-in screen makes none of them.
+export {
+  HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory,
+} from '../markers';
 export { MarkerStore } from '../notebook';
+/** Names this chunk in the build, so the build can list it among the chunks to preload at start-up. */
+export const IN_APP_CHUNK_MARK = 'zan-in-app-classes-chunk';

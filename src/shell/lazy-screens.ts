@@ -53,3 +53,30 @@ export function loadScreensBeforeEntering(router: UIRouter): void {
     { priority: 100 },
   );
 }
+
+/** How many chunk loads run side by side in one idle period. */
+export const IDLE_LOADS_AT_ONCE = 3;
+
+type IdleWindow = Pick<Window, 'setTimeout'> & { requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number };
+
+/**
+ * Runs the loads a few at a time, each batch in an idle period of the page once the previous batch
+ * has settled, so they never compete with what the screen shown is still fetching. A failed load is
+ * left for its screen to try again.
+ */
+export function loadWhenIdle(loads: readonly (() => Promise<unknown>)[], win: IdleWindow, atOnce = IDLE_LOADS_AT_ONCE): Promise<void> {
+  const queue = [...loads];
+  const idle = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (win.requestIdleCallback) win.requestIdleCallback(() => resolve(), { timeout: 5000 });
+      else win.setTimeout(() => resolve(), 200);
+    });
+  const next = async (): Promise<void> => {
+    while (queue.length > 0) {
+      await idle();
+      const batch = queue.splice(0, atOnce);
+      await Promise.allSettled(batch.map((load) => Promise.resolve().then(load)));
+    }
+  };
+  return next();
+}

@@ -16,7 +16,6 @@ import { HttpAjaxService, TokenProviderService } from '../core/http';
 import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory } from '../markers';
 import { ReadingMetricsService } from '../metrics';
 import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
@@ -25,7 +24,7 @@ import { IN_APP_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import {
-  AppAnalytics, AppMarkersService, AppMetricsService, AppOfflineService, AppStore, AppUserService, ApplicationManager, Clearable,
+  AppAnalytics, AppMetricsService, AppOfflineService, AppStore, AppUserService, ApplicationManager, Clearable,
 } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
 import {
@@ -37,6 +36,7 @@ import { Logger } from './logger';
 import { PushRegistration } from './push-registration';
 import { PushService } from './push-service';
 import { StartViewService } from './start-view-service';
+import { deferredMarkers } from './deferred-markers';
 
 // The catalogue's classes come in a chunk of their own (see in-app-chunk.ts).
 const deferred = IN_APP_CLASSES;
@@ -80,16 +80,17 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('preferredTtsVoiceService', PreferredTtsVoiceService, ['clientDataService', 'logger']);
   registry.service('resourceLinkBuilder', deferred.of('ResourceLinkBuilder'), ['settings', '$window', 'userService', 'logger']);
   registry.service('languageService', StaticLanguageService, ['settings']);
+  // The markers' classes come with the catalogue's: nothing on the sign-in screen makes them.
   registry
-    .service('localSyncerFactory', MarkersLocalStorageFactory, ['clientDataService', 'logger'])
-    .service('remoteSyncerFactory', RemoteSyncerFactory, ['markersRemoteStorage']);
-  registry.service('markersSyncerFactory', MarkersSyncerFactory, ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
-  registry.service('markersData', MarkersData, ['markersSyncerFactory', 'logger', '$window', '$zone']);
-  registry.service('markersService', MarkersService, ['markersData', 'logger']);
+    .service('localSyncerFactory', deferred.of('MarkersLocalStorageFactory'), ['clientDataService', 'logger'])
+    .service('remoteSyncerFactory', deferred.of('RemoteSyncerFactory'), ['markersRemoteStorage']);
+  registry.service('markersSyncerFactory', deferred.of('MarkersSyncerFactory'), ['remoteSyncerFactory', 'localSyncerFactory', 'settings', 'logger', 'userService']);
+  registry.service('markersData', deferred.of('MarkersData'), ['markersSyncerFactory', 'logger', '$window', '$zone']);
+  registry.service('markersService', deferred.of('MarkersService'), ['markersData', 'logger']);
   registry.service('markerStore', deferred.of('MarkerStore'), [
     'markersService', 'languageService', 'broadcaster', 'userService', 'settings', 'offlineResourceService', 'logger', 'hiliteOptions',
   ]);
-  registry.service('markersRemoteStorage', MarkersRemoteStorage, ['httpAjaxService', 'settings', 'logger']);
+  registry.service('markersRemoteStorage', deferred.of('MarkersRemoteStorage'), ['httpAjaxService', 'settings', 'logger']);
   notBuiltYet(registry, 'markersLocalStorage');
   notBuiltYet(registry, 'readerUiManager');
   registry.service('networkInfo', NetworkInfo, ['$window']).service('zanVersion', ZanVersion);
@@ -136,7 +137,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
       'logger', 'userService', 'clientDataService', 'httpAjaxService', 'settings', 'networkInfo', 'pageVisibilityService', '$window',
     ])
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
-  registry.service('hiliteOptions', HiliteOptions, ['languageService']);
+  registry.service('hiliteOptions', deferred.of('HiliteOptions'), ['languageService']);
   registry.service('audioReaderMarkers', deferred.of('AudioMarkersManagerService'), ['markersService', 'logger']);
 }
 
@@ -158,13 +159,13 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
   // Made at mount, before the catalogue's chunk: it clears the caches of those of the three catalogue
   // services that exist (one not made yet holds nothing).
   registry.factory('applicationManager', [
-    'userService', 'markersService', 'offlineResourceService', 'logger', 'errorMessageService', 'lazyResourceStore', '$window',
+    'userService', 'offlineResourceService', 'logger', 'errorMessageService', 'lazyResourceStore', '$window',
     'readingMetricsService', 'analyticsManager', 'clientDataService',
   ], (
-    userService: AppUserService, markersService: AppMarkersService, offline: AppOfflineService, logger: ILogger, errors: ErrorMessageService,
+    userService: AppUserService, offline: AppOfflineService, logger: ILogger, errors: ErrorMessageService,
     lazyStore: LazyResourceStore, win: Window, metrics: AppMetricsService, analytics: AppAnalytics, store: AppStore,
   ) => new ApplicationManager(
-    userService, markersService, offline, cacheOf(registry, 'resourceService'), cacheOf(registry, 'groupsService'),
+    userService, deferredMarkers(registry), offline, cacheOf(registry, 'resourceService'), cacheOf(registry, 'groupsService'),
     cacheOf(registry, 'categoriesService'), logger, errors, lazyStore, win, metrics, analytics, store,
   ));
   registry.service('heartbeatService', HeartbeatService, ['httpAjaxService', 'settings', 'logger']);

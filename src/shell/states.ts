@@ -1,9 +1,9 @@
 import { TargetState, Transition } from '@uirouter/core';
 import { API_QUERY_STRING_PARAM_KEYS, ApiQueryStringParams as Q, routes } from '../core/url';
-import { ResourceType, SchoolStartPage } from '../core';
+import { Language, ResourceType, SchoolStartPage } from '../core';
 import { ResourceFilterKey, ResourceSearchArgs } from '../core/api';
 import { User } from '../core/session';
-import { Words } from '../localization';
+import { Words, loadTextTables, textTablesReady } from '../localization';
 import { DeviceLoginComponent } from '../screens/sign-in';
 import { lazyScreen } from './lazy-screens';
 import { startPageTarget } from './start-page';
@@ -167,6 +167,11 @@ async function debugOnlyForDebugUsers(transition: Transition): Promise<TargetSta
   return transition.router.stateService.target(States[start.key].name, start.params ? { ...start.params } : {});
 }
 
+/** Waits for a language's texts when they are not in yet; without them the screens read English. */
+function textsOf(language: Language | null | undefined): Promise<void> | undefined {
+  return textTablesReady(language) ? undefined : loadTextTables().catch(() => undefined);
+}
+
 const always = (): boolean => true;
 const fixedTitle = (title: string) => (): Promise<string> => Promise.resolve(title);
 const keyTitle = (key: Words) => (_user: User, text: StateTextLookup): Promise<string> => Promise.resolve(text.getString(key));
@@ -178,16 +183,15 @@ const colour = (n: 1 | 2 | 3 | 4) => (): string => `theme-color-${n}`;
 export const States = {
   Layout: {
     name: STATE_NAMES.Layout,
-    loadComponent: lazyScreen(() => {
-      preloadScreens();
-      return import('./layout/layout.component').then((m) => m.LayoutComponent);
-    }),
+    loadComponent: lazyScreen(() => import('./layout/layout.component').then((m) => m.LayoutComponent)),
     abstract: true,
     resolve: [
       {
         token: 'user',
         deps: [ServiceRegistry],
-        resolveFn: (registry: ServiceRegistry) => registry.get('applicationManager').onReady(),
+        // The user's language's texts are in before any screen of the layout is drawn.
+        resolveFn: (registry: ServiceRegistry) =>
+          registry.get('applicationManager').onReady().then((ready) => Promise.resolve(textsOf(registry.get('settings').language)).then(() => ready)),
       },
     ],
   },
@@ -366,11 +370,11 @@ export const STATE_LIST: StateDefinition[] = Object.values(States);
 /**
  * Once a user is in, the other screens' chunks are fetched in the background, so a later screen
  * opens at once and still opens after the network has gone (a browser fetches them from the server).
+ * The boot runs these loads when the start view has shown and the page is idle.
  */
-function preloadScreens(): void {
-  for (const state of STATE_LIST) {
-    if (state !== States.Layout) void Promise.resolve(state.loadComponent?.()).catch(() => {});
-  }
+export function screenLoads(): (() => Promise<unknown>)[] {
+  return STATE_LIST.filter((state) => state !== States.Layout && state.loadComponent)
+    .map((state) => () => Promise.resolve(state.loadComponent!()));
 }
 
 /** Where an address that matches no state goes. */

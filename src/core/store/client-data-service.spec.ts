@@ -1,5 +1,5 @@
 import localforage from 'localforage';
-import { ClientDataService, ClientDataWindow, ClientStore } from './client-data-service';
+import { ClientDataService, ClientDataWindow, ClientStore, preloadClientStore } from './client-data-service';
 import { ILogger } from '../logging/logger-contract';
 
 type StoreCall = 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'keys';
@@ -220,6 +220,20 @@ describe('ClientDataService', () => {
     expect([...store.data.keys()]).toEqual(['TOLVAN_OFFLINE_RESOURCES', 'someoneElse']);
     await expect(service.clear()).resolves.toEqual({});
     await expect(service.keys).resolves.toEqual([]);
+  });
+
+  it('takes the driver the boot chose for its window and chooses none again; another window chooses its own', async () => {
+    const setDriver = vi.spyOn(localforage, 'setDriver');
+    const win = {} as ClientDataWindow;
+    preloadClientStore(win);
+    const service = new ClientDataService(win, fakeLogger());
+    await expect(service.setItem('AppUser', { id: 1 })).resolves.toEqual({ id: 1 });
+    await expect(service.getItem('AppUser')).resolves.toEqual({ id: 1 });
+    expect(setDriver).toHaveBeenCalledTimes(1);
+    await new ClientDataService({} as ClientDataWindow, fakeLogger()).keys;
+    expect(setDriver).toHaveBeenCalledTimes(2);
+    await service.clear();
+    setDriver.mockRestore();
   });
 
   it('works over the real store on window storage', async () => {

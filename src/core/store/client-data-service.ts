@@ -26,9 +26,49 @@ const MAC_OS_PLATFORM = /mac os x/i;
 /** The store library's own names of its browser drivers (IndexedDB, Web SQL, window storage), in the order tried. */
 export const BROWSER_DRIVERS = ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] as const;
 
-/** The store library comes in its own chunk, fetched as the store starts, so it is not in the first download. */
+let storeLibrary: Promise<ClientStore> | undefined;
+
+/**
+ * The store library comes in its own chunk, so it is not in the first download; the boot asks for it
+ * before the framework starts (`preloadClientStore`), and the store takes the same load. A failed
+ * load is tried again by the next caller.
+ */
 function loadStore(): Promise<ClientStore> {
-  return import('localforage').then((m) => m.default);
+  storeLibrary ??= import('localforage').then(
+    (m) => m.default,
+    (error: unknown) => {
+      storeLibrary = undefined;
+      throw error;
+    },
+  );
+  return storeLibrary;
+}
+
+/** The store library with its driver chosen for a window at boot, taken by that window's store service. */
+let earlyStore: { win: ClientDataWindow; ready: Promise<ClientStore> } | undefined;
+
+/**
+ * Starts fetching the store library and choosing its driver for `win`; the boot calls it before the
+ * framework starts, so the store (which holds the session and the saved screen) need not wait for
+ * the first screen to be built.
+ */
+export function preloadClientStore(win: ClientDataWindow | Window): void {
+  const ready = loadStore().then((store) => chooseDrivers(store, win as ClientDataWindow).then(() => store));
+  ready.catch(() => undefined);
+  earlyStore = { win: win as ClientDataWindow, ready };
+}
+
+/** Chooses the store's driver; SQLite first on a phone that offers it, never on a Mac. */
+async function chooseDrivers(store: ClientStore, win: ClientDataWindow): Promise<void> {
+  const sqliteDriver = win.cordovaSQLiteDriver;
+  const isMac = MAC_OS_PLATFORM.test(win.device?.platform ?? '');
+  const drivers: string[] = [];
+  if (sqliteDriver && !isMac) {
+    await store.defineDriver(sqliteDriver);
+    drivers.push(sqliteDriver._driver);
+  }
+  drivers.push(...BROWSER_DRIVERS);
+  await store.setDriver(drivers);
 }
 
 /** The app's persistent key-value store: picks a driver once, proves storage once, then forwards every call. */
@@ -92,19 +132,17 @@ export class ClientDataService extends TraceLoggerBase {
       .catch(() => []);
   }
 
-  /** Chooses the store's driver; SQLite first on a phone that offers it, never on a Mac. */
+  /** Chooses the store's driver, or takes the choice the boot made for this window. */
   localStorageInitialized(): Promise<void> {
     return (async () => {
-      this._store ??= await loadStore();
-      const sqliteDriver = this._win.cordovaSQLiteDriver;
-      const isMac = MAC_OS_PLATFORM.test(this._win.device?.platform ?? '');
-      const drivers: string[] = [];
-      if (sqliteDriver && !isMac) {
-        await this._store.defineDriver(sqliteDriver);
-        drivers.push(sqliteDriver._driver);
+      const early = !this._store && earlyStore?.win === this._win ? earlyStore.ready : undefined;
+      earlyStore = undefined;
+      if (early) {
+        this._store = await early;
+        return;
       }
-      drivers.push(...BROWSER_DRIVERS);
-      await this._store.setDriver(drivers);
+      this._store ??= await loadStore();
+      await chooseDrivers(this._store, this._win);
     })();
   }
 

@@ -22,6 +22,8 @@ export const APP_OFFLINE_RESOURCE_KEY = 'TOLVAN_OFFLINE_RESOURCES';
 /** Prefix of the record that keeps one user's unsent markers and reading events through a sign-out. */
 export const UNSYNCED_ITEMS_KEY_PREFIX = 'UnsyncedItems:';
 export const unsyncedItemsKey = (userId: number | string): string => `${UNSYNCED_ITEMS_KEY_PREFIX}${userId}`;
+/** The markers' share of that record. */
+export const MARKERS_UNSYNCED_KEY = 'markers';
 /** The saved start view. */
 export const LAST_VIEW_KEY = 'AppLastView';
 /** The device's whole marker list, one key for every user of the device. */

@@ -4,10 +4,11 @@ import { UIView } from '@uirouter/angular';
 import {
   ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
 } from '../../widgets/chrome';
-import { ModalComponent, SpinnerComponent, FilterValue, ResourceFilterLinkPickerController, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
+import { ModalComponent, SpinnerComponent, FilterValue, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
 import {
-  HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore, ResourceFilterController, ResourceFilterSliderPickerController,
+  HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore,
 } from '../../tiles';
+import { ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController } from './filter-panel';
 import { ErrorMessageService } from '../../core/logging';
 import { ServiceName, ServiceRegistry, ServiceTypes } from '../../core/registry';
 import type { StateDefinition } from '../state-types';
@@ -98,12 +99,14 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
               @if (!ctrl.isCheckoutsHistory) {
                 <zan-search-input class="filter-search" [store]="$any(ctrl.store)" (goToTitles)="ctrl.goToTitles($event)"></zan-search-input>
               }
-              @if (ctrl.isCheckoutsHistory) {
-                @if (checkoutsHistoryPanelStore?.state?.activeFilters?.length) {
-                  <zan-resource-filter [store]="checkoutsHistoryPanelStore" [isCheckoutsHistory]="true"></zan-resource-filter>
+              @defer (on idle) {
+                @if (ctrl.isCheckoutsHistory) {
+                  @if (checkoutsHistoryPanelStore?.state?.activeFilters?.length) {
+                    <zan-resource-filter [store]="checkoutsHistoryPanelStore" [isCheckoutsHistory]="true"></zan-resource-filter>
+                  }
+                } @else if (ctrl.showAdvancedFilters && cataloguePanelStore) {
+                  <zan-resource-filter [store]="cataloguePanelStore" (closeMenu)="ctrl.toggleFilterMenu()"></zan-resource-filter>
                 }
-              } @else if (ctrl.showAdvancedFilters && cataloguePanelStore) {
-                <zan-resource-filter [store]="cataloguePanelStore" (closeMenu)="ctrl.toggleFilterMenu()"></zan-resource-filter>
               }
             </section>
           }
@@ -111,8 +114,10 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
             <section id="NotebookFilter"
               [class.hidden]="ctrl.rightNavState === NavState.Closed || ctrl.leftNavState !== NavState.Closed">
               <zan-notes-search-input class="filter-search" [show]="ctrl.isNotebook" [markerStore]="notesSearchStore"></zan-notes-search-input>
-              @if (markerPanelStore) {
-                <zan-resource-filter [store]="markerPanelStore" [isMarkerStore]="true"></zan-resource-filter>
+              @defer (on idle) {
+                @if (markerPanelStore) {
+                  <zan-resource-filter [store]="markerPanelStore" [isMarkerStore]="true"></zan-resource-filter>
+                }
               }
             </section>
           }
@@ -157,27 +162,35 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
       @let filterName = ctrl.store?.state?.focusedFilter?.name ?? '';
       <zan-modal [header]="filterName" [show]="ctrl.showFilterLinkPicker" (showChange)="ctrl.showFilterLinkPicker = $event">
         <ng-template>
-          <zan-resource-filter-link-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
-            [key]="ctrl.filterLinkPickerKey ?? 'value'" (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-link-picker>
+          @defer (on immediate) {
+            <zan-resource-filter-link-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
+              [key]="ctrl.filterLinkPickerKey ?? 'value'" (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-link-picker>
+          }
         </ng-template>
       </zan-modal>
       <zan-modal [header]="filterName" [show]="ctrl.showFilterSliderPicker" (showChange)="ctrl.showFilterSliderPicker = $event">
         <ng-template>
-          <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
-            (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-slider-picker>
+          @defer (on immediate) {
+            <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
+              (onApply)="pick(ctrl.store, $event)"></zan-resource-filter-slider-picker>
+          }
         </ng-template>
       </zan-modal>
       @let markerFilterName = ctrl.markerStore?.state?.focusedFilter?.name ?? '';
       <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterLinkPicker" (showChange)="ctrl.showMarkerFilterLinkPicker = $event">
         <ng-template>
-          <zan-resource-filter-link-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
-            [key]="ctrl.filterLinkPickerMarkerKey ?? 'value'" (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-link-picker>
+          @defer (on immediate) {
+            <zan-resource-filter-link-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
+              [key]="ctrl.filterLinkPickerMarkerKey ?? 'value'" (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-link-picker>
+          }
         </ng-template>
       </zan-modal>
       <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterSliderPicker" (showChange)="ctrl.showMarkerFilterSliderPicker = $event">
         <ng-template>
-          <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
-            (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-slider-picker>
+          @defer (on immediate) {
+            <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
+              (onApply)="pick(ctrl.markerStore, $event)"></zan-resource-filter-slider-picker>
+          }
         </ng-template>
       </zan-modal>
       @if (ctrl.showOfflinePrompt) {
