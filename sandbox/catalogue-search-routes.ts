@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
-import { slowStream, titlePackage } from './download-package';
+import { contentPackage, sliceFor, slowStream } from './download-package';
+import { markerStateOf } from './marker-routes';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
 import { fail, isRecord, SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
 import {
@@ -764,9 +765,42 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     return reply.code(204).send();
   });
 
+  // The user's titles a device may keep: checkouts, assignments, class sets, downloads and titles
+  // with notes, each with its notes count and where it is downloaded.
+  app.get(`${api}/v1/me/resources/offline`, async (request) => {
+    const ctx = contextOf(request);
+    const notes = markerStateOf(store);
+    return visible(ctx.user).flatMap((t) => {
+      const v = viewOf(t, ctx);
+      const notesCount = notes?.notesCount(ctx.user.id, t.id) ?? 0;
+      if (!v.loan && !(v.access && !v.locked) && v.downloadDevice === undefined && notesCount === 0) return [];
+      const r = recordOf(v, ctx);
+      return [{
+        id: r.id, titleId: r.titleId, isTitleAvailable: true, title: r.title, sortTitle: r.sortTitle, author: r.author,
+        imageUrl: r.imageUrl, coverImageUrl: r.coverImageUrl, isCheckedOut: r.isCheckedOut, isAssignment: r.isAssigned && !r.isClassSet,
+        startDateUnixSeconds: r.startDateUnixSeconds, returnDateUnixSeconds: r.returnDateUnixSeconds, isDownloaded: r.isDownloaded,
+        deviceId: r.deviceId, checkoutId: r.checkoutId, resourceType: r.resourceType, instructions: r.instructions, isClassSet: r.isClassSet,
+        ...(notesCount ? { notesCount } : {}),
+      }];
+    });
+  });
+
+  /** Test mode: every download status change fails while set. */
+  let statusFailing = false;
+  store.onReset(() => { statusFailing = false; });
+  if (options.testMode) {
+    app.post('/__sandbox/download-status-failing', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
+      statusFailing = body['failing'];
+      return reply.code(204).send();
+    });
+  }
+
   // Download status: the device tells the platform that it holds (PUT) or gave back (DELETE) a download.
   const download = `${api}/v1/me/resources/:id/download`;
   const downloadStatus = (held: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    if (statusFailing) return fail(reply, 500, 'The download status could not be recorded.');
     const found = titleFor(request, reply);
     if (!found) return reply;
     const { ctx, view: v } = found;
@@ -838,8 +872,11 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     if (!t || !t.isTolvanHosted || t.resourceType !== ResourceType.eBook || !t.schoolIds.includes(user.schoolId)) {
       return fail(reply, 404, 'No such content package.');
     }
-    const bytes = titlePackage(t.titleId, t.title);
-    return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store').send(slowStream(bytes));
+    const content = titleContentOf(store)?.get(t.titleId);
+    if (!content) return fail(reply, 404, 'No such content package.');
+    const bytes = contentPackage(content.files);
+    return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store')
+      .send(slowStream(bytes, sliceFor(bytes)));
   });
 
   app.get<{ Querystring: Record<string, unknown> }>(`${api}/v1/me/checkouts-history`, async (request, reply) => {
