@@ -71,7 +71,7 @@ export function contentPackage(files: ReadonlyMap<string, { body: Buffer }>): Bu
 
 /** About sixteen slices, so that a download shows its progress whatever the package's size. */
 export function sliceFor(bytes: Buffer): number {
-  return Math.max(4 * 1024, Math.ceil(bytes.length / 16));
+  return Math.max(1024, Math.ceil(bytes.length / 16));
 }
 
 /** Sends the bytes in slices with a pause between them, as a slow network would. */
