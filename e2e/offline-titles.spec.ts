@@ -179,4 +179,34 @@ test.describe('offline titles, android profile', () => {
     expect(await filesBelow(page, 'tolvan/resources')).toBe('NOT_FOUND_ERR');
     expect(await heldDownloads(page, sandbox.url)).toEqual([]);
   });
+
+  test('offline, the downloaded title is listed from the map and opens from the device, a tap turning its page', async ({ page, context }) => {
+    await openStand(page, 'tiles', 'show=download');
+    const row = page.locator('[data-title="1005"]');
+    await row.getByRole('button', { name: 'Download' }).click();
+    await expect(row.getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 10_000 });
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+
+    await context.setOffline(true);
+    await page.evaluate(() => { location.hash = '#/titles?filterCheckouts=true'; });
+    await expect(page.getByRole('heading', { name: 'Pip & Pepper and the Rainy Day (eBook) by Lucy Amberly' })).toBeVisible();
+    await page.getByRole('link', { name: 'Pip & Pepper and the Rainy Day' }).first().click();
+    const open = page.getByRole('button', { name: 'Open Now' }).or(page.getByRole('link', { name: 'Open Now' })).first();
+    await open.click();
+    const reader = page.locator('zan-reader-app');
+    await expect(reader.locator('.reader-title')).toHaveText('Pip & Pepper and the Rainy Day');
+    const frame = page.frameLocator('zan-reader-reflowable-section-thread iframe').first();
+    await expect(frame.locator('body')).not.toHaveText('', { timeout: 10_000 });
+    expect(asked.some((p) => p.startsWith('/__device/tolvan/resources/1005/content/'))).toBe(true);
+    expect(asked.filter((p) => p.startsWith('/title-content/'))).toEqual([]);
+
+    const position = reader.locator('.reader-position');
+    const before = await position.innerText();
+    const box = (await page.locator('#reader-viewport').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
+    await expect(position).not.toHaveText(before);
+    await context.setOffline(false);
+  });
 });
