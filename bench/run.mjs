@@ -13,6 +13,7 @@ const steps = [
   [bin('tsx'), ['bench/list-tiles.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/catalogue-store.ts']],
   [bin('tsx'), ['bench/markers-sync.ts']],
+  [bin('tsx'), ['bench/offline-sync.ts']],
   [bin('tsx'), ['bench/reader-pagination.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-search.ts']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
