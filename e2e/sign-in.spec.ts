@@ -19,7 +19,7 @@ test.describe('signing in', () => {
     await page.waitForLoadState('networkidle');
     expect(lists).toEqual([expect.stringContaining('resourceType=4')]);
     // The list keeps itself as the view to start with next time; the user's markers are loaded.
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey']);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey', 'TOLVAN_OFFLINE_RESOURCES']);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
   });
 
