@@ -79,6 +79,10 @@ test.describe('offline titles, android profile', () => {
     expect(files).toContain(`/${FOLDER}/fullCover.svg`);
     expect(files.filter((f) => f.endsWith('.zip'))).toEqual([]);
     expect(await heldDownloads(page, sandbox.url)).toEqual([1005]);
+    // The finished row is dismissed from the keyboard.
+    await page.locator('.download-queue').getByRole('button', { name: 'Dismiss' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.locator('.download-queue')).toHaveCount(0);
 
     // "Return To Cloud" of a title without notes: the server is told, the folder and entry go.
     await row.getByRole('button', { name: 'Return To Cloud' }).click();
@@ -135,6 +139,13 @@ test.describe('offline titles, android profile', () => {
     await openStand(page, 'tiles', 'show=download');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(sandbox.url).origin, quotaSize: 1024 * 1024 });
+    // What the app has stored so far varies; a filler leaves less room than the title's package needs.
+    await page.evaluate(async () => {
+      const { usage = 0 } = await navigator.storage.estimate();
+      const file = await (await (await navigator.storage.getDirectory()).getFileHandle('filler.bin', { create: true })).createWritable();
+      // A filler that does not fit whole has filled the storage all the same.
+      await file.write(new Uint8Array(Math.max(0, 1024 * 1024 - usage - 4096))).then(() => file.close(), () => file.abort());
+    });
     const row = page.locator('[data-title="1005"]');
     await row.getByRole('button', { name: 'Download' }).click();
     await expect(page.locator('.failure')).toHaveText('There is not enough free space on this device to download this title.');
@@ -208,5 +219,36 @@ test.describe('offline titles, android profile', () => {
     await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
     await expect(position).not.toHaveText(before);
     await context.setOffline(false);
+  });
+});
+
+test.describe('offline endpoints of the sandbox', () => {
+  const auth = { Authorization: `SID ${STUDENT_SESSION}` };
+  /** The entry names of a stored zip, read from its central directory. */
+  const zipNames = (bytes: Buffer) => {
+    const names: string[] = [];
+    for (let at = bytes.indexOf(0x02014b50 & 0xff); at >= 0 && at < bytes.length - 46; at++) {
+      if (bytes.readUInt32LE(at) !== 0x02014b50) continue;
+      names.push(bytes.subarray(at + 46, at + 46 + bytes.readUInt16LE(at + 28)).toString('utf8'));
+      at += 45;
+    }
+    return names;
+  };
+
+  test('the offline list holds the student\'s checkouts and notes titles, with notes counts and download holders', async ({ request }) => {
+    const list = await (await request.get('/api/v1/me/resources/offline', { headers: auth })).json() as Record<string, unknown>[];
+    const byId = new Map(list.map((r) => [r['id'], r]));
+    expect(byId.get(1005)).toMatchObject({ isCheckedOut: true, isDownloaded: false, resourceType: 2, isTitleAvailable: true });
+    expect(byId.get(1001)).toMatchObject({ notesCount: expect.any(Number) });
+    expect((await request.get('/api/v1/me/resources/offline')).status()).toBe(401);
+  });
+
+  test('an audiobook\'s package holds its chapters and cover, for a live session in "sid" only', async ({ request }) => {
+    expect((await request.get('/audio-content/52047/download.zip')).status()).toBe(401);
+    expect((await request.get('/audio-content/52047/download.zip?sid=nope')).status()).toBe(401);
+    const reply = await request.get(`/audio-content/52047/download.zip?sid=${STUDENT_SESSION}`);
+    expect(reply.headers()['content-type']).toBe('application/zip');
+    expect(zipNames(await reply.body()).sort()).toEqual(['0001.mp3', '0002.mp3', '0003.mp3', 'cover.jpg']);
+    expect((await request.get(`/audio-content/52048/download.zip?sid=${STUDENT_SESSION}`)).status()).toBe(404);
   });
 });
