@@ -1,5 +1,5 @@
 import { BUILD_SETTINGS, EnvironmentType, ResourceType, isRecord, resolveRoot } from '../core';
-import { ILogger, TraceLoggerBase } from '../core/logging';
+import { ILogger, TraceLoggerBase, zanDebug } from '../core/logging';
 import { APP_OFFLINE_RESOURCE_KEY } from '../core/store';
 import { ErrorCodes, ParsedPath } from './file-utils';
 import { OfflineAudioData, OfflineResource, OfflineThtData } from './offline-resource';
@@ -174,6 +174,13 @@ export class OfflineResourceService extends TraceLoggerBase {
   ) {
     super('OfflineResourceService', logger);
     this.debugEnabled = false;
+    if (zanDebug.FORCE_FAKE_DOWNLOAD_QUEUE) {
+      this.downloadQueue.push(
+        { id: 1, title: 'This is a long title so it may overflow!!!', percentDownloaded: 42, isDownloaded: false },
+        { id: 2, title: 'two', percentDownloaded: 100, isDownloaded: true },
+        { id: 3, title: 'three', percentDownloaded: 100, isDownloaded: false },
+      );
+    }
   }
 
   get endpoint(): string {
