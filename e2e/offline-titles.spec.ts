@@ -72,7 +72,8 @@ test.describe('offline titles, android profile', () => {
     ]);
     const entry = (await offlineMap(page))!['1005'];
     expect(entry).toMatchObject({ isDownloaded: true, deviceId, readUrl: `${DATA}${FOLDER}/content/`, percentDownloaded: 99 });
-    expect((entry['thtData'] as { path: string }).path).toBe(`${DATA}${FOLDER}/content/`);
+    // The download descriptor is the title descriptor, kept whole; only its path now names the folder.
+    expect(entry['thtData']).toMatchObject({ path: `${DATA}${FOLDER}/content/`, titleId: 52005, vArivoVersion: expect.any(String) });
     const files = await filesBelow(page, FOLDER) as string[];
     expect(files).toContain(`/${FOLDER}/content/index.json`);
     expect(files).toContain(`/${FOLDER}/cover.svg`);

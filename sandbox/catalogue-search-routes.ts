@@ -765,6 +765,24 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     return reply.code(204).send();
   });
 
+  /** The title descriptor of a platform-hosted ebook: its content folder and its per-title settings. */
+  const descriptorOf = (v: TitleView, request: FastifyRequest) => {
+    const t = v.title;
+    const content = t.isTolvanHosted && t.resourceType === ResourceType.eBook ? titleContentOf(store)?.get(t.titleId) : undefined;
+    if (!content) return undefined;
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+    const heartbeatId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
+    return {
+      path: `${origin}${roots.titleContent}/${t.titleId}/`,
+      titleId: t.titleId,
+      ttsId: content.ttsId,
+      ...(heartbeatId === undefined ? {} : { heartbeatId }),
+      vArivoVersion: content.vArivoVersion,
+      options: structuredClone(content.options),
+      resourceProperties: structuredClone(content.resourceProperties),
+    };
+  };
+
   // The user's titles a device may keep: checkouts, assignments, class sets, downloads and titles
   // with notes, each with its notes count and where it is downloaded.
   app.get(`${api}/v1/me/resources/offline`, async (request) => {
@@ -839,29 +857,17 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     const t = v.title;
     if (!t.isTolvanHosted || t.resourceType !== ResourceType.eBook) return fail(reply, 400, 'Only the platform\'s own eBooks have a download descriptor.');
     if (!v.loan && !(v.access && !v.locked)) return fail(reply, 409, NOT_CHECKED_OUT_MESSAGE);
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    return { titleId: t.titleId, id: t.id, title: t.title, path: `${origin}${roots.titleContent}/${t.titleId}/download.zip` };
+    // The title descriptor, with the content zip in place of the content folder.
+    const descriptor = descriptorOf(v, request);
+    if (!descriptor) return fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
+    return { ...descriptor, path: `${descriptor.path}download.zip` };
   });
 
   // Title descriptor of a platform-hosted ebook: where its content folder lies and its per-title settings.
   app.get<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/data`, async (request, reply) => {
     const found = titleFor(request, reply);
     if (!found) return reply;
-    const { view: v } = found;
-    const t = v.title;
-    const content = t.isTolvanHosted && t.resourceType === ResourceType.eBook ? titleContentOf(store)?.get(t.titleId) : undefined;
-    if (!content) return fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    const heartbeatId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
-    return {
-      path: `${origin}${roots.titleContent}/${t.titleId}/`,
-      titleId: t.titleId,
-      ttsId: content.ttsId,
-      ...(heartbeatId === undefined ? {} : { heartbeatId }),
-      vArivoVersion: content.vArivoVersion,
-      options: structuredClone(content.options),
-      resourceProperties: structuredClone(content.resourceProperties),
-    };
+    return descriptorOf(found.view, request) ?? fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
   });
 
   // The content package itself: the session rides in the query, as a file transfer sends no headers.
