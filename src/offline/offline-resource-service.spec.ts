@@ -362,6 +362,13 @@ describe('OfflineResourceService downloads', () => {
     await expect(done).resolves.toMatchObject({ percentDownloaded: 100 });
   });
 
+  it('a new download of a title whose finished row is still listed replaces that row', async () => {
+    const t = setup();
+    t.service.downloadQueue.push({ id: 1005, title: 'Pip', isDownloaded: true, percentDownloaded: 100 }, { id: 7, title: 'other' });
+    await started(t);
+    expect(t.service.downloadQueue.map((e) => [e.id, e.percentDownloaded])).toEqual([[7, undefined], [1005, undefined]]);
+  });
+
   it('sends the session id only to a platform root, and refuses a descriptor without an address', async () => {
     const off = setup({ descriptor: { path: 'https://elsewhere.example/1005.zip' } });
     void started(off);

@@ -459,6 +459,9 @@ export class OfflineResourceService extends TraceLoggerBase {
     const w = this.getNormalizedResourceForDownload(record);
     if (!isFolderId(w.id)) throw `Resource ${String(w.id)} cannot be downloaded: its id is not valid.`;
     if (!hasValue(w.checkoutId)) throw `Resource ${w.id} does not have a checkout ID.`;
+    // A finished row of the same title gives way to the new download: the queue lists one row a title.
+    const finished = this.downloadQueue.findIndex((e) => e.id === w.id && !this.runs.has(e.id));
+    if (finished >= 0) this.downloadQueue.splice(finished, 1);
     this.downloadQueue.push(w);
     const run: DownloadRun = { cancelled: false, entry: w };
     this.runs.set(w.id, run);
@@ -552,8 +555,8 @@ export class OfflineResourceService extends TraceLoggerBase {
   /** Transfers the title's zip, unzips it into "content" beside it, stores the full cover. */
   async downloadFiles(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
     const target = `${this.getRelativeResourceDirectory(record)}/${record.id}.zip`;
-    const entry = this.queued(record.id);
     const run = this.runs.get(record.id);
+    const entry = run ? (this.downloadQueue.includes(run.entry) ? run.entry : undefined) : this.queued(record.id);
     if (!entry || run?.cancelled) throw `Exception when downloading resource ${record.id}: the download was cancelled.`;
     entry.thtData = record.thtData;
     entry.audioData = record.audioData;
@@ -660,8 +663,12 @@ export class OfflineResourceService extends TraceLoggerBase {
     if (!entry) throw `Offline resource ${record.id} not found.`;
     if (queued?.isDownloaded) throw `The download of resource ${record.id} is confirmed and can no longer be cancelled.`;
     const run = this.runs.get(record.id);
-    if (run) run.cancelled = true;
-    this.clearCompletedDownloads(record);
+    if (run) {
+      run.cancelled = true;
+      this.removeRunEntry(run);
+    } else {
+      this.clearCompletedDownloads(record);
+    }
     if (!entry.thtData && !entry.audioData?.tolvanAudioData) {
       throw `No thtData or audioData found for ${record.id}. Don't have a file path to cancel the download.`;
     }
