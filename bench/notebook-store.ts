@@ -37,7 +37,8 @@ function makeStore(list: Marker[]): MarkerStore {
     updateMarker: () => Promise.resolve(), deleteMarker: () => Promise.resolve(),
   };
   return new MarkerStore(service, language, new Broadcaster(), { currentUser: undefined }, { isApp: true, isMobile: true },
-    new OfflineResourceService(), silentLogger, new HiliteOptions(language));
+    new OfflineResourceService({} as never, {} as never, silentLogger, {} as never, {} as never, {} as never, () => undefined), silentLogger,
+    new HiliteOptions(language));
 }
 
 async function time(op: () => Promise<unknown> | unknown, prepare?: () => Promise<unknown>): Promise<number> {

@@ -15,6 +15,7 @@ const steps = [
   [bin('tsx'), ['bench/markers-sync.ts']],
   [bin('tsx'), ['bench/notebook-store.ts']],
   [bin('tsx'), ['bench/notebook-first-cards.ts', 'dist/bench/browser']],
+  [bin('tsx'), ['bench/offline-sync.ts']],
   [bin('tsx'), ['bench/reader-pagination.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-search.ts']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],

@@ -5,6 +5,8 @@ import { STUDENT_SESSION, Services, TEACHER_SESSION, startSignedIn, storedRecord
 
 /** Two stored titles and a device file tree stand-in, as a phone with downloads would have. */
 async function withDeviceContent(page: Page): Promise<void> {
+  // The app's own reconciliation saves the map first; the titles below go in after it.
+  await expect.poll(async () => 'TOLVAN_OFFLINE_RESOURCES' in await storedRecords(page)).toBe(true);
   await page.evaluate(async () => {
     const w = window as unknown as Services & { tvnServices: { value(name: string, v: unknown): void } };
     await w.tvnServices.get<{ setItem(k: string, v: unknown): Promise<unknown> }>('clientDataService').setItem('TOLVAN_OFFLINE_RESOURCES', {
@@ -38,6 +40,11 @@ const section = (page: Page, name: string) => page.locator('zan-debug-section').
 
 test.describe('debug screen', () => {
   test('shows user, school, device, stored titles, files and the log, with the session id hidden', async ({ page }) => {
+    // The server's offline list holds the stored downloads, so that each reconciliation keeps them.
+    await page.route('**/api/v1/me/resources/offline', (route) => {
+      const deviceId = route.request().headers()['x-device-id'];
+      return route.fulfill({ json: [{ id: 1, title: 'Owl', isDownloaded: true, deviceId }, { id: 3, title: 'Badger', isDownloaded: true, deviceId, notesCount: 4 }] });
+    });
     await startSignedIn(page, TEACHER_SESSION);
     await withDeviceContent(page);
     await openDebug(page);

@@ -38,7 +38,8 @@ test.describe('the signed-in user', () => {
     expect(names).toEqual(Array(3).fill('student1@Maple Grove Elementary'));
     expect(userRequests).toEqual(['GET']);
 
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', ...METRICS_KEYS]);
+    // The offline map may be saved meanwhile by the app's own start.
+    await expect.poll(async () => Object.keys(await storedRecords(page)).filter((k) => k !== 'TOLVAN_OFFLINE_RESOURCES').sort()).toEqual(['AppSessionGuid', 'AppUser', ...METRICS_KEYS]);
     const records = await storedRecords(page);
     expect(records['AppSessionGuid']).toBe(STUDENT_SESSION);
     expect((records['AppUser'] as { user: { username: string } }).user.username).toBe('student1');
@@ -47,7 +48,8 @@ test.describe('the signed-in user', () => {
   test('loads the stored user offline, and leaves an empty store after logout', async ({ page, context }) => {
     await bootSignedIn(page);
     await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<unknown> }>('userService').loadCurrentUser());
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey', ...METRICS_KEYS]);
+    // The offline map is saved once it has been reconciled with the server's list.
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey', 'TOLVAN_OFFLINE_RESOURCES', ...METRICS_KEYS]);
 
     await context.setOffline(true);
     await expect

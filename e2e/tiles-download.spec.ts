@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { onStand, openStand } from './support/app';
+import { onStand, openStand, pretendPhone } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const SIZES = [[375, 812], [1024, 768]] as const;
@@ -144,6 +144,9 @@ test.describe('download queue', () => {
 });
 
 test.describe('download button', () => {
+  // Downloads need the device file system, which only a phone profile brings.
+  test.beforeEach(({ page }) => pretendPhone(page));
+
   for (const [width, height] of SIZES) {
     test(`downloads a checked-out title with progress in the queue, then returns it, at ${width}x${height}`, async ({ page, sandbox }) => {
       await page.setViewportSize({ width, height });
@@ -154,7 +157,7 @@ test.describe('download button', () => {
       await shot(page, `download-button-${width}.png`);
 
       // Hold the platform's confirmation so that the stored-but-unconfirmed state can be seen.
-      await page.request.post(`${sandbox.url}__sandbox/delay`, { data: { match: '/download?titleId=', ms: 1500 } });
+      await page.request.post(`${sandbox.url}__sandbox/delay`, { data: { match: '/download?titleId=', ms: 1500, method: 'PUT' } });
       await button.getByRole('button').click();
       const entry = page.locator('.download-queue li');
       await expect(button.locator('.busy')).toHaveText('Downloading...');
@@ -206,15 +209,16 @@ test.describe('download button', () => {
     // The sample audiobook checkout is not the platform's own title.
     const row = page.locator('[data-title="1048"]');
     await row.getByRole('button', { name: 'Download' }).click();
-    await expect(page.locator('.failure')).toHaveText('Audio downloads are not supported on this device.');
+    await expect(page.locator('.failure')).toContainText('Unable to download resource.  Please try again later (');
     await expect(page.locator('.download-queue')).toHaveCount(0);
     await expect(row.getByRole('button', { name: 'Download' })).toBeVisible();
   });
 });
 
 test('a second download waits for the first', async ({ page }) => {
+  await pretendPhone(page);
   await openStand(page, 'tiles', 'show=download');
   await page.locator('[data-title="1005"]').getByRole('button', { name: 'Download' }).click();
   await onStand(page, 'stand.download(stand.titles.find((t) => t.id === 1048))');
-  await expect(page.locator('.failure')).toHaveText('Another download is already in progress.');
+  await expect(page.locator('.failure')).toContainText('Another download is already in progress.');
 });

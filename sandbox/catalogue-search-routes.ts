@@ -8,7 +8,8 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
-import { slowStream, titlePackage } from './download-package';
+import { contentPackage, sliceFor, slowStream } from './download-package';
+import { markerStateOf } from './marker-routes';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
 import { fail, isRecord, SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
 import {
@@ -773,9 +774,61 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     return reply.code(204).send();
   });
 
+  /** The title descriptor of a platform-hosted ebook: its content folder and its per-title settings. */
+  const descriptorOf = (v: TitleView, request: FastifyRequest) => {
+    const t = v.title;
+    const content = t.isTolvanHosted && t.resourceType === ResourceType.eBook ? titleContentOf(store)?.get(t.titleId) : undefined;
+    if (!content) return undefined;
+    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
+    const heartbeatId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
+    return {
+      path: `${origin}${roots.titleContent}/${t.titleId}/`,
+      titleId: t.titleId,
+      ttsId: content.ttsId,
+      ...(heartbeatId === undefined ? {} : { heartbeatId }),
+      vArivoVersion: content.vArivoVersion,
+      options: structuredClone(content.options),
+      resourceProperties: structuredClone(content.resourceProperties),
+      ...descriptorPatchOf(store, t.titleId),
+    };
+  };
+
+  // The user's titles a device may keep: checkouts, assignments, class sets, downloads and titles
+  // with notes, each with its notes count and where it is downloaded.
+  app.get(`${api}/v1/me/resources/offline`, async (request) => {
+    const ctx = contextOf(request);
+    const notes = markerStateOf(store);
+    return visible(ctx.user).flatMap((t) => {
+      const v = viewOf(t, ctx);
+      const notesCount = notes?.notesCount(ctx.user.id, t.id) ?? 0;
+      if (!v.loan && !(v.access && !v.locked) && v.downloadDevice === undefined && notesCount === 0) return [];
+      const r = recordOf(v, ctx);
+      return [{
+        id: r.id, titleId: r.titleId, isTitleAvailable: true, title: r.title, sortTitle: r.sortTitle, author: r.author,
+        imageUrl: r.imageUrl, coverImageUrl: r.coverImageUrl, isCheckedOut: r.isCheckedOut, isAssignment: r.isAssigned && !r.isClassSet,
+        startDateUnixSeconds: r.startDateUnixSeconds, returnDateUnixSeconds: r.returnDateUnixSeconds, isDownloaded: r.isDownloaded,
+        deviceId: r.deviceId, checkoutId: r.checkoutId, resourceType: r.resourceType, instructions: r.instructions, isClassSet: r.isClassSet,
+        ...(notesCount ? { notesCount } : {}),
+      }];
+    });
+  });
+
+  /** Test mode: every download status change fails while set. */
+  let statusFailing = false;
+  store.onReset(() => { statusFailing = false; });
+  if (options.testMode) {
+    app.post('/__sandbox/download-status-failing', async (request, reply) => {
+      const body = request.body;
+      if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
+      statusFailing = body['failing'];
+      return reply.code(204).send();
+    });
+  }
+
   // Download status: the device tells the platform that it holds (PUT) or gave back (DELETE) a download.
   const download = `${api}/v1/me/resources/:id/download`;
   const downloadStatus = (held: boolean) => async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+    if (statusFailing) return fail(reply, 500, 'The download status could not be recorded.');
     const found = titleFor(request, reply);
     if (!found) return reply;
     const { ctx, view: v } = found;
@@ -814,30 +867,17 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     const t = v.title;
     if (!t.isTolvanHosted || t.resourceType !== ResourceType.eBook) return fail(reply, 400, 'Only the platform\'s own eBooks have a download descriptor.');
     if (!v.loan && !(v.access && !v.locked)) return fail(reply, 409, NOT_CHECKED_OUT_MESSAGE);
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    return { titleId: t.titleId, id: t.id, title: t.title, path: `${origin}${roots.titleContent}/${t.titleId}/download.zip` };
+    // The title descriptor, with the content zip in place of the content folder.
+    const descriptor = descriptorOf(v, request);
+    if (!descriptor) return fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
+    return { ...descriptor, path: `${descriptor.path}download.zip` };
   });
 
   // Title descriptor of a platform-hosted ebook: where its content folder lies and its per-title settings.
   app.get<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/data`, async (request, reply) => {
     const found = titleFor(request, reply);
     if (!found) return reply;
-    const { view: v } = found;
-    const t = v.title;
-    const content = t.isTolvanHosted && t.resourceType === ResourceType.eBook ? titleContentOf(store)?.get(t.titleId) : undefined;
-    if (!content) return fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
-    const origin = `${request.protocol}://${request.headers.host ?? 'localhost'}`;
-    const heartbeatId = v.loan?.checkoutId ?? (v.access && !v.locked ? v.access.checkoutId : undefined);
-    return {
-      path: `${origin}${roots.titleContent}/${t.titleId}/`,
-      titleId: t.titleId,
-      ttsId: content.ttsId,
-      ...(heartbeatId === undefined ? {} : { heartbeatId }),
-      vArivoVersion: content.vArivoVersion,
-      options: structuredClone(content.options),
-      resourceProperties: structuredClone(content.resourceProperties),
-      ...descriptorPatchOf(store, t.titleId),
-    };
+    return descriptorOf(found.view, request) ?? fail(reply, 404, 'This title is not an eBook hosted by TolvanZan.');
   });
 
   // The content package itself: the session rides in the query, as a file transfer sends no headers.
@@ -848,8 +888,11 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     if (!t || !t.isTolvanHosted || t.resourceType !== ResourceType.eBook || !t.schoolIds.includes(user.schoolId)) {
       return fail(reply, 404, 'No such content package.');
     }
-    const bytes = titlePackage(t.titleId, t.title);
-    return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store').send(slowStream(bytes));
+    const content = titleContentOf(store)?.get(t.titleId);
+    if (!content) return fail(reply, 404, 'No such content package.');
+    const bytes = contentPackage(content.files);
+    return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store')
+      .send(slowStream(bytes, sliceFor(bytes)));
   });
 
   app.get<{ Querystring: Record<string, unknown> }>(`${api}/v1/me/checkouts-history`, async (request, reply) => {

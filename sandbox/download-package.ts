@@ -64,6 +64,16 @@ export function titlePackage(titleId: number, title: string): Buffer {
   ]);
 }
 
+/** The package of a title's content folder: every file below the folder under its own path. */
+export function contentPackage(files: ReadonlyMap<string, { body: Buffer }>): Buffer {
+  return storedZip([...files].map(([name, file]) => ({ name, data: file.body })));
+}
+
+/** About sixteen slices, so that a download shows its progress whatever the package's size. */
+export function sliceFor(bytes: Buffer): number {
+  return Math.max(1024, Math.ceil(bytes.length / 16));
+}
+
 /** Sends the bytes in slices with a pause between them, as a slow network would. */
 export function slowStream(bytes: Buffer, slice = 64 * 1024, pauseMs = 90): Readable {
   let at = 0;

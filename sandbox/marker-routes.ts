@@ -64,6 +64,13 @@ function isNewer(arriving: MarkerRecord, kept: MarkerRecord): boolean {
   return !(kept.isDeleted && !arriving.isDeleted);
 }
 
+const markerStates = new WeakMap<SandboxStore, MarkerState>();
+
+/** The markers of the store, once its routes are registered. */
+export function markerStateOf(store: SandboxStore): MarkerState | undefined {
+  return markerStates.get(store);
+}
+
 /** Every user's markers; a reset goes back to the seed. */
 export class MarkerState {
   private readonly byUser = new Map<number, Map<string, KeptMarker>>();
@@ -82,6 +89,12 @@ export class MarkerState {
     this.byUser.clear();
     this.stamp = FIRST_STAMP;
     for (const { userId, ...record } of structuredClone(this.seed)) this.markersOf(userId).set(record.markerId, { record, stamp: this.stamp });
+  }
+
+  /** The user's notes and highlights in a title, deleted ones aside. */
+  notesCount(userId: number, resourceId: number): number {
+    return [...this.markersOf(userId).values()].filter(({ record }) =>
+      !record.isDeleted && record['resourceId'] === resourceId && (record.markerType === 2 || record.markerType === 6)).length;
   }
 
   markersOf(userId: number): Map<string, KeptMarker> {
@@ -125,6 +138,7 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
   const dataDir = options.dataDir ?? join(__dirname, 'data');
   const reflowable = buildSampleTitles(readListFile<HostedTitleSource>(dataDir, 'titles.json').filter((t) => t.id === 1001));
   const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0]), ...sampleNotebookMarkers()]);
+  markerStates.set(store, state);
   /** Test mode: every exchange fails while set. */
   let failing = false;
   /** Test mode: the next exchanges answer this body instead, taking nothing in. */

@@ -143,7 +143,7 @@ export class SandboxStore {
   readonly errorReports: unknown[] = [];
   readonly logUploads: unknown[] = [];
   /** Test mode: requests whose address contains `match` are answered `ms` later. */
-  readonly replyDelays: { match: string; ms: number }[] = [];
+  readonly replyDelays: { match: string; ms: number; method?: string }[] = [];
   private readonly resetCallbacks: (() => void)[] = [];
 
   constructor(private readonly seed: SeedData) {

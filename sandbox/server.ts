@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { registerAccountRoutes } from './account-routes';
 import { registerAudioRoutes } from './audio-routes';
+import { registerAudioDownloadRoutes } from './audio-download-routes';
 import { registerCatalogueRoutes } from './catalogue-routes';
 import { registerCatalogueSearchRoutes } from './catalogue-search-routes';
 import { registerDeviceFileRoutes } from './device-file-routes';
@@ -79,6 +80,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerReadingMetricsRoutes(app, store, { testMode: options.testMode });
   registerSiteImageRoutes(app);
   registerAudioRoutes(app, store, appDir, { testMode: options.testMode, dataDir: options.dataDir });
+  registerAudioDownloadRoutes(app, store, { dataDir: options.dataDir });
   registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSpeechRoutes(app, store, { testMode: options.testMode });
@@ -107,13 +109,15 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   if (options.testMode) {
     // Slow replies on demand, for tests of overlapping requests.
     app.addHook('onRequest', async (request) => {
-      const delay = store.replyDelays.find((d) => request.url.includes(d.match));
+      const delay = store.replyDelays.find((d) => request.url.includes(d.match) && (!d.method || d.method === request.method));
       if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     });
     app.post('/__sandbox/delay', async (request, reply) => {
-      const body = (request.body ?? {}) as { match?: unknown; ms?: unknown };
+      const body = (request.body ?? {}) as { match?: unknown; ms?: unknown; method?: unknown };
       if (typeof body.match !== 'string' || typeof body.ms !== 'number') return reply.code(400).send({ message: 'match and ms are required.' });
-      store.replyDelays.push({ match: body.match, ms: Math.min(body.ms, 10_000) });
+      // An optional method holds only that kind of request ("PUT" of a download status, not its DELETE).
+      const method = typeof body.method === 'string' ? body.method.toUpperCase() : undefined;
+      store.replyDelays.push({ match: body.match, ms: Math.min(body.ms, 10_000), ...(method ? { method } : {}) });
       return reply.code(204).send();
     });
     app.post('/__sandbox/reset', async (_request, reply) => {

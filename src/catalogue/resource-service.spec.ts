@@ -1,7 +1,7 @@
 import { ResourceSearchArgs } from '../core/api';
 import { fakeHttp } from '../core/testing/fake-http';
 import { User } from '../core/session';
-import { OfflineResourceService } from '../offline';
+import { FileUtils, OfflineFileSystem, OfflineResourceService } from '../offline';
 import { IResourceDto } from './resource';
 import { ResourceService, ResourceServiceSettings } from './resource-service';
 import { silentLogger } from '../core/testing/fake-logger';
@@ -14,7 +14,9 @@ function setup(o: { offline?: boolean; backpack?: boolean; guest?: boolean } = {
   const settings: ResourceServiceSettings = { baseEndpoint: API, language: 0, isOffline: !!o.offline, isApp: true, deviceId: 'dev-1' };
   const user = { isGeneric: !!o.guest, school: { allowBackpack: o.backpack ?? true } } as User;
   const list = (items: { id: number; name: string }[]) => ({ getAll: () => Promise.resolve(items) });
-  const offline = new OfflineResourceService();
+  const noFiles = { fileSystemSupported: false } as OfflineFileSystem;
+  const store = { getItem: async () => undefined, setItem: async <T>(_key: string, value: T) => value };
+  const offline = new OfflineResourceService(http, settings, logger, store, noFiles, new FileUtils({} as Window), () => undefined);
   const service = new ResourceService(http, settings, list([{ id: 7, name: 'Grade 4 Science' }]), list([{ id: 3, name: 'Biographies' }]), logger, { currentUser: user }, offline);
   return { service, calls, offline };
 }

@@ -82,9 +82,10 @@ export interface ResourceOfflineService {
   readonly downloadQueue: (OfflineResource & { percentDownloaded?: number })[];
   list(args?: SearchArgs): Promise<OfflineResource[]>;
   applyToResources(resources: Resource[]): Promise<Resource[]>;
-  set(record: OfflineResource): Promise<OfflineResource>;
+  set(record: OfflineResource): Promise<OfflineResource | undefined>;
   downloadContent(record: OfflineResource): Promise<OfflineResource>;
-  returnContent(record: OfflineResource): Promise<OfflineResource>;
+  /** Nothing once the title has left the device's map. */
+  returnContent(record: OfflineResource): Promise<OfflineResource | undefined>;
   cancelDownload(entry: { id: number }): Promise<OfflineResource>;
   clearCompletedDownloads(entry?: { id: number }): void;
 }
@@ -370,7 +371,7 @@ export class ResourceService extends TraceLoggerBase {
     }
   }
 
-  async returnDownload(resource: Resource | undefined): Promise<OfflineResource> {
+  async returnDownload(resource: Resource | undefined): Promise<OfflineResource | undefined> {
     if (!resource) throw 'No resource to download.';
     const stored = await this.offlineResourceService.returnContent(resource.toOffline());
     resource.updateFromOffline(stored);

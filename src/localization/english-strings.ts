@@ -300,4 +300,5 @@ export const ENGLISH: Readonly<Record<TextName, string>> = {
   Forgot: 'Forgot password?',
   ChooseYourNewPassword: 'Please choose a new password. Once saved, you will be asked to log in using your new password.',
   LinkExpired: 'The password reset link has expired',
+  NotEnoughSpaceToDownload: 'There is not enough free space on this device to download this title.',
 };

@@ -30,7 +30,7 @@ describe('StaticLanguageService', () => {
       expect(InterestLevelInfo.getDisplayTextForValue(InterestLevel.Professional, lookup)).toBe('Profesional');
     });
 
-    it.each([0, -1, 293, 1.5, NaN])('gives no text for the number %s, which is no key', (key) => {
+    it.each([0, -1, 294, 1.5, NaN])('gives no text for the number %s, which is no key', (key) => {
       expect(serviceIn(Spanish).getString(key)).toBe('');
     });
 

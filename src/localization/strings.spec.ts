@@ -6,13 +6,13 @@ import { Words } from './words';
 const wordNames = Object.keys(Words).filter((name) => Number.isNaN(Number(name)));
 
 describe('Words', () => {
-  it('numbers the keys from 1 to 292 in list order, with nothing at 0 or past the end', () => {
-    expect(wordNames).toHaveLength(292);
+  it('numbers the keys from 1 to 293 in list order, with nothing at 0 or past the end', () => {
+    expect(wordNames).toHaveLength(293);
     expect(wordNames.map((name) => Words[name as keyof typeof Words])).toEqual(
-      Array.from({ length: 292 }, (_, i) => i + 1),
+      Array.from({ length: 293 }, (_, i) => i + 1),
     );
-    expect([Words[1], Words[292]]).toEqual(['Groups', 'LinkExpired']);
-    expect([Words[0], Words[293]]).toEqual([undefined, undefined]);
+    expect([Words[1], Words[293]]).toEqual(['Groups', 'NotEnoughSpaceToDownload']);
+    expect([Words[0], Words[294]]).toEqual([undefined, undefined]);
   });
 });
 

@@ -301,6 +301,7 @@ const SPANISH: Readonly<Record<TextName, string>> = {
   Forgot: '¿Olvidaste tu contraseña?',
   ChooseYourNewPassword: 'Elige una nueva contraseña. Una vez guardada, se te pedirá que inicies sesión con tu nueva contraseña.',
   LinkExpired: 'El enlace para restablecer la contraseña ha vencido',
+  NotEnoughSpaceToDownload: 'No hay suficiente espacio libre en este dispositivo para descargar este título.',
 };
 
 const FRENCH: Readonly<Record<TextName, string>> = {
@@ -597,6 +598,7 @@ const FRENCH: Readonly<Record<TextName, string>> = {
   Forgot: 'Mot de passe oublié ?',
   ChooseYourNewPassword: 'Veuillez choisir un nouveau mot de passe. Une fois enregistré, il vous sera demandé de vous connecter avec votre nouveau mot de passe.',
   LinkExpired: 'Le lien de réinitialisation du mot de passe a expiré',
+  NotEnoughSpaceToDownload: 'Il n\'y a pas assez d\'espace libre sur cet appareil pour télécharger ce titre.',
 };
 
 function joinTables(): Readonly<Record<TextName, TextTriple>> {

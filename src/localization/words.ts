@@ -64,6 +64,8 @@ export enum Words {
   DownloadedToAnotherDevice, Dismiss, YouHaveGoneOffline, Downloads, Remove, EmailAddress, ResetPassword, ResetPasswordInstructions, CheckYourEmail, Forgot,
   // 291–292
   ChooseYourNewPassword, LinkExpired,
+  // 293
+  NotEnoughSpaceToDownload,
 }
 
 /** The name of a key, as the text tables are keyed. */

@@ -51,7 +51,7 @@ function setup(markers: Marker[] = MARKERS(), options: { school?: { defaultItems
     }),
   };
   const held = new Map<number, OfflineResource>();
-  const realOffline = new OfflineResourceService();
+  const realOffline = new OfflineResourceService({} as never, {} as never, silentLogger, {} as never, {} as never, {} as never, () => undefined);
   const offline = {
     get: vi.fn((id: number) => Promise.resolve(held.get(id))),
     set: vi.fn((record: OfflineResource) => { held.set(record.id, record); return Promise.resolve(record); }),

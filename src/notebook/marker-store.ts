@@ -32,7 +32,7 @@ export interface NotebookMarkersService {
 /** What the store uses of the offline titles. */
 export interface NotebookOfflineService {
   get(id: number): Promise<OfflineResource | undefined>;
-  set(record: OfflineResource): Promise<OfflineResource>;
+  set(record: OfflineResource): Promise<OfflineResource | undefined>;
   mergeOfflineResource(record: OfflineResource | undefined, existing: OfflineResource | undefined): OfflineResource | undefined;
 }
 

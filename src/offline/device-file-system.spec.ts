@@ -192,6 +192,17 @@ describe('DeviceFileSystem', () => {
     expect(removed).toEqual([]);
   });
 
+  it('an unzip out of space fails as QUOTA_EXCEEDED_ERR and removes the archive', async () => {
+    const { service, zip, transfers } = setUp();
+    zip.unzip.mockImplementation((_a, _o, done) => done(-10));
+    const done = service.downloadFile(ZIP_URI, 't/1.zip');
+    await settle();
+    archives.set(`${ROOT}t/1.zip`, new Blob([zipSync({ a: new Uint8Array(1) }) as Uint8Array<ArrayBuffer>]));
+    transfers[0].succeed();
+    await expect(done).rejects.toEqual({ code: 10, codeDescription: 'QUOTA_EXCEEDED_ERR' });
+    expect(removed.length).toBe(1);
+  });
+
   it('asks the platform for the file system once, and names a missing entry\'s code', async () => {
     const { service, requests } = setUp();
     await Promise.all([service.getFileSystem(), service.getFileSystem()]);

@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../core/logging';
 import {
   BridgeFileTransfer, BrowserFileTransfer, DeviceBridge, DeviceDirectoryEntry, DeviceEntry, DeviceFileEntry, DeviceFileError,
   DeviceFileSystemRoot, DeviceFileWriter, FileSystemEntryPoints, FileTransfer, FileTransferErrorCode, FilePlugin, KeepAwakePlugin, ZipPlugin,
-  fileSystemEntryPoints, readZipDirectory, zipArchiveProblem,
+  ZIP_RESULT_NO_SPACE, fileSystemEntryPoints, readZipDirectory, zipArchiveProblem,
 } from '../platform';
 import { ErrorCodes, FileUtils, ParsedPath, errorCodeName } from './file-utils';
 
@@ -271,7 +271,14 @@ export class DeviceFileSystem extends TraceLoggerBase {
       }
       this.logger.info(`Download of ${withoutQuery(uri)} to ${targetPath} complete.`);
       if (!unzip || !this.fileUtils.isZipFile(uri)) return { fullPath: file.fullPath, nativeURL: file.nativeURL };
-      const folder = await this.unzip(file.nativeURL, outputFolder);
+      let folder: DeviceEntry;
+      try {
+        folder = await this.unzip(file.nativeURL, outputFolder);
+      } catch (failure) {
+        // An archive that did not fit unpacked only takes the space another download needs.
+        if (isQuotaFailure(failure)) await this.removeEntry(file.nativeURL).catch(() => undefined);
+        throw failure;
+      }
       this.logger.info('Unzipping complete.');
       if (deleteArchive) {
         this.logger.info(`Deleting zip ${file.nativeURL}.`);
@@ -384,6 +391,8 @@ export class DeviceFileSystem extends TraceLoggerBase {
     const zip = this.zip;
     if (!zip) throw 'Error unzipping file: the zip plugin is not available';
     const result = await new Promise<number>((resolve) => zip.unzip(archive, output, resolve));
+    // Out of space while unpacking fails as a write out of space does.
+    if (result === ZIP_RESULT_NO_SPACE) throw { code: ErrorCodes.QUOTA_EXCEEDED_ERR, codeDescription: errorCodeName(ErrorCodes.QUOTA_EXCEEDED_ERR) };
     if (result !== 0) throw `Error unzipping file: ${result}`;
     return this.getEntry(output);
   }

@@ -1,5 +1,25 @@
 import { ResourceType } from '../core';
 
+/** The stored ebook descriptor: kept whole; only its `path` is read and rewritten here. */
+export interface OfflineThtData {
+  /** The content zip's address until the download is done, then the local content folder. */
+  path?: string;
+  [field: string]: unknown;
+}
+
+/** The audiobook's server record inside the download record; `basePath` is rewritten to the device. */
+export interface OfflineTolvanAudio {
+  basePath?: string;
+  [field: string]: unknown;
+}
+
+/** The audio engine's download record of an audiobook, in its stored form. */
+export interface OfflineAudioData {
+  tolvanAudioData?: OfflineTolvanAudio;
+  audioMetadata?: { tolvanAudio?: OfflineTolvanAudio; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
 /**
  * The device record of a title: what the app keeps of it to list and open it offline.
  * Written by `Resource.toOffline`, each member only when the title has it; the offline
@@ -31,14 +51,14 @@ export interface OfflineResource {
   hideNotebookContextText?: boolean;
 
   // Kept by the offline download service.
-  /** The cover is stored on the device. */
-  hasOfflineImage?: boolean;
-  /** Local content path of a downloaded ebook. */
+  /** Local content folder of a downloaded title. */
   readUrl?: string;
   /** Below 100 while the download runs. */
   percentDownloaded?: number;
+  /** The thumbnail step has run: a stored copy or the no-cover image. */
+  hasOfflineImage?: boolean;
   /** The stored ebook descriptor. */
-  thtData?: unknown;
+  thtData?: OfflineThtData;
   /** The stored audio data of a downloaded audiobook. */
-  audioData?: unknown;
+  audioData?: OfflineAudioData;
 }

@@ -15,6 +15,9 @@ export interface BridgeFileTransfer {
   abort(): void;
 }
 
+/** The stand-in's zip result when the device ran out of space while unpacking. */
+export const ZIP_RESULT_NO_SPACE = -10;
+
 /** Unzips a device file into a device folder; the callback's result code is 0 on success. */
 export interface ZipPlugin {
   unzip(file: string, folder: string, onDone: (result: number) => void, onProgress?: (progress: { loaded: number; total: number }) => void): void;

@@ -1,7 +1,7 @@
 // The zip plugin's stand-in over the origin-private file system: an archive's entries into a folder,
 // read entry by entry from slices of the archive. Loaded only when a phone profile first unzips.
-import type { ZipPlugin } from './bridge-plugins';
-import { OpfsFileSystem, pathSegments } from './opfs-file-system';
+import { ZIP_RESULT_NO_SPACE, type ZipPlugin } from './bridge-plugins';
+import { OpfsFileSystem, isQuotaError, pathSegments } from './opfs-file-system';
 import { ZipDirectoryEntry, ZipSource, crc32, readBytes, readZipDirectory, zipArchiveProblem } from './zip-directory';
 
 const LOCAL = 0x04034b50;
@@ -30,7 +30,7 @@ export class OpfsZipPlugin implements ZipPlugin {
   constructor(private readonly fs: OpfsFileSystem) {}
 
   unzip(file: string, folder: string, onDone: (result: number) => void, onProgress?: (progress: { loaded: number; total: number }) => void): void {
-    this.run(file, folder, onProgress).then(() => onDone(ZIP_DONE), () => onDone(ZIP_FAILED));
+    this.run(file, folder, onProgress).then(() => onDone(ZIP_DONE), (e: unknown) => onDone(isQuotaError(e) ? ZIP_RESULT_NO_SPACE : ZIP_FAILED));
   }
 
   private async run(file: string, folder: string, onProgress?: (progress: { loaded: number; total: number }) => void): Promise<void> {

@@ -17,7 +17,7 @@ import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalL
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
 import { ReadingMetricsService } from '../metrics';
-import { DeviceFileSystem, FileUtils, OfflineResourceService } from '../offline';
+import { DeviceFileSystem, FileUtils, OfflineAudioEngine, OfflineResourceService, OfflineSettings, OfflineTimer } from '../offline';
 import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
 import { BrowserInfo } from '../reader/model/browser-info';
 import { IN_APP_CLASSES } from './in-app-chunk';
@@ -131,7 +131,11 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
   registry.service('navMenuService', deferred.of('NavMenuService'), ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry
-    .service('offlineResourceService', OfflineResourceService, ['httpAjaxService', 'settings', 'logger'])
+    // The audio engine comes with the phone list, and a download asks for it only when it starts.
+    .factory('offlineResourceService', ['httpAjaxService', 'settings', 'logger', 'clientDataService', 'fileSystem', 'fileUtils', '$timeout'], (
+      http: HttpAjaxService, settings: OfflineSettings, logger: ILogger, store: ClientDataService, files: DeviceFileSystem, paths: FileUtils,
+      timeout: OfflineTimer,
+    ) => new OfflineResourceService(http, settings, logger, store, files, paths, () => audioEngineOf(registry), timeout))
     .service('fileUtils', FileUtils, ['$window'])
     .service('readingMetricsService', ReadingMetricsService, [
       'logger', 'userService', 'clientDataService', 'httpAjaxService', 'settings', 'networkInfo', 'pageVisibilityService', '$window',
@@ -193,6 +197,15 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
     .service('analyticsManager', AnalyticsManager, ['$transitions', 'analyticsService'])
     .service('keepAwakeFactory', KeepAwakeFactory, ['$window']);
   registry.service('lockscreenFactory', LockscreenControlsFactory, ['$window']);
+}
+
+/** The audio engine when this build has one. */
+function audioEngineOf(registry: ServiceRegistry): OfflineAudioEngine | undefined {
+  try {
+    return registry.get('audioEngine') as OfflineAudioEngine;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A service's cache, cleared only when the service has been made. */

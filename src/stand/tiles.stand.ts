@@ -6,7 +6,10 @@ import { Component, inject } from '@angular/core';
 import type { Resource } from '../catalogue';
 import { ResourceType } from '../core';
 import { ServiceRegistry } from '../core/registry';
-import { DownloadButtonMinCtrl, DownloadQueueCtrl, DownloadQueueRow, CoverTitle, CoverUser, ZanBookTileImageController } from '../tiles';
+import {
+  DownloadButtonMinCtrl, DownloadQueueCtrl, DownloadQueueRow, CoverTitle, CoverUser, ZanBookTileImageController, downloadFailureMessage,
+} from '../tiles';
+import type { TextLookup } from '../core';
 import { standParams } from './stand-params';
 
 interface StandResourceService {
@@ -94,6 +97,7 @@ export class TilesStandComponent {
   failure = '';
   readonly resourceService: StandResourceService;
   private readonly errors: StandErrors;
+  private readonly texts: TextLookup;
 
   constructor() {
     const q = standParams();
@@ -104,17 +108,18 @@ export class TilesStandComponent {
     this.debug = q['debug'];
     this.resourceService = registry.get('resourceService');
     this.errors = registry.get('errorMessageService');
+    this.texts = registry.get('languageService');
     if (q['user'] !== 'none') this.user = registry.get('userService').currentUser;
     (window as unknown as { widgetStand?: TilesStandComponent }).widgetStand = this;
     if (q['sample'] === 'queue') this.fillQueue();
     void this.load().catch((e: unknown) => { this.failure = failureText(e); });
   }
 
-  /** What the tile's download action does with a failure, in short. */
+  /** What the tile's download action does with a failure. */
   download(resource: Resource): void {
     this.resourceService.download(resource).then(() => this.errors.clearAll(), (e: unknown) => {
-      const text = failureText(e);
-      if (!['ABORT_ERR', 'NOT_READABLE_ERR', 'CONNECTION_ABORTED'].includes(text)) this.fail(text);
+      const text = downloadFailureMessage(e, this.texts);
+      if (text !== undefined) this.fail(text);
     });
   }
 

@@ -32,9 +32,14 @@ export function downloadRowButton(entry: DownloadQueueRow): DownloadRowButton {
   return (entry.percentDownloaded ?? 0) >= 100 ? 'dismiss' : 'wait';
 }
 
-export function downloadPercentText(entry: DownloadQueueRow): string {
+/** The whole percent a row shows, 0 when not known. */
+export function downloadPercentValue(entry: DownloadQueueRow): number {
   const value = entry.percentDownloaded;
-  return `${typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0}%`;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.round(value) : 0;
+}
+
+export function downloadPercentText(entry: DownloadQueueRow): string {
+  return `${downloadPercentValue(entry)}%`;
 }
 
 /** The panel over every screen with each download's progress, to cancel a running one or dismiss a finished one. */
@@ -75,7 +80,8 @@ export function downloadPercentText(entry: DownloadQueueRow): string {
           @for (entry of queue; track entry.id) {
             <li>
               <span class="row-text" [class.completed]="entry.isDownloaded" [attr.title]="entry.title">
-                <span class="row-percent">{{ percentText(entry) }}</span> {{ entry.title }}
+                <span class="row-percent" role="progressbar" aria-valuemin="0" aria-valuemax="100"
+                  [attr.aria-valuenow]="percentValue(entry)" [attr.aria-label]="entry.title">{{ percentText(entry) }}</span> {{ entry.title }}
               </span>
               @switch (rowButton(entry)) {
                 @case ('cancel') { <button type="button" class="cancel" (click)="cancel(entry)">{{ CANCEL }}</button> }
@@ -115,6 +121,7 @@ export class DownloadQueueCtrl {
   }
 
   readonly percentText = downloadPercentText;
+  readonly percentValue = downloadPercentValue;
   readonly rowButton = downloadRowButton;
 
   cancel(entry: DownloadQueueRow): void {

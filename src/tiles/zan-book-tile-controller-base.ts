@@ -92,6 +92,15 @@ function codeDescriptionOf(failure: unknown): string | undefined {
   return String((failure as { codeDescription: unknown }).codeDescription);
 }
 
+/** What a tile shows for a failed download; nothing for a download stopped on purpose. */
+export function downloadFailureMessage(failure: unknown, texts: TextLookup): string | undefined {
+  const description = codeDescriptionOf(failure);
+  if (failure === SCREEN_LOCK_FAILURE) return SCREEN_LOCK_MESSAGE;
+  if (description === 'QUOTA_EXCEEDED_ERR') return texts.getString(Words[Words.NotEnoughSpaceToDownload]);
+  if (description !== undefined && QUIET_DOWNLOAD_ENDINGS.includes(description)) return undefined;
+  return `Unable to download resource.  Please try again later (${description ?? failureText(failure)}).`;
+}
+
 
 function buildStrings(languageService: TextLookup, userService: TileUserService): BookTileStrings {
   const s = (key: Words) => languageService.getString(Words[key]);
@@ -283,12 +292,8 @@ export class ZanBookTileControllerBase {
     const result = this._resourceService.download(resource);
     result.catch((failure: unknown) => {
       this.logger.debug(`ZanBookTile caught a download error: ${JSON.stringify(failure)}`);
-      const description = codeDescriptionOf(failure);
-      if (failure === SCREEN_LOCK_FAILURE) {
-        this.onError(SCREEN_LOCK_MESSAGE);
-      } else if (description === undefined || !QUIET_DOWNLOAD_ENDINGS.includes(description)) {
-        this.onError(`Unable to download resource.  Please try again later (${description ?? failureText(failure)}).`);
-      }
+      const message = downloadFailureMessage(failure, this.languageService);
+      if (message !== undefined) this.onError(message);
       this.logger.debug('ZanBookTile end catch');
     });
     return result;
