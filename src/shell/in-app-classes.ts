@@ -6,4 +6,4 @@ export {
   PreviewResourceService, Resource, ResourceDetails, ResourceLinkBuilder, ResourceService, ResourceStore, TagsService,
 } from '../catalogue';
 export { AudioMarkersManagerService } from '../audio';
-export { MarkerStore } from '../notebook';
+export { GoogleApiService, MarkerStore, OneDriveApiService } from '../notebook';
