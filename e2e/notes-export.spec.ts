@@ -1,10 +1,28 @@
 // Export Notes on the notebook screen: Google Drive through the bridge frame, OneDrive through its
 // sign-in window and Graph, messages from anywhere else ignored, and a rejected token signing in again.
+import { createRequire } from 'node:module';
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
 
 const BOUNDARY = '-------314159265358979323846';
+const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/**
+ * Serious and critical findings of axe-core inside the export control. The shared popover widget's
+ * own box carries aria-expanded (a finding of that widget, not of this menu), so that one is left out.
+ */
+async function seriousFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  return page.evaluate(async () => {
+    type Finding = { id: string; impact?: string; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: { run(c: unknown): Promise<{ violations: Finding[] }> } }).axe;
+    const { violations } = await axe.run({ include: [['zan-export-notes']] });
+    return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      .filter((f) => !/^aria-allowed-attr: .*\.popover-box$/.test(f));
+  });
+}
 
 interface SavedExport { service: string; name: string; document: string; contentType: string; authorization: string; metadata?: unknown }
 interface ExportLog { saved: SavedExport[]; oneDriveSignIns: Record<string, string>[]; tokenRequests: unknown[] }
@@ -37,7 +55,7 @@ async function postFrom(page: Page, origin: string, data: string): Promise<void>
 const foreignOrigin = (page: Page) => new URL(page.url()).origin.replace('localhost', '127.0.0.1');
 
 test.describe('Export Notes', () => {
-  test('announces its menu, and Tab, arrows and Escape work', async ({ page }) => {
+  test('announces its menu, and Tab, arrows and Escape work; offline it is not shown', async ({ page, context }) => {
     await startSignedIn(page, STUDENT_SESSION);
     await page.evaluate(() => { location.hash = '#/notebook'; });
     const button = page.getByRole('button', { name: 'Export Notes' });
@@ -49,6 +67,7 @@ test.describe('Export Notes', () => {
     const items = page.getByRole('menuitem');
     await expect(items).toHaveText(['Save To Google Drive', 'Save to OneDrive', 'Print']);
     await expect(items.first()).toBeFocused();
+    expect(await seriousFindings(page)).toEqual([]);
     await page.keyboard.press('ArrowDown');
     await expect(items.nth(1)).toBeFocused();
     await page.keyboard.press('Tab');
@@ -58,6 +77,8 @@ test.describe('Export Notes', () => {
     await expect(button).toHaveAttribute('aria-expanded', 'false');
     await expect(button).toBeFocused();
     await expect(page.getByRole('menu')).toBeHidden();
+    await context.setOffline(true);
+    await expect(button).toBeHidden();
   });
 
   test('saves to Google Drive through the bridge frame and links to the document', async ({ page }) => {
