@@ -14,7 +14,8 @@ test.describe('the notes export stand-ins', () => {
       client_id: X.oneDriveClientId, scope: 'files.readwrite', response_type: 'code', response_mode: 'fragment', redirect_uri: redirect,
       state: 's1', code_challenge: CHALLENGE, code_challenge_method: 'S256', ...q,
     })}`);
-    for (const q of [{ response_type: 'token' }, { code_challenge_method: 'plain' }, { state: '' }, { redirect_uri: 'https://evil.example/cb' }, { client_id: 'x' }]) {
+    const refused: Record<string, string>[] = [{ response_type: 'token' }, { code_challenge_method: 'plain' }, { state: '' }, { redirect_uri: 'https://evil.example/cb' }, { client_id: 'x' }];
+    for (const q of refused) {
       expect((await signIn(q)).status(), JSON.stringify(q)).toBe(400);
     }
     const page = await (await signIn({})).text();
