@@ -183,3 +183,19 @@ test.describe('Export Notes', () => {
     expect((await exportLog(page)).oneDriveSignIns).toHaveLength(2);
   });
 });
+
+test('a note made offline reaches the server when the network returns, without a reload', async ({ page, context, request }) => {
+  await startSignedIn(page, STUDENT_SESSION);
+  await page.evaluate(() => { location.hash = '#/notebook'; });
+  await expect(page.locator('#Notebook zan-resource-marker').first()).toBeVisible();
+  await context.setOffline(true);
+  await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+  await page.getByRole('button', { name: 'Add General Note' }).click();
+  await page.locator('#GeneralNote').fill('Caf\u00e9 ni\u00f1o \u6f22\u5b57 \ud83d\ude00');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  const heldOnServer = async () => ((await (await request.get('__sandbox/markers/5001')).json()) as { note?: string }[])
+    .some((m) => m.note === 'Caf\u00e9 ni\u00f1o \u6f22\u5b57 \ud83d\ude00');
+  expect(await heldOnServer()).toBe(false);
+  await context.setOffline(false);
+  await expect.poll(heldOnServer, { timeout: 10_000 }).toBe(true);
+});
