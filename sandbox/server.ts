@@ -14,6 +14,7 @@ import { registerFontRoutes } from './font-routes';
 import { registerLmsRoutes } from './lms-routes';
 import { registerLoginPageRoutes } from './login-page-routes';
 import { registerMarkerRoutes } from './marker-routes';
+import { registerNotesExportRoutes } from './notes-export-routes';
 import { registerReadingMetricsRoutes } from './reading-metrics-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
@@ -84,6 +85,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerDeviceFileRoutes(app, appDir, { testMode: options.testMode });
   registerTitleContentRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerSpeechRoutes(app, store, { testMode: options.testMode });
+  registerNotesExportRoutes(app, store, { testMode: options.testMode });
 
   app.post(roots.errorReports, async (request, reply) => {
     store.errorReports.push(request.body);

@@ -26,6 +26,25 @@ export interface EnvironmentRoots {
   webSiteRoot?: string;
 }
 
+/**
+ * The outside services of the notes export. Each root is an https address without a trailing slash,
+ * or, in the sandbox build, a path on the page's own origin.
+ */
+export interface NotesExportSettings {
+  /** The app's Google OAuth client, the same client the Drive bridge page signs in with. */
+  googleClientId: string;
+  /** Host of Google's OAuth 2 authorization endpoint ("/o/oauth2/v2/auth"). */
+  googleAccountsRoot: string;
+  /** Where saved Google documents open ("/document/d/{id}/edit"). */
+  googleDocsRoot: string;
+  /** OneDrive application (client) ids: "test" also serves Dev and any page on localhost. */
+  oneDriveClientIds: Readonly<{ test: string; Stage: string; Prod: string }>;
+  /** The Microsoft identity platform ("/common/oauth2/v2.0/authorize" and "…/token" follow it). */
+  microsoftIdentityRoot: string;
+  /** Microsoft Graph version 1.0, ending in "/v1.0". */
+  graphRoot: string;
+}
+
 /** Build constants and deployment settings: one module of these per build configuration. */
 export interface BuildSettings {
   ENVIRONMENT: EnvironmentType;
@@ -51,6 +70,7 @@ export interface BuildSettings {
   /** The maker's public web site, host of the help and legal pages. */
   makerSite: string;
   environments: Readonly<Record<'Dev' | 'Stage' | 'Prod', EnvironmentRoots>>;
+  notesExport: NotesExportSettings;
 }
 
 /**

@@ -29,4 +29,12 @@ export const BUILD_SETTINGS: BuildSettings = {
   testDomain: 'localhost',
   makerSite: roots.webSite,
   environments: { Dev: sandboxRoots, Stage: sandboxRoots, Prod: sandboxRoots },
+  notesExport: {
+    googleClientId: roots.notesExport.googleClientId,
+    googleAccountsRoot: roots.notesExport.googleAccounts,
+    googleDocsRoot: roots.notesExport.googleDocs,
+    oneDriveClientIds: { test: roots.notesExport.oneDriveClientId, Stage: roots.notesExport.oneDriveClientId, Prod: roots.notesExport.oneDriveClientId },
+    microsoftIdentityRoot: roots.notesExport.microsoftLogin,
+    graphRoot: roots.notesExport.graph,
+  },
 };

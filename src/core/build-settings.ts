@@ -42,4 +42,16 @@ export const BUILD_SETTINGS: BuildSettings = {
       webDomain: 'tolvanzan.com',
     },
   },
+  notesExport: {
+    googleClientId: '408213375921-6q1v0c3m8kzt2r5e9b7n4x1p0s6d2f8a.apps.googleusercontent.com',
+    googleAccountsRoot: 'https://accounts.google.com',
+    googleDocsRoot: 'https://docs.google.com',
+    oneDriveClientIds: {
+      test: '3c9e1f52-8a47-4d0b-b6e3-71f0a2c58d14',
+      Stage: '9a0b6d2e-5c31-4f87-a2d9-e4b17c60f385',
+      Prod: 'e7214c8f-0d9a-4b56-8f3e-2a6c91d05b7e',
+    },
+    microsoftIdentityRoot: 'https://login.microsoftonline.com',
+    graphRoot: 'https://graph.microsoft.com/v1.0',
+  },
 };

@@ -3,3 +3,6 @@ import type {} from './service-names';
 export * from './marker-store';
 export * from './marker-filters';
 export * from './export-document';
+export * from './bridge-messages';
+export * from './google-api-service';
+export * from './one-drive-api-service';

@@ -39,7 +39,7 @@ export class AppRootComponent {
     watches.watch(
       () => settings.isOffline,
       (offline, _previous, first) => {
-        if (!first && !offline) applicationManager.refresh().catch(() => {});
+        if (!first && !offline) applicationManager.refresh(false, true, true).catch(() => {});
       },
     );
     afterEveryRender(() => watches.check());

@@ -151,6 +151,15 @@ describe('ApplicationManager', () => {
       expect(t.catalogue.refresh).toHaveBeenCalled();
     });
 
+    it('runs one markers exchange only when asked (the network is back), also when the offline list fails', async () => {
+      const t = setup();
+      await t.manager.refresh();
+      await t.manager.refresh(false, true, true);
+      t.offline.load.mockImplementation(() => Promise.reject('unreachable'));
+      await t.manager.refresh(false, true, true);
+      expect(t.markers.getAllMarkers.mock.calls).toEqual([[false], [true], [true]]);
+    });
+
     it('posts a failed reload, clears the flag and rejects', async () => {
       const t = setup({ refreshFails: 'Error: 500' });
       const running = t.manager.refresh();

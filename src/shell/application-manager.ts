@@ -129,23 +129,28 @@ export class ApplicationManager extends TraceLoggerBase {
     await Promise.all([this.resubmitUnsynced(user), this.refreshOfflineContent(user)]);
   }
 
-  async refreshOfflineContent(user: User | undefined): Promise<void> {
+  /** `exchangeMarkers`: the markers also go through one exchange, so those made offline reach the server. */
+  async refreshOfflineContent(user: User | undefined, exchangeMarkers = false): Promise<void> {
     if (!user || user.isGeneric) return;
     try {
       await this.offlineResourceService.load();
     } catch {
+      if (exchangeMarkers) this.markersService.getAllMarkers(true).catch(() => {});
       return;
     }
-    this.markersService.getAllMarkers().catch(() => {});
+    this.markersService.getAllMarkers(exchangeMarkers).catch(() => {});
   }
 
-  /** `reloadList` false leaves the catalogue list to a screen that is about to load its own. */
-  async refresh(force = false, reloadList = true): Promise<void> {
+  /**
+   * `reloadList` false leaves the catalogue list to a screen that is about to load its own;
+   * `exchangeMarkers` (the network is back) sends the markers made offline in one exchange.
+   */
+  async refresh(force = false, reloadList = true, exchangeMarkers = false): Promise<void> {
     if (!force && String(this.win.location.href).includes('device-login')) return;
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
-      await this.refreshOfflineContent(user);
+      await this.refreshOfflineContent(user, exchangeMarkers);
       this.clearCaches();
       const store = reloadList ? this.catalogueStore() : undefined;
       if (store) await store.refresh();

@@ -10,6 +10,6 @@ export { AudioEngine, AudioMarkersManagerService, CdnShimService, PlatformAudioP
 export {
   HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory,
 } from '../markers';
-export { MarkerStore } from '../notebook';
+export { GoogleApiService, MarkerStore, OneDriveApiService } from '../notebook';
 /** Names this chunk in the build, so the build can list it among the chunks to preload at start-up. */
 export const IN_APP_CHUNK_MARK = 'zan-in-app-classes-chunk';

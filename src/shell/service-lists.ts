@@ -69,8 +69,9 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('httpAjaxService', HttpAjaxService, ['$http', 'settings', 'logger', '$timeout', 'broadcaster'])
     .service('userFactory', UserFactory, ['settings', 'languageServiceMaker'])
     .replaceable('userService', UserService, ['httpAjaxService', 'settings', 'userFactory', 'logger']);
-  notBuiltYet(registry, 'gapiService');
-  notBuiltYet(registry, 'oneDriveApiService');
+  registry
+    .service('gapiService', deferred.of('GoogleApiService'), ['httpAjaxService', '$window'])
+    .service('oneDriveApiService', deferred.of('OneDriveApiService'), ['$window', '$http', 'settings']);
   registry.service('historyService', HistoryService, ['$window']);
   registry
     .service('errorMessageService', ErrorMessageService, ['logger'])

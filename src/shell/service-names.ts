@@ -32,8 +32,6 @@ declare module '../core/registry' {
     keepAwakeFactory: KeepAwakeFactory;
     lockscreenFactory: LockscreenControlsFactory;
     // Subsystems not in this build yet: asking for one throws.
-    gapiService: unknown;
-    oneDriveApiService: unknown;
     markersLocalStorage: unknown;
   }
 }

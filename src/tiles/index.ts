@@ -14,6 +14,7 @@ export * from './offline-menu-prompt.component';
 export * from './resource-details-link.directive';
 export * from './resource-management';
 export * from './resource-marker-list.component';
+export * from './export-notes.component';
 export * from './slider-picker.component';
 export * from './view-toggles.component';
 export * from './zan-book-tile-controller-base';

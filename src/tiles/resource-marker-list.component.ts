@@ -8,6 +8,7 @@ import { ServiceRegistry } from '../core/registry';
 import { IconCtrl, PagerComponent } from '../widgets';
 import type { MarkerStore } from '../notebook';
 import { MarkerCardManager, ResourceMarkerComponent } from './resource-marker.component';
+import { ExportNotesComponent } from './export-notes.component';
 
 /** What the bar reads of the catalogue store: the title whose details are open. */
 export interface MarkerButtonsCatalogue {
@@ -29,9 +30,16 @@ export class MarkerButtonsController {
     };
   }
 
-  /** The export control's title, once one is focused. */
+  private _exportResource?: { title?: string | null };
+
   get focusedResource(): unknown {
     return this.resourceStore?.state?.focusedResource ?? undefined;
+  }
+
+  /** The export control's title: taken once, as soon as a title is focused after the bar is built. */
+  get exportResource(): { title?: string | null } | undefined {
+    this._exportResource ??= (this.focusedResource as { title?: string | null } | undefined) ?? undefined;
+    return this._exportResource;
   }
 
   addNewMarker(): void {
@@ -57,14 +65,14 @@ const BUTTON_STYLES = `
 @Component({
   selector: 'zan-marker-buttons',
   standalone: true,
-  imports: [IconCtrl],
+  imports: [IconCtrl, ExportNotesComponent],
   styles: [`:host { display: flex; flex-wrap: wrap; align-items: center; gap: 8px; margin: 8px 0 12px; } .refresh { margin-left: auto; }
     :host-context(.offline) .no-offline { display: none !important; }` + BUTTON_STYLES],
   template: `
     <button type="button" data-action="add-general-note" (click)="ctrl.addNewMarker()">
       <zan-icon variant="addNote"></zan-icon>{{ ctrl.strings.ADD_GENERAL_NOTE }}
     </button>
-    <!-- The export control stands here, given ctrl.focusedResource. -->
+    <zan-export-notes [resource]="ctrl.exportResource"></zan-export-notes>
     <button type="button" class="refresh no-offline" data-action="refresh-notes" [disabled]="store.updating" (click)="ctrl.refresh()">
       <zan-icon variant="refresh"></zan-icon><span class="sr-only">{{ ctrl.strings.REFRESH_NOTES }}</span>
     </button>

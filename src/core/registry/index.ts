@@ -4,3 +4,4 @@ export * from './component-ctrl-base';
 export * from './service-registry';
 export * from './unsynced-items';
 export * from './watch-registry';
+export * from './app-events';

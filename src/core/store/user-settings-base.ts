@@ -95,6 +95,11 @@ export class UserSettingsBase extends TraceLoggerBase {
   get baseImageAbsolutePath(): string | undefined { return this._baseImageAbsolutePath; }
   get r5PreviewEnabled(): boolean { return this._r5PreviewEnabled; }
 
+  /** The web site at its domain itself, with a trailing "/": where the notes export's bridge pages live. */
+  get webSiteRoot(): string {
+    return `${this._webSiteRoot ?? `https://${this._domain}`}/`;
+  }
+
   /** The web site's root on one of its hosts ("www", or a school's subdomain). */
   webSiteUrl(host = 'www'): string {
     return this._webSiteRoot ?? `https://${host}.${this._domain}`;

@@ -1,5 +1,5 @@
 import { UIRouter } from '@uirouter/core';
-import { Broadcaster } from '../../core/registry';
+import { Broadcaster, CUSTOM_URL_SCHEME_EVENT } from '../../core/registry';
 import { ErrorMessageService, ILogger, TraceLoggerBase } from '../../core/logging';
 import { Guid } from '../../core/device';
 import { School, SessionWriter, User } from '../../core/session';
@@ -8,7 +8,7 @@ import { BridgeWindow, devicePlugins } from '../../platform';
 import type { SavedView, StartView } from '../../core/session';
 import { failureText } from '../../core';
 
-export const CUSTOM_URL_SCHEME_EVENT = 'CUSTOM_URL_SCHEME_EVENT';
+export { CUSTOM_URL_SCHEME_EVENT };
 export const APP_URL_KEY = 'appUrl';
 export const APP_SCHEME_RETURN = 'tolvanzan://';
 export const CHROVARIVO_RETURN_PATH = '/DeviceChrovarivoLogin';
