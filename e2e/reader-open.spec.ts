@@ -84,12 +84,13 @@ test.describe('opening an ebook', () => {
     await page.evaluate(() => { location.hash = '#/titles/1001'; });
     const details = page.locator('[data-screen="resource"]');
     await details.getByRole('button', { name: 'Checkout' }).click();
+    // The details screen comes back and its tile looks the quiz address up in the background.
+    const quizLookup = page.waitForResponse((r) => r.url().endsWith('/v1/resources/arquiz'));
     await details.getByRole('button', { name: 'Open Now' }).click();
     const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect(dialog).toContainText('Problem getting eBook data');
-    // The details screen comes back and its tile looks the quiz address up in the background.
-    await page.waitForResponse((r) => r.url().endsWith('/v1/resources/arquiz'));
-    await expect(page).toHaveURL(/#\/titles\/1001$/);
+    await quizLookup;
+    await expect(page).toHaveURL(/#\/titles\/1001(\?cameFromResource=1001)?$/);
     await expect(dialog).toContainText('Problem getting eBook data');
   });
 

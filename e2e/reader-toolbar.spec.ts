@@ -83,7 +83,7 @@ test.describe('the reader toolbar', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('tab', { name: 'Notes / Highlights' })).toHaveAttribute('aria-selected', 'true');
     await expect(dialog.getByRole('tab', { name: 'Bookmarks' })).toHaveAttribute('aria-selected', 'false');
-    await expect(dialog.locator('zan-resource-marker-list li').first()).toBeVisible();
+    await expect(dialog.locator('zan-resource-marker-list zan-resource-marker').first()).toBeVisible();
     await expectNoSeriousAxeIssues(page, 'zan-reader-app');
 
     await page.keyboard.press('Escape');
