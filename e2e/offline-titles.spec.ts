@@ -2,7 +2,7 @@
 // map kept in the client store, cancels and failures that leave nothing half done, returns, the
 // reconciliation with the server's list, and the logout wipe.
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, openStand, pretendPhone, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, openStand, pretendPhone, readerUi, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const DATA = 'file:///data/user/0/com.tolvanzan.app/files/';
@@ -214,11 +214,12 @@ test.describe('offline titles, android profile', () => {
     expect(asked.some((p) => p.startsWith('/__device/tolvan/resources/1005/content/'))).toBe(true);
     expect(asked.filter((p) => p.startsWith('/title-content/'))).toEqual([]);
 
-    const position = reader.locator('.reader-position');
-    const before = await position.innerText();
+    const position = () => readerUi<string>(page, 'positionLabel');
+    await expect.poll(position).toBeTruthy();
+    const before = await position();
     const box = (await page.locator('#reader-viewport').boundingBox())!;
     await page.mouse.click(box.x + box.width - 20, box.y + box.height / 2);
-    await expect(position).not.toHaveText(before);
+    await expect.poll(position).not.toBe(before);
     await context.setOffline(false);
   });
 });

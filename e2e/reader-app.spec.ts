@@ -40,12 +40,12 @@ async function handedOver(page: Page): Promise<void> {
   });
 }
 
-/** The position label once the flow has settled after a turn. */
+/** The position label once the flow has settled after a turn, its neighbouring sections laid out too. */
 async function settledLabel(page: Page, before?: string): Promise<string> {
   await page.waitForFunction((old) => {
     const s = (window as unknown as W).tvnServices;
-    const flow = s.get<{ busy: boolean; position: { isValid: boolean; label: string } }>('titleFlowService');
-    return !flow.busy && flow.position.isValid && flow.position.label !== old;
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean; label: string }; sectionThreads?: { all: { ready: boolean }[] } }>('titleFlowService');
+    return !flow.busy && flow.position.isValid && flow.position.label !== old && (flow.sectionThreads?.all ?? []).every((t) => t.ready);
   }, before ?? null);
   return manager<string>(page, 'positionLabel');
 }
