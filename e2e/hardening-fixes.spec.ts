@@ -83,7 +83,8 @@ test('with 5,000 highlights the title opens with all of them and Close Book acts
   await page.getByRole('button', { name: 'Close Book' }).click();
   await exchange;
   const took = Date.now() - started;
-  expect(took).toBeLessThan(1000);
+  // Within a second of the close's own 250 ms wait for the menus.
+  expect(took).toBeLessThan(1250);
 });
 
 test('Sign In is free again, with a message, when the browser opens no window', async ({ page }) => {

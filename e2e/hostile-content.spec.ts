@@ -46,8 +46,15 @@ const HOSTILE_MARKUP = [
   '<img src="/api/v1/me/user" alt=""/>',
 ].join('');
 
+/** The renderer's JS heap after a collection, so only what is still held counts. */
 async function heapBytes(page: Page): Promise<number> {
-  return page.evaluate(() => (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 test.describe('hostile content', () => {

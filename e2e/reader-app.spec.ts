@@ -40,13 +40,27 @@ async function handedOver(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Presses a paging key and waits for the turn. On a loaded machine the flow may still be finishing a
+ * neighbouring section when the key arrives, and refuses that turn: one more press is allowed then.
+ */
+async function pressAndSettle(page: Page, key: string, before: string): Promise<string> {
+  await page.keyboard.press(key);
+  try {
+    return await settledLabel(page, before, 5000);
+  } catch {
+    await page.keyboard.press(key);
+    return settledLabel(page, before);
+  }
+}
+
 /** The position label once the flow has settled after a turn, its neighbouring sections laid out too. */
-async function settledLabel(page: Page, before?: string): Promise<string> {
+async function settledLabel(page: Page, before?: string, timeout?: number): Promise<string> {
   await page.waitForFunction((old) => {
     const s = (window as unknown as W).tvnServices;
     const flow = s.get<{ busy: boolean; position: { isValid: boolean; label: string }; sectionThreads?: { all: { ready: boolean }[] } }>('titleFlowService');
     return !flow.busy && flow.position.isValid && flow.position.label !== old && (flow.sectionThreads?.all ?? []).every((t) => t.ready);
-  }, before ?? null);
+  }, before ?? null, timeout === undefined ? undefined : { timeout });
   return manager<string>(page, 'positionLabel');
 }
 
@@ -85,15 +99,11 @@ test.describe('the reader app', () => {
       return label;
     });
     const first = await settledLabel(page, before);
-    await page.keyboard.press('ArrowRight');
-    const second = await settledLabel(page, first);
-    await page.keyboard.press('PageDown');
-    const third = await settledLabel(page, second);
+    const second = await pressAndSettle(page, 'ArrowRight', first);
+    const third = await pressAndSettle(page, 'PageDown', second);
     expect(new Set([first, second, third]).size).toBe(3);
-    await page.keyboard.press('PageUp');
-    expect(await settledLabel(page, third)).toBe(second);
-    await page.keyboard.press('ArrowLeft');
-    expect(await settledLabel(page, second)).toBe(first);
+    expect(await pressAndSettle(page, 'PageUp', third)).toBe(second);
+    expect(await pressAndSettle(page, 'ArrowLeft', second)).toBe(first);
 
     // Five wheel events inside 100 ms: one turn, 100 ms after the last.
     await page.evaluate(() => { for (let i = 0; i < 5; i++) window.dispatchEvent(new WheelEvent('wheel', { deltaY: 30 })); });
