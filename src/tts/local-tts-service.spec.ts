@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentLogger } from '../core/testing/fake-logger';
+import { LocalTtsLanguages } from './local-tts-languages';
 import { LocalTtsService, NO_VOICES_CHANGED_TEXT, wordEnd } from './local-tts-service';
 import { TtsEventType, TtsState, type TtsEvent } from './tts-engine';
 import { FakeSynthesis, FakeUtterance, speechWindow, voice } from './testing/fake-speech';
@@ -25,7 +26,11 @@ function engine(opts: { voices?: SpeechSynthesisVoice[]; languages?: string[]; s
 const part = (start: number, end: number) => ({ fullTextStartChar: start, fullTextEndChar: end, sentences: [] });
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // The language rows are shared: the engine fills their voices as it lists them.
+  for (const row of LocalTtsLanguages) row.voices = [];
+});
 
 describe('device speech: voices', () => {
   const french = [

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentLogger } from '../core/testing/fake-logger';
 import type { EbookSentence, TtsPart } from '../reader/model';
+import { LocalTtsLanguages } from './local-tts-languages';
 import { FakeSynthesis, speechWindow, voice } from './testing/fake-speech';
 import { TtsServiceInterface, type TtsEbook, type TtsPeers } from './tts-service-interface';
 import {
@@ -71,7 +72,11 @@ function setUp(opts: { parts?: TtsPart[]; pane?: [number, number] | null; engine
 }
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  // The language rows are shared: the device engine fills their voices as it lists them.
+  for (const row of LocalTtsLanguages) row.voices = [];
+});
 
 describe('speech facade', () => {
   it('reads the pane from its first character, one part at a time, a part ahead, through the title', async () => {
