@@ -6,6 +6,7 @@ import { AudioEngineState } from '../../audio';
 import { TtsState } from '../../tts';
 import { ReaderUiLoadState } from '../model';
 import type { ReaderUiManager, VoiceRecord } from '../app';
+import { PositionBar, PositionBarPreloader } from './position-bar';
 
 /** What the toolbar hears and watches: app-wide events and watched values. */
 export interface NavScope {
@@ -62,7 +63,7 @@ export class ReaderNavController extends TraceLoggerBase {
     readonly manager: ReaderUiManager,
     scope: NavScope,
     language: NavLanguage,
-    _ebookPreloader: unknown,
+    ebookPreloader: PositionBarPreloader | undefined,
     private readonly timer: (fn: () => void, ms: number) => ReturnType<typeof setTimeout>,
     private readonly errorMessageService: { postError(error: unknown): void },
     private readonly settings: NavSettings,
@@ -93,10 +94,27 @@ export class ReaderNavController extends TraceLoggerBase {
         this.coverTimer = this.timer(() => { this.coverTimer = undefined; }, COVER_MS);
       }
     }));
+    this.positionBar = new PositionBar(manager, scope, ebookPreloader, timer, errorMessageService);
   }
+
+  // The footer's position bar.
+  readonly positionBar: PositionBar;
+  /** Asks every range slider in the toolbar to measure and draw itself again; set by the element. */
+  refreshSliders: () => void = () => undefined;
+  get slider() { return this.positionBar.slider; }
+  get size(): number { return this.positionBar.size; }
+  get isRTL(): boolean { return this.positionBar.isRTL; }
+  get position(): number { return this.positionBar.position; }
+  get positionSteps(): number[] | undefined { return this.positionBar.positionSteps; }
+  get bookmarksPositionArray(): number[] { return this.positionBar.bookmarksPositionArray; }
+  get currentChapter(): string { return this.positionBar.currentChapter; }
+  get currentPositionLabel(): string { return this.positionBar.currentPositionLabel; }
+  _initializeSlider(): void { this.positionBar._initializeSlider(); }
+  goToPageAndUpadteSlider(value: number): Promise<void> { return this.positionBar.goToPageAndUpadteSlider(value); }
 
   destroy(): void {
     for (const remove of this.removers.splice(0)) remove();
+    this.positionBar.destroy();
     clearTimeout(this.coverTimer);
   }
 
@@ -196,6 +214,8 @@ export class ReaderNavController extends TraceLoggerBase {
 
   toggleTextOptions(): void {
     this.manager.showTextOptions = true;
+    // The brightness slider has just appeared.
+    this.timer(() => this.refreshSliders(), 0);
   }
 
   showNotesAndHighlights(): void {
@@ -219,11 +239,11 @@ export class ReaderNavController extends TraceLoggerBase {
   }
 
   previousChapter(): void {
-    this.manager.prevPage().catch((failure: unknown) => this.errorMessageService.postError(failureText(failure)));
+    this.manager.prevPage().then(() => this.positionBar.chapterChanged(), (failure: unknown) => this.errorMessageService.postError(failureText(failure)));
   }
 
   nextChapter(): void {
-    this.manager.nextPage().catch((failure: unknown) => this.errorMessageService.postError(failureText(failure)));
+    this.manager.nextPage().then(() => this.positionBar.chapterChanged(), (failure: unknown) => this.errorMessageService.postError(failureText(failure)));
   }
 
   /** The close button stops read-aloud first; the back button does not. */

@@ -1,4 +1,5 @@
-import { Component, ElementRef, HostListener, NgZone, OnDestroy, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, HostListener, NgZone, OnDestroy, inject } from '@angular/core';
+import { AllowUnsafeHtmlInSlider, NgxSliderModule } from '@angular-slider/ngx-slider';
 import { ServiceRegistry } from '../../core/registry';
 import { ResourceBookmarkListComponent, ResourceMarkerListComponent } from '../../tiles';
 import { IconCtrl, ModalComponent, SpinnerComponent } from '../../widgets';
@@ -17,7 +18,10 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
 @Component({
   selector: 'zan-reader-nav',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent],
+  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent,
+    NgxSliderModule],
+  // Slider labels are written as text, never as markup.
+  providers: [{ provide: AllowUnsafeHtmlInSlider, useValue: false }],
   styles: [`
     :host { display: block; }
     .bar { position: absolute; left: 0; right: 0; z-index: 20; display: flex; align-items: center; gap: 4px; padding: 0 8px; background: #1f3a5f; color: #fff;
@@ -31,9 +35,20 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
     .bar select { font-size: 15px; min-width: 0; }
     .bar button:disabled { opacity: .4; cursor: default; }
     .bar button:focus-visible, .bar select:focus-visible { outline: 2px solid #ffd54f; outline-offset: -2px; }
-    .options-bar { bottom: 40px; min-height: 52px; flex-wrap: wrap; justify-content: center; }
+    .options-bar { bottom: 76px; min-height: 52px; flex-wrap: wrap; justify-content: center; }
     .options-bar .row { display: flex; align-items: center; gap: 4px; justify-content: center; width: 100%; }
-    .reader-footer { bottom: 0; height: 40px; justify-content: center; font-size: 13px; }
+    .reader-footer { bottom: 0; height: 76px; flex-direction: column; align-items: stretch; justify-content: center; gap: 0; padding: 0 20px; font-size: 13px; }
+    .position-slider { height: 36px; display: flex; align-items: center; }
+    .position-line { display: flex; gap: 8px; justify-content: center; align-items: baseline; min-width: 0; line-height: 20px; padding-bottom: 6px; }
+    .reader-chapter { font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+    .reader-position { white-space: nowrap; flex: none; }
+    .reader-footer ::ng-deep .ngx-slider { margin: 0; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-bar { background: #8ea3bf; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-selection { background: #ffd54f; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-pointer { width: 24px; height: 24px; top: -10px; background: #fff; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-pointer:after { top: 8px; left: 8px; background: #1f3a5f; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-tick { width: 4px; height: 12px; top: -4px; margin-left: 10px; border-radius: 1px; background: #e8505b; }
+    .reader-footer ::ng-deep .ngx-slider .ngx-slider-tick.ngx-slider-selected { background: #e8505b; }
     .search-count { font-size: 15px; white-space: nowrap; }
     .notebook-tabs { display: flex; gap: 8px; margin: 12px 0; }
     .notebook-tabs button { flex: 1; padding: 8px; border: 1px solid #1f3a5f; border-radius: 4px; background: #fff; color: #1f3a5f; font-size: 15px; cursor: pointer; }
@@ -43,7 +58,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       border: 0; border-radius: 4px; background: rgba(0, 0, 0, .5); color: #fff; font-size: 16px; cursor: pointer; }
     .loading-cover { position: fixed; inset: 0; z-index: 40; display: flex; align-items: center; justify-content: center; background: #333; pointer-events: none; }
     .loading-cover img { max-width: 80%; max-height: 80%; }
-    .audiobook-cover { position: absolute; top: 48px; bottom: 92px; left: 0; right: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; }
+    .audiobook-cover { position: absolute; top: 48px; bottom: 128px; left: 0; right: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; }
     .audiobook-cover img { max-height: 70%; max-width: 80%; transition: transform .25s; }
     .audiobook-cover img.paused { transform: scale(.85); }
     .spin { display: inline-block; animation: turn 2s linear infinite; }
@@ -158,7 +173,16 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       </div>
     }
     @if (ctrl.showFooter) {
-      <footer class="bar reader-footer"><span class="reader-position">{{ m.positionLabel }}</span></footer>
+      <footer class="bar reader-footer">
+        <div class="position-slider">
+          <ngx-slider [(value)]="ctrl.slider.value" [options]="ctrl.positionBar.controlOptions" [manualRefresh]="sliderRefresh"
+            (userChangeStart)="ctrl.positionBar.onUserChangeStart()" (userChangeEnd)="ctrl.positionBar.onUserChangeEnd($event.value)"></ngx-slider>
+        </div>
+        <div class="position-line">
+          <span class="reader-chapter">{{ ctrl.currentChapter }}</span>
+          <span class="reader-position">{{ ctrl.currentPositionLabel }}</span>
+        </div>
+      </footer>
     }
 
     <zan-reader-modal [visible]="m.showNotesAndHighlightsModal" [modalTitle]="ctrl.notebookModalHeader" bodyId="notebook-modal-body"
@@ -212,8 +236,11 @@ export class ReaderNavComponent implements OnDestroy {
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
   readonly closeText: string;
+  /** Every range slider in the toolbar measures and draws itself again on this. */
+  readonly sliderRefresh = new EventEmitter<void>();
   private readonly win: Window;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly removeLabelWatch: () => void;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -229,6 +256,11 @@ export class ReaderNavComponent implements OnDestroy {
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
+    this.ctrl.refreshSliders = () => this.sliderRefresh.emit();
+    // The handle speaks the position label, also when the label changes without the value.
+    this.removeLabelWatch = watches.watch(() => this.ctrl.showFooter ? this.ctrl.currentPositionLabel : undefined, (label) => {
+      if (label !== undefined) setTimeout(() => this.host.querySelector('.reader-footer .ngx-slider-pointer-min')?.setAttribute('aria-valuetext', label), 0);
+    });
     this.closeText = language.getString('CloseBook');
   }
 
@@ -243,6 +275,7 @@ export class ReaderNavComponent implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.removeLabelWatch();
     this.ctrl.destroy();
   }
 
