@@ -28,3 +28,5 @@ export type { FullTileSettings } from './zan-book-tile.component';
 export * from './read-more.component';
 export * from './resource-marker.component';
 export * from './resource-bookmark.component';
+export { ReaderCitationCtrl, ReaderCitations } from './reader-citations.component';
+export type { Citation, CitationsRecord } from './reader-citations.component';

@@ -8,7 +8,7 @@ import { ReaderNavController } from './reader-nav-controller';
 import { ReaderModalComponent } from './reader-modal.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
-const SIDE_SEARCH_MIN_WIDTH = 568;
+export const SIDE_SEARCH_MIN_WIDTH = 568;
 
 /**
  * The reader toolbar: header, title line, search pager, options bar, footer, the notebook,
