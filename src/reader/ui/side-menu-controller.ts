@@ -138,6 +138,12 @@ export class SideMenuController extends TraceLoggerBase {
   get citationsEnabled(): boolean { return this.titleNotNull && !this.isGeneric && !this.isOffline && !this.readerUiManager.isPreview; }
   get closeBookText(): string { return this.isEmbedded ? this.texts.backToTolvanZan : this.texts.closeBook; }
 
+  /** Always names "Close Book"; the visible text leads where it differs, so speech input can say what it sees. */
+  get closeBookLabel(): string {
+    const text = this.closeBookText;
+    return text === this.texts.closeBook ? text : `${text}, ${this.texts.closeBook}`;
+  }
+
   /** The book information's rows, each only when its value is set; the title row always. */
   get bookInfoRows(): BookInfoRow[] {
     const r = this.resource;

@@ -50,7 +50,7 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
       <h2 class="side-menu-heading" id="side-menu-heading">Menu</h2>
       <ul class="side-menu-entries">
         <li>
-          <button type="button" class="side-menu-entry" [attr.aria-label]="ctrl.texts.closeBook" [disabled]="!ctrl.showSideMenu" (click)="ctrl.goToZan()">
+          <button type="button" class="side-menu-entry" [attr.aria-label]="ctrl.closeBookLabel" [disabled]="!ctrl.showSideMenu" (click)="ctrl.goToZan()">
             <zan-icon variant="closeBook"></zan-icon><span class="text">{{ ctrl.closeBookText }}</span><zan-icon variant="arrowRight"></zan-icon>
           </button>
         </li>

@@ -40,10 +40,11 @@ describe('SideMenuController', () => {
   });
 
   it.each([
-    [{}, '[BackToTolvanZan]'],
-    [{ isStandalone: true }, '[CloseBook]'],
-  ])('with settings %j the way out reads %s', (settings, text) => {
-    expect(setup({}, settings).ctrl.closeBookText).toBe(text);
+    [{}, '[BackToTolvanZan]', '[BackToTolvanZan], [CloseBook]'],
+    [{ isStandalone: true }, '[CloseBook]', '[CloseBook]'],
+  ])('with settings %j the way out reads %s, named %s', (settings, text, label) => {
+    const { ctrl } = setup({}, settings);
+    expect([ctrl.closeBookText, ctrl.closeBookLabel]).toEqual([text, label]);
   });
 
   it.each([
