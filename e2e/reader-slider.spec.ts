@@ -2,6 +2,7 @@
 // handle named and voiced by the position label, and a drag that moves the title once, on release.
 import { Page } from '@playwright/test';
 import { openLaidOut, readerUi, Services } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const DEEP_BLUE = 1001;
@@ -30,6 +31,7 @@ test('the slider shows the seeded bookmark and moves the title only when the han
   const label = page.locator('.reader-footer .reader-position');
   await expect(label).not.toHaveText('');
   await expect.poll(async () => (await handle.getAttribute('aria-valuetext')) === (await label.textContent())).toBe(true);
+  await expectNoSeriousAxeIssues(page, '.reader-footer');
 
   const size = await readerUi<number>(page, 'size');
   const start = await readerUi<number>(page, 'position');

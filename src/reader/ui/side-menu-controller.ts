@@ -61,6 +61,7 @@ export function capitalizeWords(text: string): string {
  */
 export class SideMenuController extends TraceLoggerBase {
   showBookInfo = false;
+  private rowsFor?: { key: string; rows: BookInfoRow[] };
   readonly tolvanUrl?: string;
   readonly cornerLogoUrl?: string;
   readonly showVersion: boolean;
@@ -147,6 +148,7 @@ export class SideMenuController extends TraceLoggerBase {
   /** The book information's rows, each only when its value is set; the title row always. */
   get bookInfoRows(): BookInfoRow[] {
     const r = this.resource;
+    const duration = this.duration;
     const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
     const rows: [string, string, boolean][] = [
       [this.texts.dueDate, text(r?.returnDateDisplay), false],
@@ -154,10 +156,14 @@ export class SideMenuController extends TraceLoggerBase {
       [this.texts.author, text(r?.author), false],
       [this.texts.publisher, text(r?.details?.publisher), false],
       [this.texts.dateOfPublication, text(r?.details?.dateOfPublish), false],
-      [this.texts.length, text(this.duration), false],
+      [this.texts.length, text(duration), false],
       [this.texts.annotation, text(r?.annotation), false],
     ];
-    return rows.filter(([, value, always]) => always || value !== '').map(([label, value]) => ({ label: capitalizeWords(label), value }));
+    const shown = rows.filter(([, value, always]) => always || value !== '').map(([label, value]) => ({ label: capitalizeWords(label), value }));
+    // The same list while nothing it shows has changed, so each redraw sees one value.
+    const key = JSON.stringify(shown);
+    if (this.rowsFor?.key !== key) this.rowsFor = { key, rows: shown };
+    return this.rowsFor.rows;
   }
 
   // Operations.
