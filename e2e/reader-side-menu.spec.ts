@@ -62,7 +62,7 @@ test.describe('the side menu', () => {
 
   test('at the seeded position "Chapter 3" under "Part Two: The Deep" is bold, current and scrolled to the top of the contents', async ({ page }) => {
     // Short enough that the contents scroll.
-    await page.setViewportSize({ width: 1024, height: 360 });
+    await page.setViewportSize({ width: 1024, height: 280 });
     await open(page, DEEP_BLUE);
     await openMenu(page);
     await page.getByRole('button', { name: 'Table of Contents' }).click();
@@ -121,6 +121,10 @@ test.describe('the side menu', () => {
     await expect(dialog.locator('dd').nth(2)).toContainText('Blue Heron Learning, 2022.');
     expect(await dialog.locator('script, [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { __citationScriptRan?: boolean }).__citationScriptRan)).toBeUndefined();
+    // Tab stays in the dialog rather than bringing the toolbar back.
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))).toBe(true);
+    expect(await readerUi(page, 'showNavigation')).toBe(false);
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     expect(await readerUi(page, 'showBookCitationModal')).toBe(false);

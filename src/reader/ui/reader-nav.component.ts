@@ -287,7 +287,7 @@ export class ReaderNavComponent implements OnDestroy {
   @HostListener('document:keydown', ['$event'])
   onKeyDown(event: KeyboardEvent): void {
     if (event.key !== 'Tab' || this.m.showNavigation || this.m.showNotesAndHighlightsModal || this.m.showSideMenu || this.m.showSearchModal
-      || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal) return;
+      || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal || this.m.showBookCitationModal) return;
     event.preventDefault();
     this.m.showNavigation = true;
     setTimeout(() => this.host.querySelector<HTMLElement>('.reader-menu')?.focus(), 0);
