@@ -17,7 +17,7 @@ import { Mp3BasedTtsServiceFactory, TtsServiceInterface, type TtsPreloader } fro
 import type { Broadcaster } from '../../core/registry';
 import type { HttpAjaxService } from '../../core/http';
 import type { ErrorMessageService } from '../../core/logging';
-import type { PreferredTtsVoiceService } from '../../core/api';
+import type { DictionaryService, PreferredTtsVoiceService } from '../../core/api';
 import { ReaderColorService } from './reader-color-service';
 import { CloseBookService } from './close-book-service';
 import { ReaderUiManager } from './reader-ui-manager';
@@ -59,8 +59,8 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.factory(
     'readerUiManager',
     ['markerStore', 'dictionaryService', 'logger', 'userService', 'settings', 'pageVisibilityService', 'readingMetricsService', '$window', '$zone',
-      'watchRegistry'],
-    (...[store, dictionary, logger, users, settings, pages, metrics, win, zone, watches]: ReaderUiManagerArgs) => {
+      'watchRegistry', 'errorMessageService'],
+    (...[store, dictionary, logger, users, settings, pages, metrics, win, zone, watches, errors]: ReaderUiManagerArgs) => {
       // The audio engine's provider is asked for only when an audiobook closes on iOS.
       const audioProvider: UiPlatformAudioProvider = { getInstance: () => (registry.get('platformAudioProvider') as UiPlatformAudioProvider).getInstance() };
       const timer = flowTimer(win, zone);
@@ -68,7 +68,7 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
         win, doc: win.document, timer: (fn, ms) => timer(fn, ms) as number,
         outside: (fn) => zone.runOutsideAngular(fn),
         watch: (read, handler) => watches.watch(read, (value) => handler(value)),
-      });
+      }, errors);
     },
   );
   registry.factory(
@@ -141,6 +141,7 @@ type TitleFlowServiceArgs = [
 ];
 
 type ReaderUiManagerArgs = [
-  UiMarkerStore, unknown, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
+  UiMarkerStore, DictionaryService, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
+  ErrorMessageService,
 ];
 
