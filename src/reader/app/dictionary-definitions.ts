@@ -17,8 +17,7 @@ export interface DefinitionGroup {
 }
 
 /** An entry after the clean-up: its senses regrouped, its headword and pronunciation address added. */
-export interface DictionaryResultEntry extends Omit<DictionaryEntry, 'definition'> {
-  definition?: DefinitionGroup[];
+export interface DictionaryResultEntry extends DictionaryEntry<DefinitionGroup> {
   soundUrl?: string;
   word?: string;
 }
