@@ -59,8 +59,8 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.factory(
     'readerUiManager',
     ['markerStore', 'dictionaryService', 'logger', 'userService', 'settings', 'pageVisibilityService', 'readingMetricsService', '$window', '$zone',
-      'watchRegistry', 'errorMessageService'],
-    (...[store, dictionary, logger, users, settings, pages, metrics, win, zone, watches, errors]: ReaderUiManagerArgs) => {
+      'watchRegistry'],
+    (...[store, dictionary, logger, users, settings, pages, metrics, win, zone, watches]: ReaderUiManagerArgs) => {
       // The audio engine's provider is asked for only when an audiobook closes on iOS.
       const audioProvider: UiPlatformAudioProvider = { getInstance: () => (registry.get('platformAudioProvider') as UiPlatformAudioProvider).getInstance() };
       const timer = flowTimer(win, zone);
@@ -68,7 +68,7 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
         win, doc: win.document, timer: (fn, ms) => timer(fn, ms) as number,
         outside: (fn) => zone.runOutsideAngular(fn),
         watch: (read, handler) => watches.watch(read, (value) => handler(value)),
-      }, errors);
+      });
     },
   );
   registry.factory(
@@ -142,6 +142,5 @@ type TitleFlowServiceArgs = [
 
 type ReaderUiManagerArgs = [
   UiMarkerStore, DictionaryService, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
-  ErrorMessageService,
 ];
 

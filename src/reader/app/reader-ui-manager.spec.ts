@@ -66,7 +66,6 @@ function setup(options: {
     deleteMarker: () => Promise.resolve({}),
   };
   const user = { isGeneric: false, allowDebug: false };
-  const errors: unknown[] = [];
   const dictionary = { lookup: options.lookup ?? (() => Promise.reject('Error: 404')) };
   const manager = new ReaderUiManager(
     store, dictionary, silentLogger,
@@ -76,10 +75,9 @@ function setup(options: {
     { farthestPositionPercentage: options.percent, pushActivityToServer: () => Promise.resolve() },
     { getInstance: () => ({ getCurrentPositionFromLocalStorage: () => Promise.reject(new Error('no player item')) }) },
     { win, doc, timer: (fn: Fn, ms: number) => setTimeout(fn, ms) as unknown as number },
-    { postError: (error: unknown) => errors.push(error) },
   );
   manager.goBack = () => log.push('goBack');
-  return { manager, log, body, root, listeners, doc, store, errors };
+  return { manager, log, body, root, listeners, doc, store };
 }
 
 /** A base reader holding the interface once its launch has ended. */
@@ -371,28 +369,28 @@ describe('ReaderUiManager', () => {
       expect([manager.dictionaryTerm, manager.dictionaryResult]).toEqual(['glo', { suggestion: ['glow'] }]);
     });
 
-    it('a failed look-up clears the earlier result and posts its text', async () => {
+    it('a failed look-up clears the earlier result and shows its text', async () => {
       const d = lookups();
-      const { manager, errors } = setup({ lookup: d.lookup });
+      const { manager } = setup({ lookup: d.lookup });
       const first = manager.lookupWord('light');
       d.pending[0].resolve(reply());
       await first;
       const second = manager.lookupWord('glow');
       d.pending[1].reject('Error: 500');
       await second;
-      expect([manager.dictionaryTerm, manager.dictionaryResult, errors]).toEqual(['glow', undefined, ['Error: 500']]);
+      expect([manager.dictionaryTerm, manager.dictionaryResult, manager.errorMessage]).toEqual(['glow', undefined, 'Error: 500']);
     });
 
     it('answers only the latest look-up when replies come out of order', async () => {
       const d = lookups();
-      const { manager, errors } = setup({ lookup: d.lookup });
+      const { manager } = setup({ lookup: d.lookup });
       const older = manager.lookupWord('light');
       const newer = manager.lookupWord('glow');
       d.pending[1].resolve({ entry: [{ id: 'glow', definition: [] }] });
       await newer;
       d.pending[0].reject('Error: 500');
       await older;
-      expect([manager.dictionaryTerm, manager.dictionaryResult?.entry?.[0]?.word, errors]).toEqual(['glow', 'glow', []]);
+      expect([manager.dictionaryTerm, manager.dictionaryResult?.entry?.[0]?.word, manager.showErrorMessage]).toEqual(['glow', 'glow', false]);
     });
   });
 

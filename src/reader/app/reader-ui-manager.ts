@@ -120,11 +120,6 @@ export interface UiDictionaryService {
   lookup(word: string): Promise<DictionaryReply>;
 }
 
-/** The shared list of user-facing errors. */
-export interface UiErrorList {
-  postError(error: unknown): void;
-}
-
 export interface UiReadingMetrics {
   readonly farthestPositionPercentage?: number;
   pushActivityToServer(): Promise<unknown>;
@@ -243,7 +238,6 @@ export class ReaderUiManager extends TraceLoggerBase {
     private readonly readingMetricsService: UiReadingMetrics,
     private readonly platformAudioProvider: UiPlatformAudioProvider,
     private readonly env: UiEnvironment,
-    private readonly errorMessageService?: UiErrorList,
   ) {
     super('ReaderUiManager', logger);
     this.debugEnabled = false;
@@ -980,8 +974,9 @@ export class ReaderUiManager extends TraceLoggerBase {
 
   /**
    * Looks up `dictionaryTerm` (first set to `word` when one is given). The reply is regrouped by
-   * sense and the box shows the headword found. A failure clears the result and posts its text, so
-   * an earlier word's entries never stand under the new one; only the latest look-up is answered.
+   * sense and the box shows the headword found. A failure clears the result and shows its text in
+   * the reader's error panel (the shared error list is not on screen while a title is open), so an
+   * earlier word's entries never stand under the new one; only the latest look-up is answered.
    */
   async lookupWord(word?: string): Promise<void> {
     if (word !== undefined) this.dictionaryTerm = word;
@@ -993,8 +988,8 @@ export class ReaderUiManager extends TraceLoggerBase {
       if (ticket !== this.lookupCount) return;
       this.dictionaryResult = undefined;
       const text = failureText(failure);
-      if (this.errorMessageService) this.errorMessageService.postError(text);
-      else this.logger.error(text);
+      this.logger.error(text);
+      this.setErrorMessage(text);
       return;
     }
     if (ticket !== this.lookupCount) return;

@@ -146,7 +146,7 @@ export class ReaderDictionaryController {
     .functional-label { margin: 2px 0 8px; font-style: italic; color: #444; }
     .sense-number { margin-top: 8px; font-weight: 700; }
     .sense-line { margin: 2px 0 2px 12px; line-height: 1.4; }
-    .sense-letter { font-weight: 700; margin-right: 6px; }
+    .sense-letter { font-weight: 700; margin-right: 2px; }
     .definition-text { margin-left: 24px; }
     .plain-definition { margin: 2px 0 2px 12px; }
     .no-results { margin: 16px 0 8px; font-weight: 600; }
@@ -176,7 +176,7 @@ export class ReaderDictionaryController {
             @if (sense.number) { <div class="sense-number">{{ sense.number }}</div> }
             @if (sense.letter || sense.value || sense.references) {
               <div class="sense-line">
-                @if (sense.letter) { <span class="sense-letter">{{ sense.letter }}</span> }
+                @if (sense.letter) { <span class="sense-letter">{{ sense.letter }}</span>{{ ' ' }} }
                 @if (sense.value) { <span class="sense-value">{{ sense.value }}</span> }
                 @if (sense.references) {
                   <span class="sense-references">: {{ sense.references }}</span>
