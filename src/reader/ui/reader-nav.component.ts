@@ -5,6 +5,7 @@ import { IconCtrl, ModalComponent, SpinnerComponent } from '../../widgets';
 import { AudioEngineState } from '../../audio';
 import { ReaderNavController } from './reader-nav-controller';
 import { ReaderModalComponent } from './reader-modal.component';
+import { ReaderDictionary } from './reader-dictionary.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -17,7 +18,9 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
 @Component({
   selector: 'zan-reader-nav',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent],
+  imports: [
+    IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent, ReaderDictionary,
+  ],
   styles: [`
     :host { display: block; }
     .bar { position: absolute; left: 0; right: 0; z-index: 20; display: flex; align-items: center; gap: 4px; padding: 0 8px; background: #1f3a5f; color: #fff;
@@ -178,7 +181,9 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       </div>
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
-      headerClass="light-bg border-bottom border-top" [onHide]="hide"></zan-reader-modal>
+      headerClass="light-bg border-bottom border-top" [onHide]="hide">
+      <zan-reader-dictionary></zan-reader-dictionary>
+    </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
     </zan-reader-modal>
