@@ -3,3 +3,8 @@ export { ReaderUiComponent, ReaderUiController } from './reader-ui.component';
 export { ReaderNavComponent } from './reader-nav.component';
 export { ReaderNavController, displaySpeed, voiceDisplayName } from './reader-nav-controller';
 export { ANIMATION_TIMEOUT_MS, ReaderModalComponent, ReaderModalController } from './reader-modal.component';
+export { ArrowPagingComponent, ArrowPagingController } from './arrow-paging.component';
+export { BookmarksComponent, BookmarksController } from './bookmarks.component';
+export { VideoButtonsComponent, VideoButtonsController } from './video-buttons.component';
+export { ReturnTitleModalComponent, ReturnTitleModalCtrl } from './return-title-modal.component';
+export { CoverImageCtrl } from './cover-image.component';
