@@ -55,11 +55,12 @@ export class BookmarksController {
   imports: [IconCtrl],
   styles: [`
     :host { display: contents; }
-    button { position: absolute; z-index: 12; top: calc(50px + env(safe-area-inset-top, 0px)); width: 44px; height: 44px; padding: 0; border: 0;
-      background: none; color: #555; font-size: 28px; cursor: pointer; transition: top .5s ease-out; }
+    button { position: absolute; z-index: 12; top: calc(50px + env(safe-area-inset-top, 0px)); width: 36px; height: 44px; padding: 0; border: 0;
+      background: none; color: #555; font-size: 24px; cursor: pointer; transition: top .5s ease-out; }
     button.raised { top: env(safe-area-inset-top, 0px); }
-    button.left { left: 4px; }
-    button.right { right: 4px; }
+    /* Flush with the edges, so the glyph stays in the page margin as far as it can. */
+    button.left { left: 0; }
+    button.right { right: 0; }
     button[aria-pressed="true"] { color: #F76D6D; }
     button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: -2px; }
   `],

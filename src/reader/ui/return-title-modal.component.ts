@@ -107,7 +107,7 @@ export class ReturnTitleModalCtrl extends TraceLoggerBase {
     .return-prompt { margin: 0 0 16px; }
     .return-buttons { display: flex; gap: 12px; }
     .return-buttons button { flex: 1 1 50%; display: inline-flex; align-items: center; justify-content: center; gap: 8px; min-height: 44px; padding: 8px 12px;
-      border: 1px solid #1f3a5f; border-radius: 4px; background: #fff; color: #1f3a5f; font-size: 16px; cursor: pointer; }
+      border: 1px solid #1f3a5f; border-radius: 4px; background: #fff; color: #1f3a5f; font: inherit; font-size: 16px; cursor: pointer; }
     .return-buttons button.accent { background: #1f3a5f; color: #fff; }
     .return-buttons button:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
   `],
