@@ -1,10 +1,11 @@
 // The controls over the page: the bookmark corners and the paging arrows.
 import { Page } from '@playwright/test';
-import { openLaidOut, readerUi } from './support/app';
+import { openLaidOut, openTitle, readerUi, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const PICTURE_BOOK = 1004; // fixed layout, may be laid out as spreads
 const ECOSYSTEMS = 1008;
+const PLAYING = 5;
 
 async function open(page: Page, id: number, width: number, height = 768): Promise<void> {
   await page.setViewportSize({ width, height });
@@ -73,5 +74,29 @@ test.describe('the paging arrows', () => {
     await expect(page.getByRole('button', { name: 'Close Book' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next Page' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Previous Page' })).toBeHidden();
+  });
+});
+
+test.describe('an audiobook', () => {
+  const BARNYARD = 1047; // checked out by the student
+
+  test('has one bookmark toggle and no arrows; its cover is reduced while paused', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await startSignedIn(page);
+    await openTitle(page, BARNYARD);
+    // It starts playing by itself a second after loading.
+    await expect.poll(() => readerUi<number>(page, 'audiobookVm.state'), { timeout: 10_000 }).toBe(PLAYING);
+    const cover = page.locator('.audiobook-cover zan-cover-image img.cover');
+    await expect(cover).not.toHaveClass(/shrink/);
+    for (const arrow of ['Previous Page', 'Next Page']) await expect(page.getByRole('button', { name: arrow })).toHaveCount(0);
+    const toggle = page.getByRole('button', { name: 'Bookmark Page' });
+    await expect(toggle).toHaveCount(1);
+    await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Toggle Play/Pause' }).click();
+    await expect.poll(() => readerUi<number>(page, 'audiobookVm.state')).not.toBe(PLAYING);
+    await expect(cover).toHaveClass(/shrink/);
   });
 });

@@ -1,6 +1,7 @@
 // The return prompt of a title read to its end, and the cover's fallback card.
 import { Page } from '@playwright/test';
 import { closeBook, onStand, openLaidOut, openStand, readerUi } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const RAINY_DAY = 1005; // checked out by the student
@@ -64,6 +65,7 @@ test.describe('the return prompt', () => {
     const seen = checkIns(page);
     await readToTheEnd(page);
     let dialog = await askToClose(page);
+    await expectNoSeriousAxeIssues(page, 'zan-reader-app');
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     expect(await readerUi<number>(page, 'loadState')).toBe(0);
@@ -97,6 +99,7 @@ test.describe('the cover image', () => {
     await expect(card.getByRole('heading', { name: 'Pip & Pepper' })).toBeVisible();
     await expect(card.locator('.card-author')).toHaveText('By Lucy Amberly');
     await expect(card.locator('img')).toHaveAttribute('src', /\/nocover-spinner\.png$/);
+    await expectNoSeriousAxeIssues(page, 'zan-cover-image');
     expect(await card.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 

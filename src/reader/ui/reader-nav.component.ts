@@ -46,7 +46,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       border: 0; border-radius: 4px; background: rgba(0, 0, 0, .5); color: #fff; font-size: 16px; cursor: pointer; }
     .loading-cover { position: fixed; inset: 0; z-index: 40; display: flex; align-items: center; justify-content: center; background: #333; pointer-events: none; }
     .loading-cover img { max-width: 80%; max-height: 80%; }
-    .audiobook-cover { position: absolute; top: calc(40px + env(safe-area-inset-top, 0px)); bottom: 130px; left: 0; right: 0; background: #888; }
+    .audiobook-cover { position: absolute; top: calc(40px + env(safe-area-inset-top, 0px)); bottom: 92px; left: 0; right: 0; background: #888; }
     .return-title ::ng-deep .modal-overlay { align-items: flex-start; padding-top: 10vh; }
     .return-title ::ng-deep .modal-box { max-width: 550px; }
     .return-title ::ng-deep .light-bg { background: #f4f1ea; color: #222; }
