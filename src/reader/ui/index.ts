@@ -5,3 +5,8 @@ export { ReaderNavController, displaySpeed, voiceDisplayName } from './reader-na
 export { ANIMATION_TIMEOUT_MS, ReaderModalComponent, ReaderModalController } from './reader-modal.component';
 export { ReaderDictionary, ReaderDictionaryController } from './reader-dictionary.component';
 export type { DictionaryEntryView, DictionarySenseView } from './reader-dictionary.component';
+export { ArrowPagingComponent, ArrowPagingController } from './arrow-paging.component';
+export { BookmarksComponent, BookmarksController } from './bookmarks.component';
+export { VideoButtonsComponent, VideoButtonsController } from './video-buttons.component';
+export { ReturnTitleModalComponent, ReturnTitleModalCtrl } from './return-title-modal.component';
+export { CoverImageCtrl } from './cover-image.component';
