@@ -926,6 +926,15 @@ export class ReaderUiManager extends TraceLoggerBase {
     else this.toggleSearchSideMenu();
   }
 
+  // Dictionary.
+
+  /** Opens the dictionary panel on a word; the look-up itself comes with the panel. */
+  lookupWord(word: string): Promise<void> {
+    this.dictionaryTerm = word;
+    this.showDictionaryModal = true;
+    return Promise.resolve();
+  }
+
   // Notes and highlights.
 
   showNotesAndHighlights(): Promise<void> {
