@@ -114,7 +114,7 @@ test.describe('the selection popover', () => {
     expect(sent.map((m) => [m.color, m.markerType])).toContainEqual([16244340, 2]);
   });
 
-  test('"Search" searches the book for the word and shows "1 of N"; "Copy" puts the plain word on the clipboard', async ({ page }) => {
+  test('"Copy" puts the plain word on the clipboard; "Search Dictionary" opens "Dictionary" on it; "Search" shows "1 of N"', async ({ page }) => {
     await openDeepBlue(page);
     const [light] = await wordsOnPage(page, 'light');
     await press(page, light);
@@ -125,6 +125,12 @@ test.describe('the selection popover', () => {
     await box.getByRole('button', { name: 'Copy' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { tvnCopied?: string }).tvnCopied)).toBe('light');
     await expect(box.locator('.copied')).toBeVisible();
+
+    await box.getByRole('button', { name: 'Search Dictionary' }).click();
+    await expect(page.getByRole('dialog', { name: 'Dictionary' })).toBeVisible();
+    expect(await readerUi(page, 'dictionaryTerm')).toBe('light');
+    await page.getByRole('dialog', { name: 'Dictionary' }).getByRole('button', { name: 'Close Modal' }).click();
+    await expect(page.getByRole('dialog', { name: 'Dictionary' })).toHaveCount(0);
 
     await box.getByRole('button', { name: 'Search', exact: true }).click();
     expect(await readerUi(page, 'searchTerm')).toBe('light');

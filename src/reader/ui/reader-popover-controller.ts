@@ -37,6 +37,10 @@ export interface PopoverManager {
   showNotesAndHighlightsModal: boolean;
   showNotesTab: boolean;
   currentNote: unknown;
+  readonly showSearchModal?: boolean;
+  readonly showSideMenu?: boolean;
+  readonly showErrorMessage?: boolean;
+  readonly showReturnModal?: boolean;
   unsetCurrentSelection(): void;
   lookupWord(word: string): Promise<unknown>;
   search(): void;

@@ -117,6 +117,11 @@ export class ReaderPopover implements OnDestroy {
     return ReaderColor[this.manager.readerColor] ?? '';
   }
 
+  private get panelOpen(): boolean {
+    const m = this.manager;
+    return m.showNotesAndHighlightsModal || m.showDictionaryModal || !!m.showSearchModal || !!m.showSideMenu || !!m.showErrorMessage || !!m.showReturnModal;
+  }
+
   @HostListener('window:resize')
   onResize(): void {
     this.ctrl.onResize();
@@ -124,7 +129,8 @@ export class ReaderPopover implements OnDestroy {
 
   @HostListener('document:keydown', ['$event'])
   onKeyDown(event: KeyboardEvent): void {
-    if (!this.visible) return;
+    // An open panel keeps its own keys.
+    if (!this.visible || this.panelOpen) return;
     if (event.key === 'Escape') {
       this.manager.unsetCurrentSelection();
       return;
