@@ -19,7 +19,8 @@ function wordsOnPage(page: Page, word: string): Promise<{ x: number; y: number }
     for (const frame of Array.from(document.querySelectorAll('iframe'))) {
       const doc = frame.contentDocument;
       const box = frame.getBoundingClientRect();
-      if (!doc?.body) continue;
+      // Neighbouring sections are laid out beside the page on show, overlapping its edges: take the one under the middle.
+      if (!doc?.body || box.left > window.innerWidth / 2 || box.right < window.innerWidth / 2) continue;
       const walker = doc.createTreeWalker(doc.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
@@ -53,6 +54,11 @@ async function openDeepBlue(page: Page): Promise<void> {
   await fakeSpeech(page);
   await openLaidOut(page, DEEP_BLUE, true);
   await expect(page.locator('.reader-loader')).toHaveCount(0);
+  // The viewport's class arrives with the title and changes its height: a press lands after that layout.
+  await page.waitForFunction(() => {
+    const flow = (window as unknown as W).tvnServices.get<{ busy: boolean; rescaling: boolean; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
+    return !flow.busy && !flow.rescaling && flow.layoutManager?.layout.paneSize.height === document.getElementById('reader-viewport')?.clientHeight;
+  });
 }
 
 const popover = (page: Page) => page.locator('zan-reader-popover .popover-reader-box');
@@ -179,9 +185,9 @@ test.describe('the margin note icons', () => {
     const icons = page.getByRole('button', { name: 'Edit Note', exact: true });
     // Two notes, and an earlier reader's highlight, which shows without a note.
     await expect(icons).toHaveCount(3, { timeout: 15_000 });
-    const colors = await icons.evaluateAll((els) => els.map((e) => getComputedStyle(e).color).sort());
-    // 16244340 is #f7de74, 10868825 is #a5d859.
-    expect(colors).toEqual(['rgb(165, 216, 89)', 'rgb(247, 222, 116)', 'rgb(247, 222, 116)']);
+    // The columns are rebuilt while the move settles. 16244340 is #f7de74, 10868825 is #a5d859.
+    await expect.poll(() => icons.evaluateAll((els) => els.map((e) => getComputedStyle(e).color).sort()))
+      .toEqual(['rgb(165, 216, 89)', 'rgb(247, 222, 116)', 'rgb(247, 222, 116)']);
     // The two notes overlap on one line, so their icons lie over each other.
     await icons.first().click({ force: true });
     const dialog = page.getByRole('dialog', { name: 'Edit Note' });
