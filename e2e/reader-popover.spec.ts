@@ -98,7 +98,14 @@ test.describe('the selection popover', () => {
     const colors = await box.getByRole('button', { name: /^Choose Color: / }).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
     expect(colors).toEqual(['Blue', 'Green', 'Yellow', 'Orange', 'Red', 'Pink', 'Purple'].map((c) => `Choose Color: ${c}`));
     posts.length = 0;
+    // The highlight drawn over the word, in the window's pixels.
+    const drawnOverWord = () => page.evaluate((at) => Array.from(document.querySelectorAll<HTMLElement>('.hilites *')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.left <= at.x && at.x <= r.right && r.top <= at.y && at.y <= r.bottom;
+    }).map((el) => getComputedStyle(el).backgroundColor), light);
+    expect(await drawnOverWord()).not.toContain('rgb(247, 222, 116)');
     await box.getByRole('button', { name: 'Choose Color: Yellow' }).click();
+    await expect.poll(drawnOverWord).toContain('rgb(247, 222, 116)');
     // The colour row stays; back in the tools the saved highlight offers Delete.
     await expect(box.getByRole('button', { name: 'Choose Color: Yellow' })).toBeVisible();
     await box.getByRole('button', { name: 'Back' }).click();
