@@ -15,8 +15,8 @@ export class ReaderUiController {
 }
 
 /**
- * The reader chrome's root over the whole reader area. The paging arrows, margin note icons,
- * bookmark toggles, side menu and selection popover join the toolbar here as they are built.
+ * The reader chrome's root over the whole reader area, in the order the controls lie over each
+ * other: the page-level controls, the toolbar, then the selection popover.
  */
 @Component({
   selector: 'zan-reader-ui',
@@ -29,7 +29,11 @@ export class ReaderUiController {
     @media print { :host { display: none; } }
   `],
   host: { '[class.hidden]': 'ctrl.hide' },
-  template: `<zan-margin-icons></zan-margin-icons><zan-reader-nav></zan-reader-nav><zan-reader-popover></zan-reader-popover>`,
+  template: `
+    <zan-margin-icons></zan-margin-icons>
+    <zan-reader-nav></zan-reader-nav>
+    <zan-reader-popover></zan-reader-popover>
+  `,
 })
 export class ReaderUiComponent {
   readonly ctrl = new ReaderUiController(inject(ServiceRegistry).get('readerUiManager'));
