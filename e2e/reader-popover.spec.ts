@@ -69,7 +69,7 @@ const markerPosts = (page: Page, into: Request[]) => page.on('request', (r) => {
 const TOOLS = ['Highlight Color', 'Underline', 'Open Notebook', 'Search Dictionary', 'Search', 'Copy', 'Text-to-Speech'];
 
 test.describe('the selection popover', () => {
-  test('a pressed word shows seven tools; a colour choice is sent and makes Delete appear; Tab and Escape work over it', async ({ page }) => {
+  test('a pressed word shows seven tools; a colour choice is sent and makes Delete appear; Tab and Escape work over it; a resize drops it', async ({ page }) => {
     await openDeepBlue(page);
     const posts: Request[] = [];
     markerPosts(page, posts);
@@ -113,6 +113,12 @@ test.describe('the selection popover', () => {
 
     const chosen = await readerUi<string>(page, 'currentSelection.marker.id');
     await page.keyboard.press('Escape');
+    await expect(box).toHaveCount(0);
+    await expect.poll(() => readerUi(page, 'currentSelection')).toBeUndefined();
+    // A window resize drops the next selection rather than moving its popover.
+    await press(page, light);
+    await expect(box).toBeVisible();
+    await page.setViewportSize({ width: 1000, height: 768 });
     await expect(box).toHaveCount(0);
     await expect.poll(() => readerUi(page, 'currentSelection')).toBeUndefined();
     // A change within 10 s of the last push is held back and stored on the device; the next exchange
