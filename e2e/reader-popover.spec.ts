@@ -128,9 +128,9 @@ test.describe('the selection popover', () => {
       return (window as unknown as W).tvnServices.get<Local>('markersService')._data._markersSyncer._localMarkers.get(id)?.color;
     }, chosen), { timeout: 15_000 }).toBe(16244340);
     await closeBook(page);
-    await expect.poll(() => posts.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    const sent = posts.flatMap((r) => (r.postDataJSON() as { markers: { color?: number; markerType?: number }[] }).markers);
-    expect(sent.map((m) => [m.color, m.markerType])).toContainEqual([16244340, 2]);
+    const sent = () => posts.flatMap((r) => (r.postDataJSON() as { markers: { markerId: string; color?: number; markerType?: number }[] }).markers)
+      .filter((m) => m.markerId === chosen).map((m) => [m.color, m.markerType]);
+    await expect.poll(sent, { timeout: 15_000 }).toContainEqual([16244340, 2]);
   });
 
   test('"Copy" puts the plain word on the clipboard; "Search Dictionary" opens "Dictionary" on it; "Search" shows "1 of N"', async ({ page }) => {
@@ -175,9 +175,8 @@ test.describe('the selection popover', () => {
     await field.fill('Whales <b>sing</b> here');
     posts.length = 0;
     await dialog.getByRole('button', { name: 'Save' }).click();
-    await expect.poll(() => posts.length, { timeout: 15_000 }).toBeGreaterThan(0);
-    const sent = posts.flatMap((r) => (r.postDataJSON() as { markers: { note?: string }[] }).markers);
-    expect(sent.map((m) => m.note)).toContain('Whales <b>sing</b> here');
+    const notes = () => posts.flatMap((r) => (r.postDataJSON() as { markers: { note?: string }[] }).markers).map((m) => m.note);
+    await expect.poll(notes, { timeout: 15_000 }).toContain('Whales <b>sing</b> here');
     // Kept and shown as text.
     await expect(page.locator('#notebook-modal-body pre.note').filter({ hasText: 'Whales <b>sing</b> here' })).toBeVisible();
   });
