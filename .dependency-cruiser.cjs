@@ -1,5 +1,6 @@
-// The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round.
-// `npm test` runs this first; `npx depcruise src` runs it alone.
+// The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round;
+// the sandbox's modules never import round either. `npm test` runs this first; `npm run lint:layers`
+// runs it alone.
 const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
@@ -14,6 +15,13 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'sandbox-no-circular',
+      comment: 'The sandbox\'s modules never import each other round a loop, not even for a type: the sample-title builders import the kit, never the list that imports them.',
+      severity: 'error',
+      from: { path: '^sandbox/' },
+      to: { circular: true },
     },
     {
       name: 'core-imports-only-core',
