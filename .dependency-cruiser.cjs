@@ -6,6 +6,7 @@ const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
 const READER_ENTRY = 'reader/reader-entry\\.ts$';
 const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
+const READER_SPLIT = 'model|layout|interaction';
 
 module.exports = {
   forbidden: [
@@ -116,6 +117,22 @@ module.exports = {
       from: { path: `^src/reader/${layer}/` },
       to: { path: `^src/reader/(${READER_LAYERS.slice(i + 1).join('|')})/` },
     })),
+    // The reader's model, layout and interaction keep their concerns in subfolders (model/title/,
+    // layout/flow/, interaction/markers/, …); a subfolder is reached from outside only through its index.
+    {
+      name: 'reader-subfolder-through-index',
+      comment: 'A module of one reader subfolder reaches another subfolder through that subfolder\'s index.ts, never its inner files.',
+      severity: 'error',
+      from: { path: `^src/reader/(${READER_SPLIT})/([^/]+)/` },
+      to: { path: `^src/reader/(${READER_SPLIT})/[^/]+/`, pathNot: ['^src/reader/$1/$2/', '/index\\.ts$'] },
+    },
+    {
+      name: 'reader-subfolder-through-index',
+      comment: 'Outside a reader subfolder (the folder\'s own index, app, ui, the stand) it is reached through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/reader/(${READER_SPLIT})/[^/]+/` },
+      to: { path: `^src/reader/(${READER_SPLIT})/[^/]+/`, pathNot: '/index\\.ts$' },
+    },
     {
       name: 'shell-only-from-main',
       comment: 'Only main.ts (and the sandbox build\'s stand) imports the shell.',
