@@ -354,5 +354,14 @@ for (const doc of ['README.md', 'angular.json', 'tsconfig.json', 'tsconfig.app.j
   const text = readFileSync(join(root, doc), 'utf8');
   if (oldNames.some((n) => text.includes(n))) mentions.push(doc);
 }
+const crowded = [];
+const countFolder = (dir) => {
+  const names = readdirSync(join(root, dir));
+  const modules = names.filter((n) => /\.ts$/.test(n) && !isSpec(n) && n !== 'index.ts');
+  if (modules.length > 20) crowded.push(`${dir} (${modules.length})`);
+  for (const n of names) if (statSync(join(root, dir, n)).isDirectory()) countFolder(`${dir}/${n}`);
+};
+countFolder('src');
 console.log('Moved and rewritten; the changes are staged. Next: npm run lint:layers, tsc, npm run test:unit.');
+if (crowded.length) console.log(`Folders of src/ with more than 20 modules besides tests and index: ${crowded.join(', ')}`);
 if (mentions.length) console.log(`These name old paths and need a hand: ${mentions.join(', ')}`);
