@@ -269,6 +269,9 @@ for (const file of files) {
     at = imp.specStart + imp.spec.length;
   }
   out += text.slice(at);
+  // Several `export *` lines of one folder's files now name the same index: one is enough.
+  const seen = new Set();
+  out = out.replace(/^export \* from '[^']+';\n/gm, (line) => (seen.has(line) ? '' : (seen.add(line), line)));
   if (out !== text || fromNew !== file) rewrites.set(file, out);
 }
 
