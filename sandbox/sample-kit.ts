@@ -60,7 +60,6 @@ export const MARKS5 = '\uE011\uE012\uE013\uE014\uE015';
 export const RECT_SEPARATOR = '<zanReader_t_snap_rects/>';
 export const ADDENDA_SEPARATOR = '\u001e';
 
-
 export const WORDS = (
   'the ocean holds many secrets deep below waves where light fades slowly and creatures glow softly ' +
   'whales sing long songs across cold water while small fish gather near warm reefs full of colour ' +
