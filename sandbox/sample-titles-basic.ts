@@ -2,7 +2,7 @@
 // picture book (1004), SVG pages made from a PDF (1006), and the short reflowable title that every
 // other hosted ebook gets.
 import {
-  Built, ContentFile, HostedTitleSource, Item, KIND, MARKS4, MARKS5, SectionPlan, TitleBuilder, VERSIONS,
+  Built, ContentFile, HostedTitleSource, Item, KIND, MARKS4, MARKS5, SPREAD_AUTO, SectionPlan, TitleBuilder, VERSIONS,
   buildSections, commonFiles, displayOptions, file, indexFiles, prng, sentences, svgPage, toneWav, words,
 } from './sample-kit';
 
@@ -72,7 +72,7 @@ function buildNarratedReflowable(source: HostedTitleSource): Built {
   return { files, index, options };
 }
 
-/** 1004: a fixed-layout picture book, plain index, labels per page, a start page and spreads. */
+/** 1004: a fixed-layout picture book, plain index, labels per page, a start page and automatic spreads (the reader's choice counts). */
 function buildFixedLayout(source: HostedTitleSource): Built {
   const random = prng(source.titleId);
   const size = { width: 600, height: 800 };
@@ -85,7 +85,7 @@ function buildFixedLayout(source: HostedTitleSource): Built {
   const index = {
     vArivoType: KIND.prePaginatedEpub,
     ...VERSIONS.fixed,
-    displayOptions: displayOptions(true, 1, 4),
+    displayOptions: displayOptions(true, 1, SPREAD_AUTO),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: [{ label: 'Cover', position: 0, tocItems: [] }, { label: 'The Story', position: (sections[2].dto['position'] as { start: number }).start, tocItems: [] }] },
     pageLabels: ['Cover', 'i', '1', '2', '3', '4', '5', '6', '7', 'Back'],
