@@ -6,6 +6,9 @@ import { IconCtrl, ModalComponent, SpinnerComponent } from '../../widgets';
 import { AudioEngineState } from '../../audio';
 import { ReaderNavController } from './reader-nav-controller';
 import { ReaderModalComponent } from './reader-modal.component';
+import { ReaderDictionary } from './reader-dictionary.component';
+import { ReturnTitleModalComponent } from './return-title-modal.component';
+import { CoverImageCtrl } from './cover-image.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 export const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -18,8 +21,10 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
 @Component({
   selector: 'zan-reader-nav',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent,
-    NgxSliderModule],
+  imports: [
+    IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent, ReaderDictionary,
+    ReturnTitleModalComponent, CoverImageCtrl, NgxSliderModule,
+  ],
   // Slider labels are written as text, never as markup.
   providers: [{ provide: AllowUnsafeHtmlInSlider, useValue: false }],
   styles: [`
@@ -58,9 +63,10 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
       border: 0; border-radius: 4px; background: rgba(0, 0, 0, .5); color: #fff; font-size: 16px; cursor: pointer; }
     .loading-cover { position: fixed; inset: 0; z-index: 40; display: flex; align-items: center; justify-content: center; background: #333; pointer-events: none; }
     .loading-cover img { max-width: 80%; max-height: 80%; }
-    .audiobook-cover { position: absolute; top: 48px; bottom: 128px; left: 0; right: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; }
-    .audiobook-cover img { max-height: 70%; max-width: 80%; transition: transform .25s; }
-    .audiobook-cover img.paused { transform: scale(.85); }
+    .audiobook-cover { position: absolute; top: calc(40px + env(safe-area-inset-top, 0px)); bottom: 128px; left: 0; right: 0; background: #888; }
+    .return-title ::ng-deep .modal-overlay { align-items: flex-start; padding-top: 10vh; }
+    .return-title ::ng-deep .modal-box { max-width: 550px; }
+    .return-title ::ng-deep .light-bg { background: #f4f1ea; color: #222; }
     .spin { display: inline-block; animation: turn 2s linear infinite; }
     @keyframes turn { to { transform: rotate(360deg); } }
   `],
@@ -202,19 +208,21 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
       </div>
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
-      headerClass="light-bg border-bottom border-top" [onHide]="hide"></zan-reader-modal>
+      headerClass="light-bg border-bottom border-top" [onHide]="hide">
+      <zan-reader-dictionary></zan-reader-dictionary>
+    </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
     </zan-reader-modal>
-    <zan-modal [header]="ctrl.strings.RETURN_TITLE_MODAL_HEADER" [show]="m.showReturnModal" (showChange)="m.showReturnModal = $event">
-      <ng-template>
-        <button type="button" class="return-close" (click)="closeWithoutReturn()">{{ closeText }}</button>
-      </ng-template>
+    <zan-modal class="return-title" [header]="ctrl.strings.RETURN_TITLE_MODAL_HEADER" headerClass="light-bg" [show]="m.showReturnModal"
+      (showChange)="m.showReturnModal = $event">
+      <ng-template><zan-return-title-modal></zan-return-title-modal></ng-template>
     </zan-modal>
 
     @if (ctrl.isAudiobook && m.titleImageUrl) {
       <div class="audiobook-cover">
-        <img [src]="m.titleImageUrl" [alt]="m.resource?.title ?? ''" [class.paused]="m.audiobookVm?.state !== playing">
+        <zan-cover-image [imageUrl]="m.titleImageUrl" [resourceTitle]="m.resource?.title" [author]="$any(m.resource)?.author"
+          [shrink]="m.audiobookVm?.state !== playing"></zan-cover-image>
       </div>
     }
     @if (ctrl.showLoader) {
@@ -235,7 +243,6 @@ export class ReaderNavComponent implements OnDestroy {
   readonly m;
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
-  readonly closeText: string;
   /** Every range slider in the toolbar measures and draws itself again on this. */
   readonly sliderRefresh = new EventEmitter<void>();
   private readonly win: Window;
@@ -261,7 +268,6 @@ export class ReaderNavComponent implements OnDestroy {
     this.removeLabelWatch = watches.watch(() => this.ctrl.showFooter ? this.ctrl.currentPositionLabel : undefined, (label) => {
       if (label !== undefined) setTimeout(() => this.host.querySelector('.reader-footer .ngx-slider-pointer-min')?.setAttribute('aria-valuetext', label), 0);
     });
-    this.closeText = language.getString('CloseBook');
   }
 
   get wide(): boolean {
@@ -288,6 +294,8 @@ export class ReaderNavComponent implements OnDestroy {
   onKeyDown(event: KeyboardEvent): void {
     if (event.key !== 'Tab' || this.m.showNavigation || this.m.showNotesAndHighlightsModal || this.m.showSideMenu || this.m.showSearchModal
       || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal || this.m.showBookCitationModal) return;
+    // While a selection shows its popover, Tab goes to the popover's tools.
+    if (this.m.currentSelection) return;
     event.preventDefault();
     this.m.showNavigation = true;
     setTimeout(() => this.host.querySelector<HTMLElement>('.reader-menu')?.focus(), 0);
@@ -300,11 +308,5 @@ export class ReaderNavComponent implements OnDestroy {
 
   setVoice(event: Event): void {
     this.m.voice = this.m.availableVoices[Number((event.target as HTMLSelectElement).value)];
-  }
-
-  /** The return prompt's own answers come with it; until then the title closes without a return. */
-  closeWithoutReturn(): void {
-    this.m.showReturnModal = false;
-    void this.m.closeReader().catch(() => undefined);
   }
 }
