@@ -5,6 +5,8 @@ import { IconCtrl, ModalComponent, SpinnerComponent } from '../../widgets';
 import { AudioEngineState } from '../../audio';
 import { ReaderNavController } from './reader-nav-controller';
 import { ReaderModalComponent } from './reader-modal.component';
+import { ReaderSearchComponent } from './reader-search.component';
+import { TextOptionsComponent } from './text-options.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -17,7 +19,8 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
 @Component({
   selector: 'zan-reader-nav',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent],
+  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent,
+    ReaderSearchComponent, TextOptionsComponent],
   styles: [`
     :host { display: block; }
     .bar { position: absolute; left: 0; right: 0; z-index: 20; display: flex; align-items: center; gap: 4px; padding: 0 8px; background: #1f3a5f; color: #fff;
@@ -153,7 +156,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
           </div>
         }
         @if (m.showTextOptions) {
-          <div class="row text-options"></div>
+          <div class="row text-options"><zan-text-options></zan-text-options></div>
         }
       </div>
     }
@@ -179,6 +182,10 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hide"></zan-reader-modal>
+    <zan-reader-modal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
+      headerClass="light-bg border-bottom border-top" [onHide]="hideSearch">
+      <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+    </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
     </zan-reader-modal>
@@ -212,6 +219,8 @@ export class ReaderNavComponent implements OnDestroy {
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
   readonly closeText: string;
+  readonly searchText: string;
+  readonly hideSearch = () => { this.m.showSearchModal = false; };
   private readonly win: Window;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -230,6 +239,7 @@ export class ReaderNavComponent implements OnDestroy {
     );
     this.m = this.ctrl.manager;
     this.closeText = language.getString('CloseBook');
+    this.searchText = language.getString('Search') ?? '';
   }
 
   get wide(): boolean {
