@@ -17,6 +17,8 @@ import { ReaderSearchController } from './reader-search-controller';
     :host { display: block; padding: 8px 0; }
     .reader-search-heading { margin: 16px 0 8px; font-size: 16px; font-weight: 600; color: #344054; }
     .reader-search-list { list-style: none; margin: 0; padding: 0; }
+    /* Long hit lists: rows out of view are not laid out until they scroll near. */
+    .search-results li { content-visibility: auto; contain-intrinsic-size: auto 45px; }
     .reader-search-list button { display: block; width: 100%; min-height: 44px; padding: 10px 4px; border: 0; border-bottom: 1px solid #dde2e8;
       background: none; color: #222; font: inherit; font-size: 15px; text-align: left; cursor: pointer; overflow-wrap: anywhere; }
     .reader-search-list button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: -2px; }
