@@ -58,11 +58,15 @@ async function waitIdle(page: Page): Promise<void> {
  * Submits a term in the modal's box on a wide page and waits until the manager has shown the
  * outcome in the side menu (which hides the modal); then closes the menu, as a tap beside it does.
  */
-async function submitWide(page: Page, modal: ReturnType<Page['getByRole']>, term: string): Promise<void> {
+async function submitWide(page: Page, modal: ReturnType<Page['getByRole']>, term: string, recent = false): Promise<void> {
   await inZone(page, 'showSearchMenu = false');
-  const box = modal.getByRole('textbox', { name: 'Search' });
-  await box.fill(term);
-  await box.press('Enter');
+  if (recent) {
+    await modal.locator('.recent-list').getByRole('button', { name: term, exact: true }).click();
+  } else {
+    const box = modal.getByRole('textbox', { name: 'Search' });
+    await box.fill(term);
+    await box.press('Enter');
+  }
   await expect.poll(() => readerUi<boolean>(page, 'showSearchMenu')).toBe(true);
   await expect(modal).toHaveCount(0);
   await inZone(page, 'showSideMenu = false');
@@ -144,10 +148,12 @@ test.describe('the search panel', () => {
     await page.getByRole('button', { name: 'Close Search' }).click();
     const third = await openSearchModal(page);
     await expect(third.locator('.recent-list button')).toHaveText(['whale', 'qqxqzz']);
-    await third.getByRole('button', { name: 'qqxqzz' }).click();
-    await expect.poll(() => readerUi<string>(page, 'searchTerm')).toBe('qqxqzz');
-    await expect(third.getByRole('textbox', { name: 'Search' })).toHaveValue('qqxqzz');
-    await expect(third.locator('.recent-list button')).toHaveText(['whale', 'qqxqzz']);
+    await submitWide(page, third, 'qqxqzz', true);
+    expect(await readerUi<string>(page, 'searchTerm')).toBe('qqxqzz');
+    const fourth = await openSearchModal(page);
+    await expect(fourth.getByRole('textbox', { name: 'Search' })).toHaveValue('qqxqzz');
+    await expect(fourth.getByText('No Results')).toBeVisible();
+    await expect(fourth.locator('.recent-list button')).toHaveText(['whale', 'qqxqzz']);
   });
 
   test('on a phone the hits reopen in the modal, the first bold, and a tapped hit moves the page', async ({ page }) => {
@@ -177,6 +183,7 @@ test.describe('the text options', () => {
     const panel = await openTextOptions(page);
     const decrease = panel.getByRole('button', { name: 'Decrease Font Size' });
     const increase = panel.getByRole('button', { name: 'Increase Font Size' });
+    await waitIdle(page);
     for (const size of ['0.95rem', '0.9rem']) {
       await decrease.click();
       await expectSectionFontSize(page, size);
