@@ -182,9 +182,12 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hide"></zan-reader-modal>
-    <zan-reader-modal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
+    <zan-reader-modal #searchModal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hideSearch">
-      <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+      <!-- Built with each opening, so a long hit list costs nothing while the modal is closed. -->
+      @if (searchModal.ctrl.if) {
+        <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+      }
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
