@@ -96,9 +96,9 @@ test.describe('the search panel', () => {
     // On a wide page the hits go to the side menu; the shortcut shows them in the modal again.
     await submitWide(page, modal, 'LiGhT');
     const count = await readerUi<number>(page, 'searchResults.items.length');
+    expect(count).toBeGreaterThan(1);
     await expect(page.locator('.search-count')).toHaveText(`1 of ${count}`);
 
-    expect(count).toBeGreaterThan(1);
     modal = await openSearchModal(page);
     const box = modal.getByRole('textbox', { name: 'Search' });
     await expect(box).toHaveValue('LiGhT');
