@@ -38,7 +38,6 @@ export class TextOptionsController extends TraceLoggerBase {
   readonly slider: BrightnessSliderOptions;
   minFontSizeReached = false;
   maxFontSizeReached = false;
-  readonly availableFontFamilies = AVAILABLE_FONT_FAMILIES;
   private pendingRecalc?: ReturnType<typeof setTimeout>;
   private readonly onOrientationChange = () => {
     clearTimeout(this.pendingRecalc);
@@ -67,6 +66,7 @@ export class TextOptionsController extends TraceLoggerBase {
     clearTimeout(this.pendingRecalc);
   }
 
+  get availableFontFamilies(): readonly string[] { return AVAILABLE_FONT_FAMILIES; }
   get activeColor(): string { return ReaderColor[this.manager.readerColor] ?? ''; }
   get currentFontFamily(): string { return this.manager.readerFontFamily; }
   set currentFontFamily(family: string) { this.manager.readerFontFamily = family; }
