@@ -14,3 +14,7 @@ export { ReaderPopover } from './reader-popover.component';
 export { ReaderPopoverController, placePopover } from './reader-popover-controller';
 export { PopoverController, PopoverReader } from './popover-reader.component';
 export { MarginIcons, MarginIconsController, checkMarkerMatch, noteIconColor } from './margin-icons.component';
+export { ReaderSearchComponent } from './reader-search.component';
+export { ReaderSearchController } from './reader-search-controller';
+export { TextOptionsComponent } from './text-options.component';
+export { TextOptionsController } from './text-options-controller';

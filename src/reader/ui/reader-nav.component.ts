@@ -8,6 +8,8 @@ import { ReaderModalComponent } from './reader-modal.component';
 import { ReaderDictionary } from './reader-dictionary.component';
 import { ReturnTitleModalComponent } from './return-title-modal.component';
 import { CoverImageCtrl } from './cover-image.component';
+import { ReaderSearchComponent } from './reader-search.component';
+import { TextOptionsComponent } from './text-options.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -22,7 +24,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
   standalone: true,
   imports: [
     IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent, ReaderDictionary,
-    ReturnTitleModalComponent, CoverImageCtrl,
+    ReturnTitleModalComponent, CoverImageCtrl, ReaderSearchComponent, TextOptionsComponent,
   ],
   styles: [`
     :host { display: block; }
@@ -160,7 +162,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
           </div>
         }
         @if (m.showTextOptions) {
-          <div class="row text-options"></div>
+          <div class="row text-options"><zan-text-options></zan-text-options></div>
         }
       </div>
     }
@@ -187,6 +189,13 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hide">
       <zan-reader-dictionary></zan-reader-dictionary>
+    </zan-reader-modal>
+    <zan-reader-modal #searchModal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
+      headerClass="light-bg border-bottom border-top" [onHide]="hideSearch">
+      <!-- Built with each opening, so a long hit list costs nothing while the modal is closed. -->
+      @if (searchModal.ctrl.if) {
+        <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+      }
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
@@ -220,6 +229,8 @@ export class ReaderNavComponent implements OnDestroy {
   readonly m;
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
+  readonly searchText: string;
+  readonly hideSearch = () => { this.m.showSearchModal = false; };
   private readonly win: Window;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -237,6 +248,7 @@ export class ReaderNavComponent implements OnDestroy {
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
+    this.searchText = language.getString('Search') ?? '';
   }
 
   get wide(): boolean {
