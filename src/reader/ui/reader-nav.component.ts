@@ -9,6 +9,8 @@ import { ReaderModalComponent } from './reader-modal.component';
 import { ReaderDictionary } from './reader-dictionary.component';
 import { ReturnTitleModalComponent } from './return-title-modal.component';
 import { CoverImageCtrl } from './cover-image.component';
+import { ReaderSearchComponent } from './reader-search.component';
+import { TextOptionsComponent } from './text-options.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 export const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -23,7 +25,7 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
   standalone: true,
   imports: [
     IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent, ReaderDictionary,
-    ReturnTitleModalComponent, CoverImageCtrl, NgxSliderModule,
+    ReturnTitleModalComponent, CoverImageCtrl, ReaderSearchComponent, TextOptionsComponent, NgxSliderModule,
   ],
   // Slider labels are written as text, never as markup.
   providers: [{ provide: AllowUnsafeHtmlInSlider, useValue: false }],
@@ -174,7 +176,7 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
           </div>
         }
         @if (m.showTextOptions) {
-          <div class="row text-options"></div>
+          <div class="row text-options"><zan-text-options></zan-text-options></div>
         }
       </div>
     }
@@ -211,6 +213,13 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
       headerClass="light-bg border-bottom border-top" [onHide]="hide">
       <zan-reader-dictionary></zan-reader-dictionary>
     </zan-reader-modal>
+    <zan-reader-modal #searchModal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
+      headerClass="light-bg border-bottom border-top" [onHide]="hideSearch">
+      <!-- Built with each opening, so a long hit list costs nothing while the modal is closed. -->
+      @if (searchModal.ctrl.if) {
+        <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+      }
+    </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
     </zan-reader-modal>
@@ -243,6 +252,8 @@ export class ReaderNavComponent implements OnDestroy {
   readonly m;
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
+  readonly searchText: string;
+  readonly hideSearch = () => { this.m.showSearchModal = false; };
   /** Every range slider in the toolbar measures and draws itself again on this. */
   readonly sliderRefresh = new EventEmitter<void>();
   private readonly win: Window;
@@ -263,6 +274,7 @@ export class ReaderNavComponent implements OnDestroy {
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
+    this.searchText = language.getString('Search') ?? '';
     this.ctrl.refreshSliders = () => this.sliderRefresh.emit();
     // The handle speaks the position label, also when the label changes without the value.
     this.removeLabelWatch = watches.watch(() => this.ctrl.showFooter ? this.ctrl.currentPositionLabel : undefined, (label) => {

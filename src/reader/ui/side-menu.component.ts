@@ -3,7 +3,7 @@ import { ServiceRegistry } from '../../core/registry';
 import { ReaderCitations } from '../../tiles';
 import { IconCtrl, ModalComponent } from '../../widgets';
 import { VersionComponent } from '../../widgets/chrome';
-import { ReaderModalComponent } from './reader-modal.component';
+import { ReaderSearchComponent } from './reader-search.component';
 import { SIDE_SEARCH_MIN_WIDTH } from './reader-nav.component';
 import { SideMenuController } from './side-menu-controller';
 import { SideMenuFull } from './side-menu-full.component';
@@ -13,13 +13,13 @@ import { ToCItem } from './toc-item.component';
 const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
 
 /**
- * The reader's main menu, sliding in from the left over the open title, with its three sub-panels,
- * the narrow-screen search modal and the citations dialog.
+ * The reader's main menu, sliding in from the left over the open title, with its three sub-panels
+ * and the citations dialog. The narrow-screen search modal is the toolbar's.
  */
 @Component({
   selector: 'zan-side-menu',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, ReaderModalComponent, ReaderCitations, SideMenuFull, ToCItem, VersionComponent],
+  imports: [IconCtrl, ModalComponent, ReaderCitations, ReaderSearchComponent, SideMenuFull, ToCItem, VersionComponent],
   styles: [`
     :host { display: contents; }
     .side-menu-blocker { position: absolute; inset: 0; z-index: 44; display: none; background: rgba(0, 0, 0, .4); }
@@ -99,8 +99,7 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
       @if (ctrl.showVersion) { <zan-version></zan-version> }
 
       <zan-side-menu-full class="menu-search" [(visible)]="ctrl.showSearchMenu" [backToMenu]="ctrl.texts.backToMenu" bodyId="menu-search-body">
-        <!-- Search panel slot: <zan-reader-search prefix="menu-search"> goes here. -->
-        <div class="reader-search-slot" data-prefix="menu-search"></div>
+        <zan-reader-search searchPrefix="menu-search"></zan-reader-search>
       </zan-side-menu-full>
       <zan-side-menu-full class="menu-book-info" [(visible)]="ctrl.showBookInfo" [backToMenu]="ctrl.texts.backToMenu">
         <div class="book-info">
@@ -122,10 +121,6 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
       </zan-side-menu-full>
     </section>
 
-    <zan-reader-modal [visible]="ctrl.showSearchModal" [modalTitle]="ctrl.texts.search" bodyId="modal-search-body" [onHide]="hide">
-      <!-- Search panel slot: <zan-reader-search prefix="modal-search" [disabled]="!ctrl.showSearchModal"> goes here. -->
-      <div class="reader-search-slot" data-prefix="modal-search"></div>
-    </zan-reader-modal>
     <zan-modal id="CitationsModal" [header]="ctrl.texts.citations" [show]="ctrl.showBookCitationModal" (showChange)="ctrl.showBookCitationModal = $event">
       <ng-template><zan-reader-citations [citations]="ctrl.citations"></zan-reader-citations></ng-template>
     </zan-modal>
@@ -133,7 +128,6 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
 })
 export class SideMenu implements OnDestroy {
   readonly ctrl: SideMenuController;
-  readonly hide = () => this.ctrl.hideModal();
   private readonly win: Window;
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly removeOpenWatch: () => void;
