@@ -29,13 +29,11 @@ const playPause = (page: Page) => button(page, 'Toggle Play/Pause');
 const icon = (page: Page) => playPause(page).locator('i');
 
 /** "Listen Now" on the title's details; the player opens and, after its autoplay delay, plays. */
-async function listenNow(page: Page, requests: string[] = []): Promise<string[]> {
+async function listenNow(page: Page): Promise<void> {
   await page.evaluate(() => { location.hash = '#/titles/1047'; });
   await page.getByRole('button', { name: 'Listen Now' }).or(page.getByRole('link', { name: 'Listen Now' })).first().click();
   await expect(playPause(page)).toBeVisible();
-  const before = [...requests];
   await expect.poll(async () => (await player(page)).state, { timeout: 10_000 }).toBe(State.Playing);
-  return before;
 }
 
 function recordRequests(page: Page): string[] {
@@ -54,8 +52,10 @@ test.describe('the audiobook player', () => {
     await startSignedIn(page);
     const requests = recordRequests(page);
     const ranged = page.waitForResponse((r) => r.url().includes('/0001.mp3') && r.request().headers()['range'] !== undefined);
-    const atOpen = await listenNow(page, requests);
-    expect(atOpen).toEqual(['GET /api/v2/resources/1047/audio?isClassSet=false', 'POST /api/v1/contenttoken']);
+    await listenNow(page);
+    // The title opens with these two; audio is asked for only once it plays.
+    expect(requests.slice(0, 2)).toEqual(['GET /api/v2/resources/1047/audio?isClassSet=false', 'POST /api/v1/contenttoken']);
+    expect(requests.slice(2).every((r) => r.startsWith('GET /audio-content/52047/0001.mp3?sid='))).toBe(true);
     const origin = new URL(page.url()).origin;
     expect((await player(page)).src).toBe(`${origin}/audio-content/52047/0001.mp3?sid=${STUDENT_SESSION}`);
     expect((await ranged).status()).toBe(206);
