@@ -371,7 +371,7 @@ function buildNarratedReflowable(source: HostedTitleSource): Built {
   return { files, index, options };
 }
 
-/** 1004: a fixed-layout picture book, plain index, labels per page, a start page and spreads. */
+/** 1004: a fixed-layout picture book, plain index, labels per page, a start page and automatic spreads (the reader's choice counts). */
 function buildFixedLayout(source: HostedTitleSource): Built {
   const random = prng(source.titleId);
   const size = { width: 600, height: 800 };
@@ -386,7 +386,7 @@ function buildFixedLayout(source: HostedTitleSource): Built {
     vArivoVersion: '1.3.9.0',
     conversionVersion: '2.1.0.0',
     sourceSpecVersion: '3.0',
-    displayOptions: displayOptions(true, 1, 4),
+    displayOptions: displayOptions(true, 1, 5),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: [{ label: 'Cover', position: 0, tocItems: [] }, { label: 'The Story', position: (sections[2].dto['position'] as { start: number }).start, tocItems: [] }] },
     pageLabels: ['Cover', 'i', '1', '2', '3', '4', '5', '6', '7', 'Back'],

@@ -2,6 +2,8 @@ import { Component, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { ReaderUiManager } from '../app';
 import { ReaderNavComponent } from './reader-nav.component';
+import { ArrowPagingComponent } from './arrow-paging.component';
+import { BookmarksComponent } from './bookmarks.component';
 
 /** The root of the reader's chrome: hidden whole while an in-book video plays full screen. */
 export class ReaderUiController {
@@ -19,7 +21,7 @@ export class ReaderUiController {
 @Component({
   selector: 'zan-reader-ui',
   standalone: true,
-  imports: [ReaderNavComponent],
+  imports: [ArrowPagingComponent, BookmarksComponent, ReaderNavComponent],
   styles: [`
     :host { position: absolute; inset: 0; z-index: 2; display: block; overflow: hidden; pointer-events: none; }
     :host > * { pointer-events: auto; }
@@ -27,7 +29,11 @@ export class ReaderUiController {
     @media print { :host { display: none; } }
   `],
   host: { '[class.hidden]': 'ctrl.hide' },
-  template: `<zan-reader-nav></zan-reader-nav>`,
+  template: `
+    <zan-arrow-paging></zan-arrow-paging>
+    <zan-bookmarks></zan-bookmarks>
+    <zan-reader-nav></zan-reader-nav>
+  `,
 })
 export class ReaderUiComponent {
   readonly ctrl = new ReaderUiController(inject(ServiceRegistry).get('readerUiManager'));
