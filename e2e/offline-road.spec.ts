@@ -132,13 +132,9 @@ test('the offline road: downloads, a note and an audio bookmark made offline, th
   await expect(playPause.locator('i')).toHaveClass(/fa-circle-pause/);
   const played = () => page.evaluate(() => (window as unknown as W).tvnServices.get<{ vm: { currentPosition: number } }>('audioEngine').vm.currentPosition);
   await expect.poll(played, { timeout: 10_000 }).toBeGreaterThanOrEqual(3000);
-  // The toolbar's "Bookmark Page" toggle comes with the reader's bookmark buttons; the UI manager's action stands in.
-  await page.evaluate(async () => {
-    const s = (window as unknown as W).tvnServices;
-    await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => s.get<{ toggleAudioBookmark(): Promise<unknown> }>('readerUiManager').toggleAudioBookmark());
-  });
-  await expect.poll(() => page.evaluate(() => (window as unknown as W).tvnServices.get<{ audioApi?: { currentAudioBookmark?: object } }>('readerUiManager')
-    .audioApi?.currentAudioBookmark !== undefined)).toBe(true);
+  const bookmark = page.getByRole('button', { name: 'Bookmark Page' });
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Close Book' }).click();
   await expect(tile(page, BARNYARD)).toBeVisible();
   step('audio bookmark');
