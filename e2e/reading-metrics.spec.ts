@@ -45,20 +45,31 @@ test.describe('the reading metrics endpoints', () => {
 
 type W = Window & Services;
 
-/** Turns one page through the title flow and waits until the flow is idle at the next page. */
+/**
+ * Turns one page through the title flow and waits until the flow is idle at the next page. On a
+ * loaded machine the flow may still be laying out a neighbouring section and refuse the turn: it is
+ * asked again then.
+ */
 async function turnPage(page: Page): Promise<void> {
   const flow = () => page.evaluate(() => {
     const f = (window as unknown as W).tvnServices.get<{ busy: boolean; position: { itemIndex: number } }>('titleFlowService');
     return { busy: f.busy, itemIndex: f.position.itemIndex };
   });
+  const advance = () => page.evaluate(async () => {
+    const s = (window as unknown as W).tvnServices;
+    const flows = s.get<{ advancePageSpread(d: number): Promise<{ fulfilled?: boolean }> }>('titleFlowService');
+    return (await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.advancePageSpread(1)))?.fulfilled === true;
+  });
   await expect.poll(async () => (await flow()).busy).toBe(false);
   const from = (await flow()).itemIndex;
-  await page.evaluate(async () => {
-    const s = (window as unknown as W).tvnServices;
-    const flows = s.get<{ advancePageSpread(d: number): Promise<unknown> }>('titleFlowService');
-    await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.advancePageSpread(1));
-  });
-  await expect.poll(async () => { const f = await flow(); return !f.busy && f.itemIndex > from; }).toBe(true);
+  let turned = await advance();
+  await expect.poll(async () => {
+    const f = await flow();
+    if (f.busy) return false;
+    if (f.itemIndex > from) return true;
+    if (!turned) turned = await advance();
+    return false;
+  }, { timeout: 10_000 }).toBe(true);
 }
 
 const storedLog = async (page: Page) => ((await storedRecords(page))['readingMetricsActivityLog'] ?? []) as { readingEventType?: number; unixTimeInMs: number }[];
@@ -140,9 +151,11 @@ test.describe('listening', () => {
     const pairs = events.flatMap((e, i) => (i % 2 ? [(e.position - events[i - 1].position) / 1000] : []));
     expect(pairs.reduce((n, p) => n + p, 0)).toBeGreaterThanOrEqual(2.5);
 
-    const bulk = page.waitForRequest((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.method() === 'POST');
+    const bulk = page.waitForResponse((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.request().method() === 'POST');
     await page.getByRole('button', { name: 'Close Book' }).click();
-    const sent = (await bulk).postDataJSON() as { commands: { zanRecordNumber: number; resourceType: number; mediaConsumed: number; timeSpent: number }[] };
+    const reply = await bulk;
+    expect(reply.status(), `${await reply.text()} for ${reply.request().postData()}`).toBe(204);
+    const sent = reply.request().postDataJSON() as { commands: { zanRecordNumber: number; resourceType: number; mediaConsumed: number; timeSpent: number }[] };
     const mine = sent.commands.find((c) => c.zanRecordNumber === BARNYARD_RECORD);
     expect(mine?.resourceType).toBe(3);
     // The whole seconds of audio between each logged start and its end (3 when the pause landed on time).
