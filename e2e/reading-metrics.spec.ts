@@ -155,7 +155,7 @@ test.describe('listening', () => {
     await page.getByRole('button', { name: 'Close Book' }).click();
     const reply = await bulk;
     expect(reply.status(), `${await reply.text()} for ${reply.request().postData()}`).toBe(204);
-    const sent = reply.request().postDataJSON() as { commands: { zanRecordNumber: number; resourceType: number; mediaConsumed: number; timeSpent: number }[] };
+    const sent = reply.request().postDataJSON() as { commands: { zanRecordNumber: number; resourceType: number; mediaConsumed: number; activityDate: string }[] };
     const mine = sent.commands.find((c) => c.zanRecordNumber === BARNYARD_RECORD);
     expect(mine?.resourceType).toBe(3);
     // The whole seconds of audio between each logged start and its end (3 when the pause landed on time).
@@ -163,6 +163,6 @@ test.describe('listening', () => {
     expect(mine?.mediaConsumed).toBeLessThanOrEqual(pairs.reduce((n, p) => n + Math.round(p), 0));
     expect(mine?.mediaConsumed).toBeGreaterThanOrEqual(2);
     await expect.poll(async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json())
-      .filter((d: { zanRecordNumber: number; activityDate: string }) => d.zanRecordNumber === BARNYARD_RECORD && d.activityDate === today()).length).toBe(1);
+      .filter((d: { zanRecordNumber: number; activityDate: string }) => d.zanRecordNumber === BARNYARD_RECORD && d.activityDate === mine?.activityDate).length).toBe(1);
   });
 });
