@@ -10,3 +10,7 @@ export { BookmarksComponent, BookmarksController } from './bookmarks.component';
 export { VideoButtonsComponent, VideoButtonsController } from './video-buttons.component';
 export { ReturnTitleModalComponent, ReturnTitleModalCtrl } from './return-title-modal.component';
 export { CoverImageCtrl } from './cover-image.component';
+export { ReaderPopover } from './reader-popover.component';
+export { ReaderPopoverController, placePopover } from './reader-popover-controller';
+export { PopoverController, PopoverReader } from './popover-reader.component';
+export { MarginIcons, MarginIconsController, checkMarkerMatch, noteIconColor } from './margin-icons.component';

@@ -262,6 +262,8 @@ export class ReaderNavComponent implements OnDestroy {
   onKeyDown(event: KeyboardEvent): void {
     if (event.key !== 'Tab' || this.m.showNavigation || this.m.showNotesAndHighlightsModal || this.m.showSideMenu || this.m.showSearchModal
       || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal) return;
+    // While a selection shows its popover, Tab goes to the popover's tools.
+    if (this.m.currentSelection) return;
     event.preventDefault();
     this.m.showNavigation = true;
     setTimeout(() => this.host.querySelector<HTMLElement>('.reader-menu')?.focus(), 0);
