@@ -104,15 +104,17 @@ test('the offline road: downloads, a note and an audio bookmark made offline, th
   const hiliteCount = () => page.evaluate(() => (window as unknown as W).tvnServices.get<{ hilites: unknown[] }>('readerMarkers').hilites.length);
   await expect.poll(hiliteCount).toBe(1);
   step('highlight');
-
-  // The reader's notebook: the new highlight's card takes the note.
-  await page.keyboard.press('Tab');
-  await page.getByRole('button', { name: 'Show Notes & Highlights' }).click();
-  const card = page.locator('#notebook-modal-body zan-resource-marker').first();
-  await card.getByRole('button', { name: 'Edit note' }).click();
-  await card.getByRole('textbox', { name: 'Add Note' }).fill(NOTE);
-  await card.getByRole('button', { name: 'Save' }).click();
-  await expect(card.locator('.note')).toContainText(NOTE);
+  // A tap on the new highlight offers its tools; "Open Notebook" takes the note. (The tap is a click:
+  // after a touch tap the popover's buttons lose the selection before their click arrives.)
+  await page.mouse.click(words[1].x, words[1].y);
+  const tools = page.locator('zan-reader-popover .popover-reader-box');
+  await expect(tools).toBeVisible();
+  await tools.getByRole('button', { name: 'Open Notebook' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Note' });
+  await dialog.getByRole('textbox', { name: 'Add Note' }).fill(NOTE);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  const card = page.locator('#notebook-modal-body zan-resource-marker').filter({ hasText: NOTE });
+  await expect(card).toBeVisible();
   const passageText = (await card.locator('.passage').innerText()).trim();
   expect(passageText.length).toBeGreaterThan(5);
   await page.getByRole('button', { name: 'Close Modal' }).click();
