@@ -79,6 +79,8 @@ export class ReaderCtrl extends ComponentCtrlBase {
   readonly isClassSet: boolean;
   readonly isPreview: boolean;
   readRequest?: ReadRequest;
+  /** The title's name as plain text, once it is looked up. */
+  titleName = '';
   previousState?: PreviousState;
   private readonly removers: (() => void)[] = [];
 
@@ -139,6 +141,7 @@ export class ReaderCtrl extends ComponentCtrlBase {
     if (this.settings.isApp && resource.isDownloaded) await this.addStoredData(request, resource);
     this.readRequest = request;
     const name = plainTitle(resource.title);
+    this.titleName = name;
     if (this.doc && name) this.doc.title = `${name} - TolvanZan`;
   }
 
