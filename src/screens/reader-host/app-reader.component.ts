@@ -66,6 +66,7 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
       registry.get('settings'),
       this.catalogueStore(),
       document,
+      registry.get('httpAjaxService'),
     );
     // The transition that entered this screen has passed its notification by now.
     if (transition) this.ctrl.onStateLoaded(...stateChange(transition));
