@@ -1,10 +1,12 @@
-// The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round.
-// `npm test` runs this first; `npx depcruise src` runs it alone.
+// The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round;
+// the sandbox's modules never import round either. `npm test` runs this first; `npm run lint:layers`
+// runs it alone.
 const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
 const READER_ENTRY = 'reader/reader-entry\\.ts$';
 const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
+const READER_SPLIT = 'model|layout|interaction';
 
 module.exports = {
   forbidden: [
@@ -14,6 +16,13 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'sandbox-no-circular',
+      comment: 'The sandbox\'s modules never import each other round a loop, not even for a type: the sample-title builders import the kit, never the list that imports them.',
+      severity: 'error',
+      from: { path: '^sandbox/' },
+      to: { circular: true },
     },
     {
       name: 'core-imports-only-core',
@@ -108,6 +117,22 @@ module.exports = {
       from: { path: `^src/reader/${layer}/` },
       to: { path: `^src/reader/(${READER_LAYERS.slice(i + 1).join('|')})/` },
     })),
+    // The reader's model, layout and interaction keep their concerns in subfolders (model/title/,
+    // layout/flow/, interaction/markers/, …); a subfolder is reached from outside only through its index.
+    {
+      name: 'reader-subfolder-through-index',
+      comment: 'A module of one reader subfolder reaches another subfolder through that subfolder\'s index.ts, never its inner files.',
+      severity: 'error',
+      from: { path: `^src/reader/(${READER_SPLIT})/([^/]+)/` },
+      to: { path: `^src/reader/(${READER_SPLIT})/[^/]+/`, pathNot: ['^src/reader/$1/$2/', '/index\\.ts$'] },
+    },
+    {
+      name: 'reader-subfolder-through-index',
+      comment: 'Outside a reader subfolder (the folder\'s own index, app, ui, the stand) it is reached through its index.ts.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/reader/(${READER_SPLIT})/[^/]+/` },
+      to: { path: `^src/reader/(${READER_SPLIT})/[^/]+/`, pathNot: '/index\\.ts$' },
+    },
     {
       name: 'shell-only-from-main',
       comment: 'Only main.ts (and the sandbox build\'s stand) imports the shell.',

@@ -18,6 +18,7 @@ const steps = [
   [bin('tsx'), ['bench/offline-sync.ts']],
   [bin('tsx'), ['bench/reader-pagination.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-search.ts']],
+  [bin('tsx'), ['bench/reader-search-panel.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-open.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-hilites.ts', 'dist/bench/browser']],
   [bin('tsx'), ['bench/reader-page-turn.ts', 'dist/bench/browser']],

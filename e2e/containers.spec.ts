@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { onStand, openStand } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const SIZES = [[375, 812], [1024, 768]] as const;
@@ -128,7 +129,8 @@ test.describe('the popover', () => {
       await page.locator('#Anchor').click();
       const box = page.locator('.popover-box');
       await expect(box).toBeVisible();
-      await expect(box).toHaveAttribute('aria-expanded', 'true');
+      await expect(page.locator('#Anchor')).toHaveAttribute('aria-expanded', 'true');
+      await expectNoSeriousAxeIssues(page, 'zan-popover-stand');
       const anchor = (await page.locator('#Anchor').boundingBox())!;
       const b = (await box.boundingBox())!;
       expect(Math.round(b.y - (anchor.y + anchor.height))).toBe(10);

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { STUDENT_SESSION, Services, pretendPhone, startSignedIn } from './support/app';
+import { STUDENT_SESSION, Services, openStand, pretendPhone, startSignedIn, storedRecords } from './support/app';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 /** Notes and highlights of the student: 1001's seven (sandbox/sample-markers.ts, markers.json) and fourteen more (sandbox/sample-notebook.ts). */
@@ -284,4 +284,54 @@ test.describe('the notebook screen', () => {
       expect(await seriousFindings(page)).toEqual([]);
     });
   }
+});
+
+test.describe('a first note on Android', () => {
+  const offlineEntry = async (page: Page, id: number) =>
+    ((await storedRecords(page))['TOLVAN_OFFLINE_RESOURCES'] as Record<string, Record<string, unknown>> | undefined)?.[String(id)];
+
+  /** "Add General Note" on the title's notes tab, saved; resolves once the server has the note. */
+  async function addGeneralNote(page: Page, id: number, text: string): Promise<void> {
+    await page.evaluate((title) => { location.hash = `#/titles/${title}`; }, id);
+    await page.getByRole('tab', { name: 'My Notes & Highlights' }).click();
+    const tab = page.locator('zan-full-book-tile');
+    await expect(tab).toContainText('There are no Highlights');
+    const sent = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().includes('/api/v1/me/markers') && (r.request().postData() ?? '').includes(text));
+    await tab.getByRole('button', { name: 'Add General Note' }).click();
+    await tab.getByRole('textbox', { name: 'Add Note' }).fill(text);
+    await tab.getByRole('button', { name: 'Save' }).click();
+    await expect(tab.locator('zan-resource-marker .note')).toHaveText(text);
+    expect((await sent).ok()).toBe(true);
+  }
+
+  /** The reconciliation with the server's list, as at start and on refresh. */
+  const reconcile = (page: Page) => page.evaluate(() =>
+    (window as unknown as Services).tvnServices.get<{ load(): Promise<void> }>('offlineResourceService').load());
+
+  test.beforeEach(async ({ page }) => { await pretendPhone(page); });
+
+  test('keeps a title neither downloaded nor noted before in the offline map, counted, through the synchronisation', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    expect(await offlineEntry(page, 1002)).toBeUndefined();
+    await addGeneralNote(page, 1002, 'A first note on the lantern.');
+    await expect.poll(async () => (await offlineEntry(page, 1002))?.['notesCount']).toBe(1);
+    await reconcile(page);
+    const entry = await offlineEntry(page, 1002);
+    expect(entry?.['notesCount']).toBe(1);
+    expect(entry?.['isDownloaded']).toBeFalsy();
+  });
+
+  test('leaves a downloaded title\'s content record as it was', async ({ page }) => {
+    await openStand(page, 'tiles', 'show=download');
+    const row = page.locator('[data-title="1005"]');
+    await row.getByRole('button', { name: 'Download' }).click();
+    await expect(row.getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 10_000 });
+    const downloaded = (await offlineEntry(page, 1005))!;
+    expect(downloaded['thtData']).toBeTruthy();
+
+    await addGeneralNote(page, 1005, 'A note on the rainy day.');
+    await expect.poll(async () => (await offlineEntry(page, 1005))?.['notesCount']).toBe(1);
+    await reconcile(page);
+    expect(await offlineEntry(page, 1005)).toMatchObject({ notesCount: 1, isDownloaded: true, thtData: downloaded['thtData'] });
+  });
 });

@@ -8,10 +8,7 @@ import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
 const BOUNDARY = '-------314159265358979323846';
 const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
 
-/**
- * Serious and critical findings of axe-core inside the export control. The shared popover widget's
- * own box carries aria-expanded (a finding of that widget, not of this menu), so that one is left out.
- */
+/** Serious and critical findings of axe-core inside the export control. */
 async function seriousFindings(page: Page): Promise<string[]> {
   await page.addScriptTag({ path: AXE });
   return page.evaluate(async () => {
@@ -19,8 +16,7 @@ async function seriousFindings(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run(c: unknown): Promise<{ violations: Finding[] }> } }).axe;
     const { violations } = await axe.run({ include: [['zan-export-notes']] });
     return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-      .filter((f) => !/^aria-allowed-attr: .*\.popover-box$/.test(f));
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
   });
 }
 

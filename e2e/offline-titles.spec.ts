@@ -222,6 +222,37 @@ test.describe('offline titles, android profile', () => {
     await expect.poll(position).not.toBe(before);
     await context.setOffline(false);
   });
+
+  test('offline, the downloaded audiobook plays its first chapter from the device, without the session', async ({ page, context }) => {
+    await openStand(page, 'tiles', 'show=download');
+    const row = page.locator('[data-title="1047"]');
+    await row.getByRole('button', { name: 'Download' }).click();
+    await expect(row.getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 10_000 });
+    const files = await filesBelow(page, 'tolvan/resources/1047') as string[];
+    expect(files.filter((f) => /\/000[123]\.mp3$/.test(f))).toHaveLength(3);
+    expect(files.filter((f) => f.endsWith('.zip'))).toEqual([]);
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(r.url()));
+
+    await context.setOffline(true);
+    await page.evaluate(() => { location.hash = '#/titles?filterCheckouts=true'; });
+    await page.getByRole('link', { name: 'Tales from the Barnyard' }).first().click();
+    await page.getByRole('button', { name: 'Listen Now' }).or(page.getByRole('link', { name: 'Listen Now' })).first().click();
+    const audio = () => page.evaluate(() => {
+      const e = (window as unknown as Services).tvnServices.get<{ vm: { state: number; currentChapter: { name?: string }; currentPosition: number }; _audio?: { audio: HTMLAudioElement } }>('audioEngine');
+      return { state: e.vm.state, chapter: e.vm.currentChapter.name, position: e.vm.currentPosition, src: e._audio?.audio.src ?? '' };
+    });
+    // It plays by itself a moment after it opens; Playing is 5.
+    await expect.poll(async () => (await audio()).state, { timeout: 10_000 }).toBe(5);
+    const { src, chapter } = await audio();
+    expect(chapter).toBe('Track 1');
+    expect(new URL(src).pathname).toMatch(/^\/__device\/tolvan\/resources\/1047\/.*0001\.mp3$/);
+    expect(src).not.toContain('sid=');
+    await expect.poll(async () => (await audio()).position).toBeGreaterThan(300);
+    expect(asked.filter((u) => u.includes('/audio-content/') || u.includes('sid='))).toEqual([]);
+    await context.setOffline(false);
+  });
 });
 
 test.describe('offline endpoints of the sandbox', () => {

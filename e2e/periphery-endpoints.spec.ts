@@ -66,24 +66,32 @@ test.describe('the periphery endpoints', () => {
     expect([await clickLogs(), await viewLogs()]).toEqual([[], []]);
   });
 
-  test('look words up in the dictionary, in any letter case, one path segment each', async ({ request }) => {
+  test('look words up in the dictionary, in any letter case, one path segment each; an unknown word gets suggestions', async ({ request }) => {
     const light = await request.get('api/v1/me/resources/dictionary/light', { headers: STUDENT });
     expect(light.status()).toBe(200);
     const record = await light.json();
     expect(record.entry.map((e: { id: string }) => e.id)).toEqual(['light[1]', 'light[2]', 'light[3]']);
-    expect(record.entry[0]).toMatchObject({
-      pronunciation: expect.any(String),
-      sound: { wav: expect.stringMatching(/\.wav$/) },
-      definition: expect.arrayContaining([{ senseNumber: '1', definition: expect.any(String) }]),
-    });
+    expect(record.entry[0]).toMatchObject({ pronunciation: { text: [expect.any(String)] }, functionalLabel: 'noun', sound: { wav: 'light001.wav' } });
+    expect(record.entry[0].definition.map((p: { senseNumber?: string }) => p.senseNumber ?? null)).toEqual(['1 a', null, 'b', null, '2']);
+    const glow = (await (await request.get('api/v1/me/resources/dictionary/glow', { headers: STUDENT })).json()).entry;
+    expect(glow).toEqual([expect.objectContaining({ id: 'glow', definition: [], crossEntry: { label: 'compare', text: 'shine' } })]);
 
     for (const word of ['Habitat', 'curious', 'ORBIT']) {
       const reply = await request.get(`api/v1/me/resources/dictionary/${word}`, { headers: STUDENT });
       expect([word, reply.status()]).toEqual([word, 200]);
     }
-    const missing = await request.get('api/v1/me/resources/dictionary/and%2For', { headers: STUDENT });
-    expect([missing.status(), (await missing.json()).message]).toEqual([404, 'No dictionary entry was found for "and/or".']);
+    const missing = await request.get('api/v1/me/resources/dictionary/lihgt', { headers: STUDENT });
+    expect([missing.status(), await missing.json()]).toEqual([200, { entry: [], suggestion: ['light'] }]);
+    expect(await (await request.get('api/v1/me/resources/dictionary/and%2For', { headers: STUDENT })).json()).toEqual({ entry: [], suggestion: [] });
     expect((await request.get('api/v1/me/resources/dictionary/light')).status()).toBe(401);
+  });
+
+  test('serve the recordings the entries name, and no other', async ({ request }) => {
+    const sound = await request.get('dictionary-sounds/soundc11/l/light001.wav');
+    expect([sound.status(), sound.headers()['content-type'], (await sound.body()).subarray(0, 4).toString()]).toEqual([200, 'audio/wav', 'RIFF']);
+    for (const path of ['soundc11/g/light001.wav', 'soundc11/l/nothing.wav', 'soundc11/l/..%2Fx.wav']) {
+      expect([path, (await request.get(`dictionary-sounds/${path}`)).status()]).toEqual([path, 404]);
+    }
   });
 
   test('rate titles per user, with the breakdowns from five stars down, and refuse guests and odd values', async ({ request, sandbox }) => {

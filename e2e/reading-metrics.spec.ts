@@ -45,20 +45,31 @@ test.describe('the reading metrics endpoints', () => {
 
 type W = Window & Services;
 
-/** Turns one page through the title flow and waits until the flow is idle at the next page. */
+/**
+ * Turns one page through the title flow and waits until the flow is idle at the next page. On a
+ * loaded machine the flow may still be laying out a neighbouring section and refuse the turn: it is
+ * asked again then.
+ */
 async function turnPage(page: Page): Promise<void> {
   const flow = () => page.evaluate(() => {
     const f = (window as unknown as W).tvnServices.get<{ busy: boolean; position: { itemIndex: number } }>('titleFlowService');
     return { busy: f.busy, itemIndex: f.position.itemIndex };
   });
+  const advance = () => page.evaluate(async () => {
+    const s = (window as unknown as W).tvnServices;
+    const flows = s.get<{ advancePageSpread(d: number): Promise<{ fulfilled?: boolean }> }>('titleFlowService');
+    return (await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.advancePageSpread(1)))?.fulfilled === true;
+  });
   await expect.poll(async () => (await flow()).busy).toBe(false);
   const from = (await flow()).itemIndex;
-  await page.evaluate(async () => {
-    const s = (window as unknown as W).tvnServices;
-    const flows = s.get<{ advancePageSpread(d: number): Promise<unknown> }>('titleFlowService');
-    await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.advancePageSpread(1));
-  });
-  await expect.poll(async () => { const f = await flow(); return !f.busy && f.itemIndex > from; }).toBe(true);
+  let turned = await advance();
+  await expect.poll(async () => {
+    const f = await flow();
+    if (f.busy) return false;
+    if (f.itemIndex > from) return true;
+    if (!turned) turned = await advance();
+    return false;
+  }, { timeout: 10_000 }).toBe(true);
 }
 
 const storedLog = async (page: Page) => ((await storedRecords(page))['readingMetricsActivityLog'] ?? []) as { readingEventType?: number; unixTimeInMs: number }[];
@@ -107,5 +118,51 @@ test.describe('reading offline', () => {
     const times = new Set(offlineEvents.map((e) => e.unixTimeInMs));
     await expect.poll(async () => (await storedLog(page)).filter((e) => times.has(e.unixTimeInMs)).length).toBe(0);
     expect(metricsRequests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+});
+
+const LISTENING_START = 2;
+const LISTENING_END = 6;
+const BARNYARD_RECORD = 52047;
+
+test.describe('listening', () => {
+  test('three seconds of "Tales from the Barnyard" log their start and end about 3000 ms apart; closing sends its day document', async ({ page, request }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await startSignedIn(page);
+    await page.evaluate(() => { location.hash = '#/titles/1047'; });
+    await page.getByRole('button', { name: 'Listen Now' }).or(page.getByRole('link', { name: 'Listen Now' })).first().click();
+    const playPause = page.getByRole('button', { name: 'Toggle Play/Pause' });
+    // The player plays by itself a moment after it opens.
+    await expect(playPause.locator('i')).toHaveClass(/fa-circle-pause/, { timeout: 10_000 });
+    const played = async () => page.evaluate(() => (window as unknown as W).tvnServices.get<{ vm: { currentPosition: number } }>('audioEngine').vm.currentPosition);
+    await expect.poll(played, { timeout: 10_000 }).toBeGreaterThanOrEqual(3000);
+    await playPause.click();
+    await expect(playPause.locator('i')).toHaveClass(/fa-circle-play/);
+
+    type Listening = { listeningEventType?: number; unixTimeInMs: number; position: number; zanRecordNumber: number };
+    const listening = async () => ((await storedLog(page)) as unknown as Listening[])
+      .filter((e) => e.zanRecordNumber === BARNYARD_RECORD && (e.listeningEventType === LISTENING_START || e.listeningEventType === LISTENING_END));
+    // A stall while playing (the element waiting for data on a busy machine) ends one interval and starts another.
+    await expect.poll(async () => (await listening()).at(-1)?.listeningEventType).toBe(LISTENING_END);
+    const events = await listening();
+    expect(events.map((e) => e.listeningEventType)).toEqual(events.map((_, i) => (i % 2 ? LISTENING_END : LISTENING_START)));
+    expect(events.at(-1)!.unixTimeInMs - events[0].unixTimeInMs).toBeGreaterThanOrEqual(2500);
+    expect(events.at(-1)!.unixTimeInMs - events[0].unixTimeInMs).toBeLessThan(8000);
+    const pairs = events.flatMap((e, i) => (i % 2 ? [(e.position - events[i - 1].position) / 1000] : []));
+    expect(pairs.reduce((n, p) => n + p, 0)).toBeGreaterThanOrEqual(2.5);
+
+    const bulk = page.waitForResponse((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.request().method() === 'POST');
+    await page.getByRole('button', { name: 'Close Book' }).click();
+    const reply = await bulk;
+    expect(reply.status(), `${await reply.text()} for ${reply.request().postData()}`).toBe(204);
+    const sent = reply.request().postDataJSON() as { commands: { zanRecordNumber: number; resourceType: number; mediaConsumed: number; activityDate: string }[] };
+    const mine = sent.commands.find((c) => c.zanRecordNumber === BARNYARD_RECORD);
+    expect(mine?.resourceType).toBe(3);
+    // The whole seconds of audio between each logged start and its end (3 when the pause landed on time).
+    expect(mine?.mediaConsumed).toBeGreaterThanOrEqual(pairs.reduce((n, p) => n + Math.floor(p), 0));
+    expect(mine?.mediaConsumed).toBeLessThanOrEqual(pairs.reduce((n, p) => n + Math.round(p), 0));
+    expect(mine?.mediaConsumed).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json())
+      .filter((d: { zanRecordNumber: number; activityDate: string }) => d.zanRecordNumber === BARNYARD_RECORD && d.activityDate === mine?.activityDate).length).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { contentPackage, sliceFor, slowStream } from './download-package';
 import { SESSION_EXPIRED_MESSAGE, fail, readListFile } from './route-helpers';
-import { toneWav } from './sample-titles';
+import { toneWav } from './sample-kit';
 import { SandboxStore } from './seed';
 
 /** Chapter lengths of every sample audiobook, in seconds. */

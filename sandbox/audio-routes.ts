@@ -9,7 +9,7 @@ import roots from './roots.json';
 import { circulationStateOf } from './catalogue-circulation';
 import { ResourceType, readTitles } from './catalogue-records';
 import { RouteOptions, SESSION_EXPIRED_MESSAGE, fail, one, sessionFromHeader } from './route-helpers';
-import { toneWav } from './sample-titles';
+import { toneWav } from './sample-kit';
 import { SandboxStore } from './seed';
 import { solidJpeg } from './solid-jpeg';
 

@@ -658,6 +658,28 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
 
   const checkouts = `${api}/v1/me/resources/:id/checkouts`;
 
+  /** Test mode: how many of the next check-ins fail, and the titles whose covers answer 404. */
+  let checkInsFailing = 0;
+  const missingCovers = new Set<number>();
+  store.onReset(() => { checkInsFailing = 0; missingCovers.clear(); });
+  if (options.testMode) {
+    app.post('/__sandbox/checkin-failing', async (request, reply) => {
+      const body = request.body;
+      const count = isRecord(body) ? body['count'] ?? 1 : 1;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) return fail(reply, 400, 'count must be a whole number of 0 or more.');
+      checkInsFailing = count;
+      return reply.code(204).send();
+    });
+    app.post('/__sandbox/covers-missing', async (request, reply) => {
+      const body = request.body;
+      const ids = isRecord(body) ? body['ids'] : undefined;
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number')) return fail(reply, 400, 'ids (a list of title ids) is required.');
+      missingCovers.clear();
+      for (const id of ids) missingCovers.add(id);
+      return reply.code(204).send();
+    });
+  }
+
   app.post<{ Params: { id: string } }>(checkouts, async (request, reply) => {
     const found = titleFor(request, reply);
     if (!found) return reply;
@@ -702,6 +724,10 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
   app.delete<{ Params: { id: string } }>(checkouts, async (request, reply) => {
     const found = titleFor(request, reply);
     if (!found) return reply;
+    if (checkInsFailing > 0) {
+      checkInsFailing -= 1;
+      return fail(reply, 500, 'The title could not be returned. Please try again later.');
+    }
     const { ctx, view: v } = found;
     const loan = v.loan;
     if (!loan) return fail(reply, 404, NOT_CHECKED_OUT_MESSAGE);
@@ -954,7 +980,7 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     else {
       const match = /^(\d+)(-large)?\.svg$/.exec(file);
       const t = match ? byTitleId.get(Number(match[1])) : undefined;
-      if (t && match) svg = coverSvg(t, match[2] !== undefined);
+      if (t && match && !missingCovers.has(t.id)) svg = coverSvg(t, match[2] !== undefined);
     }
     if (!svg) return fail(reply, 404, 'No such cover.');
     return reply

@@ -7,7 +7,8 @@ import { SandboxStore } from './seed';
 import { fail, isRecord, readListFile } from './route-helpers';
 import { manyTitleHilites, sampleTitleMarkers } from './sample-markers';
 import { sampleNotebookMarkers } from './sample-notebook';
-import { HostedTitleSource, buildSampleTitles } from './sample-titles';
+import type { HostedTitleSource } from './sample-kit';
+import { buildSampleTitles } from './sample-titles';
 
 /** A marker as the app sends and receives it; the platform keeps every field it was given. */
 export interface MarkerRecord {

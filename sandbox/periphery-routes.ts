@@ -1,5 +1,5 @@
 // The small endpoints around the catalogue: school search and provider sign-in address, click and
-// view logging, the reader's dictionary, ratings, reading-quiz links, reviews and the reading heartbeat.
+// view logging, ratings, reading-quiz links, reviews and the reading heartbeat.
 import { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,18 +15,6 @@ export interface SchoolSearchRecord {
   subdomain: string;
   authName: string | null;
   loginHint: string;
-}
-
-export interface DictionaryEntryRecord {
-  id: string;
-  pronunciation?: string;
-  sound?: { wav: string };
-  definition: { senseNumber: string; definition: string }[];
-  crossEntry?: { label: string; text: string };
-}
-
-export interface DictionaryRecord {
-  entry: DictionaryEntryRecord[];
 }
 
 export interface ReviewRecord {
@@ -67,8 +55,6 @@ export interface HeartbeatEntry {
 }
 
 export interface PeripheryData {
-  /** Head word in lower case → the record of its entries. */
-  dictionary: Record<string, DictionaryRecord>;
   /** ISBN-13 → its reviews. */
   reviews: Record<string, ReviewRecord[]>;
   /** Catalogue title id → the ratings by readers outside the sandbox, five stars first. */
@@ -90,7 +76,6 @@ const MAX_SCHOOL_RESULTS = 25;
 const MAX_EMAIL = 320;
 const EMAIL_FORM = /^[^\s@]+@[^\s@]+$/;
 export const INVALID_EMAIL_MESSAGE = 'A valid email address is required.';
-const MAX_WORD = 64;
 const MAX_CHECKOUT_ID = 100;
 
 
@@ -98,12 +83,6 @@ const MAX_CHECKOUT_ID = 100;
 
 
 export function loadPeripheryData(dataDir: string): PeripheryData {
-  const dictionary = readRecordFile<DictionaryRecord>(dataDir, 'dictionary.json');
-  for (const [word, record] of Object.entries(dictionary)) {
-    if (word !== word.toLowerCase() || !Array.isArray(record.entry) || record.entry.length === 0) {
-      throw new Error(`Sandbox dictionary word "${word}" needs a lower-case key and at least one entry`);
-    }
-  }
   const reviews = readRecordFile<ReviewRecord[]>(dataDir, 'reviews.json');
   for (const [isbn, list] of Object.entries(reviews)) {
     if (!/^\d{13}$/.test(isbn) || !Array.isArray(list)) throw new Error(`Sandbox reviews of "${isbn}" need an ISBN-13 key and a list`);
@@ -114,7 +93,7 @@ export function loadPeripheryData(dataDir: string): PeripheryData {
     const ratings = t.ratings;
     if (typeof t.id === 'number' && Array.isArray(ratings)) seededRatings.set(t.id, [0, 1, 2, 3, 4].map((i) => Number(ratings[i]) || 0));
   }
-  return { dictionary, reviews, seededRatings };
+  return { reviews, seededRatings };
 }
 
 /** What the endpoints change; a store reset empties it. */
@@ -249,14 +228,6 @@ export function registerPeripheryRoutes(app: FastifyInstance, store: SandboxStor
     if (!user) return fail(reply, 401, SESSION_REQUIRED_MESSAGE);
     state.viewLogs.push({ bookId: Number(bookId), userId: user.id });
     return reply.code(204).send();
-  });
-
-  app.get<{ Params: { word: string } }>(`${api}/v1/me/resources/dictionary/:word`, async (request, reply) => {
-    const word = request.params.word.trim().toLowerCase();
-    if (word === '' || word.length > MAX_WORD) return fail(reply, 400, 'A word of at most 64 characters is required.');
-    const record = Object.prototype.hasOwnProperty.call(data.dictionary, word) ? data.dictionary[word] : undefined;
-    if (!record) return fail(reply, 404, `No dictionary entry was found for "${request.params.word}".`);
-    return structuredClone(record);
   });
 
   app.put<{ Params: { id: string } }>(`${api}/v1/me/resources/:id/rating`, async (request, reply) => {

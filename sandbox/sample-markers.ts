@@ -2,7 +2,7 @@
 // reading position mid-title, two overlapping highlights with notes, a highlight over link text, a
 // bookmark, a highlight and a bookmark of the earlier reader, and a highlight saved against an older
 // conversion whose text has since moved.
-import type { SampleTitle } from './sample-titles';
+import type { SampleTitle } from './sample-kit';
 
 /** A seed marker as the exchange keeps it, with the user it belongs to. */
 export interface SampleMarker {

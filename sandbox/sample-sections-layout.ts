@@ -3,6 +3,7 @@
 // section stand and the pagination benchmark. Served under /__sandbox/reader-sections/ in test mode.
 import { FastifyInstance } from 'fastify';
 import roots from './roots.json';
+import { prng } from './sample-kit';
 
 export interface SampleSectionDto {
   relativePath: string;
@@ -28,16 +29,6 @@ export const WORDS = (
   'the ocean holds many secrets deep below waves where light fades slowly and creatures glow softly ' +
   'whales sing long songs across cold water while small fish gather near warm reefs full of colour'
 ).split(' ');
-
-export function prng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(s ^ (s >>> 15), s | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** Items of one section as they are added: words with their text, images with none. */
 export class SectionWriter {

@@ -3,8 +3,8 @@
 // second with a video too), a
 // section without items. Served under /__sandbox/thread-sections/ in test mode.
 import { FastifyInstance } from 'fastify';
-import { SampleSection, SectionWriter, WORDS, page, prng, single } from './sample-sections-layout';
-import { toneWav } from './sample-titles';
+import { prng, toneWav } from './sample-kit';
+import { SampleSection, SectionWriter, WORDS, page, single } from './sample-sections-layout';
 
 const ROOT = '/__sandbox/thread-sections';
 

@@ -1,6 +1,6 @@
 // 1041: a large reflowable title, about 1 MB of full text over 40 chapters, with capitals and
 // punctuation in its words and one rare word, for the in-book search benchmark and tests.
-import type { Built, HostedTitleSource, Item, SampleKit, SectionPlan } from './sample-titles';
+import { Built, HostedTitleSource, Item, KIND, SampleKit, SectionPlan, TitleBuilder, VERSIONS } from './sample-kit';
 
 export const LARGE_TITLE_CHAPTERS = 40;
 const WORDS_PER_CHAPTER = 4400;
@@ -47,10 +47,8 @@ function buildLargeReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   });
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
-    vArivoType: 2,
-    vArivoVersion: '1.4.0',
-    conversionVersion: '2.3.0.0',
-    sourceSpecVersion: '3.0',
+    vArivoType: KIND.reflowableEpub,
+    ...VERSIONS.large,
     displayOptions: kit.displayOptions(false, 3, 1),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
@@ -60,6 +58,6 @@ function buildLargeReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   return { files, index };
 }
 
-export function largeSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+export function largeSampleBuilders(kit: SampleKit): Record<number, TitleBuilder> {
   return { [LARGE_TITLE]: (source) => buildLargeReflowable(kit, source) };
 }

@@ -3,16 +3,13 @@
 // targets by name and by id, whose first chapter links to "../Text/chapter02.xhtml#note3", and whose
 // third chapter has 1000 paragraphs; and a title of 28 pages made from a PDF (1046) whose first page
 // links to "p3#pf1a" (the page with index 25).
-import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { Built, HostedTitleSource, Item, KIND, SPREAD_AUTO, SampleKit, SectionPlan, TitleBuilder, VERSIONS } from './sample-kit';
 import { buildPdfPages } from './sample-titles-sections';
 
 const REFLOWABLE_TITLE = 1018;
 const PDF_PAGES_TITLE = 1046;
-const KIND_REFLOWABLE = 2;
 
 const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; } .figure { text-align: center; } .float { float: right; width: 140px; }';
-
-type Item = { word: string } | { image: string };
 
 function figure(hue: number): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="160"><rect width="320" height="160" fill="hsl(${hue},50%,70%)"/></svg>`;
@@ -89,11 +86,9 @@ function buildLinkedReflowable(kit: SampleKit, source: HostedTitleSource): Built
   const plans: SectionPlan[] = chapters.map((c, i) => ({ relativePath: `OEBPS/Text/chapter0${i + 1}.xhtml`, headingCount: 2, items: c.items }));
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
-    vArivoType: KIND_REFLOWABLE,
-    vArivoVersion: '1.3.0',
-    conversionVersion: '2.0.0.0',
-    sourceSpecVersion: '3.0',
-    displayOptions: kit.displayOptions(false, 3, 5),
+    vArivoType: KIND.reflowableEpub,
+    ...VERSIONS.reflowable,
+    displayOptions: kit.displayOptions(false, 3, SPREAD_AUTO),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
     sentencePositionLengthPairs: kit.sentences(sections),
@@ -109,7 +104,7 @@ function buildLinkedReflowable(kit: SampleKit, source: HostedTitleSource): Built
 /** 1046: 28 pages from a PDF; page 1 links to the page numbered 1a in hexadecimal. */
 const PAGE_LINK = '<a href="p3#pf1a"><div style="position: absolute; width: 120px; height: 20px; bottom: 100px; left: 40px"></div></a>';
 
-export function layoutSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+export function layoutSampleBuilders(kit: SampleKit): Record<number, TitleBuilder> {
   return {
     [REFLOWABLE_TITLE]: (source) => buildLinkedReflowable(kit, source),
     [PDF_PAGES_TITLE]: (source) =>

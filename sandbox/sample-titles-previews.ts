@@ -1,7 +1,7 @@
 // The preview folders of the hosted sample ebooks, below each title's "preview/" (the previewPath
 // of its catalogue record): a preview index (kind 6) with one page image per page, or, for 1003,
 // the whole title in its plain form, which the reader opens as that title.
-import type { ContentFile } from './sample-titles';
+import { ContentFile, KIND, PREVIEW_VARIVO_VERSION } from './sample-kit';
 
 /** A small JPEG page (60 × 80, a few grey lines): every preview page shows it. */
 const PAGE_JPEG = Buffer.from(
@@ -9,7 +9,6 @@ const PAGE_JPEG = Buffer.from(
   'base64',
 );
 
-const PREVIEW_KIND = 6;
 const PAGE_SIZE = { width: 600, height: 800 };
 /** The catalogue id whose preview folder holds the complete title. */
 const WHOLE_TITLE_PREVIEW = 1003;
@@ -42,8 +41,8 @@ function previewIndex(index: Record<string, unknown>): Record<string, unknown> {
   }
   const device = { orientation: 3, spread: 5, prePaginated: true };
   return {
-    vArivoType: PREVIEW_KIND,
-    vArivoVersion: '1.2.0.0',
+    vArivoType: KIND.preview,
+    vArivoVersion: PREVIEW_VARIVO_VERSION,
     conversionVersion: index['conversionVersion'],
     sourceSpecVersion: '3.0',
     displayOptions: { ...device, ios: { all: { ...device }, iPad: { ...device }, iPhone: { ...device } } },

@@ -2,11 +2,10 @@
 // MathML chapter and a chapter with an XML declaration and an old OEB style-sheet type in 1001,
 // and hostile content (a script, an error handler, a script link) in 1005 and 1006, which the
 // reader must leave inert.
-import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { Built, HostedTitleSource, KIND, SampleKit, SectionPlan, TitleBuilder, VERSIONS } from './sample-kit';
 import { linkChapterTwo } from './sample-markers';
 
 const PDF_TITLE = 1011;
-const KIND_PDF_HTML = 3;
 
 /** Sets a flag on the reader's window if any of it ever runs. */
 export const HOSTILE_FLAG = 'tvnHostileRan';
@@ -45,10 +44,8 @@ export function buildPdfPages(kit: SampleKit, source: HostedTitleSource, plan: P
   const { sections, fullText } = kit.buildSections(plans);
   const [p1, p2, p3, p4] = [...kit.MARKS4];
   const index = {
-    vArivoType: KIND_PDF_HTML,
-    vArivoVersion: '1.3.0',
-    conversionVersion: '2.0.4.0',
-    sourceSpecVersion: '0',
+    vArivoType: KIND.pdfHtml,
+    ...VERSIONS.pdfHtml,
     displayOptions: kit.displayOptions(true, 2, 1),
     sections: sections.map((s) => s.dto),
     sentencePositionLengthPairs: kit.sentences(sections),
@@ -65,7 +62,7 @@ export function buildPdfPages(kit: SampleKit, source: HostedTitleSource, plan: P
   return { files, index };
 }
 
-export function sectionSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+export function sectionSampleBuilders(kit: SampleKit): Record<number, TitleBuilder> {
   // 1011: four pages in their page template.
   return { [PDF_TITLE]: (source) => buildPdfPages(kit, source, { pages: 4, wordsPerPage: 40, path: (p) => `pages/page${p}.html` }) };
 }

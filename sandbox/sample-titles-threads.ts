@@ -3,15 +3,11 @@
 // 600 × 800 pages with a cover, automatic spreads and page labels (1017), and a title of screenshot
 // pages with their word rectangles and, for the QC screenshot mode, the "pct_" screenshots of its
 // pages in both orientations (1021).
-import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { Built, HostedTitleSource, KIND, SPREAD_AUTO, SampleKit, SectionPlan, TitleBuilder, VERSIONS } from './sample-kit';
 
 const MEDIA_TITLE = 1016;
 const SPREADS_TITLE = 1017;
 const SCREENSHOT_TITLE = 1021;
-const KIND_FIXED = 1;
-const KIND_REFLOWABLE = 2;
-const SPREAD_AUTO = 5;
-const KIND_SCREENSHOT_PAGES = 4;
 
 const audio = (n: number) => `<p class="clip"><audio id="clip-${n}" src="{tlvn-root}../audio/clip${n}.wav" controls="controls"></audio></p>`;
 const VIDEO = '<p class="film"><video id="film" src="{tlvn-root}../audio/clip2.wav" width="320" height="180" controls="controls"></video></p>';
@@ -25,10 +21,8 @@ function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   const plans = [chapter(1, 120), chapter(2, 80), chapter(3, 60), chapter(4, 0)];
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
-    vArivoType: KIND_REFLOWABLE,
-    vArivoVersion: '1.3.0',
-    conversionVersion: '2.0.0.0',
-    sourceSpecVersion: '3.0',
+    vArivoType: KIND.reflowableEpub,
+    ...VERSIONS.reflowable,
     displayOptions: kit.displayOptions(false, 3, 1),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
@@ -58,10 +52,8 @@ export function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource, page
   }));
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
-    vArivoType: KIND_FIXED,
-    vArivoVersion: '1.3.9.0',
-    conversionVersion: '2.1.0.0',
-    sourceSpecVersion: '3.0',
+    vArivoType: KIND.prePaginatedEpub,
+    ...VERSIONS.fixed,
     displayOptions: kit.displayOptions(true, 1, SPREAD_AUTO),
     sections: sections.map((s) => s.dto),
     ...(pageLabels ? { pageLabels } : {}),
@@ -78,10 +70,8 @@ function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built 
   const { sections, fullText } = kit.buildSections(plans);
   const labels = ['Cover', '1', '2', '3'];
   const index = {
-    vArivoType: KIND_SCREENSHOT_PAGES,
-    vArivoVersion: '1.3.5.1',
-    conversionVersion: '2.0.4.0',
-    sourceSpecVersion: '0',
+    vArivoType: KIND.screenshotPages,
+    ...VERSIONS.svgPages,
     displayOptions: kit.displayOptions(true, 2, 1),
     sections: sections.map((s) => s.dto),
     r1Bookcard: { pageLabels: labels.join('\t'), snapshotWidth: 612, snapshotHeight: 792 },
@@ -103,7 +93,7 @@ function buildScreenshotPages(kit: SampleKit, source: HostedTitleSource): Built 
   return { files, index };
 }
 
-export function threadSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+export function threadSampleBuilders(kit: SampleKit): Record<number, TitleBuilder> {
   return {
     [MEDIA_TITLE]: (source) => buildMediaReflowable(kit, source),
     [SPREADS_TITLE]: (source) => buildAutoSpreads(kit, source, 9, 12, ['', 'i', 'ii', '1', '2', '3', '4', '5', '']),

@@ -3,13 +3,11 @@
 // then 22 chapters of very different lengths, three of them over 100 KB of markup, with tables and
 // pictures), and a title of pictures that must fit beside text (1085: two pictures side by side in
 // one table row, as a score printed across two pages; a picture taller than a page; a floating one).
-import type { Built, HostedTitleSource, SampleKit, SectionPlan } from './sample-titles';
+import { Built, HostedTitleSource, KIND, SPREAD_AUTO, SampleKit, SectionPlan, TitleBuilder, VERSIONS } from './sample-kit';
 import { Chapter } from './sample-titles-layout';
 
 export const MANY_CHAPTERS_TITLE = 1084;
 export const PICTURES_TITLE = 1085;
-const KIND_REFLOWABLE = 2;
-const AUTO_SPREAD = 5;
 
 const BOOK_CSS = 'body { font-family: serif; line-height: 1.5; } h1 { font-size: 1.5em; } .figure { text-align: center; } ' +
   'table { border-collapse: collapse; } td, th { border: 1px solid #999; padding: 2px 4px; } .float { float: right; width: 45%; margin: 0 0 0 8px; } ' +
@@ -30,11 +28,9 @@ function assemble(kit: SampleKit, source: HostedTitleSource, chapters: BuiltChap
   const plans: SectionPlan[] = chapters.map((c) => ({ relativePath: c.path, headingCount: 0, items: c.chapter.items }));
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
-    vArivoType: KIND_REFLOWABLE,
-    vArivoVersion: '1.3.0',
-    conversionVersion: '2.0.0.0',
-    sourceSpecVersion: '3.0',
-    displayOptions: kit.displayOptions(false, 3, AUTO_SPREAD),
+    vArivoType: KIND.reflowableEpub,
+    ...VERSIONS.reflowable,
+    displayOptions: kit.displayOptions(false, 3, SPREAD_AUTO),
     sections: sections.map((s) => s.dto),
     toc: { tocItems: sections.map((s, i) => ({ label: labels[i], position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
     sentencePositionLengthPairs: kit.sentences(sections),
@@ -124,7 +120,7 @@ function buildPictures(kit: SampleKit, source: HostedTitleSource): Built {
   return assemble(kit, source, chapters, ['The Score', 'The Tower'], pictures);
 }
 
-export function walkSampleBuilders(kit: SampleKit): Record<number, (source: HostedTitleSource) => Built> {
+export function walkSampleBuilders(kit: SampleKit): Record<number, TitleBuilder> {
   return {
     [MANY_CHAPTERS_TITLE]: (source) => buildManyChapters(kit, source),
     [PICTURES_TITLE]: (source) => buildPictures(kit, source),

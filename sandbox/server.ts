@@ -18,6 +18,7 @@ import { registerNotesExportRoutes } from './notes-export-routes';
 import { registerReadingMetricsRoutes } from './reading-metrics-routes';
 import { registerSiteImageRoutes } from './site-image-routes';
 import { registerPeripheryRoutes } from './periphery-routes';
+import { registerDictionaryRoutes } from './dictionary-routes';
 import { registerSideServiceRoutes } from './side-services-routes';
 import { registerSiteRoutes } from './site-routes';
 import { registerSpeechRoutes } from './speech-routes';
@@ -74,6 +75,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<Sandb
   registerCatalogueRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerCatalogueSearchRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerPeripheryRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
+  registerDictionaryRoutes(app, { dataDir: options.dataDir });
   registerSideServiceRoutes(app, store, { testMode: options.testMode, dataDir: options.dataDir });
   registerFontRoutes(app);
   registerLmsRoutes(app, store, { testMode: options.testMode });

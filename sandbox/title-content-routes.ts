@@ -6,7 +6,8 @@ import { FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import roots from './roots.json';
 import { RouteOptions, fail, isRecord, readListFile } from './route-helpers';
-import { HostedTitleSource, SampleTitle, buildSampleTitles } from './sample-titles';
+import type { HostedTitleSource, SampleTitle } from './sample-kit';
+import { buildSampleTitles } from './sample-titles';
 import { SandboxStore } from './seed';
 
 const FILE_NOT_FOUND_MESSAGE = 'No such content file.';

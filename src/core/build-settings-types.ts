@@ -69,6 +69,11 @@ export interface BuildSettings {
   testDomain: string;
   /** The maker's public web site, host of the help and legal pages. */
   makerSite: string;
+  /**
+   * Where the dictionary's pronunciation recordings live ("soundc11/{letter}/{file}" follows it), the
+   * same for every environment: an https address, or in the sandbox build a path on the page's origin.
+   */
+  dictionarySoundRoot: string;
   environments: Readonly<Record<'Dev' | 'Stage' | 'Prod', EnvironmentRoots>>;
   notesExport: NotesExportSettings;
 }

@@ -28,6 +28,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   deviceFilesWorker: '/device-files-worker.js',
   testDomain: 'localhost',
   makerSite: roots.webSite,
+  dictionarySoundRoot: roots.dictionarySounds,
   environments: { Dev: sandboxRoots, Stage: sandboxRoots, Prod: sandboxRoots },
   notesExport: {
     googleClientId: roots.notesExport.googleClientId,

@@ -16,6 +16,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   exposeServicesForTests: false,
   testDomain: 'test.tolvanzan.com',
   makerSite: 'https://www.tolvan.com',
+  dictionarySoundRoot: 'https://media.merriam-webster.com',
   environments: {
     Dev: {
       apiRoot: 'https://api.dev.tolvanzan.com',

@@ -1,5 +1,5 @@
 import { ErrorMessageService } from '../core/logging';
-import { unsyncedItemsKey } from '../core/store';
+import { UNSYNCED_ITEMS_KEY_PREFIX, unsyncedItemsKey } from '../core/store';
 import { User } from '../core/session';
 import { LazyResourceStore } from '../catalogue';
 import { ApplicationManager, PAUSE_EVENT } from './application-manager';
@@ -30,7 +30,12 @@ function setup(o: { user?: Partial<User>; loadFails?: unknown; refreshFails?: un
     currentUser: user as User | undefined,
     loadCurrentUser: vi.fn(() => (o.loadFails ? Promise.reject(o.loadFails) : Promise.resolve(user))),
     refreshUserInfo: vi.fn(() => (o.refreshFails ? Promise.reject(o.refreshFails) : Promise.resolve(user))),
-    removeStoredUser: vi.fn(() => { order.push('removeStoredUser'); data.clear(); return Promise.resolve(); }),
+    // As the device's user service does: every record but the kept work goes.
+    removeStoredUser: vi.fn(() => {
+      order.push('removeStoredUser');
+      for (const key of [...data.keys()]) if (!key.startsWith(UNSYNCED_ITEMS_KEY_PREFIX)) data.delete(key);
+      return Promise.resolve();
+    }),
   };
   const markers = Object.assign(source('markers'), {
     getAllMarkers: vi.fn(() => Promise.resolve([])),
@@ -60,7 +65,6 @@ function setup(o: { user?: Partial<User>; loadFails?: unknown; refreshFails?: un
     getItem: <T>(k: string) => Promise.resolve(data.get(k) as T | undefined),
     setItem: <T>(k: string, v: T) => { data.set(k, v); return Promise.resolve(v); },
     removeItem: (k: string) => Promise.resolve(data.delete(k)),
-    get keys() { return Promise.resolve([...data.keys()]); },
   };
   const manager = new ApplicationManager(
     userService, markers, offline, resources, groups, categories, logger, errors,
@@ -214,6 +218,15 @@ describe('ApplicationManager', () => {
       [unsyncedItemsKey(7001)]: { markers: [{ id: 'a1' }] },
       [unsyncedItemsKey(5001)]: { readingEvents: [{ e: 1 }, { e: 2 }] },
     });
+  });
+
+  it('has the leaving user\'s work kept before the store is emptied, so a sign-out that never ends loses none', async () => {
+    const t = setup();
+    t.metrics.unsynced = [{ e: 2 }];
+    t.userService.removeStoredUser.mockImplementation(() => new Promise<void>(() => {}));
+    void t.manager.logout();
+    await vi.waitFor(() => expect(t.userService.removeStoredUser).toHaveBeenCalled());
+    expect(t.data.get(unsyncedItemsKey(5001))).toEqual({ readingEvents: [{ e: 2 }] });
   });
 
   it('hands kept work back at the same user\'s next sign-in and forgets it once sent', async () => {

@@ -38,8 +38,6 @@ export interface AppStore {
   getItem<T>(key: string): Promise<T | undefined>;
   setItem<T>(key: string, value: T): Promise<T>;
   removeItem(key: string): Promise<unknown>;
-  /** Never rejects; an unreadable store lists nothing. */
-  readonly keys: Promise<string[]>;
 }
 
 export const PAUSE_EVENT = 'pause';
@@ -188,22 +186,19 @@ export class ApplicationManager extends TraceLoggerBase {
       task(() => this.markersService.logout(), 'The markers service is done logging out.'),
       task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
     ]);
-    const kept = await this.keptUnsynced();
+    // This user's kept work is written before the store is emptied, which leaves every user's kept work in place.
     const mine = await this.collectUnsynced();
     if (mine && userId !== undefined) {
       const key = unsyncedItemsKey(userId);
-      kept.set(key, mergeUnsynced(kept.get(key), mine));
+      const earlier = await this.clientDataService.getItem<UnsyncedRecord>(key).catch(() => undefined);
+      const merged = mergeUnsynced(earlier && typeof earlier === 'object' ? earlier : undefined, mine);
+      await this.clientDataService.setItem(key, merged).catch((e: unknown) => this.logger.error(e));
     }
     try {
       await this.userService.removeStoredUser();
       this.traceLog('User session information has been cleared.');
     } catch (error) {
       this.logger.error(error);
-      return;
-    }
-    // Every user's kept work outlives the clearing, not only the work of the one signing out.
-    for (const [key, record] of kept) {
-      await this.clientDataService.setItem(key, record).catch((e: unknown) => this.logger.error(e));
     }
   }
 
@@ -264,20 +259,6 @@ export class ApplicationManager extends TraceLoggerBase {
       if (items.length > 0) record[source.unsyncedKey] = items;
     }
     return Object.keys(record).length > 0 ? record : undefined;
-  }
-
-  /** The kept records of every user, read before the store is cleared. */
-  private async keptUnsynced(): Promise<Map<string, UnsyncedRecord>> {
-    const kept = new Map<string, UnsyncedRecord>();
-    const keys = (await this.clientDataService.keys).filter((k) => k.startsWith(UNSYNCED_ITEMS_KEY_PREFIX));
-    for (const key of keys) {
-      const record = await this.clientDataService.getItem<UnsyncedRecord>(key).catch((e: unknown) => {
-        this.logger.error(e);
-        return undefined;
-      });
-      if (record && typeof record === 'object') kept.set(key, record);
-    }
-    return kept;
   }
 
   /** Hands work kept from this user's last sign-out back to its owners; what fails stays kept. */

@@ -1,6 +1,6 @@
 import { EnvironmentType, Language } from '../core';
 import { ILogger } from '../core/logging';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY, unsyncedItemsKey } from '../core/store';
 import { fakeHttp } from '../core/testing/fake-http';
 import { IUserDto, UserFactory, UserFactorySettings, UserServiceSettings } from '../core/session';
 import { StaticLanguageService } from '../localization';
@@ -9,14 +9,14 @@ import { withSession } from '../core/testing/fake-session';
 
 const API = 'https://api.example';
 
-function memoryStore(initial: Record<string, unknown> = {}, fail: { read?: string; remove?: boolean; clear?: boolean } = {}) {
+function memoryStore(initial: Record<string, unknown> = {}, fail: { read?: string; remove?: string } = {}) {
   const data = new Map(Object.entries(initial));
   const store: UserStore & { data: Map<string, unknown>; setItem<T>(k: string, v: T): Promise<T> } = {
     data,
     getItem: <T>(key: string) => (key === fail.read ? Promise.reject(new Error('read failed')) : Promise.resolve(data.get(key) as T | undefined)),
     setItem: <T>(key: string, value: T) => { data.set(key, structuredClone(value)); return Promise.resolve(value); },
-    removeItem: (key: string) => (fail.remove ? Promise.reject(new Error('locked')) : Promise.resolve(data.delete(key))),
-    clear: () => (fail.clear ? Promise.reject(new Error('locked')) : Promise.resolve(data.clear())),
+    removeItem: (key: string) => (key === fail.remove ? Promise.reject(new Error('locked')) : Promise.resolve(data.delete(key))),
+    get keys() { return Promise.resolve([...data.keys()]); },
   };
   return store;
 }
@@ -110,13 +110,14 @@ describe('DeviceUserService', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('signs out by removing the session, clearing the store and forgetting user and session', async () => {
-    const { service, calls, store, settings } = setup({ stored: { [APP_SESSION_GUID_KEY]: 'sid', LocalMarkersKey: [1] } });
+  it('signs out by removing the session and every record but the kept work, forgetting user and session', async () => {
+    const kept = { [unsyncedItemsKey(5001)]: { markers: [{ markerId: 'm1' }] }, [unsyncedItemsKey(7001)]: { readingEvents: [1] } };
+    const { service, calls, store, settings } = setup({ stored: { [APP_SESSION_GUID_KEY]: 'sid', LocalMarkersKey: [1], ...kept } });
     const load = service.loadCurrentUser();
     await answer(calls, userRecord);
     await load;
     await service.removeStoredUser();
-    expect(store.data.size).toBe(0);
+    expect(Object.fromEntries(store.data)).toEqual(kept);
     expect([service.currentUser, settings.sessionGuid]).toEqual([undefined, undefined]);
     await expect(service.loadCurrentUser()).rejects.toBe(NO_OFFLINE_GUID);
   });
@@ -131,10 +132,10 @@ describe('DeviceUserService', () => {
   });
 
   it.each([
-    ['the session cannot be removed', { remove: true }],
-    ['the store cannot be cleared', { clear: true }],
+    ['the session cannot be removed', { remove: APP_SESSION_GUID_KEY }],
+    ['another record cannot be removed', { remove: 'AppLastView' }],
   ])('reports a failed sign-out when %s and keeps user and session', async (_, fail) => {
-    const { service, calls, settings, errors } = setup({ stored: { [APP_SESSION_GUID_KEY]: 'sid' }, fail });
+    const { service, calls, settings, errors } = setup({ stored: { [APP_SESSION_GUID_KEY]: 'sid', AppLastView: {} }, fail });
     const load = service.loadCurrentUser();
     await answer(calls, userRecord);
     await load;

@@ -1,13 +1,13 @@
 import { HttpAjaxService } from '../core/http';
 import { ILogger } from '../core/logging';
-import { APP_SESSION_GUID_KEY, APP_USER_KEY } from '../core/store';
+import { APP_SESSION_GUID_KEY, APP_USER_KEY, UNSYNCED_ITEMS_KEY_PREFIX } from '../core/store';
 import { User, UserFactory, UserService, UserServiceSettings } from '../core/session';
 
 /** What the phone user service needs of the client store. */
 export interface UserStore {
   getItem<T>(key: string): Promise<T | undefined>;
   removeItem(key: string): Promise<unknown>;
-  clear(): Promise<unknown>;
+  readonly keys: Promise<string[]>;
 }
 
 export interface StoredUserRecord {
@@ -55,11 +55,16 @@ export class DeviceUserService extends UserService {
     return super.loadCurrentUser(true);
   }
 
-  /** Signs the device out: the stored session, then the whole store, then the user in memory. */
+  /**
+   * Signs the device out: the stored session, then every record but the work kept from sign-outs,
+   * then the user in memory. The kept work is never removed, not even for a moment, so a sign-in
+   * that reads it while this runs (or a page closed halfway) loses none of it.
+   */
   async removeStoredUser(): Promise<void> {
     try {
       await this.clientDataService.removeItem(APP_SESSION_GUID_KEY);
-      await this.clientDataService.clear();
+      const keys = (await this.clientDataService.keys).filter((key) => !key.startsWith(UNSYNCED_ITEMS_KEY_PREFIX));
+      await Promise.all(keys.map((key) => this.clientDataService.removeItem(key)));
     } catch (error) {
       this.logger.error('UserService > Error removing stored user...');
       this.logger.error(error);

@@ -89,7 +89,7 @@ export class ModalStandComponent {
   template: `
     <h3>Popover</h3>
     <div class="anchor">
-      <button type="button" class="stand-button" id="Anchor" (click)="open = !open">Show ratings</button>
+      <button type="button" class="stand-button" id="Anchor" [attr.aria-expanded]="open" (click)="open = !open">Show ratings</button>
       <zan-popover [(showPopover)]="open" [popoverPosition]="position">
         <p><strong>4.2 out of 5</strong> from 37 readers</p>
         <ul class="stats">

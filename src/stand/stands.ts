@@ -29,6 +29,7 @@ import { ReaderViewStandComponent } from './reader-view.stand';
 import { SectionFrameStandComponent } from './section-frame.stand';
 import { SectionThreadsStandComponent } from './section-threads.stand';
 import { HilitesStandComponent } from './hilites.stand';
+import { CoverImageStandComponent } from './cover-image.stand';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,
@@ -61,4 +62,5 @@ export const STANDS: Record<string, Type<unknown>> = {
   'section-frame': SectionFrameStandComponent,
   'section-threads': SectionThreadsStandComponent,
   hilites: HilitesStandComponent,
+  'cover-image': CoverImageStandComponent,
 };

@@ -6,6 +6,7 @@ const POSITIONS: readonly string[] = ['bottom', 'top', 'left', 'right'];
 /**
  * A box next to its place in the page, closed by a tap anywhere outside it. The content stays built
  * while the box is hidden: `<zan-popover [(showPopover)]="open" popoverPosition="bottom">…</zan-popover>`.
+ * The button that opens it carries `aria-expanded` (a plain box may not).
  */
 @Component({
   selector: 'zan-popover',
@@ -36,7 +37,7 @@ const POSITIONS: readonly string[] = ['bottom', 'top', 'left', 'right'];
   `],
   template: `
     <div class="popover-layer" [class.hidden]="showPopover !== true" (click)="hide()"></div>
-    <div class="popover-box" [class]="positionClass" [class.hidden]="showPopover !== true" [attr.aria-expanded]="showPopover === true">
+    <div class="popover-box" [class]="positionClass" [class.hidden]="showPopover !== true">
       <ng-content></ng-content>
     </div>
   `,

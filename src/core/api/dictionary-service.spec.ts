@@ -12,9 +12,9 @@ const light = {
   entry: [
     {
       id: 'light[1]',
-      definition: [{ senseNumber: '1', definition: 'the form of energy that makes it possible to see things' }],
+      definition: [{ senseNumber: '1', definition: { value: 'the form of energy that makes it possible to see things' } }],
       sound: { wav: 'light001.wav' },
-      pronunciation: 'ˈlaɪt',
+      pronunciation: { text: ['ˈlaɪt'] },
     },
   ],
 };
@@ -48,6 +48,7 @@ describe('DictionaryService', () => {
     ['a failed request', (c: FakeCall) => c.reject('Error: 404'), 'Error: 404'],
     ['a reply that is no record', (c: FakeCall) => c.resolve('light'), NOT_A_DICTIONARY_RECORD],
     ['entries that are no list', (c: FakeCall) => c.resolve({ entry: 'light' }), NOT_A_DICTIONARY_RECORD],
+    ['suggestions that are no list', (c: FakeCall) => c.resolve({ entry: [], suggestion: 'lite' }), NOT_A_DICTIONARY_RECORD],
   ])('fails on %s', async (_case, reply, text) => {
     const { service, calls } = setup();
     const found = service.lookup('light');

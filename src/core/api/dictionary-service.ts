@@ -6,27 +6,43 @@ export interface DictionarySettings {
   baseEndpoint?: string;
 }
 
-/** One sense line of an entry. */
-export interface DictionarySense {
+/** The record that describes one sense of a definition piece. */
+export interface DictionarySenseRecord {
+  value?: string;
+  synonymousCrossReferenceTarget?: { reference?: string; [field: string]: unknown }[];
+  illustration?: { italicText?: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** One piece of an entry's definition list, in dictionary order. */
+export interface DictionaryDefinitionPiece {
+  /** A number ("2"), a number, a blank and a letter ("1 a"), or a letter ("b"). */
   senseNumber?: string | number;
-  definition?: string;
+  /** The sense, or the text ":" alone. */
+  definition?: DictionarySenseRecord | string;
   [field: string]: unknown;
 }
 
-/** One entry of a word; `id` is the head word, with a bracketed mark when the word has several entries. */
-export interface DictionaryEntry {
-  id: string;
-  definition?: DictionarySense[];
+/**
+ * One entry of a word; `id` is the head word, with a bracketed homograph number when the word has
+ * several entries ("light[2]").
+ */
+export interface DictionaryEntry<D = DictionaryDefinitionPiece> {
+  id?: string;
+  definition?: D[];
+  /** Stands in for the definition when the entry has no pieces. */
   crossEntry?: { label?: string; text?: string; [field: string]: unknown };
-  /** `wav` names the pronunciation file. */
+  /** `wav` names the pronunciation recording. */
   sound?: { wav?: string; [field: string]: unknown };
-  pronunciation?: string;
+  pronunciation?: { text?: string[]; [field: string]: unknown };
+  functionalLabel?: string;
   [field: string]: unknown;
 }
 
-/** The server's reply for one word, handed on whole. */
-export interface DictionaryRecord {
-  entry?: DictionaryEntry[];
+/** The server's reply for one word: its entries, or spellings to try when there are none. */
+export interface DictionaryReply<E = DictionaryEntry> {
+  entry?: E[];
+  suggestion?: string[];
   [field: string]: unknown;
 }
 
@@ -40,7 +56,7 @@ export class DictionaryService {
     private readonly settings: DictionarySettings,
   ) {}
 
-  async lookup(word: string): Promise<DictionaryRecord> {
+  async lookup(word: string): Promise<DictionaryReply> {
     // A word without a letter or digit ("", "..") is no word, and a dot segment would climb the path.
     if (typeof word !== 'string' || !/[\p{L}\p{N}]/u.test(word)) throw NO_WORD;
     if (!this.settings.baseEndpoint) throw NO_API_ROOT;
@@ -48,8 +64,9 @@ export class DictionaryService {
       `${this.settings.baseEndpoint}/v1/me/resources/dictionary/${encodeURIComponent(word)}`,
     );
     if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) throw NOT_A_DICTIONARY_RECORD;
-    const entries = (reply as DictionaryRecord).entry;
-    if (entries !== undefined && !Array.isArray(entries)) throw NOT_A_DICTIONARY_RECORD;
-    return reply as DictionaryRecord;
+    const { entry, suggestion } = reply as DictionaryReply;
+    if (entry !== undefined && !Array.isArray(entry)) throw NOT_A_DICTIONARY_RECORD;
+    if (suggestion !== undefined && !Array.isArray(suggestion)) throw NOT_A_DICTIONARY_RECORD;
+    return reply as DictionaryReply;
   }
 }

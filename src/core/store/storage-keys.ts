@@ -54,7 +54,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(APP_SESSION_GUID_KEY, 'client store', 'user service', 'the session id (text)', true),
   declare(ZAN_SANDBOX_SESSION_GUID_LS_KEY, 'window storage', 'settings', 'the session id of a sandbox page (text)', true),
   declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
-  declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; written back after the store is cleared", false),
+  declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; the sign-out's clearing of the store leaves it in place", false),
   declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
   declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'list of marker records, each with its push state', true),
   declare(CAROUSEL_POSITION_KEY_PREFIX + '<collectionId>', 'client store', 'book tile carousel', '{ index, time }: a page index and when it was kept (ms); read only, stale after 5 minutes', true),

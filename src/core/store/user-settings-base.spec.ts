@@ -74,6 +74,7 @@ describe('UserSettingsBase', () => {
     expect(dev.zan3baseEndpoint).toMatch(/\/api$/);
     expect(dev.baseTolvanTtsEndpoint).toBe(`${dev.baseEndpoint}/v1`);
     expect(dev.r5PreviewEnabled).toBe(true);
+    expect([dev.dictionarySoundBase, stage.dictionarySoundBase]).toEqual(['https://media.merriam-webster.com/', 'https://media.merriam-webster.com/']);
   });
 });
 

@@ -41,6 +41,7 @@ export class UserSettingsBase extends TraceLoggerBase {
   private _cdnBasePath?: string;
   private _domain?: string;
   private _webSiteRoot?: string;
+  private _dictionarySoundBase?: string;
   protected _baseImagePath?: string;
   protected _baseImageAbsolutePath?: string;
   private _r5PreviewEnabled = false;
@@ -94,6 +95,8 @@ export class UserSettingsBase extends TraceLoggerBase {
   get baseImagePath(): string | undefined { return this._baseImagePath; }
   get baseImageAbsolutePath(): string | undefined { return this._baseImageAbsolutePath; }
   get r5PreviewEnabled(): boolean { return this._r5PreviewEnabled; }
+  /** Base of the dictionary's pronunciation recordings, with a trailing "/". */
+  get dictionarySoundBase(): string | undefined { return this._dictionarySoundBase; }
 
   /** The web site at its domain itself, with a trailing "/": where the notes export's bridge pages live. */
   get webSiteRoot(): string {
@@ -139,6 +142,7 @@ export class UserSettingsBase extends TraceLoggerBase {
     // The sandbox's web site lives on the page's own host.
     this._domain = roots.webDomain || this.win.location.host;
     this._webSiteRoot = roots.webSiteRoot ? resolveRoot(roots.webSiteRoot, origin) : undefined;
+    this._dictionarySoundBase = `${resolveRoot(BUILD_SETTINGS.dictionarySoundRoot, origin)}/`;
     this._r5PreviewEnabled = true;
     this.setApiForEnvironment(environment);
     this._baseImageAbsolutePath = this._baseImagePath;

@@ -17,7 +17,7 @@ import { Mp3BasedTtsServiceFactory, TtsServiceInterface, type TtsPreloader } fro
 import type { Broadcaster } from '../../core/registry';
 import type { HttpAjaxService } from '../../core/http';
 import type { ErrorMessageService } from '../../core/logging';
-import type { PreferredTtsVoiceService } from '../../core/api';
+import type { DictionaryService, PreferredTtsVoiceService } from '../../core/api';
 import { ReaderColorService } from './reader-color-service';
 import { CloseBookService } from './close-book-service';
 import { ReaderUiManager } from './reader-ui-manager';
@@ -141,6 +141,6 @@ type TitleFlowServiceArgs = [
 ];
 
 type ReaderUiManagerArgs = [
-  UiMarkerStore, unknown, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
+  UiMarkerStore, DictionaryService, ILogger, UiUserService, UiSettings, { startIdleTimer(): void }, UiReadingMetrics, Window, NgZone, RedrawScope,
 ];
 

@@ -4,6 +4,7 @@ import { silentLogger } from '../../core/testing/fake-logger';
 import { AudioEngineState } from '../../audio';
 import { PaneLayout, ReaderUiLoadState } from '../model';
 import { IBaseReader, ReaderUiManager, UiAudioVm } from './reader-ui-manager';
+import type { DictionaryReply } from '../../core/api';
 
 type Fn = () => void;
 
@@ -43,7 +44,9 @@ function ebookApi(over: Record<string, unknown> = {}) {
   return { api, calls };
 }
 
-function setup(options: { width?: number; percent?: number; settings?: Record<string, unknown>; refresh?: () => Promise<unknown> } = {}) {
+function setup(options: {
+  width?: number; percent?: number; settings?: Record<string, unknown>; refresh?: () => Promise<unknown>; lookup?: (word: string) => Promise<DictionaryReply>;
+} = {}) {
   const log: string[] = [];
   const body = document.createElement('body');
   const root = document.createElement('html');
@@ -63,8 +66,9 @@ function setup(options: { width?: number; percent?: number; settings?: Record<st
     deleteMarker: () => Promise.resolve({}),
   };
   const user = { isGeneric: false, allowDebug: false };
+  const dictionary = { lookup: options.lookup ?? (() => Promise.reject('Error: 404')) };
   const manager = new ReaderUiManager(
-    store, undefined, silentLogger,
+    store, dictionary, silentLogger,
     { currentUser: { isGeneric: false }, loadCurrentUser: () => Promise.resolve(user) },
     { isOffline: false, ...options.settings },
     { startIdleTimer: () => log.push('idle') },
@@ -318,6 +322,76 @@ describe('ReaderUiManager', () => {
     const early = { position: 10, positionLabel: 'page 2' };
     await attach(manager, ebookApi({ allBookmarks: [late, early] }).api, checkedOut()).finish();
     expect(manager.bookmarksPositionArray).toEqual([{ position: 10, marker: early }, { position: 7, marker: late }]);
+  });
+
+  describe('dictionary look-up', () => {
+    const reply = (): DictionaryReply => ({
+      entry: [
+        { id: 'light[2]', sound: { wav: '../x.wav' }, definition: [{ senseNumber: '1', definition: { value: 'not heavy' } }] },
+        { id: 'light[3]', sound: { wav: 'light003.wav' }, definition: [] },
+      ],
+      suggestion: [],
+    });
+
+    function lookups() {
+      const words: string[] = [];
+      const pending: { resolve(r: DictionaryReply): void; reject(e: unknown): void }[] = [];
+      const lookup = (word: string) => {
+        words.push(word);
+        return new Promise<DictionaryReply>((resolve, reject) => pending.push({ resolve, reject }));
+      };
+      return { words, pending, lookup };
+    }
+
+    it('looks the term up, keeps the cleaned reply, shows the headword found and scrolls the panel to its top', async () => {
+      const d = lookups();
+      const { manager, doc } = setup({ lookup: d.lookup, settings: { dictionarySoundBase: 'https://sounds.example/' } });
+      const panel = document.createElement('div');
+      panel.scrollTop = 40;
+      Object.assign(doc, { getElementById: (id: string) => (id === 'dictionary-modal-body' ? panel : null) });
+      manager.dictionaryTerm = 'lights';
+      const done = manager.lookupWord();
+      d.pending[0].resolve(reply());
+      await done;
+      expect(d.words).toEqual(['lights']);
+      expect(manager.dictionaryTerm).toBe('light');
+      expect(manager.dictionaryResult?.entry?.map((e) => [e.word, e.soundUrl, e.definition])).toEqual([
+        ['light', undefined, [{ sense: '1', senseLetter: '', value: 'not heavy' }]],
+        ['light', 'https://sounds.example/soundc11/l/light003.wav', [{ senseLetter: '' }]],
+      ]);
+      vi.advanceTimersByTime(0);
+      expect(panel.scrollTop).toBe(0);
+    });
+
+    it('takes a word handed in; a reply without entries is kept and the term stays', async () => {
+      const { manager } = setup({ lookup: () => Promise.resolve({ suggestion: ['glow', 3 as never] }) });
+      await manager.lookupWord('glo');
+      expect([manager.dictionaryTerm, manager.dictionaryResult]).toEqual(['glo', { suggestion: ['glow'] }]);
+    });
+
+    it('a failed look-up clears the earlier result and shows its text', async () => {
+      const d = lookups();
+      const { manager } = setup({ lookup: d.lookup });
+      const first = manager.lookupWord('light');
+      d.pending[0].resolve(reply());
+      await first;
+      const second = manager.lookupWord('glow');
+      d.pending[1].reject('Error: 500');
+      await second;
+      expect([manager.dictionaryTerm, manager.dictionaryResult, manager.errorMessage]).toEqual(['glow', undefined, 'Error: 500']);
+    });
+
+    it('answers only the latest look-up when replies come out of order', async () => {
+      const d = lookups();
+      const { manager } = setup({ lookup: d.lookup });
+      const older = manager.lookupWord('light');
+      const newer = manager.lookupWord('glow');
+      d.pending[1].resolve({ entry: [{ id: 'glow', definition: [] }] });
+      await newer;
+      d.pending[0].reject('Error: 500');
+      await older;
+      expect([manager.dictionaryTerm, manager.dictionaryResult?.entry?.[0]?.word, manager.showErrorMessage]).toEqual(['glow', 'glow', false]);
+    });
   });
 
   describe('audiobook controls', () => {

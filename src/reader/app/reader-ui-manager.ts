@@ -10,6 +10,9 @@ import { PaneLayout, ReaderUiLoadState, ScrollDirection, Style } from '../model'
 import type { ReadRequest, ReaderSearchResultItem, ReaderSearchResultSet } from '../model';
 import type { ApiBookmark, ApiEbook, ApiMarker, ApiReaderPosition, ApiTocItem, IReaderApi, ReaderApi } from './reader-api';
 import { getReaderColorCodes } from './reader-color-service';
+import { cleanUpDefinitions, headword } from './dictionary-definitions';
+import type { DictionaryResult, DictionaryResultEntry } from './dictionary-definitions';
+import type { DictionaryEntry, DictionaryReply } from '../../core/api';
 
 /** Farthest-read percent from which closing offers to return the title. */
 export const PERCENT_CONSIDERED_COMPLETE = 90;
@@ -104,11 +107,18 @@ export interface UiUserService {
 }
 
 export type UiSettings = ResourceSettings & {
+  /** Base of the dictionary's pronunciation recordings. */
+  readonly dictionarySoundBase?: string;
   readonly isIos?: boolean;
   readonly isAndroid?: boolean;
   readonly isKindleBrowser?: boolean;
   readonly isStandalone?: boolean;
 };
+
+/** The platform's dictionary as the UI manager asks it. */
+export interface UiDictionaryService {
+  lookup(word: string): Promise<DictionaryReply>;
+}
 
 export interface UiReadingMetrics {
   readonly farthestPositionPercentage?: number;
@@ -178,7 +188,8 @@ export class ReaderUiManager extends TraceLoggerBase {
   searchTerm?: string;
   recentSearches?: string[];
   dictionaryTerm?: string;
-  dictionaryResult?: unknown;
+  /** The last look-up's reply after the clean-up; kept across titles. */
+  dictionaryResult?: DictionaryResult;
   layoutManager?: { readonly layout?: { readonly pageSize?: { readonly width?: number }; readonly margin?: number; readonly htmlLeft?: number } };
   goBack?: () => void;
 
@@ -213,12 +224,13 @@ export class ReaderUiManager extends TraceLoggerBase {
   private rememberedCanPageForward?: boolean;
   private rememberedResultSet?: ReaderSearchResultSet<UiMarker>;
   private rememberedResultItem?: ReaderSearchResultItem<UiMarker>;
+  private lookupCount = 0;
   private readonly body: HTMLElement;
   private readonly rootElement: HTMLElement;
 
   constructor(
     readonly markerStore: UiMarkerStore,
-    private readonly dictionaryService: unknown,
+    private readonly dictionaryService: UiDictionaryService,
     logger: ILogger,
     private readonly userService: UiUserService,
     private readonly settings: UiSettings,
@@ -956,6 +968,50 @@ export class ReaderUiManager extends TraceLoggerBase {
     const entry = doc.getElementById?.(`notebook-${markerId}`);
     const body = doc.getElementById?.('notebook-modal-body');
     if (entry && body) body.scrollTop = entry.offsetTop;
+  }
+
+  // Dictionary.
+
+  /**
+   * Looks up `dictionaryTerm` (first set to `word` when one is given). The reply is regrouped by
+   * sense and the box shows the headword found. A failure clears the result and shows its text in
+   * the reader's error panel (the shared error list is not on screen while a title is open), so an
+   * earlier word's entries never stand under the new one; only the latest look-up is answered.
+   */
+  async lookupWord(word?: string): Promise<void> {
+    if (word !== undefined) this.dictionaryTerm = word;
+    const ticket = ++this.lookupCount;
+    let reply: DictionaryReply;
+    try {
+      reply = await this.dictionaryService.lookup(this.dictionaryTerm ?? '');
+    } catch (failure: unknown) {
+      if (ticket !== this.lookupCount) return;
+      this.dictionaryResult = undefined;
+      const text = failureText(failure);
+      this.logger.error(text);
+      this.setErrorMessage(text);
+      return;
+    }
+    if (ticket !== this.lookupCount) return;
+    const result = reply as DictionaryResult;
+    if (Array.isArray(reply.entry)) {
+      // Entries that are no records cannot be shown; the rest are.
+      const entries = reply.entry.filter((e): e is DictionaryEntry => e !== null && typeof e === 'object' && !Array.isArray(e));
+      result.entry = entries.map((e) => this.cleanUpDefinitions(e));
+      const first = result.entry[0];
+      if (first && typeof first.id === 'string') this.dictionaryTerm = headword(first.id);
+    }
+    if (Array.isArray(reply.suggestion)) result.suggestion = reply.suggestion.filter((s): s is string => typeof s === 'string');
+    this.dictionaryResult = result;
+    this.env.timer(() => {
+      const body = (this.env.doc as unknown as Document).getElementById?.('dictionary-modal-body');
+      if (body) body.scrollTop = 0;
+    }, 0);
+  }
+
+  /** Regroups one entry's senses in place and adds its headword and pronunciation address. */
+  cleanUpDefinitions(entry: DictionaryEntry | DictionaryResultEntry): DictionaryResultEntry {
+    return cleanUpDefinitions(entry, this.settings.dictionarySoundBase);
   }
 
   // Read-aloud.

@@ -5,6 +5,11 @@ import { IconCtrl, ModalComponent, SpinnerComponent } from '../../widgets';
 import { AudioEngineState } from '../../audio';
 import { ReaderNavController } from './reader-nav-controller';
 import { ReaderModalComponent } from './reader-modal.component';
+import { ReaderDictionary } from './reader-dictionary.component';
+import { ReturnTitleModalComponent } from './return-title-modal.component';
+import { CoverImageCtrl } from './cover-image.component';
+import { ReaderSearchComponent } from './reader-search.component';
+import { TextOptionsComponent } from './text-options.component';
 
 /** The narrowest window that opens the search in the side menu rather than in a modal. */
 const SIDE_SEARCH_MIN_WIDTH = 568;
@@ -17,7 +22,10 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
 @Component({
   selector: 'zan-reader-nav',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent],
+  imports: [
+    IconCtrl, ModalComponent, SpinnerComponent, ReaderModalComponent, ResourceMarkerListComponent, ResourceBookmarkListComponent, ReaderDictionary,
+    ReturnTitleModalComponent, CoverImageCtrl, ReaderSearchComponent, TextOptionsComponent,
+  ],
   styles: [`
     :host { display: block; }
     .bar { position: absolute; left: 0; right: 0; z-index: 20; display: flex; align-items: center; gap: 4px; padding: 0 8px; background: #1f3a5f; color: #fff;
@@ -43,9 +51,10 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       border: 0; border-radius: 4px; background: rgba(0, 0, 0, .5); color: #fff; font-size: 16px; cursor: pointer; }
     .loading-cover { position: fixed; inset: 0; z-index: 40; display: flex; align-items: center; justify-content: center; background: #333; pointer-events: none; }
     .loading-cover img { max-width: 80%; max-height: 80%; }
-    .audiobook-cover { position: absolute; top: 48px; bottom: 92px; left: 0; right: 0; display: flex; flex-direction: column; align-items: center; justify-content: center; }
-    .audiobook-cover img { max-height: 70%; max-width: 80%; transition: transform .25s; }
-    .audiobook-cover img.paused { transform: scale(.85); }
+    .audiobook-cover { position: absolute; top: calc(40px + env(safe-area-inset-top, 0px)); bottom: 92px; left: 0; right: 0; background: #888; }
+    .return-title ::ng-deep .modal-overlay { align-items: flex-start; padding-top: 10vh; }
+    .return-title ::ng-deep .modal-box { max-width: 550px; }
+    .return-title ::ng-deep .light-bg { background: #f4f1ea; color: #222; }
     .spin { display: inline-block; animation: turn 2s linear infinite; }
     @keyframes turn { to { transform: rotate(360deg); } }
   `],
@@ -153,7 +162,7 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
           </div>
         }
         @if (m.showTextOptions) {
-          <div class="row text-options"></div>
+          <div class="row text-options"><zan-text-options></zan-text-options></div>
         }
       </div>
     }
@@ -178,19 +187,28 @@ const SIDE_SEARCH_MIN_WIDTH = 568;
       </div>
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
-      headerClass="light-bg border-bottom border-top" [onHide]="hide"></zan-reader-modal>
+      headerClass="light-bg border-bottom border-top" [onHide]="hide">
+      <zan-reader-dictionary></zan-reader-dictionary>
+    </zan-reader-modal>
+    <zan-reader-modal #searchModal [visible]="m.showSearchModal" [modalTitle]="searchText" bodyId="modal-search-body"
+      headerClass="light-bg border-bottom border-top" [onHide]="hideSearch">
+      <!-- Built with each opening, so a long hit list costs nothing while the modal is closed. -->
+      @if (searchModal.ctrl.if) {
+        <zan-reader-search searchPrefix="modal-search" [disabled]="!m.showSearchModal"></zan-reader-search>
+      }
+    </zan-reader-modal>
     <zan-reader-modal [visible]="m.showErrorMessage" modalTitle="Error" headerClass="error" [onHide]="hide">
       <p class="reader-error">{{ m.errorMessage }}</p>
     </zan-reader-modal>
-    <zan-modal [header]="ctrl.strings.RETURN_TITLE_MODAL_HEADER" [show]="m.showReturnModal" (showChange)="m.showReturnModal = $event">
-      <ng-template>
-        <button type="button" class="return-close" (click)="closeWithoutReturn()">{{ closeText }}</button>
-      </ng-template>
+    <zan-modal class="return-title" [header]="ctrl.strings.RETURN_TITLE_MODAL_HEADER" headerClass="light-bg" [show]="m.showReturnModal"
+      (showChange)="m.showReturnModal = $event">
+      <ng-template><zan-return-title-modal></zan-return-title-modal></ng-template>
     </zan-modal>
 
     @if (ctrl.isAudiobook && m.titleImageUrl) {
       <div class="audiobook-cover">
-        <img [src]="m.titleImageUrl" [alt]="m.resource?.title ?? ''" [class.paused]="m.audiobookVm?.state !== playing">
+        <zan-cover-image [imageUrl]="m.titleImageUrl" [resourceTitle]="m.resource?.title" [author]="$any(m.resource)?.author"
+          [shrink]="m.audiobookVm?.state !== playing"></zan-cover-image>
       </div>
     }
     @if (ctrl.showLoader) {
@@ -211,7 +229,8 @@ export class ReaderNavComponent implements OnDestroy {
   readonly m;
   readonly hide = () => this.ctrl.hideModal();
   readonly playing = AudioEngineState.Playing;
-  readonly closeText: string;
+  readonly searchText: string;
+  readonly hideSearch = () => { this.m.showSearchModal = false; };
   private readonly win: Window;
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -229,7 +248,7 @@ export class ReaderNavComponent implements OnDestroy {
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
-    this.closeText = language.getString('CloseBook');
+    this.searchText = language.getString('Search') ?? '';
   }
 
   get wide(): boolean {
@@ -255,6 +274,8 @@ export class ReaderNavComponent implements OnDestroy {
   onKeyDown(event: KeyboardEvent): void {
     if (event.key !== 'Tab' || this.m.showNavigation || this.m.showNotesAndHighlightsModal || this.m.showSideMenu || this.m.showSearchModal
       || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal) return;
+    // While a selection shows its popover, Tab goes to the popover's tools.
+    if (this.m.currentSelection) return;
     event.preventDefault();
     this.m.showNavigation = true;
     setTimeout(() => this.host.querySelector<HTMLElement>('.reader-menu')?.focus(), 0);
@@ -267,11 +288,5 @@ export class ReaderNavComponent implements OnDestroy {
 
   setVoice(event: Event): void {
     this.m.voice = this.m.availableVoices[Number((event.target as HTMLSelectElement).value)];
-  }
-
-  /** The return prompt's own answers come with it; until then the title closes without a return. */
-  closeWithoutReturn(): void {
-    this.m.showReturnModal = false;
-    void this.m.closeReader().catch(() => undefined);
   }
 }

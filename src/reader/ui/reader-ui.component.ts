@@ -2,6 +2,10 @@ import { Component, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { ReaderUiManager } from '../app';
 import { ReaderNavComponent } from './reader-nav.component';
+import { ArrowPagingComponent } from './arrow-paging.component';
+import { BookmarksComponent } from './bookmarks.component';
+import { MarginIcons } from './margin-icons.component';
+import { ReaderPopover } from './reader-popover.component';
 
 /** The root of the reader's chrome: hidden whole while an in-book video plays full screen. */
 export class ReaderUiController {
@@ -13,13 +17,13 @@ export class ReaderUiController {
 }
 
 /**
- * The reader chrome's root over the whole reader area. The paging arrows, margin note icons,
- * bookmark toggles, side menu and selection popover join the toolbar here as they are built.
+ * The reader chrome's root over the whole reader area, in the order the controls lie over each
+ * other: the page-level controls, the toolbar, then the selection popover.
  */
 @Component({
   selector: 'zan-reader-ui',
   standalone: true,
-  imports: [ReaderNavComponent],
+  imports: [ArrowPagingComponent, BookmarksComponent, MarginIcons, ReaderNavComponent, ReaderPopover],
   styles: [`
     :host { position: absolute; inset: 0; z-index: 2; display: block; overflow: hidden; pointer-events: none; }
     :host > * { pointer-events: auto; }
@@ -27,7 +31,13 @@ export class ReaderUiController {
     @media print { :host { display: none; } }
   `],
   host: { '[class.hidden]': 'ctrl.hide' },
-  template: `<zan-reader-nav></zan-reader-nav>`,
+  template: `
+    <zan-arrow-paging></zan-arrow-paging>
+    <zan-margin-icons></zan-margin-icons>
+    <zan-bookmarks></zan-bookmarks>
+    <zan-reader-nav></zan-reader-nav>
+    <zan-reader-popover></zan-reader-popover>
+  `,
 })
 export class ReaderUiComponent {
   readonly ctrl = new ReaderUiController(inject(ServiceRegistry).get('readerUiManager'));

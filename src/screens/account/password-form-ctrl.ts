@@ -3,6 +3,7 @@ import { Subscription, debounceTime, filter } from 'rxjs';
 import { CrudViewModelBase, failureText } from '../../core';
 import { Words } from '../../localization';
 import { FormTexts, PASSWORD_RULES, ACCOUNT_FAILURE_TEXT, isTooShortPassword, recheckOnChange, sameAs } from './account-form-support';
+import { SubmitGuard } from './submit-guard';
 
 /** Shown in English whatever the language, as the platform's web forms do. */
 export const PASSWORD_SAVED_MESSAGE = 'Password saved! Click Log In to continue.';
@@ -42,7 +43,11 @@ export class PasswordController {
   onSuccess?: () => void;
   showLoginLink = false;
   /** A request is on its way; a second tap would change the password twice and report the second as failed. */
-  submitting = false;
+  private readonly guard = new SubmitGuard();
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
   /** Asks the host to focus an input; only the web does. */
   focusInput?: (id: string) => void;
 
@@ -128,9 +133,14 @@ export class PasswordController {
   }
 
   get showTooShort(): boolean {
+    return this.tooShortField !== undefined;
+  }
+
+  /** The first shown password input whose text is too short: the one the length rule is shown under. */
+  get tooShortField(): PasswordField | undefined {
     const fields: PasswordField[] = this.showOldPassword ? ['oldPassword'] : [];
     if (!this.showLoginLink) fields.push('newPassword', 'confirmNewPassword');
-    return fields.some((field) => isTooShortPassword(this.model[field]));
+    return fields.find((field) => isTooShortPassword(this.model[field]));
   }
 
   get showMismatch(): boolean {
@@ -150,24 +160,23 @@ export class PasswordController {
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
     const { oldPassword, newPassword } = this.form.getRawValue();
-    this.submitting = true;
-    try {
-      if (this.resetPasswordId && !this.userService.isLoggedIn) {
-        await this.userService.resetPassword(newPassword, this.resetPasswordId);
-        this.startAfresh(PASSWORD_SAVED_MESSAGE);
-        this.showLoginLink = true;
-        this.onSuccess?.();
-      } else {
-        await this.userService.changePassword(oldPassword, newPassword);
-        this.startAfresh(PASSWORD_UPDATED_MESSAGE);
-        if (this.settings.isWeb) this.focusInput?.('OldPassword');
+    await this.guard.run(async () => {
+      try {
+        if (this.resetPasswordId && !this.userService.isLoggedIn) {
+          await this.userService.resetPassword(newPassword, this.resetPasswordId);
+          this.startAfresh(PASSWORD_SAVED_MESSAGE);
+          this.showLoginLink = true;
+          this.onSuccess?.();
+        } else {
+          await this.userService.changePassword(oldPassword, newPassword);
+          this.startAfresh(PASSWORD_UPDATED_MESSAGE);
+          if (this.settings.isWeb) this.focusInput?.('OldPassword');
+        }
+      } catch (failure) {
+        this.form.markAsPristine();
+        this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
       }
-    } catch (failure) {
-      this.form.markAsPristine();
-      this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   destroy(): void {

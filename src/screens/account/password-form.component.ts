@@ -1,6 +1,7 @@
 import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
+import { FORM_FIELD } from './form-field.component';
 import { ACCOUNT_FORM_STYLES, PASSWORD_MAX_LENGTH } from './account-form-support';
 import { PasswordController, PasswordSettings } from './password-form-ctrl';
 
@@ -11,28 +12,28 @@ const WEB_FOCUS_DELAY_MS = 250;
 @Component({
   selector: 'zan-password-form',
   standalone: true,
-  imports: [ReactiveFormsModule],
+  imports: [ReactiveFormsModule, FORM_FIELD],
   styles: [ACCOUNT_FORM_STYLES],
   template: `
     <form id="PasswordForm" name="passwordForm" class="account-form" novalidate [formGroup]="ctrl.form" (ngSubmit)="ctrl.submit()">
       @if (ctrl.showOldPassword) {
-        <div class="field">
-          <label for="OldPassword">{{ ctrl.oldPasswordText }}<span class="required" aria-hidden="true">*</span></label>
-          <input id="OldPassword" name="oldPassword" type="password" autocomplete="off" required
+        <zan-form-field inputId="OldPassword" [label]="ctrl.oldPasswordText" required
+          [errors]="[ctrl.tooShortField === 'oldPassword' && ctrl.passwordCharactersText]">
+          <input zanFieldInput name="oldPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="oldPassword" (blur)="ctrl.settleOldPassword()">
-        </div>
+        </zan-form-field>
       }
       @if (!ctrl.showLoginLink) {
-        <div class="field">
-          <label for="NewPassword">{{ ctrl.newPasswordText }}<span class="required" aria-hidden="true">*</span></label>
-          <input id="NewPassword" name="newPassword" type="password" autocomplete="off" required
+        <zan-form-field inputId="NewPassword" [label]="ctrl.newPasswordText" required
+          [errors]="[ctrl.tooShortField === 'newPassword' && ctrl.passwordCharactersText]">
+          <input zanFieldInput name="newPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="newPassword">
-        </div>
-        <div class="field">
-          <label for="ConfirmNewPassword">{{ ctrl.confirmPasswordText }}<span class="required" aria-hidden="true">*</span></label>
-          <input id="ConfirmNewPassword" name="confirmNewPassword" type="password" autocomplete="off" required
+        </zan-form-field>
+        <zan-form-field inputId="ConfirmNewPassword" [label]="ctrl.confirmPasswordText" required
+          [errors]="[ctrl.tooShortField === 'confirmNewPassword' && ctrl.passwordCharactersText, ctrl.showMismatch && ctrl.passwordsMustMatchText]">
+          <input zanFieldInput name="confirmNewPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="confirmNewPassword">
-        </div>
+        </zan-form-field>
         <div class="actions">
           <button type="submit" class="primary" [disabled]="!ctrl.canSubmit">{{ ctrl.saveText }}</button>
           @if (ctrl.canCancel) {
@@ -41,8 +42,6 @@ const WEB_FOCUS_DELAY_MS = 250;
         </div>
       }
       <div class="outputs" aria-live="polite">
-        @if (ctrl.showTooShort) { <p class="output error">{{ ctrl.passwordCharactersText }}</p> }
-        @if (ctrl.showMismatch) { <p class="output error">{{ ctrl.passwordsMustMatchText }}</p> }
         @if (ctrl.model.error) { <p class="output error" role="alert">{{ ctrl.model.error }}</p> }
         @if (ctrl.model.message) { <p class="output message">{{ ctrl.model.message }}</p> }
         @if (ctrl.showLoginLink) { <a class="login-link" href="/">{{ ctrl.loginText }}</a> }

@@ -4,6 +4,7 @@ import { Language, CrudViewModelBase, failureText } from '../../core';
 import { User, ProfileRecord } from '../../core/session';
 import { Words } from '../../localization';
 import { EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PageWindow, ACCOUNT_FAILURE_TEXT } from './account-form-support';
+import { SubmitGuard } from './submit-guard';
 
 export interface LanguageOption {
   readonly value: Language;
@@ -80,7 +81,11 @@ export class ProfileController {
   /** Tells the host the bound user was replaced. */
   onUserChange?: (user: User) => void;
   /** A save is on its way. */
-  submitting = false;
+  private readonly guard = new SubmitGuard();
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
 
   readonly userIdText: string;
   readonly notificationEmailText: string;
@@ -194,13 +199,7 @@ export class ProfileController {
 
   /** One save at a time: taps while one is on its way send nothing. */
   async submit(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      await this.save();
-    } finally {
-      this.submitting = false;
-    }
+    await this.guard.run(() => this.save());
   }
 
   private async save(): Promise<void> {

@@ -3,6 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { User } from '../../core/session';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
+import { FORM_FIELD } from './form-field.component';
 import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH } from './account-form-support';
 import { ProfileController, ProfileSettings } from './profile-form-ctrl';
 
@@ -12,40 +13,36 @@ const WEB_FOCUS_DELAY_MS = 500;
 @Component({
   selector: 'zan-profile-form',
   standalone: true,
-  imports: [ReactiveFormsModule, KeyboardFixDirective],
+  imports: [ReactiveFormsModule, KeyboardFixDirective, FORM_FIELD],
   styles: [ACCOUNT_FORM_STYLES],
   template: `
     <form id="ProfileForm" name="profileForm" class="account-form" novalidate [formGroup]="ctrl.form" (ngSubmit)="ctrl.submit()">
       @if (ctrl.showUsername) {
-        <div class="field" [class.has-error]="ctrl.inError('username')">
-          <label for="ProfileUsername">{{ ctrl.userIdText }}<span class="required" aria-hidden="true">*</span></label>
-          <input id="ProfileUsername" name="username" type="text" autocomplete="off" required keyboardFix
+        <zan-form-field inputId="ProfileUsername" [label]="ctrl.userIdText" required [invalid]="ctrl.inError('username')">
+          <input zanFieldInput name="username" type="text" autocomplete="off" required keyboardFix
             [attr.maxlength]="nameMax" formControlName="username">
-        </div>
+        </zan-form-field>
       }
-      <div class="field" [class.has-error]="ctrl.inError('email')">
-        <label for="ProfileEmail">{{ ctrl.notificationEmailText }}</label>
-        <input id="ProfileEmail" name="email" type="email" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      <zan-form-field inputId="ProfileEmail" [label]="ctrl.notificationEmailText" [invalid]="ctrl.inError('email')"
+        [errors]="[ctrl.showInvalidEmail && ctrl.invalidEmailText]">
+        <input zanFieldInput name="email" type="email" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="emailMax" formControlName="email">
-      </div>
-      <div class="field">
-        <label for="ProfileFirstName">{{ ctrl.firstNameText }}</label>
-        <input id="ProfileFirstName" name="firstName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      </zan-form-field>
+      <zan-form-field inputId="ProfileFirstName" [label]="ctrl.firstNameText">
+        <input zanFieldInput name="firstName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="nameMax" formControlName="firstName">
-      </div>
-      <div class="field">
-        <label for="ProfileLastName">{{ ctrl.lastNameText }}</label>
-        <input id="ProfileLastName" name="lastName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      </zan-form-field>
+      <zan-form-field inputId="ProfileLastName" [label]="ctrl.lastNameText">
+        <input zanFieldInput name="lastName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="nameMax" formControlName="lastName">
-      </div>
-      <div class="field">
-        <label for="LanguageDropdown">{{ ctrl.languageText }}</label>
-        <select id="LanguageDropdown" name="language" formControlName="language">
+      </zan-form-field>
+      <zan-form-field inputId="LanguageDropdown" [label]="ctrl.languageText">
+        <select zanFieldInput name="language" formControlName="language">
           @for (language of ctrl.languages; track language.value) {
             <option [ngValue]="language.value">{{ language.name }}</option>
           }
         </select>
-      </div>
+      </zan-form-field>
       <div class="actions">
         <button type="submit" class="primary" [disabled]="!ctrl.canSubmit">{{ ctrl.saveText }}</button>
         @if (ctrl.canCancel) {
@@ -54,7 +51,6 @@ const WEB_FOCUS_DELAY_MS = 500;
       </div>
       <div class="outputs" aria-live="polite">
         @if (ctrl.model?.error) { <p class="output error" role="alert">{{ ctrl.model?.error }}</p> }
-        @if (ctrl.showInvalidEmail) { <p class="output error">{{ ctrl.invalidEmailText }}</p> }
         @if (ctrl.model?.message) { <p class="output message">{{ ctrl.model?.message }}</p> }
       </div>
       <div class="extras"><ng-content></ng-content></div>

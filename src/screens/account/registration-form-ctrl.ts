@@ -6,6 +6,7 @@ import {
   EMAIL_MAX_LENGTH, FormTexts, NAME_MAX_LENGTH, PASSWORD_RULES, PageWindow, TITLES_PAGE, ACCOUNT_FAILURE_TEXT, isTooShortPassword,
   pageQueryValue, recheckOnChange, safeReturnPath, sameAs,
 } from './account-form-support';
+import { SubmitGuard } from './submit-guard';
 
 /** The registration as typed; unset fields are left out of the body. */
 export class RegistrationViewModel extends CrudViewModelBase {
@@ -37,7 +38,11 @@ export interface RegistrationUserService {
 export class RegistrationController {
   readonly model = new RegistrationViewModel();
   returnUrl?: string;
-  submitting = false;
+  private readonly guard = new SubmitGuard();
+
+  get submitting(): boolean {
+    return this.guard.busy;
+  }
 
   readonly userIdText: string;
   readonly passwordText: string;
@@ -112,7 +117,12 @@ export class RegistrationController {
   }
 
   get showTooShort(): boolean {
-    return isTooShortPassword(this.model.password) || isTooShortPassword(this.model.confirmPassword);
+    return this.tooShortField !== undefined;
+  }
+
+  /** The first password input whose text is too short: the one the length rule is shown under. */
+  get tooShortField(): 'password' | 'confirmPassword' | undefined {
+    return (['password', 'confirmPassword'] as const).find((field) => isTooShortPassword(this.model[field]));
   }
 
   get showMismatch(): boolean {
@@ -133,20 +143,22 @@ export class RegistrationController {
     // The body is what the inputs hold now, the password included even before its input lost focus.
     this.settlePassword();
     const record = this.model.toRecord();
-    this.submitting = true;
-    try {
-      await this.userService.register(record);
-    } catch (failure) {
-      this.submitting = false;
-      this.form.markAsPristine();
-      this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
-      return;
-    }
-    try {
-      this.win.location.href = this.afterRegistration();
-    } catch {
-      // Registered; a page that cannot be left stays as it is.
-    }
+    await this.guard.run(async (stayBusy) => {
+      try {
+        await this.userService.register(record);
+      } catch (failure) {
+        this.form.markAsPristine();
+        this.model.error = failureText(failure, ACCOUNT_FAILURE_TEXT);
+        return;
+      }
+      // Registered: Save stays off while the page leaves for the next address.
+      stayBusy();
+      try {
+        this.win.location.href = this.afterRegistration();
+      } catch {
+        // Registered; a page that cannot be left stays as it is.
+      }
+    });
   }
 
   destroy(): void {

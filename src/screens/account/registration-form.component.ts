@@ -2,6 +2,7 @@ import { Component, ElementRef, Input, OnChanges, OnDestroy, OnInit, inject } fr
 import { ReactiveFormsModule } from '@angular/forms';
 import { ServiceRegistry } from '../../core/registry';
 import { KeyboardFixDirective } from '../../widgets';
+import { FORM_FIELD } from './form-field.component';
 import { ACCOUNT_FORM_STYLES, EMAIL_MAX_LENGTH, NAME_MAX_LENGTH, PASSWORD_MAX_LENGTH } from './account-form-support';
 import { RegistrationController } from './registration-form-ctrl';
 
@@ -11,48 +12,42 @@ const WEB_FOCUS_DELAY_MS = 500;
 @Component({
   selector: 'zan-registration-form',
   standalone: true,
-  imports: [ReactiveFormsModule, KeyboardFixDirective],
+  imports: [ReactiveFormsModule, KeyboardFixDirective, FORM_FIELD],
   styles: [ACCOUNT_FORM_STYLES],
   template: `
     <form id="RegistrationForm" name="registrationForm" class="account-form" novalidate [formGroup]="ctrl.form" (ngSubmit)="ctrl.submit()">
-      <div class="field" [class.has-error]="ctrl.inError('username')">
-        <label for="RegUsername">{{ ctrl.userIdText }}<span class="required" aria-hidden="true">*</span></label>
-        <input id="RegUsername" name="username" type="text" autocomplete="off" required keyboardFix
+      <zan-form-field inputId="RegUsername" [label]="ctrl.userIdText" required [invalid]="ctrl.inError('username')">
+        <input zanFieldInput name="username" type="text" autocomplete="off" required keyboardFix
           [attr.maxlength]="nameMax" formControlName="username">
-      </div>
-      <div class="field" [class.has-error]="ctrl.inError('password')">
-        <label for="RegPassword">{{ ctrl.passwordText }}<span class="required" aria-hidden="true">*</span></label>
-        <input id="RegPassword" name="password" type="password" autocomplete="off" required
+      </zan-form-field>
+      <zan-form-field inputId="RegPassword" [label]="ctrl.passwordText" required [invalid]="ctrl.inError('password')"
+        [errors]="[ctrl.tooShortField === 'password' && ctrl.passwordCharactersText]">
+        <input zanFieldInput name="password" type="password" autocomplete="off" required
           [attr.maxlength]="passwordMax" formControlName="password" (blur)="ctrl.settlePassword()">
-      </div>
-      <div class="field" [class.has-error]="ctrl.inError('confirmPassword')">
-        <label for="RegConfirmPassword">{{ ctrl.confirmPasswordText }}<span class="required" aria-hidden="true">*</span></label>
-        <input id="RegConfirmPassword" name="confirmPassword" type="password" autocomplete="off" required
+      </zan-form-field>
+      <zan-form-field inputId="RegConfirmPassword" [label]="ctrl.confirmPasswordText" required [invalid]="ctrl.inError('confirmPassword')"
+        [errors]="[ctrl.tooShortField === 'confirmPassword' && ctrl.passwordCharactersText, ctrl.showMismatch && ctrl.passwordsMustMatchText]">
+        <input zanFieldInput name="confirmPassword" type="password" autocomplete="off" required
           [attr.maxlength]="passwordMax" formControlName="confirmPassword">
-      </div>
-      <div class="field" [class.has-error]="ctrl.inError('email')">
-        <label for="RegEmail">{{ ctrl.notificationEmailText }}</label>
-        <input id="RegEmail" name="email" type="email" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      </zan-form-field>
+      <zan-form-field inputId="RegEmail" [label]="ctrl.notificationEmailText" [invalid]="ctrl.inError('email')"
+        [errors]="[ctrl.showInvalidEmail && ctrl.invalidEmailText]">
+        <input zanFieldInput name="email" type="email" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="emailMax" formControlName="email">
-      </div>
-      <div class="field">
-        <label for="RegFirstName">{{ ctrl.firstNameText }}</label>
-        <input id="RegFirstName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      </zan-form-field>
+      <zan-form-field inputId="RegFirstName" [label]="ctrl.firstNameText">
+        <input zanFieldInput type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="nameMax" formControlName="firstName">
-      </div>
-      <div class="field">
-        <label for="RegLastName">{{ ctrl.lastNameText }}</label>
-        <input id="RegLastName" type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
+      </zan-form-field>
+      <zan-form-field inputId="RegLastName" [label]="ctrl.lastNameText">
+        <input zanFieldInput type="text" autocomplete="off" keyboardFix [placeholder]="ctrl.optionalText"
           [attr.maxlength]="nameMax" formControlName="lastName">
-      </div>
+      </zan-form-field>
       <div class="actions">
         <button type="submit" class="primary" [disabled]="!ctrl.canSubmit">{{ ctrl.saveText }}</button>
         @if (ctrl.returnUrl) { <a class="link" [href]="ctrl.cancelHref">{{ ctrl.cancelText }}</a> }
       </div>
       <div class="outputs" aria-live="polite">
-        @if (ctrl.showTooShort) { <p class="output error">{{ ctrl.passwordCharactersText }}</p> }
-        @if (ctrl.showMismatch) { <p class="output error">{{ ctrl.passwordsMustMatchText }}</p> }
-        @if (ctrl.showInvalidEmail) { <p class="output error">{{ ctrl.invalidEmailText }}</p> }
         @if (ctrl.model.error) { <p class="output error" role="alert">{{ ctrl.model.error }}</p> }
       </div>
       <div class="extras"><ng-content></ng-content></div>
