@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   await page.addInitScript(() => { (window as unknown as { tvnPlatformProfile: string }).tvnPlatformProfile = 'android'; });
   await page.goto(url);
   await page.locator('zan-device-login').waitFor({ state: 'attached' });
+  // The file system's class comes in a chunk fetched once the sign-in screen has shown.
+  await page.waitForFunction(() => (window as unknown as { tvnServices: { classOf(n: string): unknown } }).tvnServices.classOf('fileSystem') !== undefined);
   const download: number[] = [];
   const baseline: number[] = [];
   for (let i = 0; i < RUNS; i++) {

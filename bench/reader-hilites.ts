@@ -29,14 +29,20 @@ async function openTimes(browser: Browser, url: string): Promise<number[]> {
           const earlier = (services.ifCreated('readerMarkers') as { hilites: unknown[] } | undefined)?.hilites;
           const timer = setInterval(() => {
             const placed = (services.ifCreated('readerMarkers') as { hilites: unknown[] } | undefined)?.hilites;
-            if (!document.querySelector('zan-reader-app .reader-sections') || !placed || placed === earlier || placed.length < expected) return;
+            // The first pane laid out and idle, as the open bench waits for it.
+            const ui = services.ifCreated('readerUiManager') as { loadState: number; readerPosition?: { isValid: boolean } } | undefined;
+            if (!ui || ui.loadState !== 0 || !ui.readerPosition?.isValid) return;
+            if (!placed || placed === earlier || placed.length < expected) return;
             clearInterval(timer);
             requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
           }, 0);
           location.hash = `#/reader/${id}/0/0`;
         }, fail);
     }), TITLE));
-    await page.getByRole('button', { name: 'Close Book' }).click();
+    // The toolbar opens hidden; Tab shows it.
+    const closeButton = page.getByRole('button', { name: 'Close Book' });
+    if (!(await closeButton.isVisible())) await page.keyboard.press('Tab');
+    await closeButton.click();
     await page.waitForFunction((hash) => location.hash === hash && !document.querySelector('zan-reader-app'), startHash);
   }
   await context.close();

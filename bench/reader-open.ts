@@ -1,5 +1,5 @@
 // Opening a hosted ebook in headless Chromium: from setting the reader route to the UI manager
-// reporting Idle with the first pane laid out and the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
+// reporting Idle with the first pane laid out, and on to the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
 // and inflates the index and fetches the full text. Medians of 7; figures only.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -44,26 +44,32 @@ async function main(): Promise<void> {
     const version = Version.fromString(content.vArivoVersion);
     const compressed = version.isAtLeast(new Version(1, 4, 0, 0)) || version.hasPart(1, 3);
     const open: number[] = [];
+    const handOver: number[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      open.push(await page.evaluate((titleId) => new Promise<number>((done) => {
+      const times = await page.evaluate((titleId) => new Promise<{ pane: number; handOver: number }>((done) => {
         // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
         // The previous run's layout manager stays with the UI manager until the next hand-over.
         const services = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
         if (services?.has('titleFlowService')) (services.get('readerUiManager') as { layoutManager?: object }).layoutManager = undefined;
         const started = performance.now();
+        let pane = 0;
         // Checked about every 4 ms (the browser's shortest repeating timer).
         const timer = setInterval(() => {
-          // Idle, with the first pane laid out and the layout manager handed over.
+          // Idle with the first pane laid out; then the layout manager handed over (the reader app's poll, every 500 ms).
           const s = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
           if (!s?.has('titleFlowService')) return;
           const ui = s.get('readerUiManager') as { loadState: number; layoutManager?: object; readerPosition?: { isValid: boolean } };
-          if (ui.loadState !== 0 || !ui.layoutManager || !ui.readerPosition?.isValid) return;
+          if (ui.loadState !== 0 || !ui.readerPosition?.isValid) return;
+          if (!pane) pane = performance.now() - started;
+          if (!ui.layoutManager) return;
           clearInterval(timer);
-          done(performance.now() - started);
+          done({ pane, handOver: performance.now() - started });
         }, 0);
         location.hash = `#/reader/${titleId}/0/0`;
-      }), id));
+      }), id);
+      open.push(times.pane);
+      handOver.push(times.handOver);
       // The toolbar opens hidden; Tab shows it.
       const closeButton = page.getByRole('button', { name: 'Close Book' });
       if (!(await closeButton.isVisible())) await page.keyboard.press('Tab');
@@ -87,9 +93,11 @@ async function main(): Promise<void> {
     const o = median(open);
     const b = median(baseline);
     lines.push(
-      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to first pane and layout manager, median ${o.toFixed(1)} ms over ${RUNS} runs` +
+      `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to idle with the first pane laid out, median ${o.toFixed(1)} ms over ${RUNS} runs` +
       ` (min ${Math.min(...open).toFixed(1)}, max ${Math.max(...open).toFixed(1)}); baseline fetches and inflation ${b.toFixed(1)} ms;` +
       ` ratio ${(o / b).toFixed(2)} (target at most 1.5)`,
+      `title ${id}: to the layout manager handed over, median ${median(handOver).toFixed(1)} ms` +
+      ` (the reader app's title-ready poll ticks first 500 ms after the launch); ratio ${(median(handOver) / b).toFixed(2)}`,
     );
   }
   await close();

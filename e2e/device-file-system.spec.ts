@@ -11,8 +11,14 @@ type Listing = { fullPath: string; files: { fullPath: string }[]; directories: L
 /** Starts the app as the given device, on the sign-in screen. */
 async function startAs(page: Page, profile: string): Promise<void> {
   await page.addInitScript((p) => { (window as unknown as { tvnPlatformProfile: string }).tvnPlatformProfile = p; }, profile);
+  await onSignInScreen(page);
+}
+
+/** Opens the app on the sign-in screen, once the file system's class (in a chunk fetched after that screen has shown) is in. */
+async function onSignInScreen(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('zan-device-login')).toBeAttached();
+  await page.waitForFunction(() => (window as unknown as { tvnServices: { classOf(n: string): unknown } }).tvnServices.classOf('fileSystem') !== undefined);
 }
 
 /** What the phone stand-ins recorded, kept on the window. */
@@ -185,8 +191,7 @@ test.describe('device file system, android profile', () => {
 
 test.describe('device file system, other profiles', () => {
   test('a plain browser cannot download and never starts the device-files worker', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.locator('zan-device-login')).toBeAttached();
+    await onSignInScreen(page);
     const result = await page.evaluate(async () => {
       const fs = (window as unknown as Services).tvnServices.get<Record<string, (...a: unknown[]) => Promise<unknown>>>('fileSystem');
       const failure = await fs.downloadFile(`${location.origin}/x.zip`, 'x/x.zip').catch((e: unknown) => e);

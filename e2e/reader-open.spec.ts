@@ -3,7 +3,7 @@
 import { Page } from '@playwright/test';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import { closeBook, openTitle, Services, startSignedIn } from './support/app';
+import { closeBook, openTitle, Services, startSignedIn, STUDENT_SESSION } from './support/app';
 import { expect, test } from './support/fixtures';
 
 interface Title { id: number; titleId: number }
@@ -166,4 +166,68 @@ test.describe('opening a preview', () => {
     expect(shown - indexAsks[0].at).toBeLessThan(15_000);
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
+});
+
+/** The renderer's JS heap after a collection, so only what is still held counts. */
+async function heapAfterCollection(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const SECOND_SCHOOL_TEACHER = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
+
+test.describe('opening from the details and closing', () => {
+  const titles = [
+    { ...DEEP_BLUE, session: STUDENT_SESSION, start: 'dashboard' },
+    // About 1 MB of text: its index records and full text are what Close Book must let go.
+    { id: 1041, name: 'Starship Orion: Lost Signal', session: SECOND_SCHOOL_TEACHER, start: 'resourceList' },
+  ];
+  for (const title of titles) {
+    test(`"Open Now" on ${title.id} shows the loading state within 100 ms, then the first page; Close Book frees the title`, async ({ page }) => {
+      // From the tap to the first frame in which the reader's loading state shows.
+      await page.addInitScript(() => {
+        const w = window as unknown as { loaderAfterTap?: number };
+        document.addEventListener('click', (event) => {
+          if (!(event.target instanceof Element) || !event.target.closest('button')?.textContent?.includes('Open Now')) return;
+          const tapped = performance.now();
+          const look = () => {
+            const loader = document.querySelector('zan-app-reader .reader-loader');
+            if (loader && loader.getClientRects().length > 0) w.loaderAfterTap = performance.now() - tapped;
+            else requestAnimationFrame(look);
+          };
+          look();
+        }, true);
+      });
+      await startSignedIn(page, title.session, title.start);
+      await page.evaluate((id) => { location.hash = `#/titles/${id}`; }, title.id);
+      const details = page.locator('[data-screen="resource"]');
+      const openNow = details.getByRole('button', { name: 'Open Now' });
+      const checkout = details.getByRole('button', { name: 'Checkout' });
+      await expect(openNow.or(checkout)).toBeVisible();
+      if (await checkout.isVisible()) await checkout.click();
+      await expect(openNow).toBeVisible();
+      // Once opened and closed, the reader's own code and services are in; only the title may stay after that.
+      await openNow.click();
+      await openedTitle(page);
+      await closeBook(page);
+      await expect(openNow).toBeVisible();
+      const before = await heapAfterCollection(page);
+
+      await page.evaluate(() => { delete (window as unknown as { loaderAfterTap?: number }).loaderAfterTap; });
+      await openNow.click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { loaderAfterTap?: number }).loaderAfterTap)).toBeLessThan(100);
+      await openedTitle(page);
+      await expect(page.locator('zan-reader-app .reader-title')).toHaveText(title.name);
+      await expect(page.locator('zan-app-reader .reader-loader')).toHaveCount(0);
+
+      await closeBook(page);
+      await expect(openNow).toBeVisible();
+      await expect.poll(async () => (await heapAfterCollection(page)) - before, { timeout: 10_000 }).toBeLessThan(2 * 1024 * 1024);
+    });
+  }
 });

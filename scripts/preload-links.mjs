@@ -11,10 +11,10 @@ import { pathToFileURL } from 'node:url';
 /** The meta element's name; the app reads it (src/shell/start-ahead.ts). */
 export const SESSION_PRELOAD_META = 'zan-session-preload';
 /**
- * The layout component's chunk, the catalogue classes' chunk (src/shell/in-app-classes.ts) and the
+ * The layout component's chunk, the catalogue classes' and the session classes' chunks (src/shell/in-app-classes.ts, session-classes.ts) and the
  * dashboard's, the start view of most schools: fetched, not run, so another start view costs bytes only.
  */
-const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk', '[["zan-dashboard"'];
+const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk', 'zan-session-classes-chunk', '[["zan-dashboard"'];
 
 /** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
 export function staticImports(source) {

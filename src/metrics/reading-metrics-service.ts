@@ -2,7 +2,7 @@ import { ResourceType } from '../core';
 import type { HttpFullResponse } from '../core/http';
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { Remover, UnsyncedItemsSource } from '../core/registry';
-import { OFFLINE_RESOURCE_DATA_LOOKUP_KEY, READING_METRICS_ACTIVITY_LOG_KEY } from '../core/store';
+import { METRICS_UNSYNCED_KEY, OFFLINE_RESOURCE_DATA_LOOKUP_KEY, READING_METRICS_ACTIVITY_LOG_KEY } from '../core/store';
 import { AudioEngineState } from '../audio';
 import {
   ListeningEvent, ListeningEventInput, ListeningEventType, MetricsDeviceSettings, MetricsDeviceType, MetricsEvent, MetricsPlatformType,
@@ -92,7 +92,7 @@ const ignore = () => undefined;
  * document per title and UTC day and sends them; also the farthest point reached in the open title.
  */
 export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedItemsSource {
-  readonly unsyncedKey = 'readingEvents';
+  readonly unsyncedKey = METRICS_UNSYNCED_KEY;
   /** Every user's events, in the order logged; the stored copy follows it. */
   activityLog: MetricsEvent[] = [];
   offlineResourceDataLookup?: Record<string, OfflineResourceData>;

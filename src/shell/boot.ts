@@ -16,6 +16,7 @@ import { FALLBACK_URL, STATE_LIST, States, screenLoads } from './states';
 import { loadScreensBeforeEntering, loadWhenIdle } from './lazy-screens';
 import { preloadClientStore } from '../core/store';
 import { startAhead } from './start-ahead';
+import { makeSessionServicesSoon } from './deferred-markers';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 
@@ -145,6 +146,8 @@ export class BootHelpers {
         config: (router: UIRouter) => {
           BootHelpers.applyRouterConfig(router, registry, debug);
           if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
+          // The metrics were made at mount once; their chunk now waits for the first screen and an idle moment.
+          BootHelpers.runAfterFirstScreen(router, () => void loadWhenIdle([() => makeSessionServicesSoon(registry)], window));
           BootHelpers.prefetchScreensAfterStartView(router);
         },
       }),

@@ -11,5 +11,10 @@ export {
   HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory,
 } from '../markers';
 export { GoogleApiService, MarkerStore, OneDriveApiService } from '../notebook';
+// The title pages' and the reader's API services: the sign-in screen asks none of them.
+export {
+  ArQuizService, DictionaryService, DogoReviewsApiService, HeartbeatService, PreferredTtsVoiceService, RatingsService, ReviewsManager,
+} from '../core/api';
+export { DummyReaderHistory, Html5ReaderService } from '../screens/reader-host';
 /** Names this chunk in the build, so the build can list it among the chunks to preload at start-up. */
 export const IN_APP_CHUNK_MARK = 'zan-in-app-classes-chunk';

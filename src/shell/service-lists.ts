@@ -5,26 +5,24 @@ import { NgZone } from '@angular/core';
 import { UIRouter } from '@uirouter/core';
 import type { IResourceDto, PreviewSettings, ResourceStore } from '../catalogue';
 import { LazyResourceStore } from '../catalogue';
-import {
-  TitleApiSettings, ArQuizService, DictionaryService, HeartbeatService, HistoryService, PreferredTtsVoiceService, RatingsService, DogoReviewsApiService, ReviewsManager,
-} from '../core/api';
+import type { TitleApiSettings } from '../core/api';
+import { HistoryService } from '../core/api';
 import { Broadcaster, WatchRegistry, ServiceName, ServiceRegistry } from '../core/registry';
 import { ClientDataService } from '../core/store';
 import { ENVIRONMENT, DateTimeHelpers, Language, ZanVersion } from '../core';
 import { ErrorMessageService, ClickLogService, ILogger } from '../core/logging';
 import { HttpAjaxService, TokenProviderService } from '../core/http';
-import { NetworkInfo, PageVisibilityService, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
+import { NetworkInfo, DeviceExternalLink, DeviceExternalLinks } from '../core/device';
 import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '../core/session';
 import { StaticLanguageService } from '../localization';
-import { ReadingMetricsService } from '../metrics';
-import { DeviceFileSystem, FileUtils, OfflineAudioEngine, OfflineResourceService, OfflineSettings, OfflineTimer } from '../offline';
-import { Html5ReaderService, DummyReaderHistory } from '../screens/reader-host';
+import type { DeviceFileSystem, OfflineAudioEngine, OfflineSettings, OfflineTimer } from '../offline';
+import { FileUtils } from '../offline';
 import { BrowserInfo } from '../reader/model/browser-info';
-import { IN_APP_CLASSES } from './in-app-chunk';
+import { IN_APP_CLASSES, SESSION_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';
 import {
-  AppAnalytics, AppMetricsService, AppOfflineService, AppStore, AppUserService, ApplicationManager, Clearable,
+  AppAnalytics, AppStore, AppUserService, ApplicationManager, Clearable,
 } from './application-manager';
 import { DeviceAppSettings } from './device-app-settings';
 import {
@@ -36,10 +34,11 @@ import { Logger } from './logger';
 import { PushRegistration } from './push-registration';
 import { PushService } from './push-service';
 import { StartViewService } from './start-view-service';
-import { deferredMarkers } from './deferred-markers';
+import { deferredMarkers, deferredMetrics, deferredOffline } from './deferred-markers';
 
-// The catalogue's classes come in a chunk of their own (see in-app-chunk.ts).
+// The catalogue's classes come in a chunk of their own, the offline and metrics classes in another (see in-app-chunk.ts).
 const deferred = IN_APP_CLASSES;
+const session = SESSION_CLASSES;
 
 /** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */
 function notBuiltYet(registry: ServiceRegistry, name: ServiceName): ServiceRegistry {
@@ -77,8 +76,8 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     .service('errorMessageService', ErrorMessageService, ['logger'])
     .service('clientDataService', ClientDataService, ['$window', 'logger']);
   registry
-    .service('pageVisibilityService', PageVisibilityService, ['$window', 'logger'])
-    .service('preferredTtsVoiceService', PreferredTtsVoiceService, ['clientDataService', 'logger']);
+    .service('pageVisibilityService', session.of('PageVisibilityService'), ['$window', 'logger'])
+    .service('preferredTtsVoiceService', deferred.of('PreferredTtsVoiceService'), ['clientDataService', 'logger']);
   registry.service('resourceLinkBuilder', deferred.of('ResourceLinkBuilder'), ['settings', '$window', 'userService', 'logger']);
   registry.service('languageService', StaticLanguageService, ['settings']);
   // The markers' classes come with the catalogue's: nothing on the sign-in screen makes them.
@@ -113,10 +112,10 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     return new PreviewResourceService(http, settings, (record) => new Resource(record as IResourceDto));
   });
   registry
-    .service('arQuizService', ArQuizService, ['httpAjaxService', 'settings'])
-    .service('reviewsManager', ReviewsManager, ['dogoReviewsApiService'])
-    .service('dogoReviewsApiService', DogoReviewsApiService, ['httpAjaxService', 'settings'])
-    .service('ratingsService', RatingsService, ['httpAjaxService', 'settings']);
+    .service('arQuizService', deferred.of('ArQuizService'), ['httpAjaxService', 'settings'])
+    .service('reviewsManager', deferred.of('ReviewsManager'), ['dogoReviewsApiService'])
+    .service('dogoReviewsApiService', deferred.of('DogoReviewsApiService'), ['httpAjaxService', 'settings'])
+    .service('ratingsService', deferred.of('RatingsService'), ['httpAjaxService', 'settings']);
   registry
     .service('groupsService', deferred.of('GroupsService'), ['httpAjaxService', 'settings', 'logger'])
     .service('tagsService', deferred.of('TagsService'), ['httpAjaxService', 'settings', 'logger'])
@@ -128,7 +127,7 @@ export function wireInAppServices(registry: ServiceRegistry): void {
   });
   registry.service('schoolsService', SchoolsService, ['settings', 'httpAjaxService']);
   registry.service('federatedSearchService', deferred.of('FederatedSearchService'), ['httpAjaxService', 'settings']);
-  registry.service('dictionaryService', DictionaryService, ['httpAjaxService', 'settings']);
+  registry.service('dictionaryService', deferred.of('DictionaryService'), ['httpAjaxService', 'settings']);
   registry.service('clickLogService', ClickLogService, ['httpAjaxService', 'settings', 'userService', 'logger']);
   registry.service('navMenuService', deferred.of('NavMenuService'), ['languageService', 'settings', 'userService', '$window', 'resourceStore', 'broadcaster']);
   registry
@@ -136,9 +135,12 @@ export function wireInAppServices(registry: ServiceRegistry): void {
     .factory('offlineResourceService', ['httpAjaxService', 'settings', 'logger', 'clientDataService', 'fileSystem', 'fileUtils', '$timeout'], (
       http: HttpAjaxService, settings: OfflineSettings, logger: ILogger, store: ClientDataService, files: DeviceFileSystem, paths: FileUtils,
       timeout: OfflineTimer,
-    ) => new OfflineResourceService(http, settings, logger, store, files, paths, () => audioEngineOf(registry), timeout))
+    ) => {
+      const { OfflineResourceService } = session.require('offlineResourceService');
+      return new OfflineResourceService(http, settings, logger, store, files, paths, () => audioEngineOf(registry), timeout);
+    })
     .service('fileUtils', FileUtils, ['$window'])
-    .service('readingMetricsService', ReadingMetricsService, [
+    .service('readingMetricsService', session.of('ReadingMetricsService'), [
       'logger', 'userService', 'clientDataService', 'httpAjaxService', 'settings', 'networkInfo', 'pageVisibilityService', '$window',
     ])
     .service('startViewService', StartViewService, ['$transitions', 'logger', 'clientDataService', 'settings']);
@@ -164,34 +166,33 @@ export function wirePhoneServices(registry: ServiceRegistry): void {
   // Made at mount, before the catalogue's chunk: it clears the caches of those of the three catalogue
   // services that exist (one not made yet holds nothing).
   registry.factory('applicationManager', [
-    'userService', 'offlineResourceService', 'logger', 'errorMessageService', 'lazyResourceStore', '$window',
-    'readingMetricsService', 'analyticsManager', 'clientDataService',
+    'userService', 'logger', 'errorMessageService', 'lazyResourceStore', '$window', 'analyticsManager', 'clientDataService',
   ], (
-    userService: AppUserService, offline: AppOfflineService, logger: ILogger, errors: ErrorMessageService,
-    lazyStore: LazyResourceStore, win: Window, metrics: AppMetricsService, analytics: AppAnalytics, store: AppStore,
+    userService: AppUserService, logger: ILogger, errors: ErrorMessageService,
+    lazyStore: LazyResourceStore, win: Window, analytics: AppAnalytics, store: AppStore,
   ) => new ApplicationManager(
-    userService, deferredMarkers(registry), offline, cacheOf(registry, 'resourceService'), cacheOf(registry, 'groupsService'),
-    cacheOf(registry, 'categoriesService'), logger, errors, lazyStore, win, metrics, analytics, store,
+    userService, deferredMarkers(registry), deferredOffline(registry), cacheOf(registry, 'resourceService'), cacheOf(registry, 'groupsService'),
+    cacheOf(registry, 'categoriesService'), logger, errors, lazyStore, win, deferredMetrics(registry), analytics, store,
   ));
-  registry.service('heartbeatService', HeartbeatService, ['httpAjaxService', 'settings', 'logger']);
+  registry.service('heartbeatService', deferred.of('HeartbeatService'), ['httpAjaxService', 'settings', 'logger']);
   registry
     .service('deviceBridgeFactory', DeviceBridgeFactory, ['$window'])
     .service('deviceInfoFactory', DeviceInfoFactory, ['$window'])
     .value('deviceWindow', registry.get('$window'));
-  registry.service('fileSystem', DeviceFileSystem, [
+  registry.service('fileSystem', session.of('DeviceFileSystem'), [
     'logger', 'deviceBridgeFactory', 'deviceWindow', 'fileTransferFactory', 'zipFactory', 'fileUtils', 'keepAwakeFactory',
   ]);
   registry
     .service('fileTransferFactory', FileTransferFactory, ['$window'])
     .service('zipFactory', ZipFactory, ['$window'])
     .service('apiErrorService', ApiErrorService, ['$window']);
-  registry.service('readerService', Html5ReaderService, ['$router', '$window', 'settings', 'clickLogService', 'logger']);
+  registry.service('readerService', deferred.of('Html5ReaderService'), ['$router', '$window', 'settings', 'clickLogService', 'logger']);
   registry
     .service('userService', DeviceUserService, ['httpAjaxService', 'settings', 'userFactory', 'clientDataService', 'logger'])
     // The catalogue store exists only once a user is signed in; every request tries to make it again.
     .factory('lazyResourceStore', [], () => new LazyResourceStore(() => registry.get('resourceStore')));
   registry.service('appBrowserService', AppBrowserFactory, ['$window']);
-  registry.service('readerHistory', DummyReaderHistory);
+  registry.service('readerHistory', deferred.of('DummyReaderHistory'));
   registry
     .service('pushService', PushService, ['httpAjaxService', 'settings'])
     .service('analyticsService', DeviceGoogleAnalytics, ['$window'])

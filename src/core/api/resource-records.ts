@@ -110,4 +110,9 @@ export function apiPathSegment(value: number | string, what: string): string {
   if (text === '' || /^\.{1,2}$/.test(text)) throw `Error: ${what} is missing or cannot be sent.`;
   return encodeURIComponent(text);
 }
+
+/** The API path of a title's descriptor (its content folder, versions, options). */
+export function titleDescriptorPath(id: number | string, isClassSet: boolean): string {
+  return `/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${isClassSet ? '?isClassSet=true' : ''}`;
+}
 import { isRecord } from '../failure-text';

@@ -24,6 +24,8 @@ export const UNSYNCED_ITEMS_KEY_PREFIX = 'UnsyncedItems:';
 export const unsyncedItemsKey = (userId: number | string): string => `${UNSYNCED_ITEMS_KEY_PREFIX}${userId}`;
 /** The markers' share of that record. */
 export const MARKERS_UNSYNCED_KEY = 'markers';
+/** The reading events' share of that record. */
+export const METRICS_UNSYNCED_KEY = 'readingEvents';
 /** The saved start view. */
 export const LAST_VIEW_KEY = 'AppLastView';
 /** The device's whole marker list, one key for every user of the device. */

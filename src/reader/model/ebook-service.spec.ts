@@ -74,6 +74,15 @@ describe('EbookService', () => {
     expect(errors).toEqual([expect.stringContaining('the title index cannot be used: sections')]);
   });
 
+  it('asks for the full text while the index is still on its way; a failed index still fails the load', async () => {
+    let failIndex!: (reason: unknown) => void;
+    const { service, loaders } = setup(() => new Promise<EbookDto>((_resolve, reject) => { failIndex = reject; }));
+    const load = service.loadEbook(viewModel({ vArivoVersion: new Version(1, 4, 2) }));
+    expect(loaders[0].calls).toEqual(['index 1.4.2.0', 'text 1.4.2.0']);
+    failIndex('Problem getting eBook data');
+    await expect(load).rejects.toBe('Problem getting eBook data');
+  });
+
   it('keeps a failed load for the title until it is unloaded', async () => {
     let fail = true;
     const { service, loaders } = setup(() => (fail ? Promise.reject('Problem getting eBook data') : Promise.resolve(ebookDto([sectionDto(0, 5)]))));

@@ -1,4 +1,3 @@
-import { Version } from '../../core';
 import type { ILogger } from '../../core/logging';
 import { EBOOK_DATA_FAILURE, type IContentLoader, type RetryTimer, type WebViewFileUrls } from './content-loader';
 import { EbookShapeError, checkCharRanges, checkEbookDto } from './ebook-dto-check';
@@ -108,14 +107,19 @@ export class EbookService<E = unknown> {
 
   private async load(viewModel: ReaderViewModel, loader: IContentLoader): Promise<E> {
     const thtData = viewModel.thtData;
-    const dto = await loader.getEbookDto(thtData.vArivoVersion);
+    const dtoLoad = loader.getEbookDto(thtData.vArivoVersion);
+    // The full text's address does not depend on the index, so both are fetched side by side; an
+    // index failure still comes first.
+    const textLoad = loader.getFullText(thtData.vArivoVersion);
+    textLoad.catch(() => undefined);
+    const dto = await dtoLoad;
     overlayResourceProperties(dto, thtData.resourceProperties);
     this.checkShape(() => checkEbookDto(dto));
     for (const relay of this.relays) relay(dto);
     const sectionContent = new SectionContentService(
       loader, this.timer, this.logger, this.settings, dto.vArivoType, this.browserInfo, this.fileUtils, this.r1WordRectsMaker,
     );
-    const fullText = await loader.getFullText(Version.fromString(typeof dto.vArivoVersion === 'string' ? dto.vArivoVersion : undefined));
+    const fullText = await textLoad;
     this.checkShape(() => checkCharRanges(dto, fullText));
     if (viewModel.readRequest?.isMockSafari) {
       const index = await loader.getSafariScreenShotsIndex();

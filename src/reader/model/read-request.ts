@@ -5,6 +5,12 @@ import { OfflineResource } from '../../offline';
 export type DownloadedTitleRecord = OfflineResource & Record<string, unknown>;
 
 /** What the reader host hands to the reader app; never changed once handed over. */
+export interface DescriptorAhead {
+  readonly url: string;
+  readonly reply: Promise<unknown>;
+  taken?: boolean;
+}
+
 export interface ReadRequest {
   resource: Resource | DownloadedTitleRecord;
   /** The platform-wide title number (`titleId`). */
@@ -16,6 +22,8 @@ export interface ReadRequest {
   thtData?: unknown;
   /** The stored audio data of a downloaded audiobook. */
   audioData?: unknown;
+  /** The descriptor's reply, asked by the reader route beside the title lookup; taken once, for that address only. */
+  descriptorAhead?: DescriptorAhead;
   /** Set by no screen of the app: the preview builder's start rule. */
   isPreviewBuilder?: boolean;
   /** Set by no screen of the app: the QC screenshot mode. */

@@ -53,6 +53,26 @@ describe('ThtDataService', () => {
     expect(readRequest.ttsId).toBe('tts-9');
   });
 
+  it('takes a reply asked ahead for its own address once, and asks anew for another address or a second time', async () => {
+    const { service, urls } = setup({ path: 'https://t/asked/', titleId: 52001 });
+    const ahead = { url: `${ROOT}/v1/me/resources/42/data`, reply: Promise.resolve({ path: 'https://t/ahead/', titleId: 52001, ttsId: 'tts-a' }) };
+    const readRequest = request({ descriptorAhead: ahead });
+    expect((await service.getThtData(readRequest)).path).toBe('https://t/ahead/');
+    expect(readRequest.ttsId).toBe('tts-a');
+    expect(urls).toEqual([]);
+    // A copy of the request shares the reply, which is not taken twice.
+    expect((await service.getThtData({ ...readRequest })).path).toBe('https://t/asked/');
+    const other = request({ descriptorAhead: { ...ahead, url: `${ROOT}/v1/me/resources/42/data?isClassSet=true` } });
+    expect((await service.getThtData(other)).path).toBe('https://t/asked/');
+    expect(urls).toEqual([`${ROOT}/v1/me/resources/42/data`, `${ROOT}/v1/me/resources/42/data`]);
+  });
+
+  it('fails with an early reply\'s failure as with its own', async () => {
+    const { service } = setup();
+    const reply = Promise.reject('Error: 500');
+    await expect(service.getThtData(request({ descriptorAhead: { url: `${ROOT}/v1/me/resources/42/data`, reply } }))).rejects.toThrow('Error: 500');
+  });
+
   it('turns a failure text into an error, passes other failures on, and refuses an answer that is no record', async () => {
     await expect(setup(undefined, { baseEndpoint: undefined }).service.getThtData(request())).rejects.toEqual(new Error('Error: The API root is not set.'));
     await expect(setup(() => Promise.reject('Error: 404')).service.getThtData(request())).rejects.toEqual(new Error('Error: 404'));

@@ -1,5 +1,5 @@
 import { EnvironmentType, Version, apiRoot, apiUrl, isRecord } from '../../core';
-import { apiPathSegment } from '../../core/api';
+import { apiPathSegment, titleDescriptorPath } from '../../core/api';
 import { UrlInfo } from '../../core/url';
 import type { ReadRequest } from './read-request';
 
@@ -87,7 +87,11 @@ export class ThtDataService {
     if (readRequest.preview) return this.previewStub(readRequest);
     let answer: unknown;
     try {
-      answer = await this.httpAjaxService.get(this.descriptorUrl(readRequest));
+      const url = this.descriptorUrl(readRequest);
+      const ahead = readRequest.descriptorAhead;
+      const early = ahead && !ahead.taken && ahead.url === url;
+      if (early) ahead.taken = true;
+      answer = await (early ? ahead.reply : this.httpAjaxService.get(url));
     } catch (failure) {
       throw typeof failure === 'string' ? new Error(failure) : failure;
     }
@@ -109,9 +113,7 @@ export class ThtDataService {
       url.setQueryValue('conversion', readRequest.conversionVersion);
       return url.toString();
     }
-    const id = readRequest.resourceId ?? resource.id;
-    const query = resource.isClassSet === true ? '?isClassSet=true' : '';
-    return apiUrl(this.settings, `/v1/me/resources/${apiPathSegment(id, 'The title id')}/data${query}`);
+    return apiUrl(this.settings, titleDescriptorPath(readRequest.resourceId ?? resource.id, resource.isClassSet === true));
   }
 
   private async previewStub(readRequest: ReadRequest): Promise<ThtData> {

@@ -3,6 +3,7 @@ import { Transition, UIRouter } from '@uirouter/core';
 import { LazyResourceStore } from '../../catalogue';
 import type { ReadRequest } from '../../reader/model';
 import { ServiceRegistry } from '../../core/registry';
+import { SpinnerComponent } from '../../widgets';
 import { ReaderCtrl, ReaderScope, ReaderStateRef, ReaderStoreView, StateChangeHandler } from './reader-ctrl';
 
 /** What the host hands the reader and hears back. */
@@ -20,10 +21,23 @@ function stateChange(t: Transition): Parameters<StateChangeHandler<unknown>> {
 @Component({
   selector: 'zan-app-reader',
   standalone: true,
-  styles: [`:host { display: block; }`],
-  // The reader comes in its own chunk, placed here once loaded.
+  imports: [SpinnerComponent],
+  styles: [`
+    :host { display: block; }
+    .host-loader { position: fixed; inset: 0; z-index: 30; background: #333333; color: #ffffff; }
+    .host-loader-title { position: absolute; top: calc(50% + 64px); left: 16px; right: 16px; margin: 0; text-align: center; font-size: 1.1rem; }
+  `],
+  // The reader comes in its own chunk, placed here once loaded; until its own loading state shows, the screen shows one.
   template: `
-    <section class="app-reader" data-screen="appReader"><ng-container #readerSlot></ng-container></section>
+    <section class="app-reader" data-screen="appReader">
+      <ng-container #readerSlot></ng-container>
+      @if (!readerLoaderSeen) {
+        <div class="reader-loader host-loader" id="host-reader-loader">
+          <zan-spinner [show]="true" parent="#host-reader-loader"></zan-spinner>
+          @if (ctrl?.titleName) { <p class="host-loader-title">{{ ctrl?.titleName }}</p> }
+        </div>
+      }
+    </section>
   `,
 })
 export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
@@ -34,6 +48,8 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   private readonly router = inject(UIRouter);
   private reader?: ComponentRef<ReaderAppView>;
   private destroyed = false;
+  /** The reader has shown its own loading state (or its first page), which takes over from the screen's. */
+  readerLoaderSeen = false;
 
   ngOnInit(): void {
     const registry = this.registry;
@@ -50,6 +66,7 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
       registry.get('settings'),
       this.catalogueStore(),
       document,
+      registry.get('httpAjaxService'),
     );
     // The transition that entered this screen has passed its notification by now.
     if (transition) this.ctrl.onStateLoaded(...stateChange(transition));
@@ -61,6 +78,11 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   ngDoCheck(): void {
     const request = this.ctrl?.readRequest;
     if (this.reader && this.reader.instance.readRequest !== request) this.reader.setInput('readRequest', request);
+    if (!this.readerLoaderSeen && this.reader) {
+      // Its loading state, or what follows it should that have come and gone between two redraws.
+      const element = this.reader.location.nativeElement as Element;
+      this.readerLoaderSeen = !!element.querySelector('.reader-loader, iframe, .audiobook-cover');
+    }
   }
 
   ngOnDestroy(): void {

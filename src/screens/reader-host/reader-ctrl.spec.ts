@@ -1,5 +1,5 @@
 import { Resource } from '../../catalogue';
-import { ResourceType } from '../../core';
+import { EnvironmentType, ResourceType } from '../../core';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { OfflineResource } from '../../offline';
 import { ReaderCtrl, ReaderStateRef, StateChangeHandler, StateParams } from './reader-ctrl';
@@ -20,6 +20,10 @@ interface Options {
   focusedId?: number;
   params?: StateParams;
   doc?: { title: string };
+  settings?: { isOffline?: boolean; environmentType?: EnvironmentType };
+  /** The ctrl gets an HTTP client for the early descriptor request. */
+  ahead?: boolean;
+  descriptorFailure?: string;
 }
 
 function setup(o: Options = {}) {
@@ -36,15 +40,16 @@ function setup(o: Options = {}) {
   const get = vi.fn(() => (o.stored === 'fails' ? Promise.reject('No store.') : Promise.resolve(o.stored)));
   const loadCurrentUser = vi.fn(() => (o.userFailure ? Promise.reject(o.userFailure) : Promise.resolve({})));
   const postError = vi.fn();
+  const descriptorGet = vi.fn((_url: string) => (o.descriptorFailure ? Promise.reject(o.descriptorFailure) : Promise.resolve(DESCRIPTOR)));
   const store = { state: { focusedResource: o.focusedId === undefined ? undefined : { id: o.focusedId } } };
   const ctrl = new ReaderCtrl(
     { go }, scope, silentLogger, o.params ?? { id: '1001', isPreview: false, isClassSet: true },
     { getWithCount }, { currentUser: 'user' in o ? o.user : {}, loadCurrentUser }, { postError }, { get },
-    { isApp: o.isApp ?? true }, store, o.doc,
+    { isApp: o.isApp ?? true, baseEndpoint: 'https://api.example', ...o.settings }, store, o.doc, o.ahead ? { get: descriptorGet } : undefined,
   );
   /** The router's notification of the transition that entered the reader. */
   const enterFrom = (state: ReaderStateRef, params: StateParams = {}) => successes[0](READER, {}, state, params);
-  return { ctrl, go, starts, removed, getWithCount, get, loadCurrentUser, postError, title, enterFrom };
+  return { ctrl, go, starts, removed, getWithCount, get, loadCurrentUser, postError, title, enterFrom, descriptorGet };
 }
 
 const downloaded = (type: ResourceType) =>
@@ -99,6 +104,36 @@ describe('ReaderCtrl', () => {
     expect(t.postError).toHaveBeenCalledExactlyOnceWith(text);
     expect(t.go).toHaveBeenCalledExactlyOnceWith('layout.titles');
     expect(t.ctrl.readRequest).toBeUndefined();
+  });
+
+  it('asks for the descriptor beside the title lookup and hands its reply on with the request', async () => {
+    let found!: (r: { resources: Resource[] }) => void;
+    const t = setup({ ahead: true, params: { id: '1001', isPreview: false, isClassSet: true } });
+    t.getWithCount.mockImplementation(() => new Promise((resolve) => { found = resolve; }));
+    const init = t.ctrl.onInit();
+    await vi.waitFor(() => expect(t.getWithCount).toHaveBeenCalled());
+    expect(t.descriptorGet.mock.calls).toEqual([['https://api.example/v1/me/resources/1001/data?isClassSet=true']]);
+    found({ resources: [t.title!] });
+    await init;
+    expect(t.ctrl.readRequest?.descriptorAhead?.url).toBe('https://api.example/v1/me/resources/1001/data?isClassSet=true');
+    expect(await t.ctrl.readRequest?.descriptorAhead?.reply).toBe(DESCRIPTOR);
+  });
+
+  it.each<[string, Options]>([
+    ['a preview', { ahead: true, params: { id: '1001', isPreview: true } }],
+    ['offline', { ahead: true, settings: { isOffline: true } }],
+    ['the QC reader', { ahead: true, settings: { environmentType: EnvironmentType.Qc } }],
+  ])('asks for no descriptor ahead for %s', async (_case, o) => {
+    const t = setup(o);
+    await t.ctrl.onInit();
+    expect(t.descriptorGet).not.toHaveBeenCalled();
+    expect(t.ctrl.readRequest?.descriptorAhead).toBeUndefined();
+  });
+
+  it('a failed early descriptor leaves the lookup and its failure alone', async () => {
+    const t = setup({ ahead: true, descriptorFailure: 'Error: 500', searchFailure: 'Error: not found' });
+    await t.ctrl.onInit();
+    expect(t.postError.mock.calls).toEqual([['Error: not found']]);
   });
 
   it('loads the user first when none is loaded, and stops when that fails', async () => {

@@ -1,10 +1,11 @@
 import { Resource } from '../../catalogue';
 import { ApiQueryStringParams as Q } from '../../core/url';
-import { ResourceType, failureText } from '../../core';
+import { EnvironmentType, ResourceType, apiUrl, failureText } from '../../core';
+import { titleDescriptorPath } from '../../core/api';
 import { ILogger } from '../../core/logging';
 import { OfflineResource } from '../../offline';
 import { ComponentCtrlBase } from '../../core/registry';
-import { DownloadedTitleRecord, ReadRequest } from '../../reader/model';
+import { DescriptorAhead, DownloadedTitleRecord, ReadRequest } from '../../reader/model';
 
 export const READER_STATE_NAME = 'reader';
 export const DEVICE_LOGIN_STATE_NAME = 'device-login';
@@ -53,6 +54,14 @@ export interface ReaderOfflineService {
 
 export interface ReaderSettings {
   readonly isApp: boolean;
+  readonly isOffline?: boolean;
+  readonly environmentType?: EnvironmentType;
+  readonly baseEndpoint?: string;
+}
+
+/** Asks for a title's descriptor ahead of the reader (the reader's own HTTP client). */
+export interface ReaderDescriptorHttp {
+  get(url: string): Promise<unknown>;
 }
 
 /** The catalogue store as the host sees it; absent while no user is signed in. */
@@ -79,6 +88,8 @@ export class ReaderCtrl extends ComponentCtrlBase {
   readonly isClassSet: boolean;
   readonly isPreview: boolean;
   readRequest?: ReadRequest;
+  /** The title's name as plain text, once it is looked up. */
+  titleName = '';
   previousState?: PreviousState;
   private readonly removers: (() => void)[] = [];
 
@@ -95,6 +106,7 @@ export class ReaderCtrl extends ComponentCtrlBase {
     private readonly resourceStore: ReaderStoreView | undefined,
     /** The page, whose title names the open title. */
     private readonly doc?: { title: string },
+    private readonly descriptorHttp?: ReaderDescriptorHttp,
   ) {
     super('ReaderCtrl', logger);
     this.resourceId = Number(params.id);
@@ -122,6 +134,7 @@ export class ReaderCtrl extends ComponentCtrlBase {
   }
 
   async loadResource(): Promise<void> {
+    const descriptorAhead = this.askDescriptorAhead();
     let resource: Resource;
     try {
       const result = await this.resourceService.getWithCount({ id: this.resourceId, isClassSet: this.isClassSet });
@@ -136,10 +149,31 @@ export class ReaderCtrl extends ComponentCtrlBase {
     }
 
     const request: ReadRequest = { resource, zanRecordNumber: resource.titleId, resourceId: resource.id, preview: this.isPreview };
+    if (descriptorAhead) request.descriptorAhead = descriptorAhead;
     if (this.settings.isApp && resource.isDownloaded) await this.addStoredData(request, resource);
     this.readRequest = request;
     const name = plainTitle(resource.title);
+    this.titleName = name;
     if (this.doc && name) this.doc.title = `${name} - TolvanZan`;
+  }
+
+  /**
+   * The descriptor request starts with the route, beside the title lookup; the reader takes its reply
+   * when it asks for that same address. Not for previews (they have none), offline, or the QC reader.
+   */
+  private askDescriptorAhead(): DescriptorAhead | undefined {
+    const http = this.descriptorHttp;
+    if (!http || !Number.isFinite(this.resourceId) || this.isPreview || this.settings.isOffline || this.settings.environmentType === EnvironmentType.Qc) return undefined;
+    let url: string;
+    try {
+      url = apiUrl(this.settings, titleDescriptorPath(this.resourceId, this.isClassSet));
+    } catch {
+      return undefined;
+    }
+    const reply = http.get(url);
+    // Unused when the title turns out downloaded or cannot be looked up.
+    reply.catch(() => undefined);
+    return { url, reply };
   }
 
   /** A title downloaded here opens from what was stored with it; without a stored record the server's title stays. */
