@@ -1,6 +1,6 @@
 // The page side of the in-book search benchmark, bundled with the search service by esbuild: times
 // the searches and the regular-expression baseline in the browser and hands back the raw times.
-import { SearchService } from '../src/reader/model/search-service';
+import { SearchService } from '../src/reader/model/search/search-service';
 
 export interface SearchTimes {
   first: number[];

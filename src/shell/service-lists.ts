@@ -17,7 +17,7 @@ import { UserFactory, UserFactorySettings, UserService, SchoolsService } from '.
 import { StaticLanguageService } from '../localization';
 import type { DeviceFileSystem, OfflineAudioEngine, OfflineSettings, OfflineTimer } from '../offline';
 import { FileUtils } from '../offline';
-import { BrowserInfo } from '../reader/model/browser-info';
+import { BrowserInfo } from '../reader/model/util';
 import { IN_APP_CLASSES, SESSION_CLASSES } from './in-app-chunk';
 import { AnalyticsManager } from './analytics-manager';
 import { ApiErrorService } from './api-error-service';

@@ -1,2 +1,2 @@
 // The speech position lives with the reader model; re-exported for the app's importers.
-export { TtsPosition } from '../model/tts-position';
+export { TtsPosition } from '../model/position';

@@ -1,9 +1,9 @@
-import type { AudioVideoManagerService } from './audio-video-manager';
-import type { GestureInputService } from './gesture-input-service';
-import type { GestureRecognizerFactory } from './gesture-recognizer-factory';
-import type { MarkersManagerService } from './markers-manager-service';
-import type { SectionHiliterFactory } from './section-hiliter';
-import type { SelectableTextFactory } from './selectable-text';
+import type { AudioVideoManagerService } from './media';
+import type { GestureInputService } from './gestures';
+import type { GestureRecognizerFactory } from './gestures';
+import type { MarkersManagerService } from './markers';
+import type { SectionHiliterFactory } from './markers';
+import type { SelectableTextFactory } from './selection';
 
 declare module '../../core/registry' {
   interface ServiceTypes {

@@ -1,10 +1,10 @@
 import type { R1WordRectsMaker } from '../model';
-import type { LayoutManagerFactory } from './layout-manager';
-import type { R1WordRects } from './r1-word-rects';
-import type { SectionFormattersCollection } from './section-formatters-collection';
-import type { SectionThreadFactory } from './section-thread-factory';
-import type { TitleFlowService } from './title-flow-service';
-import type { TlvnDomFactory } from './tlvn-dom';
+import type { LayoutManagerFactory } from './zoom';
+import type { R1WordRects } from './pages';
+import type { SectionFormattersCollection } from './threads';
+import type { SectionThreadFactory } from './threads';
+import type { TitleFlowService } from './flow';
+import type { TlvnDomFactory } from './pages';
 
 declare module '../../core/registry' {
   interface ServiceTypes {

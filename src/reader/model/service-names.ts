@@ -1,10 +1,10 @@
-import type { Animator } from './animator';
-import type { BrowserInfo } from './browser-info';
-import type { ContentLoaderFactory } from './content-loader-factory';
-import type { Ebook, EbookFactory } from './ebook';
-import type { EbookPreloader } from './ebook-preloader';
-import type { EbookService } from './ebook-service';
-import type { ThtDataService } from './tht-data';
+import type { Animator } from './util';
+import type { BrowserInfo } from './util';
+import type { ContentLoaderFactory } from './content';
+import type { Ebook, EbookFactory } from './title';
+import type { EbookPreloader } from './title';
+import type { EbookService } from './title';
+import type { ThtDataService } from './title';
 
 declare module '../../core/registry' {
   interface ServiceTypes {

@@ -4,10 +4,10 @@ import type { ILogger } from '../../../core/logging';
 import { HiliteOptions, IMarkerDto, Marker, MarkerSourceType, MarkerType } from '../../../markers';
 import { StaticLanguageService } from '../../../localization';
 import { Rect, Section, type SectionContainer, VArivoType } from '../../model';
-import type { HiliteItem } from '../hilite-renderings';
-import type { HiliteItemSource } from '../section-hiliter';
+import type { HiliteItem } from '../markers/hilite-renderings';
+import type { HiliteItemSource } from '../markers/section-hiliter';
 import type { SearchHit } from '../../model';
-import type { MarkerSearchService } from '../reader-marker';
+import type { MarkerSearchService } from '../markers/reader-marker';
 
 export function fakeLogger() {
   return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;

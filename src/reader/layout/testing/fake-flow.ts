@@ -2,11 +2,11 @@
 import { WatchRegistry } from '../../../core/registry';
 import { silentLogger } from '../../../core/testing/fake-logger';
 import { Ebook, PaneLayout, Side, VArivoType } from '../../model';
-import type { LayoutState } from '../layout';
-import { PanesCollection } from '../panes';
-import { ReaderPositionBuilder } from '../reader-position-builder';
-import { ThreadPage } from '../thread-page';
-import { FlowTimer, TitleFlow } from '../title-flow';
+import type { LayoutState } from '../zoom/layout';
+import { PanesCollection } from '../threads/panes';
+import { ReaderPositionBuilder } from '../flow/reader-position-builder';
+import { ThreadPage } from '../threads/thread-page';
+import { FlowTimer, TitleFlow } from '../flow/title-flow';
 
 export interface FakeSection {
   index: number;

@@ -1,8 +1,8 @@
 // Test support: an item source whose items sit where a table says, counted as they are looked up.
 import { silentLogger } from '../../../core/testing/fake-logger';
 import { PaneLayout, Rect } from '../../model';
-import { Layout, ViewportOrientation } from '../layout';
-import { TlvnItem } from '../tlvn-item';
+import { Layout, ViewportOrientation } from '../zoom/layout';
+import { TlvnItem } from '../pages/tlvn-item';
 
 export interface FakeItem {
   left: number;

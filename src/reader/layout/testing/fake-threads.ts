@@ -1,12 +1,12 @@
 import { ReaderColor } from '../../../core';
 import type { ILogger } from '../../../core/logging';
 import { PaneLayout, Rect, Section, Side } from '../../model';
-import type { SectionThreadArgs, ThreadMarkersManager } from '../abstract-section-thread';
-import { Layout } from '../layout';
-import { SectionFormatterFactory, SectionFormattersCollection } from '../section-formatters-collection';
-import { SectionThreadFactory } from '../section-thread-factory';
-import type { TlvnDom, TlvnDomFactory } from '../tlvn-dom';
-import { TlvnItem } from '../tlvn-item';
+import type { SectionThreadArgs, ThreadMarkersManager } from '../threads/abstract-section-thread';
+import { Layout } from '../zoom/layout';
+import { SectionFormatterFactory, SectionFormattersCollection } from '../threads/section-formatters-collection';
+import { SectionThreadFactory } from '../threads/section-thread-factory';
+import type { TlvnDom, TlvnDomFactory } from '../pages/tlvn-dom';
+import { TlvnItem } from '../pages/tlvn-item';
 
 /** A logger that keeps what it is given. */
 export function recordingLogger() {

@@ -1,7 +1,7 @@
-import { EbookDisplayOptions } from '../display-options';
-import type { EbookDto, SectionDto } from '../ebook-dto';
-import type { ReaderViewModel } from '../reader-view-model';
-import type { ThtData } from '../tht-data';
+import { EbookDisplayOptions } from '../position/display-options';
+import type { EbookDto, SectionDto } from '../format/ebook-dto';
+import type { ReaderViewModel } from '../title/reader-view-model';
+import type { ThtData } from '../title/tht-data';
 
 /** A section record of `items` items from `start`, one char per item after `charStart`. */
 export function sectionDto(start: number, items: number, charStart = start, size?: { width: number; height: number }): SectionDto {

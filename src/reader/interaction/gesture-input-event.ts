@@ -1,2 +1,0 @@
-// The layout's zoom answers gestures too, so the kinds live in the model.
-export { GestureInputEvent } from '../model';

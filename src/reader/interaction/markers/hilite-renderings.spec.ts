@@ -1,0 +1,58 @@
+import { WatchRegistry } from '../../../core/registry';
+import { MarkerColor } from '../../../markers';
+import { Rect } from '../../model';
+import { OverlayRendering, safeMarkerColor } from './hilite-renderings';
+import { ReaderMarker } from './reader-marker';
+import { englishPalette, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
+
+const section = wordSection({ items: 40 });
+
+function overlay(start: number, end: number, color: number = MarkerColor.Yellow, boundings = fixedBoundings(line(0, 100, [[10, 30], [50, 30], [90, 30]]))) {
+  const marker = new ReaderMarker(storedMarker({ color }), section, start, end, searchOver(''), englishPalette());
+  const layer = document.createElement('div');
+  const scope = new WatchRegistry();
+  const rendering = new OverlayRendering(scope, marker, undefined, layer, boundings, { mixBlendSupported: true });
+  scope.check();
+  return { rendering, layer, boundings };
+}
+
+describe('OverlayRendering', () => {
+  it('measures the ends of a marker only where its first and last items are in view', () => {
+    const { rendering, boundings } = overlay(0, 5);
+    expect(rendering.getMarkerBoundaries(boundings.items)).toEqual({
+      outerRect: new Rect(10, 100, 110, 20), startPos: { x: 10, y: 100 }, startLineHeight: 20,
+    });
+    const spanning = overlay(2, 1).rendering;
+    expect(spanning.itemBounds).toEqual({ startItemIndex: 1, endItemIndex: 2 });
+    expect(spanning.getMarkerBoundaries(boundings.items)).toMatchObject({ startPos: { x: 50 }, endPos: { x: 120, y: 120 } });
+    expect(overlay(7, 9).rendering.getMarkerBoundaries(boundings.items)).toBeNull();
+  });
+
+  it.each([
+    // A run inside the next one is hidden; a run lower on the same baseline starts where the one before ends.
+    ['covered', [new Rect(20, 100, 10, 20), new Rect(10, 100, 50, 20)], ['20,100,10,true', '10,100,50,false']],
+    ['lower on one baseline', [new Rect(10, 100, 50, 20), new Rect(40, 104, 50, 16)], ['10,100,50,false', '60,104,30,false']],
+    ['2 px lower', [new Rect(10, 100, 50, 20), new Rect(40, 102, 50, 18)], ['10,100,50,false', '40,102,50,false']],
+  ])('fixes overlapping runs: %s', (_, runs, expected) => {
+    const fixed = overlay(0, 0).rendering.fixHiliteOverlap(runs);
+    expect(fixed.map((r) => `${r.left},${r.top},${r.width},${r.hide}`)).toEqual(expected);
+  });
+
+  it('hides a covered run of a colour, but draws it for an underline', () => {
+    // Tops 2 px apart keep the two rectangles in runs of their own; the second covers the first.
+    const covered = [item(0, [new Rect(20, 102, 10, 16)]), item(1, [new Rect(10, 100, 50, 20)])];
+    const displays = (color: number) =>
+      Array.from(overlay(0, 1, color, fixedBoundings(covered)).layer.querySelectorAll<HTMLElement>('div > div > div'), (el) => el.style.display);
+    expect(displays(MarkerColor.Yellow)).toEqual(['none', '']);
+    expect(displays(-1)).toEqual(['', '']);
+  });
+});
+
+describe('safeMarkerColor', () => {
+  it.each([
+    [16244340, 16244340], ['16244340', 16244340], [0, 0], [0xffffff, 0xffffff], [0x1000000, undefined], [-1, undefined],
+    [1.5, undefined], ['#ff0000', undefined], ['red;}', undefined], [null, undefined], [undefined, undefined],
+  ])('takes %j as %j', (value, color) => {
+    expect(safeMarkerColor(value)).toBe(color);
+  });
+});

@@ -1,3 +1,0 @@
-// The context builder lives with the reader model; re-exported for this layer's importers.
-export { TextSelectionContextBuilder } from '../model/text-selection-context-builder';
-export type { ContextSentence, TextSelectionContext } from '../model/text-selection-context-builder';

@@ -1,0 +1,163 @@
+import { PaneLayout } from '../../model';
+import { fixedSections, flowOf, reflowableSections } from '../testing/fake-flow';
+
+/** Lets promise callbacks run. */
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('TitleFlow', () => {
+  it('jumps into a reflowable title, and rebuilds the position once the section is cut', async () => {
+    const f = flowOf(reflowableSections([30, 20, 20, 20]));
+    const done = f.flow.goToPosition(-5);
+    expect(f.flow.busy).toBe(true);
+    f.settle();
+    expect(await done).toEqual({ fulfilled: true });
+    expect(f.flow.busy).toBe(false);
+    // Completed before the section had pages: no page records yet, and nothing logged.
+    expect(f.flow.position).toMatchObject({ itemIndex: 0, isValid: true, leftPage: undefined });
+    expect(f.events).toEqual([]);
+
+    f.thread(0).finish([30]);
+    expect(f.flow.position).toMatchObject({ label: '0%', hasPrevious: false, hasNext: true });
+    expect(f.flow.position.leftPage?.position).toEqual({ start: 0, length: 30 });
+    expect(f.events).toEqual([{ zanRecordNumber: 77, readingEventType: 2, firstSegmentIndex: 0, lastSegmentIndex: 29, pagesVisible: 1 }]);
+    // One neighbour per ready event: the following section.
+    expect(f.live()).toEqual([0, 1]);
+    // The margin-icons position follows 1800 ms after the jump.
+    f.settle(1800);
+    expect(f.flow.marginIconsPosition).toMatchObject({ itemIndex: 0, isValid: true });
+  });
+
+  it('clamps a jump past the end to the last item, and refuses one while busy without disturbing it', async () => {
+    const f = flowOf(reflowableSections([10, 10]));
+    const first = f.flow.goToPosition(500);
+    await expect(f.flow.goToPosition(0)).rejects.toEqual({ fulfilled: false });
+    expect(await f.flow.advancePane(1)).toEqual({ fulfilled: false });
+    f.settle();
+    await first;
+    expect(f.flow.position.itemIndex).toBe(19);
+    expect(f.live()).toEqual([1]);
+  });
+
+  it('turns panes within a section, loads neighbours 100 ms later, and refuses past the last pane', async () => {
+    const f = flowOf(reflowableSections([30, 10]));
+    const jump = f.flow.goToPosition(0);
+    f.settle();
+    await jump;
+    f.thread(0).finish([10, 10, 10]);
+    // Two panes follow the current one: no neighbour yet.
+    expect(f.live()).toEqual([0]);
+    f.events.length = 0;
+
+    const turn = f.flow.advancePane(1);
+    f.settle();
+    expect(await turn).toEqual({ fulfilled: true });
+    expect(f.flow.position.itemIndex).toBe(10);
+    expect(f.live()).toEqual([0]);
+    f.settle(100);
+    expect(f.live()).toEqual([0, 1]);
+    f.thread(1).finish([10]);
+    for (const expected of [20, 30]) {
+      const next = f.flow.advancePane(1);
+      f.settle(100);
+      expect(await next).toEqual({ fulfilled: true });
+      expect(f.flow.position.itemIndex).toBe(expected);
+    }
+    expect(f.events).toHaveLength(3);
+    expect(f.layoutManager.layout.enablePageTransitions).toBe(true);
+    expect(await f.flow.advancePane(1)).toEqual({ fulfilled: false });
+    expect(f.flow.position).toMatchObject({ itemIndex: 30, hasNext: false, label: '100%' });
+  });
+
+  it.each([
+    ['a left page loads its following page', 3, PaneLayout.TwoPage, [3, 4]],
+    ['a right page loads the one before it', 4, PaneLayout.TwoPage, [3, 4]],
+    ['section 1 on the right side never takes the cover as its partner', 2, PaneLayout.TwoPage, [1, 2]],
+    ['the cover stands alone', 0, PaneLayout.TwoPage, [0]],
+    ['single pages still load the following section', 2, PaneLayout.SinglePage, [2, 3]],
+  ])('full jump in a fixed-layout title: %s', (_name, target, paneLayout, loaded) => {
+    const f = flowOf(fixedSections(6), { prePaginated: true, paneLayout });
+    void f.flow.goToPosition(target);
+    expect(f.live()).toEqual(loaded);
+  });
+
+  it('logs -1 as the first item of a spread whose left slot is empty, and nothing when its right slot is empty', async () => {
+    const sections = fixedSections(6);
+    // Section 1 is a right page here, so it opens with an empty left slot.
+    sections[1].twoPageSpreadSide = 1;
+    const f = flowOf(sections, { prePaginated: true, paneLayout: PaneLayout.TwoPage });
+    const jump = f.flow.goToPosition(1);
+    f.thread(1).finish();
+    f.settle();
+    await jump;
+    expect(f.events).toEqual([expect.objectContaining({ firstSegmentIndex: -1, lastSegmentIndex: 1, pagesVisible: 2 })]);
+
+    const g = flowOf(fixedSections(4), { prePaginated: true, paneLayout: PaneLayout.TwoPage });
+    const last = g.flow.goToPosition(3);
+    g.thread(3).finish();
+    g.settle();
+    await last;
+    // Section 3 is a left page with nothing after it.
+    expect(g.flow.position.isValid).toBe(true);
+    expect(g.events).toEqual([]);
+  });
+
+  it('drops sections more than two panes away after a page turn', async () => {
+    const f = flowOf(reflowableSections([10, 10, 10, 10, 10, 10]));
+    const jump = f.flow.goToPosition(0);
+    f.settle();
+    await jump;
+    const finishAll = () => {
+      for (let open = f.threads.filter((t) => !t.destroyed && !t.ready); open.length; open = f.threads.filter((t) => !t.destroyed && !t.ready)) {
+        open.forEach((t) => t.finish([10]));
+      }
+    };
+    finishAll();
+    // Each ready event adds one neighbour until two panes follow.
+    expect(f.live()).toEqual([0, 1, 2]);
+    for (let i = 0; i < 3; i++) {
+      const turn = f.flow.advancePane(1);
+      f.settle(100);
+      await turn;
+      finishAll();
+    }
+    expect(f.flow.position.itemIndex).toBe(30);
+    expect(f.live()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('runs a reflow asked for during a navigation once, after it, and none after destroy', async () => {
+    const f = flowOf(reflowableSections([20]));
+    const jump = f.flow.goToPosition(0);
+    const before = f.flow.reflowCount;
+    f.flow.reflow();
+    expect(f.flow.reflowCount).toBe(before);
+    f.settle();
+    await jump;
+    await tick();
+    expect(f.flow.reflowCount).toBe(before + 1);
+    // The reflow with a valid position waits for the pane again.
+    expect(f.flow.busy).toBe(true);
+    f.settle();
+    await tick();
+    f.flow.destroy();
+    f.flow.reflow();
+    expect(f.flow.reflowCount).toBe(before + 1);
+    expect(f.layoutManager.destroyed).toBe(true);
+    expect(f.live()).toEqual([]);
+  });
+
+  it('on Android defers a reflowable turn by one turn, processing but not busy until then', async () => {
+    const f = flowOf(reflowableSections([20]), { isAndroid: true });
+    const jump = f.flow.goToPosition(0);
+    f.settle();
+    await jump;
+    f.thread(0).finish([10, 10]);
+    const turn = f.flow.advancePane(1);
+    expect([f.flow.processingRequest, f.flow.busy]).toEqual([true, false]);
+    f.settle();
+    await tick();
+    f.settle();
+    expect(await turn).toEqual({ fulfilled: true });
+    expect(f.flow.processingRequest).toBe(false);
+    expect(f.flow.position.itemIndex).toBe(10);
+  });
+});

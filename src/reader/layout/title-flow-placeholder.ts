@@ -1,8 +1,0 @@
-import { PaneLayout } from '../model';
-import { SectionThreadCollection } from './section-thread-collection';
-
-/** What the flow service answers with while no title is laid out: no threads, one page. */
-export class TitleFlowPlaceholder {
-  static readonly paneLayout = PaneLayout.SinglePage;
-  readonly sectionThreads = new SectionThreadCollection();
-}
