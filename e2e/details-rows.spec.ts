@@ -10,7 +10,8 @@ test.describe('title detail rows', () => {
       await openStand(page, 'details-rows');
       const rows = page.locator('zan-book-tile-details-list');
       await expect(rows.locator('.heading').first()).toHaveText('Request');
-      await expect(page).toHaveScreenshot(`details-rows-${size.width}.png`);
+      // The header is the layout's and is drawn a pixel differently from run to run; this looks at the widget.
+      await expect(page).toHaveScreenshot(`details-rows-${size.width}.png`, { mask: [page.locator('zan-header')] });
     });
   }
 

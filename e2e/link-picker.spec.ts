@@ -9,7 +9,8 @@ test.describe('link pickers', () => {
       await page.setViewportSize(size);
       await openStand(page, 'link-picker');
       await expect(page.locator('.picker-entries a')).toHaveCount(12);
-      await expect(page).toHaveScreenshot(`link-picker-${size.width}.png`);
+      // The header is the layout's and is drawn a pixel differently from run to run; this looks at the widget.
+      await expect(page).toHaveScreenshot(`link-picker-${size.width}.png`, { mask: [page.locator('zan-header')] });
     });
   }
 
