@@ -6,6 +6,7 @@ import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
 import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { heapAfterCollection } from './support/heap';
 
 const RAINY_DAY = { id: 1005, titleId: 52005 };
 const DEEP_BLUE = { id: 1001, titleId: 52001 };
@@ -45,17 +46,6 @@ const HOSTILE_MARKUP = [
   '<img src="{tlvn-root}../../52001/images/fig1.svg" alt=""/>',
   '<img src="/api/v1/me/user" alt=""/>',
 ].join('');
-
-/** The renderer's JS heap after a collection, so only what is still held counts. */
-async function heapBytes(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
 
 test.describe('hostile content', () => {
   test('a hostile section calls no host but its title\'s folder, and its text still shows', async ({ page, context, request, baseURL }) => {
@@ -108,7 +98,7 @@ test.describe('hostile content', () => {
       ['a page list of a text position and a null', () => compact((i) => { delete i['compressedPageListItems']; i['pageListItems'] = [{ position: 'x' }, null]; })],
     ];
     await startSignedIn(page);
-    const baseline = await heapBytes(page);
+    const baseline = await heapAfterCollection(page);
     const uncaught: string[] = [];
     page.on('pageerror', (e) => uncaught.push(e.message));
     type Title = typeof RAINY_DAY;
@@ -135,7 +125,7 @@ test.describe('hostile content', () => {
         // The dashboard the reader closes back to shows the school's news pictures of their own host.
         expect(seen.filter((url) => !url.startsWith(`${origin}/`) && !url.startsWith('https://news.example.org/'))).toEqual([]);
         expect(seen.filter((url) => url.includes('/title-content/') && !url.includes(`/title-content/${titleId}/`))).toEqual([]);
-        expect(await heapBytes(page) - baseline).toBeLessThan(200 * 1024 * 1024);
+        expect(await heapAfterCollection(page) - baseline).toBeLessThan(200 * 1024 * 1024);
         await dialog.getByRole('button', { name: 'close modal' }).click();
         await expect(dialog).toHaveCount(0);
       });

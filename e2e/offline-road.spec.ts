@@ -10,6 +10,7 @@ import { Page } from '@playwright/test';
 import { Services, pretendPhone, signIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
+import { wordsInRow } from './support/words';
 
 type W = Window & Services;
 const NOTE = 'Caf\u00e9 ni\u00f1o \u6f22\u5b57 \ud83d\ude00';
@@ -38,21 +39,7 @@ async function fourWords(page: Page): Promise<{ x: number; y: number }[]> {
     const height = document.getElementById('reader-viewport')?.clientHeight;
     return !flow.busy && !flow.rescaling && flow.position.isValid && !!flow.leftPage && flow.layoutManager?.layout.paneSize.height === height;
   });
-  return page.evaluate(() => {
-    type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
-    const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
-    for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
-      const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
-        .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
-      for (let k = 10; k + 3 < items.length; k++) {
-        const row = items.slice(k, k + 4);
-        if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
-          return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
-        }
-      }
-    }
-    return [];
-  });
+  return wordsInRow(page);
 }
 
 /** Plain text of an RTF document as LibreOffice reads it. */

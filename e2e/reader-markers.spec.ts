@@ -4,6 +4,7 @@
 import { Page } from '@playwright/test';
 import { Services, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
+import { wordsInRow } from './support/words';
 
 const DEEP_BLUE = 1001;
 type W = Window & Services;
@@ -55,26 +56,6 @@ async function recordSaves(page: Page): Promise<void> {
 }
 
 const forcedSaves = (page: Page) => page.evaluate(() => (window as unknown as { tvnSaves: unknown[][] }).tvnSaves.filter((a) => a[1] === true));
-
-/** The centres of four words in a row on the page, in window pixels, as the section boundings measure them. */
-function wordsInRow(page: Page): Promise<{ x: number; y: number }[]> {
-  return page.evaluate(() => {
-    type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
-    const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
-    for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
-      const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
-        .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
-      // Four neighbours on one line, away from the chapter heading.
-      for (let k = 10; k + 3 < items.length; k++) {
-        const row = items.slice(k, k + 4);
-        if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
-          return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
-        }
-      }
-    }
-    return [];
-  });
-}
 
 test.describe('the reader markers', () => {
   test('open the title at the stored page and save each turn, pushing at most once in 10 s', async ({ page, request }) => {

@@ -5,6 +5,7 @@ import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
 import { closeBook, openTitle, Services, startSignedIn, STUDENT_SESSION } from './support/app';
 import { expect, test } from './support/fixtures';
+import { heapAfterCollection } from './support/heap';
 
 interface Title { id: number; titleId: number }
 interface TocEntry { label: string; tocItems?: TocEntry[] }
@@ -167,17 +168,6 @@ test.describe('opening a preview', () => {
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
 });
-
-/** The renderer's JS heap after a collection, so only what is still held counts. */
-async function heapAfterCollection(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  } finally {
-    await cdp.detach();
-  }
-}
 
 const SECOND_SCHOOL_TEACHER = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
 

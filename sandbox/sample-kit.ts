@@ -342,7 +342,24 @@ function svgPage(pageWords: string[], pageIndex: number): { svg: string; rects: 
 }
 
 /** What the builders build with. */
-export const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, indexFiles, commonFiles, MARKS4, toneWav, svgPage };
+/**
+ * The index of a reflowable title: its sections, a flat contents with one entry a section (labelled
+ * "Chapter N" unless labels are given) and the sentences.
+ */
+export function reflowableIndex(
+  sections: BuiltSection[], versions: (typeof VERSIONS)[keyof typeof VERSIONS], spread: number, labels?: string[],
+): Record<string, unknown> {
+  return {
+    vArivoType: KIND.reflowableEpub,
+    ...versions,
+    displayOptions: displayOptions(false, 3, spread),
+    sections: sections.map((s) => s.dto),
+    toc: { tocItems: sections.map((s, i) => ({ label: labels?.[i] ?? `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
+    sentencePositionLengthPairs: sentences(sections),
+  };
+}
+
+export const KIT = { prng, words, xml, file, buildSections, sentences, displayOptions, reflowableIndex, indexFiles, commonFiles, MARKS4, toneWav, svgPage };
 export type SampleKit = typeof KIT;
 
 /** Builds one title's content from its catalogue record. */

@@ -46,14 +46,7 @@ function buildLargeReflowable(kit: SampleKit, source: HostedTitleSource): Built 
     return { relativePath: `text/chapter${c + 1}.xhtml`, headingCount: 2, items };
   });
   const { sections, fullText } = kit.buildSections(plans);
-  const index = {
-    vArivoType: KIND.reflowableEpub,
-    ...VERSIONS.large,
-    displayOptions: kit.displayOptions(false, 3, 1),
-    sections: sections.map((s) => s.dto),
-    toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: kit.sentences(sections),
-  };
+  const index = kit.reflowableIndex(sections, VERSIONS.large, 1);
   const files = new Map([...kit.indexFiles(index, { plain: false, compressed: true }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]);
   return { files, index };
 }

@@ -3,7 +3,7 @@
 // other hosted ebook gets.
 import {
   Built, ContentFile, HostedTitleSource, Item, KIND, MARKS4, MARKS5, SPREAD_AUTO, SectionPlan, TitleBuilder, VERSIONS,
-  buildSections, commonFiles, displayOptions, file, indexFiles, prng, sentences, svgPage, toneWav, words,
+  buildSections, commonFiles, displayOptions, file, indexFiles, prng, reflowableIndex, sentences, svgPage, toneWav, words,
 } from './sample-kit';
 
 /** The one title whose section files use the five-character prefix (images marked apart). */
@@ -134,14 +134,7 @@ export function buildSmallReflowable(source: HostedTitleSource): Built {
   // A last section with a picture and no words: read-aloud has nothing to say there.
   if (source.id === PICTURE_END_TITLE) plans.push({ relativePath: 'text/plate.xhtml', headingCount: 0, items: [{ image: 'plate.svg' }] });
   const { sections, fullText } = buildSections(plans);
-  const index = {
-    vArivoType: KIND.reflowableEpub,
-    ...VERSIONS.reflowable,
-    displayOptions: displayOptions(false, 3, 1),
-    sections: sections.map((s) => s.dto),
-    toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: sentences(sections),
-  };
+  const index = reflowableIndex(sections, VERSIONS.reflowable, 1);
   const marks = source.id === FIVE_MARK_TITLE ? MARKS5 : MARKS4;
   const files = new Map<string, ContentFile>([...indexFiles(index, { plain: true, compressed: false }), ...commonFiles(source, plans, marks, fullText)]);
   return { files, index };

@@ -85,14 +85,7 @@ function buildLinkedReflowable(kit: SampleKit, source: HostedTitleSource): Built
   const chapters = [one, two, three];
   const plans: SectionPlan[] = chapters.map((c, i) => ({ relativePath: `OEBPS/Text/chapter0${i + 1}.xhtml`, headingCount: 2, items: c.items }));
   const { sections, fullText } = kit.buildSections(plans);
-  const index = {
-    vArivoType: KIND.reflowableEpub,
-    ...VERSIONS.reflowable,
-    displayOptions: kit.displayOptions(false, 3, SPREAD_AUTO),
-    sections: sections.map((s) => s.dto),
-    toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: kit.sentences(sections),
-  };
+  const index = kit.reflowableIndex(sections, VERSIONS.reflowable, SPREAD_AUTO);
   const files = new Map(kit.indexFiles(index, { plain: true, compressed: false }));
   files.set('srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8'));
   files.set('OEBPS/Styles/book.css', kit.file(BOOK_CSS, 'text/css'));

@@ -20,15 +20,7 @@ function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   });
   const plans = [chapter(1, 120), chapter(2, 80), chapter(3, 60), chapter(4, 0)];
   const { sections, fullText } = kit.buildSections(plans);
-  const index = {
-    vArivoType: KIND.reflowableEpub,
-    ...VERSIONS.reflowable,
-    displayOptions: kit.displayOptions(false, 3, 1),
-    sections: sections.map((s) => s.dto),
-    toc: { tocItems: sections.map((s, i) => ({ label: `Chapter ${i + 1}`, position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: kit.sentences(sections),
-    hasEmbeddedAudio: true,
-  };
+  const index = { ...kit.reflowableIndex(sections, VERSIONS.reflowable, 1), hasEmbeddedAudio: true };
   const files = new Map([...kit.indexFiles(index, { plain: true, compressed: false }), ...kit.commonFiles(source, plans, kit.MARKS4, fullText)]);
   const addToBody = (path: string, markup: string) => {
     const entry = files.get(path);

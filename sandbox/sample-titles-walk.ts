@@ -27,14 +27,7 @@ interface BuiltChapter { chapter: Chapter; path: string }
 function assemble(kit: SampleKit, source: HostedTitleSource, chapters: BuiltChapter[], labels: string[], pictures: Map<string, string>): Built {
   const plans: SectionPlan[] = chapters.map((c) => ({ relativePath: c.path, headingCount: 0, items: c.chapter.items }));
   const { sections, fullText } = kit.buildSections(plans);
-  const index = {
-    vArivoType: KIND.reflowableEpub,
-    ...VERSIONS.reflowable,
-    displayOptions: kit.displayOptions(false, 3, SPREAD_AUTO),
-    sections: sections.map((s) => s.dto),
-    toc: { tocItems: sections.map((s, i) => ({ label: labels[i], position: (s.dto['position'] as { start: number }).start, tocItems: [] })) },
-    sentencePositionLengthPairs: kit.sentences(sections),
-  };
+  const index = kit.reflowableIndex(sections, VERSIONS.reflowable, SPREAD_AUTO, labels);
   const files = new Map(kit.indexFiles(index, { plain: true, compressed: false }));
   files.set('srch.tlvn', kit.file(fullText, 'text/plain; charset=utf-8'));
   files.set('OEBPS/Styles/book.css', kit.file(BOOK_CSS, 'text/css'));

@@ -1,4 +1,7 @@
 import { Page } from '@playwright/test';
+import type { Services } from './app';
+
+type W = Window & Services;
 
 /** Centres of shown words of the page (nth match of each), in window pixels. */
 export function wordsOnPage(page: Page, word: string): Promise<{ x: number; y: number }[]> {
@@ -38,3 +41,23 @@ export async function press(page: Page, at: { x: number; y: number }): Promise<v
   await page.mouse.up();
 }
 
+
+/** The centres of four words in a row on the page, in window pixels, as the section boundings measure them. */
+export function wordsInRow(page: Page): Promise<{ x: number; y: number }[]> {
+  return page.evaluate(() => {
+    type Item = { itemIndex: number; isImage: boolean; outerRect: { left: number; top: number; width: number; height: number } };
+    const manager = (window as unknown as W).tvnServices.get<{ sectionHilitersCollection: { sectionHiliters: { _boundings?: { getBrowserReferenceFrameInViewItems(): Item[] } }[] } }>('readerMarkers');
+    for (const hiliter of manager.sectionHilitersCollection.sectionHiliters) {
+      const items = (hiliter._boundings?.getBrowserReferenceFrameInViewItems() ?? [])
+        .filter((it) => !it.isImage && it.outerRect.width > 0 && it.outerRect.left >= 0 && it.outerRect.left < window.innerWidth);
+      // Four neighbours on one line, away from the chapter heading.
+      for (let k = 10; k + 3 < items.length; k++) {
+        const row = items.slice(k, k + 4);
+        if (row.every((it, n) => it.itemIndex === row[0].itemIndex + n && it.outerRect.top === row[0].outerRect.top)) {
+          return row.map((it) => ({ x: it.outerRect.left + it.outerRect.width / 2, y: it.outerRect.top + it.outerRect.height / 2 }));
+        }
+      }
+    }
+    return [];
+  });
+}
