@@ -14,9 +14,15 @@ export async function moveHandle(page: Page, handle: Locator, bar: Locator, valu
   await page.mouse.down();
   await page.mouse.move(b.x + ((value - floor) / (ceil - floor)) * b.width, h.y + h.height / 2, { steps: 8 });
   await page.mouse.up();
+  // The slider throttles pointer moves (50 ms), so a late move of the drag can land after the keys:
+  // the value counts once it has held past that window.
   for (let i = 0; i < 60; i++) {
     const now = Number(await handle.getAttribute('aria-valuenow'));
-    if (now === value) return;
+    if (now === value) {
+      await page.waitForTimeout(200);
+      if (Number(await handle.getAttribute('aria-valuenow')) === value) return;
+      continue;
+    }
     await handle.press(now > value ? 'ArrowLeft' : 'ArrowRight');
   }
   throw new Error(`handle did not reach ${value}`);
