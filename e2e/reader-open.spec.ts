@@ -5,7 +5,7 @@ import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
 import { closeBook, openTitle, Services, startSignedIn, STUDENT_SESSION } from './support/app';
 import { expect, test } from './support/fixtures';
-import { heapAfterCollection } from './support/heap';
+import { heldAfterCollection, settledHeld } from './support/heap';
 
 interface Title { id: number; titleId: number }
 interface TocEntry { label: string; tocItems?: TocEntry[] }
@@ -169,6 +169,9 @@ test.describe('opening a preview', () => {
   });
 });
 
+/** What a closed title may leave behind (logs, caches); the smallest open title holds about twice that. */
+const LET_GO = 256 * 1024;
+
 const SECOND_SCHOOL_TEACHER = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
 
 test.describe('opening from the details and closing', () => {
@@ -206,7 +209,7 @@ test.describe('opening from the details and closing', () => {
       await openedTitle(page);
       await closeBook(page);
       await expect(openNow).toBeVisible();
-      const before = await heapAfterCollection(page);
+      const before = await settledHeld(page);
 
       await page.evaluate(() => { delete (window as unknown as { loaderAfterTap?: number }).loaderAfterTap; });
       await openNow.click();
@@ -214,10 +217,12 @@ test.describe('opening from the details and closing', () => {
       await openedTitle(page);
       await expect(page.locator('zan-reader-app .reader-title')).toHaveText(title.name);
       await expect(page.locator('zan-app-reader .reader-loader')).toHaveCount(0);
+      // What the open title holds, so that the check after closing could see it kept.
+      expect(await heldAfterCollection(page) - before).toBeGreaterThan(LET_GO);
 
       await closeBook(page);
       await expect(openNow).toBeVisible();
-      await expect.poll(async () => (await heapAfterCollection(page)) - before, { timeout: 10_000 }).toBeLessThan(2 * 1024 * 1024);
+      await expect.poll(async () => (await heldAfterCollection(page)) - before, { timeout: 10_000 }).toBeLessThan(LET_GO);
     });
   }
 });

@@ -61,14 +61,19 @@ function setUp(opts: { parts?: TtsPart[]; pane?: [number, number] | null; engine
     searchService: { fullText: 'x'.repeat(60) }, indexService: { getPositionOfCharIndex: (c) => ({ charIndex: Math.min(c, 49) }) },
   };
   let onNew: ((vm: object) => unknown) | undefined;
-  const preloader = { onNew: (cb: (vm: object) => unknown) => { onNew = cb; }, ready: Promise.resolve(ebook) as Promise<unknown> | undefined };
+  let onUnload: (() => unknown) | undefined;
+  const preloader = {
+    onNew: (cb: (vm: object) => unknown) => { onNew = cb; },
+    onUnload: (cb: () => unknown) => { onUnload = cb; },
+    ready: Promise.resolve(ebook) as Promise<unknown> | undefined,
+  };
   const factory = { getTtsService: vi.fn(() => engine) };
   const synth = new FakeSynthesis();
   const tts = new TtsServiceInterface(preloader, () => peers, () => factory, {
     getPreferredVoiceNameForLanguagePrefix: () => undefined, setPreferredVoiceForLanguagePrefix: async () => undefined,
   }, silentLogger, { ...speechWindow(synth), speechSynthesis: undefined } as never);
   const open = async () => { onNew?.({ thtData: { ttsId: 'tts-1' } }); await Promise.resolve(); await Promise.resolve(); };
-  return { tts, engine, shown, turns, follows, ui, open, factory, setLastPane: () => { lastPane = true; }, setPane: (p: [number, number] | null) => { pane = p; } };
+  return { tts, engine, shown, turns, follows, ui, open, close: () => onUnload?.(), factory, setLastPane: () => { lastPane = true; }, setPane: (p: [number, number] | null) => { pane = p; } };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -144,6 +149,16 @@ describe('speech facade', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.turns).toEqual([]);
     expect(h.shown).toEqual([undefined]);
+  });
+
+  it('stops reading a closed title and lets go of its text and engine', async () => {
+    const h = setUp({ pane: [0, 20] });
+    await h.open();
+    h.tts.toggle();
+    h.close();
+    expect(h.engine.state).toBe(TtsState.Stopped);
+    expect([h.tts.isAvailable, h.tts.state, h.tts._ebook, h.tts._queue]).toEqual([false, TtsState.NotAvailable, undefined, []]);
+    expect(h.shown.at(-1)).toBeUndefined();
   });
 
   it('keeps one sentence record while its words are spoken and lets the page follow the word', async () => {

@@ -25,6 +25,7 @@ export interface TtsEbook {
 
 export interface TtsPreloader {
   onNew(callback: (viewModel: { thtData?: { ttsId?: string } | null }) => unknown): unknown;
+  onUnload(callback: () => unknown): unknown;
   readonly ready: Promise<unknown> | undefined;
 }
 
@@ -84,6 +85,7 @@ export class TtsServiceInterface extends TraceLoggerBase {
   ) {
     super('TtsServiceInterface', logger);
     preloader.onNew((viewModel) => this.onNewTitle(preloader, viewModel));
+    preloader.onUnload(() => this.onTitleClosed());
     broadcaster?.on('stopTts', () => this.cancel());
   }
 
@@ -261,6 +263,18 @@ export class TtsServiceInterface extends TraceLoggerBase {
         },
       );
     }, () => undefined);
+  }
+
+  /** A closed title's text and engine go with it; a voice check still under way finds a newer title. */
+  private onTitleClosed(): void {
+    this._title++;
+    this.cancel();
+    this._unwire?.();
+    this._unwire = undefined;
+    this._tts = undefined;
+    this._ebook = undefined;
+    this._queue = [];
+    this._fullPageQueue = [];
   }
 
   private wire(engine: ITtsEngine): void {

@@ -121,6 +121,17 @@ describe('ReaderAppController', () => {
     expect(ctrl.api).toBeUndefined();
   });
 
+  it('once released, leaves the UI manager no way back to it, and a newer reader\'s way back alone', () => {
+    const { ctrl, manager } = setup();
+    expect(manager.goBack).toBeDefined();
+    ctrl.release();
+    expect(manager.goBack).toBeUndefined();
+    const newer = () => undefined;
+    manager.goBack = newer;
+    ctrl.release();
+    expect(manager.goBack).toBe(newer);
+  });
+
   it.each([
     [[{ property: 'LANGCODE', value: ' SPA ' }], ['Spanish']],
     [[{ property: 'langcode', value: 'eng' }, { property: 'langcode', value: 'xyz' }, { property: 'langcode', value: 'eng' }], ['English', 'English']],

@@ -110,6 +110,11 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
 
   private readonly goBackSlot = () => this._closeBook();
 
+  /** The reader view is gone: the UI manager no longer closes through it (nor keeps it alive). */
+  release(): void {
+    if (this.readerUiManager.goBack === this.goBackSlot) this.readerUiManager.goBack = undefined;
+  }
+
   get isLoading(): boolean { return this._isLoading; }
   get resource(): ReadRequest['resource'] | undefined { return this.request?.resource; }
   get api(): IReaderApi | undefined { return this._api; }

@@ -1143,6 +1143,7 @@ export class ReaderUiManager extends TraceLoggerBase {
     remove?.();
     this.ebookApi = undefined;
     this.audioApi = undefined;
+    this.layoutManager = undefined;
     this.rememberedCitations = undefined;
     this.toc = {};
   }

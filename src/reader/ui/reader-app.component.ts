@@ -78,8 +78,11 @@ export class ReaderAppComponent implements OnChanges, OnDestroy {
 
   /** Left without closing (the route changed under it): the title is closed all the same, quietly. */
   ngOnDestroy(): void {
-    if (this.closed) return;
+    if (this.closed || !this.ctrl.launchRequest) {
+      this.ctrl.release();
+      return;
+    }
     this.ctrl.goBackToHost = undefined;
-    if (this.ctrl.launchRequest) void this.ctrl.closeFromHost();
+    void this.ctrl.closeFromHost().finally(() => this.ctrl.release());
   }
 }

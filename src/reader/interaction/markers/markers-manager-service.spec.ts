@@ -87,10 +87,15 @@ function harness({ request = {}, stored = [], failMarkers = false, hits = [], co
   };
 
   let onNew: (vm: ReaderViewModel) => void = () => {};
+  let close: (vm: ReaderViewModel) => unknown = () => {};
   const ready: Promise<unknown>[] = [];
   const preloader = {
     onNew: (cb: (vm: ReaderViewModel) => void) => {
       onNew = cb;
+      return () => {};
+    },
+    onUnload: (cb: (vm: ReaderViewModel) => unknown) => {
+      close = cb;
       return () => {};
     },
     getEbook: () => Promise.resolve(ebook),
@@ -133,7 +138,7 @@ function harness({ request = {}, stored = [], failMarkers = false, hits = [], co
     scope.check();
     return hiliter;
   };
-  return { manager, markers, markersService, flow, gestures, timers, runTimers, scope, logger, history, av, sections, open, page, onScreen, searchService };
+  return { manager, markers, markersService, flow, gestures, timers, runTimers, scope, logger, history, av, sections, open, close: () => close({} as ReaderViewModel), page, onScreen, searchService };
 }
 
 const wordCenter = (item: number) => ({ center: { x: 25 + 40 * item, y: 110 } });
@@ -168,6 +173,17 @@ describe('MarkersManagerService: opening a title', () => {
     await h.markersService.deleteMarker('s0');
     h.scope.check();
     expect([h.sections[1].markers, h.manager.hilites]).toEqual([[], []]);
+  });
+
+  it('lets go of a closed title: its markers, its resource and the watches on the collection', async () => {
+    const h = harness({ stored: [{ highlightStartPosition: char(22), highlightEndPosition: char(24) + 4 }, { markerType: MarkerType.Bookmark, highlightStartPosition: char(3), highlightEndPosition: char(3) }] });
+    await h.open();
+    h.close();
+    expect([h.manager.hilites, h.manager.bookmarks, h.manager.getOfflineResource()]).toEqual([[], [], undefined]);
+    // A change to the stored collection after closing places nothing.
+    await h.markersService.deleteMarker('s1');
+    h.scope.check();
+    expect(h.manager.bookmarks).toEqual([]);
   });
 
   it('places a marker being moved to this conversion once, also when the collection changes meanwhile', async () => {

@@ -73,7 +73,7 @@ export type ManagerMarkersService = Pick<
   | 'deleteMarker' | 'createShadowMarker'
 >;
 
-export type ManagerPreloader = Pick<EbookPreloader<Ebook>, 'onNew' | 'getEbook' | 'addPreloader'>;
+export type ManagerPreloader = Pick<EbookPreloader<Ebook>, 'onNew' | 'onUnload' | 'getEbook' | 'addPreloader'>;
 
 /** The speech facade's record of the sentence being read aloud; the same object for every word of it. */
 export interface TtsCurrentSentence {
@@ -144,6 +144,19 @@ export class MarkersManagerService extends TraceLoggerBase implements GestureRes
       for (const unwatch of unwatchers) unwatch();
       unwatchers = [];
       this._ebookPreloader.addPreloader(this.openTitle(viewModel, (unwatch) => unwatchers.push(unwatch)));
+    });
+    // A closed title's sections, markers and search hits go with it.
+    this._ebookPreloader.onUnload(() => {
+      for (const unwatch of unwatchers) unwatch();
+      unwatchers = [];
+      this._ebook = undefined;
+      this._resource = undefined;
+      this._titleMarkers = undefined;
+      this._currentSelection = undefined;
+      this._currentTtsSentence = undefined;
+      this._currentTtsSections = undefined;
+      this._searchResults = [];
+      this.resetLists();
     });
   }
 

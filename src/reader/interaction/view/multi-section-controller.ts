@@ -6,6 +6,7 @@ import type { SectionThreadCollection } from '../../layout';
 export interface MultiSectionFlows<T> {
   readonly sectionThreads: SectionThreadCollection<T>;
   setViewport(viewport: HTMLElement, scope: MultiSectionScope): void;
+  releaseViewport(viewport: HTMLElement): void;
 }
 
 export interface MultiSectionScope {
@@ -20,11 +21,15 @@ export class MultiSectionController<T = unknown> extends TraceLoggerBase {
     private readonly titleFlowService: MultiSectionFlows<T>,
     private readonly settings: { readonly baseImagePath?: string },
     logger: ILogger,
-    viewport: HTMLElement,
+    private readonly viewport: HTMLElement,
     scope: MultiSectionScope,
   ) {
     super('MultiSectionController', logger);
     titleFlowService.setViewport(viewport, scope);
+  }
+
+  destroy(): void {
+    this.titleFlowService.releaseViewport(this.viewport);
   }
 
   get reflowableSections(): T[] {

@@ -69,9 +69,9 @@ describe('ReaderController', () => {
 });
 
 describe('MultiSectionController', () => {
-  it('hands over the viewport and reads the live lists of the current flow, never copies', () => {
+  it('hands over the viewport, reads the live lists of the current flow, never copies, and hands the viewport back', () => {
     const placeholder = new SectionThreadCollection();
-    const flows = { sectionThreads: placeholder, setViewport: vi.fn() };
+    const flows = { sectionThreads: placeholder, setViewport: vi.fn(), releaseViewport: vi.fn() };
     const viewport = {} as HTMLElement;
     const scope = { watch: () => () => undefined };
     const ctrl = new MultiSectionController(flows, { baseImagePath: 'img' }, silentLogger, viewport, scope);
@@ -81,6 +81,8 @@ describe('MultiSectionController', () => {
     expect(ctrl.svgSections).toBe(laidOut.svg);
     expect(ctrl.reflowableSections).toBe(laidOut.reflowable);
     expect(ctrl.spinnerSrc).toBe('img/waiting.png');
+    ctrl.destroy();
+    expect(flows.releaseViewport).toHaveBeenCalledWith(viewport);
   });
 });
 

@@ -61,6 +61,7 @@ export class MultiSectionDirective implements OnInit, DoCheck, OnDestroy {
 
   ngOnDestroy(): void {
     this.keeper.clear();
+    this.ctrl?.destroy();
   }
 }
 

@@ -158,6 +158,23 @@ describe('TitleFlowService', () => {
     expect(again.service.position.isValid).toBe(false);
   });
 
+  it('lets go of a closed title and of the viewport it is handed back, not of a newer one', async () => {
+    const t = setup();
+    await t.open();
+    await t.go(t.service.goToItemIndex(5));
+    t.unload();
+    expect([t.service.layoutManager, t.service.titleFlow]).toEqual([undefined, undefined]);
+
+    const viewport = {} as never;
+    t.service.setViewport(viewport, t.watches);
+    t.service.releaseViewport({} as never);
+    t.service.setEbook(t.ebook);
+    expect(t.managers).toHaveLength(2);
+    t.service.releaseViewport(viewport);
+    t.service.setEbook(t.ebook);
+    expect([t.managers.length, t.service.titleFlow]).toEqual([2, undefined]);
+  });
+
   it('reflows when the text styles change, not at the first look', async () => {
     const t = setup();
     await t.open();

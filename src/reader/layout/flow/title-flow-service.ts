@@ -80,6 +80,13 @@ export class TitleFlowService extends TraceLoggerBase {
     this.setEbook(this._ebook);
   }
 
+  /** The reader view that went away: its element and whatever hangs from it are let go. */
+  releaseViewport(viewport: LayoutViewport): void {
+    if (this._viewport !== viewport) return;
+    this._viewport = undefined;
+    this._viewportScope = undefined;
+  }
+
   setEbook(ebook: Ebook | undefined): void {
     if (!ebook) return;
     this.unload();
@@ -111,6 +118,7 @@ export class TitleFlowService extends TraceLoggerBase {
     for (const unwatch of this._unwatchers.splice(0)) unwatch();
     this._titleFlow?.destroy();
     this._titleFlow = undefined;
+    this._layoutManager = undefined;
   }
 
   goToItemIndex(itemIndex: number): Promise<NavigationResult> {

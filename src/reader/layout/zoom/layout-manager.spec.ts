@@ -168,6 +168,8 @@ describe('LayoutManager', () => {
     expect(rescales.length).toBe(0);
     expect(factory.lastManager).toBe(next);
     expect(next).not.toBe(manager);
+    next.destroy();
+    expect(factory.lastManager).toBeUndefined();
   });
 });
 

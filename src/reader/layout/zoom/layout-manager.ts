@@ -38,6 +38,7 @@ export class LayoutManager {
 
   private readonly _rescaleCallbacks = new CallbackCollection<LayoutState>();
   private readonly _redrawCallbacks = new CallbackCollection<LayoutState>();
+  private readonly _destroyCallbacks = new CallbackCollection<void>();
   private _autoPaneLayout = true;
   leftPadding = LayoutManager._reflowableLeftPadding;
   private _paneLayout = PaneLayout.SinglePage;
@@ -92,10 +93,18 @@ export class LayoutManager {
     return this._redrawCallbacks.addCallback(f);
   }
 
+  onDestroy(f: Callback<void>): Remover {
+    return this._destroyCallbacks.addCallback(f);
+  }
+
   destroy(): void {
     const destroy = this._destroy;
     this._destroy = undefined;
+    this._cancelResizeTimer?.();
+    this._cancelResizeTimer = undefined;
+    this._ebook = undefined;
     destroy?.();
+    this._destroyCallbacks.callCallbacks(undefined);
   }
 
   setEbook(ebook: LayoutEbook): void {
@@ -219,8 +228,11 @@ export class LayoutManagerFactory {
 
   createLayoutManager(viewport: LayoutViewport, titleReadyService?: TitleReadySource): LayoutManager {
     this._last?.destroy();
-    this._last = new LayoutManager(viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger);
-    return this._last;
+    const manager = new LayoutManager(viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger);
+    // A destroyed manager is let go with the viewport it holds.
+    manager.onDestroy(() => { if (this._last === manager) this._last = undefined; });
+    this._last = manager;
+    return manager;
   }
 }
 
