@@ -79,6 +79,17 @@ test.describe('opening an ebook', () => {
     await expect(page.locator('zan-reader-app')).toHaveCount(0);
   });
 
+  test('a reader whose own code does not arrive says so and leads back, with no spinner left', async ({ page }) => {
+    await startSignedIn(page);
+    // The later screens are fetched once the page is idle; the reader's own chunk only when a title opens.
+    await page.waitForLoadState('networkidle');
+    await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+    await openTitle(page, DEEP_BLUE.id);
+    await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('The reader could not be loaded. Check your connection and try again.');
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('zan-app-reader')).toHaveCount(0);
+  });
+
   test('an index failure of a title opened from its details stays shown after the details screen has looked its quiz up again', async ({ page, request }) => {
     await request.post('__sandbox/content-fail', { data: { path: '52001/index.json.bin', status: 500 } });
     await startSignedIn(page);

@@ -92,7 +92,14 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private async showReader(): Promise<void> {
-    const { ReaderAppComponent, publishReaderGlobals, wireReaderServices } = await import('../../reader/reader-entry');
+    let entry: typeof import('../../reader/reader-entry');
+    try {
+      entry = await import('../../reader/reader-entry');
+    } catch (failure) {
+      if (!this.destroyed) await this.ctrl?.readerUnavailable(failure);
+      return;
+    }
+    const { ReaderAppComponent, publishReaderGlobals, wireReaderServices } = entry;
     publishReaderGlobals();
     wireReaderServices(this.registry);
     if (this.destroyed || !this.readerSlot) return;

@@ -2,7 +2,7 @@ import { Resource } from '../../catalogue';
 import { EnvironmentType, ResourceType } from '../../core';
 import { silentLogger } from '../../core/testing/fake-logger';
 import { OfflineResource } from '../../offline';
-import { ReaderCtrl, ReaderStateRef, StateChangeHandler, StateParams } from './reader-ctrl';
+import { READER_UNAVAILABLE, ReaderCtrl, ReaderStateRef, StateChangeHandler, StateParams } from './reader-ctrl';
 
 const READER: ReaderStateRef = { name: 'reader' };
 const DASHBOARD: ReaderStateRef = { name: 'layout.dashboard' };
@@ -147,6 +147,14 @@ describe('ReaderCtrl', () => {
     expect(failing.postError).toHaveBeenCalledExactlyOnceWith('No offline guid.');
     expect(failing.getWithCount).not.toHaveBeenCalled();
     expect(failing.go).not.toHaveBeenCalled();
+  });
+
+  it('says so and goes back when the reader itself does not load', async () => {
+    const t = setup();
+    t.enterFrom(DASHBOARD, { back: 1 });
+    await t.ctrl.readerUnavailable(new TypeError('Failed to fetch dynamically imported module'));
+    expect(t.postError).toHaveBeenCalledExactlyOnceWith(READER_UNAVAILABLE);
+    expect(t.go).toHaveBeenCalledExactlyOnceWith('layout.dashboard', { back: 1 });
   });
 
   it.each<[string, ReaderStateRef | null, boolean, boolean, [string, StateParams?]]>([

@@ -11,6 +11,7 @@ export const READER_STATE_NAME = 'reader';
 export const DEVICE_LOGIN_STATE_NAME = 'device-login';
 export const TITLES_STATE_NAME = 'layout.titles';
 export const TITLE_DETAILS_STATE_NAME = 'layout.titleDetails';
+export const READER_UNAVAILABLE = 'The reader could not be loaded. Check your connection and try again.';
 
 export type StateParams = Record<string, unknown>;
 
@@ -197,6 +198,13 @@ export class ReaderCtrl extends ComponentCtrlBase {
     // focused title so the list focuses it again.
     const params = fromParams && focused ? { ...fromParams, [Q.cameFromResource]: focused.id } : fromParams;
     this.previousState = { state: fromState, params };
+  }
+
+  /** The reader's own code did not arrive (offline before it was ever fetched, or a newer build): say so and go back. */
+  readerUnavailable(failure: unknown): Promise<unknown> {
+    this.traceLog(`the reader did not load: ${failureText(failure)}`);
+    this.errorMessageService.postError(READER_UNAVAILABLE);
+    return this.goBack();
   }
 
   goBack(): Promise<unknown> {
