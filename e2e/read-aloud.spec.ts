@@ -54,6 +54,34 @@ test.describe('read-aloud', () => {
     await expect.poll(async () => (await colours(page)).filter((c) => c === WORD || c === SENTENCE)).toEqual([]);
   });
 
+  test('at rate 2 draws each word\'s highlight within 100 ms of the word\'s start on the clip\'s clock', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));
+    await startSignedIn(page);
+    await openForReading(page, 1008);
+    await page.evaluate((word) => {
+      type Boundary = { pvob?: { startTime: number }; utterance: { audio?: { currentTime: number } } };
+      const s = (window as unknown as Services).tvnServices;
+      const facade = s.get<{ speed: number; _tts: { wordBoundaries: { subscribe(fn: (e: Boundary) => void): unknown } } }>('ttsService');
+      const w = window as unknown as { wordLags: number[] };
+      w.wordLags = [];
+      facade.speed = 2;
+      // The frame after a word's boundary: is the word colour drawn, and where is the clip by then?
+      facade._tts.wordBoundaries.subscribe((e) => {
+        const { pvob, utterance } = e;
+        if (!pvob || !utterance.audio) return;
+        requestAnimationFrame(() => {
+          const drawn = Array.from(document.querySelectorAll('.hilites *')).some((el) => getComputedStyle(el).backgroundColor === word);
+          w.wordLags.push(drawn ? utterance.audio!.currentTime * 1000 - pvob.startTime : Number.POSITIVE_INFINITY);
+        });
+      });
+    }, WORD);
+    await tts(page, 'toggle');
+    const lags = () => page.evaluate(() => (window as unknown as { wordLags: number[] }).wordLags);
+    await expect.poll(async () => (await lags()).length, { timeout: 20_000 }).toBeGreaterThanOrEqual(20);
+    await tts(page, 'cancel');
+    expect(Math.max(...await lags())).toBeLessThanOrEqual(100);
+  });
+
   test('starts no clip after a cancel during the speech service\'s polling', async ({ page, request }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));
     await request.post('__sandbox/tts-mode', { data: { ttsId: 'tts-52008', mode: 'never' } });
