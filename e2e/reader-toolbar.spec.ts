@@ -90,4 +90,28 @@ test.describe('the reader toolbar', () => {
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Show Notes & Highlights' })).toBeFocused();
   });
+
+  test('a note\'s passage in the notebook takes the reader to the note and closes the notebook', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page, DEEP_BLUE);
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Show Notes & Highlights' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Notebook' });
+    const note = 'The first of two notes.';
+    const card = dialog.locator('zan-resource-marker').filter({ hasText: note });
+    await expect(card).toBeVisible();
+    const at = await page.evaluate((text) => (window as unknown as W).tvnServices
+      .get<{ state: { items: { note: { plainText?: string }; position: number }[] } }>('markerStore')
+      .state.items.find((m) => m.note.plainText === text)!.position, note);
+    const shown = () => page.evaluate((c) => {
+      const range = (window as unknown as W).tvnServices
+        .get<{ getCurrentPaneRange(): { start?: { charIndex: number }; end?: { charIndex: number } } | null }>('titleFlowService').getCurrentPaneRange();
+      return !!range?.start && !!range.end && range.start.charIndex <= c && c <= range.end.charIndex;
+    }, at);
+    // The student's saved page lies in a later chapter.
+    expect(await shown()).toBe(false);
+    await card.locator('a.passage').click();
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(shown).toBe(true);
+  });
 });

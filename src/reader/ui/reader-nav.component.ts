@@ -193,21 +193,24 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
       </footer>
     }
 
-    <zan-reader-modal [visible]="m.showNotesAndHighlightsModal" [modalTitle]="ctrl.notebookModalHeader" bodyId="notebook-modal-body"
+    <zan-reader-modal #notebookModal [visible]="m.showNotesAndHighlightsModal" [modalTitle]="ctrl.notebookModalHeader" bodyId="notebook-modal-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hide">
-      <div class="notebook-tabs" role="tablist">
-        @if (!ctrl.isAudiobook) {
-          <button type="button" role="tab" [attr.aria-selected]="ctrl.showNotes" (click)="ctrl.showNotes = true">{{ ctrl.notesText }} / {{ ctrl.hilitesText }}</button>
-        }
-        <button type="button" role="tab" [attr.aria-selected]="!ctrl.showNotes" (click)="ctrl.showNotes = false">{{ ctrl.bookmarksText }}</button>
-      </div>
-      <div role="tabpanel">
-        @if (ctrl.showNotes) {
-          <zan-resource-marker-list [store]="$any(m.markerStore)" showPager="false"></zan-resource-marker-list>
-        } @else {
-          <zan-resource-bookmark-list [bookmarks]="$any(m.bookmarks)"></zan-resource-bookmark-list>
-        }
-      </div>
+      <!-- Built with each opening: a title with thousands of notes opens without making their cards. -->
+      @if (notebookModal.ctrl.if) {
+        <div class="notebook-tabs" role="tablist">
+          @if (!ctrl.isAudiobook) {
+            <button type="button" role="tab" [attr.aria-selected]="ctrl.showNotes" (click)="ctrl.showNotes = true">{{ ctrl.notesText }} / {{ ctrl.hilitesText }}</button>
+          }
+          <button type="button" role="tab" [attr.aria-selected]="!ctrl.showNotes" (click)="ctrl.showNotes = false">{{ ctrl.bookmarksText }}</button>
+        </div>
+        <div role="tabpanel">
+          @if (ctrl.showNotes) {
+            <zan-resource-marker-list [store]="$any(m.markerStore)" [manager]="$any(m)" showPager="false"></zan-resource-marker-list>
+          } @else {
+            <zan-resource-bookmark-list [bookmarks]="$any(m.bookmarks)"></zan-resource-bookmark-list>
+          }
+        </div>
+      }
     </zan-reader-modal>
     <zan-reader-modal [visible]="m.showDictionaryModal" modalTitle="Dictionary" bodyId="dictionary-modal-body"
       headerClass="light-bg border-bottom border-top" [onHide]="hide">
