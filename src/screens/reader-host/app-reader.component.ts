@@ -92,11 +92,10 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
   }
 
   private async showReader(): Promise<void> {
-    let entry: typeof import('../../reader/reader-entry');
-    try {
-      entry = await import('../../reader/reader-entry');
-    } catch (failure) {
-      if (!this.destroyed) await this.ctrl?.readerUnavailable(failure);
+    let failed: unknown;
+    const entry = await import('../../reader/reader-entry').catch((failure: unknown) => { failed = failure; });
+    if (!entry) {
+      if (!this.destroyed) await this.ctrl?.readerUnavailable(failed);
       return;
     }
     const { ReaderAppComponent, publishReaderGlobals, wireReaderServices } = entry;
