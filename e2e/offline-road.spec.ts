@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { Services, pretendPhone, signIn } from './support/app';
+import { Services, flowSettled, pretendPhone, signIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { wordsInRow } from './support/words';
@@ -32,13 +32,7 @@ async function checkouts(page: Page): Promise<void> {
 
 /** Four neighbouring words on one line of the shown page, away from the chapter heading. */
 async function fourWords(page: Page): Promise<{ x: number; y: number }[]> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
-    const flow = s.get<{ busy: boolean; rescaling: boolean; position: { isValid: boolean }; leftPage?: object; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
-    const height = document.getElementById('reader-viewport')?.clientHeight;
-    return !flow.busy && !flow.rescaling && flow.position.isValid && !!flow.leftPage && flow.layoutManager?.layout.paneSize.height === height;
-  });
+  await flowSettled(page, { leftPage: true });
   return wordsInRow(page);
 }
 

@@ -2,7 +2,7 @@
 // swipe, the chrome toggle, spreads and zoom of fixed pages, pinches on text, gesture delivery and
 // the overlay's click-through areas.
 import { Page } from '@playwright/test';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { Services, flowSettled, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const REFLOWABLE = 1018;
@@ -19,15 +19,7 @@ test.use({ viewport: { width: 1024, height: 768 } });
 
 /** The flow service's position, once it is valid, the flow idle and laid out for the viewport's present size. */
 async function settledPosition(page: Page): Promise<Position> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    // The reader app hands the ebook over once the title is ready, its markers and opening position too.
-    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
-    const flows = s.get<{ busy: boolean; rescaling: boolean; position: Position; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
-    // The viewport's class arrives with the title and changes its height: a new layout follows.
-    const height = document.getElementById('reader-viewport')?.clientHeight;
-    return !flows.busy && !flows.rescaling && flows.position.isValid && flows.layoutManager?.layout.paneSize.height === height;
-  });
+  await flowSettled(page);
   return page.evaluate(() => {
     const p = (window as unknown as W).tvnServices.get<{ position: Position }>('titleFlowService').position;
     return { label: p.label, value: p.value, itemIndex: p.itemIndex, isValid: p.isValid, hasPrevious: p.hasPrevious, hasNext: p.hasNext };

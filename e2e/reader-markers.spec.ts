@@ -2,7 +2,7 @@
 // position, every page turn saves the current page without forcing a push, and a failing markers
 // exchange still lets the title open.
 import { Page } from '@playwright/test';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { Services, flowSettled, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { wordsInRow } from './support/words';
 
@@ -17,15 +17,7 @@ interface Shown { itemIndex: number; start: number; end: number }
 
 /** The visible page once the flow is idle at a valid position. */
 async function shownPage(page: Page): Promise<Shown> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    // The reader app hands the ebook over once the title is ready, its markers and opening position too.
-    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
-    const flow = s.get<{ busy: boolean; rescaling: boolean; position: { isValid: boolean }; leftPage?: object; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
-    // The viewport's class arrives with the title and changes its height: a new layout follows.
-    const height = document.getElementById('reader-viewport')?.clientHeight;
-    return !flow.busy && !flow.rescaling && flow.position.isValid && !!flow.leftPage && flow.layoutManager?.layout.paneSize.height === height;
-  });
+  await flowSettled(page, { leftPage: true });
   return page.evaluate(() => {
     const flow = (window as unknown as W).tvnServices.get<{ position: { itemIndex: number }; leftPage: { startIndex: number; endIndex: number } }>('titleFlowService');
     return { itemIndex: flow.position.itemIndex, start: flow.leftPage.startIndex, end: flow.leftPage.endIndex };

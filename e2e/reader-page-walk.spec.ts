@@ -5,7 +5,7 @@
 // picture or is cut, and nothing is reported as an error. One test per title and size, so they run
 // side by side.
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, openTitle, startSignedIn } from './support/app';
+import { STUDENT_SESSION, Services, flowSettled, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 
 /** teacher1 at the second school, which holds the large title. */
@@ -33,13 +33,7 @@ interface WalkResult {
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const s = (window as unknown as W).tvnServices;
-    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
-    const flows = s.get<{ busy: boolean; rescaling: boolean; position: { isValid: boolean }; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
-    const height = document.getElementById('reader-viewport')?.clientHeight;
-    return !flows.busy && !flows.rescaling && flows.position.isValid && flows.layoutManager?.layout.paneSize.height === height;
-  }, undefined, { timeout: 20_000 });
+  await flowSettled(page, { timeout: 20_000 });
 }
 
 /**

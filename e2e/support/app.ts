@@ -129,6 +129,24 @@ export async function closeBook(page: Page): Promise<void> {
   await close.click();
 }
 
+/**
+ * Waits until the open title's flow is idle at a valid position and laid out for the viewport's
+ * present size (the viewport's class arrives with the title and changes its height); when asked,
+ * with a left page shown.
+ */
+export async function flowSettled(page: Page, options: { leftPage?: boolean; timeout?: number } = {}): Promise<void> {
+  await page.waitForFunction((leftPage) => {
+    const s = (window as unknown as Services).tvnServices;
+    // The reader app hands the ebook over once the title is ready, its markers and opening position too.
+    if (!s.has('titleFlowService') || !s.get<{ ebook?: object }>('readerUiManager').ebook) return false;
+    const flow = s.get<{
+      busy: boolean; rescaling: boolean; position: { isValid: boolean }; leftPage?: object; layoutManager?: { layout: { paneSize: { height: number } } };
+    }>('titleFlowService');
+    const height = document.getElementById('reader-viewport')?.clientHeight;
+    return !flow.busy && !flow.rescaling && flow.position.isValid && (!leftPage || !!flow.leftPage) && flow.layoutManager?.layout.paneSize.height === height;
+  }, !!options.leftPage, { timeout: options.timeout });
+}
+
 /** A member of the reader UI manager (a dotted path); undefined until the reader's chunk has loaded. */
 export function readerUi<T>(page: Page, path: string): Promise<T> {
   return page.evaluate((p) => {
