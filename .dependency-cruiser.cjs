@@ -1,6 +1,6 @@
 // The import layers of src/ (see DESIGN.md "Layers"): imports point down, never up, and never round;
-// the sandbox's modules never import round either. `npm test` runs this first; `npm run lint:layers`
-// runs it alone.
+// the sandbox's modules never import round either. `npm test` runs this first, through
+// scripts/lint-layers.mjs, which also checks that a planted cycle is refused; `npm run lint:layers` runs it alone.
 const FEATURES = '(catalogue|markers|notebook|offline|audio|tts|metrics|reader/model)/';
 const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
@@ -12,16 +12,9 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'Modules never import each other round a loop (type-only imports vanish from the build, so they make none).',
+      comment: 'Modules of src/ and the sandbox never import each other round a loop, not even for a type: a loop of types still ties the two folders\' meanings together.',
       severity: 'error',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
-    },
-    {
-      name: 'sandbox-no-circular',
-      comment: 'The sandbox\'s modules never import each other round a loop, not even for a type: the sample-title builders import the kit, never the list that imports them.',
-      severity: 'error',
-      from: { path: '^sandbox/' },
       to: { circular: true },
     },
     {

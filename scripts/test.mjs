@@ -50,7 +50,7 @@ async function stage(name, command, args, reportFile, count, env, runner) {
 await run('node', ['scripts/write-build-info.mjs']);
 if (all) {
   // Imports follow the layers of DESIGN.md; a break is named by rule and both files.
-  await stage('layers', bin('depcruise'), ['src', 'sandbox', '--ignore-known', '--output-type', 'err']);
+  await stage('layers', 'node', ['scripts/lint-layers.mjs']);
   if (stages.at(-1).ok) stages.pop();
   // The sandbox and the browser tests run untyped (tsx, Playwright): check their types first.
   await stage('typecheck', bin('tsc'), ['-p', 'sandbox/tsconfig.json']);

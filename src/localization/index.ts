@@ -4,3 +4,4 @@ export { Words, type WordName } from './words';
 // The Spanish and French tables are not re-exported: they come in a chunk of their own (loadTextTables).
 export type { TextName, TextTriple } from './strings';
 export { StaticLanguageService, loadTextTables, textTablesReady, type LanguageSettings } from './static-language-service';
+export * from './tts-languages';

@@ -69,7 +69,7 @@ export class HilitesStandComponent implements OnInit {
   private readonly registry = inject(ServiceRegistry);
 
   async ngOnInit(): Promise<void> {
-    const [{ Marker, MarkerSourceType, MarkerType }, { Rect, Section: SectionClass, VArivoType }, { ReaderMarker, SectionHiliter: HiliterClass }, { TlvnItem }] =
+    const [{ Marker, MarkerSourceType, MarkerType }, { ReaderMarker, Rect, Section: SectionClass, VArivoType }, { SectionHiliter: HiliterClass }, { TlvnItem }] =
       await Promise.all([import('../markers'), import('../reader/model'), import('../reader/interaction'), import('../reader/layout')]);
     const registry = this.registry;
     const logger = registry.get('logger');

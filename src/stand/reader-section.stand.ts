@@ -278,7 +278,7 @@ export class ReaderSectionStandComponent implements OnInit {
         }
         const marker = new Marker({ markerId: `m${start}`, markerType: 2, markerSourceType: 2, color: 16244340 });
         const palette = new HiliteOptions({ getString: () => '' });
-        hiliter.section.markers.push(new interactionMod.ReaderMarker(marker, hiliter.section, first + start, first + end, { fullText: '', search: async () => [] }, palette));
+        hiliter.section.markers.push(new modelMod.ReaderMarker(marker, hiliter.section, first + start, first + end, { fullText: '', search: async () => [] }, palette));
         scope.check();
         const layerBox = need(layer).getBoundingClientRect();
         return Array.from(need(layer).lastElementChild?.children ?? [], (el) => {

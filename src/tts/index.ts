@@ -1,6 +1,5 @@
 // Its registered names join the registry's map wherever this folder is reached.
 import type {} from './service-names';
-export * from './local-tts-languages';
 export * from './tts-data';
 export * from './tolvan-tts-data-service';
 export * from './html-audio-wrapper';

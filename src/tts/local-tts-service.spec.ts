@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentLogger } from '../core/testing/fake-logger';
-import { LocalTtsLanguages } from './local-tts-languages';
+import { LocalTtsLanguages } from '../localization';
 import { LocalTtsService, NO_VOICES_CHANGED_TEXT, wordEnd } from './local-tts-service';
 import { TtsEventType, TtsState, type TtsEvent } from './tts-engine';
 import { FakeSynthesis, FakeUtterance, speechWindow, voice } from './testing/fake-speech';

@@ -1,6 +1,6 @@
 // Read-aloud with the device's own voices, through the web view's speech synthesis.
 import { TraceLoggerBase, type ILogger } from '../core/logging';
-import { LocalTtsLanguages, ttsLanguageByName } from './local-tts-languages';
+import { LocalTtsLanguages, ttsLanguageByName } from '../localization';
 import type { PreferredVoiceStore } from './tolvan-tts-data-service';
 import {
   TtsEventType, TtsState, TtsStream, clampTtsRate, spokenText,

@@ -3,7 +3,7 @@
 import type { HttpFullResponse, HttpRequestOptions } from '../core/http';
 import { TraceLoggerBase, type ILogger } from '../core/logging';
 import type { PvobMarker } from '../reader/model';
-import { ttsLanguageByName } from './local-tts-languages';
+import { ttsLanguageByName } from '../localization';
 import {
   TOLVAN_TTS_VOICES, parsePvob, type ITtsDataService, type TtsAudio, type TtsDto, type TtsUtteranceRange, type TtsVoice,
 } from './tts-data';

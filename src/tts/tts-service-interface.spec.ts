@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silentLogger } from '../core/testing/fake-logger';
 import type { EbookSentence, TtsPart } from '../reader/model';
-import { LocalTtsLanguages } from './local-tts-languages';
+import { LocalTtsLanguages } from '../localization';
 import { FakeSynthesis, speechWindow, voice } from './testing/fake-speech';
 import { TtsServiceInterface, type TtsEbook, type TtsPeers } from './tts-service-interface';
 import {

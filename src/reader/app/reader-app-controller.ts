@@ -1,7 +1,7 @@
 import { ResourceType, failureText } from '../../core';
 import { ILogger, TraceLoggerBase } from '../../core/logging';
 import { CallbackCollection, Remover } from '../../core/registry';
-import { ttsLanguageByDbLangCode } from '../../tts';
+import { ttsLanguageByDbLangCode } from '../../localization';
 import { ThtData, isLoadCancelled } from '../model';
 import type { Ebook, ReadRequest, ReaderViewModel } from '../model';
 import {

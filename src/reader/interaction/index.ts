@@ -16,8 +16,6 @@ export type {
   Deferral, HandleStyle, HandlesSelection, HandlesWatches, SelectionBounds, SelectionHandlesMarkers,
 } from './selection';
 export { TextSelectionHandlesDirective } from './selection';
-export { ReaderMarker, ReaderMarkerFactory } from './markers';
-export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './markers';
 export { MarkerLocationMapper } from './markers';
 export { TtsPosition } from '../model';
 export { AbstractRendering, CssRendering, OverlayRendering, safeMarkerColor } from './markers';

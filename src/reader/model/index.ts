@@ -47,3 +47,5 @@ export { SectionContentService } from './content';
 export type { R1WordRectsMaker } from './content';
 export { QcScreenShots } from './title';
 export type { QcSectionPictures } from './title';
+export { ReaderMarker, ReaderMarkerFactory } from './marker';
+export type { ItemRange, MarkerBoundaries, MarkerSearchService } from './marker';

@@ -2,7 +2,7 @@ import { WatchRegistry } from '../../../core/registry';
 import { MarkerColor } from '../../../markers';
 import { Rect } from '../../model';
 import { OverlayRendering, safeMarkerColor } from './hilite-renderings';
-import { ReaderMarker } from './reader-marker';
+import { ReaderMarker } from '../../model';
 import { englishPalette, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
 const section = wordSection({ items: 40 });

@@ -1,7 +1,7 @@
 import type { WatchRegistry } from '../../../core/registry';
 import { markerColorHex } from '../../../markers';
 import { type Point, Rect, Transform } from '../../model';
-import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
+import type { MarkerBoundaries, ReaderMarker } from '../../model';
 
 /** What a rendering reads of one item: a word or image with its rectangles. */
 export interface HiliteItem {

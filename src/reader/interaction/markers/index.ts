@@ -3,5 +3,4 @@ export * from './hilite';
 export * from './hilite-renderings';
 export * from './marker-location-mapper';
 export * from './markers-manager-service';
-export * from './reader-marker';
 export * from './section-hiliter';

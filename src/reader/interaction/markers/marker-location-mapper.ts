@@ -1,7 +1,7 @@
 import { Version } from '../../../core';
 import { Marker, MarkerSourceType, MarkerType } from '../../../markers';
 import type { SearchHit } from '../../model';
-import type { MarkerSearchService } from './reader-marker';
+import type { MarkerSearchService } from '../../model';
 
 const MAPPED_TYPES: ReadonlySet<MarkerType | undefined> = new Set([MarkerType.Bookmark, MarkerType.CurrentPage, MarkerType.Highlight]);
 

@@ -3,7 +3,7 @@ import { WatchRegistry } from '../../../core/registry';
 import { IMarkerDto, Marker, MarkerColor, MarkerSourceType, MarkerType } from '../../../markers';
 import { type Ebook, GestureInputEvent as G, PaneLayout, Rect, type ReaderViewModel, type Section, VArivoType } from '../../model';
 import { type ManagerPage, MarkersManagerService, type TtsCurrentSentence } from './markers-manager-service';
-import { ReaderMarker } from './reader-marker';
+import { ReaderMarker } from '../../model';
 import { SectionHiliterFactory } from './section-hiliter';
 import { SelectableTextFactory, TextSelectionHandle } from '../selection/selectable-text';
 import { TextSelection } from '../selection/text-selection';

@@ -9,7 +9,7 @@ import {
 } from '../../model';
 import type { Ebook, EbookPreloader } from '../../model';
 import type { HiliteScope } from './hilite-renderings';
-import { type MarkerSearchService, ReaderMarker, ReaderMarkerFactory } from './reader-marker';
+import { type MarkerSearchService, ReaderMarker, ReaderMarkerFactory } from '../../model';
 import { MarkerLocationMapper } from './marker-location-mapper';
 import {
   type HiliteHit, type HiliteLink, type HiliteSettings, SectionHiliterFactory, SectionHilitersCollection,

@@ -1,6 +1,5 @@
 import { MarkerColor, MarkerSourceType, MarkerType } from '../../../markers';
-import { Rect } from '../../model';
-import { ReaderMarker, ReaderMarkerFactory } from './reader-marker';
+import { ReaderMarker, ReaderMarkerFactory, Rect } from '../../model';
 import { englishPalette, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
 const palette = englishPalette();

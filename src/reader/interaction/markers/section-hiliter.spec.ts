@@ -1,7 +1,7 @@
 import { WatchRegistry } from '../../../core/registry';
 import { MarkerSourceType, MarkerType } from '../../../markers';
 import { Rect } from '../../model';
-import { ReaderMarker } from './reader-marker';
+import { ReaderMarker } from '../../model';
 import { type HiliteLink, SectionHiliter, SectionHiliterFactory, SectionHilitersCollection } from './section-hiliter';
 import { englishPalette, fakeLogger, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 

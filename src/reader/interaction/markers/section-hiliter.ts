@@ -5,7 +5,7 @@ import {
   AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform,
 } from './hilite-renderings';
 import type { MediaArea } from '../../layout';
-import type { MarkerBoundaries, ReaderMarker } from './reader-marker';
+import type { MarkerBoundaries, ReaderMarker } from '../../model';
 
 /** Where the items of a section are measured: the thread's current item DOM, or a page's word rectangles. */
 export interface HiliteItemSource {

@@ -1,7 +1,7 @@
 import { MarkerColor } from '../../../markers';
 import { ISelectionOption as O, VArivoType } from '../../model';
 import { GestureInputEvent as G } from '../gestures/gesture-input-event';
-import { ReaderMarker } from '../markers/reader-marker';
+import { ReaderMarker } from '../../model';
 import { TextSelectionHandle } from './selectable-text';
 import { TextSelection } from './text-selection';
 import { englishPalette, fakeLogger, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';

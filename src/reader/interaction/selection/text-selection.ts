@@ -3,7 +3,7 @@ import type { Hilite, HiliteOptions } from '../../../markers';
 import { ISelectionOption, type Point, type Rect } from '../../model';
 import { GestureInputEvent } from '../gestures';
 import type { GestureEvent, GestureResponder, GestureResponse } from '../gestures';
-import type { MarkerBoundaries, ReaderMarker } from '../markers';
+import type { MarkerBoundaries, ReaderMarker } from '../../model';
 import { TextSelectionHandle } from './selectable-text';
 
 /** What a selection asks of its section's selectable text: the word under or near a point. */

@@ -7,7 +7,7 @@ import { Rect, Section, type SectionContainer, VArivoType } from '../../model';
 import type { HiliteItem } from '../markers/hilite-renderings';
 import type { HiliteItemSource } from '../markers/section-hiliter';
 import type { SearchHit } from '../../model';
-import type { MarkerSearchService } from '../markers/reader-marker';
+import type { MarkerSearchService } from '../../model';
 
 export function fakeLogger() {
   return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;

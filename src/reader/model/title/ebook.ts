@@ -15,7 +15,7 @@ import { VarivoStartPositionLocator } from '../position';
 import { TocDtoParser, TocItem } from '../format';
 import type { EbookSentence, TtsPart } from '../speech';
 import { VArivoType } from '../format';
-import { ttsLanguageByDbLangCode } from '../../../tts';
+import { ttsLanguageByDbLangCode } from '../../../localization';
 
 /** The settings the ebook and its narration read. */
 export type EbookSettings = NarrationSettings;

@@ -1,6 +1,6 @@
 import {
   LocalTtsLanguages, TtsLanguageVoice, UNKNOWN_TTS_LANGUAGE, ttsLanguageByDbLangCode, ttsLanguageByName, ttsLanguageOfVoice,
-} from './local-tts-languages';
+} from './tts-languages';
 
 describe('the read-aloud language table', () => {
   it('lists its rows in priority order with their codes and preferred regions', () => {

@@ -1,6 +1,8 @@
 import type { Version } from '../../../core';
 import { Hilite, HiliteOptions, Marker, MarkerColor, MarkerSourceType, MarkerTitle, MarkerType } from '../../../markers';
-import type { Rect, SearchHit, Section } from '../../model';
+import type { Rect } from '../geometry';
+import type { SearchHit } from '../search';
+import type { Section } from '../content';
 
 /** What the reader markers read of the title's search service: the full text, and the search itself. */
 export interface MarkerSearchService {
