@@ -6,7 +6,9 @@ const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
 const READER_ENTRY = 'reader/reader-entry\\.ts$';
 const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
-const READER_SPLIT = 'model|layout|interaction';
+const READER_SPLIT = 'model|layout|interaction|ui';
+// Folders outside the reader that keep their families in subfolders, each reached through its index.
+const SPLIT_FOLDERS = 'tiles|widgets|catalogue|shell|stand';
 
 module.exports = {
   forbidden: [
@@ -125,6 +127,24 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/', pathNot: `^src/reader/(${READER_SPLIT})/[^/]+/` },
       to: { path: `^src/reader/(${READER_SPLIT})/[^/]+/`, pathNot: '/index\\.ts$' },
+    },
+    {
+      name: 'subfolder-through-index',
+      comment: 'tiles, widgets, catalogue, shell and the stand keep their families in subfolders (tiles/book/, widgets/lists/, …); one subfolder reaches another through its index.ts (the shell\'s lazy import() of a chunk excepted).',
+      severity: 'error',
+      from: { path: `^src/(${SPLIT_FOLDERS})/([^/]+)/` },
+      to: {
+        path: `^src/(${SPLIT_FOLDERS})/[^/]+/`,
+        pathNot: ['^src/$1/$2/', '/index\\.ts$'],
+        dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    {
+      name: 'subfolder-through-index',
+      comment: 'From outside its subfolder (its folder\'s own top files, other folders), a module of those subfolders is reached through an index.ts.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: `^src/(${SPLIT_FOLDERS})/[^/]+/` },
+      to: { path: `^src/(${SPLIT_FOLDERS})/[^/]+/`, pathNot: '/index\\.ts$', dependencyTypesNot: ['dynamic-import'] },
     },
     {
       name: 'shell-only-from-main',

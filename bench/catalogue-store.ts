@@ -2,12 +2,12 @@
 // Run with `npm run bench`; it prints medians and asserts nothing.
 // The core's indexes bring Angular's decorators with them; Node needs the compiler for those.
 import '@angular/compiler';
-import { ResourceResult } from '../src/catalogue/resource-result';
+import { ResourceResult } from '../src/catalogue/records/resource-result';
 import { School } from '../src/core/session/school';
 import { ISchoolDto } from '../src/core/session/user-dto';
 import { StaticLanguageService } from '../src/localization';
-import { Resource } from '../src/catalogue/resource';
-import { ResourceStore } from '../src/catalogue/resource-store';
+import { Resource } from '../src/catalogue/records/resource';
+import { ResourceStore } from '../src/catalogue/stores/resource-store';
 import { ResourceFilterKey } from '../src/core/api/resource-filter-key';
 
 const TITLES = 10_000;

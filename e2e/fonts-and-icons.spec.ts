@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { CLASS_MAP, ICON_NAMES } from '../src/widgets/icons';
+import { CLASS_MAP, ICON_NAMES } from '../src/widgets/base/icons';
 import { expect, test } from './support/fixtures';
 
 const TEXT_FONTS = [

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import type { SectionLoadOptions, SectionProbe } from '../src/stand/reader-section-probe';
+import type { SectionLoadOptions, SectionProbe } from '../src/stand/reader/reader-section-probe';
 import { openStand } from './support/app';
 import { expect, test } from './support/fixtures';
 

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import type { ThreadsProbe } from '../src/stand/section-threads-probe';
+import type { ThreadsProbe } from '../src/stand/reader/section-threads-probe';
 import { openStand } from './support/app';
 import { expect, test } from './support/fixtures';
 

@@ -8,10 +8,10 @@ import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-/** The meta element's name; the app reads it (src/shell/start-ahead.ts). */
+/** The meta element's name; the app reads it (src/shell/states/start-ahead.ts). */
 export const SESSION_PRELOAD_META = 'zan-session-preload';
 /**
- * The layout component's chunk, the catalogue classes' and the session classes' chunks (src/shell/in-app-classes.ts, session-classes.ts) and the
+ * The layout component's chunk, the catalogue classes' and the session classes' chunks (src/shell/states/in-app-classes.ts, session-classes.ts) and the
  * dashboard's, the start view of most schools: fetched, not run, so another start view costs bytes only.
  */
 const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk', 'zan-session-classes-chunk', '[["zan-dashboard"'];

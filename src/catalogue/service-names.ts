@@ -1,17 +1,17 @@
-import type { BookingsService } from './bookings-service';
-import type { CategoriesService } from './categories-service';
-import type { CheckoutsHistoryStore } from './checkouts-history-store';
-import type { CitationsAjaxService } from './citations-ajax-service';
-import type { FederatedSearchService } from './federated-search-service';
-import type { GroupsService } from './groups-service';
-import type { LazyResourceStore } from './lazy-resource-store';
-import type { NavMenuService } from './nav-menu-service';
-import type { PreviewResourceService } from './preview-resource-service';
-import type { ResourceLinkBuilder } from './resource-link-builder';
-import type { Resource } from './resource';
-import type { ResourceService } from './resource-service';
-import type { ResourceStore } from './resource-store';
-import type { TagsService } from './tags-service';
+import type { BookingsService } from './services';
+import type { CategoriesService } from './services';
+import type { CheckoutsHistoryStore } from './stores';
+import type { CitationsAjaxService } from './services';
+import type { FederatedSearchService } from './services';
+import type { GroupsService } from './services';
+import type { LazyResourceStore } from './stores';
+import type { NavMenuService } from './services';
+import type { PreviewResourceService } from './services';
+import type { ResourceLinkBuilder } from './records';
+import type { Resource } from './records';
+import type { ResourceService } from './services';
+import type { ResourceStore } from './stores';
+import type { TagsService } from './services';
 
 declare module '../core/registry' {
   interface ServiceTypes {

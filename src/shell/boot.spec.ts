@@ -144,7 +144,7 @@ describe('work after the first screen', () => {
 
 describe('screen chunks in idle time', () => {
   it('runs the loads a few at a time, each batch in an idle period after the last has settled, past failures', async () => {
-    const { loadWhenIdle } = await import('./lazy-screens');
+    const { loadWhenIdle } = await import('./states/lazy-screens');
     const idle: (() => void)[] = [];
     const win = { setTimeout, requestIdleCallback: (cb: () => void) => idle.push(cb) } as unknown as Window;
     const started: number[] = [];

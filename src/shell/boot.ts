@@ -9,14 +9,14 @@ import { convertRoutesToHash, AppSanitizer } from '../core/url';
 import { zanWindow } from '../core/device';
 import { BridgeWindow, devicePlugins } from '../platform';
 import { AppRootComponent } from './app-root.component';
-import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './service-lists';
+import { wireCoreServices, wireFrameworkValues, wireInAppServices, wirePhoneServices } from './services';
 import { ServiceRegistry } from '../core/registry';
 import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States, screenLoads } from './states';
-import { loadScreensBeforeEntering, loadWhenIdle } from './lazy-screens';
+import { loadScreensBeforeEntering, loadWhenIdle } from './states';
 import { preloadClientStore } from '../core/store';
-import { startAhead } from './start-ahead';
-import { makeSessionServicesSoon } from './deferred-markers';
+import { startAhead } from './states';
+import { makeSessionServicesSoon } from './services';
 
 export const DEVICE_READY_EVENT = 'deviceready';
 

@@ -1,15 +1,15 @@
-import type { AnalyticsManager } from './analytics-manager';
-import type { ApiErrorService } from './api-error-service';
-import type { ApplicationManager } from './application-manager';
-import type { DeviceAppSettings } from './device-app-settings';
+import type { AnalyticsManager } from './services';
+import type { ApiErrorService } from './services';
+import type { ApplicationManager } from './services';
+import type { DeviceAppSettings } from './services';
 import type {
   AppBrowserFactory, DeviceBridgeFactory, DeviceInfoFactory, FileTransferFactory, KeepAwakeFactory, LockscreenControlsFactory, ZipFactory,
-} from './device-factories';
-import type { DeviceGoogleAnalytics } from './device-google-analytics';
-import type { DeviceUserService } from './device-user-service';
-import type { PushRegistration } from './push-registration';
-import type { PushService } from './push-service';
-import type { StartViewService } from './start-view-service';
+} from './services';
+import type { DeviceGoogleAnalytics } from './services';
+import type { DeviceUserService } from './services';
+import type { PushRegistration } from './services';
+import type { PushService } from './services';
+import type { StartViewService } from './services';
 
 declare module '../core/registry' {
   interface ServiceTypes {

@@ -1,7 +1,7 @@
 // Test support of the sandbox build: a screen inside the layout that shows one widget at a time,
 // so browser tests can drive and photograph widgets before the screens that place them exist.
 import type { StateDefinition } from '../shell/states';
-import { lazyScreen } from '../shell/lazy-screens';
+import { lazyScreen } from '../shell/states';
 
 export const STAND_STATES: StateDefinition[] = [
   {

@@ -1,35 +1,35 @@
 // Test support: widget stands by address name. Each entry is a standalone component that shows one
 // widget family; it reads its query through `standParams()`.
 import { Type } from '@angular/core';
-import { ReviewsStandComponent } from './reviews.stand';
-import { StarRatingsStandComponent } from './star-ratings.stand';
-import { ChromeStandComponent } from './chrome.stand';
-import { FooterStandComponent } from './footer.stand';
-import { SimpleListStandComponent } from './simple-list.stand';
-import { TagsStandComponent } from './tags.stand';
-import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './containers.stand';
-import { NoteViewerStandComponent } from './note-viewer.stand';
-import { TilesStandComponent } from './tiles.stand';
-import { ListTileStandComponent } from './list-tile.stand';
-import { BookTileStandComponent } from './book-tile.stand';
-import { DetailsRowsStandComponent } from './details-rows.stand';
-import { LinkPickerStandComponent } from './link-picker.stand';
-import { FilterPanelStandComponent } from './filter-panel.stand';
-import { FullBookTileStandComponent } from './full-book-tile.stand';
-import { CodeBoxStandComponent } from './code-box.stand';
-import { SchoolSearchStandComponent } from './school-search.stand';
-import { ForgotFormStandComponent } from './forgot-form.stand';
-import { CarouselsStandComponent } from './carousels.stand';
-import { LoginFormStandComponent } from './login-form.stand';
-import { ReaderModelStandComponent } from './reader-model.stand';
-import { ReaderGeometryStandComponent } from './reader-geometry.stand';
-import { SelectionHandlesStandComponent } from './selection-handles.stand';
-import { ReaderSectionStandComponent } from './reader-section.stand';
-import { ReaderViewStandComponent } from './reader-view.stand';
-import { SectionFrameStandComponent } from './section-frame.stand';
-import { SectionThreadsStandComponent } from './section-threads.stand';
-import { HilitesStandComponent } from './hilites.stand';
-import { CoverImageStandComponent } from './cover-image.stand';
+import { ReviewsStandComponent } from './widgets';
+import { StarRatingsStandComponent } from './widgets';
+import { ChromeStandComponent } from './widgets';
+import { FooterStandComponent } from './widgets';
+import { SimpleListStandComponent } from './widgets';
+import { TagsStandComponent } from './widgets';
+import { ModalStandComponent, PopoverStandComponent, TabsStandComponent } from './widgets';
+import { NoteViewerStandComponent } from './widgets';
+import { TilesStandComponent } from './tiles';
+import { ListTileStandComponent } from './tiles';
+import { BookTileStandComponent } from './tiles';
+import { DetailsRowsStandComponent } from './tiles';
+import { LinkPickerStandComponent } from './widgets';
+import { FilterPanelStandComponent } from './tiles';
+import { FullBookTileStandComponent } from './tiles';
+import { CodeBoxStandComponent } from './widgets';
+import { SchoolSearchStandComponent } from './widgets';
+import { ForgotFormStandComponent } from './widgets';
+import { CarouselsStandComponent } from './tiles';
+import { LoginFormStandComponent } from './widgets';
+import { ReaderModelStandComponent } from './reader';
+import { ReaderGeometryStandComponent } from './reader';
+import { SelectionHandlesStandComponent } from './reader';
+import { ReaderSectionStandComponent } from './reader';
+import { ReaderViewStandComponent } from './reader';
+import { SectionFrameStandComponent } from './reader';
+import { SectionThreadsStandComponent } from './reader';
+import { HilitesStandComponent } from './reader';
+import { CoverImageStandComponent } from './tiles';
 
 export const STANDS: Record<string, Type<unknown>> = {
   ratings: StarRatingsStandComponent,

@@ -1,12 +1,12 @@
 // The catalogue controls, for the screens and the layout to import in one piece: the book tiles,
 // the page bar, the dialogs, the add-to-course button, and the list and filter controls.
 import { ModalCtrl, ResourceFilterLinkPickerController, PagerComponent, ButtonInputPlusComponent, SearchInputComponent } from '../widgets';
-import { AddToCourseButton } from './add-to-course-button.component';
-import { AssignmentCodeInput } from './assignment-code-input.component';
-import { ResourceFilterController } from './filter-panel.component';
-import { ResourceFilterSliderPickerController } from './slider-picker.component';
-import { FilterMenuToggle, NavMenuToggle, ResourceViewerToggle } from './view-toggles.component';
-import { ZAN_BOOK_TILE } from './zan-book-tile.module';
+import { AddToCourseButton } from './book';
+import { AssignmentCodeInput } from './forms';
+import { ResourceFilterController } from './forms';
+import { ResourceFilterSliderPickerController } from './forms';
+import { FilterMenuToggle, NavMenuToggle, ResourceViewerToggle } from './header';
+import { ZAN_BOOK_TILE } from './book';
 
 export const RESOURCE_MANAGEMENT = [
   ZAN_BOOK_TILE, PagerComponent, ButtonInputPlusComponent, ModalCtrl, AddToCourseButton,

@@ -1,7 +1,7 @@
 import { ApiQueryStringParams } from '../../core/url';
 import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
 import { SchoolFilterInfo } from '../../core/session';
-import { StringUtils } from '../resource-details';
+import { StringUtils } from '../records';
 import {
   FilterValueService, ID_PROP_KEY, NonExclusiveFilter, ResourceFilterValue, VALUE_PROP_KEY, readArg, writeArg,
 } from './resource-filter';

@@ -1,12 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { ReaderUiManager } from '../app';
-import { ReaderNavComponent } from './reader-nav.component';
-import { ArrowPagingComponent } from './arrow-paging.component';
-import { BookmarksComponent } from './bookmarks.component';
-import { MarginIcons } from './margin-icons.component';
-import { ReaderPopover } from './reader-popover.component';
-import { SideMenu } from './side-menu.component';
+import { ReaderNavComponent } from './nav';
+import { ArrowPagingComponent } from './page';
+import { BookmarksComponent } from './page';
+import { MarginIcons } from './page';
+import { ReaderPopover } from './popover';
+import { SideMenu } from './side-menu';
 
 /** The root of the reader's chrome: hidden whole while an in-book video plays full screen. */
 export class ReaderUiController {

@@ -4,7 +4,7 @@ import { Broadcaster } from '../../core/registry';
 import { ErrorMessageService } from '../../core/logging';
 import { NO_CODE_PROVIDED, User } from '../../core/session';
 import { UrlInfo } from '../../core/url';
-import { StartViewService } from '../../shell/start-view-service';
+import { StartViewService } from '../../shell/services';
 import {
   AppBrowserPlugin, AppSchemeWindow, CUSTOM_URL_SCHEME_EVENT, DeviceLoginController, LoginSettings, NO_SESSION_IN_LAUNCH_ARGS,
   SIGN_IN_WINDOW_BLOCKED, SIGN_IN_WINDOW_POLL_MS, SignInZone,

@@ -5,9 +5,9 @@ import { Theme } from '../../core';
 import { ResourceFilterKey, ResourceSearchArgs } from '../../core/api';
 import { SchoolSummary, SessionWriter, User } from '../../core/session';
 import { Words } from '../../localization';
-import type { RouteParams, StateDefinition, StateTextLookup } from '../state-types';
-import { STATE_NAMES } from '../state-names';
-import { startPageTarget } from '../start-page';
+import type { RouteParams, StateDefinition, StateTextLookup } from '../routes';
+import { STATE_NAMES } from '../routes';
+import { startPageTarget } from '../routes';
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore } from './layout-stores';
 import { THEMES } from './themes';
 

@@ -2,8 +2,8 @@ import { Transition, UIRouter } from '@uirouter/core';
 import { Broadcaster, WatchRegistry } from '../../core/registry';
 import { ErrorMessageService, ILogger } from '../../core/logging';
 import { Words } from '../../localization';
-import type { GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from '../state-types';
-import { STATE_NAMES } from '../state-names';
+import type { GroupNameLookup, RouteParams, StateDefinition, StateTextLookup } from '../routes';
+import { STATE_NAMES } from '../routes';
 import {
   EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, LayoutApplicationManager, LayoutCtrlBase, LayoutSettings, LayoutUserService,
 } from './layout-ctrl-base';

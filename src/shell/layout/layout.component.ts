@@ -11,7 +11,7 @@ import {
 import { ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController } from './filter-panel';
 import { ErrorMessageService } from '../../core/logging';
 import { ServiceName, ServiceRegistry, ServiceTypes } from '../../core/registry';
-import type { StateDefinition } from '../state-types';
+import type { StateDefinition } from '../routes';
 import { LayoutCtrl } from './layout-ctrl';
 import { LayoutCatalogueStore, LayoutStore } from './layout-stores';
 import { NavState } from './themes';

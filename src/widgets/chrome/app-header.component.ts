@@ -8,11 +8,11 @@ import { User } from '../../core/session';
 import { Words } from '../../localization';
 import { DeviceExternalLink } from '../../core/device';
 import { ServiceRegistry } from '../../core/registry';
-import { IconCtrl } from '../icon.component';
+import { IconCtrl } from '../base';
 import {
   CatalogueSearchStore, CheckoutsHistorySearchInputComponent, CheckoutsHistorySearchStore, NotesSearchInputComponent,
   NotesSearchStore, SearchInputComponent,
-} from '../search-inputs';
+} from '../base';
 
 /** Context of a header slot: the header itself, for its user and its callbacks. */
 export interface HeaderSlotContext {

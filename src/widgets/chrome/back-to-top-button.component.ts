@@ -1,7 +1,7 @@
 // A round button at the bottom right that shows once the page is scrolled down far enough.
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
-import { IconCtrl } from '../icon.component';
+import { IconCtrl } from '../base';
 
 @Component({
   selector: 'zan-back-to-top-button',

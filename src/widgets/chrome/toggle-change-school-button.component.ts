@@ -2,7 +2,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { Broadcaster, ServiceRegistry } from '../../core/registry';
 import { UserRole } from '../../core';
-import { IconCtrl } from '../icon.component';
+import { IconCtrl } from '../base';
 
 export type ChangeSchoolButtonVariant = 'backpack' | 'profile';
 

@@ -7,7 +7,7 @@ import { RouteName, routes, UrlInfo } from '../../core/url';
 import { Words } from '../../localization';
 import { DeviceExternalLink } from '../../core/device';
 import { ServiceRegistry } from '../../core/registry';
-import { IconCtrl } from '../icon.component';
+import { IconCtrl } from '../base';
 
 export interface FooterLink {
   url: string;

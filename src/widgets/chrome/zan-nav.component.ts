@@ -5,7 +5,7 @@ import type { NavMenu, NavMenuItem } from '../../catalogue';
 import { EXTERNAL_TARGET, isOpenableLink } from '../../core/device';
 import { ServiceRegistry } from '../../core/registry';
 import { LOGO_FILE, PRODUCT_NAME } from './app-header.component';
-import { IconCtrl } from '../icon.component';
+import { IconCtrl } from '../base';
 
 /** What the two views read of the navigation model. */
 export interface NavMenuSource {

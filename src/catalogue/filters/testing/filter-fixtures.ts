@@ -3,7 +3,7 @@
 import { ResourceSortType } from '../../../core';
 import { School, ISchoolDto } from '../../../core/session';
 import { StaticLanguageService } from '../../../localization';
-import { ResourceStoreState, createResourceSorts } from '../../resource-store-state';
+import { ResourceStoreState, createResourceSorts } from '../../stores';
 import { CreateFiltersOptions, createFilters } from '../create-filters';
 import { CategoriesLookup, GroupsLookup } from '../groups-filters';
 import { FederatedSearchLookup } from '../keywords-filters';

@@ -1,0 +1,18 @@
+import { ResourceType } from '../../../core';
+import { ArrowPagingController } from './arrow-paging.component';
+
+const EBOOK = { resourceType: ResourceType.eBook };
+const AUDIOBOOK = { resourceType: ResourceType.Audiobook };
+
+describe('ArrowPagingController', () => {
+  it.each([
+    ['both arrows mid-title', {}, [true, true]],
+    ['no left arrow on the first page', { canPageBack: false }, [false, true]],
+    ['none with the navigation hidden', { showNavigation: false }, [false, false]],
+    ['none for an audiobook', { resource: AUDIOBOOK }, [false, false]],
+  ])('%s', (_, over, shown) => {
+    const manager = { resource: EBOOK, showNavigation: true, canPageBack: true, canPageForward: true, ...over };
+    const ctrl = new ArrowPagingController(manager as never);
+    expect([ctrl.showLeft, ctrl.showRight]).toEqual(shown);
+  });
+});

@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { failureText } from '../../../core';
+import { ServiceRegistry } from '../../../core/registry';
+import { IconCtrl } from '../../../widgets';
+import type { ReaderUiManager } from '../../app';
+import { isAudiobookTitle } from './bookmarks.component';
+
+type ArrowManager = Pick<ReaderUiManager, 'resource' | 'showNavigation' | 'canPageBack' | 'canPageForward' | 'prevPage' | 'nextPage'>;
+
+/** The paging arrows at the side edges of an ebook's page, shown with the toolbar on wider screens. */
+export class ArrowPagingController {
+  constructor(readonly manager: ArrowManager, private readonly onFailure: (failure: unknown) => void = () => undefined) {}
+
+  get isAudiobook(): boolean { return isAudiobookTitle(this.manager.resource); }
+  get shown(): boolean { return !this.isAudiobook && !!this.manager.showNavigation; }
+  get showLeft(): boolean { return this.shown && !!this.manager.canPageBack; }
+  get showRight(): boolean { return this.shown && !!this.manager.canPageForward; }
+
+  prevPage(): void {
+    this.manager.prevPage().catch(this.onFailure);
+  }
+
+  nextPage(): void {
+    this.manager.nextPage().catch(this.onFailure);
+  }
+}
+
+@Component({
+  selector: 'zan-arrow-paging',
+  standalone: true,
+  imports: [IconCtrl],
+  styles: [`
+    :host { display: contents; }
+    button { position: absolute; z-index: 10; top: 50%; width: 40px; height: 40px; margin-top: -20px; padding: 0; border: 0; border-radius: 50%;
+      display: inline-flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, .6); color: #1f3a5f; font-size: 40px; cursor: pointer; }
+    button.left { left: -7px; }
+    button.right { right: -7px; }
+    button:focus-visible { outline: 2px solid #1f3a5f; }
+    /* Narrow screens turn pages by gesture and keys only. */
+    @media (max-width: 600px) { button { display: none; } }
+  `],
+  template: `
+    @if (ctrl.showLeft) {
+      <button type="button" class="arrow left" aria-label="Previous Page" (click)="ctrl.prevPage()"><zan-icon variant="arrowLeft"></zan-icon></button>
+    }
+    @if (ctrl.showRight) {
+      <button type="button" class="arrow right" aria-label="Next Page" (click)="ctrl.nextPage()"><zan-icon variant="arrowRight"></zan-icon></button>
+    }
+  `,
+})
+export class ArrowPagingComponent {
+  readonly ctrl: ArrowPagingController;
+
+  constructor() {
+    const registry = inject(ServiceRegistry);
+    const logger = registry.get('logger');
+    this.ctrl = new ArrowPagingController(registry.get('readerUiManager'), (failure) => logger.error(`Page turn failed: ${failureText(failure)}`));
+  }
+}

@@ -1,0 +1,62 @@
+import { DeviceUserService } from './device-user-service';
+import { ServiceRegistry } from '../../core/registry';
+import { wireCoreServices, wireInAppServices, wirePhoneServices } from './service-lists';
+
+/** Records the names each list registers, in order. */
+function namesOf(wire: (r: ServiceRegistry) => void): string[] {
+  const names: string[] = [];
+  const registry = new ServiceRegistry();
+  for (const method of ['service', 'replaceable', 'directive', 'value', 'constant', 'factory'] as const) {
+    const original = registry[method].bind(registry) as (name: string, ...rest: unknown[]) => ServiceRegistry;
+    (registry as unknown as Record<string, unknown>)[method] = (name: string, ...rest: unknown[]) => {
+      names.push(name);
+      return original(name, ...rest);
+    };
+  }
+  registry.value('$window', window);
+  names.length = 0;
+  wire(registry);
+  return names;
+}
+
+describe('the service lists', () => {
+  it('register the core names in order', () => {
+    expect(namesOf(wireCoreServices)).toEqual([
+      'tokenProviderService', 'httpAjaxService', 'userFactory', 'userService', 'gapiService', 'oneDriveApiService', 'historyService',
+      'errorMessageService', 'clientDataService', 'pageVisibilityService', 'preferredTtsVoiceService', 'resourceLinkBuilder',
+      'languageService', 'localSyncerFactory', 'remoteSyncerFactory', 'markersSyncerFactory', 'markersData', 'markersService',
+      'markerStore', 'markersRemoteStorage', 'markersLocalStorage', 'readerUiManager', 'networkInfo', 'zanVersion', 'cdnShimService',
+    ]);
+  });
+
+  it('register the in-app names in order', () => {
+    expect(namesOf(wireInAppServices)).toEqual([
+      'resourceStore', 'checkoutsHistoryStore', 'resourceService', 'previewResourceService', 'arQuizService', 'reviewsManager',
+      'dogoReviewsApiService', 'ratingsService', 'groupsService', 'tagsService', 'categoriesService', 'bookingService',
+      'citationsService', 'schoolsService', 'federatedSearchService', 'dictionaryService', 'clickLogService',
+      'navMenuService', 'offlineResourceService', 'fileUtils', 'readingMetricsService', 'startViewService', 'hiliteOptions',
+      'audioReaderMarkers',
+    ]);
+  });
+
+  it('register the build constant and the phone names in order', () => {
+    expect(namesOf(wirePhoneServices)).toEqual([
+      'ENVIRONMENT_TYPE', 'logger', 'settings', 'audioEngine', 'platformAudioProvider', 'browserInfo', 'deviceExternalLink', 'deviceExternalLinks',
+      'applicationManager', 'heartbeatService', 'deviceBridgeFactory', 'deviceInfoFactory', 'deviceWindow', 'fileSystem',
+      'fileTransferFactory', 'zipFactory', 'apiErrorService', 'readerService', 'userService', 'lazyResourceStore',
+      'appBrowserService', 'readerHistory', 'pushService', 'analyticsService', 'analyticsManager', 'keepAwakeFactory', 'lockscreenFactory',
+    ]);
+  });
+
+  it('replace the core user service with the phone one, and register the kinds as listed', () => {
+    const registry = new ServiceRegistry().value('$window', window);
+    wireCoreServices(registry);
+    wireInAppServices(registry);
+    wirePhoneServices(registry);
+    expect(registry.kindOf('ENVIRONMENT_TYPE')).toBe('constant');
+    expect(registry.kindOf('deviceWindow')).toBe('value');
+    expect(registry.kindOf('deviceExternalLink')).toBe('directive');
+    expect(registry.get('deviceWindow')).toBe(window);
+    expect(registry.classOf('userService')).toBe(DeviceUserService);
+  });
+});

@@ -1,0 +1,73 @@
+import { APP_SESSION_GUID_KEY } from '../../core/store';
+import { fakeRegistry } from '../../core/testing/fake-registry';
+import type { SavedView } from '../../core/session';
+import { startAhead } from './start-ahead';
+
+type Case = { hash?: string; settingsSession?: string; storedSession?: string; userFails?: boolean; saved?: SavedView; startPage?: number };
+
+function setup(c: Case) {
+  const listeners: ((user: unknown) => void)[] = [];
+  const user = { id: 5001, school: { startPage: c.startPage ?? 0 } };
+  const users = {
+    currentUser: undefined as unknown,
+    onUserLoaded: (cb: (u: unknown) => void) => { listeners.push(cb); return () => listeners.splice(listeners.indexOf(cb), 1); },
+  };
+  const prepareAhead = vi.fn(() => {
+    if (c.userFails) return Promise.reject('offline');
+    users.currentUser = user;
+    for (const cb of [...listeners]) cb(user);
+    return Promise.resolve();
+  });
+  const prefetchDashboard = vi.fn();
+  const getView = vi.fn((_u: unknown, saved: Promise<SavedView | undefined>) =>
+    saved.then((s) => s ?? { toState: c.startPage === 1 ? 'layout.groups' : 'layout.dashboard', toParams: {} }));
+  const registry = fakeRegistry({
+    settings: { sessionGuid: c.settingsSession },
+    clientDataService: { getItem: (key: string) => Promise.resolve(key === APP_SESSION_GUID_KEY ? c.storedSession : undefined) },
+    userService: users,
+    applicationManager: { prepareAhead },
+    startViewService: { readSavedView: () => Promise.resolve(c.saved), getView },
+    resourceService: { prefetchDashboard },
+  });
+  const steps = { loadLayout: vi.fn(() => Promise.resolve()), loadCatalogue: vi.fn(() => Promise.resolve()) };
+  const win = { location: { hash: c.hash ?? '' } } as unknown as Window;
+  return { run: () => startAhead(registry, win, steps), prepareAhead, prefetchDashboard, steps };
+}
+
+describe('startAhead', () => {
+  it.each<[string, Case, { prepared: boolean; dashboard: boolean }]>([
+    ['no session anywhere: nothing starts', {}, { prepared: false, dashboard: false }],
+    ['the settings hold a session: user, chunks and dashboard start', { settingsSession: 'sid' }, { prepared: true, dashboard: true }],
+    ['a session only in the store counts too', { storedSession: 'sid' }, { prepared: true, dashboard: true }],
+    ['the logout address leads to no start view', { settingsSession: 'sid', hash: '#/device-login?logout=true' }, { prepared: false, dashboard: false }],
+    ['the upgrade address neither', { settingsSession: 'sid', hash: '#/device-login?upgrade=true' }, { prepared: false, dashboard: false }],
+    ['the sign-in address in its normal mode does', { settingsSession: 'sid', hash: '#/device-login' }, { prepared: true, dashboard: true }],
+    ['a page reloaded on another screen starts as before', { settingsSession: 'sid', hash: '#/reader/1001/0/0' }, { prepared: false, dashboard: false }],
+    ['a saved list screen is not the dashboard', { settingsSession: 'sid', saved: { toState: 'layout.titles', toParams: {} } }, { prepared: true, dashboard: false }],
+    ['a school starting on its groups neither', { settingsSession: 'sid', startPage: 1 }, { prepared: true, dashboard: false }],
+    ['a user that does not load asks for nothing more', { settingsSession: 'sid', userFails: true }, { prepared: true, dashboard: false }],
+  ])('%s', async (_name, c, expected) => {
+    const t = setup(c);
+    await t.run();
+    expect(t.prepareAhead).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
+    expect(t.steps.loadLayout).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
+    expect(t.prefetchDashboard).toHaveBeenCalledTimes(expected.dashboard ? 1 : 0);
+  });
+});
+
+describe('preloadSessionChunks', () => {
+  it('links each of the build\'s named chunks for modulepreload, and nothing that is no script name of the build', async () => {
+    const { preloadSessionChunks, SESSION_PRELOAD_META } = await import('./start-ahead');
+    const doc = document.implementation.createHTMLDocument('t');
+    preloadSessionChunks(doc);
+    expect(doc.head.querySelectorAll('link')).toHaveLength(0);
+    const meta = doc.createElement('meta');
+    meta.name = SESSION_PRELOAD_META;
+    meta.content = 'chunk-A1.js chunk-B2.js https://elsewhere.example/x.js ../up.js';
+    doc.head.appendChild(meta);
+    preloadSessionChunks(doc);
+    expect([...doc.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')])).toEqual([
+      ['modulepreload', 'chunk-A1.js'], ['modulepreload', 'chunk-B2.js'],
+    ]);
+  });
+});

@@ -1,0 +1,289 @@
+import {
+  AfterViewChecked, AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject,
+} from '@angular/core';
+import HammerModule from '@egjs/hammerjs';
+import { Words } from '../../localization';
+import { ServiceRegistry } from '../../core/registry';
+import { IconCtrl } from '../../widgets';
+
+/** What the carousel reads and writes of its track element. */
+export interface CarouselTrack {
+  readonly clientWidth: number;
+  readonly style: { transform: string };
+  readonly classList: { add(name: string): void; remove(name: string): void };
+}
+
+/** The fields of a recogniser's pan event that the carousel reads. */
+export interface CarouselPan {
+  pointerType: string;
+  eventType: number;
+  deltaX: number;
+  /** Direction of the latest movement. */
+  direction: number;
+  /** Direction of the whole pan, from its start. */
+  offsetDirection: number;
+}
+
+// The package's default export is the constructor; its declarations type it as the module namespace.
+const Hammer = HammerModule as unknown as HammerStatic;
+
+export const DRAGGED_CLASS = 'dragged';
+export const RESIZE_DEBOUNCE_MS = 250;
+
+/**
+ * The paging arithmetic of a carousel whose items all have one width. Lengths are CSS pixels; the
+ * offset is the track's shift, 0 at the first item and negative to the left.
+ */
+export class AlluringCarouselCtrl {
+  id = '';
+  count = 0;
+  itemWidth = 0;
+  noMouseDrag = false;
+  showButtons = false;
+  pagerType?: string;
+
+  offset = 0;
+  readonly highestOffset = 0;
+  lowestOffset = 0;
+  dragging = false;
+  dragStart?: number;
+  track?: CarouselTrack;
+  private _pageIndex = 0;
+  private _pageCount = 0;
+
+  get pageIndex(): number { return this._pageIndex; }
+  get pageCount(): number { return this._pageCount; }
+
+  previous(): void { this.onOffsetChanged(this.getPageOffset(-1)); }
+  next(): void { this.onOffsetChanged(this.getPageOffset(1)); }
+
+  updateSize(): void {
+    this.lowestOffset = this.calcMinOffset();
+    this._pageCount = this.calcScreenCount();
+  }
+
+  calcScreenCount(): number {
+    return Math.ceil(this.count / this.tilesPerPage());
+  }
+
+  /** Never above 0: when every item fits, the track stays where it starts. */
+  calcMinOffset(): number {
+    return Math.min(this.highestOffset, -this.count * this.itemWidth + this.itemWidth * this.tilesPerPage());
+  }
+
+  onDrag(offset: number): void { this.onOffsetChanged(offset); }
+
+  onOffsetChanged(offset: number): void {
+    // `|| 0` turns -0 and NaN into 0.
+    this.offset = this.clamp(offset, this.lowestOffset, this.highestOffset) || 0;
+    this._pageIndex = this.itemWidth > 0 ? Math.abs(Math.floor(this.offset / this.itemWidth / this.tilesPerPage())) : 0;
+    this.updateTransforms();
+  }
+
+  updateTransforms(): void {
+    if (this.track) this.track.style.transform = `translate3d(${this.offset}px, 0, 0)`;
+  }
+
+  /** An item more than three quarters visible counts as on screen. */
+  getTilesOnScreen(): number {
+    if (!this.track || !(this.itemWidth > 0)) return 0;
+    const raw = this.track.clientWidth / this.itemWidth;
+    const r = (raw * 10) % 10;
+    return r > 7.5 ? Math.ceil(raw) : Math.floor(raw);
+  }
+
+  getPageOffset(direction: number): number {
+    return this.clamp(-(this.pageIndex + direction) * this.itemWidth * this.tilesPerPage(), this.lowestOffset, 0);
+  }
+
+  clamp(value: number, lower: number, upper: number): number {
+    if (value < lower) return lower;
+    if (value > upper) return upper;
+    return value;
+  }
+
+  /** Follows one pan event; true when the drag ended in a snap, which the pager must show. */
+  onPan(event: CarouselPan): boolean {
+    if (event.pointerType === 'mouse' && this.noMouseDrag) return false;
+    if (event.eventType === Hammer.INPUT_START || (event.eventType === Hammer.INPUT_MOVE && !this.dragging)) {
+      this.dragging = true;
+      this.dragStart = this.offset;
+      this.track?.classList.add(DRAGGED_CLASS);
+    } else if (event.eventType === Hammer.INPUT_END || event.eventType === Hammer.INPUT_CANCEL) {
+      this.dragging = false;
+      this.track?.classList.remove(DRAGGED_CLASS);
+    }
+    if (this.dragging) {
+      this.onDrag((this.dragStart ?? this.offset) + event.deltaX);
+      return false;
+    }
+    if (this.dragStart === undefined) return false;
+    let target: number;
+    if (event.offsetDirection !== Hammer.DIRECTION_LEFT && event.offsetDirection !== Hammer.DIRECTION_RIGHT) target = this.dragStart;
+    else if (event.direction === Hammer.DIRECTION_RIGHT) target = this.getPageOffset(-1);
+    else target = this.getPageOffset(0);
+    this.dragStart = undefined;
+    this.onOffsetChanged(target);
+    return true;
+  }
+
+  /**
+   * Items per page for the paging sums: a track narrower than one item still pages one item at a
+   * time, so nothing divides by zero.
+   */
+  private tilesPerPage(): number {
+    return Math.max(1, this.getTilesOnScreen());
+  }
+}
+
+/**
+ * A row of equally wide items that pages with arrow buttons or a drag. Each item sets `flex: none`
+ * itself, since these styles do not reach projected content. Drags and resizes are handled outside
+ * Angular's zone: the transform is written straight to the track, and the view is redrawn at most
+ * once per animation frame, only when the pager has something new to show.
+ */
+@Component({
+  selector: 'zan-alluring-carousel',
+  standalone: true,
+  imports: [IconCtrl],
+  styles: [`
+    /* Sized by its container alone: the long track must not widen a flex or grid parent. */
+    :host { display: block; contain: inline-size; }
+    .alluring-carousel { position: relative; }
+    .viewport { position: relative; overflow: hidden; }
+    .track { display: flex; flex-wrap: nowrap; align-items: flex-start; width: 100%; min-height: 40px;
+      transition: transform .5s ease-in-out; will-change: transform; user-select: none; -webkit-user-select: none; }
+    .track.dragged { transition: none; }
+    .fade { position: absolute; top: 0; right: 0; bottom: 0; width: 24px; pointer-events: none;
+      background: linear-gradient(to right, rgba(255, 255, 255, 0), #fff); }
+    .loading { padding: 12px 8px; color: #667; font-size: 15px; }
+    .controls { display: flex; align-items: center; justify-content: center; gap: 16px; padding: 8px 0 4px; }
+    .nav { display: inline-flex; align-items: center; justify-content: center; width: 40px; height: 40px; padding: 0;
+      border: 1px solid #b8c0cc; border-radius: 50%; background: #fff; color: #1f3a5f; font-size: 18px; cursor: pointer; }
+    .nav:hover:not(:disabled) { background: #1f3a5f; color: #fff; }
+    .nav:focus-visible { outline: 2px solid #2d7ff9; outline-offset: 2px; }
+    .nav:disabled { opacity: .4; cursor: default; }
+    .pager { min-width: 56px; text-align: center; color: #1f3a5f; font-size: 15px; font-variant-numeric: tabular-nums; }
+    .pager.dots { display: inline-flex; gap: 6px; font-size: 10px; }
+    @media (min-width: 768px) { .fade { width: 40px; } }
+  `],
+  template: `
+    <div class="alluring-carousel" [attr.id]="id || null">
+      <div class="viewport">
+        <div class="track" #track><ng-content><span class="loading">{{ loadingText }}</span></ng-content></div>
+        <div class="fade" aria-hidden="true"></div>
+      </div>
+      @if (showButtons) {
+        <div class="controls">
+          <button type="button" class="nav prev" [disabled]="ctrl.pageIndex === 0" [attr.aria-label]="previousText" (click)="ctrl.previous()">
+            <zan-icon variant="arrowLeft"></zan-icon>
+          </button>
+          @if (pagerType === 'dots') {
+            <span class="pager dots">
+              @for (p of pages; track $index) { <zan-icon [variant]="$index === ctrl.pageIndex ? 'circleClosed' : 'circleOpen'"></zan-icon> }
+            </span>
+          } @else if (pagerType === 'numbers' && ctrl.pageCount > 0) {
+            <span class="pager numbers">{{ ctrl.pageIndex + 1 }} / {{ ctrl.pageCount }}</span>
+          }
+          <button type="button" class="nav next" [disabled]="ctrl.pageIndex + 1 >= ctrl.pageCount" [attr.aria-label]="nextText" (click)="ctrl.next()">
+            <zan-icon variant="arrowRight"></zan-icon>
+          </button>
+        </div>
+      }
+    </div>
+  `,
+})
+export class AlluringCarouselComponent implements AfterViewInit, AfterViewChecked, OnDestroy {
+  readonly ctrl = new AlluringCarouselCtrl();
+  @Input() set id(value: string) { this.ctrl.id = value; }
+  get id(): string { return this.ctrl.id; }
+  @Input() set count(value: number) { this.ctrl.count = Number(value) || 0; }
+  @Input() set itemWidth(value: number) { this.ctrl.itemWidth = Number(value) || 0; }
+  @Input() set noMouseDrag(value: boolean | undefined) { this.ctrl.noMouseDrag = value === true; }
+  @Input() set showButtons(value: boolean | undefined) { this.ctrl.showButtons = value === true; }
+  get showButtons(): boolean { return this.ctrl.showButtons; }
+  @Input() set pagerType(value: string | undefined) { this.ctrl.pagerType = value; }
+  get pagerType(): string | undefined { return this.ctrl.pagerType; }
+
+  @ViewChild('track', { static: true }) private trackRef!: ElementRef<HTMLElement>;
+
+  readonly loadingText: string;
+  readonly previousText: string;
+  readonly nextText: string;
+
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+  private hammer?: HammerManager;
+  private startTimer?: ReturnType<typeof setTimeout>;
+  private resizeTimer?: ReturnType<typeof setTimeout>;
+  private frame?: number;
+  private shownPage = { index: 0, count: 0 };
+  private pageList: unknown[] = [];
+  private destroyed = false;
+
+  constructor() {
+    const texts = inject(ServiceRegistry).get('languageService');
+    this.loadingText = texts.getTranslationFromString('Loading...');
+    this.previousText = texts.getTranslationFromString('Previous Page');
+    this.nextText = texts.getString(Words.NextPage);
+  }
+
+  /** One entry per page, for the dots. */
+  get pages(): unknown[] {
+    if (this.pageList.length !== this.ctrl.pageCount) this.pageList = Array.from({ length: this.ctrl.pageCount });
+    return this.pageList;
+  }
+
+  ngAfterViewInit(): void {
+    this.zone.runOutsideAngular(() => { this.startTimer = setTimeout(() => this.start(), 0); });
+  }
+
+  /** What the view shows now, whichever redraw drew it. */
+  ngAfterViewChecked(): void {
+    this.shownPage = { index: this.ctrl.pageIndex, count: this.ctrl.pageCount };
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.startTimer);
+    clearTimeout(this.resizeTimer);
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    this.hammer?.destroy();
+    this.hammer = undefined;
+    window.removeEventListener('resize', this.onResize);
+  }
+
+  private start(): void {
+    if (this.destroyed) return;
+    this.ctrl.track = this.trackRef.nativeElement;
+    this.ctrl.updateSize();
+    this.hammer = new Hammer(this.trackRef.nativeElement);
+    this.hammer.on('pan', this.onPan);
+    window.addEventListener('resize', this.onResize);
+    this.redrawWhenChanged();
+  }
+
+  private readonly onPan = (event: HammerInput): void => {
+    if (this.ctrl.onPan(event) && this.showButtons) this.redrawWhenChanged();
+  };
+
+  private readonly onResize = (): void => {
+    clearTimeout(this.resizeTimer);
+    this.resizeTimer = setTimeout(() => {
+      this.ctrl.updateSize();
+      this.ctrl.onOffsetChanged(this.ctrl.offset);
+      if (this.showButtons) this.redrawWhenChanged();
+    }, RESIZE_DEBOUNCE_MS);
+  };
+
+  /** Back into the zone on the next frame, once, and only when the pager would change. */
+  private redrawWhenChanged(): void {
+    if (this.frame !== undefined) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      const { pageIndex: index, pageCount: count } = this.ctrl;
+      if (this.destroyed || (index === this.shownPage.index && count === this.shownPage.count)) return;
+      this.zone.run(() => this.changes.markForCheck());
+    });
+  }
+}

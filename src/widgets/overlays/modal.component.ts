@@ -1,0 +1,201 @@
+import {
+  Component, ContentChild, ElementRef, EventEmitter, Input, OnDestroy, Output, TemplateRef, inject,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { ServiceRegistry } from '../../core/registry';
+import { IconCtrl } from '../base';
+import { OpenModals } from './open-modals';
+
+/** All the modal reads of the settings. */
+export interface ModalSettings {
+  readonly isWeb: boolean;
+}
+
+const FOCUSABLE = 'select, input, textarea, button, a[href]';
+const BASE_Z_INDEX = 1000;
+
+function isEscape(event: KeyboardEvent): boolean {
+  return event.key === 'Escape' || event.key === 'Esc' || event.keyCode === 27;
+}
+
+/**
+ * A dialog over the whole screen. Its content is an `ng-template`, built at each opening and
+ * discarded at each closing:
+ * `<zan-modal header="…" [(show)]="open"><ng-template>…</ng-template></zan-modal>`.
+ */
+@Component({
+  selector: 'zan-modal',
+  standalone: true,
+  imports: [NgTemplateOutlet, IconCtrl],
+  styles: [`
+    :host { display: contents; }
+    .modal-overlay {
+      position: fixed; inset: 0; z-index: ${BASE_Z_INDEX}; display: flex; align-items: center; justify-content: center;
+      background: rgba(15, 23, 35, .55);
+    }
+    .modal-box {
+      display: flex; flex-direction: column; box-sizing: border-box; width: 100%; max-height: 100%;
+      background: #fff; color: #222; box-shadow: 0 10px 30px rgba(0, 0, 0, .3); outline: none;
+    }
+    .modal-header { flex: none; display: flex; align-items: center; gap: 8px; min-height: 52px; padding: 0 4px 0 16px; }
+    .default-bg { background: #1f3a5f; color: #fff; }
+    .modal-title { flex: 1; min-width: 0; margin: 0; font-size: 18px; font-weight: 600; line-height: 1.3;
+      white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+    .modal-close {
+      flex: none; width: 44px; height: 44px; margin-left: auto; border: 0; border-radius: 50%; padding: 0;
+      display: inline-flex; align-items: center; justify-content: center;
+      background: none; color: inherit; font-size: 22px; cursor: pointer;
+    }
+    .modal-close:hover { background: rgba(255, 255, 255, .15); }
+    .modal-header:not(.default-bg) .modal-close:hover { background: rgba(0, 0, 0, .08); }
+    .modal-close:focus-visible { outline: 2px solid #ffd54f; outline-offset: -2px; }
+    .modal-content { flex: 1 1 auto; min-height: 0; overflow-x: hidden; overflow-y: auto; -webkit-overflow-scrolling: touch;
+      padding: 16px; font-size: 15px; line-height: 1.45; }
+    @media (min-width: 426px) {
+      .modal-content { padding: 16px 20px; font-size: 16px; }
+    }
+    @media (min-width: 768px) {
+      .modal-box { width: 700px; max-height: min(800px, 100%); border-radius: 6px; overflow: hidden; }
+      .modal-header { min-height: 56px; padding-left: 20px; }
+      .modal-title { font-size: 20px; }
+      .modal-content { padding: 20px 24px; }
+    }
+  `],
+  template: `
+    @if (show === true) {
+      <div class="modal-overlay" [style.z-index]="zIndex" (click)="close()">
+        <div class="modal-box" role="dialog" aria-modal="true" [attr.aria-label]="header || null" (click)="onModalClick($event)">
+          <div class="modal-header" [class]="headerClass || 'default-bg'">
+            @if (header) { <h2 class="modal-title">{{ header }}</h2> }
+            <button type="button" class="modal-close" aria-label="close modal" (click)="close()">
+              <zan-icon variant="close"></zan-icon>
+            </button>
+          </div>
+          <div class="modal-content">
+            @if (content) { <ng-container [ngTemplateOutlet]="content"></ng-container> }
+          </div>
+        </div>
+      </div>
+    }
+  `,
+  host: { '(document:keydown)': 'documentOnKeyDown($event)' },
+})
+export class ModalCtrl implements OnDestroy {
+  @Input() header = '';
+  @Input() headerClass = 'default-bg';
+  @Output() readonly showChange = new EventEmitter<boolean>();
+  @ContentChild(TemplateRef) content?: TemplateRef<unknown>;
+
+  @Input()
+  set show(value: unknown) {
+    const opening = value === true && this._show !== true;
+    this._show = value;
+    if (opening) this.opened();
+    else if (value !== true) this.closed();
+  }
+  get show(): unknown { return this._show; }
+
+  /** Stacks the later opened dialog above the earlier ones. */
+  zIndex = BASE_Z_INDEX;
+
+  private _show: unknown = false;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly open = OpenModals.of(this.host.ownerDocument);
+  private readonly settings?: ModalSettings;
+  private firstInput?: HTMLElement;
+  private lastInput?: HTMLElement;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  private closeTimer?: ReturnType<typeof setTimeout>;
+  private readonly onFirstKeyDown = (event: KeyboardEvent) => this.firstInputOnKeyDown(event);
+  private readonly onLastKeyDown = (event: KeyboardEvent) => this.lastInputOnKeyDown(event);
+
+  constructor() {
+    try {
+      this.settings = inject(ServiceRegistry, { optional: true })?.get('settings');
+    } catch {
+      this.settings = undefined;
+    }
+    this.closed();
+  }
+
+  close(): void {
+    this.show = false;
+    this.showChange.emit(false);
+  }
+
+  onModalClick(event: Event): void {
+    event.stopPropagation();
+  }
+
+  /** Only the dialog on top answers, so Esc closes one dialog and Tab stays in the one in front. */
+  documentOnKeyDown(event: KeyboardEvent): void {
+    if (this._show !== true || !this.open.isTop(this)) return;
+    if (isEscape(event)) {
+      clearTimeout(this.closeTimer);
+      this.closeTimer = setTimeout(() => { if (this._show === true) this.close(); }, 0);
+      return;
+    }
+    // Focus left behind on the page is brought into the dialog rather than moving through the page.
+    if (event.key === 'Tab' && this.firstInput && this.lastInput) {
+      const box = this.host.querySelector('.modal-box');
+      if (box && !box.contains(this.host.ownerDocument.activeElement)) {
+        event.preventDefault();
+        (event.shiftKey ? this.lastInput : this.firstInput).focus();
+      }
+    }
+  }
+
+  firstInputOnKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || !event.shiftKey || !this.lastInput) return;
+    event.preventDefault();
+    this.lastInput.focus();
+  }
+
+  lastInputOnKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'Tab' || event.shiftKey || !this.firstInput) return;
+    event.preventDefault();
+    this.firstInput.focus();
+  }
+
+  ngOnDestroy(): void {
+    // A dialog removed while open must not leave the page locked.
+    this.closed();
+    clearTimeout(this.closeTimer);
+  }
+
+  private opened(): void {
+    this.zIndex = BASE_Z_INDEX + this.open.add(this);
+    clearTimeout(this.focusTimer);
+    // The content is built by the redraw that follows this change.
+    this.focusTimer = setTimeout(() => this.trapFocus(), 0);
+  }
+
+  private closed(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = undefined;
+    this.releaseEnds();
+    this.open.remove(this);
+  }
+
+  private trapFocus(): void {
+    this.focusTimer = undefined;
+    this.releaseEnds();
+    const box = this.host.querySelector('.modal-box');
+    if (this._show !== true || !box) return;
+    const found = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
+    if (!found.length) return;
+    this.firstInput = found[0];
+    this.lastInput = found[found.length - 1];
+    this.firstInput.addEventListener('keydown', this.onFirstKeyDown);
+    this.lastInput.addEventListener('keydown', this.onLastKeyDown);
+    if (this.settings?.isWeb) found[Math.min(1, found.length - 1)].focus();
+  }
+
+  private releaseEnds(): void {
+    this.firstInput?.removeEventListener('keydown', this.onFirstKeyDown);
+    this.lastInput?.removeEventListener('keydown', this.onLastKeyDown);
+    this.firstInput = this.lastInput = undefined;
+  }
+}
+
+export { ModalCtrl as ModalComponent };
