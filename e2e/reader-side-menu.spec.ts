@@ -85,6 +85,22 @@ test.describe('the side menu', () => {
     await expect(current).toBeHidden();
   });
 
+  test('on the first page the footer and the contents name "Chapter 1", not the part without a position before it', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page, DEEP_BLUE);
+    await page.evaluate(() => {
+      const s = (window as unknown as Services).tvnServices;
+      s.get<{ run(fn: () => void): void }>('$zone').run(() => void s.get<{ goTo(p: number): Promise<unknown> }>('readerUiManager').goTo(0));
+    });
+    await expect.poll(() => readerUi<number>(page, 'readerPosition.itemIndex')).toBe(0);
+    await openMenu(page);
+    await expect(page.locator('.reader-chapter')).toHaveText('Chapter 1');
+    await page.getByRole('button', { name: 'Table of Contents' }).click();
+    const toc = page.getByRole('list', { name: 'Table of Contents' });
+    await expect(toc.getByRole('button', { name: 'Chapter 1' })).toHaveAttribute('aria-current', 'location');
+    await expect(page.locator('.menu-toc .selected-toc-item')).toHaveCount(1);
+  });
+
   for (const [width, menuWidth] of [[567, 270], [568, 375]] as const) {
     test(`at ${width} px "Search" opens the search ${width < 568 ? 'modal and closes the menu' : 'sub-panel in a 375 px menu'}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 800 });
