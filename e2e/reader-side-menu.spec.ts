@@ -93,8 +93,9 @@ test.describe('the side menu', () => {
       s.get<{ run(fn: () => void): void }>('$zone').run(() => void s.get<{ goTo(p: number): Promise<unknown> }>('readerUiManager').goTo(0));
     });
     await expect.poll(() => readerUi<number>(page, 'readerPosition.itemIndex')).toBe(0);
-    await openMenu(page);
-    await expect(page.locator('.reader-chapter')).toHaveText('Chapter 1');
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.reader-footer .reader-chapter')).toHaveText('Chapter 1');
+    await page.getByRole('button', { name: 'Reader Menu' }).click();
     await page.getByRole('button', { name: 'Table of Contents' }).click();
     const toc = page.getByRole('list', { name: 'Table of Contents' });
     await expect(toc.getByRole('button', { name: 'Chapter 1' })).toHaveAttribute('aria-current', 'location');
