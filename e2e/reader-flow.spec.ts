@@ -211,35 +211,34 @@ test.describe('the reader view', () => {
     expect((await settledPosition(page)).itemIndex).toBe(before.itemIndex);
   });
 
-  test('a page turned to after a figure takes taps where the figure was', async ({ page }) => {
-    await openTitle(page, DEEP_BLUE);
-    await settledPosition(page);
-    // Chapter 3's figure is a click-through area; go to it.
-    const figure = await page.evaluate(() => {
-      const ebook = (window as unknown as W).tvnServices.get<{ ebook: { sections: { position: { start: number }; imgItems: number[] }[] } }>('readerUiManager').ebook;
-      return ebook.sections[2].position.start + ebook.sections[2].imgItems[0];
+  for (const size of [{ width: 375, height: 812 }, { width: 1024, height: 768 }]) {
+    test(`at ${size.width}×${size.height} a page turned to after a figure takes taps where the figure was`, async ({ page }) => {
+      await page.setViewportSize(size);
+      // The student's seeded position opens Chapter 3, whose figure is a click-through area.
+      await openTitle(page, DEEP_BLUE);
+      await settledPosition(page);
+      const figure = () => page.evaluate(() => {
+        const r = (window as unknown as W).tvnServices.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService')
+          .clickThroughRects.find((c) => c.left >= 0 && c.width > 0);
+        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : undefined;
+      });
+      await expect.poll(figure).toBeDefined();
+      const hole = (await figure())!;
+      // Turn with taps at the right edge until Chapter 4 begins the pane.
+      const paneRight = await read<number>(page, 'titleFlowService', 'layoutManager.layout.paneRight');
+      const chapter4 = await read<number>(page, 'readerUiManager', 'ebook.sections.3.position.start');
+      for (let turn = 0; turn < 10 && (await read<number>(page, 'titleFlowService', 'leftPage.startIndex')) < chapter4; turn++) {
+        const before = (await settledPosition(page)).itemIndex;
+        await page.mouse.click(paneRight - 30, 150);
+        await expect.poll(async () => (await settledPosition(page)).itemIndex).not.toBe(before);
+      }
+      expect(await read<number>(page, 'titleFlowService', 'leftPage.startIndex')).toBeGreaterThanOrEqual(chapter4);
+      // The overlay takes the tap where the figure was: the chrome toggles.
+      const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
+      await page.mouse.click(hole.x, hole.y);
+      await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
     });
-    await call(page, 'readerUiManager', 'goTo', figure);
-    const areas = page.locator('#reader-gesture-input > div:not(.rgi-overlay)');
-    await expect.poll(() => areas.count()).toBeGreaterThan(1);
-    const hole = await page.evaluate(() => {
-      const [r] = (window as unknown as W).tvnServices.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService').clickThroughRects;
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
-    // Turn with taps at the right edge until Chapter 4 alone is shown.
-    const paneRight = await read<number>(page, 'titleFlowService', 'layoutManager.layout.paneRight');
-    const chapter4 = await read<number>(page, 'readerUiManager', 'ebook.sections.3.position.start');
-    for (let turn = 0; turn < 10 && (await read<number>(page, 'titleFlowService', 'leftPage.startIndex')) < chapter4; turn++) {
-      const before = (await settledPosition(page)).itemIndex;
-      await page.mouse.click(paneRight - 30, 150);
-      await expect.poll(async () => (await settledPosition(page)).itemIndex).not.toBe(before);
-    }
-    expect(await read<number>(page, 'titleFlowService', 'leftPage.startIndex')).toBeGreaterThanOrEqual(chapter4);
-    await expect.poll(() => areas.count()).toBe(1);
-    const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
-    await page.mouse.click(hole.x, hole.y);
-    await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
-  });
+  }
 
   test('a section of one picture shows the picture fitted to its page', async ({ page, sandbox }) => {
     await openTitle(page, PICTURE_END);
