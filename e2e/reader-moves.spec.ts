@@ -44,8 +44,12 @@ function move(page: Page, m: Move, term: string): Promise<Outcome> {
     }>('titleFlowService');
     type Toc = { position: number; subItems?: Toc[] };
     const ui = s.get<{
-      tocItems: Toc[]; ebook: { itemsLength: number; pageListItems: { position: number; pageNumber: string }[]; lastPageListNumber?: number };
-      searchResults?: { items: { marker: unknown }[] };
+      tocItems: Toc[];
+      ebook: {
+        itemsLength: number; pageListItems: { position: number; pageNumber: string }[]; lastPageListNumber?: number;
+        indexService: { getPositionOfCharIndex(c: number): { itemIndex: number } | undefined };
+      };
+      searchResults?: { items: { marker: { position: number } }[] };
       goToTocItem(t: Toc): Promise<unknown>; goTo(p: number): Promise<unknown>; goToSearchResultItem(i: unknown): Promise<unknown>;
     }>('readerUiManager');
     const started = performance.now();
@@ -59,7 +63,9 @@ function move(page: Page, m: Move, term: string): Promise<Outcome> {
       void zone.run(() => ui.goTo(m.at));
     } else {
       const hit = ui.searchResults?.items[m.at];
-      if (!hit) return { ms: 0, problem: `no search hit ${m.at} for "${term}"` };
+      const item = hit && ui.ebook.indexService.getPositionOfCharIndex(hit.marker.position)?.itemIndex;
+      if (!hit || item === undefined) return { ms: 0, problem: `no search hit ${m.at} for "${term}"` };
+      target = item;
       void zone.run(() => ui.goToSearchResultItem(hit));
     }
     const pageList = ui.ebook.pageListItems;
@@ -88,7 +94,7 @@ function move(page: Page, m: Move, term: string): Promise<Outcome> {
     };
     const wrong = (): string | undefined => {
       if (flow.busy || flow.rescaling || !flow.position.isValid) return `flow busy ${flow.busy}, rescaling ${flow.rescaling}, position valid ${flow.position.isValid}`;
-      const item = target >= 0 ? target : flow.position.itemIndex;
+      const item = target;
       if (flow.position.itemIndex !== item) return `position at item ${flow.position.itemIndex}, not ${item}`;
       const left = flow.leftPage;
       const right = flow.rightPage;
@@ -147,11 +153,14 @@ for (let round = 1; round <= ROUNDS; round++) {
     expect(hits).toBeGreaterThan(10);
 
     const problems: string[] = [];
+    let slowest = 0;
     for (const [i, m] of plan(round, facts.entries, facts.items, hits).entries()) {
       const outcome = await move(page, m, term);
+      slowest = Math.max(slowest, outcome.ms);
       if (outcome.problem) problems.push(`move ${i + 1} (${m.kind} ${m.at}) after ${outcome.ms} ms: ${outcome.problem}`);
       if (problems.length >= 5) break;
     }
+    test.info().annotations.push({ type: 'slowest move', description: `${slowest} ms` });
     expect(problems).toEqual([]);
     expect(sandbox.store.errorReports).toEqual([]);
   });
