@@ -7,6 +7,8 @@ import { expect, test } from './support/fixtures';
 
 const REFLOWABLE = 1018;
 const SIX_PAGES = 1014;
+const DEEP_BLUE = 1001;
+const PICTURE_END = 1008;
 const PAN_MOVE = 1;
 const TAP = 4;
 const SWIPE_LEFT = 13;
@@ -207,6 +209,85 @@ test.describe('the reader view', () => {
     await page.mouse.click(980, 300);
     await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
     expect((await settledPosition(page)).itemIndex).toBe(before.itemIndex);
+  });
+
+  for (const size of [{ width: 375, height: 812 }, { width: 1024, height: 768 }]) {
+    test(`at ${size.width}×${size.height} a page turned to after a figure takes taps where the figure was`, async ({ page }) => {
+      await page.setViewportSize(size);
+      // The student's seeded position opens Chapter 3, whose figure is a click-through area.
+      await openTitle(page, DEEP_BLUE);
+      await settledPosition(page);
+      const figure = () => page.evaluate(() => {
+        const r = (window as unknown as W).tvnServices.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService')
+          .clickThroughRects.find((c) => c.left >= 0 && c.width > 0);
+        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : undefined;
+      });
+      await expect.poll(figure).toBeDefined();
+      const hole = (await figure())!;
+      // Turn with taps at the right edge until Chapter 4 begins the pane.
+      const paneRight = await read<number>(page, 'titleFlowService', 'layoutManager.layout.paneRight');
+      const chapter4 = await read<number>(page, 'readerUiManager', 'ebook.sections.3.position.start');
+      for (let turn = 0; turn < 10 && (await read<number>(page, 'titleFlowService', 'leftPage.startIndex')) < chapter4; turn++) {
+        const before = (await settledPosition(page)).itemIndex;
+        await page.mouse.click(paneRight - 30, 150);
+        await expect.poll(async () => (await settledPosition(page)).itemIndex).not.toBe(before);
+      }
+      expect(await read<number>(page, 'titleFlowService', 'leftPage.startIndex')).toBeGreaterThanOrEqual(chapter4);
+      // The overlay takes the tap where the figure was: the chrome toggles.
+      const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
+      await page.mouse.click(hole.x, hole.y);
+      await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
+    });
+  }
+
+  test('a section of one picture shows the picture fitted to its page', async ({ page, sandbox }) => {
+    await openTitle(page, PICTURE_END);
+    await settledPosition(page);
+    const last = await read<number>(page, 'readerUiManager', 'ebook.sections.length') - 1;
+    await call(page, 'titleFlowService', 'goToSection', last);
+    await flowSettled(page);
+    const picture = await page.evaluate((index) => {
+      const threads = (window as unknown as W).tvnServices.get<{ sectionThreads: { reflowable: { sectionIndex: number; ready: boolean; _iframe?: HTMLIFrameElement }[] } }>('titleFlowService').sectionThreads.reflowable;
+      const frame = threads.find((t) => t.sectionIndex === index && t.ready)?._iframe;
+      const img = frame?.contentDocument?.querySelector('img');
+      if (!frame || !img) return undefined;
+      const at = frame.getBoundingClientRect();
+      const r = img.getBoundingClientRect();
+      const view = document.getElementById('reader-viewport')!.getBoundingClientRect();
+      return {
+        width: r.width, height: r.height, error: !!frame.contentDocument?.querySelector('.tlvn-section-error'),
+        inside: r.left + at.left >= view.left && r.right + at.left <= view.right && r.top + at.top >= view.top && r.bottom + at.top <= view.bottom,
+      };
+    }, last);
+    expect(picture).toMatchObject({ error: false, inside: true });
+    expect(picture!.width).toBeGreaterThan(100);
+    expect(sandbox.store.errorReports).toEqual([]);
+  });
+
+  test('a section that cannot be shown says so inside its pane and leaves the flow free', async ({ page }) => {
+    await page.route(/\/text\/plate\.xhtml/, (route) => route.abort());
+    await openTitle(page, PICTURE_END);
+    await settledPosition(page);
+    const last = await read<number>(page, 'readerUiManager', 'ebook.sections.length') - 1;
+    await call(page, 'titleFlowService', 'goToSection', last);
+    await flowSettled(page);
+    const text = await page.evaluate((index) => {
+      const threads = (window as unknown as W).tvnServices.get<{ sectionThreads: { reflowable: { sectionIndex: number; _iframe?: HTMLIFrameElement }[] } }>('titleFlowService').sectionThreads.reflowable;
+      const frame = threads.find((t) => t.sectionIndex === index)?._iframe;
+      const p = frame?.contentDocument?.querySelector('.tlvn-section-error');
+      if (!frame || !p) return undefined;
+      const range = frame.contentDocument!.createRange();
+      range.selectNodeContents(p);
+      const r = range.getBoundingClientRect();
+      const at = frame.getBoundingClientRect();
+      const view = document.getElementById('reader-viewport')!.getBoundingClientRect();
+      return { text: p.textContent, left: r.left + at.left, right: r.right + at.left, viewLeft: view.left + 20, viewRight: view.right - 20 };
+    }, last);
+    expect(text?.text).toBe('This part of the book could not be shown.');
+    expect(text!.left).toBeGreaterThanOrEqual(text!.viewLeft);
+    expect(text!.right).toBeLessThanOrEqual(text!.viewRight);
+    // The flow goes on: back to the first section.
+    expect(await call<{ fulfilled: boolean }>(page, 'titleFlowService', 'goToSection', 0)).toEqual({ fulfilled: true });
   });
 
   test('keeps the reader out of the first download and loads its chunk with the reader route', async ({ page }) => {

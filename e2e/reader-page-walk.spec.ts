@@ -15,6 +15,7 @@ const TITLES = [
   { id: 1084, name: 'many chapters with spreads, tables and pictures', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
   { id: 1085, name: 'pictures side by side, taller than a page and floating', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
   { id: 1018, name: 'links, a hidden block and a floating picture', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
+  { id: 1086, name: 'short lessons in Spanish, most opening with a picture', session: STUDENT_SESSION, start: 'dashboard', parts: [1, 1] },
   // Parts for the phone and the tablet size.
   { id: 1041, name: 'about 1 MB of text over 40 chapters', session: SECOND_SCHOOL_TEACHER, start: 'resourceList', parts: [4, 2] },
 ];

@@ -2,7 +2,7 @@
 // back on its button, the contents with the current entry bold and scrolled to, the Search entry on
 // narrow and wide windows, the shared guest's entries, and the citations dialog over hostile markup.
 import { Page } from '@playwright/test';
-import { openTitle, readerUi, Services, startSignedIn, STUDENT_SESSION } from './support/app';
+import { flowSettled, openTitle, readerUi, Services, startSignedIn, STUDENT_SESSION } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
@@ -83,6 +83,31 @@ test.describe('the side menu', () => {
     // Back to the menu: the contents close and take no focus.
     await page.getByRole('button', { name: 'Back to Menu' }).and(page.locator('.menu-toc .back')).click();
     await expect(current).toBeHidden();
+  });
+
+  test('on the first page the footer and the contents name "Chapter 1", not the part without a position before it', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page, DEEP_BLUE);
+    await flowSettled(page);
+    // A move asked for while the flow is busy (a relayout after opening) is refused: ask until it holds.
+    await expect.poll(async () => {
+      const at = await readerUi<number>(page, 'readerPosition.itemIndex');
+      if (at !== 0) {
+        await page.evaluate(() => {
+          const s = (window as unknown as Services).tvnServices;
+          s.get<{ run(fn: () => void): void }>('$zone').run(() => void s.get<{ goTo(p: number): Promise<unknown> }>('readerUiManager').goTo(0));
+        });
+      }
+      return at;
+    }).toBe(0);
+    await flowSettled(page);
+    await page.keyboard.press('Tab');
+    await expect(page.locator('.reader-footer .reader-chapter')).toHaveText('Chapter 1');
+    await page.getByRole('button', { name: 'Reader Menu' }).click();
+    await page.getByRole('button', { name: 'Table of Contents' }).click();
+    const toc = page.getByRole('list', { name: 'Table of Contents' });
+    await expect(toc.getByRole('button', { name: 'Chapter 1' })).toHaveAttribute('aria-current', 'location');
+    await expect(page.locator('.menu-toc .selected-toc-item')).toHaveCount(1);
   });
 
   for (const [width, menuWidth] of [[567, 270], [568, 375]] as const) {

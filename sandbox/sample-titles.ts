@@ -7,6 +7,7 @@ import { HostedTitleSource, KIT, SampleTitle, TitleBuilder } from './sample-kit'
 import { basicSampleBuilders, buildSmallReflowable } from './sample-titles-basic';
 import { flowSampleBuilders } from './sample-titles-flow';
 import { largeSampleBuilders } from './sample-title-large';
+import { lessonsSampleBuilders } from './sample-titles-lessons';
 import { layoutSampleBuilders } from './sample-titles-layout';
 import { previewFiles } from './sample-titles-previews';
 import { sectionSampleBuilders, withSectionSamples } from './sample-titles-sections';
@@ -15,7 +16,7 @@ import { walkSampleBuilders } from './sample-titles-walk';
 
 const EBOOK = 2;
 
-const LANGUAGES: Record<number, string> = { 1030: 'spa', 1035: 'fre' };
+const LANGUAGES: Record<number, string> = { 1030: 'spa', 1035: 'fre', 1086: 'spa' };
 
 /** Every builder by catalogue id; an id not listed gets the short reflowable title. */
 const BUILDERS: Record<number, TitleBuilder> = {
@@ -26,6 +27,7 @@ const BUILDERS: Record<number, TitleBuilder> = {
   ...threadSampleBuilders(KIT),
   ...flowSampleBuilders(KIT),
   ...walkSampleBuilders(KIT),
+  ...lessonsSampleBuilders(KIT),
 };
 
 export function isHostedEbook(source: HostedTitleSource): boolean {

@@ -100,7 +100,8 @@ export class ReaderTitleView {
     if (api && resource && !toc.current) {
       const vm = audioApi?.vm;
       const at = ebook ? ebook.position.itemIndex : vm?.currentChapter?.startingPosition ?? 0;
-      const entries = flatten(api.tocItems);
+      // An entry without a place in the book (position -1) lies before nothing.
+      const entries = flatten(api.tocItems).filter((entry) => entry.position >= 0);
       let found: ApiTocItem | undefined;
       for (const entry of entries) if (entry.position <= at) found = entry;
       toc.current = found ?? entries[0];

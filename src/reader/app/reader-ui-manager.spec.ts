@@ -316,6 +316,26 @@ describe('ReaderUiManager', () => {
     expect((manager.currentTocItem as { name?: string } | undefined)?.name).toBe('B1');
   });
 
+  it.each([[0, 'One'], [15, 'Two'], [50, 'Three']])('never takes a part without a position as the current entry (item %s: %s)', async (at, name) => {
+    const { manager } = setup();
+    const toc = [
+      { name: 'Part One', position: 0, subItems: [{ name: 'One', position: 0, subItems: [] }, { name: 'Two', position: 10, subItems: [] }] },
+      { name: 'Part Two', position: -1, subItems: [{ name: 'Three', position: 40, subItems: [] }] },
+    ];
+    const { api } = ebookApi({ tocItems: toc });
+    api.position.itemIndex = at;
+    await attach(manager, api, checkedOut()).finish();
+    expect((manager.currentTocItem as { name?: string } | undefined)?.name).toBe(name);
+  });
+
+  it('falls back to the first entry with a position when the position lies before every entry', async () => {
+    const { manager } = setup();
+    const toc = [{ name: 'Unplaced', position: -1, subItems: [] }, { name: 'A', position: 20, subItems: [] }];
+    const { api } = ebookApi({ tocItems: toc });
+    await attach(manager, api, checkedOut()).finish();
+    expect((manager.currentTocItem as { name?: string } | undefined)?.name).toBe('A');
+  });
+
   it('gives bookmark ticks from their labels, else their positions', async () => {
     const { manager } = setup();
     const late = { position: 90, positionLabel: ' 7 of 40' };

@@ -3,6 +3,7 @@ import { GestureInputEvent as E } from './gesture-input-event';
 import type { GestureInput } from './gesture-recognizer-factory';
 import type { GestureResponder, GestureResponse } from './gesture-responder';
 import { GestureInputService } from './gesture-input-service';
+import { Rect } from '../../model';
 
 const at = (x: number) => ({ center: { x, y: 100 } }) as GestureInput;
 
@@ -127,5 +128,17 @@ describe('GestureInputService', () => {
     expect([t.pageLog(), t.ui.showUi]).toEqual([[], false]);
     t.service.removeGestureResponseService(r);
     expect(t.service.gestureResponseServices).toEqual([]);
+  });
+
+  it('asks for a redraw when the click-through areas change, so the overlay follows the page shown', () => {
+    const t = setup();
+    const area = (left: number) => new Rect(left, 10, 100, 50);
+    t.service.setClickThroughRects([area(20)]);
+    expect(t.deferred).toHaveLength(1);
+    t.run();
+    t.service.setClickThroughRects([area(20)]);
+    expect(t.deferred).toHaveLength(0);
+    t.service.setClickThroughRects([]);
+    expect([t.deferred.length, t.service.clickThroughRects]).toEqual([1, []]);
   });
 });

@@ -84,7 +84,12 @@ export class GestureInputService extends TraceLoggerBase implements GestureInput
   }
 
   setClickThroughRects(rects: readonly Rect[]): void {
+    const key = (list: readonly Rect[]) => list.map((r) => r?.ltwh()).join(';');
+    const changed = key(rects) !== key(this._clickThroughRects);
     this._clickThroughRects = [...rects];
+    // The overlay cuts its areas at a redraw, and the page's areas may arrive outside one: without
+    // it, the areas of the page before stay and swallow taps where its pictures were.
+    if (changed) this._timer(() => undefined);
   }
 
   queueEvent(eventType: GestureInputEvent, input: GestureInput): void {

@@ -160,4 +160,63 @@ describe('TitleFlow', () => {
     expect(f.flow.processingRequest).toBe(false);
     expect(f.flow.position.itemIndex).toBe(10);
   });
+  describe('in two-page spreads of a reflowable title', () => {
+    /** Finishes every thread waiting for its pages, one page a section, until none waits. */
+    const finishAll = (f: ReturnType<typeof flowOf>) => {
+      for (let open = f.threads.filter((t) => !t.destroyed && !t.ready); open.length; open = f.threads.filter((t) => !t.destroyed && !t.ready)) {
+        open.forEach((t) => t.finish());
+      }
+    };
+    const shown = (f: ReturnType<typeof flowOf>) => [f.flow.leftPage?.startIndex, f.flow.rightPage?.startIndex];
+
+    it('a jump to a loaded page on the right half of a spread begins the spread with that page', async () => {
+      const f = flowOf(reflowableSections([10, 10, 10, 10, 10, 10]), { paneLayout: PaneLayout.TwoPage });
+      const first = f.flow.goToPosition(10);
+      f.settle();
+      finishAll(f);
+      f.settle();
+      await first;
+      expect(shown(f)).toEqual([10, 20]);
+      const jump = f.flow.goToPosition(20);
+      f.settle();
+      expect(await jump).toEqual({ fulfilled: true });
+      expect(shown(f)).toEqual([20, 30]);
+      expect(f.flow.position).toMatchObject({ itemIndex: 20, leftPage: { position: { start: 20, length: 10 } } });
+    });
+
+    it('a jump onto a page left alone at the end of the loaded sections loads its partner and completes', async () => {
+      const f = flowOf(reflowableSections([10, 10, 10, 10, 10, 10, 10, 10]), { paneLayout: PaneLayout.TwoPage });
+      const first = f.flow.goToPosition(10);
+      f.settle();
+      finishAll(f);
+      f.settle();
+      await first;
+      // Two panes follow the current one: [30, 40] and the page of section 5 alone.
+      expect(f.live()).toEqual([0, 1, 2, 3, 4, 5]);
+      const jump = f.flow.goToPosition(50);
+      expect(f.live()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+      f.thread(6).finish();
+      f.settle();
+      expect(await jump).toEqual({ fulfilled: true });
+      expect(f.flow.busy).toBe(false);
+      expect(shown(f)).toEqual([50, 60]);
+    });
+
+    it('the label follows the spread once its right page arrives after the jump completed', async () => {
+      const f = flowOf(reflowableSections([10, 10, 10]), { paneLayout: PaneLayout.TwoPage });
+      Object.assign(f.ebook, {
+        pageListItems: [{ position: 0, pageNumber: '1' }, { position: 10, pageNumber: '2' }, { position: 15, pageNumber: '3' }, { position: 20, pageNumber: '4' }],
+        lastPageListNumber: 4,
+      });
+      const jump = f.flow.goToPosition(17);
+      f.settle();
+      await jump;
+      f.thread(1).finish();
+      expect(f.flow.position.label).toBe('3  of  4');
+      f.thread(2).finish();
+      expect(shown(f)).toEqual([10, 20]);
+      // A spread shows its left page's label.
+      expect(f.flow.position).toMatchObject({ itemIndex: 17, label: '2  of  4', rightPage: { position: { start: 20, length: 10 } } });
+    });
+  });
 });

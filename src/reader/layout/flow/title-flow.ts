@@ -82,8 +82,6 @@ export class TitleFlow extends TraceLoggerBase {
   private _layoutState?: LayoutState;
   private _busyDeferred?: Promise<NavigationResult>;
   private _ebook?: FlowEbook;
-  /** The position was built before the current pane had its pages; it is built again once they come. */
-  private _positionAwaitsPages = false;
   private readonly _removers: (() => void)[] = [];
 
   constructor(
@@ -145,6 +143,9 @@ export class TitleFlow extends TraceLoggerBase {
     if (!ebook || this.busy) return Promise.reject({ fulfilled: false });
     const item = Math.max(0, Math.min(Math.floor(itemIndex), ebook.itemsLength - 1));
     if (this._panes.tryGoToItemIndex(item)) {
+      // The pane found was paired for reading on from somewhere else: cut the spreads again around
+      // the target, so the spread begins with the target's page as after any other jump.
+      if (!ebook.displayOptions.prePaginated) this._panes.updatePanes();
       const completion = this.navigationHasCompleted(item);
       completion.then((result) => {
         if (result.fulfilled) this.addThreads();
@@ -238,6 +239,7 @@ export class TitleFlow extends TraceLoggerBase {
     let resolve!: (result: NavigationResult) => void;
     const pending = new Promise<NavigationResult>((r) => (resolve = r));
     this._busyDeferred = pending;
+    this.loadSpreadPartner();
     const unwatch = this._scope.watch(() => this.paneReady(itemIndex), (ready) => {
       if (!ready) return;
       unwatch();
@@ -288,17 +290,28 @@ export class TitleFlow extends TraceLoggerBase {
    * would fill in after the reader may have turned past it.
    */
   private awaitsSpreadPartner(pane: Pane): boolean {
+    const neighbour = this.spreadPartnerSection(pane);
+    return neighbour !== undefined && !this._panes.allThreads.some((t) => t.sectionIndex === neighbour && t.ready);
+  }
+
+  /** The section whose first or last page would fill the other half of a one-page spread, if any. */
+  private spreadPartnerSection(pane: Pane | undefined): number | undefined {
     const ebook = this._ebook;
-    const page = pane.leftPage ?? pane.rightPage;
-    if (!ebook || ebook.displayOptions.prePaginated || !page || (pane.leftPage && pane.rightPage)) return false;
-    if (this._layoutManager.layout?.paneLayout !== PaneLayout.TwoPage) return false;
+    const page = pane?.leftPage ?? pane?.rightPage;
+    if (!ebook || ebook.displayOptions.prePaginated || !pane || !page || page.isFullPane || (pane.leftPage && pane.rightPage)) return undefined;
+    if (this._layoutManager.layout?.paneLayout !== PaneLayout.TwoPage) return undefined;
     const thread = page.sectionThread as AbstractSectionThread;
     const pages = thread.pages ?? [];
     const neighbour = page === pane.leftPage
       ? (pages[pages.length - 1] === page ? thread.sectionIndex + 1 : -1)
       : (pages[0] === page ? thread.sectionIndex - 1 : -1);
-    if (neighbour < 0 || neighbour >= ebook.sections.length) return false;
-    return !this._panes.allThreads.some((t) => t.sectionIndex === neighbour && t.ready);
+    return neighbour < 0 || neighbour >= ebook.sections.length ? undefined : neighbour;
+  }
+
+  /** A navigation that waits for a spread's partner section makes sure that section is loading. */
+  private loadSpreadPartner(): void {
+    const neighbour = this.spreadPartnerSection(this._panes.getPane(0));
+    if (neighbour !== undefined) this.addThread(this._ebook?.sections[neighbour]);
   }
 
   /** The current pane can be shown; the managers hear of it once it holds the item. */
@@ -316,7 +329,14 @@ export class TitleFlow extends TraceLoggerBase {
 
   private buildPosition(itemIndex: number): void {
     this._position = this._positionBuilder.getReaderPosition(itemIndex);
-    this._positionAwaitsPages = !this._panes.getPane(0)?.pages.length;
+  }
+
+  /** The pages of the current pane are not those the position was built from. */
+  private positionBehindPane(pane: Pane): boolean {
+    const { leftPage, rightPage } = this._position;
+    const same = (page: ThreadPage | undefined, record: typeof leftPage) =>
+      !page ? !record : !!record && record.position.start === page.startIndex && record.position.length === page.endIndex - page.startIndex + 1;
+    return !same(pane.leftPage, leftPage) || !same(pane.rightPage, rightPage);
   }
 
   private advanceTo(target: Pane): void {
@@ -334,11 +354,13 @@ export class TitleFlow extends TraceLoggerBase {
     this.appendAdjacentSections(thread);
     this.removeOutOfBoundsSections();
     this._reflowCount++;
-    // A jump that completed before its section was cut gets its page records, label and flags now.
-    if (this._positionAwaitsPages && !this.busy && this._position.isValid) {
+    // A jump that completed before its section was cut, or a spread whose other page came later,
+    // gets its page records, label and flags from what the pane now shows.
+    if (!this.busy && this._position.isValid) {
       const item = this._position.itemIndex;
       const pane = this._panes.getPane(0);
-      if (pane?.pages.some((p) => p.startIndex <= item && item <= p.endIndex) && pane.pages.every((p) => (p.sectionThread as { ready?: boolean }).ready)) {
+      if (pane?.pages.some((p) => p.startIndex <= item && item <= p.endIndex) && pane.pages.every((p) => (p.sectionThread as { ready?: boolean }).ready)
+        && this.positionBehindPane(pane)) {
         this._layoutManager.setCurrentPane(pane as never);
         this._r5AvManager.setCurrentPane(pane);
         this.buildPosition(item);

@@ -69,6 +69,15 @@ describe('TlvnDom items', () => {
     expect(dom.getTlvnElement(7)).toBeUndefined();
   });
 
+  it.each([
+    ['marked with its number', '<p tlvnr="0-1">a b</p><span tlvn-img="2"><img tlvn-er="2"/></span>', '2'],
+    ['numbered through attributes only, after its own mark', '<p tlvnr="0-1">a b</p><div tlvn-er="1"><img id="it" tlvn-er="2"/><img tlvn-er="2"/></div>', 'it'],
+    ['an inline picture', '<h1 tlvnr="0-1">a b</h1><svg id="pic" tlvn-er="2"><rect tlvn-er="2"/></svg>', 'pic'],
+  ])('finds a picture %s', (_name, html, id) => {
+    const { dom } = spanDom(html, { [id]: [5, 6, 70, 80] }, {}, [2]);
+    expect(dom.getTlvnElement(2)).toMatchObject({ itemIndex: 102, isImage: true, rect: { left: 5, top: 6, width: 70, height: 80 } });
+  });
+
   it('finds an item under display none not displayed, and one with visibility hidden displayed', () => {
     const { dom } = spanDom('<div style="display: none"><p><span id="tlvn-0">a</span></p></div><span id="tlvn-1" style="visibility: hidden">b</span>');
     expect([dom.getTlvnElement(0)?.displayed, dom.getTlvnElement(1)?.displayed]).toEqual([false, true]);

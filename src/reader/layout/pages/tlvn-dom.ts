@@ -281,7 +281,7 @@ export class TlvnDom extends TraceLoggerBase {
     let element: Element | null | undefined;
     let box: DOMRect | undefined;
     if (isImage) {
-      element = doc.querySelector(`[tlvn-img="${sectionItemIndex}"]`);
+      element = markedImage(doc, sectionItemIndex);
       box = element?.getBoundingClientRect();
     } else if (this._settings?.r5UseTlvnSpans) {
       element = doc.getElementById('tlvn-' + sectionItemIndex);
@@ -417,4 +417,14 @@ export function cssEscape(value: string): string {
     else out += '\\' + ch;
   }
   return out;
+}
+
+/**
+ * The picture of an image item: the element marked with its number, else (markup numbered through
+ * attributes only) the first picture whose last preceding item is the image's own mark.
+ */
+function markedImage(doc: Document, sectionItemIndex: number): Element | null {
+  const n = String(sectionItemIndex);
+  return doc.querySelector(`[tlvn-img="${n}"]`)
+    ?? doc.querySelector(`img[tlvn-er="${n}"], svg[tlvn-er="${n}"], image[tlvn-er="${n}"]`);
 }

@@ -340,8 +340,10 @@ export abstract class AbstractSectionThread extends TraceLoggerBase {
     const doc = this._iframe?.contentDocument;
     if (!section || section.position.size <= 0 || !doc || !this._iframe) return;
     const lang = /<html\b[^>]*\blang="([^"]*)"/i.exec(this._markup ?? '')?.[1] ?? 'en';
+    // A reflowable frame starts left of its pane by the markup's own offset, which this page lacks.
+    const left = this._styler instanceof ReflowableStyler ? this.layout?.htmlLeft ?? 0 : 0;
     this._dom = undefined;
-    this.dom.writeHtml(sectionErrorPage(lang));
+    this.dom.writeHtml(sectionErrorPage(lang, left));
   }
 
   /** Ready with the new pages; listeners hear of them. */
@@ -402,10 +404,11 @@ interface WordRects {
 /** Shown in place of a section that cannot be laid out. */
 export const SECTION_ERROR_TEXT = 'This part of the book could not be shown.';
 
-function sectionErrorPage(lang: string): string {
+function sectionErrorPage(lang: string, left: number): string {
   const safeLang = /^[A-Za-z0-9-]{1,35}$/.test(lang) ? lang : 'en';
+  const offset = Number.isFinite(left) && left > 0 ? Math.round(left) : 0;
   return `<!DOCTYPE html><html lang="${safeLang}"><head><title></title></head>` +
-    `<body style="margin:0;font-family:sans-serif"><p role="alert" class="tlvn-section-error" style="margin:2em 1em;color:#333">` +
+    `<body style="margin:0 0 0 ${offset}px;font-family:sans-serif"><p role="alert" class="tlvn-section-error" style="margin:2em 1em;color:#333">` +
     `${SECTION_ERROR_TEXT}</p></body></html>`;
 }
 

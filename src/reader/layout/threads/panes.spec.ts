@@ -62,6 +62,18 @@ describe('PanesCollection', () => {
     expect(describePanes(panes)).toEqual({ [-1]: '-,a0', 0: 'a1,b0', 1: 'b1,b2' });
   });
 
+  it('begins the spread with a jump\'s target page, also one that was shown alone on the right', () => {
+    const { panes } = collection();
+    const b = thread('b', 2, 20, [10, 10, 10]);
+    panes.resetToReflowableSection(b, 30);
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ [-1]: '-,b0', 0: 'b1,b2' });
+    // A jump to b0, which stands alone on the right before the section before it is loaded.
+    expect(panes.tryGoToItemIndex(20)).toBe(true);
+    panes.updatePanes();
+    expect(describePanes(panes)).toEqual({ 0: 'b0,b1', 1: 'b2,-' });
+  });
+
   it('keeps the right page in its place while the section on its left is not cut yet, and after', () => {
     const { panes } = collection();
     const a = thread('a', 1, 0, [20], undefined, false);

@@ -123,10 +123,12 @@ export class PanesCollection {
 
   updatePanes(): void {
     const current = this._currentPane;
-    // A page alone on the right (its left neighbour not loaded or not cut yet) stays on the right,
-    // so the spreads keep their pairs and no page is skipped or shown twice.
+    // After a turn, a page alone on the right (its left neighbour not loaded or not cut yet) stays on
+    // the right, so the spreads keep their pairs and no page is skipped or shown twice. A jump's
+    // target page always begins its spread.
     const cut = (page: ThreadPage | undefined) => !!page && (page.sectionThread as PaneThread).ready && !!(page.sectionThread as PaneThread).pages?.includes(page);
-    const loneRight = current && cut(current.rightPage) && !cut(current.leftPage) ? current.rightPage : undefined;
+    const turned = this._currentItemIndex === undefined;
+    const loneRight = turned && current && cut(current.rightPage) && !cut(current.leftPage) ? current.rightPage : undefined;
     const target = this._currentItemIndex
       ?? loneRight?.startIndex
       ?? current?.pages[0]?.startIndex
