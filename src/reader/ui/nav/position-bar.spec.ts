@@ -1,15 +1,16 @@
 import { ResourceType } from '../../../core';
 import { silentLogger } from '../../../core/testing/fake-logger';
-import { ReaderUiManager } from '../../app';
+import { ReaderTitleView, ReaderUiSession } from '../../app';
 import { PositionBar, chapterPositionLabel, listedValueAt } from './position-bar';
 import { ReaderNavController } from './reader-nav-controller';
 
 type Watch = { read: () => unknown; handler: (v: unknown) => void; last?: unknown };
 
-/** The manager's own tick source over one bookmark label, so the label rule and the tick rule are tried together. */
+/** The UI manager's own tick source (its title view) over one bookmark label, so the label rule and the tick rule are tried together. */
 function managerTicks(label: string, position = 300): readonly unknown[] {
-  const getter = Object.getOwnPropertyDescriptor(ReaderUiManager.prototype, 'bookmarksPositionArray')!.get!;
-  return getter.call({ ebookApi: {}, bookmarks: [{ position, positionLabel: label }] }) as readonly unknown[];
+  const session = new ReaderUiSession();
+  session.ebookApi = { allBookmarks: [{ position, positionLabel: label }] } as never;
+  return new ReaderTitleView(session, { isOffline: false }).bookmarksPositionArray;
 }
 
 function setup(over: Record<string, unknown> = {}) {
