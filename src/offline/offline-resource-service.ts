@@ -581,7 +581,8 @@ export class OfflineResourceService extends TraceLoggerBase {
     }
     const cover = await this.downloadCoverImage(record);
     if (cover) {
-      record.coverImageUrl = cover.nativeURL;
+      // Shown in pages (the player, the loading cover), so in the form the web view loads.
+      record.coverImageUrl = this.fileUtils.getWebViewSafeFileUrl(cover.nativeURL);
       if (run) run.coverPath = cover.fullPath ?? cover.nativeURL;
     }
     return record;
