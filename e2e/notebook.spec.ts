@@ -241,9 +241,10 @@ test.describe('the notebook screen', () => {
     const oneLine = await field.evaluate((e) => e.getBoundingClientRect().height);
     const text = 'Seventy-five characters of a dictated note about the lantern and the harbour.'.slice(0, 75);
     await page.keyboard.insertText(text);
-    await expect.poll(() => field.evaluate((e) => e.getBoundingClientRect().height)).toBeGreaterThan(oneLine);
+    const grown = await field.evaluate((e) => e.getBoundingClientRect().height);
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect.poll(() => posted.some((body) => body.includes(text))).toBe(true);
+    expect(grown).toBeGreaterThan(oneLine);
   });
 
   test('on Android the paged list ends with room for the on-screen keyboard', async ({ page }) => {
