@@ -190,6 +190,8 @@ export class ReaderUiManager extends TraceLoggerBase {
   dictionaryTerm?: string;
   /** The last look-up's reply after the clean-up; kept across titles. */
   dictionaryResult?: DictionaryResult;
+  /** The latest look-up failed. */
+  dictionaryFailed = false;
   layoutManager?: { readonly layout?: { readonly pageSize?: { readonly width?: number }; readonly margin?: number; readonly htmlLeft?: number } };
   goBack?: () => void;
 
@@ -877,9 +879,10 @@ export class ReaderUiManager extends TraceLoggerBase {
   search(): void {
     const term = this.searchTerm;
     const recent = (this.recentSearches ??= []);
-    if (term === undefined || !recent.includes(term)) {
+    // A blank term is nothing to search again, and takes no older term's place.
+    if (term?.trim() && !recent.includes(term)) {
       if (recent.length >= 5) recent.shift();
-      if (term) recent.push(term);
+      recent.push(term);
     }
     const api = this.ebookApi;
     if (!api) return;
@@ -974,25 +977,27 @@ export class ReaderUiManager extends TraceLoggerBase {
 
   /**
    * Looks up `dictionaryTerm` (first set to `word` when one is given). The reply is regrouped by
-   * sense and the box shows the headword found. A failure clears the result and shows its text in
-   * the reader's error panel (the shared error list is not on screen while a title is open), so an
-   * earlier word's entries never stand under the new one; only the latest look-up is answered.
+   * sense and the box shows the headword found. A box of blanks asks nothing and changes nothing.
+   * A failure clears the result and sets `dictionaryFailed`, which the panel says in its own words
+   * (the server's text is only logged), so an earlier word's entries never stand under the new one
+   * and the panel stays open; only the latest look-up is answered.
    */
   async lookupWord(word?: string): Promise<void> {
     if (word !== undefined) this.dictionaryTerm = word;
+    if (!this.dictionaryTerm?.trim()) return;
     const ticket = ++this.lookupCount;
     let reply: DictionaryReply;
     try {
-      reply = await this.dictionaryService.lookup(this.dictionaryTerm ?? '');
+      reply = await this.dictionaryService.lookup(this.dictionaryTerm);
     } catch (failure: unknown) {
       if (ticket !== this.lookupCount) return;
       this.dictionaryResult = undefined;
-      const text = failureText(failure);
-      this.logger.error(text);
-      this.setErrorMessage(text);
+      this.dictionaryFailed = true;
+      this.logger.error(failureText(failure));
       return;
     }
     if (ticket !== this.lookupCount) return;
+    this.dictionaryFailed = false;
     const result = reply as DictionaryResult;
     if (Array.isArray(reply.entry)) {
       // Entries that are no records cannot be shown; the rest are.
