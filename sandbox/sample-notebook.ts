@@ -63,9 +63,9 @@ const SEEDS: Seed[] = [
   { title: 'atlas', color: BLUE, at: BASE - 7 * DAY, context: 'Maple Grove had three schools in 1925.' },
   { title: 'fox', color: SALMON, at: BASE - 8 * DAY, on: [2, 20_000, 20_003], note: 'Clue!' },
   { title: 'voices', color: YELLOW, at: BASE - 9 * DAY, context: 'He asked the mayor for a crossing by the school.', note: 'Letter to the council.' },
-  // Neither is listed by the notebook.
+  // Neither is listed by the notebook; the reading position is at the start, where the reader tests open 1018.
   { title: 'fox', type: 1, color: UNDERLINE, at: BASE - 2 * DAY, on: [2, 15_000, 15_000] },
-  { title: 'fox', type: 3, color: UNDERLINE, at: BASE + 7200, on: [2, 15_500, 15_500] },
+  { title: 'fox', type: 3, color: UNDERLINE, at: BASE + 7200, on: [0, 0, 0] },
 ];
 
 /** The markers, those of 1018 placed on `fox`'s text (left out without it). */
