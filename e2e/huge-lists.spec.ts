@@ -3,6 +3,7 @@
 // main-thread task of theirs reaches 200 ms.
 import { Page } from '@playwright/test';
 import { Services, openLaidOut, startSignedIn } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
 const DEEP_BLUE = 1001;
@@ -90,6 +91,7 @@ test('a dictionary reply of 20,000 entries shows its first 50 within a second, w
   expectResponsive(runs);
   await expect(panel.locator('.headword')).toHaveCount(50);
   await expect(panel.getByText('19950 more entries are not shown.')).toBeVisible();
+  await expectNoSeriousAxeIssues(page, '[role="dialog"]');
 });
 
 test('a title with 5,000 highlights opens its details notes tab within a second and builds more cards as they come into view', async ({ page, request }) => {
@@ -119,6 +121,7 @@ test('a title with 5,000 highlights opens its details notes tab within a second 
   expectResponsive(runs);
   const built = await cards.count();
   expect(built).toBeLessThan(100);
+  await expectNoSeriousAxeIssues(page, 'zan-full-book-tile');
   // Scrolling to the end of the built cards builds the next ones.
   await cards.last().scrollIntoViewIfNeeded();
   await expect.poll(() => cards.count()).toBeGreaterThan(built);
