@@ -9,7 +9,7 @@ export type { ReaderColorCodes } from './reader-color-service';
 export { wireReaderAppServices } from './reader-app-services';
 export { NAV_VS_MODAL_BREAKPOINT_PIXELS, PERCENT_CONSIDERED_COMPLETE, ReaderUiManager, SIDE_MENU_ANIMATION_DURATION_MS } from './reader-ui-manager';
 export type { IBaseReader, UiAudiobookApi, UiAudioVm, UiChapter, UiMarker, VoiceRecord } from './reader-ui-manager';
-export { cleanUpDefinitions, headword, pronunciationUrl } from './dictionary-definitions';
+export { SHOWN_DICTIONARY_ENTRIES, cleanUpDefinitions, headword, pronunciationUrl } from './dictionary-definitions';
 export type { DefinitionGroup, DictionaryResult, DictionaryResultEntry } from './dictionary-definitions';
 export { ReaderApi, resolvedCommand } from './reader-api';
 export type { IReaderApi } from './reader-api';

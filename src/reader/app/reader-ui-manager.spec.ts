@@ -387,6 +387,16 @@ describe('ReaderUiManager', () => {
       expect([manager.dictionaryFailed, manager.dictionaryResult?.entry?.length]).toEqual([false, 2]);
     });
 
+    it('keeps the first 50 entries of a long reply, cleaned, and how many more there were', async () => {
+      const d = lookups();
+      const { manager } = setup({ lookup: d.lookup });
+      const done = manager.lookupWord('lantern');
+      const entry = Array.from({ length: 120 }, (_, i) => ({ id: `lantern[${i + 1}]`, definition: [{ senseNumber: '1', definition: { value: 'a light' } }] }));
+      d.pending[0].resolve({ entry: [...entry, null as never], suggestion: [] });
+      await done;
+      expect([manager.dictionaryResult?.entry?.length, manager.dictionaryResult?.entry?.[49].word, manager.dictionaryResult?.moreEntries]).toEqual([50, 'lantern', 70]);
+    });
+
     it.each(['', '   ', '\t'])('a look-up of %j asks nothing and changes nothing', async (blank) => {
       const d = lookups();
       const { manager } = setup({ lookup: d.lookup });

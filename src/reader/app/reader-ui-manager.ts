@@ -10,7 +10,7 @@ import { PaneLayout, ReaderUiLoadState, ScrollDirection, Style } from '../model'
 import type { ReadRequest, ReaderSearchResultItem, ReaderSearchResultSet } from '../model';
 import type { ApiBookmark, ApiEbook, ApiMarker, ApiReaderPosition, ApiTocItem, IReaderApi, ReaderApi } from './reader-api';
 import { getReaderColorCodes } from './reader-color-service';
-import { cleanUpDefinitions, headword } from './dictionary-definitions';
+import { SHOWN_DICTIONARY_ENTRIES, cleanUpDefinitions, headword } from './dictionary-definitions';
 import type { DictionaryResult, DictionaryResultEntry } from './dictionary-definitions';
 import type { DictionaryEntry, DictionaryReply } from '../../core/api';
 
@@ -1002,7 +1002,8 @@ export class ReaderUiManager extends TraceLoggerBase {
     if (Array.isArray(reply.entry)) {
       // Entries that are no records cannot be shown; the rest are.
       const entries = reply.entry.filter((e): e is DictionaryEntry => e !== null && typeof e === 'object' && !Array.isArray(e));
-      result.entry = entries.map((e) => this.cleanUpDefinitions(e));
+      result.entry = entries.slice(0, SHOWN_DICTIONARY_ENTRIES).map((e) => this.cleanUpDefinitions(e));
+      result.moreEntries = entries.length - result.entry.length;
       const first = result.entry[0];
       if (first && typeof first.id === 'string') this.dictionaryTerm = headword(first.id);
     }

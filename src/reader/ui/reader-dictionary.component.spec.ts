@@ -57,6 +57,11 @@ describe('ReaderDictionaryController', () => {
     expect(ctrl.moreEntries).toBe(more);
   });
 
+  it('adds the entries the manager left out to the count', () => {
+    const { ctrl } = setup({ entry: [{ id: 'a', word: 'a', definition: [{ senseLetter: '', value: 'v' }] }], moreEntries: 19_950 });
+    expect([ctrl.entries.length, ctrl.moreEntries]).toEqual([1, 19_950]);
+  });
+
   it('offers no recording for an entry whose address was refused', () => {
     const { ctrl } = setup({ entry: [{ id: 'x', word: 'x', sound: { wav: '../x.wav' }, definition: [{ senseLetter: '' }] }] });
     expect([ctrl.entries[0].wav, ctrl.entries[0].soundUrl]).toEqual([undefined, undefined]);

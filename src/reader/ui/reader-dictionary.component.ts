@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ServiceRegistry } from '../../core/registry';
 import { ButtonInputPlusComponent, IconCtrl } from '../../widgets';
+import { SHOWN_DICTIONARY_ENTRIES } from '../app';
 import type { DefinitionGroup, DictionaryResult, DictionaryResultEntry, ReaderUiManager } from '../app';
 
 /** One sense as the panel draws it; every part is plain text. */
@@ -31,8 +32,6 @@ export interface DictionaryEntryView {
 
 type DictionaryManager = Pick<ReaderUiManager, 'dictionaryResult' | 'dictionaryTerm' | 'dictionaryFailed' | 'lookupWord'>;
 
-/** The most entries the panel draws; a reply of thousands would hold the page for seconds. */
-export const SHOWN_DICTIONARY_ENTRIES = 50;
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -109,8 +108,9 @@ export class ReaderDictionaryController {
         if (view) views.push(view);
       }
       this.views = views;
-      // Only entries that could be drawn are counted.
-      this.unshown = entries.slice(i).filter((e) => typeof e?.id === 'string' && Array.isArray(e.definition) && e.definition.length > 0).length;
+      // Of those kept, only entries that could be drawn are counted; the manager counted those it left out.
+      this.unshown = entries.slice(i).filter((e) => typeof e?.id === 'string' && Array.isArray(e.definition) && e.definition.length > 0).length
+        + Math.max(0, Number(result?.moreEntries) || 0);
     }
     return this.views;
   }
