@@ -1,6 +1,6 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openStand, startSignedIn } from './support/app';
+import { Services, openStand, signIn, startSignedIn } from './support/app';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 
@@ -105,6 +105,26 @@ test.describe('home dashboard', () => {
     await newest.click();
     await expect(page).toHaveURL(/#\/titles\?(.*&)?sort=7(&|$)/);
     await page.locator('[data-screen="resourceList"]').waitFor({ state: 'attached' });
+  });
+
+  test('after a sign-in, Home, Groups and Home again ask for the dashboard once', async ({ page }) => {
+    const asked: string[] = [];
+    let userReplies = 0;
+    page.on('request', (r) => { if (r.url().includes('/v1/me/dashboard')) asked.push(r.method()); });
+    page.on('response', (r) => { if (r.url().includes('/v1/me/user')) userReplies += 1; });
+    await page.setViewportSize({ width: 375, height: 812 });
+    await signIn(page);
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('zan-book-tile-carousel')).toHaveCount(5);
+    // The sign-in loads the user, then refreshes it behind the start view: let that refresh end first.
+    await expect.poll(() => userReplies).toBeGreaterThanOrEqual(2);
+    await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing === false);
+    await page.locator('zan-footer-nav').getByRole('link', { name: 'Groups' }).click();
+    await page.locator('[data-screen="groups"]').waitFor({ state: 'attached' });
+    await page.locator('zan-footer-nav').getByRole('link', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    await expect(page.locator('zan-book-tile-carousel')).toHaveCount(5);
+    expect(asked).toEqual(['GET']);
   });
 
   test('a mouse drag over the tiles moves the row and opens no title', async ({ page }) => {

@@ -230,6 +230,23 @@ test.describe('the notebook screen', () => {
     await expect(page).toHaveURL(/#\/titles\/1018\?cameFromResource=1018/);
   });
 
+  test('a general note pasted or dictated without keys grows its field at once and saves on the first tap', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await openNotebook(page);
+    const posted: string[] = [];
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().includes('/api/v1/me/markers')) posted.push(r.postData() ?? ''); });
+    await page.getByRole('button', { name: 'Add General Note' }).click();
+    const field = page.locator('#GeneralNote');
+    await expect(field).toBeFocused();
+    const oneLine = await field.evaluate((e) => e.getBoundingClientRect().height);
+    const text = 'Seventy-five characters of a dictated note about the lantern and the harbour.'.slice(0, 75);
+    await page.keyboard.insertText(text);
+    const grown = await field.evaluate((e) => e.getBoundingClientRect().height);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect.poll(() => posted.some((body) => body.includes(text))).toBe(true);
+    expect(grown).toBeGreaterThan(oneLine);
+  });
+
   test('on Android the paged list ends with room for the on-screen keyboard', async ({ page }) => {
     await pretendPhone(page);
     await openNotebook(page);

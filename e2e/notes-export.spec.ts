@@ -1,10 +1,16 @@
 // Export Notes on the notebook screen: Google Drive through the bridge frame, OneDrive through its
 // sign-in window and Graph, messages from anywhere else ignored, and a rejected token signing in again.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { STUDENT_SESSION, Services, startSignedIn } from './support/app';
+import { Rgb, pdfDrawings, sameColor, sofficeConvert } from './support/office';
 
+/** The export's heading colour, which each entry's title line has. */
+const TITLE_COLOR: Rgb = [28 / 255, 181 / 255, 211 / 255];
 const BOUNDARY = '-------314159265358979323846';
 const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
 
@@ -110,6 +116,35 @@ test.describe('Export Notes', () => {
     const id = await saved.getAttribute('href');
     expect(id).toMatch(/\/google-docs\/document\/d\/[^/]+\/edit$/);
     await expect(page.getByRole('menuitem', { name: 'Open In Google Drive' })).toBeVisible({ timeout: 5000 });
+  });
+
+  test('the saved notebook opens in a word processor with each entry\'s title outside every shaded box, the boxes in line', async ({ page }) => {
+    test.setTimeout(120_000);
+    await openExportMenu(page);
+    await page.getByRole('menuitem', { name: 'Save To Google Drive' }).click();
+    await expect(page.getByRole('menuitem', { name: 'File Saved!' })).toBeVisible();
+    const [file] = (await exportLog(page)).saved;
+    expect(file.document).toContain('{\\f0\\cf2\\fs28 The Clockwork Fox } \\line ');
+    const dir = mkdtempSync(join(tmpdir(), 'zan-pdf-'));
+    try {
+      const rtf = join(dir, 'notes.rtf');
+      writeFileSync(rtf, file.document, 'ascii');
+      const pages = pdfDrawings(sofficeConvert(rtf, 'pdf', dir));
+      const boxes = pages.flatMap((p) => p.boxes.filter((b) => !sameColor(b.color, [1, 1, 1])));
+      const titles = pages.flatMap((p) => p.texts.filter((t) => sameColor(t.color, TITLE_COLOR)));
+      // Every entry has its title line; the highlights have their boxes.
+      expect(titles.length).toBeGreaterThanOrEqual(file.document.split('{\\f0\\cf2\\fs28 ').length - 1);
+      expect(boxes.length).toBeGreaterThan(5);
+      for (const page of pages) {
+        const shaded = page.boxes.filter((b) => !sameColor(b.color, [1, 1, 1]));
+        const inside = page.texts.filter((t) => sameColor(t.color, TITLE_COLOR)
+          && shaded.some((b) => t.x >= b.x && t.x <= b.x + b.width && t.y >= b.y && t.y <= b.y + b.height));
+        expect(inside).toEqual([]);
+      }
+      expect(new Set(boxes.map((b) => `${b.x} ${b.width}`)).size).toBe(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('saves to OneDrive after a code sign-in with PKCE, keeps no token in a cookie, and ignores other senders', async ({ page, context }) => {

@@ -93,20 +93,41 @@ test.describe('the dictionary panel', () => {
     expect(await page.evaluate(() => (window as unknown as { tvnHit?: number }).tvnHit)).toBeUndefined();
   });
 
-  test('a failed look-up shows its text and takes the earlier word\'s entries away', async ({ page }) => {
+  for (const word of ['x'.repeat(70), 'x'.repeat(255)]) {
+    test(`a failed look-up of ${word.length} letters says so in the panel, which stays open, and takes the earlier word's entries away`, async ({ page }) => {
+      await open(page);
+      await lookUp(page, 'light');
+      const panel = page.getByRole('dialog', { name: 'Dictionary' });
+      await expect(panel.locator('.headword')).toHaveCount(3);
+      const box = panel.getByRole('textbox', { name: 'Lookup Word' });
+      await box.fill(word);
+      await box.press('Enter');
+      await expect(panel.getByText('This word could not be looked up.')).toBeVisible();
+      await expect(panel).toContainText(/^(?!.*(No such resource|at most 64)).*$/s);
+      await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+      await expect(panel.locator('.headword')).toHaveCount(0);
+      await expect(panel.getByText('Provided by Merriam-Webster Inc.')).toHaveCount(0);
+      await expect(box).toHaveValue(word);
+      await expectNoSeriousAxeIssues(page);
+    });
+  }
+
+  test('a look-up of blanks asks nothing, shows no Error panel and leaves the Dictionary open with its entries', async ({ page }) => {
     await open(page);
     await lookUp(page, 'light');
     const panel = page.getByRole('dialog', { name: 'Dictionary' });
     await expect(panel.locator('.headword')).toHaveCount(3);
+    const asked: string[] = [];
+    page.on('request', (r) => { if (r.url().includes('/dictionary/')) asked.push(r.url()); });
     const box = panel.getByRole('textbox', { name: 'Lookup Word' });
-    await box.fill('x'.repeat(70));
+    await box.fill('   ');
     await box.press('Enter');
-    const error = page.getByRole('dialog', { name: 'Error' });
-    await expect(error).toContainText('A word of at most 64 characters is required.');
-    await expect(panel.locator('.headword')).toHaveCount(0);
-    await expect(panel.getByText('Provided by Merriam-Webster Inc.')).toHaveCount(0);
-    await expect(box).toHaveValue('x'.repeat(70));
-    await error.getByRole('button', { name: 'Close Modal' }).click();
-    await expect(error).toHaveCount(0);
+    // A refused look-up would be drawn within two frames of the key.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(page.getByRole('dialog', { name: 'Error' })).toHaveCount(0);
+    await expect(panel).toBeVisible();
+    await expect(panel.locator('.headword')).toHaveCount(3);
+    await expect(panel.getByText('This word could not be looked up.')).toHaveCount(0);
+    expect(asked).toEqual([]);
   });
 });

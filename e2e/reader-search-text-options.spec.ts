@@ -156,6 +156,16 @@ test.describe('the search panel', () => {
     await expect(fourth.locator('.recent-list button')).toHaveText(['whale', 'qqxqzz']);
   });
 
+  test('a search of blanks keeps no recent term, and the panel with its recent terms has no nameless button', async ({ page }) => {
+    await open(page);
+    await submitWide(page, await openSearchModal(page), 'qqxqzz');
+    await submitWide(page, await openSearchModal(page), '   ');
+    const modal = await openSearchModal(page);
+    await expect(modal.locator('.recent-list button')).toHaveText(['qqxqzz']);
+    expect(await readerUi<string[]>(page, 'recentSearches')).toEqual(['qqxqzz']);
+    await expectNoSeriousAxeIssues(page, 'zan-reader-search');
+  });
+
   test('on a phone the hits reopen in the modal, the first bold, and a tapped hit moves the page', async ({ page }) => {
     await open(page, 375, 812);
     await middleTap(page);

@@ -137,8 +137,8 @@ export class MarkerState {
 
 export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, options: { testMode?: boolean; dataDir?: string } = {}): void {
   const dataDir = options.dataDir ?? join(__dirname, 'data');
-  const reflowable = buildSampleTitles(readListFile<HostedTitleSource>(dataDir, 'titles.json').filter((t) => t.id === 1001));
-  const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers([...reflowable.values()][0]), ...sampleNotebookMarkers()]);
+  const texts = buildSampleTitles(readListFile<HostedTitleSource>(dataDir, 'titles.json').filter((t) => t.id === 1001 || t.id === 1018));
+  const state = new MarkerState([...loadSeedMarkers(dataDir), ...sampleTitleMarkers(texts.get(52001)), ...sampleNotebookMarkers(texts.get(52018))]);
   markerStates.set(store, state);
   /** Test mode: every exchange fails while set. */
   let failing = false;
@@ -178,7 +178,7 @@ export function registerMarkerRoutes(app: FastifyInstance, store: SandboxStore, 
       if (!isRecord(body) || !Number.isInteger(body['count']) || (body['count'] as number) < 0 || (body['count'] as number) > 50_000) {
         return fail(reply, 400, 'a whole count up to 50000 is required.');
       }
-      state.add(manyTitleHilites([...reflowable.values()][0], body['count'] as number));
+      state.add(manyTitleHilites(texts.get(52001), body['count'] as number));
       return reply.code(204).send();
     });
     // {"reply": {...}, "count": n}: the next n exchanges answer that body, as a broken platform might.

@@ -19,7 +19,7 @@ describe('notes export document', () => {
     const date = exportDateText(EXPORT_DATE);
     expect(doc).not.toContain('Information');
     expect(doc).toContain(
-      `\\pard \\par{\\f0\\cf2\\fs28 Deep Blue: Secrets of the Ocean } \\line \\b Page: \\b0 12 \\line \\b Last Edited: \\b0 ${date} \\line  \\row\\clcbpat3`,
+      `\\pard \\par{\\f0\\cf2\\fs28 Deep Blue: Secrets of the Ocean } \\line \\b Page: \\b0 12 \\line \\b Last Edited: \\b0 ${date} \\line  \\par\\trowd\\clcbpat3\\cellx9000\\pard\\intbl`,
     );
     expect(doc.endsWith('\\par \\pard \\b Note:\\b0 \\line Ask about tides \\line \\par \\pard }')).toBe(true);
   });

@@ -122,15 +122,19 @@ export function getRtfString(markers: readonly ExportMarker[], focused: ExportTi
     const pageAndDate = (): string =>
       (marker.positionLabel ? bold(pageText, marker.positionLabel, ' \\line ') : '') +
       (date ? bold(word(Words.LastEdited), date, ' \\line ') : '');
+    let lead = '';
     if (!focused) {
       const title = marker.resource?.title;
-      if (title) doc += `${HEADING_OPEN}${escapeRtf(title)} } \\line `;
-      doc += pageAndDate();
+      if (title) lead += `${HEADING_OPEN}${escapeRtf(title)} } \\line `;
+      lead += pageAndDate();
+      doc += lead;
     }
     if (marker.contextText) {
       const color = marker.hilite.color;
       const index = color === undefined || color === null ? '' : colorLookUp(hex(color));
-      doc += ` \\row\\clcbpat${index}\\cellx9000\\intbl \\b ${word(Words.HilightedText)}:\\b0 \\par `;
+      // The lines above end their paragraph, so they stay out of the cell; the row is defined
+      // afresh, so no entry takes the cells of the one before.
+      doc += `${lead ? ' \\par' : ' '}\\trowd\\clcbpat${index}\\cellx9000\\pard\\intbl \\b ${word(Words.HilightedText)}:\\b0 \\par `;
       doc += `${escapeRtf(removeSpecialChars(marker.contextText) ?? '')} \\cell\\row\\pard\\sa200\\sl276\\slmult1 \\line`;
     }
     const note = marker.note.plainText;

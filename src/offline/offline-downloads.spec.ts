@@ -16,7 +16,7 @@ function downloads() {
   const map = new OfflineMap(http, settings, silentLogger, store, files, utils, folders, () => '', () => undefined);
   return new OfflineDownloads(
     { set: async (r) => r, returnContent: async () => undefined },
-    map, folders, http, settings, silentLogger, files, () => undefined, (fn) => fn(), () => undefined,
+    map, folders, http, settings, silentLogger, files, utils, () => undefined, (fn) => fn(), () => undefined,
   );
 }
 

@@ -6,7 +6,7 @@ import type { ILogger } from '../core/logging';
 import {
   hasValue, isFolderId, loggableFailure, normalizeError, parseAudioEngineErrorMessage, refuseType,
   type DownloadQueueEntry, type OfflineAudioEngine, type OfflineFileLocation, type OfflineFileSystem, type OfflineHttp,
-  type OfflineProgress, type OfflineSettings, type OfflineTimer,
+  type OfflinePaths, type OfflineProgress, type OfflineSettings, type OfflineTimer,
 } from './offline-contracts';
 import type { OfflineFolders } from './offline-folders';
 import type { OfflineMap } from './offline-map';
@@ -58,6 +58,7 @@ export class OfflineDownloads {
     private readonly settings: OfflineSettings,
     private readonly logger: ILogger,
     private readonly fileSystem: OfflineFileSystem,
+    private readonly fileUtils: OfflinePaths,
     private readonly audioEngine: () => OfflineAudioEngine | undefined,
     private readonly $timeout: OfflineTimer,
     private readonly traceLog: (text: string) => void,
@@ -192,7 +193,8 @@ export class OfflineDownloads {
     }
     const cover = await this.downloadCoverImage(record);
     if (cover) {
-      record.coverImageUrl = cover.nativeURL;
+      // Shown in pages (the player, the loading cover), so in the form the web view loads.
+      record.coverImageUrl = this.fileUtils.getWebViewSafeFileUrl(cover.nativeURL);
       if (run) run.coverPath = cover.fullPath ?? cover.nativeURL;
     }
     return record;

@@ -41,7 +41,7 @@ export class OfflineResourceService extends TraceLoggerBase {
     this.map = new OfflineMap(httpAjaxService, settings, logger, clientDataService, fileSystem, fileUtils, this.folders, () => this.endpoint, trace);
     this.downloads = new OfflineDownloads(
       { set: (record) => this.set(record), returnContent: (record) => this.returnContent(record) },
-      this.map, this.folders, httpAjaxService, settings, logger, fileSystem, audioEngine, $timeout, trace,
+      this.map, this.folders, httpAjaxService, settings, logger, fileSystem, fileUtils, audioEngine, $timeout, trace,
     );
     if (zanDebug.FORCE_FAKE_DOWNLOAD_QUEUE) {
       this.downloadQueue.push(

@@ -22,8 +22,11 @@ export interface DictionaryResultEntry extends DictionaryEntry<DefinitionGroup> 
   word?: string;
 }
 
-/** The reply as the UI manager keeps it for the panel. */
-export type DictionaryResult = DictionaryReply<DictionaryResultEntry>;
+/** The reply as the UI manager keeps it for the panel: at most the first entries, and how many more there were. */
+export type DictionaryResult = DictionaryReply<DictionaryResultEntry> & { moreEntries?: number };
+
+/** The most entries of a reply that are cleaned up and shown; a reply of thousands would hold the page for seconds. */
+export const SHOWN_DICTIONARY_ENTRIES = 50;
 
 /** The folder of the pronunciation recordings below the sound base. */
 const SOUND_FOLDER = 'soundc11/';

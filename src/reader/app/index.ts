@@ -11,7 +11,7 @@ export { NAV_VS_MODAL_BREAKPOINT_PIXELS, PERCENT_CONSIDERED_COMPLETE, ReaderUiMa
 export type { IBaseReader, UiAudiobookApi, UiAudioVm, UiChapter, UiMarker, VoiceRecord } from './reader-ui-manager';
 export { ReaderUiSession } from './reader-ui-contracts';
 export { ReaderTitleView } from './reader-title-view';
-export { cleanUpDefinitions, headword, pronunciationUrl } from './dictionary-definitions';
+export { SHOWN_DICTIONARY_ENTRIES, cleanUpDefinitions, headword, pronunciationUrl } from './dictionary-definitions';
 export type { DefinitionGroup, DictionaryResult, DictionaryResultEntry } from './dictionary-definitions';
 export { ReaderApi, resolvedCommand } from './reader-api';
 export type { IReaderApi } from './reader-api';

@@ -6,7 +6,7 @@ describe('ReaderDictionaryLookup', () => {
   it('drops entries that are no records and suggestions that are no texts', async () => {
     const reply = { entry: [null, 'x', [1], { id: 'cat[1]', def: [] }], suggestion: ['cats', 3, null] } as unknown as DictionaryReply;
     const lookup = new ReaderDictionaryLookup(
-      { lookup: () => Promise.resolve(reply) }, () => undefined, () => undefined,
+      { lookup: () => Promise.resolve(reply) }, () => undefined,
       { win: {} as never, doc: { body: document.body, documentElement: document.documentElement, activeElement: null }, timer: () => 0 },
       silentLogger,
     );

@@ -45,9 +45,10 @@ export class ReaderSearchFlow {
   search(): void {
     const term = this.searchTerm;
     const recent = (this.recentSearches ??= []);
-    if (term === undefined || !recent.includes(term)) {
+    // A blank term is nothing to search again, and takes no older term's place.
+    if (term?.trim() && !recent.includes(term)) {
       if (recent.length >= RECENT_SEARCHES) recent.shift();
-      if (term) recent.push(term);
+      recent.push(term);
     }
     const api = this.session.ebookApi;
     if (!api) return;

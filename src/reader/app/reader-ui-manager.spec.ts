@@ -257,7 +257,7 @@ describe('ReaderUiManager', () => {
   });
 
   describe('search', () => {
-    it('keeps five recent terms, the oldest dropped first; a known term stays in place', async () => {
+    it('keeps five recent terms, the oldest dropped first; a known term stays in place; a blank one is not kept and drops none', async () => {
       const { manager } = setup();
       await attach(manager, ebookApi().api, checkedOut()).finish();
       for (const term of ['a', 'b', 'c', 'd', 'e', 'c', 'f']) {
@@ -265,9 +265,11 @@ describe('ReaderUiManager', () => {
         manager.search();
       }
       expect(manager.recentSearches).toEqual(['b', 'c', 'd', 'e', 'f']);
-      manager.searchTerm = '';
-      manager.search();
-      expect(manager.recentSearches).toEqual(['c', 'd', 'e', 'f']);
+      for (const term of ['', '   ', '\t\n', undefined]) {
+        manager.searchTerm = term;
+        manager.search();
+      }
+      expect(manager.recentSearches).toEqual(['b', 'c', 'd', 'e', 'f']);
     });
 
     it.each([
@@ -389,16 +391,41 @@ describe('ReaderUiManager', () => {
       expect([manager.dictionaryTerm, manager.dictionaryResult]).toEqual(['glo', { suggestion: ['glow'] }]);
     });
 
-    it('a failed look-up clears the earlier result and shows its text', async () => {
+    it('a failed look-up clears the earlier result and marks the failure, with no error panel; the next answer clears the mark', async () => {
       const d = lookups();
       const { manager } = setup({ lookup: d.lookup });
       const first = manager.lookupWord('light');
       d.pending[0].resolve(reply());
       await first;
       const second = manager.lookupWord('glow');
-      d.pending[1].reject('Error: 500');
+      d.pending[1].reject('No such resource: GET /api/v1/me/resources/dictionary/glow');
       await second;
-      expect([manager.dictionaryTerm, manager.dictionaryResult, manager.errorMessage]).toEqual(['glow', undefined, 'Error: 500']);
+      expect([manager.dictionaryTerm, manager.dictionaryResult, manager.dictionaryFailed, manager.showErrorMessage]).toEqual(['glow', undefined, true, false]);
+      const third = manager.lookupWord('light');
+      d.pending[2].resolve(reply());
+      await third;
+      expect([manager.dictionaryFailed, manager.dictionaryResult?.entry?.length]).toEqual([false, 2]);
+    });
+
+    it('keeps the first 50 entries of a long reply, cleaned, and how many more there were', async () => {
+      const d = lookups();
+      const { manager } = setup({ lookup: d.lookup });
+      const done = manager.lookupWord('lantern');
+      const entry = Array.from({ length: 120 }, (_, i) => ({ id: `lantern[${i + 1}]`, definition: [{ senseNumber: '1', definition: { value: 'a light' } }] }));
+      d.pending[0].resolve({ entry: [...entry, null as never], suggestion: [] });
+      await done;
+      expect([manager.dictionaryResult?.entry?.length, manager.dictionaryResult?.entry?.[49].word, manager.dictionaryResult?.moreEntries]).toEqual([50, 'lantern', 70]);
+    });
+
+    it.each(['', '   ', '\t'])('a look-up of %j asks nothing and changes nothing', async (blank) => {
+      const d = lookups();
+      const { manager } = setup({ lookup: d.lookup });
+      const first = manager.lookupWord('light');
+      d.pending[0].resolve(reply());
+      await first;
+      const before = manager.dictionaryResult;
+      await manager.lookupWord(blank);
+      expect([d.pending.length, manager.dictionaryResult, manager.dictionaryFailed, manager.showErrorMessage]).toEqual([1, before, false, false]);
     });
 
     it('answers only the latest look-up when replies come out of order', async () => {

@@ -102,7 +102,7 @@ export class ReaderUiManager extends TraceLoggerBase {
     this.player = new ReaderAudiobookControls(this, session, env, logger);
     this.searchFlow = new ReaderSearchFlow(this, session, env);
     this.notes = new ReaderNotesControls(this, session, markerStore, env, logger);
-    this.dictionary = new ReaderDictionaryLookup(dictionaryService, () => settings.dictionarySoundBase, (text) => this.setErrorMessage(text), env, logger);
+    this.dictionary = new ReaderDictionaryLookup(dictionaryService, () => settings.dictionarySoundBase, env, logger);
     this.input = new ReaderWindowInput({
       get keysHeld() { return ui.showNotesAndHighlightsModal || ui.showSideMenu; },
       get wheelTurns() { return !!session.ebookApi && !ui.showDictionaryModal && !ui.showNotesAndHighlightsModal && !ui.showSideMenu; },
@@ -362,6 +362,9 @@ export class ReaderUiManager extends TraceLoggerBase {
   /** The last look-up's reply after the clean-up; kept across titles. */
   get dictionaryResult(): DictionaryResult | undefined { return this.dictionary.dictionaryResult; }
   set dictionaryResult(result: DictionaryResult | undefined) { this.dictionary.dictionaryResult = result; }
+  /** The latest look-up failed. */
+  get dictionaryFailed(): boolean { return this.dictionary.dictionaryFailed; }
+  set dictionaryFailed(failed: boolean) { this.dictionary.dictionaryFailed = failed; }
   lookupWord(word?: string): Promise<void> { return this.dictionary.lookupWord(word); }
   cleanUpDefinitions(entry: DictionaryEntry | DictionaryResultEntry): DictionaryResultEntry { return this.dictionary.cleanUpDefinitions(entry); }
 

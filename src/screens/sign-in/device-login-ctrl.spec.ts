@@ -151,7 +151,7 @@ describe('DeviceLoginController', () => {
       ctrl.openLogin();
       const state = pendingState(safari.shown[0]);
       ctrl.openFromCustomUrlScheme(`tolvanzan://?state=${state}&sessionGuid=abc%23&errorMessage=ignored`);
-      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true, false));
+      await vi.waitFor(() => expect(applicationManager.refresh).toHaveBeenCalledWith(true, false, false, true));
       expect(settings.sessionGuid).toBe('abc');
       expect(go).toHaveBeenCalledWith('layout.dashboard', {});
       await ctrl.goToHomePage({ isGeneric: false, school: { allowPushNotifications: true } } as User);

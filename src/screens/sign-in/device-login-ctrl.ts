@@ -58,7 +58,7 @@ export interface LoginUserService {
 
 export interface LoginApplicationManager {
   onReady(): Promise<void>;
-  refresh(force?: boolean, reloadList?: boolean): Promise<void>;
+  refresh(force?: boolean, reloadList?: boolean, exchangeMarkers?: boolean, keepCaches?: boolean): Promise<void>;
   logout(): Promise<void>;
   onUnload(): Promise<void>;
 }
@@ -263,8 +263,8 @@ export class DeviceLoginController extends TraceLoggerBase {
       const user = await this.userService.loadCurrentUser(true);
       if (!user) throw 'No user for this session.';
       await this.goToHomePage(user);
-      // The start screen has just loaded its own list under the new session: no second copy of it.
-      await this.applicationManager.refresh(true, false);
+      // The start screen has just loaded its own list and dashboard under the new session: no second copy of them.
+      await this.applicationManager.refresh(true, false, false, true);
     } catch (failure) {
       this.loginInProgress = false;
       this.errorMessageService.postError(failureText(failure, SIGN_IN_FAILURE_TEXT));

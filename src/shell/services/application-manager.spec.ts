@@ -164,6 +164,14 @@ describe('ApplicationManager', () => {
       expect(t.markers.getAllMarkers.mock.calls).toEqual([[false], [true], [true]]);
     });
 
+    it('empties the caches unless asked to keep them (the sign-in\'s start screen has just filled them)', async () => {
+      const t = setup();
+      await t.manager.refresh(true, false, false, true);
+      expect(t.order.filter((o) => o.endsWith('.clearCache'))).toEqual([]);
+      await t.manager.refresh(true, false);
+      expect(t.order.filter((o) => o.endsWith('.clearCache'))).toEqual(['groups.clearCache', 'resources.clearCache', 'categories.clearCache']);
+    });
+
     it('posts a failed reload, clears the flag and rejects', async () => {
       const t = setup({ refreshFails: 'Error: 500' });
       const running = t.manager.refresh();

@@ -141,15 +141,16 @@ export class ApplicationManager extends TraceLoggerBase {
 
   /**
    * `reloadList` false leaves the catalogue list to a screen that is about to load its own;
-   * `exchangeMarkers` (the network is back) sends the markers made offline in one exchange.
+   * `exchangeMarkers` (the network is back) sends the markers made offline in one exchange;
+   * `keepCaches` (the sign-in, whose start screen has just filled them under the new session) leaves the caches.
    */
-  async refresh(force = false, reloadList = true, exchangeMarkers = false): Promise<void> {
+  async refresh(force = false, reloadList = true, exchangeMarkers = false, keepCaches = false): Promise<void> {
     if (!force && String(this.win.location.href).includes('device-login')) return;
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
       await this.refreshOfflineContent(user, exchangeMarkers);
-      this.clearCaches();
+      if (!keepCaches) this.clearCaches();
       const store = reloadList ? this.catalogueStore() : undefined;
       if (store) await store.refresh();
     } catch (error) {

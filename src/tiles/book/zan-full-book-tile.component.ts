@@ -117,7 +117,7 @@ export class ZanFullBookTileController {
       </zan-tab>
       <zan-tab [heading]="ctrl.strings.MY_NOTES_AND_HIGHLIGHTS" [show]="ctrl.showNotesTab">
         <zan-marker-buttons></zan-marker-buttons>
-        <zan-resource-marker-list [store]="markerStore" showPager="false"></zan-resource-marker-list>
+        <zan-resource-marker-list [store]="markerStore" showPager="false" [stepped]="true"></zan-resource-marker-list>
       </zan-tab>
       <zan-tab [heading]="ctrl.strings.REVIEWS" [show]="ctrl.showReviewsTab">
         @if (ctrl.showReviewsTab && details) {

@@ -1,6 +1,6 @@
 // The notebook's lists: the bar over them (a new general note, the export, a refresh from the server)
 // and the cards of the notebook store's markers, plain or inside the load-more pager.
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TextLookup } from '../../core';
 import { Words } from '../../localization';
@@ -97,19 +97,53 @@ export class ResourceMarkerListController {
   }
 }
 
+/** How many cards a stepped list builds at first, and how many more each time its end comes near. */
+export const CARDS_STEP = 30;
+
+/** Says once that its element has come near the view (or is near it when it appears). */
+@Directive({ selector: '[zanNearView]', standalone: true })
+export class NearViewDirective implements OnInit, OnDestroy {
+  @Output() readonly zanNearView = new EventEmitter<void>();
+  private readonly element: Element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  private readonly zone = inject(NgZone);
+  private observer?: IntersectionObserver;
+
+  ngOnInit(): void {
+    const view = this.element.ownerDocument?.defaultView as (Window & { IntersectionObserver?: typeof IntersectionObserver }) | null;
+    if (!view?.IntersectionObserver) {
+      // Without the observer nothing is held back.
+      void Promise.resolve().then(() => this.zanNearView.emit());
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      this.observer = new view.IntersectionObserver!((entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        this.observer?.disconnect();
+        this.zone.run(() => this.zanNearView.emit());
+      }, { rootMargin: '800px 0px' });
+      this.observer.observe(this.element);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+}
+
 /** Room below the last card of a paged list for Android's on-screen keyboard, which covers the page. */
 export const KEYBOARD_ROOM_PX = 550;
 
 @Component({
   selector: 'zan-resource-marker-list',
   standalone: true,
-  imports: [NgTemplateOutlet, ResourceMarkerComponent, MarkerButtonsComponent, PagerComponent],
+  imports: [NgTemplateOutlet, ResourceMarkerComponent, MarkerButtonsComponent, PagerComponent, NearViewDirective],
   styles: [`
     :host { display: block; }
     hr { margin: 0; border: 0; border-top: 1px solid #dde2e8; }
     .empty { margin: 12px 0; color: #4a5668; font-size: 15px; text-align: center; }
     .keyboard-room { height: ${KEYBOARD_ROOM_PX}px; }
     .paged-body { padding: 0 12px; }
+    .more-cards { height: 1px; }
   `],
   template: `
     @if (store; as s) {
@@ -129,8 +163,12 @@ export const KEYBOARD_ROOM_PX = 550;
         @if (s.state.newMarker; as fresh) {
           <zan-resource-marker [marker]="fresh" [store]="s"></zan-resource-marker><hr>
         }
-        @for (marker of s.state.items; track marker.id) {
+        @for (marker of shown(s.state.items); track marker.id) {
           <zan-resource-marker [marker]="marker" [store]="s" [manager]="manager"></zan-resource-marker><hr>
+        }
+        @if (stepped && !paged && s.state.items.length > shownCount) {
+          <!-- A new mark for every step, so one already in view asks again. -->
+          @for (step of [shownCount]; track step) { <div class="more-cards" (zanNearView)="showMore()"></div> }
         }
       </ng-template>
     }
@@ -142,8 +180,14 @@ export class ResourceMarkerListComponent implements OnInit {
   /** Read once: "false" is the plain list; anything else the paged one. Also given as `show-pager`. */
   @Input() showPager?: string | boolean;
   @Input('show-pager') set showPagerAttribute(value: string | boolean | undefined) { this.showPager = value; }
+  /** The plain list builds its first cards and more as its end comes near the view: a title may hold thousands. */
+  @Input() stepped = false;
   paged = true;
+  shownCount = CARDS_STEP;
   readonly ctrl: ResourceMarkerListController;
+  private shownOf?: readonly unknown[];
+  private shownUpTo = 0;
+  private shownItems: readonly unknown[] = [];
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -152,6 +196,21 @@ export class ResourceMarkerListComponent implements OnInit {
 
   ngOnInit(): void {
     this.paged = this.showPager !== 'false' && this.showPager !== false;
+  }
+
+  /** The items whose cards are built; the same list while neither the items nor the count change. */
+  shown<T>(items: readonly T[]): readonly T[] {
+    if (!this.stepped || this.paged) return items;
+    if (items !== this.shownOf || this.shownCount !== this.shownUpTo) {
+      this.shownOf = items;
+      this.shownUpTo = this.shownCount;
+      this.shownItems = items.length > this.shownCount ? items.slice(0, this.shownCount) : items;
+    }
+    return this.shownItems as readonly T[];
+  }
+
+  showMore(): void {
+    this.shownCount += CARDS_STEP;
   }
 }
 

@@ -26,5 +26,9 @@ describe('AutoHeightTextareaDirective', () => {
     contentHeight = 176;
     area.dispatchEvent(new KeyboardEvent('keyup'));
     expect(area.style.height).toBe('181px');
+    // Pasted or dictated text comes with no key at all.
+    contentHeight = 208;
+    area.dispatchEvent(new Event('input'));
+    expect(area.style.height).toBe('213px');
   });
 });

@@ -23,6 +23,8 @@ export class AutoHeightTextareaDirective implements AfterViewInit, OnDestroy {
     clearTimeout(this.timer);
   }
 
+  // Paste and dictation change the text without any key.
+  @HostListener('input')
   @HostListener('keyup')
   @HostListener('keydown')
   @HostListener('keypress')

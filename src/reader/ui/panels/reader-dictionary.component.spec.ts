@@ -6,6 +6,7 @@ function setup(result?: DictionaryResult, elements: Record<string, unknown> = {}
   const manager = {
     dictionaryTerm: undefined as string | undefined,
     dictionaryResult: result,
+    dictionaryFailed: false,
     lookupWord: () => (looked.push(manager.dictionaryTerm), Promise.resolve()),
   };
   const doc = { getElementById: (id: string) => (elements[id] ?? null) as HTMLElement | null };
@@ -41,6 +42,24 @@ describe('ReaderDictionaryController', () => {
       ].map((s) => ({ number: undefined, letter: undefined, value: undefined, ...s })),
     }]);
     expect(ctrl.noResults).toBe(false);
+  });
+
+  it.each([
+    ['50 drawable entries', 50, 0, 0],
+    ['51, one beyond the shown', 51, 0, 1],
+    ['20,000 with undrawable ones among them, counted only when drawable', 20_000, 10, 19_930],
+  ])('draws at most the first 50 entries of %s and counts the rest', (_case, count, undrawable, more) => {
+    const entry = Array.from({ length: count }, (_, i) => (i < undrawable || i >= count - undrawable
+      ? { id: `w${i}`, definition: [] }
+      : { id: `w${i}`, word: `w${i}`, definition: [{ senseLetter: '', value: 'v' }] }));
+    const { ctrl } = setup({ entry });
+    expect(ctrl.entries.map((v) => v.headword)).toEqual(Array.from({ length: 50 }, (_, i) => `w${i + undrawable}`).slice(0, Math.min(50, count - 2 * undrawable)));
+    expect(ctrl.moreEntries).toBe(more);
+  });
+
+  it('adds the entries the manager left out to the count', () => {
+    const { ctrl } = setup({ entry: [{ id: 'a', word: 'a', definition: [{ senseLetter: '', value: 'v' }] }], moreEntries: 19_950 });
+    expect([ctrl.entries.length, ctrl.moreEntries]).toEqual([1, 19_950]);
   });
 
   it('offers no recording for an entry whose address was refused', () => {

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ServiceRegistry } from '../../../core/registry';
 import { ButtonInputPlusComponent, IconCtrl } from '../../../widgets';
+import { SHOWN_DICTIONARY_ENTRIES } from '../../app';
 import type { DefinitionGroup, DictionaryResult, DictionaryResultEntry, ReaderUiManager } from '../../app';
 
 /** One sense as the panel draws it; every part is plain text. */
@@ -29,7 +30,8 @@ export interface DictionaryEntryView {
   readonly senses: readonly DictionarySenseView[];
 }
 
-type DictionaryManager = Pick<ReaderUiManager, 'dictionaryResult' | 'dictionaryTerm' | 'lookupWord'>;
+type DictionaryManager = Pick<ReaderUiManager, 'dictionaryResult' | 'dictionaryTerm' | 'dictionaryFailed' | 'lookupWord'>;
+
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
@@ -71,6 +73,7 @@ function entryView(entry: DictionaryResultEntry): DictionaryEntryView | undefine
 export class ReaderDictionaryController {
   private viewOf?: DictionaryResult;
   private views: readonly DictionaryEntryView[] = [];
+  private unshown = 0;
 
   constructor(
     readonly manager: DictionaryManager,
@@ -89,15 +92,37 @@ export class ReaderDictionaryController {
     this.manager.dictionaryTerm = term;
   }
 
-  /** The entries that have an id and at least one sense, in the result's order; made once per result. */
+  /**
+   * The first entries (at most `SHOWN_DICTIONARY_ENTRIES`) that have an id and at least one sense,
+   * in the result's order; made once per result.
+   */
   get entries(): readonly DictionaryEntryView[] {
     const result = this.manager.dictionaryResult;
     if (result !== this.viewOf) {
       this.viewOf = result;
       const entries = Array.isArray(result?.entry) ? result.entry : [];
-      this.views = entries.map(entryView).filter((v): v is DictionaryEntryView => !!v);
+      const views: DictionaryEntryView[] = [];
+      let i = 0;
+      for (; i < entries.length && views.length < SHOWN_DICTIONARY_ENTRIES; i++) {
+        const view = entryView(entries[i]);
+        if (view) views.push(view);
+      }
+      this.views = views;
+      // Of those kept, only entries that could be drawn are counted; the manager counted those it left out.
+      this.unshown = entries.slice(i).filter((e) => typeof e?.id === 'string' && Array.isArray(e.definition) && e.definition.length > 0).length
+        + Math.max(0, Number(result?.moreEntries) || 0);
     }
     return this.views;
+  }
+
+  /** How many drawable entries of the result are beyond the shown ones. */
+  get moreEntries(): number {
+    void this.entries;
+    return this.unshown;
+  }
+
+  get failed(): boolean {
+    return this.manager.dictionaryFailed;
   }
 
   /** A result without entries: the panel says so and offers the suggestions. */
@@ -154,6 +179,8 @@ export class ReaderDictionaryController {
     .suggestion { min-height: 44px; padding: 0 4px; border: 0; background: none; color: #1a56a8; font: inherit; font-size: 16px;
       text-decoration: underline; cursor: pointer; }
     .credit { margin: 20px 0 8px; font-size: 13px; color: #555; }
+    .more-entries { margin: 16px 0 8px; color: #444; }
+    .lookup-failed { margin: 16px 0 8px; font-weight: 600; }
   `],
   template: `
     <zan-button-input-plus [text]="ctrl.dictionaryTerm ?? ''" (textChange)="ctrl.dictionaryTerm = $event" (onSubmit)="ctrl.search()"
@@ -200,7 +227,12 @@ export class ReaderDictionaryController {
           </ul>
         }
       }
+      @if (ctrl.moreEntries > 0) {
+        <p class="more-entries">{{ ctrl.moreEntries }} more {{ ctrl.moreEntries === 1 ? 'entry is' : 'entries are' }} not shown.</p>
+      }
       <p class="credit">Provided by Merriam-Webster Inc.</p>
+    } @else if (ctrl.failed) {
+      <p class="lookup-failed" role="status">This word could not be looked up.</p>
     }
   `,
 })
