@@ -129,6 +129,46 @@ test.describe('the side menu', () => {
     });
   }
 
+  test('"Book Info" shows the title\'s cover within 155 px, and the fallback card when the picture does not load', async ({ page, browser, sandbox }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page, DEEP_BLUE);
+    const address = await readerUi<string>(page, 'titleImageUrl');
+    expect(address).toBeTruthy();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Book Info' }).click();
+    const info = page.locator('.menu-book-info');
+    const cover = info.locator('zan-cover-image img.cover');
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveAttribute('src', address);
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Within 155 px, centred in the panel (once it has slid in), above the rows.
+    await expect.poll(() => cover.evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      const panel = img.closest('.book-info')!.getBoundingClientRect();
+      const row = img.closest('.book-info')!.querySelector('p')!.getBoundingClientRect();
+      return box.width <= 155.5 && box.height <= 155.5 && Math.abs(box.left + box.width / 2 - (panel.left + panel.width / 2)) < 2 && box.bottom <= row.top;
+    })).toBe(true);
+    await expectNoSeriousAxeIssues(page, 'zan-reader-app');
+
+    // A picture that cannot be loaded: the card with the no-cover image and the icon, no title or author.
+    const again = await (await browser.newContext({ baseURL: sandbox.url })).newPage();
+    await again.setViewportSize({ width: 1024, height: 768 });
+    const absolute = new URL(address, sandbox.url).href;
+    await again.route((url) => url.href === absolute, (route) => route.fulfill({ status: 404, body: '' }));
+    await open(again, DEEP_BLUE);
+    await openMenu(again);
+    await again.getByRole('button', { name: 'Book Info' }).click();
+    const card = again.locator('.menu-book-info zan-cover-image .no-cover-card');
+    await expect(card).toBeVisible();
+    await expect(again.locator('.menu-book-info zan-cover-image img.cover')).toHaveCount(0);
+    await expect(card.locator('img')).toHaveAttribute('src', /\/nocover-spinner\.png$/);
+    await expect(card.locator('.card-icon')).toBeVisible();
+    await expect(card.locator('.card-title, .card-author')).toHaveCount(0);
+    const cardBox = (await card.boundingBox())!;
+    expect(Math.max(cardBox.width, cardBox.height)).toBeLessThanOrEqual(155.5);
+    await again.context().close();
+  });
+
   test('the shared guest sees no "Notebook" and no "Citations"', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await open(page, DEEP_BLUE, MAPLE_GUEST_SESSION);
