@@ -274,7 +274,9 @@ export class ReaderNavComponent implements OnDestroy {
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
-      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(fn, ms), registry.get('errorMessageService'), registry.get('settings'),
+      // Its deferrals are asked for from watches too, which run after a redraw: each redraws again.
+      language, registry.get('ebookPreloader'), (fn, ms) => zone.runOutsideAngular(() => setTimeout(() => zone.run(fn), ms)),
+      registry.get('errorMessageService'), registry.get('settings'),
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
