@@ -15,6 +15,10 @@ const MAPLE_GUEST_SESSION = 'e41a8d7c-6b2f-4a9e-b3d5-8c1f0e6a2b94';
 async function open(page: Page, id: number, session = STUDENT_SESSION): Promise<void> {
   await startSignedIn(page, session);
   await openTitle(page, id);
+  await laidOut(page);
+}
+
+async function laidOut(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const s = (window as unknown as Services).tvnServices;
     if (!s.has('titleFlowService')) return false;
@@ -129,15 +133,14 @@ test.describe('the side menu', () => {
     });
   }
 
-  test('"Book Info" shows the title\'s cover within 155 px, and the fallback card when the picture does not load', async ({ page, browser, sandbox }) => {
+  test('"Book Info" shows the title\'s cover centred within 155 px, above the rows', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await open(page, DEEP_BLUE);
     const address = await readerUi<string>(page, 'titleImageUrl');
     expect(address).toBeTruthy();
     await openMenu(page);
     await page.getByRole('button', { name: 'Book Info' }).click();
-    const info = page.locator('.menu-book-info');
-    const cover = info.locator('zan-cover-image img.cover');
+    const cover = page.locator('.menu-book-info zan-cover-image img.cover');
     await expect(cover).toBeVisible();
     await expect(cover).toHaveAttribute('src', address);
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
@@ -149,24 +152,33 @@ test.describe('the side menu', () => {
       return box.width <= 155.5 && box.height <= 155.5 && Math.abs(box.left + box.width / 2 - (panel.left + panel.width / 2)) < 2 && box.bottom <= row.top;
     })).toBe(true);
     await expectNoSeriousAxeIssues(page, 'zan-reader-app');
+  });
 
-    // A picture that cannot be loaded: the card with the no-cover image and the icon, no title or author.
-    const again = await (await browser.newContext({ baseURL: sandbox.url })).newPage();
-    await again.setViewportSize({ width: 1024, height: 768 });
+  test('"Book Info" shows the fallback card, without title or author, when the cover does not load', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await startSignedIn(page);
+    // The address the reader will show: the title record's cover, else its picture.
+    const address = await page.evaluate(async (id) => {
+      const search = (window as unknown as Services).tvnServices.get<{ getWithCount(a: object): Promise<{ resources: { coverImageUrl?: string; imageUrl?: string }[] }> }>('resourceService');
+      const [title] = (await search.getWithCount({ id })).resources;
+      return title.coverImageUrl || title.imageUrl || '';
+    }, DEEP_BLUE);
+    expect(address).toBeTruthy();
     const absolute = new URL(address, sandbox.url).href;
-    await again.route((url) => url.href === absolute, (route) => route.fulfill({ status: 404, body: '' }));
-    await open(again, DEEP_BLUE);
-    await openMenu(again);
-    await again.getByRole('button', { name: 'Book Info' }).click();
-    const card = again.locator('.menu-book-info zan-cover-image .no-cover-card');
+    await page.route((url) => url.href === absolute, (route) => route.fulfill({ status: 404, body: '' }));
+    await openTitle(page, DEEP_BLUE);
+    await laidOut(page);
+    expect(await readerUi<string>(page, 'titleImageUrl')).toBe(address);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Book Info' }).click();
+    const card = page.locator('.menu-book-info zan-cover-image .no-cover-card');
     await expect(card).toBeVisible();
-    await expect(again.locator('.menu-book-info zan-cover-image img.cover')).toHaveCount(0);
+    await expect(page.locator('.menu-book-info zan-cover-image img.cover')).toHaveCount(0);
     await expect(card.locator('img')).toHaveAttribute('src', /\/nocover-spinner\.png$/);
     await expect(card.locator('.card-icon')).toBeVisible();
     await expect(card.locator('.card-title, .card-author')).toHaveCount(0);
     const cardBox = (await card.boundingBox())!;
     expect(Math.max(cardBox.width, cardBox.height)).toBeLessThanOrEqual(155.5);
-    await again.context().close();
   });
 
   test('the shared guest sees no "Notebook" and no "Citations"', async ({ page }) => {
