@@ -16,6 +16,8 @@ const COLOURS = [
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 const CLOCKWORK_FOX = 1018;
 const DEEP_BLUE = 1001;
+/** Many short sections, many opening with a picture, in automatic spreads. */
+const LESSON_READER = 1086;
 const FIXED_LAYOUT = 1004;
 
 function luminance([r, g, b]: Rgb): number {
@@ -135,7 +137,7 @@ function readingArea(page: Page) {
 
 test.describe('page colours', () => {
   for (const size of SIZES) {
-    for (const id of [CLOCKWORK_FOX, DEEP_BLUE]) {
+    for (const id of [CLOCKWORK_FOX, DEEP_BLUE, LESSON_READER]) {
       test(`${id} at ${size.width}×${size.height}: each colour lies under the section text, which reads on it`, async ({ page }) => {
         await page.setViewportSize(size);
         await openLaidOut(page, id);
