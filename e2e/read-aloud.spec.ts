@@ -112,6 +112,39 @@ test.describe('read-aloud', () => {
   });
 });
 
+test.describe('read-aloud from clips the web view will not play', () => {
+  for (const [kind, id] of [['speech-service clips', 1008], ['narration', 1001]] as const) {
+    test(`${kind}: a refused start leaves the button on Play, and the next tap tries again`, async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
+        const w = window as unknown as { refusedPlays: string[] };
+        w.refusedPlays = [];
+        HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+          w.refusedPlays.push(this.currentSrc || this.src);
+          return Promise.reject(new DOMException('play() is not allowed here', 'NotAllowedError'));
+        };
+      });
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await startSignedIn(page);
+      await openForReading(page, id);
+      // Only starts of speech clips count, not the app's silent keep-alive sounds.
+      const clipStarts = () => page.evaluate(() => (window as unknown as { refusedPlays: string[] }).refusedPlays.filter((src) => !/\/commonclient\//.test(src)).length);
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Show Text-to-Speech Controls' }).click();
+      const toggle = page.getByRole('button', { name: 'Play/Pause Text-to-Speech' });
+      await expect.poll(clipStarts, { timeout: 10_000 }).toBeGreaterThan(0);
+      const tried = await clipStarts();
+      const icon = (name: string) => toggle.locator(`.${name}`);
+      await expect(icon('fa-circle-play')).toHaveCount(1);
+      await expect(icon('fa-circle-pause')).toHaveCount(0);
+      await toggle.click();
+      await expect.poll(clipStarts).toBeGreaterThan(tried);
+      await expect(icon('fa-circle-play')).toHaveCount(1);
+      await expect(icon('fa-circle-pause')).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('read-aloud offline and on iOS', () => {
   test('stays offered offline for a narrated title, not for one read from the speech service', async ({ page, context }) => {
     await page.addInitScript(() => Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true }));

@@ -155,8 +155,10 @@ test('a student checks a title out, reads, changes the font, searches, writes a 
   await expect(notebook).toContainText('Whales sing here');
   await notebook.getByRole('button', { name: 'Close Modal' }).click();
   await expect(notebook).toHaveCount(0);
-  await middleTap(page);
-  await page.getByRole('button', { name: 'Close Book' }).click();
+  // The saved note took its selection away, so a tap on the page reaches the toolbar.
+  const closeBook = page.getByRole('button', { name: 'Close Book' });
+  if (!(await closeBook.isVisible())) await middleTap(page);
+  await closeBook.click();
   await expect(page.getByRole('heading', { name: 'Return Title Early' })).toHaveCount(0);
   await expect(list.getByRole('heading', { name: DEEP_BLUE })).toBeVisible();
   await list.getByRole('heading', { name: DEEP_BLUE }).click();

@@ -15,6 +15,10 @@ const MAPLE_GUEST_SESSION = 'e41a8d7c-6b2f-4a9e-b3d5-8c1f0e6a2b94';
 async function open(page: Page, id: number, session = STUDENT_SESSION): Promise<void> {
   await startSignedIn(page, session);
   await openTitle(page, id);
+  await laidOut(page);
+}
+
+async function laidOut(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const s = (window as unknown as Services).tvnServices;
     if (!s.has('titleFlowService')) return false;
@@ -128,6 +132,54 @@ test.describe('the side menu', () => {
       }
     });
   }
+
+  test('"Book Info" shows the title\'s cover centred within 155 px, above the rows', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await open(page, DEEP_BLUE);
+    const address = await readerUi<string>(page, 'titleImageUrl');
+    expect(address).toBeTruthy();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Book Info' }).click();
+    const cover = page.locator('.menu-book-info zan-cover-image img.cover');
+    await expect(cover).toBeVisible();
+    await expect(cover).toHaveAttribute('src', address);
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    // Within 155 px, centred in the panel (once it has slid in), above the rows.
+    await expect.poll(() => cover.evaluate((img) => {
+      const box = img.getBoundingClientRect();
+      const panel = img.closest('.book-info')!.getBoundingClientRect();
+      const row = img.closest('.book-info')!.querySelector('p')!.getBoundingClientRect();
+      return box.width <= 155.5 && box.height <= 155.5 && Math.abs(box.left + box.width / 2 - (panel.left + panel.width / 2)) < 2 && box.bottom <= row.top;
+    })).toBe(true);
+    await expectNoSeriousAxeIssues(page, 'zan-reader-app');
+  });
+
+  test('"Book Info" shows the fallback card, without title or author, when the cover does not load', async ({ page, sandbox }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await startSignedIn(page);
+    // The address the reader will show: the title record's cover, else its picture.
+    const address = await page.evaluate(async (id) => {
+      const search = (window as unknown as Services).tvnServices.get<{ getWithCount(a: object): Promise<{ resources: { coverImageUrl?: string; imageUrl?: string }[] }> }>('resourceService');
+      const [title] = (await search.getWithCount({ id })).resources;
+      return title.coverImageUrl || title.imageUrl || '';
+    }, DEEP_BLUE);
+    expect(address).toBeTruthy();
+    const absolute = new URL(address, sandbox.url).href;
+    await page.route((url) => url.href === absolute, (route) => route.fulfill({ status: 404, body: '' }));
+    await openTitle(page, DEEP_BLUE);
+    await laidOut(page);
+    expect(await readerUi<string>(page, 'titleImageUrl')).toBe(address);
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Book Info' }).click();
+    const card = page.locator('.menu-book-info zan-cover-image .no-cover-card');
+    await expect(card).toBeVisible();
+    await expect(page.locator('.menu-book-info zan-cover-image img.cover')).toHaveCount(0);
+    await expect(card.locator('img')).toHaveAttribute('src', /\/nocover-spinner\.png$/);
+    await expect(card.locator('.card-icon')).toBeVisible();
+    await expect(card.locator('.card-title, .card-author')).toHaveCount(0);
+    const cardBox = (await card.boundingBox())!;
+    expect(Math.max(cardBox.width, cardBox.height)).toBeLessThanOrEqual(155.5);
+  });
 
   test('the shared guest sees no "Notebook" and no "Citations"', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });

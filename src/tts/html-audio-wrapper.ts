@@ -118,15 +118,13 @@ export class HtmlAudioWrapper implements TtsAudio {
     return this.audio.duration;
   }
 
-  play(): void {
+  /** Elsewhere than on iOS the element's own answer is handed on, so a refused start is seen. */
+  play(): Promise<void> | void {
     this._setCurrentWrapper();
     this._playStarted = true;
     const element = HtmlAudioWrapper._inUse;
     if (!element) return;
-    if (!this.browserInfo.isIos && !this.browserInfo.isSafari) {
-      void element.play()?.catch?.(() => undefined);
-      return;
-    }
+    if (!this.browserInfo.isIos && !this.browserInfo.isSafari) return element.play();
     this.forgetPendingStart(element);
     const start = (): void => {
       element.removeEventListener('canplaythrough', start);

@@ -17,7 +17,14 @@ class FakeClip implements TtsAudio {
   onerror: ((ev: Event) => unknown) | null = null;
   oncanplaythrough: ((ev: Event) => unknown) | null = null;
   plays = 0;
-  play(): void { this.plays++; this.onplay?.(new Event('play')); }
+  /** What the web view answers a start with: nothing (it plays), a refusal, or a throw. */
+  refuse?: 'reject' | 'throw';
+  play(): Promise<void> | void {
+    this.plays++;
+    if (this.refuse === 'throw') throw new DOMException('not allowed', 'NotAllowedError');
+    if (this.refuse === 'reject') return Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    this.onplay?.(new Event('play'));
+  }
   pause(): void { this.onpause?.(new Event('pause')); }
 }
 
@@ -129,6 +136,42 @@ describe('clip speech engine', () => {
     clip.currentTime = 0.6;
     await vi.advanceTimersByTimeAsync(100);
     expect(words.at(-1)).toBe('three');
+  });
+
+  it.each(['reject', 'throw'] as const)('a start the web view refuses (%s) leaves it Paused on the clip, and the next toggle tries again', async (how) => {
+    const { tts, answer, events, words } = setUp();
+    const filled = tts.fillQueue([plain(0, 13)]);
+    const clip = answer(0, [marker(0, 0, 3)]);
+    clip.refuse = how;
+    await filled;
+    await settle();
+    expect(clip.plays).toBe(1);
+    expect(tts.state).toBe(TtsState.Paused);
+    expect(events.map((e) => e.type)).toEqual([TtsEventType.Pause]);
+    // The highlighter stopped with it.
+    const shown = words.length;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(words).toHaveLength(shown);
+    clip.refuse = undefined;
+    tts.resume();
+    expect(clip.plays).toBe(2);
+    expect(tts.state).toBe(TtsState.Playing);
+  });
+
+  it.each([
+    ['pause', (t: Mp3BasedTtsService) => t.pause(), TtsState.Paused],
+    ['stop', (t: Mp3BasedTtsService) => t.stopAndResetQueue(), TtsState.Stopped],
+  ] as const)('a refusal that arrives after a %s changes nothing', async (_name, act, state) => {
+    const { tts, answer, events } = setUp();
+    const filled = tts.fillQueue([plain(0, 13)]);
+    const clip = answer(0, [marker(0, 0, 3)]);
+    clip.refuse = 'reject';
+    await filled;
+    act(tts);
+    const seen = events.length;
+    await settle();
+    expect(tts.state).toBe(state);
+    expect(events).toHaveLength(seen);
   });
 
   it('goes on to the next clip at an end and posts a clip error without changing state', async () => {

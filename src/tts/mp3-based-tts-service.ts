@@ -69,6 +69,8 @@ export class Mp3BasedTtsService extends TraceLoggerBase implements ITtsEngine {
   private _step?: unknown;
   /** Bumped by every stop: data of a fill made before it are dropped on arrival. */
   private _generation = 0;
+  /** Bumped by every start, pause and stop: a refusal only counts for the start that is still the latest. */
+  private _playAttempt = 0;
 
   constructor(
     private readonly dataService: ITtsDataService,
@@ -158,12 +160,13 @@ export class Mp3BasedTtsService extends TraceLoggerBase implements ITtsEngine {
     }
     this.startHighlighter();
     audio.playbackRate = this._rate;
-    void Promise.resolve(audio.play()).catch((e: unknown) => this.logger.log(`Mp3BasedTtsService: play refused: ${String(e)}`));
     this._state = TtsState.Playing;
+    this.startClip(head, audio);
   }
 
   stopAndResetQueue(): void {
     this._generation++;
+    this._playAttempt++;
     this._current?.audio?.pause();
     this._queue = [];
     this._current = undefined;
@@ -171,6 +174,7 @@ export class Mp3BasedTtsService extends TraceLoggerBase implements ITtsEngine {
   }
 
   pause(): void {
+    this._playAttempt++;
     this._current?.audio?.pause();
     this._state = TtsState.Paused;
   }
@@ -179,8 +183,30 @@ export class Mp3BasedTtsService extends TraceLoggerBase implements ITtsEngine {
     const current = this._current;
     if (!current?.audio) return;
     this.startHighlighter();
-    void Promise.resolve(current.audio.play()).catch(() => undefined);
     this._state = TtsState.Playing;
+    this.startClip(current, current.audio);
+  }
+
+  /**
+   * Starts the clip. The web view may refuse (no user gesture, a clip it cannot decode): then
+   * nothing sounds, so the engine is Paused on that clip and the next toggle tries it again.
+   */
+  private startClip(utterance: Mp3Utterance, audio: TtsAudio): void {
+    const attempt = ++this._playAttempt;
+    let started: unknown;
+    try {
+      started = audio.play();
+    } catch (e) {
+      started = Promise.reject(e);
+    }
+    void Promise.resolve(started).catch((e: unknown) => this.reenter(() => {
+      this.logger.log(`Mp3BasedTtsService: play refused: ${String(e)}`);
+      if (attempt !== this._playAttempt || this._current !== utterance || this._state !== TtsState.Playing) return;
+      if (this._step !== undefined) this.timer.clear(this._step);
+      this._step = undefined;
+      this._state = TtsState.Paused;
+      this.events.emit({ type: TtsEventType.Pause, utterance });
+    }));
   }
 
   /** The marker under the clip's position, and its boundary event. */

@@ -82,12 +82,15 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.factory(
     'readerMarkers',
     ['ebookPreloader', 'markersService', 'sectionHiliterFactory', 'selectableTextFactory', 'gestureInputService', 'watchRegistry', '$window',
-      'titleFlowService', 'logger', 'browserInfo', 'readerHistory', 'r5AvManager', 'settings', 'readerUiManager', 'hiliteOptions'],
-    (...[preloader, markers, hiliters, texts, gestures, scope, win, flow, logger, browserInfo, history, av, settings, ui, palette]: MarkersManagerArgs) =>
-      new MarkersManagerService(
-        undefined, preloader, markers, hiliters, texts, gestures, scope, (fn, ms = 0) => win.setTimeout(fn, ms), flow, logger, browserInfo, history, av,
+      'titleFlowService', 'logger', 'browserInfo', 'readerHistory', 'r5AvManager', 'settings', 'readerUiManager', 'hiliteOptions', '$zone'],
+    (...[preloader, markers, hiliters, texts, gestures, scope, win, flow, logger, browserInfo, history, av, settings, ui, palette, zone]: MarkersManagerArgs) => {
+      // Its changes also come from watches, which run after a redraw: its deferral redraws again.
+      const timer = flowTimer(win, zone);
+      return new MarkersManagerService(
+        undefined, preloader, markers, hiliters, texts, gestures, scope, (fn, ms = 0) => timer(fn, ms), flow, logger, browserInfo, history, av,
         settings, ui, palette,
-      ),
+      );
+    },
   );
   registry.factory(
     'ttsServiceFactory',
@@ -131,7 +134,7 @@ type TtsServiceArgs = [EbookPreloader<Ebook>, PreferredTtsVoiceService, ILogger,
 type MarkersManagerArgs = [
   EbookPreloader<Ebook>, MarkersService, SectionHiliterFactory, SelectableTextFactory, GestureInputService, RedrawScope, Window, TitleFlowService,
   ILogger, BrowserInfo, { updatePostion(itemIndex: number): void }, AudioVideoManagerService, { r5UseTlvnSpans?: boolean }, ReaderUiManager,
-  HiliteOptions,
+  HiliteOptions, NgZone,
 ];
 
 type TitleFlowServiceArgs = [

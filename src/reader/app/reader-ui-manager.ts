@@ -35,6 +35,8 @@ export type {
 } from './reader-ui-contracts';
 
 const NO_EBOOK_API = 'No Ebook API.';
+/** The narrowest page of a two-page spread worth offering (a phone held upright gives about 150 px). */
+const MIN_SPREAD_PAGE_WIDTH = 300;
 
 /**
  * The one door between the reader's screens and the open title: the chrome's flags, and every value
@@ -257,7 +259,16 @@ export class ReaderUiManager extends TraceLoggerBase {
   get hideNoteIcons(): boolean { return this.showNotesAndHighlightsModal || !!this.session.ebookApi?.hideNoteIcons; }
   get isTwoPageSpread(): boolean { return this.view.isTwoPageSpread; }
   get showLeftPageBookmark(): boolean { return this.view.showLeftPageBookmark; }
-  get canToggleLayout(): boolean { return this.view.canToggleLayout; }
+  /** Offered only where a spread's pages would each be wide enough to read. */
+  get canToggleLayout(): boolean { return this.view.canToggleLayout && this.twoPagesFit; }
+
+  private get twoPagesFit(): boolean {
+    const layout = this.layoutManager?.layout;
+    const width = layout?.pageSize?.width;
+    if (!width) return false;
+    const spreadPage = this.isTwoPageSpread ? width : Math.floor((width - (layout.margin ?? 0)) / 2);
+    return spreadPage >= MIN_SPREAD_PAGE_WIDTH;
+  }
   get scrollDirection(): ScrollDirection | undefined { return this.view.scrollDirection; }
   get canToggleScrollDirection(): boolean { return this.view.canToggleScrollDirection; }
   get marginIconsPosition(): ApiReaderPosition | undefined { return this.session.ebookApi?.marginIconsPosition; }

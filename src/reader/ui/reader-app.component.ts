@@ -25,8 +25,9 @@ function zoneTimers(win: Window, zone: NgZone): AppTimers {
   standalone: true,
   imports: [IconCtrl, ReaderDirective, ReaderUiComponent],
   styles: [`
-    :host { display: block; position: fixed; top: 0; right: 0; bottom: 0; left: 0; background: #fff; }
-    reader { position: absolute; top: 0; right: 0; bottom: 0; left: 0; }
+    :host { display: block; position: fixed; top: 0; right: 0; bottom: 0; left: 0; background: var(--reader-page-bg, #fff); }
+    /* The reader's own layers (the selection handles among them) stay under the chrome and its panels. */
+    reader { position: absolute; top: 0; right: 0; bottom: 0; left: 0; z-index: 1; }
     .click-to-play { position: absolute; inset: 0; z-index: 10; display: flex; align-items: center; justify-content: center; background: rgba(51, 51, 51, 0.9); }
     .click-to-play button { border: 0; background: none; color: #fff; font-size: 96px; cursor: pointer; }
   `],

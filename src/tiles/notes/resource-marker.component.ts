@@ -14,6 +14,7 @@ import { ResourceDetailsLink } from '../common';
 /** What a card uses of the reader UI manager, given only inside the reader. */
 export interface MarkerCardManager {
   goToBookmark(marker: unknown): void;
+  unsetCurrentSelection?(): void;
 }
 
 export interface MarkerCardHilites {
@@ -114,7 +115,11 @@ export class ResourceMarkerController {
     marker.plainText = this.editingText;
     if (marker.color !== undefined && this.editableColor) marker.hilite = this.editableColor;
     const save = marker.id === '' ? () => this.store.saveNewMarker(marker, true) : () => this.store.updateMarker(marker, true);
-    return this.run(save, () => this.cancelEditMode());
+    // In the reader a saved note is done with: its selection and popover go too.
+    return this.run(save, () => {
+      this.manager?.unsetCurrentSelection?.();
+      return this.cancelEditMode();
+    });
   }
 
   cancelEditMode(): Promise<void> {

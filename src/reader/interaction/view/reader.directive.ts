@@ -79,7 +79,7 @@ export class MultiSectionDirective implements OnInit, DoCheck, OnDestroy {
     reader #reader-viewport { position: absolute; top: 50px; bottom: 20px; left: 0; right: 0; overflow: hidden; margin: 0; padding: 0; z-index: 0; }
     reader #reader-viewport.reflowable { top: 60px; bottom: 20px; clip-path: inset(0 20px 0 20px); }
     reader #reader-viewport.prepaginated { top: 50px; bottom: 0; }
-    reader .reader-mask { position: absolute; top: 0; bottom: 0; width: 20px; background: #fff; }
+    reader .reader-mask { position: absolute; top: 0; bottom: 0; width: 20px; background: var(--reader-page-bg, #fff); }
     reader .reader-mask-left { left: 0; }
     reader .reader-mask-right { right: 0; }
     #reader-multi-section .section-wrapper { position: absolute; }

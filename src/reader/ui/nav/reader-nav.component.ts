@@ -36,6 +36,7 @@ export const SIDE_SEARCH_MIN_WIDTH = 568;
     @keyframes fade { from { opacity: 0; } to { opacity: 1; } }
     .reader-header, .search-header { top: 0; height: 48px; }
     .title-header { top: 0; height: 32px; justify-content: center; background: transparent; color: #333; pointer-events: none; }
+    :host-context(body.black) .title-header { color: #ccc; }
     .title-header p { margin: 0; max-width: 90%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; font-size: 14px; }
     .spacer { flex: 1; }
     .bar button, .bar select { min-width: 44px; height: 44px; border: 0; background: none; color: inherit; font-size: 20px; cursor: pointer; }
@@ -273,7 +274,9 @@ export class ReaderNavComponent implements OnDestroy {
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
-      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(fn, ms), registry.get('errorMessageService'), registry.get('settings'),
+      // Its deferrals are asked for from watches too, which run after a redraw: each redraws again.
+      language, registry.get('ebookPreloader'), (fn, ms) => zone.runOutsideAngular(() => setTimeout(() => zone.run(fn), ms)),
+      registry.get('errorMessageService'), registry.get('settings'),
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;

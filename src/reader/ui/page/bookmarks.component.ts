@@ -61,7 +61,8 @@ export class BookmarksController {
     /* Flush with the edges, so the glyph stays in the page margin as far as it can. */
     button.left { left: 0; }
     button.right { right: 0; }
-    button[aria-pressed="true"] { color: #F76D6D; }
+    :host-context(body.black) button { color: #aaa; }
+    button[aria-pressed="true"], :host-context(body.black) button[aria-pressed="true"] { color: #F76D6D; }
     button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: -2px; }
   `],
   template: `

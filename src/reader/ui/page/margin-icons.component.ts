@@ -31,12 +31,20 @@ export interface MarginIconsManager {
   readonly marginIconsPosition?: unknown;
   readonly hilites?: readonly MarginHilite[];
   readonly hideNoteIcons: boolean;
+  readonly showNavigation?: boolean;
+  readonly searchResults?: unknown;
   showNotesAndHighlightsModal: boolean;
   showNotesTab: boolean;
   currentNote: unknown;
 }
 
 const LATE_FILL_MS = 2000;
+/**
+ * The lowest edge of the bookmark corners (44 px tall, 50 px down below the header, or at the top
+ * while the header is hidden), and a small gap: a note icon is never drawn above it, over a corner.
+ */
+const BELOW_BOOKMARKS_PX = 96;
+const BELOW_RAISED_BOOKMARKS_PX = 46;
 const COLOR_MAX = 0xffffff;
 
 /** A highlight lies on a page when its start is inside the page's characters, the end excluded. */
@@ -107,6 +115,13 @@ export class MarginIconsController {
     return marker.bounds?.startPos?.y ?? 0;
   }
 
+  /** The icon's CSS top: at its highlight's first word, but below the bookmark corners. */
+  topStyle(marker: MarginHilite): string {
+    const raised = !this.manager.showNavigation && !this.manager.searchResults;
+    const clear = raised ? BELOW_RAISED_BOOKMARKS_PX : BELOW_BOOKMARKS_PX;
+    return `max(${this.top(marker)}px, calc(${clear}px + env(safe-area-inset-top, 0px)))`;
+  }
+
   editNote(marker: MarginHilite): void {
     this.manager.showNotesAndHighlightsModal = true;
     this.manager.showNotesTab = true;
@@ -147,11 +162,11 @@ export class MarginIconsController {
   template: `
     @if (!ctrl.isAudiobook) {
       @for (marker of ctrl.left; track $index) {
-        <button type="button" class="left note-icon" aria-label="Edit Note" [style.top.px]="ctrl.top(marker)" [style.color]="ctrl.color(marker)"
+        <button type="button" class="left note-icon" aria-label="Edit Note" [style.top]="ctrl.topStyle(marker)" [style.color]="ctrl.color(marker)"
           (click)="ctrl.editNote(marker)"><zan-icon variant="hasNote"></zan-icon></button>
       }
       @for (marker of ctrl.right; track $index) {
-        <button type="button" class="right note-icon" aria-label="Edit Note" [style.top.px]="ctrl.top(marker)" [style.color]="ctrl.color(marker)"
+        <button type="button" class="right note-icon" aria-label="Edit Note" [style.top]="ctrl.topStyle(marker)" [style.color]="ctrl.color(marker)"
           (click)="ctrl.editNote(marker)"><zan-icon variant="hasNote"></zan-icon></button>
       }
     }

@@ -4,7 +4,7 @@ import { ReaderCitations } from '../../../tiles';
 import { IconCtrl, ModalComponent } from '../../../widgets';
 import { VersionComponent } from '../../../widgets/chrome';
 import { ReaderSearchComponent } from '../search';
-import { SIDE_SEARCH_MIN_WIDTH } from '../nav';
+import { CoverImageCtrl, SIDE_SEARCH_MIN_WIDTH } from '../nav';
 import { SideMenuController } from './side-menu-controller';
 import { SideMenuFull } from './side-menu-full.component';
 import { ToCItem } from './toc-item.component';
@@ -19,7 +19,7 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
 @Component({
   selector: 'zan-side-menu',
   standalone: true,
-  imports: [IconCtrl, ModalComponent, ReaderCitations, ReaderSearchComponent, SideMenuFull, ToCItem, VersionComponent],
+  imports: [CoverImageCtrl, IconCtrl, ModalComponent, ReaderCitations, ReaderSearchComponent, SideMenuFull, ToCItem, VersionComponent],
   styles: [`
     :host { display: contents; }
     .side-menu-blocker { position: absolute; inset: 0; z-index: 44; display: none; background: rgba(0, 0, 0, .4); }
@@ -41,6 +41,7 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
     .toc-list { margin: 0; padding: 4px 0; list-style: none; }
     .book-info { padding: 16px; font-size: 15px; line-height: 1.5; overflow-wrap: anywhere; }
     .book-info p { margin: 0 0 8px; }
+    .book-info-cover { width: 155px; height: 155px; margin: 0 auto 16px; }
     .book-info strong { font-weight: 700; }
     zan-version ::ng-deep .version { color: #c9d1dc; }
   `],
@@ -104,8 +105,7 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
       <zan-side-menu-full class="menu-book-info" [(visible)]="ctrl.showBookInfo" [backToMenu]="ctrl.texts.backToMenu">
         <div class="book-info">
           @if (ctrl.titleImageUrl) {
-            <!-- Cover slot: <zan-cover-image [imageUrl]="ctrl.titleImageUrl"> goes here. -->
-            <div class="book-info-cover-slot"></div>
+            <div class="book-info-cover"><zan-cover-image [imageUrl]="ctrl.titleImageUrl"></zan-cover-image></div>
           }
           @for (row of ctrl.bookInfoRows; track row.label) {
             <p><strong>{{ row.label }}: </strong>{{ row.value }}</p>
