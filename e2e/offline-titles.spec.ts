@@ -252,7 +252,7 @@ test.describe('offline titles, android profile', () => {
     await expect.poll(async () => (await audio()).position).toBeGreaterThan(300);
     expect(asked.filter((u) => u.includes('/audio-content/') || u.includes('sid='))).toEqual([]);
     // The player shows the stored full cover, loaded through the web view's form of its address.
-    const cover = page.locator('zan-cover-image img.cover');
+    const cover = page.locator('zan-cover-image').getByRole('img', { name: 'Tales from the Barnyard' });
     await expect(cover).toBeVisible();
     await expect.poll(() => cover.evaluate((i: HTMLImageElement) => (i.complete ? i.naturalWidth : 0))).toBeGreaterThan(0);
     expect(new URL(await cover.evaluate((i: HTMLImageElement) => i.src)).pathname).toBe('/__device/tolvan/resources/1047/fullCover.svg');

@@ -95,6 +95,8 @@ function textSamples(page: Page): Promise<TextSample[]> {
         const hostStack = document.elementsFromPoint(x, y);
         const at = hostStack.indexOf(frame);
         if (at < 0) continue;
+        // A highlight is coloured on purpose: the text under one is not the page's.
+        if (hostStack.slice(0, at).some((e) => e.closest('.hilites'))) continue;
         const inner = doc.elementsFromPoint(x - fr.left, y - fr.top);
         // The section's elements lie over the frame, which lies over whatever the app puts below it.
         const stack = [...hostStack.slice(0, at + 1).filter((e) => e !== frame), ...inner, frame, ...hostStack.slice(at + 1)];
