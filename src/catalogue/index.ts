@@ -7,6 +7,7 @@ export * from './groups-service';
 export * from './tags-service';
 export * from './lazy-resource-store';
 export * from './resource-service';
+export * from './dashboard-request';
 export * from './resource';
 export * from './resource-details';
 export * from './video-players';

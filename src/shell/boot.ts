@@ -1,6 +1,6 @@
 // From the page load to a running view tree: the start-up tail, device-ready, and the boot proper.
 import { provideHttpClient } from '@angular/common/http';
-import { EnvironmentInjector, Sanitizer, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgZone, Sanitizer, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RejectType, Transition, UIRouter } from '@uirouter/core';
 import { provideUIRouter } from '@uirouter/angular';
@@ -15,7 +15,8 @@ import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States, screenLoads } from './states';
 import { loadScreensBeforeEntering, loadWhenIdle } from './lazy-screens';
 import { preloadClientStore } from '../core/store';
-import { startAhead } from './start-ahead';
+import { startAhead, startsSignedIn } from './start-ahead';
+import { startWithoutSignInScreen } from '../screens/sign-in';
 import { makeSessionServicesSoon } from './deferred-markers';
 
 export const DEVICE_READY_EVENT = 'deviceready';
@@ -72,11 +73,16 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
   }
 }
 
+/** How long the framework's start waits for the store library at most. */
+export const STORE_WAIT_MS = 100;
+
 export class DeviceAppBoot {
   static start(win: Window = window): void {
-    // The store holds the session on a phone and the saved screen: it opens while the framework starts.
-    preloadClientStore(win);
-    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win));
+    // The store holds the session on a phone and the saved screen: its database opens while the
+    // framework starts, so the framework waits (briefly) for its library, whose turn would come after it.
+    const store = preloadClientStore(win);
+    const storeOrLater = Promise.race([store, new Promise((resolve) => win.setTimeout(resolve, STORE_WAIT_MS))]).catch(() => undefined);
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win), storeOrLater);
   }
 }
 
@@ -101,10 +107,11 @@ export class BootHelpers {
     preBootstrap: (registry: ServiceRegistry) => void,
     win: Window = window,
     afterFirstScreen?: () => void,
+    after: Promise<unknown> = Promise.resolve(),
   ): ServiceRegistry {
     const registry = BootHelpers.prepare(preBootstrap, win);
     if (BUILD_SETTINGS.exposeServicesForTests) (win as Window & { tvnServices?: ServiceRegistry }).tvnServices = registry;
-    whenDocumentReady(win, () => {
+    whenDocumentReady(win, after, () => {
       if (!debug) enableProdMode();
       bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug, afterFirstScreen) }).catch((e: unknown) => {
         // Failures before the logger exists still end up in the start-up log.
@@ -143,6 +150,8 @@ export class BootHelpers {
         states: [...STATE_LIST, ...STAND_STATES],
         useHash: true,
         otherwise: FALLBACK_URL,
+        // The first address is followed once it is known whether a stored session leads past sign-in.
+        deferIntercept: true,
         config: (router: UIRouter) => {
           BootHelpers.applyRouterConfig(router, registry, debug);
           if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
@@ -155,9 +164,27 @@ export class BootHelpers {
         registry.attachInjector(inject(EnvironmentInjector));
         // The logger exists from the mount on, so start-up lines are kept from here.
         registry.get('logger');
-        void startAhead(registry, registry.get('$window')).catch(() => undefined);
+        const win = registry.get('$window');
+        const signedIn = startsSignedIn(registry, win);
+        void startAhead(registry, win, undefined, signedIn).catch(() => undefined);
+        const zone = inject(NgZone);
+        BootHelpers.followAddress(inject(UIRouter), signedIn, (router) => startWithoutSignInScreen(registry, router, zone));
       }),
     ];
+  }
+
+  /**
+   * Starts following the address. With a stored session on the app's own start, the sign-in
+   * screen's start runs without its view and the first address is followed only when it did not
+   * lead on; address changes meanwhile (a lost session's sign-out) are followed at once.
+   */
+  static followAddress(router: UIRouter, signedIn: Promise<boolean>, startSignedIn: (router: UIRouter) => Promise<boolean>): void {
+    const urls = router.urlService;
+    urls.listen();
+    signedIn
+      .then((yes) => (yes ? startSignedIn(router) : false))
+      .catch(() => false)
+      .then((entered) => { if (!entered) urls.sync(); });
   }
 
   /** Work that can wait runs once the first screen has been drawn: after the first entered state's next frame. */
@@ -197,7 +224,8 @@ export class BootHelpers {
   }
 }
 
-function whenDocumentReady(win: Window, start: () => void): void {
-  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', start, { once: true });
-  else setTimeout(start, 0);
+function whenDocumentReady(win: Window, after: Promise<unknown>, start: () => void): void {
+  const go = () => void after.then(start);
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', go, { once: true });
+  else setTimeout(go, 0);
 }
