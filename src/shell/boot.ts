@@ -82,7 +82,9 @@ export class DeviceAppBoot {
     // framework starts, so the framework waits (briefly) for its library, whose turn would come after it.
     const store = preloadClientStore(win);
     const storeOrLater = Promise.race([store, new Promise((resolve) => win.setTimeout(resolve, STORE_WAIT_MS))]).catch(() => undefined);
-    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win), storeOrLater);
+    // The banner's local date text costs the first use of the date formats: it waits for an idle moment.
+    const banner = () => void loadWhenIdle([async () => printBanner(win)], win);
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, banner, storeOrLater);
   }
 }
 
