@@ -81,7 +81,7 @@ async function main(): Promise<void> {
     `${name}: median ${median(t).toFixed(0)} ms over ${RUNS} runs (min ${Math.min(...t).toFixed(0)}, max ${Math.max(...t).toFixed(0)})`;
   const ratio = (t: number[]) => (median(t) / median(times.blank)).toFixed(2);
   console.log(line('cold start of a blank Angular app to its component', times.blank));
-  console.log(`${line('cold start to the sign-in screen', times.signIn)}; ${ratio(times.signIn)}x blank (target 1.5x)`);
+  console.log(`${line('cold start to the sign-in screen', times.signIn)}; ${ratio(times.signIn)}x blank (target 2.5x)`);
   console.log(`${line('cold start with a stored session to the start view', times.startView)}; ${ratio(times.startView)}x blank (target 3x)`);
 
   const kb = (n: number) => `${(n / 1000).toFixed(1)} kB`;

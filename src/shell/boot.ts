@@ -73,18 +73,13 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
   }
 }
 
-/** How long the framework's start waits for the store library at most. */
-export const STORE_WAIT_MS = 100;
-
 export class DeviceAppBoot {
   static start(win: Window = window): void {
-    // The store holds the session on a phone and the saved screen: its database opens while the
-    // framework starts, so the framework waits (briefly) for its library, whose turn would come after it.
-    const store = preloadClientStore(win);
-    const storeOrLater = Promise.race([store, new Promise((resolve) => win.setTimeout(resolve, STORE_WAIT_MS))]).catch(() => undefined);
+    // The store holds the session on a phone and the saved screen: its database opens while the framework starts.
+    preloadClientStore(win);
     // The banner's local date text costs the first use of the date formats: it waits for an idle moment.
     const banner = () => void loadWhenIdle([async () => printBanner(win)], win);
-    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, banner, storeOrLater);
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, banner);
   }
 }
 
@@ -109,11 +104,10 @@ export class BootHelpers {
     preBootstrap: (registry: ServiceRegistry) => void,
     win: Window = window,
     afterFirstScreen?: () => void,
-    after: Promise<unknown> = Promise.resolve(),
   ): ServiceRegistry {
     const registry = BootHelpers.prepare(preBootstrap, win);
     if (BUILD_SETTINGS.exposeServicesForTests) (win as Window & { tvnServices?: ServiceRegistry }).tvnServices = registry;
-    whenDocumentReady(win, after, () => {
+    whenDocumentReady(win, () => {
       if (!debug) enableProdMode();
       bootstrapApplication(AppRootComponent, { providers: BootHelpers.providers(registry, debug, afterFirstScreen) }).catch((e: unknown) => {
         // Failures before the logger exists still end up in the start-up log.
@@ -226,8 +220,7 @@ export class BootHelpers {
   }
 }
 
-function whenDocumentReady(win: Window, after: Promise<unknown>, start: () => void): void {
-  const go = () => void after.then(start);
-  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', go, { once: true });
-  else setTimeout(go, 0);
+function whenDocumentReady(win: Window, start: () => void): void {
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', start, { once: true });
+  else setTimeout(start, 0);
 }
