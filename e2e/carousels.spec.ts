@@ -88,6 +88,21 @@ test.describe('home dashboard', () => {
     });
   }
 
+  test('a row far below the screen builds its tiles once it comes near, its heading and pager there from the start', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 500 });
+    await startSignedIn(page);
+    const rows = page.locator('zan-book-tile-carousel');
+    await expect(rows).toHaveCount(5);
+    await expect(rows.first().locator('zan-book-tile-min').first()).toBeVisible();
+    const last = rows.last();
+    await expect(last.locator('h2.carousel-heading')).toHaveText(/\S/);
+    await expect(last.locator('.slot').first()).toBeAttached();
+    expect(await last.locator('zan-book-tile-min').count()).toBe(0);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last.locator('zan-book-tile-min').first()).toBeVisible();
+    expect(await last.locator('zan-book-tile-min').count()).toBe(await last.locator('.slot').count());
+  });
+
   test('a second visit uses the kept dashboard; a heading opens its list, a row without a list has a plain heading', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (r) => { if (r.url().includes('/v1/me/dashboard')) asked.push(r.method()); });

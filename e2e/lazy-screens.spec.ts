@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { defines, recordScripts } from './support/scripts';
+import { defines, quoted, recordScripts } from './support/scripts';
 
 /** The element of every route screen but sign-in, with the layout and the widget stand. */
 const OTHER_SCREENS = [
@@ -10,10 +10,10 @@ const OTHER_SCREENS = [
 
 /** Libraries only other screens use, by a mark their code always carries. */
 const OTHER_LIBRARIES = [
-  { name: 'the forms module', mark: '"ngModel"' },
-  { name: 'the range slider', mark: '"ngx-slider"' },
-  { name: 'the gesture recogniser', mark: 'touchCallout' },
-  { name: 'the sanitiser', mark: 'DOMPurify' },
+  { name: 'the forms module', mark: quoted('ngModel') },
+  { name: 'the range slider', mark: quoted('ngx-slider') },
+  { name: 'the gesture recogniser', mark: /touchCallout/ },
+  { name: 'the sanitiser', mark: /DOMPurify/ },
 ];
 
 test('the sign-in screen fetches no other screen; after sign-in the groups screen comes in a chunk of its own', async ({ page }) => {
@@ -27,7 +27,7 @@ test('the sign-in screen fetches no other screen; after sign-in the groups scree
     expect(scripts.filter((s) => defines(s, element)).map((s) => s.url), element).toEqual([]);
   }
   for (const library of OTHER_LIBRARIES) {
-    expect(scripts.filter((s) => s.text.includes(library.mark)).map((s) => s.url), library.name).toEqual([]);
+    expect(scripts.filter((s) => library.mark.test(s.text)).map((s) => s.url), library.name).toEqual([]);
   }
 
   // Signed in on the web site, the layout brings the other screens, each in a chunk of its own.
@@ -41,5 +41,5 @@ test('the sign-in screen fetches no other screen; after sign-in the groups scree
   await expect(page.locator('[data-screen="groups"]')).toBeAttached();
   const groups = scripts.slice(before).filter((s) => defines(s, 'zan-groups'));
   expect(groups).toHaveLength(1);
-  expect(groups[0].url).toMatch(/groups\.component-[A-Z0-9]+\.js$/);
+  expect(groups[0].url).toMatch(/groups\.component-[\w-]+\.js$/);
 });

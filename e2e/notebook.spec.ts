@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { STUDENT_SESSION, Services, openStand, pretendPhone, startSignedIn, storedRecords } from './support/app';
+import { defines } from './support/scripts';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 /** Notes and highlights of the student: 1001's seven (sandbox/sample-markers.ts, markers.json) and fourteen more (sandbox/sample-notebook.ts). */
@@ -50,7 +51,7 @@ test.describe('the notebook screen', () => {
       await page.locator('zan-header .backpack-entry').filter({ hasText: 'Notebook' }).click();
       await expect(page).toHaveURL(/#\/notebook$/);
       await expect(cards(page)).toHaveCount(20);
-      expect(scripts.some((s) => s.includes('[["zan-notebook"'))).toBe(true);
+      expect(scripts.some((s) => defines(s, 'zan-notebook'))).toBe(true);
       const ids = await cards(page).evaluateAll((els) => els.map((e) => e.id));
       expect(ids.every((id) => /^notebook-[0-9a-f-]{36}$/.test(id))).toBe(true);
       // Newest first: 1001's sample highlights were saved last.

@@ -13,8 +13,9 @@ export const SESSION_PRELOAD_META = 'zan-session-preload';
 /**
  * The layout component's chunk, the catalogue classes' and the session classes' chunks (src/shell/states/in-app-classes.ts, session-classes.ts) and the
  * dashboard's, the start view of most schools: fetched, not run, so another start view costs bytes only.
+ * The minifier writes a text in any of the three quotes.
  */
-const SESSION_MARKS = ['[["zan-layout"', 'zan-in-app-classes-chunk', 'zan-session-classes-chunk', '[["zan-dashboard"'];
+const SESSION_MARKS = [/\[\[["'`]zan-layout["'`]/, /zan-in-app-classes-chunk/, /zan-session-classes-chunk/, /\[\[["'`]zan-dashboard["'`]/];
 
 /** A build file's static imports (`import … from "./x.js"`, `import "./x.js"`, `export … from`), not `import()`. */
 export function staticImports(source) {
@@ -55,7 +56,7 @@ export function addPreloadLinks(dir) {
   if (links && firstModule >= 0) html = html.slice(0, firstModule) + links + html.slice(firstModule);
 
   const scripts = readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => ({ f, text: readFileSync(join(dir, f), 'utf8') }));
-  const session = SESSION_MARKS.map((mark) => scripts.find((s) => s.text.includes(mark))?.f).filter(Boolean);
+  const session = SESSION_MARKS.map((mark) => scripts.find((s) => mark.test(s.text))?.f).filter(Boolean);
   if (session.length && !html.includes(`name="${SESSION_PRELOAD_META}"`)) {
     const later = [...staticClosure(dir, session)].filter((f) => !first.has(f));
     html = html.replace('</head>', `<meta name="${SESSION_PRELOAD_META}" content="${later.join(' ')}"></head>`);

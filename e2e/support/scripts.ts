@@ -13,5 +13,9 @@ export function recordScripts(page: Page): Script[] {
   return scripts;
 }
 
+/** A text as the minifier writes it, in any of the three quotes. */
+export const quoted = (text: string) => new RegExp(`["'\`]${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}["'\`]`);
+
 /** A compiled component names its element as its first selector. */
-export const defines = (script: Script, element: string) => script.text.includes(`[["${element}"`);
+export const defines = (script: Script | string, element: string) =>
+  new RegExp(`\\[\\[${quoted(element).source}`).test(typeof script === 'string' ? script : script.text);

@@ -160,3 +160,21 @@ describe('screen chunks in idle time', () => {
     expect(started).toEqual([0, 1, 2, 3, 4]);
   });
 });
+
+describe('following the first address', () => {
+  it.each<[string, boolean, 'entered' | 'not entered' | 'fails' | undefined, boolean]>([
+    ['no stored session: the address is followed (the sign-in screen)', false, undefined, true],
+    ['a stored session that led to a start view: the address is left alone', true, 'entered', false],
+    ['a stored session that led nowhere: the sign-in screen after all', true, 'not entered', true],
+    ['a start that fails: the sign-in screen after all', true, 'fails', true],
+  ])('%s', async (_name, signedIn, outcome, synced) => {
+    const urlService = { listen: vi.fn(), sync: vi.fn() };
+    const router = { urlService } as unknown as UIRouter;
+    const start = vi.fn(() => (outcome === 'fails' ? Promise.reject(new Error('x')) : Promise.resolve(outcome === 'entered')));
+    BootHelpers.followAddress(router, Promise.resolve(signedIn), start);
+    expect(urlService.listen).toHaveBeenCalledTimes(1);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(start).toHaveBeenCalledTimes(signedIn ? 1 : 0);
+    expect(urlService.sync).toHaveBeenCalledTimes(synced ? 1 : 0);
+  });
+});

@@ -1,6 +1,6 @@
 // From the page load to a running view tree: the start-up tail, device-ready, and the boot proper.
 import { provideHttpClient } from '@angular/common/http';
-import { EnvironmentInjector, Sanitizer, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { EnvironmentInjector, NgZone, Sanitizer, enableProdMode, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RejectType, Transition, UIRouter } from '@uirouter/core';
 import { provideUIRouter } from '@uirouter/angular';
@@ -15,7 +15,8 @@ import { STAND_STATES } from '../stand/stand-states';
 import { FALLBACK_URL, STATE_LIST, States, screenLoads } from './states';
 import { loadScreensBeforeEntering, loadWhenIdle } from './states';
 import { preloadClientStore } from '../core/store';
-import { startAhead } from './states';
+import { startAhead, startsSignedIn } from './states';
+import { startWithoutSignInScreen } from '../screens/sign-in';
 import { makeSessionServicesSoon } from './services';
 
 export const DEVICE_READY_EVENT = 'deviceready';
@@ -74,9 +75,11 @@ export function startOnDeviceReady(win: Window, boot: () => void): void {
 
 export class DeviceAppBoot {
   static start(win: Window = window): void {
-    // The store holds the session on a phone and the saved screen: it opens while the framework starts.
+    // The store holds the session on a phone and the saved screen: its database opens while the framework starts.
     preloadClientStore(win);
-    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, () => printBanner(win));
+    // The banner's local date text costs the first use of the date formats: it waits for an idle moment.
+    const banner = () => void loadWhenIdle([async () => printBanner(win)], win);
+    BootHelpers.bootstrapRouterApp(DEBUG, (registry) => wirePhoneServices(registry), win, banner);
   }
 }
 
@@ -143,6 +146,8 @@ export class BootHelpers {
         states: [...STATE_LIST, ...STAND_STATES],
         useHash: true,
         otherwise: FALLBACK_URL,
+        // The first address is followed once it is known whether a stored session leads past sign-in.
+        deferIntercept: true,
         config: (router: UIRouter) => {
           BootHelpers.applyRouterConfig(router, registry, debug);
           if (afterFirstScreen) BootHelpers.runAfterFirstScreen(router, afterFirstScreen);
@@ -155,9 +160,27 @@ export class BootHelpers {
         registry.attachInjector(inject(EnvironmentInjector));
         // The logger exists from the mount on, so start-up lines are kept from here.
         registry.get('logger');
-        void startAhead(registry, registry.get('$window')).catch(() => undefined);
+        const win = registry.get('$window');
+        const signedIn = startsSignedIn(registry, win);
+        void startAhead(registry, win, undefined, signedIn).catch(() => undefined);
+        const zone = inject(NgZone);
+        BootHelpers.followAddress(inject(UIRouter), signedIn, (router) => startWithoutSignInScreen(registry, router, zone));
       }),
     ];
+  }
+
+  /**
+   * Starts following the address. With a stored session on the app's own start, the sign-in
+   * screen's start runs without its view and the first address is followed only when it did not
+   * lead on; address changes meanwhile (a lost session's sign-out) are followed at once.
+   */
+  static followAddress(router: UIRouter, signedIn: Promise<boolean>, startSignedIn: (router: UIRouter) => Promise<boolean>): void {
+    const urls = router.urlService;
+    urls.listen();
+    signedIn
+      .then((yes) => (yes ? startSignedIn(router) : false))
+      .catch(() => false)
+      .then((entered) => { if (!entered) urls.sync(); });
   }
 
   /** Work that can wait runs once the first screen has been drawn: after the first entered state's next frame. */

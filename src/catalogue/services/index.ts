@@ -8,3 +8,4 @@ export * from './nav-menu-service';
 export * from './preview-resource-service';
 export * from './resource-service';
 export * from './tags-service';
+export * from './dashboard-request';

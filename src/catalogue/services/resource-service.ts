@@ -6,6 +6,7 @@ import { User } from '../../core/session';
 import { Language, isRecord } from '../../core';
 import { ResourceResult } from '../records';
 import { OfflineResource } from '../../offline';
+import { type DashboardAhead, type DashboardCollection, requestDashboard } from './dashboard-request';
 import { CheckoutResponse, FederatedDatabaseResource, IResourceDto, Resource } from '../records';
 
 export interface FilterValue {
@@ -17,17 +18,6 @@ export interface FilterValue {
   /** Null where the group or category has no picture. */
   imageUrl?: string | null;
   tagIds?: number[] | null;
-}
-
-export interface DashboardCollection {
-  collectionId?: number | string;
-  title?: string;
-  sort?: number;
-  subId?: number;
-  tileType?: number;
-  items?: unknown[];
-  newsFeedItems?: unknown[];
-  [extra: string]: unknown;
 }
 
 export interface CheckoutHistoryItem {
@@ -101,7 +91,7 @@ export class ResourceService extends TraceLoggerBase {
   private _onlineResourceSearchCache?: { args: SearchArgs; resourceResult: ResourceResult };
   private _dashboardCache?: DashboardCollection[];
   /** The dashboard asked for at start-up, before its screen; taken by the next plain `getDashboard` of the same session. */
-  private _dashboardAhead?: { session?: string; reply: Promise<DashboardCollection[]> };
+  private _dashboardAhead?: DashboardAhead;
 
   constructor(
     private readonly httpAjaxService: HttpAjaxService,
@@ -306,17 +296,18 @@ export class ResourceService extends TraceLoggerBase {
     return this._dashboardCache;
   }
 
-  /** Starts the dashboard request while the start view's chunks still load. */
-  prefetchDashboard(): void {
-    const reply = this.requestDashboard();
-    reply.catch(() => undefined);
-    this._dashboardAhead = { session: this.settings.sessionGuid, reply };
+  /**
+   * Starts the dashboard request while the start view's chunks still load, or takes one the
+   * start-up sent before this service's classes were in.
+   */
+  prefetchDashboard(started?: DashboardAhead): void {
+    const ahead = started ?? { session: this.settings.sessionGuid, reply: this.requestDashboard() };
+    ahead.reply.catch(() => undefined);
+    this._dashboardAhead = ahead;
   }
 
-  private async requestDashboard(): Promise<DashboardCollection[]> {
-    const reply = await this.httpAjaxService.get<unknown>(`${this.settings.baseEndpoint}/v1/me/dashboard`);
-    if (!Array.isArray(reply)) throw 'Error: The server sent no dashboard.';
-    return reply.filter(isRecord) as DashboardCollection[];
+  private requestDashboard(): Promise<DashboardCollection[]> {
+    return requestDashboard(this.httpAjaxService, this.settings.baseEndpoint);
   }
 
   // Circulation.

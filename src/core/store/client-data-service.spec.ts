@@ -127,6 +127,8 @@ describe('ClientDataService', () => {
     expect(store.driverList).toEqual(BROWSER_DRIVERS);
     expect(store.calls.indexOf('removeItem storageTest')).toBeLessThan(store.calls.indexOf('getItem AppSessionGuid'));
     expect(store.data.has('storageTest')).toBe(false);
+    // The calls that waited together share one self-test.
+    expect(store.calls.filter((c) => c === 'setItem storageTest')).toHaveLength(1);
     expect(await service.keys).toEqual(['AppSessionGuid']);
 
     // Once proven, storage is not tested again.

@@ -50,12 +50,17 @@ let earlyStore: { win: ClientDataWindow; ready: Promise<ClientStore> } | undefin
 /**
  * Starts fetching the store library and choosing its driver for `win`; the boot calls it before the
  * framework starts, so the store (which holds the session and the saved screen) need not wait for
- * the first screen to be built.
+ * the first screen to be built. Resolves (or rejects) once the driver is chosen and the database asked to open.
  */
-export function preloadClientStore(win: ClientDataWindow | Window): void {
-  const ready = loadStore().then((store) => chooseDrivers(store, win as ClientDataWindow).then(() => store));
+export function preloadClientStore(win: ClientDataWindow | Window): Promise<unknown> {
+  const ready = loadStore().then((store) => chooseDrivers(store, win as ClientDataWindow).then(() => {
+    // The database opens now, while the framework starts, not at the first read.
+    (store as Partial<Pick<LocalForage, 'ready'>>).ready?.().catch(() => undefined);
+    return store;
+  }));
   ready.catch(() => undefined);
   earlyStore = { win: win as ClientDataWindow, ready };
+  return ready;
 }
 
 /** Chooses the store's driver; SQLite first on a phone that offers it, never on a Mac. */
@@ -77,6 +82,8 @@ export class ClientDataService extends TraceLoggerBase {
   private readonly _initialization: Promise<void>;
   /** Unknown until the first self-test ends; then whether storage works. */
   private _storageWorks: boolean | undefined;
+  /** The self-test while it runs: callers meanwhile wait for it instead of writing test items of their own. */
+  private _selfTest?: Promise<boolean>;
 
   /** Set once the store library is there; every use waits for the initialisation first. */
   private _store!: ClientStore;
@@ -147,8 +154,13 @@ export class ClientDataService extends TraceLoggerBase {
   }
 
   /** Resolves with the known answer, or runs the self-test; rejects with the failure of the self-test. */
-  async localStorageIsReady(): Promise<boolean> {
-    if (this._storageWorks !== undefined) return this._storageWorks;
+  localStorageIsReady(): Promise<boolean> {
+    if (this._storageWorks !== undefined) return Promise.resolve(this._storageWorks);
+    this._selfTest ??= this.selfTest().finally(() => { this._selfTest = undefined; });
+    return this._selfTest;
+  }
+
+  private async selfTest(): Promise<boolean> {
     try {
       await this._initialization;
       await this._store.setItem(STORAGE_TEST_KEY, STORAGE_TEST_KEY);

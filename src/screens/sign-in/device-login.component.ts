@@ -2,6 +2,7 @@ import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/co
 import { Transition, UIRouter } from '@uirouter/core';
 import { ServiceRegistry } from '../../core/registry';
 import { DeviceLoginController } from './device-login-ctrl';
+import { makeDeviceLoginController, takeStartedController } from './device-login-start';
 
 /** The phone sign-in screen: sign-in happens on the platform's web site, which hands the session back. */
 @Component({
@@ -49,28 +50,21 @@ export class DeviceLoginComponent implements OnInit, OnDestroy {
   @Input() $transition$?: Transition;
   readonly ctrl: DeviceLoginController;
 
+  /** The controller already ran its start without this view (a stored session that did not lead on). */
+  private readonly resumed: boolean;
+
   constructor() {
     const registry = inject(ServiceRegistry);
-    const router = inject(UIRouter);
-    this.ctrl = new DeviceLoginController(
-      registry.get('$window'),
-      registry.get('settings'),
-      router,
-      registry.get('userService'),
-      registry.get('errorMessageService'),
-      registry.get('applicationManager'),
-      registry.get('broadcaster'),
-      registry.get('logger'),
-      registry.get('appBrowserService'),
-      registry.get('pushRegistration'),
-      registry.get('startViewService'),
-      inject(NgZone),
-    );
+    const started = takeStartedController(registry);
+    this.resumed = !!started;
+    this.ctrl = started ?? makeDeviceLoginController(registry, inject(UIRouter), inject(NgZone));
   }
 
   ngOnInit(): void {
     this.contentArea()?.classList.add('enter-view');
     const params = this.$transition$?.params('to') ?? {};
+    // Its normal mode's start has run already; logout and upgrade still run here.
+    if (this.resumed && !isSet(params['logout']) && !isSet(params['upgrade'])) return;
     this.ctrl.enter(params).catch(() => {});
   }
 
@@ -82,4 +76,8 @@ export class DeviceLoginComponent implements OnInit, OnDestroy {
   private contentArea(): HTMLElement | null {
     return document.getElementById('AppContent');
   }
+}
+
+function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false;
 }

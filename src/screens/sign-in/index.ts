@@ -6,3 +6,4 @@ export * from './login-form-ctrl';
 export * from './login-form.component';
 export * from './login.component';
 export type { LoginSettings } from './login-form-ctrl';
+export * from './device-login-start';

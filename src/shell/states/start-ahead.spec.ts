@@ -3,7 +3,11 @@ import { fakeRegistry } from '../../core/testing/fake-registry';
 import type { SavedView } from '../../core/session';
 import { startAhead } from './start-ahead';
 
-type Case = { hash?: string; settingsSession?: string; storedSession?: string; userFails?: boolean; saved?: SavedView; startPage?: number };
+type Case = {
+  hash?: string; settingsSession?: string; storedSession?: string; sandbox?: boolean; userFails?: boolean; saved?: SavedView; startPage?: number;
+  /** The saved screen is read only after the user is known. */
+  savedLate?: boolean;
+};
 
 function setup(c: Case) {
   const listeners: ((user: unknown) => void)[] = [];
@@ -19,19 +23,35 @@ function setup(c: Case) {
     return Promise.resolve();
   });
   const prefetchDashboard = vi.fn();
+  const get = vi.fn(() => Promise.resolve([{ collectionId: 1 }]));
+  let savedRead!: () => void;
+  const savedView = c.savedLate ? new Promise<SavedView | undefined>((resolve) => { savedRead = () => resolve(c.saved); }) : Promise.resolve(c.saved);
   const getView = vi.fn((_u: unknown, saved: Promise<SavedView | undefined>) =>
     saved.then((s) => s ?? { toState: c.startPage === 1 ? 'layout.groups' : 'layout.dashboard', toParams: {} }));
   const registry = fakeRegistry({
-    settings: { sessionGuid: c.settingsSession },
+    settings: { sessionGuid: c.settingsSession, isSandbox: !!c.sandbox, baseEndpoint: '/api' },
+    httpAjaxService: { get },
     clientDataService: { getItem: (key: string) => Promise.resolve(key === APP_SESSION_GUID_KEY ? c.storedSession : undefined) },
     userService: users,
     applicationManager: { prepareAhead },
-    startViewService: { readSavedView: () => Promise.resolve(c.saved), getView },
+    startViewService: { readSavedView: () => savedView, getView },
     resourceService: { prefetchDashboard },
   });
-  const steps = { loadLayout: vi.fn(() => Promise.resolve()), loadCatalogue: vi.fn(() => Promise.resolve()) };
-  const win = { location: { hash: c.hash ?? '' } } as unknown as Window;
-  return { run: () => startAhead(registry, win, steps), prepareAhead, prefetchDashboard, steps };
+  let catalogueIn!: () => void;
+  const catalogue = new Promise<void>((resolve) => { catalogueIn = resolve; });
+  const steps = { loadLayout: vi.fn(() => Promise.resolve()), loadCatalogue: vi.fn(() => catalogue) };
+  const win = { location: { hash: c.hash ?? '' }, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) } as unknown as Window;
+  const run = async () => {
+    const done = startAhead(registry, win, steps);
+    await new Promise((r) => setTimeout(r, 0));
+    // The dashboard request is out before the catalogue's classes are in.
+    const askedEarly = get.mock.calls.length;
+    catalogueIn();
+    savedRead?.();
+    await done;
+    return askedEarly;
+  };
+  return { run, prepareAhead, prefetchDashboard, steps, get };
 }
 
 describe('startAhead', () => {
@@ -46,12 +66,16 @@ describe('startAhead', () => {
     ['a saved list screen is not the dashboard', { settingsSession: 'sid', saved: { toState: 'layout.titles', toParams: {} } }, { prepared: true, dashboard: false }],
     ['a school starting on its groups neither', { settingsSession: 'sid', startPage: 1 }, { prepared: true, dashboard: false }],
     ['a user that does not load asks for nothing more', { settingsSession: 'sid', userFails: true }, { prepared: true, dashboard: false }],
+    ['the sandbox keeps its session in window storage: its store is not waited for', { sandbox: true, storedSession: 'sid' }, { prepared: false, dashboard: false }],
+    ['a saved screen still unread when the user is known: the school\'s start page decides', { settingsSession: 'sid', savedLate: true, saved: { toState: 'layout.titles', toParams: {} } }, { prepared: true, dashboard: true }],
   ])('%s', async (_name, c, expected) => {
     const t = setup(c);
-    await t.run();
+    const askedEarly = await t.run();
     expect(t.prepareAhead).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
     expect(t.steps.loadLayout).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
     expect(t.prefetchDashboard).toHaveBeenCalledTimes(expected.dashboard ? 1 : 0);
+    expect(askedEarly).toBe(expected.dashboard ? 1 : 0);
+    if (expected.dashboard) expect(t.prefetchDashboard.mock.calls[0][0]).toMatchObject({ session: c.settingsSession });
   });
 });
 

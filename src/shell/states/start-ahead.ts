@@ -4,9 +4,10 @@
 import type { ServiceRegistry } from '../../core/registry';
 import { APP_SESSION_GUID_KEY } from '../../core/store';
 import { ApiQueryStringParams, routes } from '../../core/url';
-import type { User } from '../../core/session';
+import type { SavedView, User } from '../../core/session';
 import { States } from './states';
 import { IN_APP_CLASSES } from './in-app-chunk';
+import { DashboardAhead, requestDashboard } from '../../catalogue';
 
 /** What starting ahead needs besides the registry; tests hand in their own. */
 export interface StartAheadSteps {
@@ -57,35 +58,69 @@ function leadsToStartView(win: Window): boolean {
   return !params.has(ApiQueryStringParams.logout) && !params.has('upgrade');
 }
 
+/** How long the store may take to say whether a session is kept before the sign-in screen shows regardless. */
+export const SESSION_LOOKUP_MS = 1500;
+
 /** Whether a session is stored: the settings' own, else the client store's record. Never rejects. */
-function sessionStored(registry: ServiceRegistry): Promise<boolean> {
-  if (registry.get('settings').sessionGuid) return Promise.resolve(true);
-  return registry.get('clientDataService').getItem<string>(APP_SESSION_GUID_KEY).then((id) => !!id, () => false);
+function sessionStored(registry: ServiceRegistry, win: Window): Promise<boolean> {
+  const settings = registry.get('settings');
+  if (settings.sessionGuid) return Promise.resolve(true);
+  // The browser sandbox keeps its session in window storage, which the settings have read already.
+  if (settings.isSandbox) return Promise.resolve(false);
+  const read = registry.get('clientDataService').getItem<string>(APP_SESSION_GUID_KEY).then((id) => !!id, () => false);
+  return Promise.race([read, new Promise<boolean>((resolve) => win.setTimeout(() => resolve(false), SESSION_LOOKUP_MS))]);
+}
+
+/**
+ * Whether this start leads to the start view of a stored session: the sign-in screen then need not
+ * be built unless the session proves invalid.
+ */
+export function startsSignedIn(registry: ServiceRegistry, win: Window): Promise<boolean> {
+  return leadsToStartView(win) ? sessionStored(registry, win) : Promise.resolve(false);
 }
 
 /** Resolves once a session was seen and everything was started; failures are left to the screens that wait. */
-export async function startAhead(registry: ServiceRegistry, win: Window, steps: StartAheadSteps = DEFAULT_STEPS): Promise<void> {
-  if (!leadsToStartView(win) || !(await sessionStored(registry))) return;
+export async function startAhead(
+  registry: ServiceRegistry,
+  win: Window,
+  steps: StartAheadSteps = DEFAULT_STEPS,
+  signedIn: Promise<boolean> = startsSignedIn(registry, win),
+): Promise<void> {
+  if (!(await signedIn)) return;
   const users = registry.get('userService');
   // The user request first; the chunks and the saved screen beside it.
   const prepared = registry.get('applicationManager').prepareAhead();
   steps.loadLayout().catch(() => undefined);
   const catalogue = steps.loadCatalogue();
+  catalogue.catch(() => undefined);
   const startViews = registry.get('startViewService');
   const savedView = startViews.readSavedView();
-  // The user is known before the preparation ends (the offline content and kept work follow it).
-  const user = new Promise<User | undefined>((resolve) => {
-    const remove = users.onUserLoaded((loaded) => {
-      remove();
-      resolve(loaded);
+  let saved: { view: SavedView | undefined } | undefined;
+  savedView.then((view) => { saved = { view }; }, () => undefined);
+  // The dashboard goes out as soon as the user is known (before the preparation ends): by the saved
+  // screen when the store has answered by then, else by the school's start page (a reply not used
+  // waits for the next visit of the dashboard).
+  const dashboardFor = (user: User): Promise<DashboardAhead | undefined> =>
+    startViews.getView(user, Promise.resolve(saved ? saved.view : undefined)).then((view) => {
+      if (view.toState !== States.Dashboard.name) return undefined;
+      const settings = registry.get('settings');
+      const ahead = { session: settings.sessionGuid, reply: requestDashboard(registry.get('httpAjaxService'), settings.baseEndpoint) };
+      ahead.reply.catch(() => undefined);
+      return ahead;
     });
-    prepared.then(
-      () => { remove(); resolve(users.currentUser); },
-      () => { remove(); resolve(undefined); },
-    );
+  const ahead = await new Promise<DashboardAhead | undefined>((resolve) => {
+    let asked = false;
+    const ask = (user: User | undefined) => {
+      if (asked) return;
+      asked = true;
+      remove();
+      resolve(user ? dashboardFor(user) : undefined);
+    };
+    const remove = users.onUserLoaded(ask);
+    prepared.then(() => ask(users.currentUser), () => ask(undefined));
   });
-  const [known] = await Promise.all([user, catalogue]);
-  if (!known) return;
-  const view = await startViews.getView(known, savedView);
-  if (view.toState === States.Dashboard.name) registry.get('resourceService').prefetchDashboard();
+  if (!ahead) return;
+  // The catalogue's service takes the reply once its classes are in.
+  await catalogue;
+  registry.get('resourceService').prefetchDashboard(ahead);
 }

@@ -1,4 +1,4 @@
-import { Attribute, Component, Input, OnInit, inject } from '@angular/core';
+import { Attribute, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Resource } from '../../catalogue';
 import { Language, TextLookup } from '../../core';
 import { ILogger } from '../../core/logging';
@@ -100,7 +100,8 @@ export class BookTileCarouselController {
     <zan-alluring-carousel [id]="carouselId" [count]="items.length" [showButtons]="true" [itemWidth]="tileWidth" pagerType="numbers">
       @for (r of items; track $index) {
         <div class="slot">
-          @if (coverOnlyTiles) {
+          @if (!inView) {
+          } @else if (coverOnlyTiles) {
             <zan-book-tile-min-cover [resource]="r"></zan-book-tile-min-cover>
           } @else {
             <zan-book-tile-min [resource]="r"></zan-book-tile-min>
@@ -110,7 +111,7 @@ export class BookTileCarouselController {
     </zan-alluring-carousel>
   `,
 })
-export class BookTileCarouselDirective implements OnInit {
+export class BookTileCarouselDirective implements OnInit, OnDestroy {
   readonly ctrl: BookTileCarouselController;
   readonly tileWidth = BOOK_TILE_WIDTH;
   /** Only the literal attribute text "false" selects the cover-only tiles; a bound value never does. */
@@ -119,6 +120,9 @@ export class BookTileCarouselDirective implements OnInit {
   link?: string;
   carouselId = '';
   items: Resource[] = [];
+  /** The tiles are built once the row comes near the screen: a start view with many rows draws those in view first. */
+  inView = false;
+  private _sight?: IntersectionObserver;
 
   @Input() set resourceCollection(value: BookCarouselCollection | undefined) { this.ctrl.resourceCollection = value; }
   get resourceCollection(): BookCarouselCollection | undefined { return this.ctrl.resourceCollection; }
@@ -127,6 +131,27 @@ export class BookTileCarouselDirective implements OnInit {
     const registry = inject(ServiceRegistry);
     this.ctrl = new BookTileCarouselController(registry.get('languageService'), registry.get('settings'), registry.get('clientDataService'), registry.get('logger'));
     this.coverOnlyTiles = coverOnly === 'false';
+    this.watchSight(inject(ElementRef).nativeElement as HTMLElement, inject(NgZone));
+  }
+
+  ngOnDestroy(): void {
+    this._sight?.disconnect();
+  }
+
+  private watchSight(host: HTMLElement, zone: NgZone): void {
+    const Observer = typeof window !== 'undefined' ? window.IntersectionObserver : undefined;
+    if (!Observer) {
+      this.inView = true;
+      return;
+    }
+    // Half a screen ahead, so a row is built before it scrolls in.
+    this._sight = zone.runOutsideAngular(() => new Observer((entries) => {
+      if (!entries.some((e) => e.isIntersecting)) return;
+      this._sight?.disconnect();
+      this._sight = undefined;
+      zone.run(() => { this.inView = true; });
+    }, { rootMargin: '50% 0px' }));
+    this._sight.observe(host);
   }
 
   ngOnInit(): void {
