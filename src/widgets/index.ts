@@ -14,6 +14,7 @@ export * from './picture-tile-list.component';
 export * from './picture-tile.component';
 export * from './popover.component';
 export * from './position-if.directive';
+export * from './return-focus';
 export * from './review-list.component';
 export * from './search-inputs';
 export * from './spinner.component';
