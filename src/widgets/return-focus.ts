@@ -20,7 +20,7 @@ export function focusIsLost(doc: Document): boolean {
 export function returnFocus(doc: Document, opener: Element | null | undefined, fallback?: string | (() => Element | null | undefined)): HTMLElement | undefined {
   let target: Element | null | undefined = canTakeFocus(opener) ? opener : undefined;
   if (!target && typeof fallback === 'function') target = fallback();
-  else if (!target && fallback) target = Array.from(doc.querySelectorAll(fallback)).find((el) => canTakeFocus(el));
+  else if (!target && typeof fallback === 'string') target = Array.from(doc.querySelectorAll(fallback)).find((el) => canTakeFocus(el));
   if (!canTakeFocus(target)) return undefined;
   target.focus();
   return target;
