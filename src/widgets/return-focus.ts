@@ -30,3 +30,21 @@ export function returnFocus(doc: Document, opener: Element | null | undefined, f
 export function focusedElement(doc: Document): HTMLElement | undefined {
   return focusIsLost(doc) ? undefined : (doc.activeElement as HTMLElement);
 }
+
+/**
+ * Makes everything inside `root` but `keep` (and its ancestors) inert, as an open dialog does with
+ * the page behind it; elements matching `spare` (other dialogs, which draw nothing while closed) are
+ * left alone. Returns the function that gives back what it took; elements already inert stay so.
+ */
+export function inertOutside(keep: Element, root: Element, spare?: string): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = keep; node && node !== root && root.contains(node); node = node.parentElement) {
+    for (const sibling of Array.from(node.parentElement?.children ?? [])) {
+      if (sibling === node || sibling.hasAttribute('inert') || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
+      if (spare && sibling.matches(spare)) continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+  }
+  return () => { for (const el of made.splice(0)) el.removeAttribute('inert'); };
+}
