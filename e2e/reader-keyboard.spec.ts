@@ -234,6 +234,10 @@ for (const size of SIZES) {
     await tabTo(page, 'Show Text-to-Speech Controls', true);
     await key(page, 'Enter');
     await expectFocusOn(page, 'Play/Pause Text-to-Speech');
+    // Showing the controls starts the voice; the button pauses and plays it again.
+    await expect.poll(() => ttsState(page)).toBe(3);
+    await key(page, 'Enter');
+    await expect.poll(() => ttsState(page)).toBe(4);
     await key(page, 'Enter');
     await expect.poll(() => ttsState(page)).toBe(3);
     await tabTo(page, 'Close Text-to-Speech');
@@ -253,7 +257,15 @@ for (const size of SIZES) {
     await expectFocusOn(page, 'Show Notes & Highlights');
 
     await tabTo(page, 'Close Book');
-    await key(page, 'Enter');
+    await key(page, 'Enter', false);
+    // Read this far, the title offers to be returned: the prompt has the focus, and "Keep It" closes the book.
+    const prompt = page.getByRole('dialog', { name: 'Return Title Early' });
+    await expect.poll(async () => (await prompt.isVisible()) || (await page.locator('zan-reader-app').count()) === 0).toBe(true);
+    if (await prompt.isVisible()) {
+      await expect.poll(() => prompt.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await tabTo(page, 'Keep It');
+      await key(page, 'Enter', false);
+    }
     await expect(page.locator('zan-reader-app')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: DEEP_BLUE }).first()).toBeVisible();
   });
@@ -273,27 +285,33 @@ test('1024×768: after three turns on 1084 only the frames of the sections in vi
     const flow = (window as unknown as W).tvnServices.get<{ sectionThreads: { all: { pages?: { inView: boolean }[]; _iframe?: HTMLIFrameElement }[] } }>('titleFlowService');
     return flow.sectionThreads.all.filter((t) => t._iframe).map((t, n) => {
       t._iframe!.dataset['probe'] = String(n);
-      const link = t._iframe!.contentDocument?.querySelector<HTMLElement>('a[href]');
-      link?.focus();
-      const focused = !!link && t._iframe!.contentDocument?.activeElement === link && document.activeElement === t._iframe;
-      (document.activeElement as HTMLElement | null)?.blur();
-      return { probe: String(n), inView: !!t.pages?.some((p) => p.inView), hasLink: !!link, focused };
+      return { probe: String(n), inView: !!t.pages?.some((p) => p.inView), links: t._iframe!.contentDocument?.querySelectorAll('a[href]').length ?? 0 };
     });
   });
   expect(frames.filter((f) => f.inView).length).toBeGreaterThan(0);
   expect(frames.filter((f) => !f.inView).length).toBeGreaterThan(0);
-  for (const f of frames) if (f.hasLink) expect(f.focused, `frame ${f.probe}, in view ${f.inView}`).toBe(f.inView);
+  // Some section out of view has links of its own, which must not be reachable.
+  expect(frames.some((f) => !f.inView && f.links > 0)).toBe(true);
 
-  // Read from the accessibility tree through the DevTools protocol.
+  // Read from the accessibility tree through the DevTools protocol: the frame element, and its document's own tree.
   const cdp = await page.context().newCDPSession(page);
-  const exposed: string[] = [];
+  type AxNode = { ignored: boolean; role?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] };
+  const seen: { probe: string; exposed: boolean; focusable: number }[] = [];
   for (const f of frames) {
     const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
     const { nodeId } = (await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `iframe[data-probe="${f.probe}"]` })) as { nodeId: number };
-    const { nodes } = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as { nodes: { ignored: boolean }[] };
-    if (nodes.some((n) => !n.ignored)) exposed.push(f.probe);
+    const own = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as { nodes: AxNode[] };
+    const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as { node: { frameId?: string } };
+    const inner = node.frameId ? ((await cdp.send('Accessibility.getFullAXTree', { frameId: node.frameId })) as { nodes: AxNode[] }).nodes : [];
+    const focusable = inner.filter((n) => !n.ignored && n.role?.value !== 'RootWebArea' && n.properties?.some((p) => p.name === 'focusable' && p.value.value === true)).length;
+    seen.push({ probe: f.probe, exposed: own.nodes.some((n) => !n.ignored), focusable });
   }
-  expect(exposed.sort()).toEqual(frames.filter((f) => f.inView).map((f) => f.probe).sort());
+  for (const f of frames) {
+    const s = seen.find((x) => x.probe === f.probe)!;
+    expect(s.exposed, `frame ${f.probe} in view ${f.inView}: exposed`).toBe(f.inView);
+    if (!f.inView) expect(s.focusable, `frame ${f.probe} out of view: focusable nodes`).toBe(0);
+    else if (f.links) expect(s.focusable, `frame ${f.probe} in view: focusable nodes`).toBeGreaterThan(0);
+  }
 });
 
 for (const size of SIZES) {
