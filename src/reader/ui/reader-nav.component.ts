@@ -273,7 +273,8 @@ export class ReaderNavComponent implements OnDestroy {
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
-      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(fn, ms), registry.get('errorMessageService'), registry.get('settings'),
+      // A step of a timer is drawn, also when the watch that set the timer ran outside the zone.
+      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(() => zone.run(fn), ms), registry.get('errorMessageService'), registry.get('settings'),
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
