@@ -92,9 +92,9 @@ async function settledAt(page: Page, before?: string): Promise<string> {
 }
 
 /** A page turn by a key; one refused while a neighbouring section is still being laid out is pressed again. */
-async function keyTurn(page: Page, name: string, before: string): Promise<string> {
+async function keyTurn(page: Page, name: string, before: string, strict = true): Promise<string> {
   for (let attempt = 0; ; attempt++) {
-    await key(page, name);
+    await key(page, name, strict);
     try {
       return await Promise.race([settledAt(page, before), page.waitForTimeout(4000).then(() => Promise.reject(new Error('no turn')))]);
     } catch (e) {
@@ -277,7 +277,7 @@ test('1024×768: after three turns on 1084 only the frames of the sections in vi
   await openTitle(page, 1084);
   let at = await settledAt(page);
   await flowSettled(page);
-  for (let i = 0; i < 3; i++) at = await keyTurn(page, 'ArrowRight', at);
+  for (let i = 0; i < 3; i++) at = await keyTurn(page, 'ArrowRight', at, false);
   await flowSettled(page);
 
   // The flow's own account of which sections the pane in view shows.
@@ -347,6 +347,12 @@ for (const size of SIZES) {
     await expect(hits.nth(1)).toBeVisible();
     await expect(page.locator('.side-menu.open, .reader-modal.active')).toHaveCount(1);
     await check('search results over the pager');
+    if (size.width < 568) {
+      // The modal's slide stopped just short of the top, as a check in the middle of its motion sees it.
+      const slide = await page.addStyleTag({ content: '.reader-modal.active { transform: translateY(20px) !important; transition: none !important; }' });
+      await check('search results, the modal sliding over the pager');
+      await slide.evaluate((el) => el.remove());
+    }
     await page.keyboard.press('Escape');
     await expect(page.locator('.side-menu.open, .reader-modal')).toHaveCount(0);
     await page.keyboard.press('Escape');

@@ -273,13 +273,13 @@ export class ReaderNavComponent implements OnDestroy {
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
-      // A step of a timer is drawn, also when the watch that set the timer ran outside the zone.
-      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(() => zone.run(fn), ms), registry.get('errorMessageService'), registry.get('settings'),
+      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(fn, ms), registry.get('errorMessageService'), registry.get('settings'),
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
     this.searchText = language.getString('Search') ?? '';
     this.ctrl.refreshSliders = () => this.sliderRefresh.emit();
+    this.ctrl.redraw = () => zone.run(() => undefined);
     // The handle speaks the position label, also when the label changes without the value.
     this.removeLabelWatch = watches.watch(() => this.ctrl.showFooter ? this.ctrl.currentPositionLabel : undefined, (label) => {
       if (label !== undefined) setTimeout(() => this.host.querySelector('.reader-footer .ngx-slider-pointer-min')?.setAttribute('aria-valuetext', label), 0);
