@@ -351,7 +351,7 @@ for (const size of SIZES) {
       // The modal's slide stopped just short of the top, as a check in the middle of its motion sees it.
       const slide = await page.addStyleTag({ content: '.reader-modal.active { transform: translateY(20px) !important; transition: none !important; }' });
       await check('search results, the modal sliding over the pager');
-      await slide.evaluate((el) => el.remove());
+      await slide.evaluate((el) => (el as Element).remove());
     }
     await page.keyboard.press('Escape');
     await expect(page.locator('.side-menu.open, .reader-modal')).toHaveCount(0);
