@@ -157,6 +157,33 @@ test.describe('passwords', () => {
     expect(sandbox.store.state.users.find((u) => u.id === 5001)!.password).toBe('n'.repeat(30));
   });
 
+  test('Change Password marks each input that breaks a rule as invalid, in red, and clears the mark once it is put right', async ({ page }) => {
+    await startSignedIn(page, STUDENT_SESSION);
+    await openRoute(page, '#/change-password', 'changePassword');
+    const inputs = { old: page.locator('#OldPassword'), new: page.locator('#NewPassword'), confirm: page.locator('#ConfirmNewPassword') };
+    const red = 'rgb(176, 0, 32)';
+    await inputs.old.fill('ab');
+    await inputs.new.fill('abcdef1');
+    await inputs.confirm.fill('abcdef2');
+    await expect(page.getByText('Passwords must match')).toBeVisible();
+    for (const [input, invalid] of [[inputs.old, true], [inputs.new, false], [inputs.confirm, true]] as const) {
+      if (invalid) {
+        await expect(input).toHaveAttribute('aria-invalid', 'true');
+        await expect(input).toHaveCSS('border-top-color', red);
+      } else {
+        await expect(input).not.toHaveAttribute('aria-invalid', /.*/);
+      }
+    }
+    await inputs.new.fill('a');
+    await expect(inputs.new).toHaveAttribute('aria-invalid', 'true');
+    await inputs.old.fill('maple-student');
+    await inputs.new.fill('abcdef2');
+    for (const input of Object.values(inputs)) {
+      await expect(input).not.toHaveAttribute('aria-invalid', /.*/);
+      await expect(input).not.toHaveCSS('border-top-color', red);
+    }
+  });
+
   test('a reset link checks itself, then sets a new password', async ({ page, sandbox }) => {
     await page.goto(`/#/reset-password?id=${SAMPLE_RESET_ID}`);
     await expect(page.locator('[data-screen="resetPassword"]')).toBeVisible();

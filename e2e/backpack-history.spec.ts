@@ -62,6 +62,30 @@ test.describe('the backpack', () => {
     await expect(page.locator('#Nav zan-toggle-change-school-button')).toHaveCount(0);
   });
 
+  test('"Change Site" chosen by keyboard puts the focus in the dialog, and back on the backpack button after Escape or its close button', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 });
+    await startSignedIn(page, TEACHER_SESSION);
+    const toggle = page.locator('zan-header .backpack-toggle');
+    const dialog = page.getByRole('dialog', { name: 'Select Your TolvanZan' });
+    const inDialog = () => dialog.evaluate((box) => box.contains(document.activeElement));
+    for (const close of ['Escape', 'close modal']) {
+      await toggle.focus();
+      await page.keyboard.press('Enter');
+      const change = page.locator('zan-header').getByRole('navigation', { name: 'Backpack Navigation' }).getByRole('button', { name: 'Change Site' });
+      await change.focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeVisible();
+      await expect.poll(inDialog).toBe(true);
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else {
+        await dialog.getByRole('button', { name: close }).focus();
+        await page.keyboard.press('Enter');
+      }
+      await expect(dialog).toHaveCount(0);
+      await expect(toggle).toBeFocused();
+    }
+  });
+
   test('offline: the toggle is marked and the prompt keeps its own menu open with the entries that still work', async ({ page, context }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await startSignedIn(page, STUDENT_SESSION);

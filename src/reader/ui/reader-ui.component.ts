@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, ElementRef, HostListener, NgZone, OnDestroy, inject } from '@angular/core';
 import { ServiceRegistry } from '../../core/registry';
 import type { ReaderUiManager } from '../app';
 import { ReaderNavComponent } from './nav';
@@ -6,6 +6,7 @@ import { ArrowPagingComponent } from './page';
 import { BookmarksComponent } from './page';
 import { MarginIcons } from './page';
 import { ReaderPopover } from './popover';
+import { ReaderFocus } from './reader-focus';
 import { SideMenu } from './side-menu';
 
 /** The root of the reader's chrome: hidden whole while an in-book video plays full screen. */
@@ -41,6 +42,26 @@ export class ReaderUiController {
     <zan-reader-popover></zan-reader-popover>
   `,
 })
-export class ReaderUiComponent {
+export class ReaderUiComponent implements OnDestroy {
   readonly ctrl = new ReaderUiController(inject(ServiceRegistry).get('readerUiManager'));
+  private readonly focus: ReaderFocus;
+
+  constructor() {
+    const registry = inject(ServiceRegistry);
+    const host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const zone = inject(NgZone);
+    // The reader app holds the chrome and the page; the stops of both are walked.
+    const root = host.parentElement ?? host;
+    this.focus = new ReaderFocus(registry.get('readerUiManager'), root, registry.get('watchRegistry'),
+      (fn, ms) => zone.runOutsideAngular(() => setTimeout(fn, ms)));
+  }
+
+  ngOnDestroy(): void {
+    this.focus.destroy();
+  }
+
+  @HostListener('document:keydown', ['$event'])
+  onKeyDown(event: KeyboardEvent): void {
+    this.focus.onKeyDown(event);
+  }
 }

@@ -148,6 +148,12 @@ export class PasswordController {
     return !this.showLoginLink && !!confirmNewPassword && confirmNewPassword !== (newPassword ?? '');
   }
 
+  /** An input the user has edited whose text breaks one of its rules: marked invalid as it stands. */
+  inError(field: PasswordField): boolean {
+    const control = this.form.controls[field];
+    return control.dirty && control.invalid;
+  }
+
   /** The old password settles when its input loses focus. */
   settleOldPassword(): void {
     this.model.oldPassword = this.form.controls.oldPassword.value;

@@ -17,19 +17,19 @@ const WEB_FOCUS_DELAY_MS = 250;
   template: `
     <form id="PasswordForm" name="passwordForm" class="account-form" novalidate [formGroup]="ctrl.form" (ngSubmit)="ctrl.submit()">
       @if (ctrl.showOldPassword) {
-        <zan-form-field inputId="OldPassword" [label]="ctrl.oldPasswordText" required
+        <zan-form-field inputId="OldPassword" [invalid]="ctrl.inError('oldPassword')" [label]="ctrl.oldPasswordText" required
           [errors]="[ctrl.tooShortField === 'oldPassword' && ctrl.passwordCharactersText]">
           <input zanFieldInput name="oldPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="oldPassword" (blur)="ctrl.settleOldPassword()">
         </zan-form-field>
       }
       @if (!ctrl.showLoginLink) {
-        <zan-form-field inputId="NewPassword" [label]="ctrl.newPasswordText" required
+        <zan-form-field inputId="NewPassword" [invalid]="ctrl.inError('newPassword')" [label]="ctrl.newPasswordText" required
           [errors]="[ctrl.tooShortField === 'newPassword' && ctrl.passwordCharactersText]">
           <input zanFieldInput name="newPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="newPassword">
         </zan-form-field>
-        <zan-form-field inputId="ConfirmNewPassword" [label]="ctrl.confirmPasswordText" required
+        <zan-form-field inputId="ConfirmNewPassword" [invalid]="ctrl.inError('confirmNewPassword')" [label]="ctrl.confirmPasswordText" required
           [errors]="[ctrl.tooShortField === 'confirmNewPassword' && ctrl.passwordCharactersText, ctrl.showMismatch && ctrl.passwordsMustMatchText]">
           <input zanFieldInput name="confirmNewPassword" type="password" autocomplete="off" required
             [attr.maxlength]="maxLength" formControlName="confirmNewPassword">

@@ -150,7 +150,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
         </ng-template>
       </zan-modal>
       <zan-spinner [show]="ctrl.waiting" timeout="500"></zan-spinner>
-      <zan-modal [header]="ctrl.strings.SELECT_YOUR_ZAN" [show]="ctrl.changingSchool" (showChange)="ctrl.changingSchool = $event">
+      <zan-modal [header]="ctrl.strings.SELECT_YOUR_ZAN" returnFocusTo="zan-header .backpack-toggle" [show]="ctrl.changingSchool" (showChange)="ctrl.changingSchool = $event">
         <ng-template>
           <ul class="school-picker">
             @for (school of ctrl.availableSchools ?? []; track school.id) {

@@ -11,3 +11,4 @@ export * from './search-inputs';
 export * from './spinner.component';
 export * from './state-ref-wrap-if.component';
 export * from './tabs.component';
+export * from './return-focus';

@@ -43,4 +43,17 @@ describe('TabsCtrl', () => {
     s.tabs[1].show = false;
     expect(s.ctrl.onlyVisibleTab).toBeUndefined();
   });
+
+  it.each([
+    ['the next shown tab, over a hidden one', 0, 1, 1],
+    ['round the end', 2, 1, 0],
+    ['back round the start', 0, -1, 2],
+    ['first', 2, 'first', 0],
+    ['last', 0, 'last', 2],
+  ] as const)('neighbour: %s', (_name, from, step, to) => {
+    const s = strip({}, ['Title Details', 'Hidden', NOTES, 'Reviews']);
+    s.tabs[1].show = false;
+    const shown = [s.tabs[0], s.tabs[2], s.tabs[3]];
+    expect(s.ctrl.neighbour(shown[from], step)).toBe(shown[to]);
+  });
 });

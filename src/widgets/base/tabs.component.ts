@@ -1,5 +1,5 @@
 import {
-  ChangeDetectorRef, Component, DestroyRef, EventEmitter, Input, OnInit, Output, inject,
+  ChangeDetectorRef, Component, DestroyRef, ElementRef, EventEmitter, Input, OnInit, Output, inject,
 } from '@angular/core';
 import { TextLookup } from '../../core';
 import { ServiceRegistry } from '../../core/registry';
@@ -38,6 +38,16 @@ export class TabsCtrl {
     }
     if (reviews && position === 3) tab.active = true;
     if (!notes && !reviews) tab.active = position === 1;
+  }
+
+  /** The shown tab `step` places from `tab` in the strip, round the ends; `'first'` and `'last'` go to the ends. */
+  neighbour(tab: Tab, step: number | 'first' | 'last'): Tab | undefined {
+    const shown = this.tabs.filter((t) => t.show === true);
+    if (!shown.length) return undefined;
+    if (step === 'first') return shown[0];
+    if (step === 'last') return shown[shown.length - 1];
+    const at = Math.max(0, shown.indexOf(tab));
+    return shown[(at + step + shown.length) % shown.length];
   }
 
   select(tab: Tab): void {
@@ -86,7 +96,7 @@ export class TabsCtrl {
         <li role="presentation">
           @if (tab.show === true) {
             <button type="button" role="tab" class="tab-button" [class.active]="tab.active" [attr.aria-selected]="tab.active"
-              (click)="choose(tab)">{{ tab.heading }}</button>
+              [attr.tabindex]="tab.active ? 0 : -1" (click)="choose(tab)" (keydown)="onTabKey($event, tab)">{{ tab.heading }}</button>
           }
         </li>
       }
@@ -103,6 +113,7 @@ export class TabsComponent implements TabsFocusFlags {
 
   readonly ctrl: TabsCtrl;
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -122,6 +133,20 @@ export class TabsComponent implements TabsFocusFlags {
 
   choose(tab: Tab): void {
     if (!tab.active) this.ctrl.select(tab);
+  }
+
+  /** One tab of the strip is in the Tab order; the arrow keys, Home and End open another and move the focus to it. */
+  onTabKey(event: KeyboardEvent, tab: Tab): void {
+    const steps: Record<string, number | 'first' | 'last'> = { ArrowRight: 1, ArrowLeft: -1, Home: 'first', End: 'last' };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    const next = this.ctrl.neighbour(tab, step);
+    if (!next) return;
+    event.preventDefault();
+    this.choose(next);
+    this.changes.detectChanges();
+    const shown = this.ctrl.tabs.filter((t) => t.show === true);
+    this.host.querySelectorAll<HTMLElement>('.tab-button')[shown.indexOf(next)]?.focus();
   }
 }
 

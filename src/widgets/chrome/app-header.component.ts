@@ -67,6 +67,8 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
       background: var(--header-bg-color); color: #fff; font-size: 14px;
     }
     .skip { position: absolute; top: -100px; left: 8px; z-index: 1; padding: 8px 12px; background: #fff; color: #1f3a5f; border-radius: 4px; }
+    /* At every width: a keyboard user must see where the focus is. */
+    .skip:focus { top: 8px; }
     button { background: none; border: 0; color: inherit; font: inherit; cursor: pointer; }
     .toggle { flex: none; width: 44px; height: 44px; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center; font-size: 22px; }
     .toggle:hover { background: rgba(255, 255, 255, .12); }
@@ -105,7 +107,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     }
     @media (min-width: 900px) {
       .header-back, .middle, :host ::ng-deep .header-menu, :host ::ng-deep .header-filter { display: none !important; }
-      .skip:focus, .skip:hover { top: 8px; }
+      .skip:hover { top: 8px; }
       .top-bar { padding: 0 16px; gap: 12px; }
       .brand { display: flex; flex: 1; }
       .welcome { display: inline; }

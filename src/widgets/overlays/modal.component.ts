@@ -2,14 +2,9 @@ import {
   Component, ContentChild, ElementRef, EventEmitter, Input, OnDestroy, Output, TemplateRef, inject,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../base';
 import { OpenModals } from './open-modals';
-
-/** All the modal reads of the settings. */
-export interface ModalSettings {
-  readonly isWeb: boolean;
-}
+import { focusIsLost, focusedElement, returnFocus } from '../base';
 
 const FOCUSABLE = 'select, input, textarea, button, a[href]';
 const BASE_Z_INDEX = 1000;
@@ -83,6 +78,8 @@ function isEscape(event: KeyboardEvent): boolean {
 export class ModalCtrl implements OnDestroy {
   @Input() header = '';
   @Input() headerClass = 'default-bg';
+  /** Where the focus goes after closing when the control that opened the dialog is no longer shown. */
+  @Input() returnFocusTo?: string;
   @Output() readonly showChange = new EventEmitter<boolean>();
   @ContentChild(TemplateRef) content?: TemplateRef<unknown>;
 
@@ -101,20 +98,17 @@ export class ModalCtrl implements OnDestroy {
   private _show: unknown = false;
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly open = OpenModals.of(this.host.ownerDocument);
-  private readonly settings?: ModalSettings;
   private firstInput?: HTMLElement;
   private lastInput?: HTMLElement;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private closeTimer?: ReturnType<typeof setTimeout>;
+  private returnTimer?: ReturnType<typeof setTimeout>;
+  /** The focused control when the dialog opened; undefined while closed. */
+  private opener?: HTMLElement | null;
   private readonly onFirstKeyDown = (event: KeyboardEvent) => this.firstInputOnKeyDown(event);
   private readonly onLastKeyDown = (event: KeyboardEvent) => this.lastInputOnKeyDown(event);
 
   constructor() {
-    try {
-      this.settings = inject(ServiceRegistry, { optional: true })?.get('settings');
-    } catch {
-      this.settings = undefined;
-    }
     this.closed();
   }
 
@@ -161,10 +155,13 @@ export class ModalCtrl implements OnDestroy {
     // A dialog removed while open must not leave the page locked.
     this.closed();
     clearTimeout(this.closeTimer);
+    clearTimeout(this.returnTimer);
   }
 
   private opened(): void {
     this.zIndex = BASE_Z_INDEX + this.open.add(this);
+    clearTimeout(this.returnTimer);
+    this.opener = focusedElement(this.host.ownerDocument) ?? null;
     clearTimeout(this.focusTimer);
     // The content is built by the redraw that follows this change.
     this.focusTimer = setTimeout(() => this.trapFocus(), 0);
@@ -175,6 +172,13 @@ export class ModalCtrl implements OnDestroy {
     this.focusTimer = undefined;
     this.releaseEnds();
     this.open.remove(this);
+    const opener = this.opener;
+    if (opener === undefined) return;
+    this.opener = undefined;
+    // After the redraw that takes the dialog away; focus moved on meanwhile stays where it is.
+    clearTimeout(this.returnTimer);
+    const doc = this.host.ownerDocument;
+    this.returnTimer = setTimeout(() => { if (focusIsLost(doc)) returnFocus(doc, opener, this.returnFocusTo); }, 0);
   }
 
   private trapFocus(): void {
@@ -188,7 +192,8 @@ export class ModalCtrl implements OnDestroy {
     this.lastInput = found[found.length - 1];
     this.firstInput.addEventListener('keydown', this.onFirstKeyDown);
     this.lastInput.addEventListener('keydown', this.onLastKeyDown);
-    if (this.settings?.isWeb) found[Math.min(1, found.length - 1)].focus();
+    // The phone app too: a keyboard or a screen reader must land in the dialog, not stay on the page behind it.
+    found[Math.min(1, found.length - 1)].focus();
   }
 
   private releaseEnds(): void {

@@ -3,6 +3,7 @@ import { ServiceRegistry } from '../../../core/registry';
 import type { ILogger } from '../../../core/logging';
 import { createSectionFrame } from '../../layout';
 import type { AbstractSectionThread, StyleMap, ThreadMarkersManager } from '../../layout';
+import { frameKeyForwarder } from './frame-keys';
 import { QcSafariSectionController, Reader1SectionController, SectionController, SectionViewSettings } from './section-controller';
 
 const HOST = `:host { display: contents; }`;
@@ -37,6 +38,10 @@ export abstract class SectionDirective<C extends SectionController = SectionCont
   /** Kinds with a document put a sandboxed frame first in their root. */
   protected readonly withFrame: boolean = true;
   private lastFrameStyle: StyleMap = {};
+  /** The frame document's root that the key listener was added under; a rewritten document needs it again. */
+  private keyRoot?: Element | null;
+  private forwardKey?: (event: KeyboardEvent) => void;
+  private readonly onFrameLoad = () => this.listenForKeys();
 
   ngOnInit(): void {
     const root = this.rootRef.nativeElement;
@@ -46,6 +51,8 @@ export abstract class SectionDirective<C extends SectionController = SectionCont
       frame.setAttribute('allowfullscreen', '');
       frame.allow = 'fullscreen';
       root.insertBefore(frame, root.firstChild);
+      this.forwardKey = frameKeyForwarder(root.ownerDocument);
+      frame.addEventListener('load', this.onFrameLoad);
     }
     const markers = this.registry.has('readerMarkers') ? (this.registry.get('readerMarkers') as unknown as ThreadMarkersManager) : undefined;
     this.ctrl = new this.controller(markers, this.registry.get('logger'), this.registry.get('settings'), this.section, root) as C;
@@ -53,11 +60,37 @@ export abstract class SectionDirective<C extends SectionController = SectionCont
   }
 
   ngDoCheck(): void {
-    if (this.ctrl) this.applyFrameStyle();
+    if (!this.ctrl) return;
+    this.applyFrameStyle();
+    this.listenForKeys();
+    this.followPane();
   }
 
   ngOnDestroy(): void {
+    this.ctrl?.frame?.removeEventListener('load', this.onFrameLoad);
     this.ctrl?.frame?.remove();
+  }
+
+  /** A section out of the pane in view is out of the tab order and hidden from assistive technology. */
+  private followPane(): void {
+    const root = this.rootRef.nativeElement;
+    const inView = !!this.section.pages?.some((page) => page.inView);
+    if (inView === !root.hasAttribute('inert')) return;
+    if (inView) {
+      root.removeAttribute('inert');
+      root.removeAttribute('aria-hidden');
+    } else {
+      root.setAttribute('inert', '');
+      root.setAttribute('aria-hidden', 'true');
+    }
+  }
+
+  private listenForKeys(): void {
+    const doc = this.ctrl?.frame?.contentDocument;
+    if (!doc || !this.forwardKey || doc.documentElement === this.keyRoot) return;
+    this.keyRoot = doc.documentElement;
+    // The same listener is added once per document; a document written again has lost it.
+    doc.addEventListener('keydown', this.forwardKey);
   }
 
   /** The frame is made here, not by the template, so its style is written at each redraw. */

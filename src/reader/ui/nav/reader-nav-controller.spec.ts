@@ -77,8 +77,10 @@ describe('ReaderNavController', () => {
     expect(displaySpeed(speed)).toBe(text);
   });
 
-  it('keeps the loading cover 2000 ms from the first redraw of the loading state', async () => {
+  it('keeps the loading cover 2000 ms from the first redraw of the loading state, and asks for a redraw when it goes', async () => {
     const { ctrl, manager, redraw } = setup({ searchResults: undefined });
+    const redraws = vi.fn();
+    ctrl.redraw = redraws;
     manager.loadState = ReaderUiLoadState.Loading;
     redraw();
     expect(ctrl.showCoverImage).toBe(true);
@@ -88,8 +90,10 @@ describe('ReaderNavController', () => {
     expect(ctrl.showCoverImage).toBe(true);
     await vi.advanceTimersByTimeAsync(1699);
     expect(ctrl.showCoverImage).toBe(true);
+    expect(redraws).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.showCoverImage).toBe(false);
+    expect(redraws).toHaveBeenCalledTimes(1);
   });
 
   it('shows no loading cover for a standalone reader outside the QC environment', () => {

@@ -91,7 +91,7 @@ export class ReaderNavController extends TraceLoggerBase {
     // The loading cover stays at least 2000 ms from the first redraw of the loading state.
     this.removers.push(scope.watch(() => this.manager.loadState, (state) => {
       if (state === ReaderUiLoadState.Loading && this.coverTimer === undefined) {
-        this.coverTimer = this.timer(() => { this.coverTimer = undefined; }, COVER_MS);
+        this.coverTimer = this.timer(() => { this.coverTimer = undefined; this.redraw(); }, COVER_MS);
       }
     }));
     this.positionBar = new PositionBar(manager, scope, ebookPreloader, timer, errorMessageService);
@@ -101,6 +101,8 @@ export class ReaderNavController extends TraceLoggerBase {
   readonly positionBar: PositionBar;
   /** Asks every range slider in the toolbar to measure and draw itself again; set by the element. */
   refreshSliders: () => void = () => undefined;
+  /** Draws the chrome again: the cover's time can run out with nothing else to redraw it. */
+  redraw: () => void = () => undefined;
   get slider() { return this.positionBar.slider; }
   get size(): number { return this.positionBar.size; }
   get isRTL(): boolean { return this.positionBar.isRTL; }

@@ -282,6 +282,7 @@ export class ReaderNavComponent implements OnDestroy {
     this.m = this.ctrl.manager;
     this.searchText = language.getString('Search') ?? '';
     this.ctrl.refreshSliders = () => this.sliderRefresh.emit();
+    this.ctrl.redraw = () => zone.run(() => undefined);
     // The handle speaks the position label, also when the label changes without the value.
     this.removeLabelWatch = watches.watch(() => this.ctrl.showFooter ? this.ctrl.currentPositionLabel : undefined, (label) => {
       if (label !== undefined) setTimeout(() => this.host.querySelector('.reader-footer .ngx-slider-pointer-min')?.setAttribute('aria-valuetext', label), 0);

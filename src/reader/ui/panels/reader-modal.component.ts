@@ -1,5 +1,5 @@
 import { Component, ElementRef, HostListener, Input, OnChanges, OnDestroy, inject } from '@angular/core';
-import { IconCtrl, OpenModals } from '../../../widgets';
+import { IconCtrl, OpenModals, inertOutside } from '../../../widgets';
 
 /** Each step of opening and closing: in the page first, active look a moment later, and back. */
 export const ANIMATION_TIMEOUT_MS = 100;
@@ -113,6 +113,8 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
   private readonly open = OpenModals.of(this.host.ownerDocument);
   private returnFocus?: HTMLElement | null;
   private shown = false;
+  /** Gives the reader behind the open modal its interaction back. */
+  private restoreBehind?: () => void;
 
   constructor() {
     followFocus(this.host.ownerDocument);
@@ -129,6 +131,7 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.ctrl.destroy();
+    this.restoreBehind?.();
     if (this.shown) this.open.remove(this);
   }
 
@@ -165,16 +168,23 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
     const doc = this.host.ownerDocument;
     const active = doc.activeElement as HTMLElement | null;
     this.returnFocus = active && active !== doc.body ? active : lastFocused.get(doc) ?? null;
-    // The panel is in the page after this redraw.
+    // The panel is in the page after this redraw. Its first field takes the focus (the search box of
+    // the search), else its close button; the reader behind it is out of reach until it closes.
     setTimeout(() => {
       const panel = this.host.ownerDocument.querySelector<HTMLElement>(`[aria-labelledby="${this.titleId}"]`);
-      if (this.shown) (panel?.querySelector<HTMLElement>('.reader-modal-close') ?? panel)?.focus();
+      if (!this.shown || !panel) return;
+      this.restoreBehind?.();
+      this.restoreBehind = inertOutside(this.host, this.host.closest('zan-reader-app') ?? doc.body, 'zan-reader-modal, zan-modal');
+      (panel.querySelector<HTMLElement>('.reader-modal-body input, .reader-modal-body textarea, .reader-modal-body select')
+        ?? panel.querySelector<HTMLElement>('.reader-modal-close') ?? panel).focus();
     }, 0);
   }
 
   /** Focus goes back to what opened the modal, or to its like when the bar holding it was drawn again. */
   private closed(): void {
     this.open.remove(this);
+    this.restoreBehind?.();
+    this.restoreBehind = undefined;
     const back = this.returnFocus;
     this.returnFocus = undefined;
     if (!back) return;

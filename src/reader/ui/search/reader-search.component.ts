@@ -1,8 +1,8 @@
-import { Component, EventEmitter, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, HostListener, Input, OnChanges, OnDestroy, Output, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { ServiceRegistry } from '../../../core/registry';
 import { HighlightFilter } from '../../../core';
-import { ButtonInputPlusComponent } from '../../../widgets';
+import { ButtonInputPlusComponent, canTakeFocus } from '../../../widgets';
 import { ReaderSearchController } from './reader-search-controller';
 
 /**
@@ -24,6 +24,10 @@ import { ReaderSearchController } from './reader-search-controller';
     .reader-search-list button:focus-visible { outline: 2px solid #1f3a5f; outline-offset: -2px; }
     .reader-search-list button.current { font-weight: 700; }
     :host ::ng-deep .text-highlight { background: #ff0; color: #000; }
+    /* On the side menu's dark ground: light rows and headings. */
+    :host-context(.side-menu) .reader-search-heading { color: #e3e8ef; }
+    :host-context(.side-menu) .reader-search-list button { color: #f1f4f8; border-bottom-color: #3a414b; }
+    :host-context(.side-menu) .reader-search-list button:focus-visible { outline-color: #ffd54f; }
   `],
   template: `
     <zan-button-input-plus [text]="ctrl.searchTerm ?? ''" (textChange)="ctrl.searchTerm = $event" [placeholder]="ctrl.texts.Search"
@@ -58,6 +62,7 @@ export class ReaderSearchComponent implements OnChanges, OnDestroy {
   @Input() disabled = false;
   @Output() readonly disabledChange = new EventEmitter<boolean>();
   readonly ctrl: ReaderSearchController;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -78,5 +83,16 @@ export class ReaderSearchComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.ctrl.destroy();
+  }
+
+  /** The arrow keys move between the search box and the rows below it, as in a list. */
+  @HostListener('keydown', ['$event'])
+  onKeyDown(event: KeyboardEvent): void {
+    if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+    const items = Array.from(this.host.querySelectorAll<HTMLElement>('input, .reader-search-list button')).filter((el) => canTakeFocus(el));
+    const at = items.indexOf(event.target as HTMLElement);
+    if (at < 0) return;
+    event.preventDefault();
+    items[Math.max(0, Math.min(items.length - 1, at + (event.key === 'ArrowDown' ? 1 : -1)))].focus();
   }
 }

@@ -1,5 +1,5 @@
 import { Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
-import { IconCtrl } from '../../../widgets';
+import { IconCtrl, focusIsLost, focusedElement, returnFocus } from '../../../widgets';
 
 /**
  * A sub-panel that slides over the side menu from its right edge, headed by a back button:
@@ -39,11 +39,24 @@ export class SideMenuFull implements OnChanges, OnDestroy {
   backText?: string;
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private scrollTimer?: ReturnType<typeof setTimeout>;
+  private focusTimer?: ReturnType<typeof setTimeout>;
+  /** The entry that opened the panel, focused again when the panel goes back to the menu. */
+  private opener?: HTMLElement;
+
+  /**
+   * The panel's first field (the search box of the search), else its back button. Without scrolling:
+   * the panel is still sliding in, and the menu would scroll sideways to show it.
+   */
+  static focusFirst(panel: HTMLElement): void {
+    (panel.querySelector<HTMLElement>('.side-menu-full-body input, .side-menu-full-body textarea') ?? panel.querySelector<HTMLElement>('button.back'))
+      ?.focus({ preventScroll: true });
+  }
 
   ngOnChanges(changes: SimpleChanges): void {
     // The back button's text is read once.
     if (this.backText === undefined && this.backToMenu !== undefined) this.backText = this.backToMenu;
     const change = changes['visible'];
+    if (change && !change.firstChange && !!change.previousValue !== !!change.currentValue) this.followFocus(!!change.currentValue);
     if (change && !change.previousValue && change.currentValue && this.scrollToClassName) {
       clearTimeout(this.scrollTimer);
       // The content stands after this redraw.
@@ -53,6 +66,23 @@ export class SideMenuFull implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.scrollTimer);
+    clearTimeout(this.focusTimer);
+  }
+
+  /** Opened, the panel takes the focus once it is drawn; closed, it hands it back to the entry that opened it. */
+  private followFocus(open: boolean): void {
+    const doc = this.host.ownerDocument;
+    clearTimeout(this.focusTimer);
+    if (open) this.opener = focusedElement(doc);
+    this.focusTimer = setTimeout(() => {
+      if (open) {
+        // Only within an open menu: the menu itself focuses a panel it opens with.
+        if (this.host.closest('.side-menu.open') && !this.host.contains(doc.activeElement)) SideMenuFull.focusFirst(this.host);
+        return;
+      }
+      if (focusIsLost(doc) || this.host.contains(doc.activeElement)) returnFocus(doc, this.opener);
+      this.opener = undefined;
+    }, 0);
   }
 
   back(): void {

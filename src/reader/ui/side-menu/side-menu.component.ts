@@ -1,7 +1,7 @@
 import { Component, ElementRef, HostListener, NgZone, OnDestroy, inject } from '@angular/core';
 import { ServiceRegistry } from '../../../core/registry';
 import { ReaderCitations } from '../../../tiles';
-import { IconCtrl, ModalComponent } from '../../../widgets';
+import { IconCtrl, ModalComponent, canTakeFocus, focusIsLost, focusedElement, inertOutside, returnFocus } from '../../../widgets';
 import { VersionComponent } from '../../../widgets/chrome';
 import { ReaderSearchComponent } from '../search';
 import { CoverImageCtrl, SIDE_SEARCH_MIN_WIDTH } from '../nav';
@@ -40,16 +40,16 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
     .corner-tolvan { margin-left: auto; }
     .toc-list { margin: 0; padding: 4px 0; list-style: none; }
     .book-info { padding: 16px; font-size: 15px; line-height: 1.5; overflow-wrap: anywhere; }
-    .book-info p { margin: 0 0 8px; }
     .book-info-cover { width: 155px; height: 155px; margin: 0 auto 16px; }
+    .book-info p { margin: 0 0 8px; }
     .book-info strong { font-weight: 700; }
     zan-version ::ng-deep .version { color: #c9d1dc; }
   `],
   template: `
     <div class="side-menu-blocker" [class.active]="ctrl.showSideMenu" aria-hidden="true" (click)="ctrl.toggleSideMenu()"></div>
     <section class="side-menu" [class.open]="ctrl.showSideMenu" role="region" aria-labelledby="side-menu-heading" [attr.inert]="ctrl.showSideMenu ? null : ''">
-      <h2 class="side-menu-heading" id="side-menu-heading">Menu</h2>
-      <ul class="side-menu-entries">
+      <h2 class="side-menu-heading" id="side-menu-heading" [attr.inert]="covered ? '' : null">Menu</h2>
+      <ul class="side-menu-entries" [attr.inert]="covered ? '' : null">
         <li>
           <button type="button" class="side-menu-entry" [attr.aria-label]="ctrl.closeBookLabel" [disabled]="!ctrl.showSideMenu" (click)="ctrl.goToZan()">
             <zan-icon variant="closeBook"></zan-icon><span class="text">{{ ctrl.closeBookText }}</span><zan-icon variant="arrowRight"></zan-icon>
@@ -92,12 +92,12 @@ const DIALOG_OPEN_CLASS = 'modalBodyAdjust';
         }
       </ul>
       @if (ctrl.cornerLogoUrl || ctrl.tolvanUrl) {
-        <div class="corners">
+        <div class="corners" [attr.inert]="covered ? '' : null">
           @if (ctrl.cornerLogoUrl) { <img class="corner-logo" [src]="ctrl.cornerLogoUrl" alt="Tolvan Logo Mark"> }
           @if (ctrl.tolvanUrl) { <img class="corner-tolvan" [src]="ctrl.tolvanUrl" alt="Tolvan Logo"> }
         </div>
       }
-      @if (ctrl.showVersion) { <zan-version></zan-version> }
+      @if (ctrl.showVersion) { <zan-version [attr.inert]="covered ? '' : null"></zan-version> }
 
       <zan-side-menu-full class="menu-search" [(visible)]="ctrl.showSearchMenu" [backToMenu]="ctrl.texts.backToMenu" bodyId="menu-search-body">
         <zan-reader-search searchPrefix="menu-search"></zan-reader-search>
@@ -132,6 +132,9 @@ export class SideMenu implements OnDestroy {
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly removeOpenWatch: () => void;
   private focusTimer?: ReturnType<typeof setTimeout>;
+  /** The control focused when the menu opened, given the focus back when it closes. */
+  private opener?: HTMLElement | null;
+  private restoreBehind?: () => void;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -139,15 +142,40 @@ export class SideMenu implements OnDestroy {
     this.win = registry.get('$window');
     this.ctrl = new SideMenuController(registry.get('readerUiManager'), registry.get('languageService'), registry.get('settings'),
       registry.get('userService'), registry.get('logger'));
-    // An opened menu takes the focus, so Tab walks its entries.
+    // An opened menu takes the focus, so Tab walks its entries; an open sub-panel takes it for its own
+    // first control (the search box of the search). Closed, the menu hands the focus back to its opener.
     this.removeOpenWatch = registry.get('watchRegistry').watch(() => this.ctrl.showSideMenu, (open, _prev, first) => {
-      if (!open || first) return;
+      if (first) return;
+      const doc = this.host.ownerDocument;
       clearTimeout(this.focusTimer);
+      // The open menu lies over the reader as a dialog does: what it covers is out of reach.
+      this.restoreBehind?.();
+      this.restoreBehind = open ? inertOutside(this.host, this.host.closest('zan-reader-app') ?? doc.body, 'zan-reader-modal, zan-modal') : undefined;
+      if (open) {
+        const active = focusedElement(doc);
+        this.opener = active && !this.host.contains(active) ? active : this.opener ?? null;
+      }
       this.focusTimer = zone.runOutsideAngular(() => setTimeout(() => {
-        const menu = this.host.ownerDocument.querySelector<HTMLElement>('.side-menu.open');
-        if (menu && !menu.contains(this.host.ownerDocument.activeElement)) menu.querySelector<HTMLElement>('.side-menu-entry')?.focus();
+        const menu = doc.querySelector<HTMLElement>('.side-menu');
+        if (!menu) return;
+        if (!open) {
+          if (focusIsLost(doc) || menu.contains(doc.activeElement)) returnFocus(doc, this.opener, 'button.reader-menu');
+          this.opener = undefined;
+          return;
+        }
+        const panel = menu.querySelector<HTMLElement>('zan-side-menu-full.visible');
+        if (panel) {
+          if (!panel.contains(doc.activeElement)) SideMenuFull.focusFirst(panel);
+        } else if (!menu.contains(doc.activeElement) || !canTakeFocus(doc.activeElement)) {
+          menu.querySelector<HTMLElement>('.side-menu-entry')?.focus({ preventScroll: true });
+        }
       }, 0));
     });
+  }
+
+  /** The menu's own entries while one of its sub-panels lies over them. */
+  get covered(): boolean {
+    return this.ctrl.showSearchMenu || this.ctrl.showBookInfo || this.ctrl.showToC;
   }
 
   get wide(): boolean {
@@ -156,6 +184,7 @@ export class SideMenu implements OnDestroy {
 
   ngOnDestroy(): void {
     this.removeOpenWatch();
+    this.restoreBehind?.();
     clearTimeout(this.focusTimer);
   }
 
@@ -166,12 +195,32 @@ export class SideMenu implements OnDestroy {
   /** Escape closes the menu and hands the focus back to the toolbar's menu button; an open dialog keeps its own Escape. */
   @HostListener('document:keydown', ['$event'])
   onKeyDown(event: KeyboardEvent): void {
-    if ((event.key !== 'Escape' && event.key !== 'Esc') || !this.ctrl.showSideMenu) return;
     const doc = this.host.ownerDocument;
+    if (event.key === 'Tab' && this.ctrl.showSideMenu && !doc.body.classList.contains(DIALOG_OPEN_CLASS)) {
+      this.wrapTab(event);
+      return;
+    }
+    if ((event.key !== 'Escape' && event.key !== 'Esc') || !this.ctrl.showSideMenu) return;
     if (doc.body.classList.contains(DIALOG_OPEN_CLASS)) return;
     event.preventDefault();
     this.ctrl.closeAll();
     this.ctrl.manager.showNavigation = true;
     setTimeout(() => doc.querySelector<HTMLElement>('button.reader-menu')?.focus(), 0);
+  }
+
+  /** Tab goes round the open menu's controls. */
+  private wrapTab(event: KeyboardEvent): void {
+    const menu = this.host.querySelector<HTMLElement>('.side-menu');
+    if (!menu) return;
+    const controls = Array.from(menu.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'))
+      .filter((el) => el.tabIndex >= 0 && canTakeFocus(el));
+    if (!controls.length) return;
+    const active = this.host.ownerDocument.activeElement;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (!menu.contains(active) || active === (event.shiftKey ? first : last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
   }
 }
