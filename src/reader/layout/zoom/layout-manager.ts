@@ -49,6 +49,8 @@ export class LayoutManager {
   contentRect?: Rect;
   readonly zoomManager: ZoomManager;
   private _destroy?: () => void;
+  /** The viewport's size as last observed; unset where it cannot be observed and is measured at each redraw. */
+  private _sizeKey?: string;
 
   constructor(
     private readonly _viewport: LayoutViewport,
@@ -60,9 +62,11 @@ export class LayoutManager {
     private readonly _logger: ILogger,
   ) {
     this.updateLayout(this.refreshPaneSize());
-    const stopWatch = watches.watch(() => this.viewportSizeKey(), () => this.onResize());
+    const stopObserving = this.observeViewportSize();
+    const stopWatch = watches.watch(() => this._sizeKey ?? this.viewportSizeKey(), () => this.onResize());
     const stopStyles = sectionFormattersCollection.onStyleChange(() => this.onResize());
     this._destroy = () => {
+      stopObserving();
       stopWatch();
       stopStyles();
     };
@@ -202,6 +206,27 @@ export class LayoutManager {
       height -= (parseFloat(style.paddingTop) || 0) + (parseFloat(style.paddingBottom) || 0);
     }
     return { width, height };
+  }
+
+  /**
+   * Keeps `_sizeKey` up to date from a resize observer, so that the redraw watch need not measure the
+   * viewport (which lays the page out) at every redraw. The observer's answer is taken in the zone the
+   * manager was made in, so the redraw that follows sees it.
+   */
+  private observeViewportSize(): () => void {
+    const viewport = this._viewport as unknown as Element;
+    const Observer = (this._window as (Window & { ResizeObserver?: typeof ResizeObserver }) | undefined)?.ResizeObserver;
+    if (typeof (viewport as Partial<Element>).nodeType !== 'number' || typeof Observer !== 'function') return () => undefined;
+    const zone = (globalThis as { Zone?: { current?: { run(fn: () => void): void } } }).Zone?.current;
+    this._sizeKey = this.viewportSizeKey();
+    const observer = new Observer(() => {
+      const key = this.viewportSizeKey();
+      if (key === this._sizeKey) return;
+      if (zone) zone.run(() => { this._sizeKey = key; });
+      else this._sizeKey = key;
+    });
+    observer.observe(viewport);
+    return () => observer.disconnect();
   }
 
   private viewportSizeKey(): string {
