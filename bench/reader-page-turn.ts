@@ -52,10 +52,13 @@ async function main(): Promise<void> {
   // that fits inside a frame still shows; both halves pay the same for their one evaluation.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const busy = async (): Promise<{ script: number; work: number }> => {
+  const busy = async (): Promise<{ script: number; style: number; layout: number; work: number }> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = (name: string) => (metrics.find((x) => x.name === name)?.value ?? 0) * 1000;
-    return { script: m('ScriptDuration'), work: m('ScriptDuration') + m('RecalcStyleDuration') + m('LayoutDuration') };
+    return {
+      script: m('ScriptDuration'), style: m('RecalcStyleDuration'), layout: m('LayoutDuration'),
+      work: m('ScriptDuration') + m('RecalcStyleDuration') + m('LayoutDuration'),
+    };
   };
 
   const beforeTurns = await busy();
@@ -104,8 +107,8 @@ async function main(): Promise<void> {
   // The same turns with the reader's toolbar and footer shown beside them hidden, in blocks that take
   // turns so that the machine's noise falls on both alike: each block's main-thread time (script,
   // style and layout) from the browser's counters, and each turn's time to the next frame.
-  const chrome: Record<'hidden' | 'shown', { times: number[]; work: number; turns: number }> = {
-    hidden: { times: [], work: 0, turns: 0 }, shown: { times: [], work: 0, turns: 0 },
+  const chrome: Record<'hidden' | 'shown', { times: number[]; work: number; script: number; style: number; layout: number; turns: number }> = {
+    hidden: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 }, shown: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 },
   };
   for (let block = 0; block < CHROME_BLOCKS * 2; block++) {
     const shown = block % 2 === 1;
@@ -135,6 +138,9 @@ async function main(): Promise<void> {
     const into = chrome[shown ? 'shown' : 'hidden'];
     into.times.push(...times);
     into.work += after.work - before.work;
+    into.script += after.script - before.script;
+    into.style += after.style - before.style;
+    into.layout += after.layout - before.layout;
     into.turns += times.length;
   }
   await page.evaluate(() => {
@@ -168,10 +174,12 @@ async function main(): Promise<void> {
   const hiddenMedian = median(chrome.hidden.times);
   const shownWork = chrome.shown.work / chrome.shown.turns;
   const hiddenWork = chrome.hidden.work / chrome.hidden.turns;
+  const split = (c: (typeof chrome)['shown']) =>
+    `script ${(c.script / c.turns).toFixed(2)}, style ${(c.style / c.turns).toFixed(2)}, layout ${(c.layout / c.turns).toFixed(2)}`;
   console.log(
     `reader page turn with the toolbar and footer shown (${chrome.shown.turns} turns in ${CHROME_BLOCKS} blocks taking turns with the hidden ones):` +
-    ` main thread per turn ${shownWork.toFixed(2)} ms, to the next frame median ${shownMedian.toFixed(1)} ms;` +
-    ` hidden (${chrome.hidden.turns} turns): ${hiddenWork.toFixed(2)} ms, median ${hiddenMedian.toFixed(1)} ms;` +
+    ` main thread per turn ${shownWork.toFixed(2)} ms (${split(chrome.shown)}), to the next frame median ${shownMedian.toFixed(1)} ms;` +
+    ` hidden (${chrome.hidden.turns} turns): ${hiddenWork.toFixed(2)} ms (${split(chrome.hidden)}), median ${hiddenMedian.toFixed(1)} ms;` +
     ` main-thread ratio ${(shownWork / hiddenWork).toFixed(2)} (target at most 1.2)`,
   );
 }
