@@ -1,17 +1,27 @@
-// A long list of in-book search hits on a phone (1001, "the"): only the rows near the view are built,
+// A long list of in-book search hits on a phone (1041, "the f"): only the rows near the view are built,
 // yet every hit is reached by scrolling, by keys and by a tap, the list tells assistive technology how
 // long it is, and the current hit stays marked.
 import { Locator, Page } from '@playwright/test';
-import { openLaidOut, readerUi } from './support/app';
+import { Services, openTitle, readerUi, startSignedIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 
-const DEEP_BLUE = 1001;
+const ORION = 1041;
+/** teacher1 at the second school, which holds 1041. */
+const SECOND_SCHOOL_TEACHER = '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87';
 
 test.use({ viewport: { width: 375, height: 812 } });
 
 async function searchOnPhone(page: Page, term: string): Promise<{ modal: Locator; count: number }> {
-  await openLaidOut(page, DEEP_BLUE);
+  await startSignedIn(page, SECOND_SCHOOL_TEACHER, 'resourceList');
+  await openTitle(page, ORION);
+  await page.waitForFunction(() => {
+    const s = (window as unknown as Services).tvnServices;
+    if (!s.has('titleFlowService')) return false;
+    const ui = s.get<{ loadState: number; ebook?: object }>('readerUiManager');
+    const flow = s.get<{ busy: boolean; position: { isValid: boolean } }>('titleFlowService');
+    return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid;
+  });
   await expect(page.locator('.reader-loader')).toHaveCount(0);
   await page.mouse.click(187, 406);
   await page.getByRole('button', { name: 'Search Book' }).click();
@@ -37,7 +47,7 @@ const focusedPlace = (page: Page) => page.evaluate(() => {
 });
 
 test('a long hit list builds the rows in view only and still reaches every hit by scroll, keys and tap', async ({ page }) => {
-  const { modal, count } = await searchOnPhone(page, 'the');
+  const { modal, count } = await searchOnPhone(page, 'the f');
   expect(count).toBeGreaterThan(300);
   const first = await builtPlaces(modal);
   expect(first[0]).toBe(1);

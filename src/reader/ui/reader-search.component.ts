@@ -147,6 +147,9 @@ export class ReaderSearchComponent implements OnChanges, AfterViewChecked, OnDes
         if (area) area.scrollTop += row.getBoundingClientRect().top - area.getBoundingClientRect().top;
       }
     }
+    // Rows measured above the focused one may have moved it: it stays in view.
+    const focused = this.doc.activeElement;
+    if (focused instanceof HTMLElement && list.contains(focused)) focused.scrollIntoView({ block: 'nearest' });
     // Measuring may have moved the rows; the view decides which it needs now (at the next turn, after this check).
     this.zone.runOutsideAngular(() => queueMicrotask(() => this.followScroll()));
   }
