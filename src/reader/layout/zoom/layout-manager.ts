@@ -26,6 +26,11 @@ export interface StyleChangeSource extends FontSizeSteps {
 }
 
 /** Runs a check after every redraw of the screens (the app's watch registry). */
+/** Runs a change so that the screen is redrawn after it (the framework's zone). */
+export interface RedrawZone {
+  run(fn: () => void): void;
+}
+
 export interface RedrawWatches {
   watch<T>(read: () => T, handler: (value: T) => void): () => void;
 }
@@ -60,6 +65,7 @@ export class LayoutManager {
     watches: RedrawWatches,
     private readonly _titleReadyService: TitleReadySource | undefined,
     private readonly _logger: ILogger,
+    private readonly _zone?: RedrawZone,
   ) {
     this.updateLayout(this.refreshPaneSize());
     const stopObserving = this.observeViewportSize();
@@ -211,13 +217,13 @@ export class LayoutManager {
   /**
    * Keeps `_sizeKey` up to date from a resize observer, so that the redraw watch need not measure the
    * viewport (which lays the page out) at every redraw. The observer's answer is taken in the zone the
-   * manager was made in, so the redraw that follows sees it.
+   * manager's zone, so the redraw that follows sees it.
    */
   private observeViewportSize(): () => void {
     const viewport = this._viewport as unknown as Element;
     const Observer = (this._window as (Window & { ResizeObserver?: typeof ResizeObserver }) | undefined)?.ResizeObserver;
     if (typeof (viewport as Partial<Element>).nodeType !== 'number' || typeof Observer !== 'function') return () => undefined;
-    const zone = (globalThis as { Zone?: { current?: { run(fn: () => void): void } } }).Zone?.current;
+    const zone = this._zone;
     this._sizeKey = this.viewportSizeKey();
     const observer = new Observer(() => {
       const key = this.viewportSizeKey();
@@ -244,6 +250,8 @@ export class LayoutManagerFactory {
     private readonly _sectionFormattersCollection: StyleChangeSource,
     private readonly _watches: RedrawWatches,
     private readonly _logger: ILogger,
+    /** Where a size the viewport's observer reports is taken in, so that a redraw follows. */
+    private readonly _zone?: RedrawZone,
     private readonly _timer: LayoutTimer = windowTimer(_window),
   ) {}
 
@@ -253,7 +261,9 @@ export class LayoutManagerFactory {
 
   createLayoutManager(viewport: LayoutViewport, titleReadyService?: TitleReadySource): LayoutManager {
     this._last?.destroy();
-    const manager = new LayoutManager(viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger);
+    const manager = new LayoutManager(
+      viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger, this._zone,
+    );
     // A destroyed manager is let go with the viewport it holds.
     manager.onDestroy(() => { if (this._last === manager) this._last = undefined; });
     this._last = manager;
