@@ -116,24 +116,6 @@ describe('GestureInputController', () => {
     expect(root.getBoundingClientRect).toHaveBeenCalledTimes(2);
   });
 
-  it('measures the overlay once, and again only after it was resized', () => {
-    const root = document.createElement('div');
-    let width = 400;
-    let reads = 0;
-    Object.defineProperty(root, 'clientWidth', { get: () => (reads++, width) });
-    Object.defineProperty(root, 'clientHeight', { value: 300 });
-    root.getBoundingClientRect = () => ({ left: 0, top: 0, width, height: 300 }) as DOMRect;
-    const { ctrl } = setup();
-    ctrl.attach(root);
-    for (let i = 0; i < 5; i++) expect(ltwh(ctrl.clickThroughRects)).toEqual(['LTWH:0, 0, 400, 300']);
-    expect(reads).toBe(1);
-    width = 500;
-    expect(ltwh(ctrl.clickThroughRects)).toEqual(['LTWH:0, 0, 400, 300']);
-    ctrl.resized();
-    expect(ltwh(ctrl.clickThroughRects)).toEqual(['LTWH:0, 0, 500, 300']);
-    expect(reads).toBe(2);
-  });
-
   it('styles an area absolutely in pixels, and hides an absent one', () => {
     const { ctrl } = setup();
     expect(ctrl.getClickThroughRectStyle(new Rect(5, 6, 70, 80))).toEqual({

@@ -54,8 +54,6 @@ export class GestureInputController {
   private recognizer?: GestureRecognizer;
   private root?: HTMLElement;
   private key?: string;
-  /** The overlay's size, measured after it was attached or last resized; not at every redraw, which would lay the page out. */
-  private size?: { width: number; height: number };
   private areas: Rect[] = [];
   private detached = false;
   private stopSwallowing?: () => void;
@@ -70,7 +68,6 @@ export class GestureInputController {
   /** Binds the recogniser to the overlay's root element. */
   attach(root: HTMLElement): void {
     this.root = root;
-    this.size = undefined;
     const recognizer = this.gestureRecognizer.getRecognizer(root);
     this.recognizer = recognizer;
     recognizer.get('tap').set({ threshold: TAP_THRESHOLD });
@@ -124,8 +121,8 @@ export class GestureInputController {
   get clickThroughRects(): Rect[] {
     const root = this.root;
     if (!root) return this.areas;
-    this.size ??= { width: root.clientWidth, height: root.clientHeight };
-    const { width, height } = this.size;
+    const width = root.clientWidth;
+    const height = root.clientHeight;
     const rects = (this.gestureInputService.clickThroughRects ?? []).filter((r): r is Rect => !!r);
     const visible = rects.filter((r) => r.right > 0 && r.left < width).map((r) => r.ltwh()).sort();
     const key = [...visible, width, height].join(';');
@@ -134,11 +131,6 @@ export class GestureInputController {
       this.areas = this.blockingAreas(root, rects);
     }
     return this.areas;
-  }
-
-  /** The overlay changed its size: the next redraw measures it again. */
-  resized(): void {
-    this.size = undefined;
   }
 
   getClickThroughRectStyle(rect: Rect | undefined): ClickThroughRectStyle {

@@ -41,8 +41,8 @@ export class GestureInputDirective implements OnInit {
   ngOnInit(): void {
     const root = this.rootRef.nativeElement;
     this.ctrl.attach(root);
-    // A change of the overlay's size alone triggers no redraw: the observer asks for one, in which the areas follow it.
-    const observer = this.zone.runOutsideAngular(() => new ResizeObserver(() => this.zone.run(() => this.ctrl.resized())));
+    // A change of the overlay's size alone triggers no redraw; the areas follow it at the next one.
+    const observer = this.zone.runOutsideAngular(() => new ResizeObserver(() => this.zone.run(() => undefined)));
     observer.observe(root);
     this.destroyRef.onDestroy(() => {
       observer.disconnect();
