@@ -12,11 +12,6 @@ async function open(page: Page, width = 1024, height = 768): Promise<void> {
   await page.setViewportSize({ width, height });
   await openLaidOut(page, DEEP_BLUE);
   await expect(page.locator('.reader-loader')).toHaveCount(0);
-  // The viewport's class arrives with the title and changes its height: a tap lands after that layout.
-  await page.waitForFunction(() => {
-    const flow = (window as unknown as Services).tvnServices.get<{ busy: boolean; rescaling: boolean; layoutManager?: { layout: { paneSize: { height: number } } } }>('titleFlowService');
-    return !flow.busy && !flow.rescaling && flow.layoutManager?.layout.paneSize.height === document.getElementById('reader-viewport')?.clientHeight;
-  });
 }
 
 async function middleTap(page: Page): Promise<void> {
