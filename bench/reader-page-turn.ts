@@ -4,7 +4,7 @@
 // section container to the next frame, in the same run. Since both wait for a frame, the turn's own
 // work is printed too: call to answer from the Performance timeline, and the main thread's script,
 // style and layout time per turn from the browser's counters; then 30 turns with the toolbar and
-// footer shown beside 30 with them hidden. Figures only.
+// footer shown beside 30 with them hidden, in alternating blocks, by main-thread time. Figures only.
 import { join, resolve } from 'node:path';
 import { STUDENT_SESSION, median, startBench } from './harness';
 
@@ -12,6 +12,8 @@ const TITLE = 1018;
 const LONG_CHAPTER = 2;
 const TURNS = 50;
 const CHROME_TURNS = 30;
+/** The chrome turns of each kind are split into this many blocks, shown and hidden taking turns. */
+const CHROME_BLOCKS = 5;
 
 function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,10 +52,13 @@ async function main(): Promise<void> {
   // that fits inside a frame still shows; both halves pay the same for their one evaluation.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
-  const busy = async (): Promise<{ script: number; work: number }> => {
+  const busy = async (): Promise<{ script: number; style: number; layout: number; work: number }> => {
     const { metrics } = await cdp.send('Performance.getMetrics');
     const m = (name: string) => (metrics.find((x) => x.name === name)?.value ?? 0) * 1000;
-    return { script: m('ScriptDuration'), work: m('ScriptDuration') + m('RecalcStyleDuration') + m('LayoutDuration') };
+    return {
+      script: m('ScriptDuration'), style: m('RecalcStyleDuration'), layout: m('LayoutDuration'),
+      work: m('ScriptDuration') + m('RecalcStyleDuration') + m('LayoutDuration'),
+    };
   };
 
   const beforeTurns = await busy();
@@ -99,27 +104,50 @@ async function main(): Promise<void> {
   }, TURNS);
   const afterMoves = await busy();
 
-  // The same turns with the reader's toolbar and footer shown, beside them hidden, in the same run.
-  const chrome = await page.evaluate(async (turns) => {
-    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
-    const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
-    const ui = s.get('readerUiManager') as { showNavigation?: boolean };
-    const zone = s.get('$zone') as { run<T>(fn: () => T): T };
-    const times: Record<string, number[]> = { hidden: [], shown: [] };
-    for (const shown of [false, true]) {
-      zone.run(() => { ui.showNavigation = shown; });
+  // The same turns with the reader's toolbar and footer shown beside them hidden, in blocks that take
+  // turns so that the machine's noise falls on both alike: each block's main-thread time (script,
+  // style and layout) from the browser's counters, and each turn's time to the next frame.
+  const chrome: Record<'hidden' | 'shown', { times: number[]; work: number; script: number; style: number; layout: number; turns: number }> = {
+    hidden: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 }, shown: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 },
+  };
+  for (let block = 0; block < CHROME_BLOCKS * 2; block++) {
+    const shown = block % 2 === 1;
+    await page.evaluate(async (show) => {
+      const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+      const ui = s.get('readerUiManager') as { showNavigation?: boolean };
+      (s.get('$zone') as { run(fn: () => void): void }).run(() => { ui.showNavigation = show; });
       await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(r));
+    }, shown);
+    const before = await busy();
+    const times = await page.evaluate(async (turns) => {
+      const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+      const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
+      const zone = s.get('$zone') as { run<T>(fn: () => T): T };
+      const out: number[] = [];
       for (let i = 0; i < turns; i++) {
         await new Promise((r) => requestAnimationFrame(r));
         const started = performance.now();
         await zone.run(() => flows.advancePageSpread(1));
         await new Promise((r) => requestAnimationFrame(r));
-        times[shown ? 'shown' : 'hidden'].push(performance.now() - started);
+        out.push(performance.now() - started);
       }
-    }
-    zone.run(() => { ui.showNavigation = false; });
-    return times;
-  }, CHROME_TURNS);
+      return out;
+    }, CHROME_TURNS / CHROME_BLOCKS);
+    const after = await busy();
+    const into = chrome[shown ? 'shown' : 'hidden'];
+    into.times.push(...times);
+    into.work += after.work - before.work;
+    into.script += after.script - before.script;
+    into.style += after.style - before.style;
+    into.layout += after.layout - before.layout;
+    into.turns += times.length;
+  }
+  await page.evaluate(() => {
+    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+    const ui = s.get('readerUiManager') as { showNavigation?: boolean };
+    (s.get('$zone') as { run(fn: () => void): void }).run(() => { ui.showNavigation = false; });
+  });
 
   await close();
   const { turnTimes, answerTimes, refused } = turns;
@@ -142,11 +170,17 @@ async function main(): Promise<void> {
     `reader page turn's own work: call to answer median ${median(answerTimes).toFixed(2)} ms, 95th percentile ${percentile(answerTimes, 95).toFixed(2)} ms;` +
     ` main thread per turn ${perTurn(turnWork)} ms (script ${perTurn(turnScript)} ms) beside the bare move's ${perTurn(moveWork)} ms (script ${perTurn(moveScript)} ms)`,
   );
-  const shownMedian = median(chrome['shown']);
-  const hiddenMedian = median(chrome['hidden']);
+  const shownMedian = median(chrome.shown.times);
+  const hiddenMedian = median(chrome.hidden.times);
+  const shownWork = chrome.shown.work / chrome.shown.turns;
+  const hiddenWork = chrome.hidden.work / chrome.hidden.turns;
+  const split = (c: (typeof chrome)['shown']) =>
+    `script ${(c.script / c.turns).toFixed(2)}, style ${(c.style / c.turns).toFixed(2)}, layout ${(c.layout / c.turns).toFixed(2)}`;
   console.log(
-    `reader page turn with the toolbar and footer shown (${CHROME_TURNS} turns): median ${shownMedian.toFixed(1)} ms;` +
-    ` hidden (${CHROME_TURNS} turns): median ${hiddenMedian.toFixed(1)} ms; ratio ${(shownMedian / hiddenMedian).toFixed(2)} (target at most 1.2)`,
+    `reader page turn with the toolbar and footer shown (${chrome.shown.turns} turns in ${CHROME_BLOCKS} blocks taking turns with the hidden ones):` +
+    ` main thread per turn ${shownWork.toFixed(2)} ms (${split(chrome.shown)}), to the next frame median ${shownMedian.toFixed(1)} ms;` +
+    ` hidden (${chrome.hidden.turns} turns): ${hiddenWork.toFixed(2)} ms (${split(chrome.hidden)}), median ${hiddenMedian.toFixed(1)} ms;` +
+    ` main-thread ratio ${(shownWork / hiddenWork).toFixed(2)} (target at most 1.2)`,
   );
 }
 

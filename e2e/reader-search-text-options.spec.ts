@@ -176,7 +176,9 @@ test.describe('the search panel', () => {
     const hits = modal.locator('.search-results button');
     await expect.poll(() => hits.count()).toBeGreaterThan(1);
     await expect(hits.first()).toHaveCSS('font-weight', '700');
-    const count = await hits.count();
+    // The list builds the rows near its view only; the first row says how many hits it stands for.
+    const count = Number(await modal.locator('.search-results li').first().getAttribute('aria-setsize'));
+    expect(count).toBe(await readerUi<number>(page, 'searchResults.items.length'));
     const current = () => readerUi<string>(page, 'searchResultItem.marker.id');
     const first = await current();
     await hits.nth(1).click();

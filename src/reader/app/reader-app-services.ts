@@ -29,7 +29,7 @@ export function wireReaderAppServices(registry: ServiceRegistry): void {
   registry.service('readerColor', ReaderColorService);
   registry.service('animator', Animator);
   registry.factory('sectionFormattersCollection', ['logger'], (logger: ILogger) => new SectionFormattersCollection(new SectionFormatterFactory(), logger));
-  registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger']);
+  registry.service('layoutManagerFactory', LayoutManagerFactory, ['$window', 'sectionFormattersCollection', 'watchRegistry', 'logger', '$zone']);
   registry.service('tlvnDomFactory', TlvnDomFactory);
   registry.service('selectableTextFactory', SelectableTextFactory);
   registry.service('sectionHiliterFactory', SectionHiliterFactory);

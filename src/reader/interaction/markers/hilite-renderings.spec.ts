@@ -1,7 +1,7 @@
 import { WatchRegistry } from '../../../core/registry';
 import { MarkerColor } from '../../../markers';
 import { Rect } from '../../model';
-import { OverlayRendering, safeMarkerColor } from './hilite-renderings';
+import { OverlayRendering, itemSpan, safeMarkerColor } from './hilite-renderings';
 import { ReaderMarker } from '../../model';
 import { englishPalette, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
@@ -45,6 +45,24 @@ describe('OverlayRendering', () => {
       Array.from(overlay(0, 1, color, fixedBoundings(covered)).layer.querySelectorAll<HTMLElement>('div > div > div'), (el) => el.style.display);
     expect(displays(MarkerColor.Yellow)).toEqual(['none', '']);
     expect(displays(-1)).toEqual(['', '']);
+  });
+});
+
+describe('highlights out of view', () => {
+  it('are passed by without reading the items when the boundings know the span in view; those in view are drawn', () => {
+    const words = fixedBoundings(line(0, 100, [[10, 30], [50, 30], [90, 30]]));
+    const boundings = Object.assign(words, { inViewItemSpan: vi.fn(() => itemSpan(words.items)) });
+    expect(boundings.inViewItemSpan()).toEqual({ first: 0, last: 2 });
+    const drawn = (start: number, end: number) => {
+      boundings.getBrowserReferenceFrameInViewItems.mockClear();
+      const { layer } = overlay(start, end, MarkerColor.Yellow, boundings);
+      return [layer.querySelectorAll('div > div > div').length, boundings.getBrowserReferenceFrameInViewItems.mock.calls.length];
+    };
+    expect(drawn(20, 30)).toEqual([0, 0]);
+    expect(drawn(1, 1)).toEqual([1, 1]);
+    // One reaching into the view from either side is drawn.
+    expect(drawn(2, 39)[0]).toBe(1);
+    expect(itemSpan([])).toBeUndefined();
   });
 });
 

@@ -18,6 +18,20 @@ export interface HiliteItem {
 /** What a rendering reads of a section's boundings: the in-view items in browser coordinates. */
 export interface HiliteBoundings {
   getBrowserReferenceFrameInViewItems(): readonly HiliteItem[];
+  /** The lowest and highest item index in view, when known without measuring again; none when nothing is. */
+  inViewItemSpan?(): { readonly first: number; readonly last: number } | undefined;
+}
+
+/** The lowest and highest item index of a list of items; none for an empty list. */
+export function itemSpan(items: readonly HiliteItem[]): { first: number; last: number } | undefined {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const item of items) {
+    if (!item) continue;
+    if (item.itemIndex < first) first = item.itemIndex;
+    if (item.itemIndex > last) last = item.itemIndex;
+  }
+  return first <= last ? { first, last } : undefined;
 }
 
 /** What a CSS rendering needs of the section's item DOM: its document, and a way into its body. */
@@ -186,8 +200,14 @@ export class OverlayRendering extends AbstractRendering {
     const color = safeMarkerColor(this._marker.hilite.color);
     const layer = this._hilitesLayer;
     if (color === undefined || !layer) return;
+    // A marker wholly out of view is passed by without looking at the items: a title may hold thousands.
+    const boundings = this._boundings;
+    if (boundings?.inViewItemSpan) {
+      const span = boundings.inViewItemSpan();
+      if (!span || endItemIndex < span.first || startItemIndex > span.last) return;
+    }
     const doc = layer.ownerDocument;
-    const items = (this._boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
+    const items = (boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
       (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
     );
     const runs = mergeLineRuns(items.flatMap((item) => item.allRects));

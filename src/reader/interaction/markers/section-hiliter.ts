@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../../../core/logging';
 import { MarkerSourceType, MarkerType } from '../../../markers';
 import { type Point, Rect, type Section, VArivoType } from '../../model';
 import {
-  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform,
+  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform, itemSpan,
 } from './hilite-renderings';
 import type { MediaArea } from '../../layout';
 import type { MarkerBoundaries, ReaderMarker } from '../../model';
@@ -51,6 +51,7 @@ export type HiliteHit = { link: HiliteLink; marker?: undefined } | { marker: Rea
  */
 class TurnCachedBoundings implements HiliteBoundings {
   private _items?: readonly HiliteItem[];
+  private _span?: { items: readonly HiliteItem[]; span: { first: number; last: number } | undefined };
 
   constructor(readonly boundings: HiliterBoundings) {}
 
@@ -61,6 +62,13 @@ class TurnCachedBoundings implements HiliteBoundings {
       queueMicrotask(() => { if (this._items === items) this._items = undefined; });
     }
     return this._items;
+  }
+
+  /** The in-view item range of this turn's items, worked out once for every rendering. */
+  inViewItemSpan(): { first: number; last: number } | undefined {
+    const items = this.getBrowserReferenceFrameInViewItems();
+    if (this._span?.items !== items) this._span = { items, span: itemSpan(items) };
+    return this._span.span;
   }
 
   forget(): void {

@@ -105,6 +105,49 @@ describe('LayoutManager', () => {
     expect(rescales.length).toBe(2);
   });
 
+  it('observes an element viewport instead of measuring it at every redraw; a change it reports is a resize', () => {
+    const observers: { callback: () => void; target?: Element; connected: boolean }[] = [];
+    vi.stubGlobal('ResizeObserver', class {
+      private readonly entry: { callback: () => void; target?: Element; connected: boolean };
+      constructor(callback: () => void) { this.entry = { callback, connected: true }; observers.push(this.entry); }
+      observe(target: Element) { this.entry.target = target; }
+      disconnect() { this.entry.connected = false; }
+    });
+    try {
+      const viewport = document.createElement('div');
+      let size = { width: 1001, height: 700 };
+      let reads = 0;
+      Object.defineProperty(viewport, 'clientWidth', { get: () => (reads++, size.width) });
+      Object.defineProperty(viewport, 'clientHeight', { get: () => size.height });
+      const watches = new WatchRegistry();
+      const formatters = new SectionFormattersCollection(new SectionFormatterFactory(), silentLogger);
+      const manager = new LayoutManagerFactory(globalThis as unknown as Window, formatters, watches, silentLogger).createLayoutManager(viewport);
+      const rescales: LayoutState[] = [];
+      manager.onRescale((s) => rescales.push(s));
+      watches.check();
+      expect(rescales.length).toBe(1);
+      const before = reads;
+      for (let i = 0; i < 5; i++) watches.check();
+      expect(reads).toBe(before);
+      expect(observers.map((o) => o.target)).toEqual([viewport]);
+
+      size = { width: 800, height: 700 };
+      observers[0].callback();
+      watches.check();
+      expect(rescales.length).toBe(2);
+      vi.advanceTimersByTime(500);
+      expect(manager.layout.paneSize.width).toBe(760);
+      // A report of an unchanged size is no resize.
+      observers[0].callback();
+      watches.check();
+      expect(rescales.length).toBe(2);
+      manager.destroy();
+      expect(observers[0].connected).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['exactly 1.2 × the height is portrait', 600, 500, ViewportOrientation.portrait],
     ['just above it is landscape', 601, 500, ViewportOrientation.landscape],

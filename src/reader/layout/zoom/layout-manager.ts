@@ -26,6 +26,11 @@ export interface StyleChangeSource extends FontSizeSteps {
 }
 
 /** Runs a check after every redraw of the screens (the app's watch registry). */
+/** Runs a change so that the screen is redrawn after it (the framework's zone). */
+export interface RedrawZone {
+  run(fn: () => void): void;
+}
+
 export interface RedrawWatches {
   watch<T>(read: () => T, handler: (value: T) => void): () => void;
 }
@@ -49,6 +54,8 @@ export class LayoutManager {
   contentRect?: Rect;
   readonly zoomManager: ZoomManager;
   private _destroy?: () => void;
+  /** The viewport's size as last observed; unset where it cannot be observed and is measured at each redraw. */
+  private _sizeKey?: string;
 
   constructor(
     private readonly _viewport: LayoutViewport,
@@ -58,11 +65,14 @@ export class LayoutManager {
     watches: RedrawWatches,
     private readonly _titleReadyService: TitleReadySource | undefined,
     private readonly _logger: ILogger,
+    private readonly _zone?: RedrawZone,
   ) {
     this.updateLayout(this.refreshPaneSize());
-    const stopWatch = watches.watch(() => this.viewportSizeKey(), () => this.onResize());
+    const stopObserving = this.observeViewportSize();
+    const stopWatch = watches.watch(() => this._sizeKey ?? this.viewportSizeKey(), () => this.onResize());
     const stopStyles = sectionFormattersCollection.onStyleChange(() => this.onResize());
     this._destroy = () => {
+      stopObserving();
       stopWatch();
       stopStyles();
     };
@@ -204,6 +214,27 @@ export class LayoutManager {
     return { width, height };
   }
 
+  /**
+   * Keeps `_sizeKey` up to date from a resize observer, so that the redraw watch need not measure the
+   * viewport (which lays the page out) at every redraw. The observer's answer is taken in the zone the
+   * manager's zone, so the redraw that follows sees it.
+   */
+  private observeViewportSize(): () => void {
+    const viewport = this._viewport as unknown as Element;
+    const Observer = (this._window as (Window & { ResizeObserver?: typeof ResizeObserver }) | undefined)?.ResizeObserver;
+    if (typeof (viewport as Partial<Element>).nodeType !== 'number' || typeof Observer !== 'function') return () => undefined;
+    const zone = this._zone;
+    this._sizeKey = this.viewportSizeKey();
+    const observer = new Observer(() => {
+      const key = this.viewportSizeKey();
+      if (key === this._sizeKey) return;
+      if (zone) zone.run(() => { this._sizeKey = key; });
+      else this._sizeKey = key;
+    });
+    observer.observe(viewport);
+    return () => observer.disconnect();
+  }
+
   private viewportSizeKey(): string {
     const { width, height } = this.viewportSize();
     return `${width}x${height}`;
@@ -219,6 +250,8 @@ export class LayoutManagerFactory {
     private readonly _sectionFormattersCollection: StyleChangeSource,
     private readonly _watches: RedrawWatches,
     private readonly _logger: ILogger,
+    /** Where a size the viewport's observer reports is taken in, so that a redraw follows. */
+    private readonly _zone?: RedrawZone,
     private readonly _timer: LayoutTimer = windowTimer(_window),
   ) {}
 
@@ -228,7 +261,9 @@ export class LayoutManagerFactory {
 
   createLayoutManager(viewport: LayoutViewport, titleReadyService?: TitleReadySource): LayoutManager {
     this._last?.destroy();
-    const manager = new LayoutManager(viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger);
+    const manager = new LayoutManager(
+      viewport, this._timer, this._window, this._sectionFormattersCollection, this._watches, titleReadyService, this._logger, this._zone,
+    );
     // A destroyed manager is let go with the viewport it holds.
     manager.onDestroy(() => { if (this._last === manager) this._last = undefined; });
     this._last = manager;

@@ -5,7 +5,8 @@ import { IconCtrl } from '../../../widgets';
 import type { ReaderUiManager } from '../../app';
 import { isAudiobookTitle } from './bookmarks.component';
 
-type ArrowManager = Pick<ReaderUiManager, 'resource' | 'showNavigation' | 'canPageBack' | 'canPageForward' | 'prevPage' | 'nextPage'>;
+type ArrowManager = Pick<ReaderUiManager, 'resource' | 'showNavigation' | 'canPageBack' | 'canPageForward' | 'prevPage' | 'nextPage'>
+  & { readonly isReaderContentReady?: boolean };
 
 /** The paging arrows at the side edges of an ebook's page, shown with the toolbar on wider screens. */
 export class ArrowPagingController {
@@ -13,8 +14,20 @@ export class ArrowPagingController {
 
   get isAudiobook(): boolean { return isAudiobookTitle(this.manager.resource); }
   get shown(): boolean { return !this.isAudiobook && !!this.manager.showNavigation; }
-  get showLeft(): boolean { return this.shown && !!this.manager.canPageBack; }
-  get showRight(): boolean { return this.shown && !!this.manager.canPageForward; }
+  get showLeft(): boolean { return this.shown && this.sides().back; }
+  get showRight(): boolean { return this.shown && this.sides().forward; }
+
+  private kept = { back: false, forward: false };
+
+  /**
+   * While the title moves its position is not valid and offers no page either way: the arrows keep
+   * what they showed, rather than being taken down and built again at every turn.
+   */
+  private sides(): { back: boolean; forward: boolean } {
+    const m = this.manager;
+    if (m.isReaderContentReady !== false) this.kept = { back: !!m.canPageBack, forward: !!m.canPageForward };
+    return this.kept;
+  }
 
   prevPage(): void {
     this.manager.prevPage().catch(this.onFailure);

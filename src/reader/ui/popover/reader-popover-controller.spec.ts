@@ -233,11 +233,33 @@ describe('ReaderPopoverController actions', () => {
 
   it('shows only over a settled selection in a displayed chrome; a resize drops the selection', () => {
     const { ctrl, selection, log } = setup();
-    expect([ctrl.visible(true), ctrl.visible(false)]).toEqual([true, false]);
+    expect(ctrl.visible(() => true)).toBe(true);
+    ctrl.redraw();
+    expect(ctrl.visible(() => false)).toBe(false);
     selection.isDragging = true;
-    expect(ctrl.visible(true)).toBe(false);
+    expect(ctrl.visible(() => true)).toBe(false);
     ctrl.onResize();
     expect(log).toEqual(['unset']);
+  });
+
+  it('measures the chrome once per selection, not at every redraw of the screen', () => {
+    const { ctrl, manager, selection } = setup();
+    const measure = vi.fn(() => true);
+    manager.currentSelection = undefined;
+    expect(ctrl.visible(measure)).toBe(false);
+    expect(measure).not.toHaveBeenCalled();
+    manager.currentSelection = selection;
+    for (let i = 0; i < 5; i++) ctrl.visible(measure);
+    expect(measure).toHaveBeenCalledTimes(1);
+    // A new selection, a redraw, and the chrome hiding for a full-screen video measure again.
+    manager.currentSelection = { ...selection };
+    ctrl.visible(measure);
+    ctrl.redraw();
+    ctrl.visible(measure);
+    (manager as { fullscreenVideoDisplayed?: boolean }).fullscreenVideoDisplayed = true;
+    measure.mockReturnValue(false);
+    expect(ctrl.visible(measure)).toBe(false);
+    expect(measure).toHaveBeenCalledTimes(4);
   });
 
   it('toggling the rows cancels the event\'s default action', () => {

@@ -30,6 +30,8 @@ export interface PopoverManager {
   readonly marginWidth?: number;
   readonly htmlLeft?: number;
   readonly readerColor: number;
+  /** The reader chrome is hidden while an in-book video plays full screen. */
+  readonly fullscreenVideoDisplayed?: boolean;
   showNavigation: boolean | undefined;
   dictionaryTerm?: string;
   showDictionaryModal: boolean;
@@ -149,6 +151,8 @@ export class ReaderPopoverController {
   windowHeight?: number;
   private _rect?: Placement;
   private _availableColors?: Hilite[];
+  /** Whether the chrome was displayed, measured once per selection: measuring forces a style pass. */
+  private _displayed?: { selection: PopoverSelection; hidden: boolean; value: boolean };
   /** Set at the first settled selection seen; never cleared. */
   _hasCurrentSelection = false;
 
@@ -217,10 +221,19 @@ export class ReaderPopoverController {
     return this._availableColors;
   }
 
-  /** True while a settled selection shows and the reader chrome is displayed. */
-  visible(displayed: boolean): boolean {
+  /**
+   * True while a settled selection shows and the reader chrome is displayed. `displayed` measures the
+   * chrome; it runs only for a settled selection, again after a redraw or when the chrome hides or shows.
+   */
+  visible(displayed: () => boolean): boolean {
     const selection = this.selection;
-    return !!selection && !selection.isDragging && displayed;
+    if (!selection || selection.isDragging) return false;
+    const hidden = !!this.manager.fullscreenVideoDisplayed;
+    const known = this._displayed;
+    if (known?.selection === selection && known.hidden === hidden) return known.value;
+    const value = displayed();
+    this._displayed = { selection, hidden, value };
+    return value;
   }
 
   /** Placed on first need after each redraw and kept until the next. */
@@ -249,6 +262,7 @@ export class ReaderPopoverController {
   /** Forgets the place, lays the box out unseen for one turn, then shows it at its new place. */
   redraw(): void {
     this._rect = undefined;
+    this._displayed = undefined;
     this.isVisible = false;
     this.innerWidth = this.env.win.innerWidth;
     this.windowHeight = this.env.win.innerHeight;

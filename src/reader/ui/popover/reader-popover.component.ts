@@ -110,7 +110,7 @@ export class ReaderPopover implements OnDestroy {
 
   /** Shown while a settled selection exists and the reader chrome is displayed. */
   get visible(): boolean {
-    return this.ctrl.visible(this.host.getClientRects().length > 0);
+    return this.ctrl.visible(() => this.host.getClientRects().length > 0);
   }
 
   get colorName(): string {

@@ -6,7 +6,7 @@ type Item = ReaderSearchResultItem<UiMarker>;
 const item = (id: string): Item => ({ marker: { id }, contextText: `text ${id}` }) as unknown as Item;
 const set = (...ids: string[]) => ({ searchText: 'x', items: ids.map(item) }) as unknown as ReaderSearchResultSet<UiMarker>;
 
-function setup(over: Partial<SearchManager> = {}, elements: Record<string, HTMLElement> = {}) {
+function setup(over: Partial<SearchManager> = {}, elements: Record<string, HTMLElement> = {}, revealHit?: (id: string) => boolean) {
   const log: string[] = [];
   const watches: { read: () => unknown; handler: (v: unknown) => void; last?: unknown }[] = [];
   const manager: SearchManager = {
@@ -20,6 +20,7 @@ function setup(over: Partial<SearchManager> = {}, elements: Record<string, HTMLE
     {
       watch: (read, handler) => { watches.push({ read, handler: handler as (v: unknown) => void }); return () => {}; },
       getElementById: (id) => elements[id] ?? null,
+      revealHit,
     },
     { postError: (e) => log.push(`postError ${String(e)}`) },
     { getString: (key) => `<${key}>` },
@@ -137,6 +138,16 @@ describe('ReaderSearchController', () => {
       expect(area.scrollTop).toBe(290);
       redraw();
       expect(area.scrollTop).toBe(290);
+    });
+
+    it('asks the list to build and show a hit whose row is not built', () => {
+      const { area } = layout();
+      const asked: string[] = [];
+      const { manager, redraw } = setup({}, { 'modal-search-body': area }, (id) => (asked.push(id), true));
+      redraw();
+      (manager as { searchResultItem?: Item }).searchResultItem = item('far');
+      redraw();
+      expect(asked).toEqual(['far']);
     });
 
     it.each([

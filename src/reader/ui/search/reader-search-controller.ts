@@ -19,6 +19,8 @@ export interface SearchManager {
 export interface SearchScope {
   watch<T>(read: () => T, handler: (value: T) => void): Remover;
   getElementById(id: string): HTMLElement | null;
+  /** Puts a hit whose row is not built at the top of the list area; false when the list does not hold it. */
+  revealHit?(id: string): boolean;
 }
 
 export interface SearchLanguage {
@@ -120,6 +122,7 @@ export class ReaderSearchController {
   private scrollToCurrent(id: string): void {
     const area = this.scope.getElementById(`${this.searchPrefix}-body`);
     const button = area ? this.scope.getElementById(`${this.searchPrefix}-${id}`) : null;
+    if (area && !button && this.scope.revealHit?.(id)) return;
     if (!area || !button || !area.contains(button)) return;
     area.scrollTop += button.getBoundingClientRect().top - area.getBoundingClientRect().top;
   }
