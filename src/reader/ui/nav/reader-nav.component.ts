@@ -270,10 +270,11 @@ export class ReaderNavComponent implements OnDestroy {
     const watches = registry.get('watchRegistry');
     this.win = registry.get('$window');
     const language = registry.get('languageService');
+    // Watches run outside the zone and so would their timers: a timer's end redraws (the cover goes by itself).
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
-      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(fn, ms), registry.get('errorMessageService'), registry.get('settings'),
+      language, registry.get('ebookPreloader'), (fn, ms) => setTimeout(() => zone.run(fn), ms), registry.get('errorMessageService'), registry.get('settings'),
       registry.get('logger'),
     );
     this.m = this.ctrl.manager;
