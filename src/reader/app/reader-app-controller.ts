@@ -221,11 +221,19 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
 
   /** Closes through the UI manager while it still follows this reader, else just lets the title go. */
   closeFromHost(): Promise<void> {
-    if (this.readerUiManager.goBack !== this.goBackSlot) {
+    if (!this.ownsManager) {
       this._closeBook();
       return Promise.resolve();
     }
+    // The route has left the title: its heartbeat ends now, before a newer title can start its own.
+    this.heartbeatService.stop();
     return this.readerUiManager.closeReader().catch(() => this._closeBook());
+  }
+
+  /** No newer reader app has taken the UI manager's way back over. */
+  private get ownsManager(): boolean {
+    const slot = this.readerUiManager.goBack;
+    return slot === undefined || slot === this.goBackSlot;
   }
 
   /** The UI manager's last step of closing. */
@@ -234,19 +242,17 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
     if (request) request.cancelRequested = true;
     this.cancelLoadTimer();
     const viewModel = this.viewModel;
-    const notice = viewModel?.resource ? this.closeBookService.closeBook(viewModel.resource.id) : Promise.resolve();
-    const finish = () => {
-      if (viewModel) this.ebookPreloader.unloadViewModel(viewModel);
-      this.viewModel = undefined;
-      this.heartbeatService.stop();
-      this._api = undefined;
-      this.audiobookApi = undefined;
-      this.goBackToHost?.();
-    };
-    notice.then(finish, (failure: unknown) => {
-      this.traceLog(`close notice failed: ${failureText(failure)}`);
-      finish();
-    });
+    // Sent, not waited for: a notice that never answers must not hold the way back.
+    if (viewModel?.resource) {
+      this.closeBookService.closeBook(viewModel.resource.id).catch((failure: unknown) => this.traceLog(`close notice failed: ${failureText(failure)}`));
+    }
+    if (viewModel) this.ebookPreloader.unloadViewModel(viewModel);
+    this.viewModel = undefined;
+    // A heartbeat running now belongs to a newer title when a newer reader has taken over.
+    if (this.ownsManager) this.heartbeatService.stop();
+    this._api = undefined;
+    this.audiobookApi = undefined;
+    this.goBackToHost?.();
   }
 
   /** Every 500 ms until the flow is ready; it hands the layout manager over once. */

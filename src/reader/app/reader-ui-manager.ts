@@ -210,7 +210,7 @@ export class ReaderUiManager extends TraceLoggerBase {
   private readRequest?: ReadRequest;
   private toc: TocCache = {};
   private _errorMessage?: string;
-  private closing?: Promise<void>;
+  private closing?: { base: IBaseReader | undefined; done: Promise<void> };
   private wheelTimer?: number;
   private lastWheel?: WheelEvent;
   // The last values an interface gave, answered while none gives one.
@@ -708,13 +708,20 @@ export class ReaderUiManager extends TraceLoggerBase {
     void this.closeReader().catch(() => undefined);
   }
 
-  /** One close sequence at a time: a second close while one runs joins it. */
+  /**
+   * One close sequence per title: a second close of the same title joins it. A close ends only the
+   * title it began with and calls that title's way back, also when a newer title opened meanwhile.
+   */
   closeReader(): Promise<void> {
-    this.closing ??= this.runClose().finally(() => { this.closing = undefined; });
-    return this.closing;
+    const base = this.baseReader;
+    if (this.closing && this.closing.base === base) return this.closing.done;
+    const closing = { base, done: this.runClose(base, this.goBack) };
+    this.closing = closing;
+    void closing.done.finally(() => { if (this.closing === closing) this.closing = undefined; }).catch(() => undefined);
+    return closing.done;
   }
 
-  private async runClose(): Promise<void> {
+  private async runClose(base: IBaseReader | undefined, goBack: (() => void) | undefined): Promise<void> {
     this.showSideMenu = false;
     this.showSearchModal = false;
     this.showReturnModal = false;
@@ -726,6 +733,11 @@ export class ReaderUiManager extends TraceLoggerBase {
       } catch {
         // The push is tried again with the next title.
       }
+    }
+    // A newer title has taken the reader over: its state is left alone.
+    if (this.baseReader !== base) {
+      goBack?.();
+      return;
     }
     this._loadState = ReaderUiLoadState.Unloading;
     this.unsetStyling();
@@ -757,7 +769,7 @@ export class ReaderUiManager extends TraceLoggerBase {
     this.wheelTimer = undefined;
     this.rootElement.classList.remove('reader-ui');
     this.clearErrorMessage();
-    this.goBack?.();
+    goBack?.();
   }
 
   cancelLoader(): void {
