@@ -1,6 +1,6 @@
 import { silentLogger } from '../../core/testing/fake-logger';
 import type { ReadRequest, ReaderViewModel } from '../model';
-import { AppTimers, ReaderAppController, setLanguageFromThtData } from './reader-app-controller';
+import { AppTimers, CLOSE_NOTICE_WAIT_MS, ReaderAppController, setLanguageFromThtData } from './reader-app-controller';
 
 type Fn = () => void;
 
@@ -126,13 +126,16 @@ describe('ReaderAppController', () => {
   it.each([
     ['never answers', () => new Promise<never>(() => {})],
     ['fails', () => Promise.reject(new Error('offline'))],
-  ])('goes back at once when the close notice %s', async (_what, notice) => {
+  ])('goes back within a moment when the close notice %s', async (_what, notice) => {
     const { ctrl, log } = setup({ notice, heartbeatId: 'co-1' });
     ctrl.setReadRequest(request());
     await vi.advanceTimersByTimeAsync(0);
     ctrl._closeBook();
+    await vi.advanceTimersByTimeAsync(CLOSE_NOTICE_WAIT_MS);
     expect(log.slice(-4)).toEqual([['close notice', 1005], ['unload', 1005], ['heartbeat stop'], ['back']]);
     expect(ctrl.api).toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(log.filter(([what]) => what === 'back')).toHaveLength(1);
   });
 
   it('a reader left by the route ends its heartbeat then, and leaves a newer reader\'s heartbeat alone when its close ends', async () => {

@@ -11,6 +11,8 @@ import {
 import type { IBaseReader, UiAudiobookApi } from './reader-ui-manager';
 
 const TITLE_READY_POLL_MS = 500;
+/** The longest the way back waits for the close notice's reply. */
+export const CLOSE_NOTICE_WAIT_MS = 400;
 const MISSING_REQUEST = 'Cannot start reader: missing read request.';
 const MISSING_RESOURCE = 'Cannot start reader: Missing resource.';
 
@@ -242,17 +244,25 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
     if (request) request.cancelRequested = true;
     this.cancelLoadTimer();
     const viewModel = this.viewModel;
-    // Sent, not waited for: a notice that never answers must not hold the way back.
-    if (viewModel?.resource) {
-      this.closeBookService.closeBook(viewModel.resource.id).catch((failure: unknown) => this.traceLog(`close notice failed: ${failureText(failure)}`));
-    }
-    if (viewModel) this.ebookPreloader.unloadViewModel(viewModel);
-    this.viewModel = undefined;
-    // A heartbeat running now belongs to a newer title when a newer reader has taken over.
-    if (this.ownsManager) this.heartbeatService.stop();
-    this._api = undefined;
-    this.audiobookApi = undefined;
-    this.goBackToHost?.();
+    const notice = viewModel?.resource
+      ? this.closeBookService.closeBook(viewModel.resource.id).catch((failure: unknown) => this.traceLog(`close notice failed: ${failureText(failure)}`))
+      : Promise.resolve();
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      this.timers.clearTimeout(wait);
+      if (viewModel) this.ebookPreloader.unloadViewModel(viewModel);
+      this.viewModel = undefined;
+      // A heartbeat running now belongs to a newer title when a newer reader has taken over.
+      if (this.ownsManager) this.heartbeatService.stop();
+      this._api = undefined;
+      this.audiobookApi = undefined;
+      this.goBackToHost?.();
+    };
+    // The notice's reply is waited for only briefly: one that never answers must not hold the way back.
+    const wait = this.timers.setTimeout(finish, CLOSE_NOTICE_WAIT_MS);
+    void notice.then(finish);
   }
 
   /** Every 500 ms until the flow is ready; it hands the layout manager over once. */
