@@ -68,7 +68,8 @@ describe('ReaderAppController', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(manager.layoutManager).toBeUndefined();
     flow.titleReady = true;
-    await vi.advanceTimersByTimeAsync(600);
+    // Handed over (and drawn) within a tick of the flow being ready.
+    await vi.advanceTimersByTimeAsync(60);
     expect(manager.layoutManager).toBe(flow.layoutManager);
     // A second request on the same visit is not opened.
     ctrl.setReadRequest(request({ resourceId: 1001 }));
