@@ -68,8 +68,7 @@ describe('ReaderAppController', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(manager.layoutManager).toBeUndefined();
     flow.titleReady = true;
-    // Handed over (and drawn) within a tick of the flow being ready.
-    await vi.advanceTimersByTimeAsync(60);
+    await vi.advanceTimersByTimeAsync(600);
     expect(manager.layoutManager).toBe(flow.layoutManager);
     // A second request on the same visit is not opened.
     ctrl.setReadRequest(request({ resourceId: 1001 }));

@@ -10,7 +10,7 @@ import {
 } from './reader-api';
 import type { IBaseReader, UiAudiobookApi } from './reader-ui-manager';
 
-const TITLE_READY_POLL_MS = 50;
+const TITLE_READY_POLL_MS = 500;
 /** The longest the way back waits for the close notice's reply. */
 export const CLOSE_NOTICE_WAIT_MS = 400;
 const MISSING_REQUEST = 'Cannot start reader: missing read request.';
@@ -265,10 +265,7 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
     void notice.then(finish);
   }
 
-  /**
-   * Until the flow is ready, looked at once at the start and then every 50 ms without a redraw; it
-   * hands the layout manager over once, and that redraw shows the first page (under the cover).
-   */
+  /** Every 500 ms until the flow is ready; it hands the layout manager over once. */
   private startTitleReadyPoll(): void {
     this.cancelLoadTimer();
     const tick = () => {
@@ -281,7 +278,7 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
       // The hand-over redraws; the ticks before it do not.
       if (layoutManager) this.timers.setTimeout(() => { this.readerUiManager.layoutManager = layoutManager; }, 0);
     };
-    this.pollHandle = this.timers.setTimeout(tick, 0, false);
+    this.pollHandle = this.timers.setTimeout(tick, TITLE_READY_POLL_MS, false);
   }
 
   private failLaunch(request: ReadRequest | undefined, failure: unknown): void {
