@@ -1,5 +1,5 @@
 // Opening a hosted ebook in headless Chromium: from setting the reader route to the UI manager
-// reporting Idle with the first pane laid out, and on to the layout manager handed over, beside a baseline in the same page that only fetches the descriptor, fetches
+// reporting Idle with the first pane laid out, and on to the first page drawn under the cover, beside a baseline in the same page that only fetches the descriptor, fetches
 // and inflates the index and fetches the full text. Medians of 7; figures only.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -63,6 +63,10 @@ async function main(): Promise<void> {
           if (ui.loadState !== 0 || !ui.readerPosition?.isValid) return;
           if (!pane) pane = performance.now() - started;
           if (!ui.layoutManager) return;
+          // The first page drawn: a section frame shown with its text (under the cover while that lasts).
+          const frames = Array.from(document.querySelectorAll('zan-reader-app iframe')) as HTMLIFrameElement[];
+          if (!frames.some((f) => getComputedStyle(f).visibility === 'visible' && f.getClientRects().length > 0
+            && (f.contentDocument?.body?.innerText.trim().length ?? 0) > 0)) return;
           clearInterval(timer);
           done({ pane, handOver: performance.now() - started });
         }, 0);
@@ -96,8 +100,8 @@ async function main(): Promise<void> {
       `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to idle with the first pane laid out, median ${o.toFixed(1)} ms over ${RUNS} runs` +
       ` (min ${Math.min(...open).toFixed(1)}, max ${Math.max(...open).toFixed(1)}); baseline fetches and inflation ${b.toFixed(1)} ms;` +
       ` ratio ${(o / b).toFixed(2)} (target at most 1.5)`,
-      `title ${id}: to the layout manager handed over, median ${median(handOver).toFixed(1)} ms` +
-      ` (the reader app's title-ready poll ticks first 500 ms after the launch); ratio ${(median(handOver) / b).toFixed(2)}`,
+      `title ${id}: to the first page drawn under the cover (layout manager handed over, a section frame shown with its text),` +
+      ` median ${median(handOver).toFixed(1)} ms; ratio ${(median(handOver) / b).toFixed(2)} (target at most 1.5)`,
     );
   }
   await close();

@@ -51,8 +51,12 @@ test.describe('the audiobook player', () => {
   test('opens from "Listen Now" without audio, then streams the chapter with the session by range; its button pauses and plays', async ({ page }) => {
     await startSignedIn(page);
     const requests = recordRequests(page);
+    const descriptors: string[] = [];
+    page.on('request', (r) => { if (/\/resources\/\d+\/data$/.test(new URL(r.url()).pathname)) descriptors.push(r.url()); });
     const ranged = page.waitForResponse((r) => r.url().includes('/0001.mp3') && r.request().headers()['range'] !== undefined);
     await listenNow(page);
+    // An audiobook has no ebook descriptor to ask for.
+    expect(descriptors).toEqual([]);
     // The title opens with these two; audio is asked for only once it plays.
     expect(requests.slice(0, 2)).toEqual(['GET /api/v2/resources/1047/audio?isClassSet=false', 'POST /api/v1/contenttoken']);
     expect(requests.slice(2).every((r) => r.startsWith('GET /audio-content/52047/0001.mp3?sid='))).toBe(true);

@@ -7,6 +7,7 @@ import { expect, test } from './support/fixtures';
 
 const RAINY_DAY = { id: 1005, name: 'Pip & Pepper and the Rainy Day' };
 const LONG_CHAPTERS = 1018;
+const TOWER = 1085;
 
 type W = Window & Services;
 
@@ -75,8 +76,12 @@ test.describe('the reader app', () => {
     await checkouts(page);
     await openNow(page).click();
     await expect(page).toHaveURL(/#\/reader\/1005\/0\/0$/);
-    await expect.poll(() => manager<number>(page, 'loadState')).toBe(1);
-    await expect(page.getByRole('button', { name: 'Cancel Loading' })).toBeVisible();
+    // Seen together in one frame: a busy machine may take longer to look twice than the loading lasts.
+    await page.waitForFunction(() => {
+      const s = (window as unknown as W).tvnServices;
+      const button = Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('Cancel Loading'));
+      return s.has('titleFlowService') && s.get<{ loadState: number }>('readerUiManager').loadState === 1 && !!button?.checkVisibility();
+    }, undefined, { polling: 'raf' });
     await expect.poll(() => manager<number>(page, 'loadState'), { timeout: 10_000 }).toBe(0);
     expect(descriptors).toHaveLength(1);
     expect(descriptors[0].auth).toMatch(/^SID \S+$/);
@@ -150,6 +155,63 @@ test.describe('the reader app', () => {
     expect(closes.filter((c: { id: number }) => c.id === RAINY_DAY.id)).toHaveLength(1);
     await expect(page.locator('body')).not.toHaveClass(/\b(reader-5|white)\b/);
     await expect(page.locator('html')).not.toHaveClass(/\breader-ui\b/);
+  });
+
+  test('a title opened while the one left by Back still closes stays open; the old close sends its exchange and notice once', async ({ page, request }) => {
+    await startSignedIn(page);
+    await openTitle(page, TOWER);
+    await handedOver(page);
+    expect((await request.post('__sandbox/delay', { data: { match: '/v1/me/markers', ms: 3000, method: 'POST' } })).status()).toBe(204);
+    const exchange = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/me/markers'));
+    const left = Date.now();
+    await page.goBack();
+    await expect(page).toHaveURL(/#\/dashboard$/);
+    // The next title opens while the old close waits for its exchange.
+    const exchanged = (await exchange).response();
+    await openTitle(page, LONG_CHAPTERS);
+    await handedOver(page);
+    await expect.poll(() => manager<string>(page, 'positionLabel')).toBeTruthy();
+    const label = await manager<string>(page, 'positionLabel');
+    expect((await exchanged)?.status()).toBe(200);
+    const closes = async () => ((await (await request.get('__sandbox/closes')).json()) as { id: number }[]).map((c) => c.id);
+    await expect.poll(closes, { timeout: 15_000 }).toContain(TOWER);
+    // Five seconds after the Back, and a second after the old close ended, the new title is still open at its page.
+    await page.waitForTimeout(Math.max(1000, left + 5000 - Date.now()));
+    await expect(page).toHaveURL(new RegExp(`#/reader/${LONG_CHAPTERS}/`));
+    await expect(page.locator('zan-reader-app')).toHaveCount(1);
+    expect(await manager<number>(page, 'loadState')).toBe(0);
+    expect(await manager<string>(page, 'positionLabel')).toBe(label);
+    expect(await closes()).toEqual([TOWER]);
+  });
+
+  test('"Close Book" leads back at once when the close notice never answers, and the next title opens and closes', async ({ page, request }) => {
+    // The notices are held for good; each one is still sent.
+    const notices: string[] = [];
+    await page.route('**/api/v1/me/resources/*/close', (route) => { notices.push(new URL(route.request().url()).pathname); });
+    await openRainyDay(page);
+    await page.keyboard.press('Tab');
+    const close = page.getByRole('button', { name: 'Close Book' });
+    await expect(close).toBeVisible();
+    const at = await page.evaluate(() => {
+      const w = window as unknown as { closedAt?: number };
+      const look = () => { if (location.hash.startsWith('#/reader/')) requestAnimationFrame(look); else w.closedAt = performance.now(); };
+      look();
+      return performance.now();
+    });
+    await close.click();
+    await expect(page).toHaveURL(/#\/titles\?.*filterCheckouts=true/);
+    await expect(openNow(page)).toBeVisible();
+    const back = await page.evaluate(() => (window as unknown as { closedAt: number }).closedAt);
+    expect(back - at).toBeLessThanOrEqual(1500);
+    await expect.poll(() => notices).toEqual(['/api/v1/me/resources/1005/close']);
+
+    await openTitle(page, LONG_CHAPTERS);
+    await handedOver(page);
+    await page.keyboard.press('Tab');
+    await close.click();
+    await expect(page).toHaveURL(/#\/titles\?.*filterCheckouts=true/);
+    await expect.poll(() => notices).toEqual(['/api/v1/me/resources/1005/close', `/api/v1/me/resources/${LONG_CHAPTERS}/close`]);
+    await expect(page.locator('zan-reader-app')).toHaveCount(0);
   });
 
   test('keeps its failure texts in the reader chunk, out of the sign-in screen', async ({ page }) => {

@@ -30,6 +30,29 @@ test.describe('opening a title', () => {
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
 
+  test('before any title opened, the reader names of the core list answer: a bookmark tap on the details\' notes tab raises nothing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await startSignedIn(page);
+    await page.evaluate(() => { location.hash = '#/titles/1018'; });
+    await page.getByRole('tab', { name: 'My Notes & Highlights' }).click();
+    await expect(page.locator('zan-resource-marker').first()).toBeVisible();
+    const asked = await page.evaluate(() => {
+      const s = (window as unknown as Services).tvnServices;
+      const tried = (fn: () => unknown) => { try { fn(); return 'ok'; } catch (e) { return String(e); } };
+      const bookmark = { id: 'b-1', markerType: 1 };
+      return {
+        reader: s.has('titleFlowService'),
+        tap: tried(() => s.get<{ goToBookmark(b: unknown): void }>('readerUiManager').goToBookmark(bookmark)),
+        store: tried(() => s.get<{ markerStore: { deleteMarker: unknown } }>('readerUiManager').markerStore.deleteMarker),
+        localStorage: tried(() => s.get('markersLocalStorage')),
+      };
+    });
+    expect(asked).toEqual({ reader: false, tap: 'ok', store: 'ok', localStorage: 'ok' });
+    expect(errors).toEqual([]);
+    await expect(page.locator('[data-screen="resource"]')).toBeVisible();
+  });
+
   test('a title opened from its details is named in the reader and on the page, and closes back to the details', async ({ page }) => {
     await startSignedIn(page);
     await page.evaluate(() => { location.hash = '#/titles/1016'; });

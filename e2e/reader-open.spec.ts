@@ -180,6 +180,46 @@ test.describe('opening a preview', () => {
   });
 });
 
+test('after "Open Now" on 1041 its first section is laid out and drawn under the cover, before the cover\'s 2000 ms end', async ({ page }) => {
+  await startSignedIn(page, '3f8b2d6e-9a1c-4e7b-8d25-6c0a4f1e9b87', 'resourceList');
+  await page.evaluate(() => { location.hash = '#/titles/1041'; });
+  const details = page.locator('[data-screen="resource"]');
+  const openNow = details.getByRole('button', { name: 'Open Now' });
+  const checkout = details.getByRole('button', { name: 'Checkout' });
+  await expect(openNow.or(checkout)).toBeVisible();
+  if (await checkout.isVisible()) await checkout.click();
+  await expect(openNow).toBeVisible();
+  // Frame by frame: the cover's first frame, the end of the loading, and the first frame with a section's text drawn under the cover.
+  await page.evaluate(() => {
+    const w = window as unknown as Services & { opening: { cover?: number; loaded?: number; drawn?: number; gone?: number } };
+    const t: { cover?: number; loaded?: number; drawn?: number; gone?: number } = (w.opening = {});
+    const look = () => {
+      const cover = !!document.querySelector('.loading-cover');
+      if (cover && t.cover === undefined) t.cover = performance.now();
+      const s = w.tvnServices;
+      if (t.loaded === undefined && s.has('titleFlowService') && s.get<{ loadState: number; ebook?: object }>('readerUiManager').loadState === 0
+        && s.get<{ ebook?: object }>('readerUiManager').ebook) t.loaded = performance.now();
+      if (t.drawn === undefined && cover) {
+        const frames = Array.from(document.querySelectorAll<HTMLIFrameElement>('zan-reader-app iframe'));
+        const drawn = frames.some((f) => getComputedStyle(f).visibility === 'visible' && f.getClientRects().length > 0
+          && (f.contentDocument?.body?.innerText.trim().length ?? 0) > 0);
+        if (drawn) t.drawn = performance.now();
+      }
+      if (t.cover !== undefined && !cover) t.gone = performance.now();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+  await openNow.click();
+  const times = await page.waitForFunction(() => {
+    const t = (window as unknown as { opening: { gone?: number } }).opening;
+    return t.gone !== undefined && t;
+  }, undefined, { timeout: 20_000 }).then((h) => h.jsonValue() as Promise<{ cover: number; loaded: number; drawn?: number; gone: number }>);
+  expect(times.drawn, JSON.stringify(times)).toBeDefined();
+  // Within the cover's 2000 ms, or (on a machine so busy that the loading itself outlasts them) soon after the loading.
+  expect(times.drawn!, JSON.stringify(times)).toBeLessThan(Math.max(times.cover + 2000, times.loaded + 500));
+});
+
 /** What a closed title may leave behind (logs, caches); the smallest open title holds about twice that. */
 const LET_GO = 256 * 1024;
 

@@ -1,7 +1,7 @@
 // The reader's chrome: the toolbar shown by a middle tap or by Tab, its search buttons on narrow and
 // wide windows, the loading cover, and the notebook panel as a dialog that takes and returns focus.
 import { Page } from '@playwright/test';
-import { openLaidOut, openTitle, readerUi, Services, startSignedIn } from './support/app';
+import { closeBook, openLaidOut, openTitle, readerUi, Services, startSignedIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { fakeSpeech } from './support/fake-speech';
 import { expect, test } from './support/fixtures';
@@ -22,6 +22,36 @@ async function open(page: Page, id: number): Promise<void> {
 async function middleTap(page: Page): Promise<void> {
   const size = page.viewportSize()!;
   await page.mouse.click(size.width / 2, size.height / 2);
+}
+
+interface CoverTimes { cover: number; loaded: number; gone: number }
+
+/** From now on the page notes, frame by frame, when the loading cover shows, when the title is loaded and when the cover goes. */
+async function watchCover(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as W & { coverTimes: Partial<CoverTimes> };
+    const t: Partial<CoverTimes> = (w.coverTimes = {});
+    const look = () => {
+      const s = w.tvnServices;
+      const cover = !!document.querySelector('.loading-cover');
+      if (t.cover === undefined && cover) t.cover = performance.now();
+      if (t.loaded === undefined && s.has('titleFlowService')) {
+        const ui = s.get<{ loadState: number; ebook?: object }>('readerUiManager');
+        if (ui.loadState === 0 && ui.ebook) t.loaded = performance.now();
+      }
+      if (t.cover !== undefined && t.loaded !== undefined && !cover) t.gone = performance.now();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+async function coverGone(page: Page): Promise<CoverTimes> {
+  const handle = await page.waitForFunction(() => {
+    const t = (window as unknown as { coverTimes: Partial<CoverTimes> }).coverTimes;
+    return t.gone !== undefined && t;
+  }, undefined, { timeout: 15_000 });
+  return handle.jsonValue() as Promise<CoverTimes>;
 }
 
 test.describe('the reader toolbar', () => {
@@ -63,13 +93,29 @@ test.describe('the reader toolbar', () => {
   test('a title that loads within 300 ms keeps its cover for 2000 ms', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await startSignedIn(page);
-    const cover = page.locator('.loading-cover');
+    await watchCover(page);
     await openTitle(page, ECOSYSTEMS);
-    await expect(cover).toBeVisible();
-    const shown = Date.now();
-    await expect.poll(() => manager<number>(page, 'loadState')).toBe(0);
-    await expect(cover).toBeHidden({ timeout: 5000 });
-    expect(Date.now() - shown).toBeGreaterThanOrEqual(1700);
+    const times = await coverGone(page);
+    expect(times.gone - times.cover, JSON.stringify(times)).toBeGreaterThanOrEqual(1900);
+  });
+
+  test('after "Open Now" the cover goes by itself once its 2000 ms and the loading have ended, also at a second open', async ({ page }) => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await startSignedIn(page);
+    const details = page.locator('[data-screen="resource"]');
+    for (const round of [1, 2]) {
+      await page.evaluate((id) => { location.hash = `#/titles/${id}`; }, ECOSYSTEMS);
+      await watchCover(page);
+      // No input after the tap.
+      await details.getByRole('button', { name: 'Open Now' }).click();
+      const times = await coverGone(page);
+      // Gone within 2500 ms of the tap; counted from the cover's first frame (which a busy machine delays after the
+      // tap), or from the end of the loading when that came later.
+      expect(times.gone, `round ${round}: ${JSON.stringify(times)}`).toBeLessThanOrEqual(Math.max(times.cover + 2500, times.loaded + 500));
+      expect(times.gone - times.cover, `round ${round}`).toBeGreaterThanOrEqual(1900);
+      await closeBook(page);
+      await expect(page.locator('zan-reader-app')).toHaveCount(0);
+    }
   });
 
   test('the notebook is a dialog with its tabs and the seeded notes; Escape closes it and the focus goes back', async ({ page }) => {

@@ -9,21 +9,24 @@ export interface CloseNoticeSettings {
   readonly baseEndpoint?: string;
 }
 
-/** Tells the platform that a title was closed; one notice at a time. */
+/** Tells the platform that a title was closed; one notice at a time for each title. */
 export class CloseBookService {
   private readonly endpoint?: string;
-  private inFlight = false;
+  // Per title, so a notice that never answers does not swallow the next title's.
+  private readonly inFlight = new Set<string>();
 
   constructor(private readonly httpAjaxService: CloseNoticeHttp, settings: CloseNoticeSettings) {
     this.endpoint = settings.baseEndpoint ? `${settings.baseEndpoint}/v1/me/resources/` : undefined;
   }
 
-  /** A second notice while one is under way, or one without an id, sends nothing and resolves at once. */
+  /** A second notice for a title while its first is under way, or one without an id, sends nothing and resolves at once. */
   closeBook(resourceId?: number | string | null): Promise<void> {
-    if (this.inFlight || resourceId === undefined || resourceId === null || resourceId === '') return Promise.resolve();
+    if (resourceId === undefined || resourceId === null || resourceId === '') return Promise.resolve();
+    const key = String(resourceId);
+    if (this.inFlight.has(key)) return Promise.resolve();
     if (!this.endpoint) return Promise.reject(NO_API_ROOT);
-    this.inFlight = true;
-    const settle = () => { this.inFlight = false; };
+    this.inFlight.add(key);
+    const settle = () => { this.inFlight.delete(key); };
     return this.httpAjaxService.get(`${this.endpoint}${encodeURIComponent(String(resourceId))}/close`).then(
       () => settle(),
       (failure: unknown) => {

@@ -1,6 +1,6 @@
 import { silentLogger } from '../../core/testing/fake-logger';
 import type { ReadRequest, ReaderViewModel } from '../model';
-import { AppTimers, ReaderAppController, setLanguageFromThtData } from './reader-app-controller';
+import { AppTimers, CLOSE_NOTICE_WAIT_MS, ReaderAppController, setLanguageFromThtData } from './reader-app-controller';
 
 type Fn = () => void;
 
@@ -9,7 +9,9 @@ const timers: AppTimers = {
   clearTimeout: (h) => clearTimeout(h),
 };
 
-function setup(options: { descriptor?: () => Promise<unknown>; ready?: () => Promise<unknown>; heartbeatId?: string } = {}) {
+function setup(options: {
+  descriptor?: () => Promise<unknown>; ready?: () => Promise<unknown>; heartbeatId?: string; notice?: () => Promise<unknown>;
+} = {}) {
   const log: unknown[][] = [];
   const manager = {
     showNavigation: undefined as boolean | undefined,
@@ -39,7 +41,7 @@ function setup(options: { descriptor?: () => Promise<unknown>; ready?: () => Pro
     },
     { postError: (e) => log.push(['postError', e]) },
     { start: (id) => log.push(['heartbeat', id]), stop: () => log.push(['heartbeat stop']) },
-    { closeBook: (id) => (log.push(['close notice', id]), Promise.resolve()) },
+    { closeBook: (id) => (log.push(['close notice', id]), options.notice ? options.notice() : Promise.resolve()) },
     {} as never, {} as never, { isSafari: false }, timers,
   );
   ctrl.goBackToHost = () => log.push(['back']);
@@ -119,6 +121,38 @@ describe('ReaderAppController', () => {
     expect(opened).toEqual([]);
     expect(log.filter(([what]) => what === 'heartbeat' || what === 'postError')).toEqual([]);
     expect(ctrl.api).toBeUndefined();
+  });
+
+  it.each([
+    ['never answers', () => new Promise<never>(() => {})],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('goes back within a moment when the close notice %s', async (_what, notice) => {
+    const { ctrl, log } = setup({ notice, heartbeatId: 'co-1' });
+    ctrl.setReadRequest(request());
+    await vi.advanceTimersByTimeAsync(0);
+    ctrl._closeBook();
+    await vi.advanceTimersByTimeAsync(CLOSE_NOTICE_WAIT_MS);
+    expect(log.slice(-4)).toEqual([['close notice', 1005], ['unload', 1005], ['heartbeat stop'], ['back']]);
+    expect(ctrl.api).toBeUndefined();
+    await vi.runAllTimersAsync();
+    expect(log.filter(([what]) => what === 'back')).toHaveLength(1);
+  });
+
+  it('a reader left by the route ends its heartbeat then, and leaves a newer reader\'s heartbeat alone when its close ends', async () => {
+    const { ctrl, log, manager } = setup({ heartbeatId: 'co-1' });
+    ctrl.setReadRequest(request());
+    await vi.advanceTimersByTimeAsync(0);
+    let finish: Fn = () => {};
+    manager.closeReader = () => new Promise<void>((resolve) => { finish = () => { manager.goBack?.(); resolve(); }; });
+    const closed = ctrl.closeFromHost();
+    expect(log.at(-1)).toEqual(['heartbeat stop']);
+    const own = manager.goBack;
+    manager.goBack = () => undefined;
+    log.length = 0;
+    own?.();
+    finish();
+    await closed;
+    expect(log).toEqual([['close notice', 1005], ['unload', 1005], ['back']]);
   });
 
   it('once released, leaves the UI manager no way back to it, and a newer reader\'s way back alone', () => {

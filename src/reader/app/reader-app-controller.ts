@@ -11,6 +11,8 @@ import {
 import type { IBaseReader, UiAudiobookApi } from './reader-ui-manager';
 
 const TITLE_READY_POLL_MS = 500;
+/** The longest the way back waits for the close notice's reply. */
+export const CLOSE_NOTICE_WAIT_MS = 400;
 const MISSING_REQUEST = 'Cannot start reader: missing read request.';
 const MISSING_RESOURCE = 'Cannot start reader: Missing resource.';
 
@@ -221,11 +223,19 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
 
   /** Closes through the UI manager while it still follows this reader, else just lets the title go. */
   closeFromHost(): Promise<void> {
-    if (this.readerUiManager.goBack !== this.goBackSlot) {
+    if (!this.ownsManager) {
       this._closeBook();
       return Promise.resolve();
     }
+    // The route has left the title: its heartbeat ends now, before a newer title can start its own.
+    this.heartbeatService.stop();
     return this.readerUiManager.closeReader().catch(() => this._closeBook());
+  }
+
+  /** No newer reader app has taken the UI manager's way back over. */
+  private get ownsManager(): boolean {
+    const slot = this.readerUiManager.goBack;
+    return slot === undefined || slot === this.goBackSlot;
   }
 
   /** The UI manager's last step of closing. */
@@ -234,19 +244,25 @@ export class ReaderAppController extends TraceLoggerBase implements IBaseReader 
     if (request) request.cancelRequested = true;
     this.cancelLoadTimer();
     const viewModel = this.viewModel;
-    const notice = viewModel?.resource ? this.closeBookService.closeBook(viewModel.resource.id) : Promise.resolve();
+    const notice = viewModel?.resource
+      ? this.closeBookService.closeBook(viewModel.resource.id).catch((failure: unknown) => this.traceLog(`close notice failed: ${failureText(failure)}`))
+      : Promise.resolve();
+    let finished = false;
     const finish = () => {
+      if (finished) return;
+      finished = true;
+      this.timers.clearTimeout(wait);
       if (viewModel) this.ebookPreloader.unloadViewModel(viewModel);
       this.viewModel = undefined;
-      this.heartbeatService.stop();
+      // A heartbeat running now belongs to a newer title when a newer reader has taken over.
+      if (this.ownsManager) this.heartbeatService.stop();
       this._api = undefined;
       this.audiobookApi = undefined;
       this.goBackToHost?.();
     };
-    notice.then(finish, (failure: unknown) => {
-      this.traceLog(`close notice failed: ${failureText(failure)}`);
-      finish();
-    });
+    // The notice's reply is waited for only briefly: one that never answers must not hold the way back.
+    const wait = this.timers.setTimeout(finish, CLOSE_NOTICE_WAIT_MS);
+    void notice.then(finish);
   }
 
   /** Every 500 ms until the flow is ready; it hands the layout manager over once. */

@@ -9,6 +9,7 @@ function setup(options: { percent?: number; standalone?: boolean; push?: () => P
     showReturnPrompt: () => log.push('return prompt'),
     unload: () => (log.push('unload'), Promise.resolve()),
     get goBack() { return back; },
+    currentReader: 'the title',
     traceLog: () => undefined,
   };
   const sequence = new ReaderCloseSequence(host, new ReaderUiSession(), {
@@ -43,12 +44,12 @@ describe('ReaderCloseSequence', () => {
     expect(log[0]).toBe(first);
   });
 
-  it('closes the menus, waits 250 ms, exchanges the markers, pushes a standalone reader\'s metrics, unloads, then leads back', async () => {
+  it('closes the menus, waits 250 ms, exchanges the markers, pushes a standalone reader\'s metrics, unloads, then takes its own way back', async () => {
     const { sequence, log, setBack } = setup({ standalone: true, push: () => (log.push('metrics'), Promise.reject(new Error('offline'))) });
     const closing = sequence.closeReader();
     expect(sequence.closeReader()).toBe(closing);
-    setBack(() => log.push('way back'));
+    setBack(() => log.push('a newer title\'s way back'));
     await closing;
-    expect(log).toEqual(['menus closed', 'wait 250', 'exchange true', 'metrics', 'unload', 'way back']);
+    expect(log).toEqual(['menus closed', 'wait 250', 'exchange true', 'metrics', 'unload', 'first way back']);
   });
 });

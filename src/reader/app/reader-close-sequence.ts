@@ -17,6 +17,8 @@ export interface CloseHost {
   /** Takes the reader down: styling, read-aloud or the audiobook, listeners, interfaces. */
   unload(): Promise<void>;
   readonly goBack?: () => void;
+  /** The reader app the chrome serves now; a newer title's replaces it. */
+  readonly currentReader: unknown;
   traceLog(text: string): void;
 }
 
@@ -29,7 +31,7 @@ export interface CloseServices {
 }
 
 export class ReaderCloseSequence {
-  private closing?: Promise<void>;
+  private closing?: { base: unknown; done: Promise<void> };
 
   constructor(
     private readonly host: CloseHost,
@@ -72,13 +74,20 @@ export class ReaderCloseSequence {
     void this.closeReader().catch(() => undefined);
   }
 
-  /** One close sequence at a time: a second close while one runs joins it. */
+  /**
+   * One close sequence per title: a second close of the same title joins it. A close ends only the
+   * title it began with and calls that title's way back, also when a newer title opened meanwhile.
+   */
   closeReader(): Promise<void> {
-    this.closing ??= this.runClose().finally(() => { this.closing = undefined; });
-    return this.closing;
+    const base = this.host.currentReader;
+    if (this.closing && this.closing.base === base) return this.closing.done;
+    const closing = { base, done: this.runClose(base, this.host.goBack) };
+    this.closing = closing;
+    void closing.done.finally(() => { if (this.closing === closing) this.closing = undefined; }).catch(() => undefined);
+    return closing.done;
   }
 
-  private async runClose(): Promise<void> {
+  private async runClose(base: unknown, goBack: (() => void) | undefined): Promise<void> {
     this.host.closeMenus();
     await new Promise<void>((resolve) => this.env.timer(resolve, SIDE_MENU_ANIMATION_DURATION_MS));
     await this.services.markerStore.refresh(true);
@@ -89,7 +98,12 @@ export class ReaderCloseSequence {
         // The push is tried again with the next title.
       }
     }
+    // A newer title has taken the reader over: its state is left alone.
+    if (this.host.currentReader !== base) {
+      goBack?.();
+      return;
+    }
     await this.host.unload();
-    this.host.goBack?.();
+    goBack?.();
   }
 }

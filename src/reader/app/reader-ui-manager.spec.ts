@@ -154,6 +154,34 @@ describe('ReaderUiManager', () => {
     expect(manager.baseApi).toBeUndefined();
   });
 
+  it('a close ends only its own title: a title opened during its exchange stays open, and closes by its own way back', async () => {
+    let answer: Fn = () => {};
+    let hold = false;
+    // Only the first close's exchange is held.
+    const { manager, log, root } = setup({ refresh: () => (hold ? (hold = false, new Promise((r) => { answer = () => r({}); })) : Promise.resolve({})) });
+    await attach(manager, ebookApi().api, checkedOut()).finish();
+    hold = true;
+    manager.goBack = () => log.push('goBack first');
+    void manager.closeReader();
+    await vi.advanceTimersByTimeAsync(300);
+    // The newer reader takes the UI manager over while the first close waits for its exchange.
+    const second = ebookApi();
+    const launch = attach(manager, second.api, checkedOut());
+    manager.goBack = () => log.push('goBack second');
+    await launch.finish();
+    answer();
+    await vi.runAllTimersAsync();
+    expect(log.filter((l) => l.startsWith('goBack'))).toEqual(['goBack first']);
+    expect(manager.loadState).toBe(ReaderUiLoadState.Idle);
+    expect(manager.baseApi).toBe(second.api);
+    expect(root.classList.contains('reader-ui')).toBe(true);
+    // Its own close is not taken for the first one's.
+    void manager.closeReader();
+    await vi.runAllTimersAsync();
+    expect(log.filter((l) => l.startsWith('goBack'))).toEqual(['goBack first', 'goBack second']);
+    expect(manager.baseApi).toBeUndefined();
+  });
+
   it('stops read-aloud whichever way the close began', async () => {
     for (const close of [(m: ReaderUiManager) => m.requestReaderClose(), (m: ReaderUiManager) => m.closeReader(), (m: ReaderUiManager) => m.cancelLoader()]) {
       const { manager } = setup();

@@ -125,6 +125,7 @@ export class ReaderUiManager extends TraceLoggerBase {
       showReturnPrompt: () => { this.showReturnModal = true; },
       unload: () => this.unload(),
       get goBack() { return ui.goBack; },
+      get currentReader() { return ui.baseReader; },
       traceLog: (text) => this.traceLog(text),
     }, session, { settings, userService, markerStore, readingMetricsService, platformAudioProvider }, env);
     env.watch?.(() => this.vArivoAudioPlaying, (playing) => {
@@ -385,7 +386,7 @@ export class ReaderUiManager extends TraceLoggerBase {
   checkReturnModalDisplay(allowCheckin: boolean, farthestPositionPercentage: number | undefined): void {
     this.closer.checkReturnModalDisplay(allowCheckin, farthestPositionPercentage);
   }
-  /** One close sequence at a time: a second close while one runs joins it. */
+  /** One close sequence per title; a close ends only its own title and calls its own way back. */
   closeReader(): Promise<void> { return this.closer.closeReader(); }
   cancelLoader(): void { void this.closeReader().catch(() => undefined); }
   get keyDownEventListener(): (event: KeyboardEvent) => void { return this.input.keyDownEventListener; }

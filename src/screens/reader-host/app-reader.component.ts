@@ -67,6 +67,7 @@ export class AppReaderComponent implements OnInit, DoCheck, OnDestroy {
       this.catalogueStore(),
       document,
       registry.get('httpAjaxService'),
+      (id) => registry.get('readerService').launchedType(id),
     );
     // The transition that entered this screen has passed its notification by now.
     if (transition) this.ctrl.onStateLoaded(...stateChange(transition));

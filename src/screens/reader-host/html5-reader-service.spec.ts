@@ -58,6 +58,14 @@ describe('Html5ReaderService', () => {
     else expect(t.logResourceView).not.toHaveBeenCalled();
   });
 
+  it('tells the reader route the kind of the title it last sent there, for that title only', () => {
+    const t = setup();
+    t.service.launchReader({ ...hosted, resourceType: 3 });
+    expect([t.service.launchedType(1001), t.service.launchedType(1002)]).toEqual([3, undefined]);
+    t.service.launchPreview({ ...hosted, id: 1005, resourceType: 2 });
+    expect([t.service.launchedType(1001), t.service.launchedType(1005)]).toEqual([undefined, 2]);
+  });
+
   describe('a title returned by a standalone reader window', () => {
     function withReaderWindow() {
       const t = setup({ isApp: false });

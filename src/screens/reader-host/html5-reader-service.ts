@@ -6,7 +6,8 @@ export const READER_STATE = 'reader';
 export const DYNAMIC_READER_PATH = '/Reader/OpenNow/';
 
 /** What the service reads of a title. */
-export type ReaderTitle = Pick<Resource, 'id' | 'titleId' | 'isTolvanHosted' | 'isClassSet' | 'readUrl' | 'previewUrl' | 'clientShouldLogView'>;
+export type ReaderTitle = Pick<Resource, 'id' | 'titleId' | 'isTolvanHosted' | 'isClassSet' | 'readUrl' | 'previewUrl' | 'clientShouldLogView'>
+  & Partial<Pick<Resource, 'resourceType'>>;
 
 export interface ReaderServiceRouter {
   readonly stateService: { go(to: string, params?: Record<string, unknown>): Promise<unknown> };
@@ -29,6 +30,8 @@ export type WindowMessage = Pick<MessageEvent, 'origin' | 'source' | 'data'>;
 export class Html5ReaderService extends TraceLoggerBase {
   // Standalone reader windows opened here: the only windows whose returned title is taken.
   private readonly readerWindows = new Set<Window>();
+  // The kind of the title last sent to the reader route, which the route may not know before its lookup.
+  private launched?: { id: number; resourceType?: number };
 
   constructor(
     private readonly router: ReaderServiceRouter,
@@ -55,6 +58,7 @@ export class Html5ReaderService extends TraceLoggerBase {
     // Offline every title goes to the reader route, which finds it among the stored ones or says so.
     if (resource.isTolvanHosted || this.settings.isOffline) {
       this.traceLog(`opening ${resource.id} in the reader`);
+      this.launched = { id: resource.id, resourceType: resource.resourceType };
       // The route's flags are booleans: an absent class-set flag is false, not a missing parameter.
       this.router.stateService.go(READER_STATE, { id: resource.id, isPreview, isClassSet: resource.isClassSet === true })
         .catch((failure: unknown) => this.traceLog(`reader route refused: ${String(failure)}`));
@@ -62,6 +66,11 @@ export class Html5ReaderService extends TraceLoggerBase {
     }
     this.logViewIfNeeded(resource);
     this.win.open(isPreview ? resource.previewUrl : resource.readUrl, '_blank');
+  }
+
+  /** The type of the title last opened in the reader route, when it is the title named. */
+  launchedType(id: number): number | undefined {
+    return this.launched?.id === id ? this.launched.resourceType : undefined;
   }
 
   launchDynamicResource(resource: ReaderTitle): void {

@@ -24,6 +24,8 @@ interface Options {
   /** The ctrl gets an HTTP client for the early descriptor request. */
   ahead?: boolean;
   descriptorFailure?: string;
+  /** The type the app's launcher gives for the title (an ebook unless told; null: none known). */
+  launched?: ResourceType | null;
 }
 
 function setup(o: Options = {}) {
@@ -46,6 +48,7 @@ function setup(o: Options = {}) {
     { go }, scope, silentLogger, o.params ?? { id: '1001', isPreview: false, isClassSet: true },
     { getWithCount }, { currentUser: 'user' in o ? o.user : {}, loadCurrentUser }, { postError }, { get },
     { isApp: o.isApp ?? true, baseEndpoint: 'https://api.example', ...o.settings }, store, o.doc, o.ahead ? { get: descriptorGet } : undefined,
+    (id) => (id === 1001 && o.launched !== null ? o.launched ?? ResourceType.eBook : undefined),
   );
   /** The router's notification of the transition that entered the reader. */
   const enterFrom = (state: ReaderStateRef, params: StateParams = {}) => successes[0](READER, {}, state, params);
@@ -123,6 +126,8 @@ describe('ReaderCtrl', () => {
     ['a preview', { ahead: true, params: { id: '1001', isPreview: true } }],
     ['offline', { ahead: true, settings: { isOffline: true } }],
     ['the QC reader', { ahead: true, settings: { environmentType: EnvironmentType.Qc } }],
+    ['an audiobook', { ahead: true, launched: ResourceType.Audiobook }],
+    ['a title of unknown kind (an address opened directly)', { ahead: true, launched: null }],
   ])('asks for no descriptor ahead for %s', async (_case, o) => {
     const t = setup(o);
     await t.ctrl.onInit();

@@ -108,6 +108,8 @@ export class ReaderCtrl extends ComponentCtrlBase {
     /** The page, whose title names the open title. */
     private readonly doc?: { title: string },
     private readonly descriptorHttp?: ReaderDescriptorHttp,
+    /** The type of the title the app sent here, when it is known before the lookup. */
+    private readonly launchedType?: (id: number) => number | undefined,
   ) {
     super('ReaderCtrl', logger);
     this.resourceId = Number(params.id);
@@ -160,11 +162,13 @@ export class ReaderCtrl extends ComponentCtrlBase {
 
   /**
    * The descriptor request starts with the route, beside the title lookup; the reader takes its reply
-   * when it asks for that same address. Not for previews (they have none), offline, or the QC reader.
+   * when it asks for that same address. Only for a title known to be an ebook (an audiobook has no
+   * descriptor), and not for previews (they have none), offline, or the QC reader.
    */
   private askDescriptorAhead(): DescriptorAhead | undefined {
     const http = this.descriptorHttp;
     if (!http || !Number.isFinite(this.resourceId) || this.isPreview || this.settings.isOffline || this.settings.environmentType === EnvironmentType.Qc) return undefined;
+    if (this.launchedType?.(this.resourceId) !== ResourceType.eBook) return undefined;
     let url: string;
     try {
       url = apiUrl(this.settings, titleDescriptorPath(this.resourceId, this.isClassSet));

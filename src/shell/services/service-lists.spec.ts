@@ -1,6 +1,9 @@
 import { DeviceUserService } from './device-user-service';
 import { ServiceRegistry } from '../../core/registry';
 import { wireCoreServices, wireInAppServices, wirePhoneServices } from './service-lists';
+import { IN_APP_CLASSES } from '../states';
+import { MarkersLocalStorage } from '../../markers';
+import { silentLogger } from '../../core/testing/fake-logger';
 
 /** Records the names each list registers, in order. */
 function namesOf(wire: (r: ServiceRegistry) => void): string[] {
@@ -46,6 +49,19 @@ describe('the service lists', () => {
       'fileTransferFactory', 'zipFactory', 'apiErrorService', 'readerService', 'userService', 'lazyResourceStore',
       'appBrowserService', 'readerHistory', 'pushService', 'analyticsService', 'analyticsManager', 'keepAwakeFactory', 'lockscreenFactory',
     ]);
+  });
+
+  it('give every name of the core list outside the reader: the UI manager\'s bookmark tap moves nothing, its store is the notebook\'s', async () => {
+    const registry = new ServiceRegistry().value('$window', window);
+    wireCoreServices(registry);
+    const store = { deleteMarker: vi.fn(() => Promise.resolve()) };
+    registry.value('markerStore', store as never).value('logger', silentLogger as never)
+      .value('userService', { currentUser: { id: 5001 } } as never).value('clientDataService', { getItem: () => Promise.resolve(null) } as never);
+    await IN_APP_CLASSES.load();
+    const manager = registry.get('readerUiManager') as unknown as { goToBookmark(b: unknown): void; markerStore: unknown };
+    expect(() => manager.goToBookmark({ id: 'b-1' })).not.toThrow();
+    expect(manager.markerStore).toBe(store);
+    expect(registry.get('markersLocalStorage')).toBeInstanceOf(MarkersLocalStorage);
   });
 
   it('replace the core user service with the phone one, and register the kinds as listed', () => {

@@ -7,7 +7,7 @@ import type { IResourceDto, PreviewSettings, ResourceStore } from '../../catalog
 import { LazyResourceStore } from '../../catalogue';
 import type { TitleApiSettings } from '../../core/api';
 import { HistoryService } from '../../core/api';
-import { Broadcaster, WatchRegistry, ServiceName, ServiceRegistry } from '../../core/registry';
+import { Broadcaster, WatchRegistry, ServiceRegistry } from '../../core/registry';
 import { ClientDataService } from '../../core/store';
 import { ENVIRONMENT, DateTimeHelpers, Language, ZanVersion } from '../../core';
 import { ErrorMessageService, ClickLogService, ILogger } from '../../core/logging';
@@ -40,11 +40,16 @@ import { deferredMarkers, deferredMetrics, deferredOffline } from './deferred-ma
 const deferred = IN_APP_CLASSES;
 const session = SESSION_CLASSES;
 
-/** A name whose subsystem is not part of this build yet; asking for it fails with a clear text. */
-function notBuiltYet(registry: ServiceRegistry, name: ServiceName): ServiceRegistry {
-  return registry.factory(name, [], () => {
-    throw new Error(`The service "${name}" is not available in this build yet.`);
-  });
+/**
+ * The reader UI manager until the reader's own chunk registers it (which replaces this): no title is
+ * open, so a bookmark row's tap moves nothing, and its delete goes to the notebook's store.
+ */
+export class ReaderUiManagerHandle {
+  constructor(private readonly registry: ServiceRegistry) {}
+
+  get markerStore(): unknown { return this.registry.get('markerStore'); }
+
+  goToBookmark(_bookmark: unknown): void {}
 }
 
 /** What the page and the framework provide, and the app-wide helpers outside the three lists. */
@@ -91,8 +96,12 @@ export function wireCoreServices(registry: ServiceRegistry): void {
     'markersService', 'languageService', 'broadcaster', 'userService', 'settings', 'offlineResourceService', 'logger', 'hiliteOptions',
   ]);
   registry.service('markersRemoteStorage', deferred.of('MarkersRemoteStorage'), ['httpAjaxService', 'settings', 'logger']);
-  notBuiltYet(registry, 'markersLocalStorage');
-  notBuiltYet(registry, 'readerUiManager');
+  // Nothing in the app asks for it; when asked, the device's marker list of the signed-in user.
+  registry.factory('markersLocalStorage', ['clientDataService', 'logger', 'userService'], (store: ClientDataService, logger: ILogger, users: UserService) => {
+    const { MarkersLocalStorage } = deferred.require('markersLocalStorage');
+    return new MarkersLocalStorage(users.currentUser?.id, store, logger);
+  });
+  registry.factory('readerUiManager', [], () => new ReaderUiManagerHandle(registry) as never);
   registry.service('networkInfo', NetworkInfo, ['$window']).service('zanVersion', ZanVersion);
   registry.service('cdnShimService', deferred.of('CdnShimService'), ['settings', 'httpAjaxService', 'userService', '$window']);
   DateTimeHelpers.setLanguage(Language.English);

@@ -8,7 +8,8 @@ export {
 export { AudioEngine, AudioMarkersManagerService, CdnShimService, PlatformAudioProvider } from '../../audio';
 // The markers' classes too: the sign-in screen makes none of them.
 export {
-  HiliteOptions, MarkersData, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory, RemoteSyncerFactory,
+  HiliteOptions, MarkersData, MarkersLocalStorage, MarkersLocalStorageFactory, MarkersRemoteStorage, MarkersService, MarkersSyncerFactory,
+  RemoteSyncerFactory,
 } from '../../markers';
 export { GoogleApiService, MarkerStore, OneDriveApiService } from '../../notebook';
 // The title pages' and the reader's API services: the sign-in screen asks none of them.

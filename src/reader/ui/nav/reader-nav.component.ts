@@ -271,6 +271,7 @@ export class ReaderNavComponent implements OnDestroy {
     const watches = registry.get('watchRegistry');
     this.win = registry.get('$window');
     const language = registry.get('languageService');
+    // Watches run outside the zone and so would their timers: a timer's end redraws (the cover goes by itself).
     this.ctrl = new ReaderNavController(
       registry.get('readerUiManager'),
       { on: (name, handler) => broadcaster.on(name, () => zone.run(handler)), watch: (read, handler) => watches.watch(read, (v) => handler(v)) },
