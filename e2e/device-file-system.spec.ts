@@ -174,6 +174,45 @@ test.describe('device file system, android profile', () => {
     await context.setOffline(false);
   });
 
+  test('a stored file answers only under its own name, with its own type: an address with a null is not found', async ({ page }) => {
+    // The worker starts at the file system's first use.
+    await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ listFiles(p?: string): Promise<unknown> }>('fileSystem').listFiles().catch(() => undefined));
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const base = '/__device/tolvan/resources/7/content/';
+    const result = await page.evaluate(async (folder) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['tolvan', 'resources', '7', 'content']) dir = await dir.getDirectoryHandle(name, { create: true });
+      const writable = await (await dir.getFileHandle('notes.txt', { create: true })).createWritable();
+      await writable.write('window.tvnRanNotes = true; // stored notes');
+      await writable.close();
+      const answer = async (address: string, init?: RequestInit) => {
+        const reply = await fetch(address, init);
+        return { status: reply.status, type: reply.headers.get('content-type'), range: reply.headers.get('content-range') };
+      };
+      const hostile: Record<string, unknown> = {};
+      for (const tail of ['notes.txt%00.js', 'notes.txt%00.html', 'notes.txt%00.png', 'notes.txt\0.js', 'notes.txt%00', '%00', '%00/notes.txt']) {
+        hostile[tail] = (await answer(folder + tail)).status;
+      }
+      const script = await new Promise<string>((resolve) => {
+        const element = document.createElement('script');
+        element.src = `${folder}notes.txt%00.js`;
+        element.onload = () => resolve('loaded');
+        element.onerror = () => resolve('refused');
+        document.head.append(element);
+      });
+      return {
+        hostile, script, ran: (window as unknown as { tvnRanNotes?: boolean }).tvnRanNotes ?? false,
+        own: await answer(`${folder}notes.txt`), part: await answer(`${folder}notes.txt`, { headers: { Range: 'bytes=0-5' } }),
+      };
+    }, base);
+    expect(result).toEqual({
+      hostile: Object.fromEntries(['notes.txt%00.js', 'notes.txt%00.html', 'notes.txt%00.png', 'notes.txt\0.js', 'notes.txt%00', '%00', '%00/notes.txt'].map((t) => [t, 404])),
+      script: 'refused', ran: false,
+      own: { status: 200, type: 'text/plain; charset=utf-8', range: null },
+      part: { status: 206, type: 'text/plain; charset=utf-8', range: 'bytes 0-5/42' },
+    });
+  });
+
   test('a download that does not fit the storage quota fails as QUOTA_EXCEEDED_ERR and leaves no file', async ({ page, sandbox }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(sandbox.url).origin, quotaSize: 1024 * 1024 });

@@ -40,12 +40,13 @@ const fail = (code: number): DeviceFileError => ({ code });
 // A segment of a nativeURL: characters a URL path cannot hold are escaped, nothing else.
 const encodeSegment = (name: string) => encodeURIComponent(name).replace(/%(2[4689BC]|3[ABD]|40)/gi, (m) => decodeURIComponent(m));
 
-/** Path segments below the root; "." and empty segments drop out, ".." is refused. */
+/** Path segments below the root; "." and empty segments drop out, ".." and a null are refused. */
 export function pathSegments(path: string): string[] {
   const out: string[] = [];
   for (const piece of path.split('/')) {
     if (piece === '' || piece === '.') continue;
-    if (piece === '..') throw fail(FileErrorCode.ENCODING_ERR);
+    // The browser's file system cuts a name at a null: it would name another file.
+    if (piece === '..' || piece.includes('\0')) throw fail(FileErrorCode.ENCODING_ERR);
     out.push(piece);
   }
   return out;
@@ -89,8 +90,8 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
     } catch {
       throw fail(FileErrorCode.ENCODING_ERR);
     }
-    // An escaped "/" or a ".." would reach outside the named folder.
-    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\'))) throw fail(FileErrorCode.ENCODING_ERR);
+    // An escaped "/" or a ".." would reach outside the named folder; a null would name another file.
+    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\') || p.includes('\0'))) throw fail(FileErrorCode.ENCODING_ERR);
     return parts.filter((p) => p !== '' && p !== '.');
   }
 
