@@ -1,7 +1,7 @@
 // Reading metrics: the sandbox's day documents and bulk request, and an ebook read offline whose
 // events wait in the client store until the network returns.
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, openTitle, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, closeBook, flowSettled, openTitle, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
@@ -118,6 +118,78 @@ test.describe('reading offline', () => {
     const times = new Set(offlineEvents.map((e) => e.unixTimeInMs));
     await expect.poll(async () => (await storedLog(page)).filter((e) => times.has(e.unixTimeInMs)).length).toBe(0);
     expect(metricsRequests.filter((r) => r.startsWith('POST'))).toHaveLength(1);
+  });
+});
+
+test.describe('a day document that never answers', () => {
+  type Logged = { readingEventType?: number; unixTimeInMs: number; zanRecordNumber: number; firstSegmentIndex?: number; lastSegmentIndex?: number; pagesVisible?: number };
+  const CLOSE = 5;
+  const TITLE = REFLOWABLE;
+  const RECORD = REFLOWABLE_RECORD;
+
+  /** Waits until the page on screen (from now, or from its logging when later) has been there the time a page needs to count. */
+  async function dwell(page: Page): Promise<void> {
+    const from = await page.evaluate(() => Date.now());
+    await expect.poll(async () => {
+      const last = ((await storedLog(page)) as Logged[]).filter((e) => e.readingEventType === PAGE_LOAD).at(-1);
+      const now = await page.evaluate(() => Date.now());
+      return now - Math.max(from, last?.unixTimeInMs ?? 0) >= 3000 * (last?.pagesVisible ?? 1) + 300;
+    }, { timeout: 15_000 }).toBe(true);
+  }
+
+  test('two readings of two pages each reach the platform whole once it answers again', async ({ page, request, sandbox }) => {
+    // Each page must stay on screen 3 s to count.
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await startSignedIn(page);
+    // A short request limit stands in for the 30 s one.
+    await page.evaluate(() => { (window as unknown as W).tvnServices.get<{ requestTimeoutMs: number }>('settings').requestTimeoutMs = 1500; });
+    let failedGets = 0;
+    page.on('requestfailed', (r) => { if (r.method() === 'GET' && r.url().includes('/v1/me/reading-metrics?')) failedGets++; });
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-hung`, { data: { hung: true } });
+
+    for (const reading of [1, 2]) {
+      await openTitle(page, TITLE);
+      await flowSettled(page);
+      // The long chapter, where two pages turn within one section.
+      await page.evaluate(async (section) => {
+        const s = (window as unknown as W).tvnServices;
+        const flows = s.get<{ goToSection(i: number): Promise<unknown> }>('titleFlowService');
+        await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.goToSection(section));
+      }, LONG_CHAPTER);
+      await flowSettled(page);
+      for (const _ of [1, 2]) {
+        await dwell(page);
+        await turnPage(page);
+      }
+      await dwell(page);
+      await closeBook(page);
+      // The opening's request and the push's both end at the limit.
+      await expect.poll(() => failedGets, { timeout: 15_000 }).toBe(2 * reading);
+      await expect.poll(async () => ((await storedLog(page)) as Logged[]).filter((e) => e.readingEventType === CLOSE).length).toBe(reading);
+    }
+    // The pages that count: on screen 3 s a page until the next event, and not shown again at once.
+    const logged = ((await storedLog(page)) as Logged[]).filter((e) => e.zanRecordNumber === RECORD).sort((a, b) => a.unixTimeInMs - b.unixTimeInMs);
+    const counted = logged.filter((e, i) => {
+      const next = logged[i + 1];
+      return e.readingEventType === PAGE_LOAD && !!next && next.unixTimeInMs - e.unixTimeInMs >= 3000 * (e.pagesVisible ?? 1)
+        && !(next.readingEventType === PAGE_LOAD && next.firstSegmentIndex === e.firstSegmentIndex && next.lastSegmentIndex === e.lastSegmentIndex);
+    });
+    // Three pages each time: the chapter's first page and the two turned to.
+    expect(counted.length).toBeGreaterThanOrEqual(6);
+    expect(await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json()).toEqual([]);
+
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-hung`, { data: { hung: false } });
+    await page.evaluate(async () => {
+      const s = (window as unknown as W).tvnServices;
+      await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => s.get<{ pushActivityToServer(): Promise<void> }>('readingMetricsService').pushActivityToServer());
+    });
+    const kept = (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as { zanRecordNumber: number; activityDate: string; wordsRead: number; pagesRead: number }[])
+      .filter((d) => d.zanRecordNumber === RECORD && d.activityDate === today());
+    // The platform holds every page of both readings.
+    const words = counted.reduce((n, e) => n + (e.lastSegmentIndex! - e.firstSegmentIndex! + 1), 0);
+    expect(kept.map((d) => [d.pagesRead, d.wordsRead])).toEqual([[counted.length, words]]);
+    expect(await storedLog(page)).toEqual([]);
   });
 });
 
