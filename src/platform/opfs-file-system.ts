@@ -106,6 +106,17 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
     return dir.getFileHandle(segments[segments.length - 1], { create });
   }
 
+  /** The bytes the browser still lets this origin store; unknown where it does not tell. */
+  async freeBytes(): Promise<number | undefined> {
+    if (typeof this.storage.estimate !== 'function') return undefined;
+    try {
+      const { quota, usage } = await this.storage.estimate();
+      return typeof quota === 'number' ? Math.max(0, quota - (usage ?? 0)) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   /** Whether a file exists at the segments. */
   async fileExists(segments: string[]): Promise<boolean> {
     try {
