@@ -237,4 +237,32 @@ test.describe('listening', () => {
     await expect.poll(async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json())
       .filter((d: { zanRecordNumber: number; activityDate: string }) => d.zanRecordNumber === BARNYARD_RECORD && d.activityDate === mine?.activityDate).length).toBe(1);
   });
+
+  test('a position that goes back (the player back at the start after the last track) sends no negative count and is answered 204', async ({ page, request }) => {
+    await startSignedIn(page);
+    const bulk = page.waitForResponse((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.request().method() === 'POST');
+    await page.evaluate(async (record) => {
+      const s = (window as unknown as W).tvnServices;
+      const metrics = s.get<{
+        localStorageReady(): Promise<boolean>;
+        saveOfflineResourceData(n: number, f: object): Promise<void>;
+        saveActivityLog(e: object): Promise<void>;
+        pushActivityToServer(): Promise<void>;
+      }>('readingMetricsService');
+      const userId = s.get<{ currentUser: { id: number } }>('userService').currentUser.id;
+      await metrics.localStorageReady();
+      await metrics.saveOfflineResourceData(record, { resourceType: 3, totalRuntime: 600_000 });
+      const at = Date.now() - 10_000;
+      // Three seconds to the end of the last track, then the player's close at the start of the book.
+      for (const [type, ms, position] of [[2, 0, 593_000], [6, 3000, 600_000], [2, 4000, 600_000], [7, 5000, 0]]) {
+        await metrics.saveActivityLog({ userId, zanRecordNumber: record, listeningEventType: type, unixTimeInMs: at + ms, position });
+      }
+      await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => metrics.pushActivityToServer());
+    }, BARNYARD_RECORD);
+    const reply = await bulk;
+    expect(reply.status(), await reply.text()).toBe(204);
+    const kept = (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as { zanRecordNumber: number; mediaConsumed: number; timeSpent: number }[])
+      .filter((d) => d.zanRecordNumber === BARNYARD_RECORD);
+    expect(kept.map((d) => [d.mediaConsumed, d.timeSpent])).toEqual([[7, 4]]);
+  });
 });
