@@ -405,7 +405,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
       }
       if (!this.settings.isOffline) await this.pushActivityToServer();
     } catch (error) {
-      this.traceLog(`onResourceClosed failed: ${String(error)}`);
+      this.traceLog(`onResourceClosed failed: ${describeFailure(error)}`);
       throw error;
     }
     // A title opened meanwhile keeps its own state.
