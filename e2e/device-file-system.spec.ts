@@ -1,6 +1,7 @@
 // The device file system in a browser that pretends to be a phone: downloads into the browser's own
 // file system, unzipping, keep-awake, abort, refusals, and the worker that serves stored files.
-import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { Browser, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { Services, TEACHER_SESSION, startSignedIn } from './support/app';
 
@@ -31,6 +32,38 @@ declare global {
 /** Every path of a listing, files and folders, flat. */
 function paths(listing: Listing): string[] {
   return [listing.fullPath, ...listing.files.map((f) => f.fullPath), ...listing.directories.flatMap(paths)];
+}
+
+/** Samples the resident memory of the browser's renderers until stopped; answers the growth over the first sample. */
+async function watchRendererMemory(browser: Browser): Promise<() => Promise<number>> {
+  const cdp = await browser.newBrowserCDPSession();
+  const resident = async () => {
+    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo') as { processInfo: { type: string; id: number }[] };
+    return processInfo.filter((p) => p.type === 'renderer').reduce((n, p) => {
+      try {
+        return n + Number(/VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'))?.[1] ?? 0) * 1024;
+      } catch {
+        return n;
+      }
+    }, 0);
+  };
+  const first = await resident();
+  let highest = first;
+  let sampling = true;
+  const loop = (async () => {
+    while (sampling) {
+      // The browser may be gone when a test has failed meanwhile.
+      highest = Math.max(highest, await resident().catch(() => highest));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  })();
+  return async () => {
+    sampling = false;
+    await loop;
+    highest = Math.max(highest, await resident());
+    await cdp.detach();
+    return highest - first;
+  };
 }
 
 test.describe('device file system, android profile', () => {
@@ -172,6 +205,79 @@ test.describe('device file system, android profile', () => {
     await page.reload();
     await expect(page.locator('zan-device-login')).toBeAttached();
     await context.setOffline(false);
+  });
+
+  test('a stored file answers only under its own name, with its own type: an address with a null is not found', async ({ page }) => {
+    // The worker starts at the file system's first use.
+    await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ listFiles(p?: string): Promise<unknown> }>('fileSystem').listFiles().catch(() => undefined));
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const base = '/__device/tolvan/resources/7/content/';
+    const result = await page.evaluate(async (folder) => {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['tolvan', 'resources', '7', 'content']) dir = await dir.getDirectoryHandle(name, { create: true });
+      const writable = await (await dir.getFileHandle('notes.txt', { create: true })).createWritable();
+      await writable.write('window.tvnRanNotes = true; // stored notes');
+      await writable.close();
+      const answer = async (address: string, init?: RequestInit) => {
+        const reply = await fetch(address, init);
+        return { status: reply.status, type: reply.headers.get('content-type'), range: reply.headers.get('content-range') };
+      };
+      const hostile: Record<string, unknown> = {};
+      for (const tail of ['notes.txt%00.js', 'notes.txt%00.html', 'notes.txt%00.png', 'notes.txt\0.js', 'notes.txt%00', '%00', '%00/notes.txt']) {
+        hostile[tail] = (await answer(folder + tail)).status;
+      }
+      const script = await new Promise<string>((resolve) => {
+        const element = document.createElement('script');
+        element.src = `${folder}notes.txt%00.js`;
+        element.onload = () => resolve('loaded');
+        element.onerror = () => resolve('refused');
+        document.head.append(element);
+      });
+      return {
+        hostile, script, ran: (window as unknown as { tvnRanNotes?: boolean }).tvnRanNotes ?? false,
+        own: await answer(`${folder}notes.txt`), part: await answer(`${folder}notes.txt`, { headers: { Range: 'bytes=0-5' } }),
+      };
+    }, base);
+    expect(result).toEqual({
+      hostile: Object.fromEntries(['notes.txt%00.js', 'notes.txt%00.html', 'notes.txt%00.png', 'notes.txt\0.js', 'notes.txt%00', '%00', '%00/notes.txt'].map((t) => [t, 404])),
+      script: 'refused', ran: false,
+      own: { status: 200, type: 'text/plain; charset=utf-8', range: null },
+      part: { status: 206, type: 'text/plain; charset=utf-8', range: 'bytes 0-5/42' },
+    });
+  });
+
+  test('a package whose entry inflates past the free space is refused before writing; one that fits streams into its file', async ({ page, browser }) => {
+    test.setTimeout(120_000);
+    const unzip = (name: string, id: number, free?: number) => page.evaluate(async ({ files, name, id, free }) => {
+      const storage = navigator.storage as StorageManager & { estimate: StorageManager['estimate'] };
+      if (free !== undefined) storage.estimate = async () => ({ quota: free, usage: 0 });
+      else delete (storage as Partial<StorageManager>).estimate;
+      const fs = (window as unknown as Services).tvnServices.get<Record<string, (...a: unknown[]) => Promise<unknown>>>('fileSystem');
+      const outcome = await fs.downloadFile(`${location.origin}${files}/${name}`, `tolvan/resources/${id}/${id}.zip`).then(() => 'unpacked', (e: unknown) => e);
+      const files_ = await fs.listFiles(`tolvan/resources/${id}`).catch(() => undefined) as Listing | undefined;
+      let size = -1;
+      try {
+        let dir = await navigator.storage.getDirectory();
+        for (const folder of ['tolvan', 'resources', String(id), 'content']) dir = await dir.getDirectoryHandle(folder);
+        size = (await (await dir.getFileHandle('zeros.bin')).getFile()).size;
+      } catch {
+        // Not written.
+      }
+      return { outcome, listed: files_ ? files_.directories.map((d) => d.fullPath) : [], size };
+    }, { files: FILES, name, id, free });
+
+    // A few MiB less than the package unpacks to.
+    let grown = await watchRendererMemory(browser);
+    const refused = await unzip('inflates-1g.zip', 11, 1024 ** 3 - 4 * 1024 ** 2);
+    expect(refused).toEqual({ outcome: { code: 10, codeDescription: 'QUOTA_EXCEEDED_ERR' }, listed: [], size: -1 });
+    expect(await grown()).toBeLessThan(100 * 1024 ** 2);
+
+    grown = await watchRendererMemory(browser);
+    const unpacked = await unzip('inflates-256m.zip', 12);
+    expect(unpacked).toEqual({ outcome: 'unpacked', listed: ['/tolvan/resources/12/content/'], size: 256 * 1024 ** 2 });
+    // Unpacked whole in memory it would take more than the entry's 256 MiB; streamed, garbage not yet collected stays well under half that.
+    expect(await grown()).toBeLessThan(128 * 1024 ** 2);
+    await page.evaluate(async () => (await navigator.storage.getDirectory()).removeEntry('tolvan', { recursive: true }));
   });
 
   test('a download that does not fit the storage quota fails as QUOTA_EXCEEDED_ERR and leaves no file', async ({ page, sandbox }) => {

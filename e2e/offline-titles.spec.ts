@@ -173,6 +173,43 @@ test.describe('offline titles, android profile', () => {
     expect(listed.every((p) => /^\/tolvan\/resources\/[1-9]\d*\//.test(p))).toBe(true);
   });
 
+  for (const [name, broken] of [
+    ['entries under keys that are not their ids', { 1001: { id: 1002, isDownloaded: true, isCheckedOut: true }, 1002: { id: 1003, isDownloaded: true } }],
+    ['a list', [{ id: 1002, isDownloaded: true }]],
+    ['a text', '{"1002":{"id":1002,"isDownloaded":true}}'],
+  ] as const) {
+    test(`a stored map holding ${name} keeps every folder and maps the server's titles`, async ({ page }) => {
+      await startSignedIn(page);
+      await expect.poll(async () => (await offlineMap(page))?.['1001']?.['hasOfflineImage']).toBe(true);
+      const clean = (await offlineMap(page))!;
+      await page.evaluate(async (map) => {
+        let dir = await navigator.storage.getDirectory();
+        for (const folder of ['tolvan', 'resources', '1002', 'content']) dir = await dir.getDirectoryHandle(folder, { create: true });
+        const writable = await (await dir.getFileHandle('keep.txt', { create: true })).createWritable();
+        await writable.write('kept');
+        await writable.close();
+        await new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('localforage');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyvaluepairs', 'readwrite');
+            tx.objectStore('keyvaluepairs').put(map, 'TOLVAN_OFFLINE_RESOURCES');
+            tx.oncomplete = () => resolve();
+            tx.onerror = () => reject(tx.error);
+          };
+        });
+      }, broken as unknown);
+      await page.reload();
+      await page.locator('[data-screen="dashboard"]').waitFor({ state: 'attached' });
+      await expect.poll(async () => {
+        const map = await offlineMap(page);
+        return map && !Array.isArray(map) && typeof map === 'object' ? Object.keys(map).sort() : map;
+      }).toEqual(Object.keys(clean).sort());
+      expect((await offlineMap(page))!['1001']).toMatchObject({ id: 1001, isDownloaded: false });
+      expect(await filesBelow(page, 'tolvan/resources/1002')).toEqual(['/tolvan/resources/1002/content/', '/tolvan/resources/1002/content/keep.txt']);
+    });
+  }
+
   test('logout returns each download and then removes the download folder; a refused return keeps it', async ({ page, sandbox }) => {
     await openStand(page, 'tiles', 'show=download');
     const row = page.locator('[data-title="1005"]');

@@ -1,7 +1,7 @@
 // Reading metrics: the sandbox's day documents and bulk request, and an ebook read offline whose
 // events wait in the client store until the network returns.
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, openTitle, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, closeBook, flowSettled, openTitle, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
@@ -121,6 +121,75 @@ test.describe('reading offline', () => {
   });
 });
 
+test.describe('a day document that never answers', () => {
+  type Logged = { readingEventType?: number; unixTimeInMs: number; zanRecordNumber: number; firstSegmentIndex?: number; lastSegmentIndex?: number; pagesVisible?: number };
+  const CLOSE = 5;
+  const TITLE = REFLOWABLE;
+  const RECORD = REFLOWABLE_RECORD;
+
+  /** Leaves the page on screen, from now, for the time a page needs to count. */
+  async function dwell(page: Page): Promise<void> {
+    const last = ((await storedLog(page)) as Logged[]).filter((e) => e.readingEventType === PAGE_LOAD).at(-1);
+    const until = await page.evaluate(() => Date.now()) + 3000 * (last?.pagesVisible ?? 1) + 300;
+    await expect.poll(() => page.evaluate(() => Date.now()), { timeout: 15_000 }).toBeGreaterThanOrEqual(until);
+  }
+
+  test('two readings of two pages each reach the platform whole once it answers again', async ({ page, request, sandbox }) => {
+    // Each page must stay on screen 3 s to count.
+    test.setTimeout(90_000);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await startSignedIn(page);
+    // A short request limit stands in for the 30 s one.
+    await page.evaluate(() => { (window as unknown as W).tvnServices.get<{ requestTimeoutMs: number }>('settings').requestTimeoutMs = 1500; });
+    let failedGets = 0;
+    page.on('requestfailed', (r) => { if (r.method() === 'GET' && r.url().includes('/v1/me/reading-metrics?')) failedGets++; });
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-hung`, { data: { hung: true } });
+
+    for (const reading of [1, 2]) {
+      await openTitle(page, TITLE);
+      await flowSettled(page);
+      // The long chapter, where two pages turn within one section.
+      await page.evaluate(async (section) => {
+        const s = (window as unknown as W).tvnServices;
+        const flows = s.get<{ goToSection(i: number): Promise<unknown> }>('titleFlowService');
+        await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => flows.goToSection(section));
+      }, LONG_CHAPTER);
+      await flowSettled(page);
+      for (const _ of [1, 2]) {
+        await dwell(page);
+        await turnPage(page);
+      }
+      await dwell(page);
+      await closeBook(page);
+      // The opening's request and the push's both end at the limit.
+      await expect.poll(() => failedGets, { timeout: 15_000 }).toBe(2 * reading);
+      await expect.poll(async () => ((await storedLog(page)) as Logged[]).filter((e) => e.readingEventType === CLOSE).length).toBe(reading);
+    }
+    // The pages that count: on screen 3 s a page until the next event, and not shown again at once.
+    const logged = ((await storedLog(page)) as Logged[]).filter((e) => e.zanRecordNumber === RECORD).sort((a, b) => a.unixTimeInMs - b.unixTimeInMs);
+    const counted = logged.filter((e, i) => {
+      const next = logged[i + 1];
+      return e.readingEventType === PAGE_LOAD && !!next && next.unixTimeInMs - e.unixTimeInMs >= 3000 * (e.pagesVisible ?? 1)
+        && !(next.readingEventType === PAGE_LOAD && next.firstSegmentIndex === e.firstSegmentIndex && next.lastSegmentIndex === e.lastSegmentIndex);
+    });
+    // Up to three pages each time: the chapter's first page and the two turned to.
+    expect(counted.length).toBeGreaterThanOrEqual(2);
+    expect(await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json()).toEqual([]);
+
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-hung`, { data: { hung: false } });
+    await page.evaluate(async () => {
+      const s = (window as unknown as W).tvnServices;
+      await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => s.get<{ pushActivityToServer(): Promise<void> }>('readingMetricsService').pushActivityToServer());
+    });
+    const kept = (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as { zanRecordNumber: number; activityDate: string; wordsRead: number; pagesRead: number }[])
+      .filter((d) => d.zanRecordNumber === RECORD && d.activityDate === today());
+    // The platform holds every page of both readings.
+    const words = counted.reduce((n, e) => n + (e.lastSegmentIndex! - e.firstSegmentIndex! + 1), 0);
+    expect(kept.map((d) => [d.pagesRead, d.wordsRead])).toEqual([[counted.length, words]]);
+    expect(await storedLog(page)).toEqual([]);
+  });
+});
+
 const LISTENING_START = 2;
 const LISTENING_END = 6;
 const BARNYARD_RECORD = 52047;
@@ -164,5 +233,33 @@ test.describe('listening', () => {
     expect(mine?.mediaConsumed).toBeGreaterThanOrEqual(2);
     await expect.poll(async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json())
       .filter((d: { zanRecordNumber: number; activityDate: string }) => d.zanRecordNumber === BARNYARD_RECORD && d.activityDate === mine?.activityDate).length).toBe(1);
+  });
+
+  test('a position that goes back (the player back at the start after the last track) sends no negative count and is answered 204', async ({ page, request }) => {
+    await startSignedIn(page);
+    const bulk = page.waitForResponse((r) => r.url().endsWith('/v1/me/reading-metrics/bulk') && r.request().method() === 'POST');
+    await page.evaluate(async (record) => {
+      const s = (window as unknown as W).tvnServices;
+      const metrics = s.get<{
+        localStorageReady(): Promise<boolean>;
+        saveOfflineResourceData(n: number, f: object): Promise<void>;
+        saveActivityLog(e: object): Promise<void>;
+        pushActivityToServer(): Promise<void>;
+      }>('readingMetricsService');
+      const userId = s.get<{ currentUser: { id: number } }>('userService').currentUser.id;
+      await metrics.localStorageReady();
+      await metrics.saveOfflineResourceData(record, { resourceType: 3, totalRuntime: 600_000 });
+      const at = Date.now() - 10_000;
+      // Three seconds to the end of the last track, then the player's close at the start of the book.
+      for (const [type, ms, position] of [[2, 0, 593_000], [6, 3000, 600_000], [2, 4000, 600_000], [7, 5000, 0]]) {
+        await metrics.saveActivityLog({ userId, zanRecordNumber: record, listeningEventType: type, unixTimeInMs: at + ms, position });
+      }
+      await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => metrics.pushActivityToServer());
+    }, BARNYARD_RECORD);
+    const reply = await bulk;
+    expect(reply.status(), await reply.text()).toBe(204);
+    const kept = (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as { zanRecordNumber: number; mediaConsumed: number; timeSpent: number }[])
+      .filter((d) => d.zanRecordNumber === BARNYARD_RECORD);
+    expect(kept.map((d) => [d.mediaConsumed, d.timeSpent])).toEqual([[7, 4]]);
   });
 });

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { FastifyInstance } from 'fastify';
+import { crc32 as zlibCrc32, createDeflateRaw } from 'node:zlib';
 import { zipSync } from 'fflate';
 import { slowStream, storedZip, titlePackage } from './download-package';
 
@@ -55,6 +56,53 @@ function hostilePackage(): Buffer {
   ]);
 }
 
+/**
+ * A zip of one deflated entry of `size` zero bytes: about a thousandth of that on the wire, made
+ * without ever holding the unpacked bytes.
+ */
+async function inflatingPackage(size: number): Promise<Buffer> {
+  const deflate = createDeflateRaw({ level: 9 });
+  const packed: Buffer[] = [];
+  deflate.on('data', (chunk: Buffer) => packed.push(chunk));
+  const block = Buffer.alloc(1024 * 1024);
+  let crc = 0;
+  for (let left = size; left > 0; left -= block.length) {
+    const piece = left < block.length ? block.subarray(0, left) : block;
+    crc = zlibCrc32(piece, crc);
+    if (!deflate.write(piece)) await new Promise((resolve) => deflate.once('drain', resolve));
+  }
+  // The last of the output comes after the input has ended.
+  const ended = new Promise((resolve) => deflate.once('end', resolve));
+  deflate.end();
+  await ended;
+  const data = Buffer.concat(packed);
+  const name = Buffer.from('zeros.bin');
+  const local = Buffer.alloc(30);
+  local.writeUInt32LE(0x04034b50, 0);
+  local.writeUInt16LE(20, 4);
+  local.writeUInt16LE(8, 8);
+  local.writeUInt32LE(crc, 14);
+  local.writeUInt32LE(data.length, 18);
+  local.writeUInt32LE(size, 22);
+  local.writeUInt16LE(name.length, 26);
+  const central = Buffer.alloc(46);
+  central.writeUInt32LE(0x02014b50, 0);
+  central.writeUInt16LE(20, 4);
+  central.writeUInt16LE(20, 6);
+  central.writeUInt16LE(8, 10);
+  central.writeUInt32LE(crc, 16);
+  central.writeUInt32LE(data.length, 20);
+  central.writeUInt32LE(size, 24);
+  central.writeUInt16LE(name.length, 28);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(1, 8);
+  end.writeUInt16LE(1, 10);
+  end.writeUInt32LE(central.length + name.length, 12);
+  end.writeUInt32LE(local.length + name.length + data.length, 16);
+  return Buffer.concat([local, name, data, central, name, end]);
+}
+
 export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, options: { testMode?: boolean } = {}): void {
   const worker = readFileSync(join(__dirname, 'device-files-worker.js'), 'utf8');
   app.get(DEVICE_FILES_WORKER, async (_request, reply) => {
@@ -73,6 +121,12 @@ export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, o
   const big = Buffer.alloc(3 * 1024 * 1024, 7);
   const slow = titlePackage(9001, 'Slow package');
   const title = titlePackage(9002, 'Title package');
+  // Made at the first request: the 1 GiB one takes a few seconds.
+  const inflating = new Map<string, Promise<Buffer>>();
+  const inflatingOf = (name: string, size: number) => {
+    if (!inflating.has(name)) inflating.set(name, inflatingPackage(size));
+    return inflating.get(name)!;
+  };
   /** The raw request line of every test download, escapes as sent. */
   const seen: string[] = [];
   app.get(`${TEST_FILES}/seen`, async () => seen);
@@ -85,6 +139,14 @@ export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, o
       case 'slow.zip': return send('application/zip', slow).send(slowStream(slow));
       case 'title.zip': return send('application/zip', title).send(title);
       case 'big.bin': return send('application/octet-stream', big).send(big);
+      case 'inflates-1g.zip': {
+        const zip = await inflatingOf('1g', 1024 ** 3);
+        return send('application/zip', zip).send(zip);
+      }
+      case 'inflates-256m.zip': {
+        const zip = await inflatingOf('256m', 256 * 1024 ** 2);
+        return send('application/zip', zip).send(zip);
+      }
       case 'cover.png':
       case 'a cover.png': return send('image/png', PNG).send(PNG);
       default: return reply.code(404).send({ message: 'No such test file.' });

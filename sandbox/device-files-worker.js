@@ -65,7 +65,10 @@ async function deviceFile(path, request) {
     return plain(400, 'Bad path.');
   }
   const name = names[names.length - 1];
-  if (!name || names.some((n) => n === '..' || n === '.' || n.includes('/') || n.includes('\\'))) return plain(404, 'No such file.');
+  // The file system cuts a name at a null, so "notes.txt%00.js" would be notes.txt under another type.
+  if (!name || names.some((n) => n === '..' || n === '.' || n.includes('/') || n.includes('\\') || n.includes('\0'))) {
+    return plain(404, 'No such file.');
+  }
   let file;
   try {
     let dir = await navigator.storage.getDirectory();
@@ -74,9 +77,11 @@ async function deviceFile(path, request) {
   } catch {
     return plain(404, 'No such file.');
   }
-  const dot = name.lastIndexOf('.');
+  // Only the file's own name answers, and its type comes from that name.
+  if (file.name !== name) return plain(404, 'No such file.');
+  const dot = file.name.lastIndexOf('.');
   const headers = {
-    'Content-Type': TYPES[dot < 0 ? '' : name.slice(dot + 1).toLowerCase()] || 'application/octet-stream',
+    'Content-Type': TYPES[dot < 0 ? '' : file.name.slice(dot + 1).toLowerCase()] || 'application/octet-stream',
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',

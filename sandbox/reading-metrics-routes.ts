@@ -45,7 +45,17 @@ export function documentProblem(doc: unknown): string | undefined {
 export function registerReadingMetricsRoutes(app: FastifyInstance, store: SandboxStore, options: RouteOptions = {}): void {
   /** By user, then by "record_day". */
   const byUser = new Map<number, Map<string, Record<string, unknown>>>();
-  store.onReset(() => byUser.clear());
+  /** While set, day-document requests get no answer until it is cleared. */
+  let hung: (() => void)[] | undefined;
+  const answerHung = () => {
+    const waiting = hung ?? [];
+    hung = undefined;
+    for (const release of waiting) release();
+  };
+  store.onReset(() => {
+    byUser.clear();
+    answerHung();
+  });
   const documentsOf = (userId: number) => {
     let docs = byUser.get(userId);
     if (!docs) byUser.set(userId, (docs = new Map()));
@@ -58,6 +68,7 @@ export function registerReadingMetricsRoutes(app: FastifyInstance, store: Sandbo
     const record = Number(one(query['zanRecordNumber']));
     const date = one(query['activityDate']);
     if (!Number.isInteger(record) || record <= 0 || !isIsoDate(date)) return fail(reply, 400, METRICS_QUERY_MESSAGE);
+    if (hung) await new Promise<void>((release) => hung!.push(release));
     const doc = documentsOf(request.sandboxUser!.id).get(`${record}_${date}`);
     if (!doc) return fail(reply, 404, `No reading metrics for ${record} on ${date}.`);
     return doc;
@@ -78,6 +89,13 @@ export function registerReadingMetricsRoutes(app: FastifyInstance, store: Sandbo
   });
 
   if (options.testMode) {
+    app.post('/__sandbox/reading-metrics-hung', async (request, reply) => {
+      const body = (request.body ?? {}) as { hung?: unknown };
+      if (typeof body.hung !== 'boolean') return reply.code(400).send({ message: 'hung (true or false) is required.' });
+      if (body.hung) hung ??= [];
+      else answerHung();
+      return reply.code(204).send();
+    });
     app.get('/__sandbox/reading-metrics/:userId', async (request) => {
       const userId = Number((request.params as { userId: string }).userId);
       return [...(byUser.get(userId)?.values() ?? [])];

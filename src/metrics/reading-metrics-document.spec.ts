@@ -62,6 +62,10 @@ describe('ReadingMetricsDocument', () => {
       listen(L.ListeningStart, T0, 0), listen(L.SignalPositionChangeWhilePlaying, T0 + 10_000, 10_000),
       listen(L.PositionChangedWhilePlaying, T0 + 11_000, 500_000), listen(L.ListeningEnd, T0 + 21_000, 510_000),
     ], 1_000_000, { timeSpent: 20, mediaConsumed: 20, farthestPositionPercentage: 51 }],
+    ['a position going back (the player reset at the end) adds no media', [
+      listen(L.ListeningStart, T0, 593_000), listen(L.ListeningEnd, T0 + 3000, 600_000), listen(L.ListeningStart, T0 + 4000, 600_000),
+      listen(L.ResourceClose, T0 + 5000, 0),
+    ], 1_000_000, { timeSpent: 4, mediaConsumed: 7 }],
     ['runtime 0 turns 0 into -1', [listen(L.ListeningStart, T0, 0), listen(L.ListeningEnd, T0 + 1000, 1000)], 0, { farthestPositionPercentage: -1 }],
   ])('audiobook fold: %s', (_name, events, runtime, expected) => {
     const doc = Doc.updateAudiobookDocument(base({ resourceType: 3, wordsRead: 7, pagesRead: 2 }), events, settings, silentLogger, noTrace, 0, runtime);
@@ -88,6 +92,7 @@ describe('ReadingMetricsDocument', () => {
       const doc = Doc.handleLastListeningInterval(base(), [listen(L.ActivityReportedWhilePlaying, T0, 5000)], noTrace, 6600);
       expect(doc).toMatchObject({ timeSpent: 1, mediaConsumed: 1 });
       expect(Doc.handleLastListeningInterval(base(), [listen(L.ListeningEnd, T0, 5000)], noTrace, 9000)).toMatchObject({ mediaConsumed: 0 });
+      expect(Doc.handleLastListeningInterval(base({ mediaConsumed: 3 }), [listen(L.ListeningStart, T0, 600_000)], noTrace, 0)).toMatchObject({ mediaConsumed: 3 });
     });
   });
 

@@ -28,6 +28,8 @@ export interface IReadingMetricsDocumentDto {
 export type TraceFn = (message: unknown) => void;
 
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
+/** Time or a position going back (a seek back, a clock set back) adds nothing. */
+const secondsForward = (ms: number) => (ms > 0 ? wholeSeconds(ms) : ms < 0 ? 0 : ms);
 
 const READ_PAIR_ENDS = new Set<number>([ReadingEventType.PageLoad, ReadingEventType.IdleStart, ReadingEventType.ResourceClose]);
 const LISTEN_OPENERS = new Set<number>([
@@ -113,7 +115,7 @@ export class ReadingMetricsDocument {
   static handleLastReadingInterval(doc: IReadingMetricsDocumentDto, events: readonly ReadingEvent[], trace: TraceFn): IReadingMetricsDocumentDto {
     const last = events[events.length - 1];
     if (!last || last.readingEventType !== ReadingEventType.PageLoad) return doc;
-    const seconds = wholeSeconds(Date.now() - last.unixTimeInMs);
+    const seconds = secondsForward(Date.now() - last.unixTimeInMs);
     trace(`handleLastReadingInterval: ${seconds} s on the last page`);
     return {
       ...doc,
@@ -136,8 +138,8 @@ export class ReadingMetricsDocument {
     let highest = 0;
     eachPair(events, (previous, current) => {
       if (LISTEN_OPENERS.has(previous.listeningEventType) && LISTEN_CLOSERS.has(current.listeningEventType)) {
-        const interval = wholeSeconds(current.unixTimeInMs - previous.unixTimeInMs);
-        const listened = wholeSeconds((current.position ?? NaN) - (previous.position ?? NaN));
+        const interval = secondsForward(current.unixTimeInMs - previous.unixTimeInMs);
+        const listened = secondsForward((current.position ?? NaN) - (previous.position ?? NaN));
         highest = Math.max(highest, current.position ?? 0);
         const next: IReadingMetricsDocumentDto = {
           ...refreshed(doc, settings),
@@ -170,8 +172,8 @@ export class ReadingMetricsDocument {
   ): IReadingMetricsDocumentDto {
     const last = events[events.length - 1];
     if (!last || !LISTEN_OPENERS.has(last.listeningEventType)) return doc;
-    const seconds = wholeSeconds(Date.now() - last.unixTimeInMs);
-    const listened = wholeSeconds(lastPosition - (last.position ?? NaN));
+    const seconds = secondsForward(Date.now() - last.unixTimeInMs);
+    const listened = secondsForward(lastPosition - (last.position ?? NaN));
     trace(`handleLastListeningInterval: ${seconds} s, ${listened} s of audio`);
     return {
       ...doc,

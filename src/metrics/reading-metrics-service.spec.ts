@@ -17,6 +17,23 @@ async function opened(t: ReturnType<typeof fakeMetrics>, request = ebookRequest(
   await settle();
 }
 
+/** Title 123 on 1 and 2 May (UTC) and 456 on 2 May, with 123 open on 2 May. */
+async function threeGroups() {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  const t = fakeMetrics();
+  await t.service.saveOfflineResourceData(456, { resourceType: 2, totalWordCount: 1000 });
+  vi.setSystemTime(day(2024, 5, 1, 23) + 59 * 60_000 + 59_999);
+  await t.service.logReadingEvent(page(0, 9, 1, 123));
+  vi.setSystemTime(day(2024, 5, 2, 0));
+  await opened(t);
+  await t.service.logReadingEvent(page(10, 19, 1, 123));
+  vi.setSystemTime(day(2024, 5, 2, 1));
+  await t.service.logReadingEvent(page(20, 29, 1, 456));
+  vi.setSystemTime(day(2024, 5, 2, 1) + 10_000);
+  await t.service.logReadingEvent(page(30, 39, 1, 456));
+  return t;
+}
+
 describe('ReadingMetricsService: events and the stored log', () => {
   it('keeps a reading event unless it is the twin of the last one saved, and stamps user, time and title', async () => {
     const t = fakeMetrics();
@@ -120,23 +137,6 @@ describe.each(['Pacific/Auckland', 'America/Los_Angeles'])('ReadingMetricsServic
   afterAll(() => { process.env['TZ'] = savedZone; });
   afterEach(() => vi.useRealTimers());
 
-  /** Title 123 on 1 and 2 May (UTC) and 456 on 2 May, with 123 open on 2 May. */
-  async function threeGroups() {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    const t = fakeMetrics();
-    await t.service.saveOfflineResourceData(456, { resourceType: 2, totalWordCount: 1000 });
-    vi.setSystemTime(day(2024, 5, 1, 23) + 59 * 60_000 + 59_999);
-    await t.service.logReadingEvent(page(0, 9, 1, 123));
-    vi.setSystemTime(day(2024, 5, 2, 0));
-    await opened(t);
-    await t.service.logReadingEvent(page(10, 19, 1, 123));
-    vi.setSystemTime(day(2024, 5, 2, 1));
-    await t.service.logReadingEvent(page(20, 29, 1, 456));
-    vi.setSystemTime(day(2024, 5, 2, 1) + 10_000);
-    await t.service.logReadingEvent(page(30, 39, 1, 456));
-    return t;
-  }
-
   it('sends three documents in the order of their first events, only the open title\'s online, in one request', async () => {
     const t = await threeGroups();
     t.http.gets.length = 0;
@@ -210,7 +210,7 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
   it('after a failed send keeps the events and folds them again from the document as it was', async () => {
     const t = await reading();
     t.http.postFailures = ['Error: 503'];
-    await expect(t.service.pushActivityToServer()).rejects.toBe('Error: 503');
+    await expect(t.service.pushActivityToServer()).rejects.toMatchObject({ bodyData: 'Error: 503' });
     expect([t.service.activityLog.length, t.service.activeMetricsDocument?.timeSpent]).toEqual([3, 0]);
     await t.service.pushActivityToServer();
     expect(timeSent(t)).toEqual([10, 10]);
@@ -222,7 +222,7 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
     t.http.postFailures = ['Error: 503'];
     const timerPush = t.service.pushActivityToServer();
     const closing = t.service.onResourceClosed();
-    await expect(timerPush).rejects.toBe('Error: 503');
+    await expect(timerPush).rejects.toMatchObject({ bodyData: 'Error: 503' });
     await closing;
     expect(timeSent(t)).toEqual([10, 10]);
     expect([t.service.activeMetricsDocument, t.service.activityLog]).toEqual([undefined, []]);
@@ -250,6 +250,66 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
     t.store.failWrites = undefined;
     await t.service.pushActivityToServer();
     expect([t.http.posts.length, t.stored.get(LOG)]).toEqual([1, []]);
+  });
+
+  it.each([500, 0])('a day document answered %i keeps its group\'s events for a later push, folded then from the server\'s copy', async (status) => {
+    const t = await reading();
+    await t.service.logReadingEvent(page(0, 9, 1, 456));
+    vi.setSystemTime(day(2024, 5, 1) + 20_000);
+    await t.service.logReadingEvent(page(10, 19, 1, 456));
+    t.http.reply = (url) => (url.includes('=456&') ? { status } : { status: 404 });
+    await t.service.pushActivityToServer();
+    expect(t.http.posts.map((p) => p.body.commands.map((c) => c['zanRecordNumber']))).toEqual([[123]]);
+    expect(t.service.activityLog.map((e) => e.zanRecordNumber)).toEqual([456, 456]);
+    t.http.reply = () => ({ status: 200, body: { zanRecordNumber: 456, activityDate: '2024-05-01', wordsRead: 100, pagesRead: 3, timeSpent: 50 } });
+    await t.service.pushActivityToServer();
+    expect(t.http.posts[1].body.commands).toMatchObject([{ zanRecordNumber: 456, wordsRead: 110, pagesRead: 4, timeSpent: 60 }]);
+    expect(t.service.activityLog).toEqual([]);
+  });
+
+  it('a bulk request refused as bad is sent a document at a time: a refused one is given up and logged, an unanswered one waits', async () => {
+    const t = await threeGroups();
+    const errors = vi.spyOn(t.logger, 'error');
+    t.http.answer = ({ commands }) => (commands.length > 1 ? { status: 400, text: 'Command 2: mediaConsumed is missing or not valid.' }
+      : commands[0]['zanRecordNumber'] === 456 ? { status: 400, text: 'Command 0: mediaConsumed is missing or not valid.' }
+      : commands[0]['activityDate'] === '2024-05-01' ? 'Error: The request has timed out' : undefined);
+    await expect(t.service.pushActivityToServer()).rejects.toMatchObject({ status: 0 });
+    expect(t.http.posts.map((p) => p.body.commands.map((c) => `${c['zanRecordNumber']}_${c['activityDate']}`))).toEqual([
+      ['123_2024-05-01', '123_2024-05-02', '456_2024-05-02'], ['123_2024-05-01'], ['123_2024-05-02'], ['456_2024-05-02'],
+    ]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(String(errors.mock.calls[0][0])).toContain('Command 0: mediaConsumed is missing or not valid.');
+    expect(t.service.activityLog.map((e) => `${e.zanRecordNumber}_${new Date(e.unixTimeInMs).toISOString().slice(0, 10)}`)).toEqual(['123_2024-05-01']);
+    // The open title's document took what the server accepted: the next push starts from it.
+    expect(t.service.activeMetricsDocument).toMatchObject({ activityDate: '2024-05-02', wordsRead: 10 });
+    t.http.answer = undefined;
+    await t.service.pushActivityToServer();
+    expect(t.http.posts.at(-1)!.body.commands.map((c) => c['activityDate'])).toEqual(['2024-05-01']);
+    expect(t.service.activityLog).toEqual([]);
+  });
+
+  it('a push accepted while the opening title\'s document is on the way makes the next push read that document again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    const t = fakeMetrics();
+    await t.service.logReadingEvent(page(0, 9, 1, 123));
+    vi.setSystemTime(day(2024, 5, 1) + 10_000);
+    await t.service.logReadingEvent(page(10, 19, 1, 123));
+    let openAnswer!: (reply: { status: number }) => void;
+    let served = 0;
+    t.http.reply = () => (++served === 1 ? new Promise((resolve) => (openAnswer = resolve))
+      : served === 2 ? { status: 404 } : { status: 200, body: t.http.posts.at(-1)!.body.commands[0] });
+    const loading = t.service.onResourceLoaded(ebookRequest(123));
+    await settle();
+    await t.service.pushActivityToServer();
+    openAnswer({ status: 404 });
+    await loading;
+    vi.setSystemTime(day(2024, 5, 1) + 20_000);
+    await t.service.logReadingEvent(page(20, 29, 1, 123));
+    vi.setSystemTime(day(2024, 5, 1) + 30_000);
+    await t.service.pushActivityToServer();
+    expect(t.http.gets).toHaveLength(3);
+    // The server's 10 and the page on screen now; from the stale copy it would be 10 alone.
+    expect(t.http.posts.map((p) => p.body.commands[0]['wordsRead'])).toEqual([10, 20]);
   });
 
   it('reads the server\'s copy with its own values and this device\'s fallbacks; a 404 marks the call made, a 500 does not', async () => {
@@ -329,14 +389,20 @@ describe('ReadingMetricsService: the title lifecycle', () => {
 
   it('drops a document that arrives after its title was closed: no timer, no handlers', async () => {
     const t = fakeMetrics();
-    let answer!: (reply: { status: number }) => void;
-    t.http.reply = () => new Promise((resolve) => (answer = resolve));
+    const answers: ((reply: { status: number }) => void)[] = [];
+    t.http.reply = () => new Promise((resolve) => answers.push(resolve));
     const loading = t.service.onResourceLoaded(ebookRequest(123));
     await settle();
-    await t.service.onResourceClosed();
-    answer({ status: 404 });
+    // The close is logged and sent though the document has not come.
+    const closing = t.service.onResourceClosed();
+    await settle();
+    answers.splice(0).forEach((answer) => answer({ status: 404 }));
     await loading;
+    await settle();
+    answers.splice(0).forEach((answer) => answer({ status: 404 }));
+    await closing;
     expect([t.service.activeMetricsDocument, t.timers.intervals.size, t.visibility.idle.length]).toEqual([undefined, 0, 0]);
+    expect(t.http.posts.map((p) => p.body.commands.map((c) => c['zanRecordNumber']))).toEqual([[123]]);
   });
 
   it('follows an audiobook played 3 s and paused, and sends its document on close', async () => {

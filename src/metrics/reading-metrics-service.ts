@@ -33,6 +33,8 @@ export interface MetricsStore {
 export interface MetricsHttp {
   getResponse(url: string): Promise<HttpFullResponse>;
   post(url: string, body: unknown): Promise<unknown>;
+  /** Fails with the reply's status (an `HttpFullResponse`), 0 for no reply. */
+  postResponse(url: string, body: unknown): Promise<HttpFullResponse>;
 }
 
 export interface MetricsSettings extends MetricsDeviceSettings {
@@ -112,6 +114,10 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
   /** Changes with every open and close, so a document that arrives late for a closed title is dropped. */
   private _openTicket = 0;
   private readonly _preloaders = new WeakSet<object>();
+  /** Counts the bulk requests the server accepted: a day document read across one may be stale. */
+  private _accepted = 0;
+  /** The title being opened, until its document is in: its close is logged even before then. */
+  private _opening?: { zanRecordNumber: number; resourceType: number };
 
   constructor(
     logger: ILogger,
@@ -350,10 +356,15 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
       return;
     }
     const ticket = ++this._openTicket;
+    this._opening = { zanRecordNumber, resourceType: kind };
+    const accepted = this._accepted;
     try {
       const doc = await this.getServerDocument(zanRecordNumber, getCurrentIsoDate(), kind);
       // Closed, or replaced by another title, while its document was on the way.
       if (ticket !== this._openTicket) return;
+      this._opening = undefined;
+      // A push accepted meanwhile may have changed the server's copy: the next push reads it again.
+      if (accepted !== this._accepted) this.madeOnlineCallToGetServerDocument = false;
       this.activeMetricsDocument = { ...doc, activityDate: doc.activityDate.split('T')[0] };
       if (kind === ResourceType.eBook) this.onEbookLoaded(zanRecordNumber);
       else if (kind === ResourceType.Audiobook) this.onAudiobookLoaded();
@@ -382,8 +393,10 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     this.lastAudioEngineVmState = AudioEngineState.Closed;
     this.stopTimer();
     this.pageVisibilityService.removeAllEventHandlers();
-    const zanRecordNumber = this.activeMetricsDocument?.zanRecordNumber;
-    const kind = this.activeMetricsDocument?.resourceType;
+    const opened = this.activeMetricsDocument ?? this._opening;
+    this._opening = undefined;
+    const zanRecordNumber = opened?.zanRecordNumber;
+    const kind = opened?.resourceType;
     try {
       if (zanRecordNumber && kind === ResourceType.eBook) {
         await this.logReadingEvent({ readingEventType: ReadingEventType.ResourceClose, zanRecordNumber });
@@ -392,7 +405,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
       }
       if (!this.settings.isOffline) await this.pushActivityToServer();
     } catch (error) {
-      this.traceLog(`onResourceClosed failed: ${String(error)}`);
+      this.traceLog(`onResourceClosed failed: ${describeFailure(error)}`);
       throw error;
     }
     // A title opened meanwhile keeps its own state.
@@ -439,6 +452,12 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     return push;
   }
 
+  /**
+   * Folds each group of events into its day document and sends them. A group whose day document
+   * could not be read waits in the log for a later push: sent on a fresh base it would replace the
+   * server's totals. A bulk request refused as bad is sent again one document at a time, so only a
+   * document the server refuses is given up (logged); one without an answer waits.
+   */
   private async push(): Promise<void> {
     const userId = this.userService.currentUser?.id;
     if (typeof userId !== 'number') throw NO_CURRENT_USER;
@@ -447,37 +466,88 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     const events = this.getActivityFromLog(userId);
     if (!events.length) return;
     const activeBefore = this.activeMetricsDocument;
-    const commands: IReadingMetricsDocumentDto[] = [];
-    let sent = false;
+    const onlineBefore = this.madeOnlineCallToGetServerDocument;
+    const sends: { command: IReadingMetricsDocumentDto; events: MetricsEvent[]; logActivity: boolean }[] = [];
+    let activeSent = false;
     try {
       const groups = this.groupEventsByResourceAndDate(events);
       const bases = await Promise.all(this.getDocumentsForGroupedReadingEvents(groups));
-      let logActivity = false;
+      // Events of a kind that folds into no document are dropped with the sent ones, as nothing would send them.
+      const unsendable: MetricsEvent[] = [];
       [...groups.values()].forEach((group, i) => {
         const base = bases[i];
+        if (!base) return;
         if (base.resourceType === ResourceType.eBook) {
-          commands.push(this.updateEbookDocFromServer(base, group));
+          sends.push({ command: this.updateEbookDocFromServer(base, group), events: group, logActivity: false });
         } else if (base.resourceType === ResourceType.Audiobook) {
           const folded = this.updateAudiobookDocFromServer(base, group);
-          commands.push(folded.document);
-          logActivity ||= folded.logActivity;
+          sends.push({ command: folded.document, events: group, logActivity: folded.logActivity });
+        } else {
+          unsendable.push(...group);
         }
       });
-      if (commands.length) await this.pushDocumentsToServer(commands);
-      sent = true;
+      const foldedActive = this.activeMetricsDocument;
+      const done = await this.sendFolded(sends);
+      activeSent = !!foldedActive && foldedActive !== activeBefore && done.accepted.some((s) => s.command === foldedActive);
+      if (activeSent) this.madeOnlineCallToGetServerDocument = true;
+      else this.restoreActive(activeBefore, onlineBefore, foldedActive);
       let removal: unknown;
-      await this.clearActivityLog(events).catch((error: unknown) => (removal = error));
-      if (logActivity && this.lastAudioEngineVmState === AudioEngineState.Playing) {
+      await this.clearActivityLog([...done.accepted, ...done.refused].flatMap((s) => s.events).concat(unsendable))
+        .catch((error: unknown) => (removal = error));
+      if (done.accepted.some((s) => s.logActivity) && this.lastAudioEngineVmState === AudioEngineState.Playing) {
         await this.logListeningEvent({ listeningEventType: ListeningEventType.ActivityReportedWhilePlaying, position: this.lastGlobalAudioPosition });
       }
       if (removal !== undefined) throw removal;
+      if (done.failure !== undefined) throw done.failure;
     } catch (error) {
       // What the server has not accepted must not stay in the open title's document: the next push folds those events again.
-      // A title opened meanwhile keeps its own document.
-      if (!sent && commands.includes(this.activeMetricsDocument!)) this.activeMetricsDocument = activeBefore;
-      this.traceLog(`pushActivityToServer failed: ${String(error)}`);
+      if (!activeSent) this.restoreActive(activeBefore, onlineBefore, this.activeMetricsDocument);
+      this.traceLog(`pushActivityToServer failed: ${describeFailure(error)}`);
       throw error;
     }
+  }
+
+  /** Puts back the open title's document as it was, unless a title opened meanwhile has its own. */
+  private restoreActive(before: IReadingMetricsDocumentDto | undefined, online: boolean, folded: IReadingMetricsDocumentDto | undefined): void {
+    if (!folded || folded === before || this.activeMetricsDocument !== folded) return;
+    this.activeMetricsDocument = before;
+    this.madeOnlineCallToGetServerDocument = online;
+  }
+
+  /** The bulk request; when it is refused as bad, each document alone. */
+  private async sendFolded<T extends { command: IReadingMetricsDocumentDto }>(sends: T[]): Promise<{ accepted: T[]; refused: T[]; failure?: unknown }> {
+    if (!sends.length) return { accepted: [], refused: [] };
+    try {
+      await this.pushDocumentsToServer(sends.map((s) => s.command));
+      this._accepted++;
+      return { accepted: sends, refused: [] };
+    } catch (error) {
+      if (statusOf(error) !== 400 || sends.length === 1) {
+        if (statusOf(error) === 400) {
+          this.logger.error(`Reading metrics refused and given up: ${describeFailure(error)} for ${JSON.stringify(sends[0].command)}`);
+          return { accepted: [], refused: sends };
+        }
+        return { accepted: [], refused: [], failure: error };
+      }
+    }
+    const accepted: T[] = [];
+    const refused: T[] = [];
+    let failure: unknown;
+    for (const send of sends) {
+      try {
+        await this.pushDocumentsToServer([send.command]);
+        this._accepted++;
+        accepted.push(send);
+      } catch (error) {
+        if (statusOf(error) === 400) {
+          this.logger.error(`Reading metrics refused and given up: ${describeFailure(error)} for ${JSON.stringify(send.command)}`);
+          refused.push(send);
+        } else {
+          failure ??= error;
+        }
+      }
+    }
+    return { accepted, refused, failure };
   }
 
   /** Keyed by record number and UTC day, in the order of each group's first event. */
@@ -492,8 +562,11 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     return groups;
   }
 
-  /** One base document per group, in group order; the open title's own, once the server has answered for it. */
-  getDocumentsForGroupedReadingEvents(groups: Map<string, MetricsEvent[]>): Promise<IReadingMetricsDocumentDto>[] {
+  /**
+   * One base document per group, in group order; the open title's own, once the server has
+   * answered for it; nothing for a group whose document could not be read.
+   */
+  getDocumentsForGroupedReadingEvents(groups: Map<string, MetricsEvent[]>): Promise<IReadingMetricsDocumentDto | undefined>[] {
     return [...groups.keys()].map((key) => {
       const cut = key.indexOf('_');
       const zanRecordNumber = Number(key.slice(0, cut));
@@ -502,29 +575,34 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
       if (active && active.zanRecordNumber === zanRecordNumber && active.activityDate === date && this.madeOnlineCallToGetServerDocument) {
         return Promise.resolve(active);
       }
-      return this.getServerDocument(zanRecordNumber, date, this.getOfflineResourceData(zanRecordNumber, 'resourceType'));
+      return this.readServerDocument(zanRecordNumber, date, this.getOfflineResourceData(zanRecordNumber, 'resourceType'));
     });
   }
 
   /** The server's copy of a day's document; a new zero document when there is none or it cannot be had. Never fails. */
   async getServerDocument(recordNumber: number, isoDate: string, resourceType: number): Promise<IReadingMetricsDocumentDto> {
-    const fresh = (isOffline: boolean) => ReadingMetricsDocument.createNewDocument(recordNumber, isoDate, resourceType, this.settings, isOffline);
-    if (this.settings.isOffline) return fresh(true);
+    if (this.settings.isOffline) return ReadingMetricsDocument.createNewDocument(recordNumber, isoDate, resourceType, this.settings, true);
+    const doc = await this.readServerDocument(recordNumber, isoDate, resourceType);
+    if (doc) this.madeOnlineCallToGetServerDocument = true;
+    return doc ?? ReadingMetricsDocument.createNewDocument(recordNumber, isoDate, resourceType, this.settings, false);
+  }
+
+  /**
+   * The server's copy of a day's document, a new zero document when it holds none (404) or answers
+   * with no document; nothing when it could not be asked or did not answer.
+   */
+  async readServerDocument(recordNumber: number, isoDate: string, resourceType: number): Promise<IReadingMetricsDocumentDto | undefined> {
+    if (this.settings.isOffline) return undefined;
+    const fresh = () => ReadingMetricsDocument.createNewDocument(recordNumber, isoDate, resourceType, this.settings, false);
     try {
       const url = `${this.settings.baseEndpoint}/v1/me/reading-metrics?zanRecordNumber=${encodeURIComponent(recordNumber)}`
         + `&activityDate=${encodeURIComponent(isoDate)}`;
       const reply = await this.httpAjaxService.getResponse(url);
-      if (reply.status === 404) {
-        this.madeOnlineCallToGetServerDocument = true;
-        return fresh(false);
-      }
-      const doc = this.documentFromReply(reply.bodyData, recordNumber, isoDate);
-      if (!doc) return fresh(false);
-      this.madeOnlineCallToGetServerDocument = true;
-      return doc;
+      if (reply.status === 404) return fresh();
+      return this.documentFromReply(reply.bodyData, recordNumber, isoDate) ?? fresh();
     } catch (error) {
       this.traceLog(`getServerDocument(${recordNumber}, ${isoDate}) failed: ${describeFailure(error)}`);
-      return fresh(false);
+      return undefined;
     }
   }
 
@@ -588,7 +666,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
   }
 
   pushDocumentsToServer(documents: IReadingMetricsDocumentDto[]): Promise<unknown> {
-    return this.httpAjaxService.post(`${this.settings.baseEndpoint}/v1/me/reading-metrics/bulk`, { commands: documents });
+    return this.httpAjaxService.postResponse(`${this.settings.baseEndpoint}/v1/me/reading-metrics/bulk`, { commands: documents });
   }
 
   /** There is never more than one timer; its ticks push only while online. */
@@ -672,6 +750,11 @@ function isKeptEvent(item: unknown): item is MetricsEvent {
   if (!isReadingEvent(item) && !isListeningEvent(item)) return false;
   const e = item as MetricsEvent;
   return typeof e.userId === 'number' && typeof e.zanRecordNumber === 'number' && Number.isFinite(e.unixTimeInMs);
+}
+
+/** The status of a failed reply, 0 when there was none. */
+function statusOf(error: unknown): number {
+  return error && typeof error === 'object' && typeof (error as HttpFullResponse).status === 'number' ? (error as HttpFullResponse).status : 0;
 }
 
 function describeFailure(error: unknown): string {

@@ -271,14 +271,25 @@ export class OfflineMap {
     return kept;
   }
 
-  /** The stored map, keeping only records whose key is their own folder id. */
+  /**
+   * The stored map, keeping only entries whose key is their own record's folder id. An entry under
+   * another key is dropped and no folder is touched for it: which title it stood for is unknown. A
+   * stored value of another shape becomes an empty map, so the server's list is mapped afresh.
+   */
   private checkedMap(stored: unknown): OfflineResourceMap {
     if (stored === undefined || stored === null) return {};
-    if (!isRecord(stored)) throw 'The stored offline titles could not be read.';
+    if (!isRecord(stored)) {
+      this.logger.error(`OfflineResourceService: the stored offline titles are a ${Array.isArray(stored) ? 'list' : typeof stored}, not a map; starting from an empty map.`);
+      return {};
+    }
     const map: OfflineResourceMap = {};
-    for (const record of this.folderRecords(Object.values(stored), 'stored')) {
-      if (stored[String(record.id)] === undefined) continue;
-      map[record.id] = record;
+    for (const [key, item] of Object.entries(stored)) {
+      const id = isRecord(item) ? item['id'] : undefined;
+      if (isRecord(item) && isFolderId(id) && key === String(id)) {
+        map[id] = { ...item } as unknown as OfflineResource;
+      } else {
+        this.logger.error(`OfflineResourceService: dropped the stored entry ${JSON.stringify(key)} with the id ${JSON.stringify(id)}.`);
+      }
     }
     return map;
   }

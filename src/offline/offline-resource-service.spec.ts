@@ -136,6 +136,28 @@ describe('OfflineResourceService map and reconciliation', () => {
     expect(Object.keys(t.saved.at(-1) as object)).toEqual(['1005']);
   });
 
+  it.each<[string, unknown]>([
+    ['entries under keys that are not their ids', { 1001: { id: 1002, isDownloaded: true, deviceId: 'dev 1', thtData: { path: 'p' } }, 1002: { id: 1003, notesCount: 1 } }],
+    ['an entry under a padded key, and one that is no record', { '01002': { id: 1002, isDownloaded: true }, 1002: 'x' }],
+    ['a list', [{ id: 1002, isDownloaded: true }]],
+    ['a text', '{"1002":{"id":1002}}'],
+  ])('a stored map holding %s removes no folder and maps the server\'s list as on a clean start', async (_, stored) => {
+    const t = setup({
+      stored,
+      serverList: [
+        server(1005, { notesCount: 2, hasOfflineImage: true }),
+        server(1006, { notesCount: 1, hasOfflineImage: true }),
+      ],
+    });
+    t.files.paths.add('tolvan/resources/1002/content/keep.txt');
+    t.files.paths.add('tolvan/resources/1003/cover.svg');
+    await t.service.load();
+    expect(t.files.calls).toEqual([]);
+    expect(t.files.below('tolvan/resources')).toEqual(['tolvan/resources/1002/content/keep.txt', 'tolvan/resources/1003/cover.svg']);
+    expect(Object.keys(t.saved.at(-1) as object)).toEqual(['1005', '1006']);
+    expect(t.errors.some((e) => e.includes('stored'))).toBe(true);
+  });
+
   it('a downloaded title no longer checked out takes two synchronisations to leave: content, then folder and entry', async () => {
     const t = setup();
     t.files.paths.add(folder).add(`${folder}/content`).add(`${folder}/cover.svg`);

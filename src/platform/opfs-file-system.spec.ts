@@ -1,4 +1,4 @@
-import { OpfsFileSystem } from './opfs-file-system';
+import { OpfsFileSystem, pathSegments } from './opfs-file-system';
 
 const ROOT = 'file:///data/user/0/app/files/';
 const fs = new OpfsFileSystem(ROOT, {} as StorageManager);
@@ -20,9 +20,18 @@ describe('the stand-in file system\'s paths', () => {
     `${ROOT}a%2Fb`,
     `${ROOT}a%5Cb`,
     `${ROOT}bad%zz`,
+    `${ROOT}a/notes.txt%00.js`,
+    `${ROOT}a/%00`,
+    `${ROOT}a/notes.txt\0.js`,
     'file:///data/user/0/other/files/x',
     'https://cdn.example/x',
   ])('%s is refused as an encoding error', (url) => {
     expect(() => fs.segmentsOf(url)).toThrow(expect.objectContaining({ code: 5 }));
+  });
+});
+
+describe('the stand-in file system\'s relative paths', () => {
+  it.each(['a/../b', 'a/x\0.js', '\0'])('%j is refused as an encoding error', (path) => {
+    expect(() => pathSegments(path)).toThrow(expect.objectContaining({ code: 5 }));
   });
 });

@@ -40,12 +40,13 @@ const fail = (code: number): DeviceFileError => ({ code });
 // A segment of a nativeURL: characters a URL path cannot hold are escaped, nothing else.
 const encodeSegment = (name: string) => encodeURIComponent(name).replace(/%(2[4689BC]|3[ABD]|40)/gi, (m) => decodeURIComponent(m));
 
-/** Path segments below the root; "." and empty segments drop out, ".." is refused. */
+/** Path segments below the root; "." and empty segments drop out, ".." and a null are refused. */
 export function pathSegments(path: string): string[] {
   const out: string[] = [];
   for (const piece of path.split('/')) {
     if (piece === '' || piece === '.') continue;
-    if (piece === '..') throw fail(FileErrorCode.ENCODING_ERR);
+    // The browser's file system cuts a name at a null: it would name another file.
+    if (piece === '..' || piece.includes('\0')) throw fail(FileErrorCode.ENCODING_ERR);
     out.push(piece);
   }
   return out;
@@ -89,8 +90,8 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
     } catch {
       throw fail(FileErrorCode.ENCODING_ERR);
     }
-    // An escaped "/" or a ".." would reach outside the named folder.
-    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\'))) throw fail(FileErrorCode.ENCODING_ERR);
+    // An escaped "/" or a ".." would reach outside the named folder; a null would name another file.
+    if (parts.some((p) => p === '..' || p.includes('/') || p.includes('\\') || p.includes('\0'))) throw fail(FileErrorCode.ENCODING_ERR);
     return parts.filter((p) => p !== '' && p !== '.');
   }
 
@@ -103,6 +104,17 @@ export class OpfsFileSystem implements FileSystemEntryPoints {
   async fileHandle(segments: string[], create = false): Promise<FileSystemFileHandle> {
     const dir = await this.directoryHandle(segments.slice(0, -1));
     return dir.getFileHandle(segments[segments.length - 1], { create });
+  }
+
+  /** The bytes the browser still lets this origin store; unknown where it does not tell. */
+  async freeBytes(): Promise<number | undefined> {
+    if (typeof this.storage.estimate !== 'function') return undefined;
+    try {
+      const { quota, usage } = await this.storage.estimate();
+      return typeof quota === 'number' ? Math.max(0, quota - (usage ?? 0)) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** Whether a file exists at the segments. */

@@ -1,24 +1,66 @@
 // The zip plugin's stand-in over the origin-private file system: an archive's entries into a folder,
-// read entry by entry from slices of the archive. Loaded only when a phone profile first unzips.
+// each streamed from slices of the archive into its file. Loaded only when a phone profile first unzips.
 import { ZIP_RESULT_NO_SPACE, type ZipPlugin } from './bridge-plugins';
 import { OpfsFileSystem, isQuotaError, pathSegments } from './opfs-file-system';
 import { ZipDirectoryEntry, ZipSource, crc32, readBytes, readZipDirectory, zipArchiveProblem } from './zip-directory';
 
 const LOCAL = 0x04034b50;
 
-/** One entry's unpacked bytes. */
-async function entryBytes(source: ZipSource, entry: ZipDirectoryEntry): Promise<Uint8Array> {
+/** Read from the archive at a time. */
+const READ_BYTES = 1024 * 1024;
+/** Inflated at a time: deflate expands at most about 1,032 times, so one step yields at most ~2 MB. */
+const INFLATE_BYTES = 2 * 1024;
+
+type Writable = Pick<FileSystemWritableFileStream, 'write'>;
+
+/**
+ * Streams one entry's unpacked bytes into a file, a slice at a time; fails as soon as it would grow
+ * past its declared size, and at the end on a size or checksum that does not match.
+ */
+async function writeEntry(source: ZipSource, entry: ZipDirectoryEntry, file: Writable): Promise<void> {
+  const damaged = () => new Error(`the entry "${entry.name}" is damaged`);
   const header = await readBytes(source, entry.localHeaderOffset, entry.localHeaderOffset + 30);
   const h = new DataView(header.buffer, header.byteOffset, header.byteLength);
-  if (header.length < 30 || h.getUint32(0, true) !== LOCAL) throw new Error(`the entry "${entry.name}" is damaged`);
+  if (header.length < 30 || h.getUint32(0, true) !== LOCAL) throw damaged();
+  if (entry.method !== 0 && entry.method !== 8) throw new Error(`the entry "${entry.name}" uses an unknown compression`);
   const start = entry.localHeaderOffset + 30 + h.getUint16(26, true) + h.getUint16(28, true);
-  const packed = await readBytes(source, start, start + entry.compressedSize);
-  if (packed.length !== entry.compressedSize) throw new Error(`the entry "${entry.name}" is damaged`);
-  const inflate = entry.method === 8 ? (await import('fflate')).inflateSync : undefined;
-  const bytes = entry.method === 0 ? packed : inflate ? inflate(packed, { out: new Uint8Array(entry.size) }) : undefined;
-  if (!bytes) throw new Error(`the entry "${entry.name}" uses an unknown compression`);
-  if (bytes.length !== entry.size || crc32(bytes) !== entry.crc32) throw new Error(`the entry "${entry.name}" is damaged`);
-  return bytes;
+  const stop = start + entry.compressedSize;
+  let written = 0;
+  let crc = 0;
+  const ready: Uint8Array[] = [];
+  const take = (chunk: Uint8Array) => {
+    written += chunk.length;
+    if (written > entry.size) throw damaged();
+    crc = crc32(chunk, crc);
+    if (chunk.length) ready.push(chunk);
+  };
+  const flush = async () => {
+    for (const chunk of ready.splice(0)) await file.write(chunk as Uint8Array<ArrayBuffer>);
+  };
+  const inflater = entry.method === 8 ? new (await import('fflate')).Inflate(take) : undefined;
+  let at = start;
+  do {
+    const end = Math.min(at + READ_BYTES, stop);
+    const packed = await readBytes(source, at, end);
+    if (packed.length !== end - at) throw damaged();
+    if (!inflater) take(packed);
+    for (let i = 0; inflater && (i === 0 || i < packed.length); i += INFLATE_BYTES) {
+      try {
+        inflater.push(packed.subarray(i, i + INFLATE_BYTES), end === stop && i + INFLATE_BYTES >= packed.length);
+      } catch {
+        throw damaged();
+      }
+      await flush();
+    }
+    await flush();
+    at = end;
+  } while (at < stop);
+  if (written !== entry.size || crc !== entry.crc32) throw damaged();
+}
+
+/** The quota error the file system would raise, raised before anything is written. */
+function noSpace(needed: number, free: number): DOMException {
+  return new DOMException(`the archive unpacks to ${needed} bytes, more than the ${free} free`, 'QuotaExceededError');
 }
 
 /** Result codes of the stand-in: 0 done, -1 the archive could not be unpacked. */
@@ -39,6 +81,10 @@ export class OpfsZipPlugin implements ZipPlugin {
     // Checked here too: the plugin writes only inside the folder it was given.
     if (zipArchiveProblem(entries) || entries.some((e) => e.encrypted)) throw new Error('refused');
     const out = this.fs.segmentsOf(folder);
+    // An archive whose entries cannot all be stored is refused whole, before any is written.
+    const needed = entries.reduce((n, e) => n + e.size, 0);
+    const free = await this.fs.freeBytes();
+    if (free !== undefined && needed > free) throw noSpace(needed, free);
     const made: string[][] = [];
     try {
       await this.makeFolders(out, made);
@@ -49,13 +95,12 @@ export class OpfsZipPlugin implements ZipPlugin {
           await this.makeFolders(path, made);
         } else {
           await this.makeFolders(path.slice(0, -1), made);
-          const bytes = await entryBytes(archive, entry);
           const dir = await this.fs.directoryHandle(path.slice(0, -1));
           const handle = await dir.getFileHandle(path[path.length - 1], { create: true });
           made.push(path);
           const writable = await handle.createWritable();
           try {
-            await writable.write(bytes as Uint8Array<ArrayBuffer>);
+            await writeEntry(archive, entry, writable);
             await writable.close();
           } catch (e) {
             await writable.abort().catch(() => undefined);

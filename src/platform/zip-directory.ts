@@ -100,9 +100,9 @@ const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   return c >>> 0;
 });
 
-/** The zip format's checksum of some bytes. */
-export function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
+/** The zip format's checksum of some bytes; given the checksum of the bytes before them, of both. */
+export function crc32(bytes: Uint8Array, before = 0): number {
+  let c = (before ^ 0xffffffff) >>> 0;
   for (let i = 0; i < bytes.length; i++) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }

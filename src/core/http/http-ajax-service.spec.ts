@@ -275,6 +275,23 @@ describe('HttpAjaxService', () => {
     });
   });
 
+  describe('postResponse', () => {
+    it.each<[string, (req: TestRequest) => void, 'resolves' | 'rejects', HttpFullResponse]>([
+      ['204', (r) => r.flush(null, { status: 204, statusText: 'No Content' }), 'resolves', { bodyData: null, status: 204, statusText: 'No Content' }],
+      ['400 with a message', (r) => r.flush({ message: 'Command 0: bad.' }, { status: 400, statusText: 'Bad Request' }),
+        'rejects', { bodyData: 'Command 0: bad.', status: 400, statusText: 'Bad Request' }],
+      ['404, a failure here', (r) => r.flush(null, { status: 404, statusText: 'Not Found' }),
+        'rejects', { bodyData: 'Error: 404', status: 404, statusText: 'Not Found' }],
+    ])('%s', async (_, respond, outcome, record) => {
+      const t = setup({ sessionGuid: SESSION });
+      backend = t.backend;
+      const done = t.service.postResponse(URL, { commands: [] });
+      respond(t.backend.expectOne(URL));
+      if (outcome === 'resolves') await expect(done).resolves.toEqual(record);
+      else await expect(done).rejects.toEqual(record);
+    });
+  });
+
   describe('timing traces', () => {
     const run = async (t: ReturnType<typeof setup>) => {
       const ok = t.service.get(URL);

@@ -73,6 +73,13 @@ export class HttpAjaxService extends TraceLoggerBase {
     return this.processRequest('post', url, body, undefined, false) as Promise<T>;
   }
 
+  /** Resolves with the reply; fails with an `HttpFullResponse` (status 0 for no reply), a 404 too. */
+  async postResponse(url: string, body: unknown): Promise<HttpFullResponse> {
+    const reply = (await this.processRequest('post', url, body, undefined, true)) as HttpFullResponse;
+    if (reply.status === 404) throw reply;
+    return reply;
+  }
+
   put<T = unknown>(url: string, body: unknown): Promise<T> {
     return this.processRequest('put', url, body, undefined, false) as Promise<T>;
   }

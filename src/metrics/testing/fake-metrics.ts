@@ -49,8 +49,10 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     posts: [] as SentPost[],
     /** By default the server holds no document. */
     reply: (_url: string): FakeReply => ({ status: 404 }),
-    /** Each bulk request takes the next failure, while there is one. */
-    postFailures: [] as string[],
+    /** Each bulk request takes the next failure, while there is one: a text (no reply) or a status with its text. */
+    postFailures: [] as (string | { status: number; text?: string } | undefined)[],
+    /** Decides each bulk request's answer by its body, once `postFailures` is empty. */
+    answer: undefined as ((body: SentPost['body']) => string | { status: number; text?: string } | undefined) | undefined,
     async getResponse(url: string): Promise<HttpFullResponse> {
       http.gets.push(url);
       const { status, body } = await http.reply(url);
@@ -58,10 +60,15 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
       throw { status, statusText: '', bodyData: `Error: ${status}` } satisfies HttpFullResponse;
     },
     async post(url: string, body: unknown): Promise<unknown> {
-      http.posts.push({ url, body: structuredClone(body) as SentPost['body'] });
-      const failure = http.postFailures.shift();
-      if (failure) throw failure;
-      return {};
+      return (await http.postResponse(url, body)).bodyData;
+    },
+    async postResponse(url: string, body: unknown): Promise<HttpFullResponse> {
+      const sent = { url, body: structuredClone(body) as SentPost['body'] };
+      http.posts.push(sent);
+      const failure = http.postFailures.length ? http.postFailures.shift() : http.answer?.(sent.body);
+      if (typeof failure === 'string') throw { status: 0, statusText: '', bodyData: failure } satisfies HttpFullResponse;
+      if (failure) throw { status: failure.status, statusText: '', bodyData: failure.text ?? `Error: ${failure.status}` } satisfies HttpFullResponse;
+      return { status: 204, statusText: '', bodyData: null };
     },
   };
   const settings = { ...DEVICE, isIos: !!o.ios, isOffline: !!o.offline, baseEndpoint: '/api' };
@@ -95,10 +102,11 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     setTimeout(fn: () => void, ms: number) { return setTimeout(fn, ms) as unknown as number; },
     tick() { for (const fn of [...timers.intervals.values()]) fn(); },
   };
+  const logger = { ...silentLogger };
   const service = new ReadingMetricsService(
-    silentLogger, userService, store, http, settings, network, visibility, timers as unknown as MetricsTimers,
+    logger, userService, store, http, settings, network, visibility, timers as unknown as MetricsTimers,
   );
-  return { service, store, stored, http, settings, userService, network, visibility, timers };
+  return { service, store, stored, http, settings, userService, network, visibility, timers, logger };
 }
 
 /** Lets every pending promise and zero-delay timer run. */
