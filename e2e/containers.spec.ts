@@ -83,12 +83,13 @@ test.describe('the modal', () => {
     expect(await locked(page)).toBe(false);
   });
 
-  test('Tab and Shift+Tab go round the dialog, and focus left on the page is brought in', async ({ page }) => {
+  test('the dialog takes the focus at opening, and Tab and Shift+Tab go round it', async ({ page }) => {
     await openStand(page, 'modal');
     await page.locator('#OpenFirst').click();
     await expect(page.locator('#Done')).toBeVisible();
-    // The phone app moves no focus at opening; the first Tab enters the dialog.
-    await page.keyboard.press('Tab');
+    // Its first control after the close button has the focus, on a phone as in a browser.
+    await expect.poll(() => focusedId(page)).toBe('StandStyle');
+    await page.keyboard.press('Shift+Tab');
     expect(await focusedId(page)).toBe('close modal');
     await page.keyboard.press('Shift+Tab');
     expect(await focusedId(page)).toBe('Done');

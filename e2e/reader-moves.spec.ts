@@ -145,7 +145,8 @@ for (let round = 1; round <= ROUNDS; round++) {
     const term = 'barco';
     const hits = await page.evaluate(async (t) => {
       const s = (window as unknown as Services).tvnServices;
-      const api = s.get<{ ebookApi: { search(t: string): Promise<{ items: unknown[] }>; setCurrentSearchResultSet(r: unknown): Promise<unknown> } }>('readerUiManager').ebookApi;
+      // The UI manager's open ebook interface, kept in its session.
+      const api = s.get<{ session: { ebookApi: { search(t: string): Promise<{ items: unknown[] }>; setCurrentSearchResultSet(r: unknown): Promise<unknown> } } }>('readerUiManager').session.ebookApi;
       const results = await api.search(t);
       await s.get<{ run<R>(fn: () => R): R }>('$zone').run(() => api.setCurrentSearchResultSet(results));
       return results.items.length;

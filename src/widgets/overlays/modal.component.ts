@@ -152,10 +152,10 @@ export class ModalCtrl implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    // A dialog removed while open must not leave the page locked.
+    // A dialog removed while open must not leave the page locked; the focus still goes back to its
+    // opener (closed() has just asked for that), so its timer is left to run.
     this.closed();
     clearTimeout(this.closeTimer);
-    clearTimeout(this.returnTimer);
   }
 
   private opened(): void {
@@ -178,7 +178,13 @@ export class ModalCtrl implements OnDestroy {
     // After the redraw that takes the dialog away; focus moved on meanwhile stays where it is.
     clearTimeout(this.returnTimer);
     const doc = this.host.ownerDocument;
-    this.returnTimer = setTimeout(() => { if (focusIsLost(doc)) returnFocus(doc, opener, this.returnFocusTo); }, 0);
+    // The control may still be inert or hidden for a moment (the page behind is given back, a menu
+    // closes): tried again for half a second while the focus stays lost.
+    const give = (tries: number) => {
+      if (!focusIsLost(doc) || returnFocus(doc, opener, this.returnFocusTo) || tries <= 0) return;
+      this.returnTimer = setTimeout(() => give(tries - 1), 50);
+    };
+    this.returnTimer = setTimeout(() => give(10), 0);
   }
 
   private trapFocus(): void {
