@@ -62,9 +62,7 @@ test.describe('the backpack', () => {
     await expect(page.locator('#Nav zan-toggle-change-school-button')).toHaveCount(0);
   });
 
-  // Known fault: after the dialog closes the focus is often left on the page body instead of the
-  // backpack button; kept here until it is mended.
-  test.fixme('"Change Site" chosen by keyboard puts the focus in the dialog, and back on the backpack button after Escape or its close button', async ({ page }) => {
+  test('"Change Site" chosen by keyboard puts the focus in the dialog, and back on the backpack button after Escape or its close button', async ({ page }) => {
     await page.setViewportSize({ width: 375, height: 812 });
     await startSignedIn(page, TEACHER_SESSION);
     const toggle = page.locator('zan-header .backpack-toggle');

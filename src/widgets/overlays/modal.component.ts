@@ -178,11 +178,11 @@ export class ModalCtrl implements OnDestroy {
     // After the redraw that takes the dialog away; focus moved on meanwhile stays where it is.
     clearTimeout(this.returnTimer);
     const doc = this.host.ownerDocument;
-    // The control may still be inert or hidden for a moment (the page behind is given back, a menu
-    // closes): tried again for half a second while the focus stays lost.
+    // For half a second the focus is given back whenever it is lost: the opener may still be inert
+    // for a moment, or it may be a menu's entry that its closing menu hides right after taking it.
     const give = (tries: number) => {
-      if (!focusIsLost(doc) || returnFocus(doc, opener, this.returnFocusTo) || tries <= 0) return;
-      this.returnTimer = setTimeout(() => give(tries - 1), 50);
+      if (focusIsLost(doc)) returnFocus(doc, opener, this.returnFocusTo);
+      if (tries > 0) this.returnTimer = setTimeout(() => give(tries - 1), 50);
     };
     this.returnTimer = setTimeout(() => give(10), 0);
   }
