@@ -280,32 +280,46 @@ test('1024×768: after three turns on 1084 only the frames of the sections in vi
   for (let i = 0; i < 3; i++) at = await keyTurn(page, 'ArrowRight', at, false);
   await flowSettled(page);
 
-  // The flow's own account of which sections the pane in view shows.
-  const frames = await page.evaluate(() => {
-    const flow = (window as unknown as W).tvnServices.get<{ sectionThreads: { all: { pages?: { inView: boolean }[]; _iframe?: HTMLIFrameElement }[] } }>('titleFlowService');
-    return flow.sectionThreads.all.filter((t) => t._iframe).map((t, n) => {
-      t._iframe!.dataset['probe'] = String(n);
-      return { probe: String(n), inView: !!t.pages?.some((p) => p.inView), links: t._iframe!.contentDocument?.querySelectorAll('a[href]').length ?? 0 };
+  // A neighbour section may still be made or dropped while the probe runs: then it is taken again.
+  const probe = async () => {
+    // The flow's own account of which sections the pane in view shows.
+    const frames: { probe: string; inView: boolean; links: number }[] = await page.evaluate(() => {
+      const flow = (window as unknown as W).tvnServices.get<{ sectionThreads: { all: { pages?: { inView: boolean }[]; _iframe?: HTMLIFrameElement }[] } }>('titleFlowService');
+      return flow.sectionThreads.all.filter((t) => t._iframe).map((t, n) => {
+        t._iframe!.dataset['probe'] = String(n);
+        return { probe: String(n), inView: !!t.pages?.some((p) => p.inView), links: t._iframe!.contentDocument?.querySelectorAll('a[href]').length ?? 0 };
+      });
     });
-  });
-  expect(frames.filter((f) => f.inView).length).toBeGreaterThan(0);
-  expect(frames.filter((f) => !f.inView).length).toBeGreaterThan(0);
-  // Some section out of view has links of its own, which must not be reachable.
-  expect(frames.some((f) => !f.inView && f.links > 0)).toBe(true);
-
-  // Read from the accessibility tree through the DevTools protocol: the frame element, and its document's own tree.
-  const cdp = await page.context().newCDPSession(page);
-  type AxNode = { ignored: boolean; role?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] };
-  const seen: { probe: string; exposed: boolean; focusable: number }[] = [];
-  for (const f of frames) {
-    const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
-    const { nodeId } = (await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `iframe[data-probe="${f.probe}"]` })) as { nodeId: number };
-    const own = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as { nodes: AxNode[] };
-    const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as { node: { frameId?: string } };
-    const inner = node.frameId ? ((await cdp.send('Accessibility.getFullAXTree', { frameId: node.frameId })) as { nodes: AxNode[] }).nodes : [];
-    const focusable = inner.filter((n) => !n.ignored && n.role?.value !== 'RootWebArea' && n.properties?.some((p) => p.name === 'focusable' && p.value.value === true)).length;
-    seen.push({ probe: f.probe, exposed: own.nodes.some((n) => !n.ignored), focusable });
+    expect(frames.filter((f) => f.inView).length).toBeGreaterThan(0);
+    expect(frames.filter((f) => !f.inView).length).toBeGreaterThan(0);
+    // Some section out of view has links of its own, which must not be reachable.
+    expect(frames.some((f) => !f.inView && f.links > 0)).toBe(true);
+    // Read from the accessibility tree through the DevTools protocol: the frame element, and its document's own tree.
+    const cdp = await page.context().newCDPSession(page);
+    type AxNode = { ignored: boolean; role?: { value?: string }; properties?: { name: string; value: { value?: unknown } }[] };
+    const seen: { probe: string; exposed: boolean; focusable: number }[] = [];
+    for (const f of frames) {
+      const { root } = (await cdp.send('DOM.getDocument', { depth: 0 })) as { root: { nodeId: number } };
+      const { nodeId } = (await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: `iframe[data-probe="${f.probe}"]` })) as { nodeId: number };
+      const own = (await cdp.send('Accessibility.getPartialAXTree', { nodeId, fetchRelatives: false })) as { nodes: AxNode[] };
+      const { node } = (await cdp.send('DOM.describeNode', { nodeId })) as { node: { frameId?: string } };
+      const inner = node.frameId ? ((await cdp.send('Accessibility.getFullAXTree', { frameId: node.frameId })) as { nodes: AxNode[] }).nodes : [];
+      const focusable = inner.filter((n) => !n.ignored && n.role?.value !== 'RootWebArea' && n.properties?.some((p) => p.name === 'focusable' && p.value.value === true)).length;
+      seen.push({ probe: f.probe, exposed: own.nodes.some((n) => !n.ignored), focusable });
+    }
+    return { frames, seen };
+  };
+  let probed: Awaited<ReturnType<typeof probe>>;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      probed = await probe();
+      break;
+    } catch (failure) {
+      if (attempt >= 3 || !/Could not find node|No node with given id/.test(String(failure))) throw failure;
+      await flowSettled(page);
+    }
   }
+  const { frames, seen } = probed;
   for (const f of frames) {
     const s = seen.find((x) => x.probe === f.probe)!;
     expect(s.exposed, `frame ${f.probe} in view ${f.inView}: exposed`).toBe(f.inView);
