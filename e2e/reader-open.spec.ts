@@ -233,6 +233,8 @@ test.describe('opening from the details and closing', () => {
   ];
   for (const title of titles) {
     test(`"Open Now" on ${title.id} shows the loading state within 100 ms, then the first page; Close Book frees the title`, async ({ page }) => {
+      // Two heap readings with collections and a whole title's opening: over 20 s on a busy machine.
+      test.setTimeout(60_000);
       // From the tap to the first frame in which the reader's loading state shows.
       await page.addInitScript(() => {
         const w = window as unknown as { loaderAfterTap?: number };
