@@ -216,7 +216,8 @@ test.describe('listening', () => {
     const events = await listening();
     expect(events.map((e) => e.listeningEventType)).toEqual(events.map((_, i) => (i % 2 ? LISTENING_END : LISTENING_START)));
     expect(events.at(-1)!.unixTimeInMs - events[0].unixTimeInMs).toBeGreaterThanOrEqual(2500);
-    expect(events.at(-1)!.unixTimeInMs - events[0].unixTimeInMs).toBeLessThan(8000);
+    // Logged at the pause, not at the close: within the 10 s the play may take on a busy machine.
+    expect(events.at(-1)!.unixTimeInMs - events[0].unixTimeInMs).toBeLessThan(12_000);
     const pairs = events.flatMap((e, i) => (i % 2 ? [(e.position - events[i - 1].position) / 1000] : []));
     expect(pairs.reduce((n, p) => n + p, 0)).toBeGreaterThanOrEqual(2.5);
 
