@@ -57,13 +57,14 @@ test.describe('registration', () => {
     )).toMatchObject({ username: 'newreader', isGeneric: false });
   });
 
-  // Known fault: once the new user is signed in, a second visit to #/register no longer shows the
-  // form; kept here until it is mended.
-  test.fixme('a refused registration shows the server\'s text and keeps the inputs', async ({ page }) => {
+  test('a refused registration shows the server\'s text and keeps the inputs', async ({ page }) => {
     await startSignedIn(page, CEDAR_GUEST_SESSION, 'resourceList');
     await openRoute(page, '#/register', 'register');
     await register(page, 'newreader');
     await expect(page).toHaveURL(/\/#\/titles/);
+    // The titles page is loaded afresh; the next address is set once it has come to its list.
+    await page.waitForURL(/#\/titles\?page=/);
+    await expect(page.locator('[data-screen="resourceList"]')).toBeAttached();
     await openRoute(page, '#/register', 'register');
     await register(page, 'newreader');
     await expect(page.getByText('This user name is already taken.')).toBeVisible();
