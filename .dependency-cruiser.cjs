@@ -6,7 +6,7 @@ const VIEWS = '(widgets|tiles|screens)/';
 const READER_ABOVE_MODEL = 'reader/(layout|interaction|app|ui)/';
 const READER_ENTRY = 'reader/reader-entry\\.ts$';
 const READER_LAYERS = ['model', 'layout', 'interaction', 'app', 'ui'];
-const READER_SPLIT = 'model|layout|interaction|ui';
+const READER_SPLIT = 'model|layout|interaction|app|ui';
 // Folders outside the reader that keep their families in subfolders, each reached through its index.
 const SPLIT_FOLDERS = 'tiles|widgets|catalogue|shell|stand';
 

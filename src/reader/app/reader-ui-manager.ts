@@ -14,25 +14,25 @@ import {
   type IBaseReader, type UiAudioVm, type UiAudiobookApi, type UiChapter, type UiDictionaryService, type UiEbookApi,
   type UiEnvironment, type UiMarker, type UiMarkerStore, type UiPlatformAudioProvider, type UiReadingMetrics, type UiSettings,
   type UiUserService, type VoiceRecord,
-} from './reader-ui-contracts';
-import { ReaderWindowInput } from './reader-window-input';
-import { ReaderCloseSequence } from './reader-close-sequence';
-import { ReaderSearchFlow } from './reader-search-flow';
-import { ReaderReadAloudControls } from './reader-read-aloud-controls';
-import { ReaderAudiobookControls } from './reader-audiobook-controls';
-import { ReaderDictionaryLookup } from './reader-dictionary-lookup';
-import { ReaderPageLook } from './reader-page-look';
-import { ReaderNotesControls } from './reader-notes-controls';
-import { ReaderTitleView } from './reader-title-view';
-import { ReaderMoves } from './reader-moves';
+} from './ui-manager';
+import { ReaderWindowInput } from './ui-manager';
+import { ReaderCloseSequence } from './ui-manager';
+import { ReaderSearchFlow } from './ui-manager';
+import { ReaderReadAloudControls } from './ui-manager';
+import { ReaderAudiobookControls } from './ui-manager';
+import { ReaderDictionaryLookup } from './ui-manager';
+import { ReaderPageLook } from './ui-manager';
+import { ReaderNotesControls } from './ui-manager';
+import { ReaderTitleView } from './ui-manager';
+import { ReaderMoves } from './ui-manager';
 
 export {
   NAV_VS_MODAL_BREAKPOINT_PIXELS, PERCENT_CONSIDERED_COMPLETE, SIDE_MENU_ANIMATION_DURATION_MS,
-} from './reader-ui-contracts';
+} from './ui-manager';
 export type {
   IBaseReader, UiAudioVm, UiAudiobookApi, UiChapter, UiDictionaryService, UiEnvironment, UiMarker, UiMarkerStore,
   UiPlatformAudioProvider, UiReadingMetrics, UiSettings, UiUserService, VoiceRecord,
-} from './reader-ui-contracts';
+} from './ui-manager';
 
 const NO_EBOOK_API = 'No Ebook API.';
 /** The narrowest page of a two-page spread worth offering (a phone held upright gives about 150 px). */

@@ -1,4 +1,4 @@
-import { silentLogger } from '../../core/testing/fake-logger';
+import { silentLogger } from '../../../core/testing/fake-logger';
 import { ReaderAudiobookControls } from './reader-audiobook-controls';
 import { ReaderUiSession, type UiChapter } from './reader-ui-contracts';
 

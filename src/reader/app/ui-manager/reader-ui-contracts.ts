@@ -1,11 +1,11 @@
 // What the reader UI manager and its parts read of the reader app, its interfaces and the app's
 // services: narrow shapes, so that each part can be made and tested on its own.
-import type { ResourceSettings, ResourceUser } from '../../catalogue';
-import type { Remover } from '../../core/registry';
-import type { DictionaryReply } from '../../core/api';
-import type { AudioEngineState } from '../../audio';
-import type { ReadRequest } from '../model';
-import type { ApiEbook, ApiMarker, ApiTocItem, IReaderApi, ReaderApi } from './reader-api';
+import type { ResourceSettings, ResourceUser } from '../../../catalogue';
+import type { Remover } from '../../../core/registry';
+import type { DictionaryReply } from '../../../core/api';
+import type { AudioEngineState } from '../../../audio';
+import type { ReadRequest } from '../../model';
+import type { ApiEbook, ApiMarker, ApiTocItem, IReaderApi, ReaderApi } from '../reader-api';
 
 /** Farthest-read percent from which closing offers to return the title. */
 export const PERCENT_CONSIDERED_COMPLETE = 90;

@@ -1,8 +1,8 @@
 // Read-aloud and playback speed as the toolbar shows them: the engine's state, its voices (the
 // title's languages first), the speeds of read-aloud or of the audiobook, kept while no title gives them.
-import { failureText } from '../../core';
-import type { ILogger } from '../../core/logging';
-import { TtsState } from '../../tts';
+import { failureText } from '../../../core';
+import type { ILogger } from '../../../core/logging';
+import { TtsState } from '../../../tts';
 import type { ReaderUiSession, UiSettings, VoiceRecord } from './reader-ui-contracts';
 
 const FALLBACK_VOICES: readonly VoiceRecord[] = [{ name: 'Default', lang: 'en-English', id: 1, default: true }];

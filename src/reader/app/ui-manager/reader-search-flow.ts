@@ -1,7 +1,7 @@
 // Search in the open ebook: the term and five recent terms, the search itself, the result set and
 // item the chrome shows (kept while no ebook gives them), and where a finished search shows.
-import type { NavigationResult } from '../layout';
-import type { ReaderSearchResultItem, ReaderSearchResultSet } from '../model';
+import type { NavigationResult } from '../../layout';
+import type { ReaderSearchResultItem, ReaderSearchResultSet } from '../../model';
 import { NAV_VS_MODAL_BREAKPOINT_PIXELS, type ReaderUiSession, type UiEnvironment, type UiMarker } from './reader-ui-contracts';
 
 const RECENT_SEARCHES = 5;

@@ -1,4 +1,4 @@
-import { silentLogger } from '../../core/testing/fake-logger';
+import { silentLogger } from '../../../core/testing/fake-logger';
 import { ReaderMoves, type MovesHost } from './reader-moves';
 import { ReaderUiSession } from './reader-ui-contracts';
 

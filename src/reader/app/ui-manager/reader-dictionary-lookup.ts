@@ -1,10 +1,10 @@
 // The dictionary look-up: the word in the box, the latest reply regrouped by sense with its
 // headword (the first entries only), and a failure said in the panel's own words.
-import { failureText } from '../../core';
-import type { ILogger } from '../../core/logging';
-import type { DictionaryEntry, DictionaryReply } from '../../core/api';
-import { SHOWN_DICTIONARY_ENTRIES, cleanUpDefinitions, headword } from './dictionary-definitions';
-import type { DictionaryResult, DictionaryResultEntry } from './dictionary-definitions';
+import { failureText } from '../../../core';
+import type { ILogger } from '../../../core/logging';
+import type { DictionaryEntry, DictionaryReply } from '../../../core/api';
+import { SHOWN_DICTIONARY_ENTRIES, cleanUpDefinitions, headword } from '../dictionary-definitions';
+import type { DictionaryResult, DictionaryResultEntry } from '../dictionary-definitions';
 import type { UiDictionaryService, UiEnvironment } from './reader-ui-contracts';
 
 export class ReaderDictionaryLookup {

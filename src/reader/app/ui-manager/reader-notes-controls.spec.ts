@@ -1,4 +1,4 @@
-import { silentLogger } from '../../core/testing/fake-logger';
+import { silentLogger } from '../../../core/testing/fake-logger';
 import { ReaderNotesControls, type NotesHost } from './reader-notes-controls';
 import { ReaderUiSession } from './reader-ui-contracts';
 

@@ -1,9 +1,9 @@
 // Moving through the open title: page turns (mirrored for a right-to-left ebook, chapters for an
 // audiobook), a position, a contents entry, a bookmark. Each move drops the contents entry shown,
 // so that it is worked out again for the new page.
-import { failureText } from '../../core';
-import type { ILogger } from '../../core/logging';
-import type { ApiTocItem } from './reader-api';
+import { failureText } from '../../../core';
+import type { ILogger } from '../../../core/logging';
+import type { ApiTocItem } from '../reader-api';
 import type { ReaderUiSession, UiMarker } from './reader-ui-contracts';
 
 export interface MovesHost {

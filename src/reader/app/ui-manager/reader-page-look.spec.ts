@@ -1,5 +1,5 @@
-import { ReaderColor } from '../../core';
-import { getReaderColorCodes } from './reader-color-service';
+import { ReaderColor } from '../../../core';
+import { getReaderColorCodes } from '../reader-color-service';
 import { ReaderPageLook } from './reader-page-look';
 import { ReaderUiSession } from './reader-ui-contracts';
 

@@ -1,5 +1,5 @@
-import { silentLogger } from '../../core/testing/fake-logger';
-import { TtsState } from '../../tts';
+import { silentLogger } from '../../../core/testing/fake-logger';
+import { TtsState } from '../../../tts';
 import { ReaderReadAloudControls } from './reader-read-aloud-controls';
 import { ReaderUiSession } from './reader-ui-contracts';
 

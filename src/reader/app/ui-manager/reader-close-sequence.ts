@@ -1,8 +1,8 @@
 // Closing a title: the return prompt for a returnable title read far enough, then one close
 // sequence at a time (menus closed, their animation, a forced markers exchange, the metrics of a
 // standalone reader, the reader's unloading, the way back).
-import { Resource } from '../../catalogue';
-import { ResourceType, failureText } from '../../core';
+import { Resource } from '../../../catalogue';
+import { ResourceType, failureText } from '../../../core';
 import {
   PERCENT_CONSIDERED_COMPLETE, SIDE_MENU_ANIMATION_DURATION_MS,
   type ReaderUiSession, type UiEnvironment, type UiMarkerStore, type UiPlatformAudioProvider, type UiReadingMetrics,

@@ -1,5 +1,5 @@
-import { silentLogger } from '../../core/testing/fake-logger';
-import type { DictionaryReply } from '../../core/api';
+import { silentLogger } from '../../../core/testing/fake-logger';
+import type { DictionaryReply } from '../../../core/api';
 import { ReaderDictionaryLookup } from './reader-dictionary-lookup';
 
 describe('ReaderDictionaryLookup', () => {

@@ -1,8 +1,8 @@
 // The audiobook player's controls: play and pause (one retry when the native player is not ready),
 // 30 s back and forward inside the chapter, the bookmark, the chapters beside the current one.
-import { DateTimeHelpers, failureText } from '../../core';
-import type { ILogger } from '../../core/logging';
-import { AudioEngineState } from '../../audio';
+import { DateTimeHelpers, failureText } from '../../../core';
+import type { ILogger } from '../../../core/logging';
+import { AudioEngineState } from '../../../audio';
 import type { ReaderUiSession, UiAudioVm, UiChapter, UiEnvironment } from './reader-ui-contracts';
 
 const PLAY_RETRY_DELAY_MS = 0.25;

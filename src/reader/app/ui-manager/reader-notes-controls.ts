@@ -1,7 +1,7 @@
 // The notebook over the open ebook: the note being edited (opened after the notebook's refresh and
 // scrolled into view), the notebook's shown state, the current selection and its marker.
-import { failureText } from '../../core';
-import type { ILogger } from '../../core/logging';
+import { failureText } from '../../../core';
+import type { ILogger } from '../../../core/logging';
 import type { ReaderUiSession, UiEnvironment, UiMarker, UiMarkerStore } from './reader-ui-contracts';
 
 const CURRENT_NOTE_DELAY_MS = 250;

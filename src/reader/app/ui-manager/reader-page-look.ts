@@ -1,8 +1,8 @@
 // The page's look: its colour (the body's theme class and the ebook's text colour), the font family
 // and the brightness filter.
-import { ReaderColor } from '../../core';
-import { Style } from '../model';
-import { getReaderColorCodes } from './reader-color-service';
+import { ReaderColor } from '../../../core';
+import { Style } from '../../model';
+import { getReaderColorCodes } from '../reader-color-service';
 import type { ReaderUiSession } from './reader-ui-contracts';
 
 const THEME_CLASSES = ['black', 'sepia', 'white', 'reader-5'];

@@ -1,8 +1,8 @@
 // What the chrome shows of the open title, read at every redraw: its name, state and position, the
 // contents entry, the bookmarks with their slider ticks, the citations and the cover's address;
 // values an interface gave are kept while none gives them (between titles, during a switch).
-import { PaneLayout, type ReadRequest, type ScrollDirection } from '../model';
-import type { ApiBookmark, ApiReaderPosition, ApiTocItem, IReaderApi } from './reader-api';
+import { PaneLayout, type ReadRequest, type ScrollDirection } from '../../model';
+import type { ApiBookmark, ApiReaderPosition, ApiTocItem, IReaderApi } from '../reader-api';
 import type { ReaderUiSession, UiMarker, UiSettings } from './reader-ui-contracts';
 
 
