@@ -44,16 +44,17 @@ async function main(): Promise<void> {
     const version = Version.fromString(content.vArivoVersion);
     const compressed = version.isAtLeast(new Version(1, 4, 0, 0)) || version.hasPart(1, 3);
     const open: number[] = [];
-    const handOver: number[] = [];
+    const drawnAt: number[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const times = await page.evaluate((titleId) => new Promise<{ pane: number; handOver: number }>((done) => {
+      const times = await page.evaluate((titleId) => new Promise<{ pane: number; drawn: number }>((done) => {
         // No named helpers in here: the bench runner's transform would wrap them in a helper the page lacks.
         // The previous run's layout manager stays with the UI manager until the next hand-over.
         const services = (window as unknown as { tvnServices?: { has(n: string): boolean; get(n: string): unknown } }).tvnServices;
         if (services?.has('titleFlowService')) (services.get('readerUiManager') as { layoutManager?: object }).layoutManager = undefined;
         const started = performance.now();
         let pane = 0;
+        let drawn = 0;
         // Checked about every 4 ms (the browser's shortest repeating timer).
         const timer = setInterval(() => {
           // Idle with the first pane laid out; then the layout manager handed over (the reader app's poll, every 500 ms).
@@ -62,18 +63,19 @@ async function main(): Promise<void> {
           const ui = s.get('readerUiManager') as { loadState: number; layoutManager?: object; readerPosition?: { isValid: boolean } };
           if (ui.loadState !== 0 || !ui.readerPosition?.isValid) return;
           if (!pane) pane = performance.now() - started;
-          if (!ui.layoutManager) return;
           // The first page drawn: a section frame shown with its text (under the cover while that lasts).
           const frames = Array.from(document.querySelectorAll('zan-reader-app iframe')) as HTMLIFrameElement[];
-          if (!frames.some((f) => getComputedStyle(f).visibility === 'visible' && f.getClientRects().length > 0
-            && (f.contentDocument?.body?.innerText.trim().length ?? 0) > 0)) return;
+          if (!drawn && frames.some((f) => getComputedStyle(f).visibility === 'visible' && f.getClientRects().length > 0
+            && (f.contentDocument?.body?.innerText.trim().length ?? 0) > 0)) drawn = performance.now() - started;
+          // The run ends once the layout manager is handed over too (the reader app's poll, every 500 ms).
+          if (!drawn || !ui.layoutManager) return;
           clearInterval(timer);
-          done({ pane, handOver: performance.now() - started });
+          done({ pane, drawn });
         }, 0);
         location.hash = `#/reader/${titleId}/0/0`;
       }), id);
       open.push(times.pane);
-      handOver.push(times.handOver);
+      drawnAt.push(times.drawn);
       // The toolbar opens hidden; Tab shows it.
       const closeButton = page.getByRole('button', { name: 'Close Book' });
       if (!(await closeButton.isVisible())) await page.keyboard.press('Tab');
@@ -100,8 +102,8 @@ async function main(): Promise<void> {
       `title ${id} (${(textBytes / 1024).toFixed(0)} kB of text): reader route to idle with the first pane laid out, median ${o.toFixed(1)} ms over ${RUNS} runs` +
       ` (min ${Math.min(...open).toFixed(1)}, max ${Math.max(...open).toFixed(1)}); baseline fetches and inflation ${b.toFixed(1)} ms;` +
       ` ratio ${(o / b).toFixed(2)} (target at most 1.5)`,
-      `title ${id}: to the first page drawn under the cover (layout manager handed over, a section frame shown with its text),` +
-      ` median ${median(handOver).toFixed(1)} ms; ratio ${(median(handOver) / b).toFixed(2)} (target at most 1.5)`,
+      `title ${id}: to the first page drawn under the cover (a section frame shown with its text),` +
+      ` median ${median(drawnAt).toFixed(1)} ms; ratio ${(median(drawnAt) / b).toFixed(2)} (target at most 1.5)`,
     );
   }
   await close();

@@ -66,5 +66,7 @@ export class ReaderController {
     const reflowable = ebook.vArivoType === VArivoType.reflowableEpub
       || (ebook.vArivoType === VArivoType.qcSafari && ebook.safariScreenShotsVersion === 1);
     this._viewportClass = reflowable ? 'reflowable' : 'prepaginated';
+    // Set now, not at the next redraw: the title's layout measures the viewport in this same turn.
+    this.viewport?.classList.add(this._viewportClass);
   }
 }

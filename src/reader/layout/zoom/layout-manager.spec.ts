@@ -90,8 +90,11 @@ describe('LayoutManager', () => {
     expect(manager.rescaling).toBe(false);
   });
 
-  it('runs a resize pass at the first redraw after it starts and at a font change', () => {
-    const { manager, rescales, redraws, watches, formatters } = setUp(1001, 700);
+  it('runs no second pass for the size it was made at; a size changed by the first redraw and a font change run one', () => {
+    const { manager, rescales, redraws, watches, formatters, viewport } = setUp(1001, 700);
+    watches.check();
+    expect([rescales.length, redraws.length]).toEqual([0, 0]);
+    viewport.clientHeight = 690;
     watches.check();
     expect(rescales.length).toBe(1);
     vi.advanceTimersByTime(500);
@@ -103,6 +106,30 @@ describe('LayoutManager', () => {
     manager.destroy();
     formatters.setStyle(Style.fontFamily, 'Lato');
     expect(rescales.length).toBe(2);
+  });
+
+  it('lays a change out at once, with no rescale, until the title is ready; then waits for it to settle', () => {
+    const viewport = { clientWidth: 1001, clientHeight: 700, style: document.createElement('div').style };
+    const watches = new WatchRegistry();
+    const formatters = new SectionFormattersCollection(new SectionFormatterFactory(), silentLogger);
+    const title = { titleReady: false };
+    const manager = new LayoutManagerFactory(globalThis as unknown as Window, formatters, watches, silentLogger).createLayoutManager(viewport, title);
+    manager.setEbook(reflowable());
+    const rescales: LayoutState[] = [];
+    const redraws: LayoutState[] = [];
+    manager.onRescale((s) => rescales.push(s));
+    manager.onRedraw((s) => redraws.push(s));
+    viewport.clientHeight = 690;
+    watches.check();
+    formatters.setStyle(Style.fontFamily, 'Lato');
+    expect([rescales.length, redraws.length, manager.rescaling]).toEqual([0, 2, false]);
+    expect(manager.layout.pageSize.height).toBe(690);
+    title.titleReady = true;
+    viewport.clientHeight = 680;
+    watches.check();
+    expect([rescales.length, redraws.length, manager.rescaling]).toEqual([1, 2, true]);
+    vi.advanceTimersByTime(500);
+    expect([redraws.length, manager.layout.pageSize.height]).toEqual([3, 680]);
   });
 
   it('observes an element viewport instead of measuring it at every redraw; a change it reports is a resize', () => {
@@ -125,7 +152,7 @@ describe('LayoutManager', () => {
       const rescales: LayoutState[] = [];
       manager.onRescale((s) => rescales.push(s));
       watches.check();
-      expect(rescales.length).toBe(1);
+      expect(rescales.length).toBe(0);
       const before = reads;
       for (let i = 0; i < 5; i++) watches.check();
       expect(reads).toBe(before);
@@ -134,13 +161,13 @@ describe('LayoutManager', () => {
       size = { width: 800, height: 700 };
       observers[0].callback();
       watches.check();
-      expect(rescales.length).toBe(2);
+      expect(rescales.length).toBe(1);
       vi.advanceTimersByTime(500);
       expect(manager.layout.paneSize.width).toBe(760);
       // A report of an unchanged size is no resize.
       observers[0].callback();
       watches.check();
-      expect(rescales.length).toBe(2);
+      expect(rescales.length).toBe(1);
       manager.destroy();
       expect(observers[0].connected).toBe(false);
     } finally {

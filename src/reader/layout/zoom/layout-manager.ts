@@ -69,7 +69,13 @@ export class LayoutManager {
   ) {
     this.updateLayout(this.refreshPaneSize());
     const stopObserving = this.observeViewportSize();
-    const stopWatch = watches.watch(() => this._sizeKey ?? this.viewportSizeKey(), () => this.onResize());
+    // The size the first layout was made for needs no second pass.
+    let laidOutKey = this._sizeKey ?? this.viewportSizeKey();
+    const stopWatch = watches.watch(() => this._sizeKey ?? this.viewportSizeKey(), (key) => {
+      if (key === laidOutKey) return;
+      laidOutKey = key;
+      this.onResize();
+    });
     const stopStyles = sectionFormattersCollection.onStyleChange(() => this.onResize());
     this._destroy = () => {
       stopObserving();
@@ -148,6 +154,13 @@ export class LayoutManager {
     this.zoomManager.reset();
     this._autoPaneLayout = autoPaneLayout;
     this._cancelResizeTimer?.();
+    this._cancelResizeTimer = undefined;
+    // Until the title's first pages are shown nothing on screen is kept steady by waiting: the view
+    // settling its size or the reader's font arriving at opening is laid out at once.
+    if (this._ebook && this._titleReadyService && !this._titleReadyService.titleReady) {
+      this.updateLayout(paneSize);
+      return;
+    }
     this._layout?.startRescalingMode();
     this._coverPageLayout?.startRescalingMode();
     this._rescaleCallbacks.callCallbacks(this.getLayoutState(paneSize, true));

@@ -2,7 +2,7 @@ import { strToU8, zlibSync } from 'fflate';
 import { silentLogger } from '../../../core/testing/fake-logger';
 import {
   ContentHttp, ContentLoader, DEFAULT_SCREENSHOTS_INDEX, EBOOK_DATA_FAILURE, EBOOK_FILES_FAILURE,
-  EBOOK_STRUCTURE_FAILURE, InflateError, LoaderSection, inflateCapped, zoneFreeTimer,
+  EBOOK_STRUCTURE_FAILURE, InflateError, LoaderSection, inflateCapped, inflateNative, zoneFreeTimer,
 } from './content-loader';
 import { ContentLoaderFactory } from './content-loader-factory';
 import { ReaderViewModel } from '../title/reader-view-model';
@@ -86,8 +86,15 @@ async function stateOf(promise: Promise<unknown>): Promise<State> {
 }
 
 describe('ContentLoader', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  // The browser's streamed inflation answers outside the fake clock; the sliced one is what runs here.
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('DecompressionStream', undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   it('gives one base path, ending in "/", whether or not the descriptor path ends in one', () => {
     expect(setup({ path: BASE.slice(0, -1) }).loader.getBasePath()).toBe(BASE);
@@ -313,15 +320,24 @@ describe('ContentLoader', () => {
   });
 });
 
-describe('inflateCapped', () => {
-  it('inflates slice by slice, handing the turn back between slices, and stops past the bound', async () => {
-    const text = JSON.stringify({ words: Array.from({ length: 40_000 }, (_, i) => `w${i * 7919}`) });
-    const bytes = zlibSync(strToU8(text));
+describe('inflating the index', () => {
+  const text = JSON.stringify({ words: Array.from({ length: 40_000 }, (_, i) => `w${i * 7919}é`) });
+  const bytes = zlibSync(strToU8(text));
+  const size = strToU8(text).length;
+
+  it('in the browser\'s stream: the whole text, and a refusal past the bound, of broken bytes and of none', async () => {
+    expect(await inflateNative(bytes, size)).toBe(text);
+    await expect(inflateNative(bytes, size - 1)).rejects.toThrow(InflateError);
+    await expect(inflateNative(bytes.subarray(0, 100), size)).rejects.toThrow(InflateError);
+    await expect(inflateNative(new Uint8Array(0), 100)).rejects.toThrow(InflateError);
+  });
+
+  it('slice by slice, handing the turn back between slices, and stops past the bound', async () => {
     let turns = 0;
     const nextTurn = () => { turns++; return Promise.resolve(); };
-    expect(await inflateCapped(bytes, text.length, nextTurn)).toBe(text);
+    expect(await inflateCapped(bytes, size, nextTurn)).toBe(text);
     expect(turns).toBeGreaterThan(1);
-    await expect(inflateCapped(bytes, text.length - 1, nextTurn)).rejects.toThrow(InflateError);
+    await expect(inflateCapped(bytes, size - 1, nextTurn)).rejects.toThrow(InflateError);
     await expect(inflateCapped(new Uint8Array(0), 100, nextTurn)).rejects.toThrow(InflateError);
   });
 });

@@ -129,6 +129,37 @@ export async function inflateCapped(bytes: Uint8Array, maxBytes: number, nextTur
   return new TextDecoder().decode(whole);
 }
 
+/**
+ * The browser's own inflation where it has one: native and streamed in the browser's own tasks,
+ * with no slices to wait for between turns. The same bound holds.
+ */
+export async function inflateNative(bytes: Uint8Array, maxBytes: number): Promise<string> {
+  const source = new ReadableStream<BufferSource>({ start(controller) { controller.enqueue(bytes as BufferSource); controller.close(); } });
+  const reader = source.pipeThrough(new DecompressionStream('deflate')).getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    let next: ReadableStreamReadResult<Uint8Array>;
+    try {
+      next = await reader.read();
+    } catch (e) {
+      throw new InflateError(`the index does not inflate: ${(e as Error)?.message ?? e}`);
+    }
+    if (next.done) break;
+    total += next.value.length;
+    if (total > maxBytes) {
+      void reader.cancel().catch(() => undefined);
+      throw new InflateError(`the index inflates past ${maxBytes} bytes`);
+    }
+    chunks.push(next.value);
+  }
+  if (!total) throw new InflateError('the index does not inflate: no data');
+  const decoder = new TextDecoder();
+  let text = '';
+  for (const chunk of chunks) text += decoder.decode(chunk, { stream: true });
+  return text + decoder.decode();
+}
+
 function statusOf(failure: unknown): number | undefined {
   const status = (failure as { status?: unknown } | null)?.status;
   return typeof status === 'number' ? status : undefined;
@@ -241,7 +272,9 @@ export class ContentLoader extends TraceLoggerBase implements IContentLoader {
     }
     const bytes = await this.fetchWithRetries<ArrayBuffer>(url, 'arraybuffer', EBOOK_DATA_FAILURE);
     try {
-      const text = await inflateCapped(new Uint8Array(bytes), MAX_INFLATED_INDEX_BYTES, () => new Promise((resolve) => this.timer(resolve, 0)));
+      const text = typeof DecompressionStream === 'function'
+        ? await inflateNative(new Uint8Array(bytes), MAX_INFLATED_INDEX_BYTES)
+        : await inflateCapped(new Uint8Array(bytes), MAX_INFLATED_INDEX_BYTES, () => new Promise((resolve) => this.timer(resolve, 0)));
       const parsed: unknown = JSON.parse(text);
       return inflateEbookDto(parsed as CompactEbookDto);
     } catch (e) {
