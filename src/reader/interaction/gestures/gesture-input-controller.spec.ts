@@ -17,8 +17,8 @@ function fakeRecognizer() {
 /** An overlay of 400 × 300 px whose top-left corner sits at 20, 50 on the page. */
 function overlay(): HTMLElement {
   const root = document.createElement('div');
-  Object.defineProperty(root, 'clientWidth', { value: 400 });
-  Object.defineProperty(root, 'clientHeight', { value: 300 });
+  Object.defineProperty(root, 'clientWidth', { value: 400, configurable: true });
+  Object.defineProperty(root, 'clientHeight', { value: 300, configurable: true });
   root.getBoundingClientRect = vi.fn(() => ({ left: 20, top: 50, width: 400, height: 300 }) as DOMRect);
   return root;
 }
@@ -113,6 +113,18 @@ describe('GestureInputController', () => {
 
     sink.clickThroughRects = [new Rect(120, 150, 80, 60)];
     expect(ctrl.clickThroughRects).toBe(areas);
+    expect(root.getBoundingClientRect).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes the overlay\'s size from its observer once reported, measuring no more at each redraw', () => {
+    const { ctrl, root } = setup();
+    let reads = 0;
+    Object.defineProperty(root, 'clientWidth', { get: () => (reads++, 400) });
+    ctrl.setOverlaySize(400, 300);
+    for (let i = 0; i < 3; i++) ctrl.clickThroughRects;
+    expect(reads).toBe(0);
+    ctrl.setOverlaySize(400, 250);
+    expect(ltwh(ctrl.clickThroughRects)).toEqual(['LTWH:0, 0, 400, 300']);
     expect(root.getBoundingClientRect).toHaveBeenCalledTimes(2);
   });
 

@@ -57,6 +57,7 @@ export class GestureInputController {
   private areas: Rect[] = [];
   private detached = false;
   private stopSwallowing?: () => void;
+  private size?: { width: number; height: number };
 
   constructor(
     private readonly gestureInputService: GestureInputSink,
@@ -121,8 +122,8 @@ export class GestureInputController {
   get clickThroughRects(): Rect[] {
     const root = this.root;
     if (!root) return this.areas;
-    const width = root.clientWidth;
-    const height = root.clientHeight;
+    // Read at every redraw: the observed size, so that no redraw waits for a fresh layout here.
+    const { width, height } = this.size ?? { width: root.clientWidth, height: root.clientHeight };
     const rects = (this.gestureInputService.clickThroughRects ?? []).filter((r): r is Rect => !!r);
     const visible = rects.filter((r) => r.right > 0 && r.left < width).map((r) => r.ltwh()).sort();
     const key = [...visible, width, height].join(';');
@@ -131,6 +132,11 @@ export class GestureInputController {
       this.areas = this.blockingAreas(root, rects);
     }
     return this.areas;
+  }
+
+  /** The overlay's size as its resize observer last reported it. */
+  setOverlaySize(width: number, height: number): void {
+    this.size = { width, height };
   }
 
   getClickThroughRectStyle(rect: Rect | undefined): ClickThroughRectStyle {

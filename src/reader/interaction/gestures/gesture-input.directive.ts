@@ -41,8 +41,11 @@ export class GestureInputDirective implements OnInit {
   ngOnInit(): void {
     const root = this.rootRef.nativeElement;
     this.ctrl.attach(root);
-    // A change of the overlay's size alone triggers no redraw; the areas follow it at the next one.
-    const observer = this.zone.runOutsideAngular(() => new ResizeObserver(() => this.zone.run(() => undefined)));
+    // A change of the overlay's size alone triggers no redraw: the observer hands the size on and redraws.
+    const observer = this.zone.runOutsideAngular(() => new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      this.zone.run(() => { if (box) this.ctrl.setOverlaySize(Math.round(box.width), Math.round(box.height)); });
+    }));
     observer.observe(root);
     this.destroyRef.onDestroy(() => {
       observer.disconnect();
