@@ -79,6 +79,22 @@ describe('the position bar', () => {
     expect(listedValueAt([2, 4], 1)).toBe(2);
   });
 
+  it('a turn hands the control a new options record only when an option changed, not for the value alone', () => {
+    const { bar, manager, redraw } = setup({ positionSteps: [0, 1, 3, 5, 7], position: 1, bookmarksPositionArray: [{ position: 4 }] });
+    redraw();
+    const options = bar.slider.options;
+    manager.position = 3;
+    redraw();
+    expect([bar.slider.value, bar.slider.options]).toEqual([3, options]);
+    expect(bar.slider.options).toBe(options);
+    manager.bookmarksPositionArray = [{ position: 4 }, { position: 6 }];
+    manager.positionSteps = [0, 1, 3, 5, 7, 9];
+    manager.position = 5;
+    redraw();
+    expect(bar.slider.options).not.toBe(options);
+    expect(bar.slider.options).toMatchObject({ ticksArray: [3, 5], stepsArray: [0, 1, 3, 5, 7, 9].map((value) => ({ value })) });
+  });
+
   it('single-page layout: page 1 of 120 is value 0 with an upper bound of 119', () => {
     const steps = Array.from({ length: 120 }, (_, i) => i);
     const { bar, redraw } = setup({ positionSteps: steps, position: 0 });

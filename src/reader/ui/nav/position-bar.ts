@@ -80,7 +80,8 @@ export class PositionBar {
       if (at !== undefined) this.followPosition(at);
     }));
     this.removers.push(scope.watch(() => manager.showNavigation, (shown) => {
-      if (shown && this.size !== 0) this.setOptions({ ceil: this.upperBound, rightToLeft: this.isRTL });
+      // A new record even when nothing changed: the control measures itself again now that it shows.
+      if (shown && this.size !== 0) this.setOptions({ ceil: this.upperBound, rightToLeft: this.isRTL }, true);
     }));
     this.removers.push(scope.watch(() => manager.bookmarks?.length ?? 0, () => {
       this.timer(() => {
@@ -215,8 +216,24 @@ export class PositionBar {
     this.setOptions(change);
   }
 
-  /** A new options record, so the control sees the change. */
-  private setOptions(change: Partial<Options>): void {
+  /**
+   * A new options record, so the control sees the change; none when nothing changed, since the
+   * control lays itself out anew (ticks, bars and a measure of every part) for each record it gets.
+   */
+  private setOptions(change: Partial<Options>, always = false): void {
+    const current = this.slider.options as Record<string, unknown>;
+    if (!always && Object.entries(change).every(([key, value]) => sameOption(current[key], value))) return;
     this.slider.options = { ...this.slider.options, ...change };
   }
+}
+
+/** Equal values, lists of equal values, or lists of steps with equal values. */
+function sameOption(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((x, i) => x === b[i] || (isStep(x) && isStep(b[i]) && x.value === (b[i] as { value: unknown }).value && !('legend' in x) && !('legend' in b[i])));
+}
+
+function isStep(x: unknown): x is { value: unknown } {
+  return typeof x === 'object' && x !== null && 'value' in x;
 }
