@@ -156,6 +156,8 @@ export class PositionBar {
         disabled: false,
         hidePointerLabels: true,
         hideLimitLabels: true,
+        // The handle moves to each turn's position at once: gliding there restyled the bar at every frame.
+        animate: false,
         ariaLabel: READING_POSITION,
         translate: () => this.currentPositionLabel,
       },
