@@ -103,7 +103,8 @@ function sentenceParts(sentences: readonly EbookSentence[], sections: readonly S
 export class Ebook {
   private readonly _tocItems: TocItem[] = [];
   private _pageListItems?: PageListItemDto[] = [];
-  private _ttsParts: TtsPart[] = [];
+  /** Only read-aloud reads them: a part per sentence is made on its first use, not at opening. */
+  private _ttsParts?: TtsPart[];
   private _sentences: EbookSentence[] = [];
   private _paneLayoutLock: PaneLayout | null = null;
   private readonly _resourceId: number;
@@ -203,8 +204,6 @@ export class Ebook {
     if (args.hasEmbeddedAudio === true) {
       this._embeddedAudio = new EpubAudio(this, this._sections, this._sentences, this._indexService, contentBasePath ?? '', settings, logger);
       this._ttsParts = this._embeddedAudio.ttsParts;
-    } else {
-      this._ttsParts = sentenceParts(this._sentences, this._sections);
     }
     this._anchors = ebookFactory.makeAnchors(this);
     this._isPreview = this._vArivoType === VArivoType.preview || request.preview === true;
@@ -240,7 +239,10 @@ export class Ebook {
   get vArivoVersion(): Version { return this._vArivoVersion; }
   get conversionVersion(): Version { return this._conversionVersion; }
   get tocItems(): TocItem[] { return this._tocItems; }
-  get ttsParts(): TtsPart[] { return this._ttsParts; }
+  get ttsParts(): TtsPart[] {
+    this._ttsParts ??= sentenceParts(this._sentences, this._sections);
+    return this._ttsParts;
+  }
   get sentences(): EbookSentence[] { return this._sentences; }
   get readerOptions(): ReaderOptions { return this._readerOptions; }
   get safariScreenShotsVersion(): number | undefined { return this._safariScreenShotsVersion; }
