@@ -119,15 +119,19 @@ describe('SectionHiliter', () => {
     hiliter.setBoundings(boundings);
     section.markers.push(mark(0, 1));
     scope.check();
+    expect(hiliter.mediaRects).toEqual([]);
     hiliter.setMediaAreas([{ rect: new Rect(1, 2, 3, 4) }]);
     boundings.getBrowserReferenceFrameInViewItems.mockClear();
     hiliter.updateAll();
     hiliter.updateAll();
     hiliter.updateAll();
-    expect(hiliter.mediaRects).toEqual([]);
     for (const run of timers) run();
     expect(boundings.getBrowserReferenceFrameInViewItems).toHaveBeenCalledTimes(1);
+    // Measured when read after the update, once however often read.
+    boundings.transformToGlobalRect.mockClear();
     expect(hiliter.mediaRects?.map((r) => r.ltwh())).toEqual(['LTWH:1, 2, 3, 4']);
+    expect(hiliter.mediaRects?.map((r) => r.ltwh())).toEqual(['LTWH:1, 2, 3, 4']);
+    expect(boundings.transformToGlobalRect).toHaveBeenCalledTimes(1);
   });
 
   it('draws each kind in its own list, whatever the markers\' own types', () => {

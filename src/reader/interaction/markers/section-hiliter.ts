@@ -100,6 +100,7 @@ export class SectionHiliter extends TraceLoggerBase {
   private _upToDate = true;
   private _mediaAreas: readonly MediaArea[] = [];
   private _mediaRects?: Rect[];
+  private _mediaStale = false;
   private readonly _unwatchers: (() => void)[];
   private _boundings?: HiliterBoundings;
   private _cachedBoundings?: TurnCachedBoundings;
@@ -141,7 +142,13 @@ export class SectionHiliter extends TraceLoggerBase {
     return this._section;
   }
 
+  /** Measured when first read after a redraw of the overlays, not in it: the overlays' writes would make each measure lay the page out again. */
   get mediaRects(): Rect[] | undefined {
+    const boundings = this._boundings;
+    if (this._mediaStale && boundings) {
+      this._mediaStale = false;
+      this._mediaRects = this._mediaAreas.map((area) => boundings.transformToGlobalRect(area.rect));
+    }
     return this._mediaRects;
   }
 
@@ -254,7 +261,7 @@ export class SectionHiliter extends TraceLoggerBase {
     this._renderings.set(kind, list);
   }
 
-  /** Redraws every overlay for the current boundings, lowest kind first, and measures the media areas. */
+  /** Redraws every overlay for the current boundings, lowest kind first; the media areas are measured anew when next read. */
   _updateNow(): void {
     const boundings = this._boundings;
     if (!boundings) return;
@@ -263,7 +270,7 @@ export class SectionHiliter extends TraceLoggerBase {
     const cached = this._cachedBoundings!;
     cached.forget();
     for (const kind of KINDS) for (const rendering of this.getRenderings(kind)) rendering.updateBoundings(cached);
-    this._mediaRects = this._mediaAreas.map((area) => boundings.transformToGlobalRect(area.rect));
+    this._mediaStale = true;
   }
 
   /** An earlier-reader marker is shown at the word of its mapped char, measured in the current item DOM. */
