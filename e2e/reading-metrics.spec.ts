@@ -205,8 +205,12 @@ test.describe('listening', () => {
     await expect(playPause.locator('i')).toHaveClass(/fa-circle-pause/, { timeout: 10_000 });
     const played = async () => page.evaluate(() => (window as unknown as W).tvnServices.get<{ vm: { currentPosition: number } }>('audioEngine').vm.currentPosition);
     await expect.poll(played, { timeout: 10_000 }).toBeGreaterThanOrEqual(3000);
-    await playPause.click();
-    await expect(playPause.locator('i')).toHaveClass(/fa-circle-play/);
+    // A tap while the element stalls (Buffering) is ignored by the player; the tap is made again until it pauses.
+    const icon = playPause.locator('i');
+    await expect(async () => {
+      if (!/fa-circle-play/.test((await icon.getAttribute('class')) ?? '')) await playPause.click();
+      await expect(icon).toHaveClass(/fa-circle-play/, { timeout: 2000 });
+    }).toPass({ timeout: 15_000 });
 
     type Listening = { listeningEventType?: number; unixTimeInMs: number; position: number; zanRecordNumber: number };
     const listening = async () => ((await storedLog(page)) as unknown as Listening[])
