@@ -67,6 +67,7 @@ export class ReaderController {
       || (ebook.vArivoType === VArivoType.qcSafari && ebook.safariScreenShotsVersion === 1);
     this._viewportClass = reflowable ? 'reflowable' : 'prepaginated';
     // Set now, not at the next redraw: the title's layout measures the viewport in this same turn.
+    this.viewport?.classList.remove('reflowable', 'prepaginated');
     this.viewport?.classList.add(this._viewportClass);
   }
 }

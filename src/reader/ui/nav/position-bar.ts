@@ -229,13 +229,15 @@ export class PositionBar {
   }
 }
 
-/** Equal values, lists of equal values, or lists of steps with equal values. */
+/** Equal values, or lists of equal values or of steps with equal values. */
 function sameOption(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every((x, i) => x === b[i] || (isStep(x) && isStep(b[i]) && x.value === (b[i] as { value: unknown }).value && !('legend' in x) && !('legend' in b[i])));
+  return a.every((x, i) => x === b[i] || (isStep(x) && isStep(b[i]) && x.value === (b[i] as Step).value));
 }
 
-function isStep(x: unknown): x is { value: unknown } {
+type Step = { value: unknown };
+
+function isStep(x: unknown): x is Step {
   return typeof x === 'object' && x !== null && 'value' in x;
 }
