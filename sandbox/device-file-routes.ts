@@ -6,7 +6,7 @@ import { join, relative, sep } from 'node:path';
 import { FastifyInstance } from 'fastify';
 import { crc32 as zlibCrc32, createDeflateRaw } from 'node:zlib';
 import { zipSync } from 'fflate';
-import { slowStream, storedZip, titlePackage } from './download-package';
+import { slowStream, storedZip, titlePackage, zipOf } from './download-package';
 
 export const DEVICE_FILES_WORKER = '/device-files-worker.js';
 const TEST_FILES = '/__sandbox/device-files';
@@ -75,32 +75,7 @@ async function inflatingPackage(size: number): Promise<Buffer> {
   const ended = new Promise((resolve) => deflate.once('end', resolve));
   deflate.end();
   await ended;
-  const data = Buffer.concat(packed);
-  const name = Buffer.from('zeros.bin');
-  const local = Buffer.alloc(30);
-  local.writeUInt32LE(0x04034b50, 0);
-  local.writeUInt16LE(20, 4);
-  local.writeUInt16LE(8, 8);
-  local.writeUInt32LE(crc, 14);
-  local.writeUInt32LE(data.length, 18);
-  local.writeUInt32LE(size, 22);
-  local.writeUInt16LE(name.length, 26);
-  const central = Buffer.alloc(46);
-  central.writeUInt32LE(0x02014b50, 0);
-  central.writeUInt16LE(20, 4);
-  central.writeUInt16LE(20, 6);
-  central.writeUInt16LE(8, 10);
-  central.writeUInt32LE(crc, 16);
-  central.writeUInt32LE(data.length, 20);
-  central.writeUInt32LE(size, 24);
-  central.writeUInt16LE(name.length, 28);
-  const end = Buffer.alloc(22);
-  end.writeUInt32LE(0x06054b50, 0);
-  end.writeUInt16LE(1, 8);
-  end.writeUInt16LE(1, 10);
-  end.writeUInt32LE(central.length + name.length, 12);
-  end.writeUInt32LE(local.length + name.length + data.length, 16);
-  return Buffer.concat([local, name, data, central, name, end]);
+  return zipOf([{ name: 'zeros.bin', packed: Buffer.concat(packed), method: 8, crc, size }]);
 }
 
 export function registerDeviceFileRoutes(app: FastifyInstance, appDir: string, options: { testMode?: boolean } = {}): void {
