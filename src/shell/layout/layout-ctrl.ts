@@ -10,7 +10,7 @@ import {
 import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutStoreState } from './layout-stores';
 import { NavState } from './themes';
 import { isSilentTransition } from '../../core/url';
-import { EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER } from '../../tiles';
+import { EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER } from '../../tiles/header';
 import { OpenModals } from '../../widgets';
 import { ANDROID_BACK_BUTTON_EVENT } from '../../core';
 

@@ -5,9 +5,9 @@ import {
   ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
 } from '../../widgets/chrome';
 import { ModalComponent, SpinnerComponent, FilterValue, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
-import {
-  HeaderSlotsComponent, OfflineMenuPromptComponent, AssignmentCodeInput, DownloadQueueCtrl, PanelStore,
-} from '../../tiles';
+import { HeaderSlotsComponent } from '../../tiles/header';
+import { OfflineMenuPromptComponent, DownloadQueueCtrl } from '../../tiles/downloads';
+import { AssignmentCodeInput, type PanelStore } from '../../tiles/forms';
 import { ResourceFilterController, ResourceFilterLinkPickerController, ResourceFilterSliderPickerController } from './filter-panel';
 import { ErrorMessageService } from '../../core/logging';
 import { ServiceName, ServiceRegistry, ServiceTypes } from '../../core/registry';

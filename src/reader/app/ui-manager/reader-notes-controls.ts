@@ -27,8 +27,14 @@ export class ReaderNotesControls {
 
   get hilites(): UiMarker[] | undefined { return this.session.ebookApi?.hilites; }
 
+  /** Read at every redraw, so one pass without a new array; most highlights have no note. */
   get hilitesWithNotesCount(): number {
-    return (this.session.ebookApi?.hilites ?? []).filter((h) => /\S/.test(h.note?.plainText ?? '')).length;
+    let count = 0;
+    for (const h of this.session.ebookApi?.hilites ?? []) {
+      const text = h.note?.plainText;
+      if (text && /\S/.test(text)) count++;
+    }
+    return count;
   }
 
   get currentSelection(): { readonly marker: UiMarker } | undefined { return this.session.ebookApi?.currentSelection; }
