@@ -1,6 +1,6 @@
 // The controls over the page: the bookmark corners and the paging arrows.
 import { Page } from '@playwright/test';
-import { openLaidOut, openTitle, readerUi, startSignedIn } from './support/app';
+import { openLaidOut, openTitle, readerUi, startSignedIn, tapPageMiddle } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const PICTURE_BOOK = 1004; // fixed layout, may be laid out as spreads
@@ -11,11 +11,6 @@ async function open(page: Page, id: number, width: number, height = 768): Promis
   await page.setViewportSize({ width, height });
   await openLaidOut(page, id);
   await expect(page.locator('.reader-loader')).toHaveCount(0);
-}
-
-async function middleTap(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.click(size.width / 2, size.height / 2);
 }
 
 const idle = (page: Page) => page.waitForFunction(() => {
@@ -37,7 +32,7 @@ test.describe('the bookmark corners', () => {
     await expect(corners).toHaveAttribute('aria-pressed', 'true');
     expect((await readerUi<unknown[]>(page, 'bookmarks')).length).toBe(before + 1);
 
-    await middleTap(page);
+    await tapPageMiddle(page);
     await page.getByRole('button', { name: 'Toggle Dual-page Layout' }).click();
     await expect.poll(() => readerUi<boolean>(page, 'isTwoPageSpread')).toBe(true);
     await expect(corners).toHaveCount(2);
@@ -48,7 +43,7 @@ test.describe('the bookmark corners', () => {
     await open(page, ECOSYSTEMS, 1024);
     const corner = page.getByRole('button', { name: 'Bookmark Page' });
     await expect.poll(() => corner.evaluate((b) => b.getBoundingClientRect().top)).toBe(0);
-    await middleTap(page);
+    await tapPageMiddle(page);
     await expect.poll(() => corner.evaluate((b) => b.getBoundingClientRect().top)).toBe(50);
   });
 });
@@ -57,7 +52,7 @@ test.describe('the paging arrows', () => {
   test('show with the toolbar, none back on the first page, and turn the page', async ({ page }) => {
     await open(page, ECOSYSTEMS, 1024);
     await expect(page.getByRole('button', { name: 'Next Page' })).toHaveCount(0);
-    await middleTap(page);
+    await tapPageMiddle(page);
     const next = page.getByRole('button', { name: 'Next Page' });
     await expect(next).toBeVisible();
     await expect(page.getByRole('button', { name: 'Previous Page' })).toHaveCount(0);
@@ -70,7 +65,7 @@ test.describe('the paging arrows', () => {
 
   test('none shows on a screen 600 px wide', async ({ page }) => {
     await open(page, ECOSYSTEMS, 600);
-    await middleTap(page);
+    await tapPageMiddle(page);
     await expect(page.getByRole('button', { name: 'Close Book' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Next Page' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Previous Page' })).toBeHidden();

@@ -1,18 +1,12 @@
 // The controls over the page: a bookmark corner shows its new state at once, and no two reader
 // controls are drawn over each other.
 import { Page } from '@playwright/test';
-import { flowSettled, openLaidOut, readerUi, Services } from './support/app';
+import { flowSettled, openLaidOut, readerUi, Services, tapPageMiddle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { press } from './support/words';
 
 const FIXED_LAYOUT = 1004;
 const CLOCKWORK_FOX = 1018;
-
-/** A tap in the page's middle shows or hides the toolbar. */
-async function middleTap(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.click(size.width / 2, size.height / 2);
-}
 
 type Box = { name: string; x: number; y: number; width: number; height: number };
 
@@ -122,7 +116,7 @@ test.describe('reader controls', () => {
     await expect(icon).toHaveCount(1, { timeout: 10_000 });
     for (const layout of ['two pages', 'one page', 'two pages again']) {
       for (const shown of [false, true]) {
-        if (shown !== await readerUi<boolean>(page, 'showNavigation')) await middleTap(page);
+        if (shown !== await readerUi<boolean>(page, 'showNavigation')) await tapPageMiddle(page);
         await expect.poll(() => readerUi<boolean>(page, 'showNavigation')).toBe(shown);
         // The corners slide for half a second: wait until they stand still.
         await expect.poll(async () => {
@@ -150,7 +144,7 @@ test.describe('reader controls', () => {
     await expect(page.getByRole('button', { name: 'Change Font Size' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Toggle Dual-page Layout' })).toHaveCount(0);
     expect(await readerUi<boolean>(page, 'canToggleLayout')).toBe(false);
-    await middleTap(page);
+    await tapPageMiddle(page);
     await expect.poll(() => readerUi<boolean>(page, 'showNavigation')).toBe(false);
 
     const word = await firstWordOnTheLeft(page);

@@ -220,7 +220,7 @@ test.describe('the reader view', () => {
       const figure = () => page.evaluate(() => {
         const r = (window as unknown as W).tvnServices.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService')
           .clickThroughRects.find((c) => c.left >= 0 && c.width > 0);
-        return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : undefined;
+        return r ? { left: r.left, top: r.top, width: r.width, height: r.height } : undefined;
       });
       await expect.poll(figure).toBeDefined();
       const hole = (await figure())!;
@@ -233,9 +233,24 @@ test.describe('the reader view', () => {
         await expect.poll(async () => (await settledPosition(page)).itemIndex).not.toBe(before);
       }
       expect(await read<number>(page, 'titleFlowService', 'leftPage.startIndex')).toBeGreaterThanOrEqual(chapter4);
-      // The overlay takes the tap where the figure was: the chrome toggles.
+      // The overlay takes the tap where the figure was: the chrome toggles. The spot is one of the
+      // figure's that the new page has no picture or highlight on (where those fall depends on the fonts).
+      const spot = await page.evaluate((r) => {
+        const s = (window as unknown as W).tvnServices;
+        const areas = s.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService').clickThroughRects;
+        const hits = s.get<{ _sectionHilitersCollection: { getHit(p: { x: number; y: number }): unknown } }>('readerMarkers')._sectionHilitersCollection;
+        for (let i = 1; i < 8; i++) {
+          for (let j = 1; j < 8; j++) {
+            const p = { x: r.left + (r.width * i) / 8, y: r.top + (r.height * j) / 8 };
+            const inArea = areas.some((a) => p.x >= a.left && p.x < a.left + a.width && p.y >= a.top && p.y < a.top + a.height);
+            if (!inArea && !hits.getHit(p)) return p;
+          }
+        }
+        return undefined;
+      }, hole);
+      expect(spot, 'a spot of the figure that the new page leaves plain').toBeDefined();
       const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
-      await page.mouse.click(hole.x, hole.y);
+      await page.mouse.click(spot!.x, spot!.y);
       await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
     });
   }

@@ -2,7 +2,7 @@
 // turn pages, change the font size, search the book, write a note on a word, close the book and
 // find the note on the title's notes tab.
 import { Page, Request } from '@playwright/test';
-import { STUDENT_SESSION, Services, readerUi, signIn } from './support/app';
+import { STUDENT_SESSION, Services, readerUi, signIn, tapPageMiddle } from './support/app';
 import { expect, test } from './support/fixtures';
 import { press, wordsOnPage } from './support/words';
 
@@ -38,26 +38,6 @@ async function keyTurn(page: Page, key: string, before: string): Promise<string>
 
 /** The position in the book, as the flow holds it. */
 const position = (page: Page) => readerUi<string>(page, 'positionLabel');
-
-/**
- * A tap in the middle of the page, on plain text or blank page: a link, a picture or a highlight under
- * the very middle would take the tap for itself, so the point moves up or down to the nearest plain spot.
- */
-async function middleTap(page: Page): Promise<void> {
-  const y = await page.evaluate(() => {
-    const x = window.innerWidth / 2;
-    for (let step = 0; step < 20; step++) {
-      const y = window.innerHeight / 2 + (step % 2 ? 1 : -1) * Math.ceil(step / 2) * 12;
-      const frame = document.elementFromPoint(x, y);
-      if (!(frame instanceof HTMLIFrameElement)) return y;
-      const box = frame.getBoundingClientRect();
-      const inner = frame.contentDocument?.elementFromPoint(x - box.left, y - box.top);
-      if (!inner?.closest('a, img, svg, figure, [class*="hilite"], [class*="highlight"], mark')) return y;
-    }
-    return window.innerHeight / 2;
-  });
-  await page.mouse.click(375 / 2, y);
-}
 
 /** The font size of the text of the section on show. */
 function sectionFontSize(page: Page): Promise<string | undefined> {
@@ -118,7 +98,7 @@ test('a student checks a title out, reads, changes the font, searches, writes a 
 
   // 3. The text options from the toolbar: one step larger.
   await expect(page.locator('.loading-cover')).toHaveCount(0, { timeout: 10_000 });
-  await middleTap(page);
+  await tapPageMiddle(page);
   await page.getByRole('button', { name: 'Change Font Size' }).click();
   await page.getByRole('button', { name: 'Increase Font Size' }).click();
   await expect.poll(() => sectionFontSize(page)).toBe('1.2rem');
@@ -157,7 +137,7 @@ test('a student checks a title out, reads, changes the font, searches, writes a 
   await expect(notebook).toHaveCount(0);
   // The saved note took its selection away, so a tap on the page reaches the toolbar.
   const closeBook = page.getByRole('button', { name: 'Close Book' });
-  if (!(await closeBook.isVisible())) await middleTap(page);
+  if (!(await closeBook.isVisible())) await tapPageMiddle(page);
   await closeBook.click();
   await expect(page.getByRole('heading', { name: 'Return Title Early' })).toHaveCount(0);
   await expect(list.getByRole('heading', { name: DEEP_BLUE })).toBeVisible();

@@ -1,7 +1,7 @@
 // The in-book search panel in the search modal and the text options of the options bar, on the
 // sample title 1001 at 1024×768 (and the search once at phone width, where the hits reopen in the modal).
 import { Page } from '@playwright/test';
-import { openLaidOut, readerUi, Services } from './support/app';
+import { openLaidOut, readerUi, Services, tapPageMiddle } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { moveHandle } from './support/slider';
@@ -12,11 +12,6 @@ async function open(page: Page, width = 1024, height = 768): Promise<void> {
   await page.setViewportSize({ width, height });
   await openLaidOut(page, DEEP_BLUE);
   await expect(page.locator('.reader-loader')).toHaveCount(0);
-}
-
-async function middleTap(page: Page): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.mouse.click(size.width / 2, size.height / 2);
 }
 
 /** The search modal through the keyboard shortcut. */
@@ -82,7 +77,7 @@ function inZone(page: Page, assignment: string): Promise<void> {
 }
 
 async function openTextOptions(page: Page) {
-  await middleTap(page);
+  await tapPageMiddle(page);
   await page.getByRole('button', { name: 'Change Font Size' }).click();
   const panel = page.locator('zan-text-options');
   await expect(panel).toBeVisible();
@@ -168,7 +163,7 @@ test.describe('the search panel', () => {
 
   test('on a phone the hits reopen in the modal, the first bold, and a tapped hit moves the page', async ({ page }) => {
     await open(page, 375, 812);
-    await middleTap(page);
+    await tapPageMiddle(page);
     await page.getByRole('button', { name: 'Search Book' }).click();
     const modal = page.getByRole('dialog', { name: 'Search' });
     await modal.getByRole('textbox', { name: 'Search' }).fill('light');

@@ -170,3 +170,31 @@ export async function openLaidOut(page: Page, id: number, withReadAloud = false)
     return ui.loadState === 0 && !!ui.ebook && !flow.busy && flow.position.isValid && (!tts || ui.ttsEnabled);
   }, withReadAloud);
 }
+
+/**
+ * A tap in the middle of the page on plain text or blank page, which shows or hides the toolbar: a
+ * link, a picture (a click-through area takes the tap for its frame) or a highlight under the very
+ * middle would take the tap for itself, so the point moves up or down to the nearest plain spot.
+ * Where the pictures fall depends on the fonts the machine has.
+ */
+export async function tapPageMiddle(page: Page): Promise<void> {
+  const point = await page.evaluate(() => {
+    const x = window.innerWidth / 2;
+    const plain = (y: number): boolean => {
+      if (document.elementsFromPoint(x, y).some((el) => el.closest('[class*="hilite"], [class*="highlight"]'))) return false;
+      for (const frame of Array.from(document.querySelectorAll('iframe'))) {
+        const box = frame.getBoundingClientRect();
+        if (getComputedStyle(frame).visibility !== 'visible' || x < box.left || x >= box.right || y < box.top || y >= box.bottom) continue;
+        const inner = frame.contentDocument?.elementFromPoint(x - box.left, y - box.top);
+        if (inner?.closest('a, img, svg, figure, video, audio, math, table, mark')) return false;
+      }
+      return true;
+    };
+    for (let step = 0; step < 40; step++) {
+      const y = window.innerHeight / 2 + (step % 2 ? 1 : -1) * Math.ceil(step / 2) * 12;
+      if (plain(y)) return { x, y };
+    }
+    return { x, y: window.innerHeight / 2 };
+  });
+  await page.mouse.click(point.x, point.y);
+}

@@ -48,6 +48,30 @@ describe('OverlayRendering', () => {
   });
 });
 
+describe('redrawing a highlight', () => {
+  it('keeps its rectangles when nothing drawn changes, and replaces them for a new colour or a move', () => {
+    const { rendering, layer } = overlay(0, 1);
+    const drawn = () => layer.querySelector('div');
+    const first = drawn();
+    expect(first?.children.length).toBe(1);
+    rendering.update();
+    rendering.updateBoundings(fixedBoundings(line(0, 100, [[10, 30], [50, 30], [90, 30]])));
+    expect(drawn()).toBe(first);
+    rendering.marker.hilite.color = MarkerColor.Blue;
+    rendering.update();
+    expect(drawn()).not.toBe(first);
+    expect(layer.children.length).toBe(1);
+    const blue = drawn();
+    rendering.updateBoundings(fixedBoundings(line(0, 140, [[10, 30], [50, 30], [90, 30]])));
+    expect(drawn()).not.toBe(blue);
+    expect((drawn()?.firstElementChild as HTMLElement).style.top).toBe('140px');
+    // Taken out of the page by someone else: drawn again.
+    drawn()?.remove();
+    rendering.update();
+    expect(layer.children.length).toBe(1);
+  });
+});
+
 describe('highlights out of view', () => {
   it('are passed by without reading the items when the boundings know the span in view; those in view are drawn', () => {
     const words = fixedBoundings(line(0, 100, [[10, 30], [50, 30], [90, 30]]));

@@ -96,10 +96,23 @@ export abstract class AbstractRendering {
   private readonly _unwatch: () => void;
 
   constructor(protected readonly _scope: HiliteScope, protected readonly _marker: ReaderMarker, protected readonly _dom: HiliteDom | undefined) {
-    this._unwatch = _scope.watch(
-      () => `${_marker.startItemIndex}:${_marker.endItemIndex}:${_marker.hilite.color}`,
-      () => this.update(),
-    );
+    this._unwatch = _scope.watch(() => this.drawnKey(), () => this.update());
+  }
+
+  private _key?: { start: number; end: number; color: unknown; text: string };
+
+  /**
+   * What a redraw follows: the range and the colour. Read at every pass over the page for every
+   * rendering, so the text is made again only when one of them changed.
+   */
+  private drawnKey(): string {
+    const start = this._marker.startItemIndex;
+    const end = this._marker.endItemIndex;
+    const color = this._marker.hilite.color;
+    const key = this._key;
+    if (key && key.start === start && key.end === end && key.color === color) return key.text;
+    this._key = { start, end, color, text: `${start}:${end}:${color}` };
+    return this._key.text;
   }
 
   get itemBounds(): { startItemIndex: number; endItemIndex: number } {
@@ -180,6 +193,8 @@ export abstract class AbstractRendering {
 /** Draws a marker as absolutely placed rectangles, one per line run, in the section's highlight layer. */
 export class OverlayRendering extends AbstractRendering {
   private _primaryDiv?: HTMLElement;
+  /** The styles of the rectangles drawn now, to tell whether a redraw changes anything. */
+  private _drawn?: string;
 
   constructor(
     scope: HiliteScope, marker: ReaderMarker, dom: HiliteDom | undefined,
@@ -193,47 +208,56 @@ export class OverlayRendering extends AbstractRendering {
     this.update();
   }
 
+  /**
+   * Draws the marker's rectangles, or keeps those drawn when a redraw would give the same ones: a
+   * title's highlights are redrawn at every pass over its section, and rewriting thousands of
+   * elements would lay the page out again at the next measure.
+   */
   renderHilite(): void {
-    this.removeStyling();
     const { startItemIndex, endItemIndex } = this.itemBounds;
     // A colour that is no whole colour number (a synced record carrying a text) draws nothing at all.
     const color = safeMarkerColor(this._marker.hilite.color);
     const layer = this._hilitesLayer;
-    if (color === undefined || !layer) return;
+    if (color === undefined || !layer) return this.removeStyling();
     // A marker wholly out of view is passed by without looking at the items: a title may hold thousands.
     const boundings = this._boundings;
     if (boundings?.inViewItemSpan) {
       const span = boundings.inViewItemSpan();
-      if (!span || endItemIndex < span.first || startItemIndex > span.last) return;
+      if (!span || endItemIndex < span.first || startItemIndex > span.last) return this.removeStyling();
     }
-    const doc = layer.ownerDocument;
     const items = (boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
       (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
     );
     const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
     // Nothing of it in view: nothing is added to the page.
-    if (runs.length === 0) return;
-    const container = doc.createElement('div');
+    if (runs.length === 0) return this.removeStyling();
     const transform = layerTransform(layer);
+    const styles = this.fixHiliteOverlap(runs).map((rect) => this.rectStyle(transform.toLocalRect(rect), color));
+    const drawn = styles.join('\n');
+    if (this._primaryDiv?.parentNode === layer && this._drawn === drawn) return;
+    this.removeStyling();
+    const doc = layer.ownerDocument;
+    const container = doc.createElement('div');
     const fragment = doc.createDocumentFragment();
-    for (const rect of this.fixHiliteOverlap(runs)) fragment.appendChild(this.rectElement(doc, transform.toLocalRect(rect), color));
+    for (const css of styles) {
+      const el = doc.createElement('div');
+      el.style.cssText = css;
+      fragment.appendChild(el);
+    }
     container.appendChild(fragment);
     layer.appendChild(container);
     this._primaryDiv = container;
+    this._drawn = drawn;
   }
 
   removeStyling(): void {
     this._primaryDiv?.remove();
     this._primaryDiv = undefined;
+    this._drawn = undefined;
   }
 
-  resetStyle(): void {
-    try {
-      this.removeStyling();
-    } catch {
-      // Nothing drawn to take away.
-    }
-  }
+  /** Every redraw replaces what it changes (renderHilite), so nothing is taken away before it. */
+  resetStyle(): void {}
 
   /** A run that covers the one before hides it; one that starts lower on the same baseline starts where the one before ends. */
   fixHiliteOverlap(rects: readonly Rect[]): Rect[] {
@@ -252,9 +276,8 @@ export class OverlayRendering extends AbstractRendering {
     return out;
   }
 
-  /** One rectangle, its style written at once: thousands of highlights make thousands of these. */
-  private rectElement(doc: Document, rect: Rect, color: number): HTMLElement {
-    const el = doc.createElement('div');
+  /** One rectangle's style, written at once: thousands of highlights make thousands of these. */
+  private rectStyle(rect: Rect, color: number): string {
     const css = [`left: ${rect.left}px`, `top: ${rect.top}px`, `width: ${rect.width}px`, `height: ${rect.height}px`, 'position: absolute'];
     const hilite = this._marker.hilite;
     if (hilite.isUnderline) {
@@ -266,8 +289,7 @@ export class OverlayRendering extends AbstractRendering {
       if (textColor) css.push(`color: ${markerColorHex(textColor)} !important`);
       if (rect.hide) css.push('display: none');
     }
-    el.style.cssText = css.join('; ');
-    return el;
+    return css.join('; ');
   }
 }
 

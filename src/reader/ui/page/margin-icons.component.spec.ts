@@ -33,7 +33,7 @@ describe('MarginIconsController', () => {
   afterEach(() => { vi.useRealTimers(); });
 
   const note = (position: number): MarginHilite => ({ position, note: { plainText: 'n' } });
-  function setup(over: Partial<MarginIconsManager> = {}) {
+  function setup(over: Partial<MarginIconsManager> = {}, view?: { innerWidth: number; innerHeight: number }) {
     const manager: MarginIconsManager = {
       resource: { resourceType: 1 }, position: 1, hilitesWithNotesCount: 2, isReaderContentReady: true,
       readerPosition: { leftPage: page(0, 100), rightPage: page(100, 100) }, marginIconsPosition: undefined,
@@ -41,7 +41,7 @@ describe('MarginIconsController', () => {
       showNotesAndHighlightsModal: false, showNotesTab: false, currentNote: undefined,
       ...over,
     };
-    const ctrl = new MarginIconsController(manager, { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) });
+    const ctrl = new MarginIconsController(manager, { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h as number) }, view);
     return { ctrl, manager };
   }
 
@@ -71,6 +71,20 @@ describe('MarginIconsController', () => {
     ctrl.fill();
     vi.advanceTimersByTime(2000);
     expect(ctrl.left).toEqual([]);
+  });
+
+  it.each([
+    // The arrows stand from 364 to 404 px in a 768 px window; an icon is 25 px tall.
+    ['above the arrows', 330, 1024, true, '330px'],
+    ['touching their band', 340, 1024, true, '408px'],
+    ['at their height', 372, 1024, true, '408px'],
+    ['just below them', 408, 1024, true, '408px'],
+    ['at their height with the toolbar hidden (no arrows)', 372, 1024, false, '372px'],
+    ['at their height on a phone (no arrows)', 372, 600, true, '372px'],
+  ])('an icon %s keeps its line or goes below the paging arrows', (_name, y, width, shown, top) => {
+    const { ctrl } = setup({ showNavigation: shown }, { innerWidth: width, innerHeight: 768 });
+    const marker = { ...note(5), bounds: { startPos: { x: 0, y } } } as MarginHilite;
+    expect(ctrl.topStyle(marker)).toMatch(new RegExp(`^max\\(${top},`));
   });
 
   it('a tap opens the note in the notebook\'s notes tab; an audiobook has no icons', () => {

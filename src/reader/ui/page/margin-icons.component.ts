@@ -45,6 +45,14 @@ const LATE_FILL_MS = 2000;
  */
 const BELOW_BOOKMARKS_PX = 96;
 const BELOW_RAISED_BOOKMARKS_PX = 46;
+/**
+ * The paging arrows: 40 px round at the middle of the window's height, beside both margins, shown
+ * with the toolbar above this width. A note icon at their height goes just below them.
+ */
+const ARROW_HALF_PX = 20;
+const ARROWS_FROM_WIDTH_PX = 601;
+const ICON_PX = 25;
+const ICON_GAP_PX = 4;
 const COLOR_MAX = 0xffffff;
 
 /** A highlight lies on a page when its start is inside the page's characters, the end excluded. */
@@ -74,6 +82,7 @@ export class MarginIconsController {
   constructor(
     private readonly manager: MarginIconsManager,
     private readonly timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void },
+    private readonly view?: { readonly innerWidth: number; readonly innerHeight: number },
   ) {}
 
   get isAudiobook(): boolean {
@@ -115,11 +124,20 @@ export class MarginIconsController {
     return marker.bounds?.startPos?.y ?? 0;
   }
 
-  /** The icon's CSS top: at its highlight's first word, but below the bookmark corners. */
+  /** The icon's CSS top: at its highlight's first word, but below the bookmark corners and clear of the paging arrows. */
   topStyle(marker: MarginHilite): string {
     const raised = !this.manager.showNavigation && !this.manager.searchResults;
     const clear = raised ? BELOW_RAISED_BOOKMARKS_PX : BELOW_BOOKMARKS_PX;
-    return `max(${this.top(marker)}px, calc(${clear}px + env(safe-area-inset-top, 0px)))`;
+    return `max(${this.clearOfArrows(this.top(marker))}px, calc(${clear}px + env(safe-area-inset-top, 0px)))`;
+  }
+
+  private clearOfArrows(top: number): number {
+    const view = this.view;
+    if (!view || !this.manager.showNavigation || view.innerWidth < ARROWS_FROM_WIDTH_PX) return top;
+    const middle = view.innerHeight / 2;
+    const above = top + ICON_PX + ICON_GAP_PX <= middle - ARROW_HALF_PX;
+    const below = top - ICON_GAP_PX >= middle + ARROW_HALF_PX;
+    return above || below ? top : middle + ARROW_HALF_PX + ICON_GAP_PX;
   }
 
   editNote(marker: MarginHilite): void {
@@ -182,7 +200,7 @@ export class MarginIcons implements OnDestroy {
     this.ctrl = new MarginIconsController(registry.get('readerUiManager') as unknown as MarginIconsManager, {
       setTimeout: (fn, ms) => win.setTimeout(fn, ms),
       clearTimeout: (handle) => win.clearTimeout(handle as number),
-    });
+    }, win);
     this.remove = registry.get('watchRegistry').watch(() => this.ctrl.watched, () => this.ctrl.fill());
   }
 
