@@ -1,4 +1,5 @@
 import { PaneLayout } from '../../model';
+import { FIRST_NEIGHBOURS_DELAY_MS } from './title-flow';
 import { fixedSections, flowOf, reflowableSections } from '../testing/fake-flow';
 
 /** Lets promise callbacks run. */
@@ -20,7 +21,11 @@ describe('TitleFlow', () => {
     expect(f.flow.position).toMatchObject({ label: '0%', hasPrevious: false, hasNext: true });
     expect(f.flow.position.leftPage?.position).toEqual({ start: 0, length: 30 });
     expect(f.events).toEqual([{ zanRecordNumber: 77, readingEventType: 2, firstSegmentIndex: 0, lastSegmentIndex: 29, pagesVisible: 1 }]);
-    // One neighbour per ready event: the following section.
+    // One neighbour per ready event: the following section, once the title's first page has been drawn.
+    expect(f.live()).toEqual([0]);
+    f.flush(FIRST_NEIGHBOURS_DELAY_MS - 1);
+    expect(f.live()).toEqual([0]);
+    f.flush(1);
     expect(f.live()).toEqual([0, 1]);
     // The margin-icons position follows 1800 ms after the jump.
     f.settle(1800);
@@ -111,6 +116,8 @@ describe('TitleFlow', () => {
         open.forEach((t) => t.finish([10]));
       }
     };
+    finishAll();
+    f.flush(FIRST_NEIGHBOURS_DELAY_MS);
     finishAll();
     // Each ready event adds one neighbour until two panes follow.
     expect(f.live()).toEqual([0, 1, 2]);

@@ -62,6 +62,8 @@ export interface FlowSettings {
 }
 
 const NEIGHBOUR_DELAY_MS = 100;
+/** Past the next frame: making a section's frame costs the main thread several milliseconds. */
+export const FIRST_NEIGHBOURS_DELAY_MS = 20;
 const MARGIN_ICONS_DELAY_MS = 1800;
 const PANES_EACH_SIDE = 2;
 
@@ -74,6 +76,8 @@ const refused = (): Promise<NavigationResult> => Promise.resolve({ fulfilled: fa
 export class TitleFlow extends TraceLoggerBase {
   private _destroyed = true;
   private _reflowCount = 0;
+  /** No section of this title is ready yet: the first one's page is drawn before its neighbours' frames are made. */
+  private _opening = true;
   private _androidBusy = false;
   private _timeoutQueued = false;
   private _position: ReaderPosition = ReaderPosition.default;
@@ -131,6 +135,7 @@ export class TitleFlow extends TraceLoggerBase {
 
   setEbook(ebook: FlowEbook): void {
     this._destroyed = false;
+    this._opening = true;
     this._ebook = ebook;
     this._layoutManager.setEbook(ebook);
     this._positionBuilder.setEbook(ebook);
@@ -351,8 +356,19 @@ export class TitleFlow extends TraceLoggerBase {
   private onSectionReady(thread: AbstractSectionThread): void {
     if (this._destroyed) return;
     this._panes.updatePanes();
-    this.appendAdjacentSections(thread);
-    this.removeOutOfBoundsSections();
+    const opening = this._opening;
+    this._opening = false;
+    // The title's first page is drawn first and its neighbours follow, unless a spread waits for one of them.
+    if (opening && this.spreadPartnerSection(this._panes.getPane(0)) === undefined) {
+      this._timer(() => {
+        if (this._destroyed) return;
+        this.appendAdjacentSections(thread);
+        this.removeOutOfBoundsSections();
+      }, FIRST_NEIGHBOURS_DELAY_MS);
+    } else {
+      this.appendAdjacentSections(thread);
+      this.removeOutOfBoundsSections();
+    }
     this._reflowCount++;
     // A jump that completed before its section was cut, or a spread whose other page came later,
     // gets its page records, label and flags from what the pane now shows.
