@@ -356,19 +356,16 @@ export class TitleFlow extends TraceLoggerBase {
   private onSectionReady(thread: AbstractSectionThread): void {
     if (this._destroyed) return;
     this._panes.updatePanes();
+    const extend = () => {
+      if (this._destroyed) return;
+      this.appendAdjacentSections(thread);
+      this.removeOutOfBoundsSections();
+    };
     const opening = this._opening;
     this._opening = false;
     // The title's first page is drawn first and its neighbours follow, unless a spread waits for one of them.
-    if (opening && this.spreadPartnerSection(this._panes.getPane(0)) === undefined) {
-      this._timer(() => {
-        if (this._destroyed) return;
-        this.appendAdjacentSections(thread);
-        this.removeOutOfBoundsSections();
-      }, FIRST_NEIGHBOURS_DELAY_MS);
-    } else {
-      this.appendAdjacentSections(thread);
-      this.removeOutOfBoundsSections();
-    }
+    if (opening && this.spreadPartnerSection(this._panes.getPane(0)) === undefined) this._timer(extend, FIRST_NEIGHBOURS_DELAY_MS);
+    else extend();
     this._reflowCount++;
     // A jump that completed before its section was cut, or a spread whose other page came later,
     // gets its page records, label and flags from what the pane now shows.

@@ -5,6 +5,10 @@ import { IconCtrl } from '../../../widgets';
 import type { ReaderUiManager } from '../../app';
 import { isAudiobookTitle } from './bookmarks.component';
 
+/** The arrows: round, this wide, at the middle of the window's height; hidden up to this window width. */
+export const PAGING_ARROW_PX = 40;
+export const PAGING_ARROWS_HIDDEN_UP_TO_PX = 600;
+
 type ArrowManager = Pick<ReaderUiManager, 'resource' | 'showNavigation' | 'canPageBack' | 'canPageForward' | 'prevPage' | 'nextPage'>
   & { readonly isReaderContentReady?: boolean };
 
@@ -44,13 +48,14 @@ export class ArrowPagingController {
   imports: [IconCtrl],
   styles: [`
     :host { display: contents; }
-    button { position: absolute; z-index: 10; top: 50%; width: 40px; height: 40px; margin-top: -20px; padding: 0; border: 0; border-radius: 50%;
-      display: inline-flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, .6); color: #1f3a5f; font-size: 40px; cursor: pointer; }
+    button { position: absolute; z-index: 10; top: 50%; width: ${PAGING_ARROW_PX}px; height: ${PAGING_ARROW_PX}px; margin-top: -${PAGING_ARROW_PX / 2}px;
+      padding: 0; border: 0; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center; background: rgba(255, 255, 255, .6);
+      color: #1f3a5f; font-size: ${PAGING_ARROW_PX}px; cursor: pointer; }
     button.left { left: -7px; }
     button.right { right: -7px; }
     button:focus-visible { outline: 2px solid #1f3a5f; }
     /* Narrow screens turn pages by gesture and keys only. */
-    @media (max-width: 600px) { button { display: none; } }
+    @media (max-width: ${PAGING_ARROWS_HIDDEN_UP_TO_PX}px) { button { display: none; } }
   `],
   template: `
     @if (ctrl.showLeft) {

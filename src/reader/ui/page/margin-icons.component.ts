@@ -5,6 +5,7 @@ import type { Remover } from '../../../core/registry';
 import { MarkerSourceType, markerColorHex } from '../../../markers';
 import { IconCtrl } from '../../../widgets';
 import type { ApiPagePosition } from '../../layout';
+import { PAGING_ARROWS_HIDDEN_UP_TO_PX, PAGING_ARROW_PX } from './arrow-paging.component';
 
 /** A highlight as the note icons read it. */
 export interface MarginHilite {
@@ -45,12 +46,7 @@ const LATE_FILL_MS = 2000;
  */
 const BELOW_BOOKMARKS_PX = 96;
 const BELOW_RAISED_BOOKMARKS_PX = 46;
-/**
- * The paging arrows: 40 px round at the middle of the window's height, beside both margins, shown
- * with the toolbar above this width. A note icon at their height goes just below them.
- */
-const ARROW_HALF_PX = 20;
-const ARROWS_FROM_WIDTH_PX = 601;
+/** The icon's size where the paging arrows show, and its gap to them: an icon at their height goes just below them. */
 const ICON_PX = 25;
 const ICON_GAP_PX = 4;
 const COLOR_MAX = 0xffffff;
@@ -133,11 +129,12 @@ export class MarginIconsController {
 
   private clearOfArrows(top: number): number {
     const view = this.view;
-    if (!view || !this.manager.showNavigation || view.innerWidth < ARROWS_FROM_WIDTH_PX) return top;
+    if (!view || !this.manager.showNavigation || view.innerWidth <= PAGING_ARROWS_HIDDEN_UP_TO_PX) return top;
     const middle = view.innerHeight / 2;
-    const above = top + ICON_PX + ICON_GAP_PX <= middle - ARROW_HALF_PX;
-    const below = top - ICON_GAP_PX >= middle + ARROW_HALF_PX;
-    return above || below ? top : middle + ARROW_HALF_PX + ICON_GAP_PX;
+    const half = PAGING_ARROW_PX / 2;
+    const above = top + ICON_PX + ICON_GAP_PX <= middle - half;
+    const below = top - ICON_GAP_PX >= middle + half;
+    return above || below ? top : middle + half + ICON_GAP_PX;
   }
 
   editNote(marker: MarginHilite): void {
@@ -170,7 +167,7 @@ export class MarginIconsController {
   imports: [IconCtrl],
   styles: [`
     :host { position: absolute; top: 0; left: 0; width: 0; height: 0; }
-    button { position: fixed; z-index: 15; width: 25px; height: 25px; padding: 0; border: 0; background: none; font-size: 25px; line-height: 25px;
+    button { position: fixed; z-index: 15; width: ${ICON_PX}px; height: ${ICON_PX}px; padding: 0; border: 0; background: none; font-size: ${ICON_PX}px; line-height: ${ICON_PX}px;
       color: #555; cursor: pointer; }
     button.left { left: 5px; }
     button.right { right: 30px; }
