@@ -63,6 +63,15 @@ async function coverGone(page: Page): Promise<void> {
   }, { timeout: 10_000 }).toBe(0);
 }
 
+/** The corners slide for half a second when the toolbar shows or hides: waits until what `read` gives stands still. */
+async function untilStill(page: Page, read: () => Promise<unknown>): Promise<void> {
+  await expect.poll(async () => {
+    const first = JSON.stringify(await read());
+    await page.waitForTimeout(100);
+    return first === JSON.stringify(await read());
+  }, { intervals: [100] }).toBe(true);
+}
+
 test.describe('bookmark corners', () => {
   test('a tap on the right "Bookmark Page" of a spread shows it pressed and adds its slider tick within 500 ms', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
@@ -77,6 +86,7 @@ test.describe('bookmark corners', () => {
     const before = await ticks.count();
     const right = page.locator('zan-bookmarks button.right');
     await expect(right).toHaveAttribute('aria-pressed', 'false');
+    await untilStill(page, () => right.boundingBox());
     const box = (await right.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const tapped = Date.now();
@@ -118,12 +128,7 @@ test.describe('reader controls', () => {
       for (const shown of [false, true]) {
         if (shown !== await readerUi<boolean>(page, 'showNavigation')) await tapPageMiddle(page);
         await expect.poll(() => readerUi<boolean>(page, 'showNavigation')).toBe(shown);
-        // The corners slide for half a second: wait until they stand still.
-        await expect.poll(async () => {
-          const first = JSON.stringify(await controls(page));
-          await page.waitForTimeout(100);
-          return first === JSON.stringify(await controls(page));
-        }, { intervals: [100] }).toBe(true);
+        await untilStill(page, () => controls(page));
         await expect(icon).toHaveCount(1);
         expect(overlaps(await controls(page)), `${layout}, toolbar ${shown ? 'shown' : 'hidden'}`).toEqual([]);
       }

@@ -243,7 +243,7 @@ test.describe('the reader view', () => {
       expect(await read<number>(page, 'titleFlowService', 'leftPage.startIndex')).toBeGreaterThanOrEqual(chapter4);
       // The overlay takes the tap where the figure was: the chrome toggles. The spot is one of the
       // figure's that the new page has no picture or highlight on (where those fall depends on the fonts).
-      const spot = await page.evaluate((r) => {
+      const plainSpot = () => page.evaluate((r) => {
         const s = (window as unknown as W).tvnServices;
         const areas = s.get<{ clickThroughRects: { left: number; top: number; width: number; height: number }[] }>('gestureInputService').clickThroughRects;
         const hits = s.get<{ _sectionHilitersCollection: { getHit(p: { x: number; y: number }): unknown } }>('readerMarkers')._sectionHilitersCollection;
@@ -256,7 +256,9 @@ test.describe('the reader view', () => {
         }
         return undefined;
       }, hole);
-      expect(spot, 'a spot of the figure that the new page leaves plain').toBeDefined();
+      // The page's areas follow 100 ms after its position; an area of the page before that stays finds no spot.
+      await expect.poll(plainSpot, { message: 'a spot of the figure that the new page leaves plain' }).toBeDefined();
+      const spot = await plainSpot();
       const shown = await read<boolean>(page, 'vizoze5UiStatus', 'showUi');
       await page.mouse.click(spot!.x, spot!.y);
       await expect.poll(() => read<boolean>(page, 'vizoze5UiStatus', 'showUi')).toBe(!shown);
