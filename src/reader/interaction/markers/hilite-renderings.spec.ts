@@ -1,7 +1,7 @@
 import { WatchRegistry } from '../../../core/registry';
 import { MarkerColor } from '../../../markers';
 import { Rect } from '../../model';
-import { OverlayRendering, itemSpan, safeMarkerColor } from './hilite-renderings';
+import { OverlayRendering, itemSpan, itemsBetween, safeMarkerColor } from './hilite-renderings';
 import { ReaderMarker } from '../../model';
 import { englishPalette, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
@@ -87,6 +87,20 @@ describe('highlights out of view', () => {
     // One reaching into the view from either side is drawn.
     expect(drawn(2, 39)[0]).toBe(1);
     expect(itemSpan([])).toBeUndefined();
+  });
+});
+
+describe('itemsBetween', () => {
+  const at = (...indices: number[]) => indices.map((i) => item(i, [new Rect(i * 10, 0, 8, 20)]));
+  it.each([
+    ['in order', at(2, 3, 5, 5, 8), 3, 5, [3, 5, 5]],
+    ['in order, none in range', at(2, 3, 8), 4, 7, []],
+    ['in order, range past both ends', at(2, 3, 8), 0, 99, [2, 3, 8]],
+    // A list out of item order (a right-to-left spread) keeps its own order.
+    ['out of order', at(8, 9, 2, 3), 3, 8, [8, 3]],
+    ['with a hole', [...at(4), undefined as never, ...at(6)], 4, 6, [4, 6]],
+  ])('gives the items of a range from a list %s', (_, items, first, last, expected) => {
+    expect(itemsBetween(items, first, last).map((i) => i.itemIndex)).toEqual(expected);
   });
 });
 

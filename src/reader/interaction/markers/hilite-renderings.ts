@@ -34,6 +34,36 @@ export function itemSpan(items: readonly HiliteItem[]): { first: number; last: n
   return first <= last ? { first, last } : undefined;
 }
 
+/** Whether each list of items is in item order, worked out once per list: lists are made anew after each measure. */
+const ordered = new WeakMap<readonly HiliteItem[], boolean>();
+
+function inItemOrder(items: readonly HiliteItem[]): boolean {
+  let known = ordered.get(items);
+  if (known === undefined) {
+    known = items.every((item, i) => !!item && (i === 0 || item.itemIndex >= items[i - 1].itemIndex));
+    ordered.set(items, known);
+  }
+  return known;
+}
+
+/**
+ * The items from `first` to `last` (item indices), in the list's order. A list in item order, as a
+ * laid-out page gives it, is cut by halving: a page may carry thousands of highlights, each asking.
+ */
+export function itemsBetween(items: readonly HiliteItem[], first: number, last: number): readonly HiliteItem[] {
+  if (!inItemOrder(items)) return items.filter((item) => item && item.itemIndex >= first && item.itemIndex <= last);
+  let lo = 0;
+  let hi = items.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (items[mid].itemIndex < first) lo = mid + 1;
+    else hi = mid;
+  }
+  let end = lo;
+  while (end < items.length && items[end].itemIndex <= last) end++;
+  return items.slice(lo, end);
+}
+
 /** What a CSS rendering needs of the section's item DOM: its document, and a way into its body. */
 export interface HiliteDom {
   readonly document?: Document | null;
@@ -184,9 +214,9 @@ export abstract class AbstractRendering {
     return boundaries;
   }
 
-  private itemsOf(visibleItems: readonly HiliteItem[]): HiliteItem[] {
+  private itemsOf(visibleItems: readonly HiliteItem[]): readonly HiliteItem[] {
     const { startItemIndex, endItemIndex } = this.itemBounds;
-    return visibleItems.filter((item) => item && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex);
+    return itemsBetween(visibleItems, startItemIndex, endItemIndex);
   }
 }
 
@@ -225,9 +255,8 @@ export class OverlayRendering extends AbstractRendering {
       const span = boundings.inViewItemSpan();
       if (!span || endItemIndex < span.first || startItemIndex > span.last) return this.removeStyling();
     }
-    const items = (boundings?.getBrowserReferenceFrameInViewItems() ?? []).filter(
-      (item) => item && !item.isImage && item.displayed && item.itemIndex >= startItemIndex && item.itemIndex <= endItemIndex,
-    );
+    const items = itemsBetween(boundings?.getBrowserReferenceFrameInViewItems() ?? [], startItemIndex, endItemIndex)
+      .filter((item) => !item.isImage && item.displayed);
     const runs = mergeLineRuns(items.flatMap((item) => item.allRects));
     // Nothing of it in view: nothing is added to the page.
     if (runs.length === 0) return this.removeStyling();
