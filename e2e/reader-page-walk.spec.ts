@@ -159,7 +159,8 @@ function walk(page: Page, direction: 1 | -1, stopAt: number): Promise<WalkResult
         if (covered) note(`${where}: picture ${picture.item} over ${covered.image ? 'picture' : 'word'} ${covered.item}`);
       }
       if (!shown.length) note(`${where}: blank pane`);
-      if (flows.paneLayout === 2 && shown.length) {
+      // 1 is the two-page layout.
+      if (flows.paneLayout === 1 && shown.length) {
         const middle = (view.left + view.right) / 2;
         const left = shown.filter((it) => (it.box.left + it.box.right) / 2 < middle);
         const right = shown.filter((it) => (it.box.left + it.box.right) / 2 >= middle);
