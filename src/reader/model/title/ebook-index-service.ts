@@ -68,7 +68,10 @@ export class EbookIndexService<S extends IndexedSection = IndexedSection> {
         const a = section.charsPosition.start + segment.start;
         // Gap chars before the item, then its own chars; a zero-length item takes its start char.
         const end = Math.max(chars, a + Math.max(segment.length, 1));
-        this.charToItem.fill(k, chars, end);
+        // A plain loop: a title has items by the hundred thousand, a few chars each, and a call of
+        // fill per item cost more than the writes.
+        const charToItem = this.charToItem;
+        for (let c = chars; c < end; c++) charToItem[c] = k;
         chars = end;
         this.itemStarts[k] = a;
         this.itemLengths[k] = segment.length;
