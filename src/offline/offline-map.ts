@@ -29,6 +29,9 @@ export class OfflineMap {
 
   async load(): Promise<void> {
     try {
+      // The server's list is asked for while the stored map is read: the start view waits for both.
+      const serverList = this.getOfflineResources();
+      serverList.catch(() => undefined);
       let stored: unknown;
       try {
         stored = await this.clientDataService.getItem<unknown>(APP_OFFLINE_RESOURCE_KEY);
@@ -37,8 +40,7 @@ export class OfflineMap {
         throw error;
       }
       this.cache = this.checkedMap(stored);
-      const serverList = await this.getOfflineResources();
-      this.cache = this.updateOfflineResourceCollection(serverList, this.cache);
+      this.cache = this.updateOfflineResourceCollection(await serverList, this.cache);
       await this.sync();
     } catch (error) {
       this.traceLog(`OfflineResourceService loading failed: ${loggableFailure(error)}`);

@@ -41,8 +41,12 @@ function setup(o: { stored?: unknown; serverList?: unknown; descriptor?: unknown
   };
   const saved: unknown[] = [];
   let failSave: unknown;
+  let heldRead: Promise<void> | undefined;
   const store = {
-    getItem: async <T>(key: string) => (key === KEY ? structuredClone(o.stored) : undefined) as T | undefined,
+    getItem: async <T>(key: string) => {
+      await heldRead;
+      return (key === KEY ? structuredClone(o.stored) : undefined) as T | undefined;
+    },
     setItem: async <T>(key: string, value: T) => {
       if (failSave) throw failSave;
       if (key === KEY) saved.push(structuredClone(value));
@@ -67,6 +71,12 @@ function setup(o: { stored?: unknown; serverList?: unknown; descriptor?: unknown
     failDelete: (e: unknown) => { failDelete = e; },
     failSave: (e: unknown) => { failSave = e; },
     goOffline: () => { offline = true; },
+    /** Holds the store's reads until the returned function is called. */
+    holdReads: () => {
+      let release!: () => void;
+      heldRead = new Promise((r) => { release = r; });
+      return release;
+    },
   };
 }
 
@@ -107,6 +117,18 @@ describe('OfflineResourceService map and reconciliation', () => {
     expect(t.map()).toEqual(stored);
     expect(t.files.calls).toEqual([]);
     expect(t.saved).toEqual([]);
+  });
+
+  it('asks for the server list while the stored map is still being read, and merges the two', async () => {
+    const t = setup({ stored: { 1006: { id: 1006, notesCount: 1 } }, serverList: [server(1005, { notesCount: 2 })] });
+    const release = t.holdReads();
+    const loaded = t.service.load();
+    await flush();
+    expect(t.calls).toEqual([`GET ${API}/v1/me/resources/offline`]);
+    expect(t.saved).toEqual([]);
+    release();
+    await loaded;
+    expect(Object.keys(t.saved.at(-1) as object)).toEqual(['1005']);
   });
 
   it('with nothing stored and an empty server list saves an empty map', async () => {
