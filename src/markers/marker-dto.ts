@@ -66,6 +66,19 @@ export interface ILocalMarkerDto extends IMarkerDto {
   pushStatus?: LocalMarkerPushStatus;
 }
 
+/**
+ * A record's own fields copied one by one, all or all but `skip`. The bundle writes object spread
+ * and rest as slower helper calls, which a sync report of thousands of records felt. A "__proto__"
+ * key (read from JSON) is no field: assigned, it would set the copy's prototype, so it stays out.
+ */
+export function copyRecord<T extends object>(record: T, skip?: keyof T): T {
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(record)) {
+    if (key !== skip && key !== '__proto__') copy[key] = (record as Record<string, unknown>)[key];
+  }
+  return copy as T;
+}
+
 /** Highlight colours as 0xRRGGBB; each name is also the text key of the colour's display name. */
 export enum MarkerColor {
   Blue = 9818840,

@@ -1,6 +1,6 @@
 import { Version } from '../core';
 import { Marker, MarkerTitle } from './marker';
-import { IMarkerDto, MarkerColor, MarkerType } from './marker-dto';
+import { ILocalMarkerDto, IMarkerDto, MarkerColor, MarkerType, copyRecord } from './marker-dto';
 
 const NOW = new Date('2025-03-01T10:00:00.700Z');
 const NOW_SECONDS = Math.floor(NOW.getTime() / 1000);
@@ -137,5 +137,17 @@ describe('Marker', () => {
     expect(marker.toDto()).toMatchObject({ resourceId: null, titleId: null, title: null, isTitleAvailable: false });
     expect(marker.toDto()).not.toHaveProperty('hideNotebookContextText');
     expect(new Marker(undefined, true).toString()).toMatch(/^PROVISIONAL None Marker /);
+  });
+});
+
+describe('copyRecord', () => {
+  it('copies the own fields, leaves one out when asked, and keeps a "__proto__" key from JSON out of the prototype', () => {
+    const record = JSON.parse('{"markerId":"a","pushStatus":1,"note":"n","__proto__":{"polluted":true}}') as ILocalMarkerDto;
+    const copy = copyRecord(record, 'pushStatus');
+    expect(copy).toStrictEqual({ markerId: 'a', note: 'n' });
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(copyRecord(record)).toMatchObject({ markerId: 'a', pushStatus: 1 });
+    copy.note = 'changed';
+    expect(record.note).toBe('n');
   });
 });

@@ -1,7 +1,7 @@
 import { failureText, isRecord } from '../core';
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { Marker, MarkerTitle } from './marker';
-import { ILocalMarkerDto, IMarkerDto, MarkerType } from './marker-dto';
+import { ILocalMarkerDto, IMarkerDto, MarkerType, copyRecord } from './marker-dto';
 import { MarkersSyncer } from './markers-syncer';
 import { TitleMarkersWrapper } from './title-markers-wrapper';
 
@@ -190,7 +190,7 @@ export class MarkersData extends TraceLoggerBase {
     const reported = new Set<string>();
     for (const entry of records as readonly ILocalMarkerDto[]) {
       try {
-        const { pushStatus: _status, ...record } = entry;
+        const record: IMarkerDto = copyRecord(entry, 'pushStatus');
         const held = this._markers.get(record.markerId);
         if (held) held.updateData(record);
         else this.addMarker(Marker.createFromRemote(record));

@@ -1,7 +1,7 @@
 import { ILogger, TraceLoggerBase } from '../core/logging';
 import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
 import { Marker } from './marker';
-import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
+import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType, copyRecord } from './marker-dto';
 import { MarkersLocalStorage } from './markers-local-storage';
 import { IRemoteSyncer, SyncResult } from './sync-result';
 
@@ -88,7 +88,7 @@ export class MarkersSyncer extends TraceLoggerBase {
   unpushedRecords(): IMarkerDto[] {
     return [...this._localMarkers.values()]
       .filter((r) => r.pushStatus === Unpushed || r.pushStatus === Pushing)
-      .map(({ pushStatus: _status, ...record }) => record as IMarkerDto);
+      .map((record) => copyRecord(record, 'pushStatus') as IMarkerDto);
   }
 
   registerSynced(listener: SyncListener): () => void {
@@ -125,7 +125,7 @@ export class MarkersSyncer extends TraceLoggerBase {
     const heldAtStart = new Map(this._localMarkers);
     const sent = [...heldAtStart.values()].filter((r) => r.pushStatus === Unpushed);
     for (const record of sent) record.pushStatus = Pushing;
-    const outgoing = sent.map(({ pushStatus: _status, ...record }) => record as IMarkerDto);
+    const outgoing = sent.map((record) => copyRecord(record, 'pushStatus') as IMarkerDto);
     this.traceLog(`syncNow: sending ${outgoing.length}`);
     try {
       const result = await this._remoteSyncer.sync(outgoing);
@@ -235,7 +235,7 @@ export class MarkersSyncer extends TraceLoggerBase {
 
   private report(): void {
     if (this._syncCallbacks.size === 0) return;
-    const copies = [...this._localMarkers.values()].map((record) => ({ ...record }));
+    const copies = [...this._localMarkers.values()].map((record) => copyRecord(record));
     for (const listener of this._syncCallbacks) {
       try {
         listener(copies);
