@@ -96,6 +96,7 @@ export class Marker {
   private _resource: MarkerTitle | null = null;
   private _provisional: boolean;
   private _changed = false;
+  private _readVersion?: { text: string | undefined; version: Version };
 
   constructor(record?: IMarkerDto, provisional = false) {
     this._dto = record ?? newRecord();
@@ -349,8 +350,14 @@ export class Marker {
   }
 
   /** The positions' conversion of the title; the empty text reads as 0.0.0.0. */
+  /** Read for every stored marker at each opening: the text is parsed again only when it changed. */
   get conversionVersion(): Version {
-    return Version.fromString(this._dto.conversionVersion);
+    const text = this._dto.conversionVersion;
+    const read = this._readVersion;
+    if (read && read.text === text) return read.version;
+    const version = Version.fromString(text);
+    this._readVersion = { text, version };
+    return version;
   }
 
   set conversionVersion(version: Version) {
