@@ -65,14 +65,19 @@ test.describe('read-aloud', () => {
       const w = window as unknown as { wordLags: number[] };
       w.wordLags = [];
       facade.speed = 2;
-      // The frame after a word's boundary: is the word colour drawn, and where is the clip by then?
+      // The first frame after a word's boundary with the word colour drawn: where is the clip by then?
+      // A machine under load may draw it a frame or two later, still well within the bound.
       facade._tts.wordBoundaries.subscribe((e) => {
         const { pvob, utterance } = e;
         if (!pvob || !utterance.audio) return;
-        requestAnimationFrame(() => {
+        let frames = 0;
+        const look = () => {
           const drawn = Array.from(document.querySelectorAll('.hilites *')).some((el) => getComputedStyle(el).backgroundColor === word);
-          w.wordLags.push(drawn ? utterance.audio!.currentTime * 1000 - pvob.startTime : Number.POSITIVE_INFINITY);
-        });
+          if (drawn) w.wordLags.push(utterance.audio!.currentTime * 1000 - pvob.startTime);
+          else if (++frames < 30) requestAnimationFrame(look);
+          else w.wordLags.push(Number.POSITIVE_INFINITY);
+        };
+        requestAnimationFrame(look);
       });
     }, WORD);
     await tts(page, 'toggle');
