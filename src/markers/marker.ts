@@ -349,8 +349,10 @@ export class Marker {
     return this.type === MarkerType.CurrentPage && ((this.position ?? 0) > 0 || !!this.contextText || !!this.chapterHeading);
   }
 
-  /** The positions' conversion of the title; the empty text reads as 0.0.0.0. */
-  /** Read for every stored marker at each opening: the text is parsed again only when it changed. */
+  /**
+   * The positions' conversion of the title; the empty text reads as 0.0.0.0. Read for every stored
+   * marker at each opening, so the text is parsed again only when it changed.
+   */
   get conversionVersion(): Version {
     const text = this._dto.conversionVersion;
     const read = this._readVersion;
