@@ -107,9 +107,18 @@ async function main(): Promise<void> {
   // The same turns with the reader's toolbar and footer shown beside them hidden, in blocks that take
   // turns so that the machine's noise falls on both alike: each block's main-thread time (script,
   // style and layout) from the browser's counters, and each turn's time to the next frame.
-  const chrome: Record<'hidden' | 'shown', { times: number[]; work: number; script: number; style: number; layout: number; turns: number }> = {
-    hidden: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 }, shown: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0 },
+  const chrome: Record<'hidden' | 'shown', { times: number[]; work: number; script: number; style: number; layout: number; turns: number; refused: number }> = {
+    hidden: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0, refused: 0 }, shown: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0, refused: 0 },
   };
+  // The 50 turns above ended near the chapter's end, where further turns are refused: back to its start.
+  await page.evaluate((section) => {
+    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+    const flows = s.get('titleFlowService') as { goToSection(i: number): Promise<unknown> };
+    (s.get('$zone') as { run(fn: () => void): void }).run(() => void flows.goToSection(section));
+  }, LONG_CHAPTER);
+  await idleAndReady();
+  await page.waitForTimeout(500);
+  await idleAndReady();
   for (let block = 0; block < CHROME_BLOCKS * 2; block++) {
     const shown = block % 2 === 1;
     await page.evaluate(async (show) => {
@@ -125,23 +134,27 @@ async function main(): Promise<void> {
       const flows = s.get('titleFlowService') as { advancePageSpread(d: number): Promise<{ fulfilled: boolean }> };
       const zone = s.get('$zone') as { run<T>(fn: () => T): T };
       const out: number[] = [];
+      let refused = 0;
+      // Half forward, half back: each block starts on the same page and every turn moves.
       for (let i = 0; i < turns; i++) {
         await new Promise((r) => requestAnimationFrame(r));
         const started = performance.now();
-        await zone.run(() => flows.advancePageSpread(1));
+        const result = await zone.run(() => flows.advancePageSpread(i < turns / 2 ? 1 : -1));
         await new Promise((r) => requestAnimationFrame(r));
         out.push(performance.now() - started);
+        if (!result.fulfilled) refused++;
       }
-      return out;
+      return { out, refused };
     }, CHROME_TURNS / CHROME_BLOCKS);
     const after = await busy();
     const into = chrome[shown ? 'shown' : 'hidden'];
-    into.times.push(...times);
+    into.times.push(...times.out);
+    into.refused += times.refused;
     into.work += after.work - before.work;
     into.script += after.script - before.script;
     into.style += after.style - before.style;
     into.layout += after.layout - before.layout;
-    into.turns += times.length;
+    into.turns += times.out.length;
   }
   await page.evaluate(() => {
     const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
@@ -178,6 +191,7 @@ async function main(): Promise<void> {
     `script ${(c.script / c.turns).toFixed(2)}, style ${(c.style / c.turns).toFixed(2)}, layout ${(c.layout / c.turns).toFixed(2)}`;
   console.log(
     `reader page turn with the toolbar and footer shown (${chrome.shown.turns} turns in ${CHROME_BLOCKS} blocks taking turns with the hidden ones):` +
+    `${chrome.shown.refused + chrome.hidden.refused ? ` ${chrome.shown.refused} and ${chrome.hidden.refused} refused;` : ''}` +
     ` main thread per turn ${shownWork.toFixed(2)} ms (${split(chrome.shown)}), to the next frame median ${shownMedian.toFixed(1)} ms;` +
     ` hidden (${chrome.hidden.turns} turns): ${hiddenWork.toFixed(2)} ms (${split(chrome.hidden)}), median ${hiddenMedian.toFixed(1)} ms;` +
     ` main-thread ratio ${(shownWork / hiddenWork).toFixed(2)} (target at most 1.2)`,

@@ -70,6 +70,29 @@ describe('SectionHiliter', () => {
     expect(hiliter.getMarkerBoundaries(mark(1, 2))).toBeNull();
   });
 
+  it('measures no word for markers off the pages in view, where the pagination gives the range', () => {
+    const { scope, section, layer, timers, hiliter, mark } = setup();
+    const boundings = { ...fixedBoundings(WORDS), inViewItemRange: () => ({ first: 0, last: 3 }) };
+    hiliter.setBoundings(boundings);
+    const off = mark(10, 12);
+    section.markers.push(off);
+    scope.check();
+    hiliter.updateAll();
+    for (const run of timers.splice(0)) run();
+    expect(hiliter.getMarkerBoundaries(off)).toBeNull();
+    expect(layer.children).toHaveLength(0);
+    expect(boundings.getBrowserReferenceFrameInViewItems).not.toHaveBeenCalled();
+    // One on screen is measured and drawn; one across the range's end too.
+    const on = mark(2, 2);
+    const across = mark(3, 11);
+    section.markers.push(on, across);
+    scope.check();
+    expect(layer.children).toHaveLength(2);
+    expect(hiliter.getMarkerBoundaries(on)).toMatchObject({ outerRect: { left: 90, right: 120 } });
+    expect(hiliter.getMarkerBoundaries(across)).toMatchObject({ outerRect: { left: 130, right: 160 }, startPos: { x: 130 } });
+    expect(hiliter.getMarkerBoundaries(off)).toBeNull();
+  });
+
   describe('hit tests', () => {
     const boxLink: HiliteLink = { childrenPositions: [], rect: new Rect(300, 300, 50, 20) };
     const textLink: HiliteLink = { childrenPositions: [1] };

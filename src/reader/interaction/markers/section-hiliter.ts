@@ -16,6 +16,8 @@ export interface HiliteItemSource {
 export interface HiliterBoundings extends HiliteBoundings {
   /** Changes whenever the range of items on screen changes. */
   readonly watchableInViewBounds: string;
+  /** The item range of the pages on screen, known without measuring; none when nothing is on screen. */
+  inViewItemRange?(): { first: number; last: number } | undefined;
   transformToGlobalRect(rect: Rect): Rect;
   /** The item source these boundings were made over: the section's current one. */
   readonly itemSource?: HiliteItemSource | null;
@@ -52,6 +54,7 @@ export type HiliteHit = { link: HiliteLink; marker?: undefined } | { marker: Rea
 class TurnCachedBoundings implements HiliteBoundings {
   private _items?: readonly HiliteItem[];
   private _span?: { items: readonly HiliteItem[]; span: { first: number; last: number } | undefined };
+  private _range?: { span: { first: number; last: number } | undefined };
 
   constructor(readonly boundings: HiliterBoundings) {}
 
@@ -64,8 +67,19 @@ class TurnCachedBoundings implements HiliteBoundings {
     return this._items;
   }
 
-  /** The in-view item range of this turn's items, worked out once for every rendering. */
+  /**
+   * The in-view item range, worked out once a turn for every rendering: from the pagination where the
+   * boundings know it, so that a turn with no marker on screen measures no word.
+   */
   inViewItemSpan(): { first: number; last: number } | undefined {
+    if (this.boundings.inViewItemRange) {
+      if (!this._range) {
+        const range = { span: this.boundings.inViewItemRange() };
+        this._range = range;
+        queueMicrotask(() => { if (this._range === range) this._range = undefined; });
+      }
+      return this._range.span;
+    }
     const items = this.getBrowserReferenceFrameInViewItems();
     if (this._span?.items !== items) this._span = { items, span: itemSpan(items) };
     return this._span.span;
@@ -73,6 +87,7 @@ class TurnCachedBoundings implements HiliteBoundings {
 
   forget(): void {
     this._items = undefined;
+    this._range = undefined;
   }
 }
 
@@ -186,10 +201,14 @@ export class SectionHiliter extends TraceLoggerBase {
   }
 
   getMarkerBoundaries(marker: ReaderMarker): MarkerBoundaries | null {
-    this.updateItemsRects();
     if (marker.markerSourceType === MarkerSourceType.OskReader) return this.earlierReaderBoundaries(marker);
     const rendering = this._renderingOf.get(marker);
     if (!rendering) return null;
+    // A marker off screen has no bounds: the words on screen are not measured for it.
+    const span = this._cachedBoundings?.inViewItemSpan();
+    const { startItemIndex, endItemIndex } = rendering.itemBounds;
+    if (this._cachedBoundings && (!span || endItemIndex < span.first || startItemIndex > span.last)) return null;
+    this.updateItemsRects();
     if (!this._itemsRects) {
       this.traceLog('_itemRects is null or undefined');
       return null;

@@ -63,14 +63,20 @@ describe('SectionBoundings', () => {
     expect(boundings.getItemAtPoint({ x: 105, y: 55 })?.itemIndex).toBe(0);
   });
 
-  it('reads the in-view range as text', () => {
-    const { thread, boundings } = setUp([[0, 119], [120, 199], [200, 260]], []);
+  it('reads the in-view range from the pagination, as text and as numbers, measuring nothing', () => {
+    const { source, thread, boundings } = setUp([[0, 119], [120, 199], [200, 260]], []);
+    thread.pages[1].inView = true;
+    // Before its thread is ready nothing is in view.
     expect(boundings.watchableInViewBounds).toBe('9007199254740991:-9007199254740991');
+    expect(boundings.inViewItemRange()).toBeUndefined();
+    thread.pages[1].inView = false;
     thread.ready = true;
     boundings.update();
     expect(boundings.watchableInViewBounds).toBe('9007199254740991:-9007199254740991');
     thread.pages[1].inView = thread.pages[2].inView = true;
     expect(boundings.watchableInViewBounds).toBe('120:260');
+    expect(boundings.inViewItemRange()).toEqual({ first: 120, last: 260 });
+    expect(source.lookups).toEqual([]);
   });
 
   it('gathers newly shown pages after a turn moves the starting pane, and nothing while the key stays', () => {

@@ -36,14 +36,24 @@ export class SectionBoundings {
 
   /** "start:end" of the title items on screen; cheap, gathers nothing. */
   get watchableInViewBounds(): string {
-    let start = Number.MAX_SAFE_INTEGER;
-    let end = -Number.MAX_SAFE_INTEGER;
-    for (const pb of this._pageBoundings ?? []) {
-      if (!pb.inView) continue;
-      start = Math.min(start, pb.page.startIndex);
-      end = Math.max(end, pb.page.endIndex);
+    const range = this.inViewItemRange();
+    return range ? `${range.first}:${range.last}` : NONE_IN_VIEW;
+  }
+
+  /**
+   * The lowest and highest title item index of the pages on screen, from the pagination: nothing is
+   * measured. Every item the in-view lists hold lies inside it.
+   */
+  inViewItemRange(): { first: number; last: number } | undefined {
+    let first = Number.MAX_SAFE_INTEGER;
+    let last = -Number.MAX_SAFE_INTEGER;
+    const thread = this._sectionThread;
+    for (const page of this._pageBoundings ? this._pageBoundings.map((pb) => pb.page) : thread.ready ? thread.pages : []) {
+      if (!page.inView) continue;
+      if (page.startIndex < first) first = page.startIndex;
+      if (page.endIndex > last) last = page.endIndex;
     }
-    return start === Number.MAX_SAFE_INTEGER && end === -Number.MAX_SAFE_INTEGER ? NONE_IN_VIEW : `${start}:${end}`;
+    return first <= last ? { first, last } : undefined;
   }
 
   update(): void {
