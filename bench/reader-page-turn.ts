@@ -38,15 +38,18 @@ async function main(): Promise<void> {
     return !flows.busy && flows.position.isValid && flows.sectionThreads.all.every((t) => t.ready);
   }, undefined, { timeout: 60_000 });
   await idleAndReady();
-  await page.evaluate((section) => {
-    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
-    const flows = s.get('titleFlowService') as { goToSection(i: number): Promise<unknown> };
-    (s.get('$zone') as { run(fn: () => void): void }).run(() => void flows.goToSection(section));
-  }, LONG_CHAPTER);
-  await idleAndReady();
-  // The neighbours' load after the jump settles too.
-  await page.waitForTimeout(500);
-  await idleAndReady();
+  /** To the long chapter's first page, its neighbours' load after the jump settled too. */
+  const toChapterStart = async () => {
+    await page.evaluate((section) => {
+      const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
+      const flows = s.get('titleFlowService') as { goToSection(i: number): Promise<unknown> };
+      (s.get('$zone') as { run(fn: () => void): void }).run(() => void flows.goToSection(section));
+    }, LONG_CHAPTER);
+    await idleAndReady();
+    await page.waitForTimeout(500);
+    await idleAndReady();
+  };
+  await toChapterStart();
 
   // Main-thread time of each half from the browser's own counters (script, style and layout), so work
   // that fits inside a frame still shows; both halves pay the same for their one evaluation.
@@ -111,14 +114,7 @@ async function main(): Promise<void> {
     hidden: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0, refused: 0 }, shown: { times: [], work: 0, script: 0, style: 0, layout: 0, turns: 0, refused: 0 },
   };
   // The 50 turns above ended near the chapter's end, where further turns are refused: back to its start.
-  await page.evaluate((section) => {
-    const s = (window as unknown as { tvnServices: { get(n: string): unknown } }).tvnServices;
-    const flows = s.get('titleFlowService') as { goToSection(i: number): Promise<unknown> };
-    (s.get('$zone') as { run(fn: () => void): void }).run(() => void flows.goToSection(section));
-  }, LONG_CHAPTER);
-  await idleAndReady();
-  await page.waitForTimeout(500);
-  await idleAndReady();
+  await toChapterStart();
   for (let block = 0; block < CHROME_BLOCKS * 2; block++) {
     const shown = block % 2 === 1;
     await page.evaluate(async (show) => {
