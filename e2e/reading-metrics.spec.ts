@@ -137,6 +137,8 @@ test.describe('a day document that never answers', () => {
   test('two readings of two pages each reach the platform whole once it answers again', async ({ page, request, sandbox }) => {
     // Each page must stay on screen 3 s to count.
     test.setTimeout(90_000);
+    // A run across midnight (UTC, as the app dates its documents here) may leave two day documents.
+    const firstDay = today();
     await page.setViewportSize({ width: 375, height: 812 });
     await startSignedIn(page);
     // A short request limit stands in for the 30 s one.
@@ -182,10 +184,12 @@ test.describe('a day document that never answers', () => {
       await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => s.get<{ pushActivityToServer(): Promise<void> }>('readingMetricsService').pushActivityToServer());
     });
     const kept = (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as { zanRecordNumber: number; activityDate: string; wordsRead: number; pagesRead: number }[])
-      .filter((d) => d.zanRecordNumber === RECORD && d.activityDate === today());
-    // The platform holds every page of both readings.
+      .filter((d) => d.zanRecordNumber === RECORD && (d.activityDate === firstDay || d.activityDate === today()));
+    // The platform holds every page of both readings, in one document a day.
     const words = counted.reduce((n, e) => n + (e.lastSegmentIndex! - e.firstSegmentIndex! + 1), 0);
-    expect(kept.map((d) => [d.pagesRead, d.wordsRead])).toEqual([[counted.length, words]]);
+    expect(new Set(kept.map((d) => d.activityDate)).size).toBe(kept.length);
+    expect(kept.length).toBeLessThanOrEqual(firstDay === today() ? 1 : 2);
+    expect(kept.reduce(([pages, read], d) => [pages + d.pagesRead, read + d.wordsRead], [0, 0])).toEqual([counted.length, words]);
     expect(await storedLog(page)).toEqual([]);
   });
 });
