@@ -13,6 +13,17 @@ export interface SectionBoundingsThread extends BoundingsSectionOwner {
 
 const NONE_IN_VIEW = `${Number.MAX_SAFE_INTEGER}:${-Number.MAX_SAFE_INTEGER}`;
 
+function rangeOf(pages: readonly PageBoundings[] | undefined): { first: number; last: number } | undefined {
+  let first = Number.MAX_SAFE_INTEGER;
+  let last = -Number.MAX_SAFE_INTEGER;
+  for (const pb of pages ?? []) {
+    if (!pb.inView) continue;
+    if (pb.page.startIndex < first) first = pb.page.startIndex;
+    if (pb.page.endIndex > last) last = pb.page.endIndex;
+  }
+  return first <= last ? { first, last } : undefined;
+}
+
 /** Per-thread hit tests and item geometry in browser coordinates, over the pages in view. */
 export class SectionBoundings {
   private _pageBoundings?: PageBoundings[];
@@ -36,7 +47,7 @@ export class SectionBoundings {
 
   /** "start:end" of the title items on screen; cheap, gathers nothing. */
   get watchableInViewBounds(): string {
-    const range = this.inViewItemRange();
+    const range = rangeOf(this._pageBoundings);
     return range ? `${range.first}:${range.last}` : NONE_IN_VIEW;
   }
 
@@ -45,27 +56,27 @@ export class SectionBoundings {
    * measured. Every item the in-view lists hold lies inside it.
    */
   inViewItemRange(): { first: number; last: number } | undefined {
-    let first = Number.MAX_SAFE_INTEGER;
-    let last = -Number.MAX_SAFE_INTEGER;
-    const thread = this._sectionThread;
-    for (const page of this._pageBoundings ? this._pageBoundings.map((pb) => pb.page) : thread.ready ? thread.pages : []) {
-      if (!page.inView) continue;
-      if (page.startIndex < first) first = page.startIndex;
-      if (page.endIndex > last) last = page.endIndex;
-    }
-    return first <= last ? { first, last } : undefined;
+    return rangeOf(this.pages());
   }
 
   update(): void {
     const thread = this._sectionThread;
-    if (!thread.ready) return;
-    this._pageBoundings ??= thread.pages.map((page) => new PageBoundings(this._source, page, thread));
+    const pages = this.pages();
+    if (!thread.ready || !pages) return;
     const maxPos = this._source.layout?.paneLayout === PaneLayout.TwoPage ? 1 : 0;
     const portal = thread.startingPane?.portalPosition;
     if (maxPos === this.lastUpdateMaxPos && portal === this.lastUpdatePortalPosition) return;
     this.lastUpdateMaxPos = maxPos;
     this.lastUpdatePortalPosition = portal;
-    for (const pb of this._pageBoundings) if (pb.inView) pb.findBoundings();
+    for (const pb of pages) if (pb.inView) pb.findBoundings();
+  }
+
+  /** The page boundings, made (not measured) once the thread is ready; those made before while it is not. */
+  private pages(): readonly PageBoundings[] | undefined {
+    const thread = this._sectionThread;
+    if (!thread.ready) return this._pageBoundings;
+    this._pageBoundings ??= thread.pages.map((page) => new PageBoundings(this._source, page, thread));
+    return this._pageBoundings;
   }
 
   getItemAtPoint(browserPoint: Point): TlvnItem | undefined {
