@@ -46,8 +46,12 @@ function count(value: unknown, where: string): number {
   return isCount(value) ? value : fail(where, 'not a whole number of at least 0');
 }
 
+// Lists of a title's every item or sentence are checked entry by entry without making a path text
+// for each; the path is made only for the entry that fails.
+
 function counts(value: unknown, where: string): void {
-  list(value, where).forEach((n, i) => count(n, `${where}[${i}]`));
+  const all = list(value, where);
+  for (let i = 0; i < all.length; i++) if (!isCount(all[i])) count(all[i], `${where}[${i}]`);
 }
 
 /** {start, length}, both whole numbers of at least 0; answers the end (exclusive). */
@@ -55,6 +59,14 @@ function startLength(value: unknown, where: string): { start: number; end: numbe
   const r = record(value, where);
   const start = count(r['start'], `${where}.start`);
   return { start, end: start + count(r['length'], `${where}.length`) };
+}
+
+/** The end of a sound {start, length}; none when it is not one. */
+function endOf(value: unknown): number | undefined {
+  if (!isRecord(value)) return undefined;
+  const start = value['start'];
+  const length = value['length'];
+  return isCount(start) && isCount(length) ? start + length : undefined;
 }
 
 function displayOptions(value: unknown): void {
@@ -102,10 +114,10 @@ function sections(value: unknown): number {
     const segments = list(section['tlvnItemCharSegments'], `${where}.tlvnItemCharSegments`);
     if (segments.length !== position.end - position.start) fail(`${where}.tlvnItemCharSegments`, `${segments.length} segments for ${position.end - position.start} items`);
     const size = charRange.end - charRange.start;
-    segments.forEach((segment, k) => {
-      const { end } = startLength(segment, `${where}.tlvnItemCharSegments[${k}]`);
+    for (let k = 0; k < segments.length; k++) {
+      const end = endOf(segments[k]) ?? startLength(segments[k], `${where}.tlvnItemCharSegments[${k}]`).end;
       if (end > size) fail(`${where}.tlvnItemCharSegments[${k}]`, `ends at ${end}, past the section's ${size} characters`);
-    });
+    }
     optional(section['fixedWidth'], `${where}.fixedWidth`, finite);
     optional(section['fixedHeight'], `${where}.fixedHeight`, finite);
     optional(section['imgItems'], `${where}.imgItems`, counts);
@@ -139,6 +151,7 @@ function texts(value: unknown, where: string): void {
 
 function pairs(value: unknown, where: string): void {
   list(value, where).forEach((pair, i) => {
+    if (Array.isArray(pair) && pair.length >= 2 && isCount(pair[0]) && isCount(pair[1])) return;
     const at = `${where}[${i}]`;
     if (!Array.isArray(pair) || pair.length < 2) fail(at, 'not a [start, length] pair');
     count((pair as unknown[])[0], `${at}[0]`);
