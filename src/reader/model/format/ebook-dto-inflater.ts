@@ -18,13 +18,13 @@ function numberList(value: unknown, what: string): number[] {
  * Flat delta pairs d, l: each start counts from the previous entry's last character
  * (start + length − 1; 0 before the first). A final unpaired number is ignored.
  */
-function expandDeltaPairs(flat: number[]): [number, number][] {
-  const out: [number, number][] = [];
+function expandDeltaPairs<T>(flat: number[], entry: (start: number, length: number) => T): T[] {
+  const out: T[] = [];
   let last = 0;
   for (let i = 0; i + 1 < flat.length; i += 2) {
     const start = last + flat[i];
     const length = flat[i + 1];
-    out.push([start, length]);
+    out.push(entry(start, length));
     last = start + length - 1;
   }
   return out;
@@ -34,7 +34,8 @@ function expandDeltaPairs(flat: number[]): [number, number][] {
 export function inflateSectionData(section: CompactSectionDto): SectionDto {
   if (!isRecord(section) || !('_Mics' in section)) throw new CompactFormError('A section of the compact index has no _Mics');
   const { _Mics, ...rest } = section;
-  const segments: PositionLengthDto[] = expandDeltaPairs(numberList(_Mics, '_Mics')).map(([start, length]) => ({ start, length }));
+  // Made as records at once: a title holds one a word.
+  const segments: PositionLengthDto[] = expandDeltaPairs(numberList(_Mics, '_Mics'), (start, length) => ({ start, length }));
   return { ...rest, tlvnItemCharSegments: segments } as SectionDto;
 }
 
@@ -62,7 +63,7 @@ export function inflatePageLabels(list: string[], maxLabels = Number.MAX_SAFE_IN
 
 /** `_Splps` → `sentencePositionLengthPairs`. */
 export function inflateSentencePairs(list: number[]): [number, number][] {
-  return expandDeltaPairs(numberList(list, '_Splps'));
+  return expandDeltaPairs(numberList(list, '_Splps'), (start, length): [number, number] => [start, length]);
 }
 
 /**
