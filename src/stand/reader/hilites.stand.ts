@@ -127,6 +127,7 @@ export class HilitesStandComponent implements OnInit {
         const box = frameElement().getBoundingClientRect();
         hiliter.setBoundings({
           watchableInViewBounds: `0:${words.length - 1}`,
+          inViewItemRange: () => ({ first: 0, last: words.length - 1 }),
           getBrowserReferenceFrameInViewItems: () => spans.map((span, k) => itemOf(span, k, box.left, box.top)),
           transformToGlobalRect: (r) => new Rect(r.left + box.left, r.top + box.top, r.width, r.height),
           itemSource: { getTlvnElement: (k) => (spans[k] ? itemOf(spans[k], k, 0, 0) : undefined) },

@@ -1,9 +1,9 @@
 import { WatchRegistry } from '../../../core/registry';
 import { MarkerColor } from '../../../markers';
 import { Rect } from '../../model';
-import { OverlayRendering, itemSpan, itemsBetween, safeMarkerColor } from './hilite-renderings';
+import { OverlayRendering, itemsBetween, safeMarkerColor } from './hilite-renderings';
 import { ReaderMarker } from '../../model';
-import { englishPalette, fixedBoundings, item, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
+import { englishPalette, fixedBoundings, item, itemSpan, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
 const section = wordSection({ items: 40 });
 

@@ -22,18 +22,6 @@ export interface HiliteBoundings {
   inViewItemSpan?(): { readonly first: number; readonly last: number } | undefined;
 }
 
-/** The lowest and highest item index of a list of items; none for an empty list. */
-export function itemSpan(items: readonly HiliteItem[]): { first: number; last: number } | undefined {
-  let first = Infinity;
-  let last = -Infinity;
-  for (const item of items) {
-    if (!item) continue;
-    if (item.itemIndex < first) first = item.itemIndex;
-    if (item.itemIndex > last) last = item.itemIndex;
-  }
-  return first <= last ? { first, last } : undefined;
-}
-
 /** Whether each list of items is in item order, worked out once per list: lists are made anew after each measure. */
 const ordered = new WeakMap<readonly HiliteItem[], boolean>();
 

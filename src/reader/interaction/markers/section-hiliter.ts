@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../../../core/logging';
 import { MarkerSourceType, MarkerType } from '../../../markers';
 import { type Point, Rect, type Section, VArivoType } from '../../model';
 import {
-  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform, itemSpan,
+  AbstractRendering, BlendSupport, CssRendering, HiliteBoundings, HiliteDom, HiliteItem, HiliteScope, OverlayRendering, forgetLayerTransform,
 } from './hilite-renderings';
 import type { MediaArea } from '../../layout';
 import type { MarkerBoundaries, ReaderMarker } from '../../model';
@@ -17,7 +17,7 @@ export interface HiliterBoundings extends HiliteBoundings {
   /** Changes whenever the range of items on screen changes. */
   readonly watchableInViewBounds: string;
   /** The item range of the pages on screen, known without measuring; none when nothing is on screen. */
-  inViewItemRange?(): { first: number; last: number } | undefined;
+  inViewItemRange(): { first: number; last: number } | undefined;
   transformToGlobalRect(rect: Rect): Rect;
   /** The item source these boundings were made over: the section's current one. */
   readonly itemSource?: HiliteItemSource | null;
@@ -53,7 +53,6 @@ export type HiliteHit = { link: HiliteLink; marker?: undefined } | { marker: Rea
  */
 class TurnCachedBoundings implements HiliteBoundings {
   private _items?: readonly HiliteItem[];
-  private _span?: { items: readonly HiliteItem[]; span: { first: number; last: number } | undefined };
   private _range?: { span: { first: number; last: number } | undefined };
 
   constructor(readonly boundings: HiliterBoundings) {}
@@ -68,21 +67,16 @@ class TurnCachedBoundings implements HiliteBoundings {
   }
 
   /**
-   * The in-view item range, worked out once a turn for every rendering: from the pagination where the
-   * boundings know it, so that a turn with no marker on screen measures no word.
+   * The in-view item range from the pagination, worked out once a turn for every rendering: a turn
+   * with no marker on screen measures no word.
    */
   inViewItemSpan(): { first: number; last: number } | undefined {
-    if (this.boundings.inViewItemRange) {
-      if (!this._range) {
-        const range = { span: this.boundings.inViewItemRange() };
-        this._range = range;
-        queueMicrotask(() => { if (this._range === range) this._range = undefined; });
-      }
-      return this._range.span;
+    if (!this._range) {
+      const range = { span: this.boundings.inViewItemRange() };
+      this._range = range;
+      queueMicrotask(() => { if (this._range === range) this._range = undefined; });
     }
-    const items = this.getBrowserReferenceFrameInViewItems();
-    if (this._span?.items !== items) this._span = { items, span: itemSpan(items) };
-    return this._span.span;
+    return this._range.span;
   }
 
   forget(): void {

@@ -62,11 +62,24 @@ export function line(first: number, top: number, boxes: [left: number, width: nu
   return boxes.map(([left, width], k) => item(first + k, [new Rect(left, top, width, 20)]));
 }
 
-/** Boundings over fixed in-view items; the frame sits at the browser's origin. */
+/** The lowest and highest item index of a list of items; none for an empty list. */
+export function itemSpan(items: readonly HiliteItem[]): { first: number; last: number } | undefined {
+  let first = Infinity;
+  let last = -Infinity;
+  for (const item of items) {
+    if (!item) continue;
+    if (item.itemIndex < first) first = item.itemIndex;
+    if (item.itemIndex > last) last = item.itemIndex;
+  }
+  return first <= last ? { first, last } : undefined;
+}
+
+/** Boundings over fixed in-view items, whose page range is theirs; the frame sits at the browser's origin. */
 export function fixedBoundings(items: HiliteItem[], itemSource?: HiliteItemSource) {
   return {
     items,
     watchableInViewBounds: '0:0',
+    inViewItemRange: () => itemSpan(items),
     itemSource,
     getBrowserReferenceFrameInViewItems: vi.fn(() => items),
     transformToGlobalRect: vi.fn((rect: Rect) => rect.clone()),
