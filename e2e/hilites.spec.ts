@@ -55,6 +55,8 @@ test.describe('highlight renderings in a section frame', () => {
     await mark(page, { start: 1, end: 1, list: 'word', record: { color: 11507923, textColor: 16777215 } });
     const [[yellow], [underlined], [sentence], [word]] = await drawn(page);
     expect(yellow.background).toBe('rgb(227, 202, 96)');
+    // A marker of one run is drawn as its rectangle alone, and it blends like those in a container.
+    expect(yellow.blend).toBe('multiply');
     expect(underlined).toMatchObject({ borderBottom: '1px solid rgb(255, 0, 0)', background: 'rgba(0, 0, 0, 0)' });
     expect(sentence.inlineColor).toBe('');
     expect(word.inlineColor).toBe('rgb(255, 255, 255)');

@@ -41,7 +41,7 @@ export interface HiliteProbe {
   /** A new frame, layer and hiliter; `spans` draws with CSS rules, `mixBlend` false darkens colours. */
   setup(words: StandWord[], options?: { mixBlend?: boolean; spans?: boolean }): void;
   mark(mark: StandMark): void;
-  /** The layer's rendering containers, and the rectangles of each. */
+  /** The rectangles of each marker drawn in the layer. */
   drawn(): StandRect[][];
   /** Style rules in the frame document, and a frame item's computed colours and borders. */
   frameRules(): number;
@@ -147,7 +147,8 @@ export class HilitesStandComponent implements OnInit {
         target.push(reader);
         scope.check();
       },
-      drawn: () => Array.from(layer().children, (container) => Array.from(container.children, (el) => {
+      // A marker of one run is drawn as its rectangle alone; one of several runs as a container of them.
+      drawn: () => Array.from(layer().children, (drawn) => Array.from(drawn.children.length ? drawn.children : [drawn], (el) => {
         const style = getComputedStyle(el);
         const inline = (el as HTMLElement).style;
         return {

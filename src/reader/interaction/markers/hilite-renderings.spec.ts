@@ -1,7 +1,7 @@
 import { WatchRegistry } from '../../../core/registry';
 import { MarkerColor } from '../../../markers';
 import { Rect } from '../../model';
-import { OverlayRendering, itemsBetween, safeMarkerColor } from './hilite-renderings';
+import { HILITE_RECT_CLASS, OverlayRendering, itemsBetween, safeMarkerColor } from './hilite-renderings';
 import { ReaderMarker } from '../../model';
 import { englishPalette, fixedBoundings, item, itemSpan, line, searchOver, storedMarker, wordSection } from '../testing/reader-fixtures';
 
@@ -42,7 +42,7 @@ describe('OverlayRendering', () => {
     // Tops 2 px apart keep the two rectangles in runs of their own; the second covers the first.
     const covered = [item(0, [new Rect(20, 102, 10, 16)]), item(1, [new Rect(10, 100, 50, 20)])];
     const displays = (color: number) =>
-      Array.from(overlay(0, 1, color, fixedBoundings(covered)).layer.querySelectorAll<HTMLElement>('div > div > div'), (el) => el.style.display);
+      Array.from(overlay(0, 1, color, fixedBoundings(covered)).layer.querySelectorAll<HTMLElement>(`.${HILITE_RECT_CLASS}`), (el) => el.style.display);
     expect(displays(MarkerColor.Yellow)).toEqual(['none', '']);
     expect(displays(-1)).toEqual(['', '']);
   });
@@ -51,9 +51,10 @@ describe('OverlayRendering', () => {
 describe('redrawing a highlight', () => {
   it('keeps its rectangles when nothing drawn changes, and replaces them for a new colour or a move', () => {
     const { rendering, layer } = overlay(0, 1);
-    const drawn = () => layer.querySelector('div');
+    // One run is drawn as its rectangle alone, with no container round it.
+    const drawn = () => layer.firstElementChild as HTMLElement | null;
     const first = drawn();
-    expect(first?.children.length).toBe(1);
+    expect([layer.children.length, first?.className, first?.children.length]).toEqual([1, HILITE_RECT_CLASS, 0]);
     rendering.update();
     rendering.updateBoundings(fixedBoundings(line(0, 100, [[10, 30], [50, 30], [90, 30]])));
     expect(drawn()).toBe(first);
@@ -64,7 +65,7 @@ describe('redrawing a highlight', () => {
     const blue = drawn();
     rendering.updateBoundings(fixedBoundings(line(0, 140, [[10, 30], [50, 30], [90, 30]])));
     expect(drawn()).not.toBe(blue);
-    expect((drawn()?.firstElementChild as HTMLElement).style.top).toBe('140px');
+    expect(drawn()?.style.top).toBe('140px');
     // Taken out of the page by someone else: drawn again.
     drawn()?.remove();
     rendering.update();
@@ -80,7 +81,7 @@ describe('highlights out of view', () => {
     const drawn = (start: number, end: number) => {
       boundings.getBrowserReferenceFrameInViewItems.mockClear();
       const { layer } = overlay(start, end, MarkerColor.Yellow, boundings);
-      return [layer.querySelectorAll('div > div > div').length, boundings.getBrowserReferenceFrameInViewItems.mock.calls.length];
+      return [layer.querySelectorAll(`.${HILITE_RECT_CLASS}`).length, boundings.getBrowserReferenceFrameInViewItems.mock.calls.length];
     };
     expect(drawn(20, 30)).toEqual([0, 0]);
     expect(drawn(1, 1)).toEqual([1, 1]);

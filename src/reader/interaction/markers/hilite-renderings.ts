@@ -208,7 +208,7 @@ export abstract class AbstractRendering {
   }
 }
 
-/** Draws a marker as absolutely placed rectangles, one per line run, in the section's highlight layer. */
+/** Draws a marker as absolutely placed rectangles, one per line run, in the section's highlight layer (in a container when there are several). */
 export class OverlayRendering extends AbstractRendering {
   private _primaryDiv?: HTMLElement;
   /** The styles of the rectangles drawn now, to tell whether a redraw changes anything. */
@@ -254,16 +254,17 @@ export class OverlayRendering extends AbstractRendering {
     if (this._primaryDiv?.parentNode === layer && this._drawn === drawn) return;
     this.removeStyling();
     const doc = layer.ownerDocument;
-    const container = doc.createElement('div');
-    const fragment = doc.createDocumentFragment();
-    for (const css of styles) {
-      const el = doc.createElement('div');
-      el.style.cssText = css;
-      fragment.appendChild(el);
+    // A marker of one run is that rectangle alone: a page of highlights lays out and paints half as
+    // many elements as with a container round each.
+    let primary: HTMLElement;
+    if (styles.length === 1) {
+      primary = rectElement(doc, styles[0]);
+    } else {
+      primary = doc.createElement('div');
+      for (const css of styles) primary.appendChild(rectElement(doc, css));
     }
-    container.appendChild(fragment);
-    layer.appendChild(container);
-    this._primaryDiv = container;
+    layer.appendChild(primary);
+    this._primaryDiv = primary;
     this._drawn = drawn;
   }
 
@@ -308,6 +309,16 @@ export class OverlayRendering extends AbstractRendering {
     }
     return css.join('; ');
   }
+}
+
+/** The class of every drawn rectangle: the stylesheet blends it with what lies below in the layer. */
+export const HILITE_RECT_CLASS = 'hilite-rect';
+
+function rectElement(doc: Document, css: string): HTMLElement {
+  const el = doc.createElement('div');
+  el.className = HILITE_RECT_CLASS;
+  el.style.cssText = css;
+  return el;
 }
 
 /** Rectangles in order, merged into runs while they share a line and lie less than 20 px apart. */
