@@ -123,7 +123,7 @@ interface SectionFields {
   relativePath: string;
   position: SectionPosition;
   charsPosition: SegmentPosition;
-  tlvnItemCharSegments: SegmentPosition[];
+  tlvnItemCharSegments: readonly SegmentPosition[];
   fixedWidth?: number;
   fixedHeight?: number;
   imgItems: number[];
@@ -161,7 +161,8 @@ export class Section extends TraceLoggerBase {
       relativePath: args.relativePath,
       position: SectionPosition.fromDto(args.position),
       charsPosition: SegmentPosition.fromDto(args.charsPosition),
-      tlvnItemCharSegments: (args.tlvnItemCharSegments ?? []).map(SegmentPosition.fromDto),
+      // The index's own records, checked when it came in: a title has them by the hundred thousand.
+      tlvnItemCharSegments: args.tlvnItemCharSegments ?? [],
       fixedWidth: scale(args.fixedWidth),
       fixedHeight: scale(args.fixedHeight),
       imgItems: args.imgItems ?? [],

@@ -14,6 +14,17 @@ describe('EbookIndexService', () => {
     expect([service.charCount, service.itemCount]).toEqual([15, 4]);
   });
 
+  it('gives each char its item: gap chars go to the item after them, a zero-length item takes its start char', () => {
+    const items = Array.from({ length: service.charCount }, (_, c) => service.getPositionOfCharIndex(c)?.itemIndex);
+    expect(items).toEqual([0, 0, 0, 1, 1, 1, 1, 2, 2, 2, 2, 2, 2, 3, 3]);
+    // An item that starts inside the one before keeps none of its chars; the next one takes the rest.
+    const overlapping = new EbookIndexService({ sections: [
+      { index: 0, position: { start: 0, size: 3 }, charsPosition: seg(0, 9), tlvnItemCharSegments: [seg(0, 4), seg(2, 1), seg(6, 3)] },
+    ] });
+    expect(Array.from({ length: overlapping.charCount }, (_, c) => overlapping.getPositionOfCharIndex(c)?.itemIndex))
+      .toEqual([0, 0, 0, 0, 2, 2, 2, 2, 2]);
+  });
+
   it.each<[number, number | undefined, IndexedSection | undefined]>([
     [3, undefined, s0], [8, undefined, s1], [16, undefined, undefined], [4, 6, s0], [4, 7, undefined], [0, 12, undefined],
     [2.5, undefined, undefined],

@@ -30,14 +30,14 @@ interface PositionRequest {
 const inRange = (n: number, count: number): boolean => Number.isInteger(n) && n >= 0 && n < count;
 
 /**
- * Converts between title chars, title items and sections by direct lookups. A char in a gap
- * between items belongs to the item after the gap.
+ * Converts between title chars, title items and sections by direct lookups; a char is found by
+ * halving over the items' ends. A char in a gap between items belongs to the item after the gap.
  */
 export class EbookIndexService<S extends IndexedSection = IndexedSection> {
   private readonly itemToSection: Int32Array;
-  private readonly charToItem: Int32Array;
   private readonly itemStarts: Int32Array;
-  private readonly itemLengths: Int32Array;
+  /** The end (exclusive) of the chars that belong to each item and those before it: never falling. */
+  private readonly itemEnds: Int32Array;
   readonly itemCount: number;
   readonly charCount: number;
 
@@ -45,36 +45,33 @@ export class EbookIndexService<S extends IndexedSection = IndexedSection> {
     const sections = ebook.sections;
     let itemSlots = 0;
     let segmentCount = 0;
-    let charEnd = 0;
     for (const section of sections) {
       itemSlots += Math.max(section.position.size, 0);
-      for (const segment of section.tlvnItemCharSegments) {
-        segmentCount++;
-        charEnd = Math.max(charEnd, section.charsPosition.start + segment.start + Math.max(segment.length, 1));
-      }
+      segmentCount += section.tlvnItemCharSegments.length;
     }
     this.itemToSection = new Int32Array(itemSlots);
-    this.charToItem = new Int32Array(charEnd);
     this.itemStarts = new Int32Array(segmentCount);
-    this.itemLengths = new Int32Array(segmentCount);
+    this.itemEnds = new Int32Array(segmentCount);
 
+    // One pass over the items: a title has them by the hundred thousand and its chars by the
+    // million, so nothing is kept per char.
     let slot = 0;
     let chars = 0;
     let k = 0;
     for (const section of sections) {
-      this.itemToSection.fill(section.index, slot, slot + Math.max(section.position.size, 0));
-      slot += Math.max(section.position.size, 0);
-      for (const segment of section.tlvnItemCharSegments) {
-        const a = section.charsPosition.start + segment.start;
+      const size = Math.max(section.position.size, 0);
+      this.itemToSection.fill(section.index, slot, slot + size);
+      slot += size;
+      const base = section.charsPosition.start;
+      const segments = section.tlvnItemCharSegments;
+      for (let j = 0; j < segments.length; j++) {
+        const segment = segments[j];
+        const a = base + segment.start;
         // Gap chars before the item, then its own chars; a zero-length item takes its start char.
-        const end = Math.max(chars, a + Math.max(segment.length, 1));
-        // A plain loop: a title has items by the hundred thousand, a few chars each, and a call of
-        // fill per item cost more than the writes.
-        const charToItem = this.charToItem;
-        for (let c = chars; c < end; c++) charToItem[c] = k;
-        chars = end;
+        const own = a + Math.max(segment.length, 1);
+        if (own > chars) chars = own;
+        this.itemEnds[k] = chars;
         this.itemStarts[k] = a;
-        this.itemLengths[k] = segment.length;
         k++;
       }
     }
@@ -115,7 +112,20 @@ export class EbookIndexService<S extends IndexedSection = IndexedSection> {
 
   private sectionOfChar(char: number): S | undefined {
     if (!inRange(char, this.charCount)) return undefined;
-    return this.sectionOfItem(this.charToItem[char]);
+    return this.sectionOfItem(this.itemOfChar(char));
+  }
+
+  /** The first item whose chars reach past `char`, a char of the title. */
+  private itemOfChar(char: number): number {
+    const ends = this.itemEnds;
+    let lo = 0;
+    let hi = ends.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (ends[mid] > char) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
   }
 
   private sectionOfItem(item: number): S | undefined {
@@ -132,7 +142,7 @@ export class EbookIndexService<S extends IndexedSection = IndexedSection> {
         p.sectionCharIndex = request.sectionCharIndex;
         p.charIndex = section.charsPosition.start + request.sectionCharIndex;
         if (inRange(p.charIndex, this.charCount)) {
-          p.itemIndex = this.charToItem[p.charIndex];
+          p.itemIndex = this.itemOfChar(p.charIndex);
           p.sectionItemIndex = p.itemIndex - section.position.start;
         }
       } else if (request.sectionItemIndex !== undefined) {
@@ -149,7 +159,7 @@ export class EbookIndexService<S extends IndexedSection = IndexedSection> {
         const char = Math.min(Math.max(request.charIndex, 0), this.charCount - 1);
         if (!inRange(char, this.charCount)) return undefined;
         p.charIndex = char;
-        p.itemIndex = this.charToItem[char];
+        p.itemIndex = this.itemOfChar(char);
       } else if (request.itemIndex !== undefined) {
         const item = Math.min(Math.max(request.itemIndex, 0), this.itemCount - 1);
         if (!inRange(item, this.itemCount)) return undefined;
