@@ -272,3 +272,53 @@ test.describe('listening', () => {
     expect(kept.map((d) => [d.mediaConsumed, d.timeSpent])).toEqual([[7, 4]]);
   });
 });
+
+test.describe('a bulk push refused and resent a document at a time', () => {
+  const FIRST = 52001;
+  const SECOND = REFLOWABLE_RECORD;
+  type Doc = { zanRecordNumber: number; wordsRead: number; pagesRead: number };
+  type Metrics = { localStorageReady(): Promise<boolean>; saveActivityLog(e: object): Promise<void>; pushActivityToServer(): Promise<void> };
+
+  /** Starts a push inside the app's zone; resolves when it ends, whichever way. */
+  const push = (page: Page) => page.evaluate(async () => {
+    const s = (window as unknown as W).tvnServices;
+    await s.get<{ run<T>(fn: () => T): T }>('$zone').run(() => s.get<Metrics>('readingMetricsService').pushActivityToServer()).catch(() => undefined);
+  });
+
+  test('an app closed while the second document waits counts the accepted first one once after a restart', async ({ page, context, request, sandbox }) => {
+    await startSignedIn(page);
+    // Two pages of 100 words each, 10 s a page, in each of two titles.
+    await page.evaluate(async (records) => {
+      const s = (window as unknown as W).tvnServices;
+      const metrics = s.get<Metrics>('readingMetricsService');
+      const userId = s.get<{ currentUser: { id: number } }>('userService').currentUser.id;
+      await metrics.localStorageReady();
+      const at = Date.now() - 60_000;
+      for (const [i, zanRecordNumber] of records.entries()) {
+        for (const [type, ms, first] of [[2, 0, 0], [2, 10_000, 100], [5, 20_000, undefined]] as const) {
+          const pageLoad = first === undefined ? {} : { firstSegmentIndex: first, lastSegmentIndex: first + 99, pagesVisible: 1 };
+          await metrics.saveActivityLog({ userId, zanRecordNumber, readingEventType: type, unixTimeInMs: at + i * 1000 + ms, ...pageLoad });
+        }
+      }
+    }, [FIRST, SECOND]);
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-singles`, { data: { refuseMany: true, hold: [SECOND] } });
+    const secondAlone = page.waitForRequest((r) => r.url().endsWith('/v1/me/reading-metrics/bulk')
+      && (r.postDataJSON() as { commands: Doc[] }).commands.map((c) => c.zanRecordNumber).join() === String(SECOND));
+    // Left waiting: the page goes before it ends.
+    const waiting = push(page).catch(() => undefined);
+    await secondAlone;
+    const kept = async () => (await (await request.get(`__sandbox/reading-metrics/${STUDENT_ID}`)).json() as Doc[])
+      .map((d) => [d.zanRecordNumber, d.wordsRead, d.pagesRead]).sort();
+    expect(await kept()).toEqual([[FIRST, 200, 2]]);
+
+    // The app goes while the second document waits, and starts again.
+    await page.close();
+    await waiting;
+    await request.post(`${sandbox.url}__sandbox/reading-metrics-singles`, { data: { refuseMany: false } });
+    const again = await context.newPage();
+    await startSignedIn(again);
+    await push(again);
+    expect(await kept()).toEqual([[FIRST, 200, 2], [SECOND, 200, 2]].sort());
+    expect(await storedLog(again)).toEqual([]);
+  });
+});

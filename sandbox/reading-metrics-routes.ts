@@ -52,9 +52,17 @@ export function registerReadingMetricsRoutes(app: FastifyInstance, store: Sandbo
     hung = undefined;
     for (const release of waiting) release();
   };
+  /** While set, a bulk request of more than one document is refused (400), and one holding a listed title gets no answer. */
+  let singles: { refuseMany: boolean; hold: Set<number>; held: (() => void)[] } | undefined;
+  const releaseHeld = () => {
+    const waiting = singles?.held ?? [];
+    singles = undefined;
+    for (const release of waiting) release();
+  };
   store.onReset(() => {
     byUser.clear();
     answerHung();
+    releaseHeld();
   });
   const documentsOf = (userId: number) => {
     let docs = byUser.get(userId);
@@ -83,6 +91,13 @@ export function registerReadingMetricsRoutes(app: FastifyInstance, store: Sandbo
       const problem = documentProblem(doc);
       if (problem) return fail(reply, 400, `Command ${i}: ${problem}.`);
     }
+    if (singles?.refuseMany && commands.length > 1) return fail(reply, 400, `Command ${commands.length - 1}: refused in test mode.`);
+    if (singles && commands.some((doc) => singles!.hold.has((doc as Record<string, unknown>)['zanRecordNumber'] as number))) {
+      const mode = singles;
+      await new Promise<void>((release) => mode.held.push(release));
+      // Let go unkept: the app (if it still waits) takes it as a failed send.
+      return fail(reply, 503, 'Held in test mode.');
+    }
     const docs = documentsOf(request.sandboxUser!.id);
     for (const doc of commands as Record<string, unknown>[]) docs.set(`${doc['zanRecordNumber']}_${doc['activityDate']}`, structuredClone(doc));
     return reply.code(204).send();
@@ -94,6 +109,16 @@ export function registerReadingMetricsRoutes(app: FastifyInstance, store: Sandbo
       if (typeof body.hung !== 'boolean') return reply.code(400).send({ message: 'hung (true or false) is required.' });
       if (body.hung) hung ??= [];
       else answerHung();
+      return reply.code(204).send();
+    });
+    app.post('/__sandbox/reading-metrics-singles', async (request, reply) => {
+      const body = (request.body ?? {}) as { refuseMany?: unknown; hold?: unknown };
+      const hold = body.hold ?? [];
+      if (typeof body.refuseMany !== 'boolean' || !Array.isArray(hold) || !hold.every((n) => Number.isInteger(n))) {
+        return reply.code(400).send({ message: 'refuseMany (true or false) is required; hold is a list of record numbers.' });
+      }
+      releaseHeld();
+      if (body.refuseMany || hold.length) singles = { refuseMany: body.refuseMany, hold: new Set(hold as number[]), held: [] };
       return reply.code(204).send();
     });
     app.get('/__sandbox/reading-metrics/:userId', async (request) => {

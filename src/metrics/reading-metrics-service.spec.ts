@@ -288,6 +288,51 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
     expect(t.service.activityLog).toEqual([]);
   });
 
+  it('drops a document\'s events from the stored log once it is accepted alone, so a restart while the next one waits counts them once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
+    const t = fakeMetrics();
+    for (const [ms, first, title] of [[0, 0, 123], [1000, 0, 456], [10_000, 10, 123], [12_000, 20, 456]]) {
+      vi.setSystemTime(day(2024, 5, 1) + ms);
+      await t.service.logReadingEvent(page(first, first + 9, 1, title));
+    }
+    let release!: () => void;
+    t.http.answer = ({ commands }) => (commands.length > 1 ? { status: 400, text: 'Command 1: wordsRead is missing or not valid.' }
+      : commands[0]['zanRecordNumber'] === 456 ? new Promise<undefined>((resolve) => (release = () => resolve(undefined))) : undefined);
+    const pushing = t.service.pushActivityToServer();
+    await vi.waitFor(() => expect(t.http.posts).toHaveLength(3));
+    await settle();
+    // The app stops here: what a restart reads is the stored log.
+    const stored = Object.fromEntries(t.stored);
+    expect((stored[LOG] as { zanRecordNumber: number }[]).map((e) => e.zanRecordNumber)).toEqual([456, 456]);
+    const accepted = t.http.posts[1].body.commands[0];
+    expect(accepted).toMatchObject({ zanRecordNumber: 123, wordsRead: 10, pagesRead: 1 });
+    release();
+    await pushing;
+
+    const again = fakeMetrics({ stored });
+    again.http.reply = (url) => (url.includes('=123&') ? { status: 200, body: accepted } : { status: 404 });
+    await again.service.pushActivityToServer();
+    expect(again.http.posts.map((p) => p.body.commands)).toMatchObject([[{ zanRecordNumber: 456, wordsRead: 10, pagesRead: 1 }]]);
+  });
+
+  it('drops the user\'s events without a record number or time at the next push, with a log line, and asks nothing for them', async () => {
+    const at = day(2024, 5, 1);
+    const never = [{ zanRecordNumber: 0, unixTimeInMs: at }, { unixTimeInMs: at }, { zanRecordNumber: -4, unixTimeInMs: at }, { zanRecordNumber: 123 }]
+      .map((e) => ({ ...page(0, 9), ...e, userId: 7 }));
+    const other = { ...page(0, 9), zanRecordNumber: 0, userId: 8, unixTimeInMs: at };
+    const t = fakeMetrics({ stored: { [LOG]: [...never, other, { ...page(0, 9, 1, 123), userId: 7, unixTimeInMs: at }] } });
+    const lines = vi.spyOn(t.logger, 'log');
+    await t.service.pushActivityToServer();
+    expect(t.http.gets.map((url) => url.replace(/.*\?/, ''))).toEqual(['zanRecordNumber=123&activityDate=2024-05-01']);
+    expect([t.stored.get(LOG), t.service.activityLog]).toEqual([[other], [other]]);
+    expect(lines.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('without a record number'))).toHaveLength(1);
+    await t.service.pushActivityToServer();
+    expect(t.http.gets).toHaveLength(1);
+    // Nor are such events kept in the first place.
+    await t.service.logReadingEvent(page(0, 9, 1, 0));
+    expect(t.service.activityLog).toEqual([other]);
+  });
+
   it('a push accepted while the opening title\'s document is on the way makes the next push read that document again', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: day(2024, 5, 1) });
     const t = fakeMetrics();

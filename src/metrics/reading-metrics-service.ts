@@ -205,7 +205,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
   async logReadingEvent(input: ReadingEventInput): Promise<void> {
     const userId = this.userService.currentUser?.id;
     const zanRecordNumber = input.zanRecordNumber ?? this.activeMetricsDocument?.zanRecordNumber;
-    if (typeof userId !== 'number' || typeof zanRecordNumber !== 'number') {
+    if (typeof userId !== 'number' || !hasRecordNumber(zanRecordNumber)) {
       this.traceLog('logReadingEvent: no user or no title, not kept');
       return;
     }
@@ -351,7 +351,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     const kind = resource?.resourceType ?? ResourceType.eBook;
     if (kind === ResourceType.Audiobook && !this.logAudio) return;
     const zanRecordNumber = resource?.titleId;
-    if (typeof zanRecordNumber !== 'number') {
+    if (!hasRecordNumber(zanRecordNumber)) {
       this.traceLog('onResourceLoaded: the title has no record number');
       return;
     }
@@ -456,15 +456,24 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
    * Folds each group of events into its day document and sends them. A group whose day document
    * could not be read waits in the log for a later push: sent on a fresh base it would replace the
    * server's totals. A bulk request refused as bad is sent again one document at a time, so only a
-   * document the server refuses is given up (logged); one without an answer waits.
+   * document the server refuses is given up (logged); one without an answer waits. Events that name no
+   * title or time could never be sent: they are dropped (logged).
    */
   private async push(): Promise<void> {
     const userId = this.userService.currentUser?.id;
     if (typeof userId !== 'number') throw NO_CURRENT_USER;
     if (this.settings.isOffline) return;
+    // A push right at start (the app resumed) reads the stored log, not the empty one before it.
+    await this.localStorageReady().catch(ignore);
     if (this._logWriteOwed) await this.writeLog().catch((error: unknown) => this.traceLog(`the owed log write failed again: ${String(error)}`));
+    let removal: unknown;
+    const remove = (gone: MetricsEvent[]) => this.clearActivityLog(gone).catch((error: unknown) => void (removal ??= error));
+    await remove(this.takeUnsendable(userId));
     const events = this.getActivityFromLog(userId);
-    if (!events.length) return;
+    if (!events.length) {
+      if (removal !== undefined) throw removal;
+      return;
+    }
     const activeBefore = this.activeMetricsDocument;
     const onlineBefore = this.madeOnlineCallToGetServerDocument;
     const sends: { command: IReadingMetricsDocumentDto; events: MetricsEvent[]; logActivity: boolean }[] = [];
@@ -487,13 +496,13 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
         }
       });
       const foldedActive = this.activeMetricsDocument;
-      const done = await this.sendFolded(sends);
+      // Each document's events leave the stored log as soon as the server has settled it: should the app
+      // stop while a later one waits, a restart must not fold them into the server's copy again.
+      const done = await this.sendFolded(sends, (settled) => remove(settled.flatMap((s) => s.events)));
       activeSent = !!foldedActive && foldedActive !== activeBefore && done.accepted.some((s) => s.command === foldedActive);
       if (activeSent) this.madeOnlineCallToGetServerDocument = true;
       else this.restoreActive(activeBefore, onlineBefore, foldedActive);
-      let removal: unknown;
-      await this.clearActivityLog([...done.accepted, ...done.refused].flatMap((s) => s.events).concat(unsendable))
-        .catch((error: unknown) => (removal = error));
+      await remove(unsendable);
       if (done.accepted.some((s) => s.logActivity) && this.lastAudioEngineVmState === AudioEngineState.Playing) {
         await this.logListeningEvent({ listeningEventType: ListeningEventType.ActivityReportedWhilePlaying, position: this.lastGlobalAudioPosition });
       }
@@ -507,6 +516,15 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     }
   }
 
+  /** The user's events that no push could ever send: without a title's record number, or without a time. */
+  private takeUnsendable(userId: number): MetricsEvent[] {
+    const never = this.activityLog.filter((event) => event?.userId === userId && !(hasRecordNumber(event.zanRecordNumber) && Number.isFinite(event.unixTimeInMs)));
+    if (never.length) {
+      this.logger.log(`ReadingMetricsService dropped ${never.length} reading metrics event(s) without a record number or time: ${JSON.stringify(never.slice(0, 3))}`);
+    }
+    return never;
+  }
+
   /** Puts back the open title's document as it was, unless a title opened meanwhile has its own. */
   private restoreActive(before: IReadingMetricsDocumentDto | undefined, online: boolean, folded: IReadingMetricsDocumentDto | undefined): void {
     if (!folded || folded === before || this.activeMetricsDocument !== folded) return;
@@ -514,17 +532,24 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     this.madeOnlineCallToGetServerDocument = online;
   }
 
-  /** The bulk request; when it is refused as bad, each document alone. */
-  private async sendFolded<T extends { command: IReadingMetricsDocumentDto }>(sends: T[]): Promise<{ accepted: T[]; refused: T[]; failure?: unknown }> {
+  /**
+   * The bulk request; when it is refused as bad, each document alone. `settled` is told of the
+   * documents the server accepted or refused for good as soon as it has answered for them.
+   */
+  private async sendFolded<T extends { command: IReadingMetricsDocumentDto }>(
+    sends: T[], settled: (sends: T[]) => Promise<void>,
+  ): Promise<{ accepted: T[]; refused: T[]; failure?: unknown }> {
     if (!sends.length) return { accepted: [], refused: [] };
     try {
       await this.pushDocumentsToServer(sends.map((s) => s.command));
       this._accepted++;
+      await settled(sends);
       return { accepted: sends, refused: [] };
     } catch (error) {
       if (statusOf(error) !== 400 || sends.length === 1) {
         if (statusOf(error) === 400) {
           this.logger.error(`Reading metrics refused and given up: ${describeFailure(error)} for ${JSON.stringify(sends[0].command)}`);
+          await settled(sends);
           return { accepted: [], refused: sends };
         }
         return { accepted: [], refused: [], failure: error };
@@ -539,13 +564,14 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
         this._accepted++;
         accepted.push(send);
       } catch (error) {
-        if (statusOf(error) === 400) {
-          this.logger.error(`Reading metrics refused and given up: ${describeFailure(error)} for ${JSON.stringify(send.command)}`);
-          refused.push(send);
-        } else {
+        if (statusOf(error) !== 400) {
           failure ??= error;
+          continue;
         }
+        this.logger.error(`Reading metrics refused and given up: ${describeFailure(error)} for ${JSON.stringify(send.command)}`);
+        refused.push(send);
       }
+      await settled([send]);
     }
     return { accepted, refused, failure };
   }
@@ -734,6 +760,11 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
 function isTwin(a: ReadingEvent, b: ReadingEvent): boolean {
   return a.zanRecordNumber === b.zanRecordNumber && a.readingEventType === b.readingEventType
     && a.firstSegmentIndex === b.firstSegmentIndex && a.lastSegmentIndex === b.lastSegmentIndex && a.pagesVisible === b.pagesVisible;
+}
+
+/** A title's record number: a whole number above 0. */
+function hasRecordNumber(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) > 0;
 }
 
 /** A counter of a reply: a finite number, else 0. */

@@ -18,6 +18,9 @@ export interface SentPost {
   body: { commands: Record<string, unknown>[] };
 }
 
+/** A bulk request's failure: a text (no reply) or a status with its text; nothing for success. */
+export type PostFailure = string | { status: number; text?: string } | undefined;
+
 /** A reply the test settles: a document body, 404, another status, or a pending one it resolves later. */
 export type FakeReply = { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
 
@@ -50,9 +53,9 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     /** By default the server holds no document. */
     reply: (_url: string): FakeReply => ({ status: 404 }),
     /** Each bulk request takes the next failure, while there is one: a text (no reply) or a status with its text. */
-    postFailures: [] as (string | { status: number; text?: string } | undefined)[],
-    /** Decides each bulk request's answer by its body, once `postFailures` is empty. */
-    answer: undefined as ((body: SentPost['body']) => string | { status: number; text?: string } | undefined) | undefined,
+    postFailures: [] as PostFailure[],
+    /** Decides each bulk request's answer by its body, once `postFailures` is empty; a promise holds the answer until it settles. */
+    answer: undefined as ((body: SentPost['body']) => PostFailure | Promise<PostFailure>) | undefined,
     async getResponse(url: string): Promise<HttpFullResponse> {
       http.gets.push(url);
       const { status, body } = await http.reply(url);
@@ -65,7 +68,7 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
     async postResponse(url: string, body: unknown): Promise<HttpFullResponse> {
       const sent = { url, body: structuredClone(body) as SentPost['body'] };
       http.posts.push(sent);
-      const failure = http.postFailures.length ? http.postFailures.shift() : http.answer?.(sent.body);
+      const failure = http.postFailures.length ? http.postFailures.shift() : await http.answer?.(sent.body);
       if (typeof failure === 'string') throw { status: 0, statusText: '', bodyData: failure } satisfies HttpFullResponse;
       if (failure) throw { status: failure.status, statusText: '', bodyData: failure.text ?? `Error: ${failure.status}` } satisfies HttpFullResponse;
       return { status: 204, statusText: '', bodyData: null };
