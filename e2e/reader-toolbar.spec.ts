@@ -137,6 +137,30 @@ test.describe('the reader toolbar', () => {
     await expect(page.getByRole('button', { name: 'Show Notes & Highlights' })).toBeFocused();
   });
 
+  for (const size of [{ width: 375, height: 812 }, { width: 1024, height: 768 }]) {
+    test(`at ${size.width}x${size.height} a bookmark row shows its chapter heading on a line above its page label and date`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await open(page, DEEP_BLUE);
+      await page.keyboard.press('Tab');
+      await page.getByRole('button', { name: 'Show Notes & Highlights' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Notebook' });
+      await dialog.getByRole('tab', { name: 'Bookmarks' }).click();
+      const rows = dialog.locator('zan-resource-bookmark');
+      await expect(rows.first()).toBeVisible();
+      const lines = await rows.evaluateAll((all) => all.map((row) => {
+        const [heading, label] = ['.heading', '.line'].map((s) => row.querySelector(s)!);
+        const [h, l] = [heading.getBoundingClientRect(), label.getBoundingClientRect()];
+        return { heading: heading.textContent!.trim(), label: label.textContent!.trim(), apart: h.bottom <= l.top + 0.5, left: Math.abs(h.left - l.left) < 1 };
+      }));
+      expect(lines.length).toBeGreaterThan(0);
+      for (const line of lines) {
+        expect(line.heading, JSON.stringify(line)).not.toBe('');
+        expect(line.label, JSON.stringify(line)).toMatch(/ - \d{1,2}\/\d{1,2}\/\d{4}$/);
+        expect([line.apart, line.left], JSON.stringify(line)).toEqual([true, true]);
+      }
+    });
+  }
+
   test('a note\'s passage in the notebook takes the reader to the note and closes the notebook', async ({ page }) => {
     await page.setViewportSize({ width: 1024, height: 768 });
     await open(page, DEEP_BLUE);

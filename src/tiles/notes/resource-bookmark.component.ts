@@ -79,7 +79,9 @@ const ROW_STYLES = `
   .go { flex: 1 1 auto; min-width: 0; display: flex; align-items: center; gap: 10px; padding: 4px; border: 0; background: none;
     color: inherit; font: inherit; text-align: left; cursor: pointer; }
   .go:focus-visible, button:focus-visible { outline: 2px solid #2d7ff9; outline-offset: 2px; }
-  .text { min-width: 0; }
+  .text { flex: 1 1 auto; min-width: 0; }
+  /* The heading on a line of its own, the label and date on the next. */
+  .heading, .line { display: block; }
   .heading { margin: 0; font-size: 15px; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .line { margin: 2px 0 0; color: #4a5668; font-size: 13px; }
   .actions { flex: 0 0 auto; display: flex; flex-wrap: wrap; align-items: center; justify-content: flex-end; gap: 6px; max-width: 60%; }
