@@ -19,7 +19,7 @@ export { ReaderSearchController } from './search';
 export { TextOptionsComponent } from './panels';
 export { TextOptionsController } from './panels';
 export { SideMenu } from './side-menu';
-export { CORNER_LOGO_FILE, SideMenuController, capitalizeWords } from './side-menu';
+export { CORNER_LOGO_FILE, SideMenuController, capitalizeFirst } from './side-menu';
 export type { BookInfoRow, MenuTocItem } from './side-menu';
 export { SideMenuFull } from './side-menu';
 export { ToCItem } from './side-menu';

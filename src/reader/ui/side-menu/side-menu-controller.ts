@@ -50,9 +50,12 @@ interface InfoResource {
   readonly details?: { readonly publisher?: string | null; readonly dateOfPublish?: unknown } | null;
 }
 
-/** "title" shows as "Title": the first letter of each word in capitals. */
-export function capitalizeWords(text: string): string {
-  return text.replace(/(^|\s)(\S)/g, (_, space: string, letter: string) => space + letter.toUpperCase());
+/**
+ * "title" shows as "Title": the label's first letter in capitals, the rest as its text has it, so
+ * "Date of Publication" reads as it does in the title details.
+ */
+export function capitalizeFirst(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 /**
@@ -159,7 +162,7 @@ export class SideMenuController extends TraceLoggerBase {
       [this.texts.length, text(duration), false],
       [this.texts.annotation, text(r?.annotation), false],
     ];
-    const shown = rows.filter(([, value, always]) => always || value !== '').map(([label, value]) => ({ label: capitalizeWords(label), value }));
+    const shown = rows.filter(([, value, always]) => always || value !== '').map(([label, value]) => ({ label: capitalizeFirst(label), value }));
     // The same list while nothing it shows has changed, so each redraw sees one value.
     const key = JSON.stringify(shown);
     if (this.rowsFor?.key !== key) this.rowsFor = { key, rows: shown };

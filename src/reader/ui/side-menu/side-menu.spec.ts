@@ -1,7 +1,7 @@
 import { ResourceType } from '../../../core';
 import { silentLogger } from '../../../core/testing/fake-logger';
 import { mountWithServices } from '../../../core/testing/mount';
-import { SideMenuController, capitalizeWords } from './side-menu-controller';
+import { SideMenuController } from './side-menu-controller';
 import { ToCItem } from './toc-item.component';
 import type { MenuTocItem } from './side-menu-controller';
 
@@ -100,21 +100,20 @@ describe('SideMenuController', () => {
     expect([manager.showBookCitationModal, manager.showSideMenu, manager.showNavigation]).toEqual([true, false, false]);
   });
 
-  it('book information: rows only for values that are set, the title always, labels in capitals', () => {
+  it('book information: rows only for values that are set, the title always, each label with a capital first letter and its own case after', () => {
     const { manager } = setup({
       resource: { resourceType: ResourceType.Audiobook, title: '', author: 'Ann Lee', annotation: '<b>x</b>', details: { publisher: null, dateOfPublish: '2019-04-01' } },
       duration: '1:02:05',
     });
-    const ctrl = new SideMenuController(manager as never, { getString: (k) => (k === 'Title' ? 'title' : k === 'DateOfPublication' ? 'Date of publication' : k) },
+    const ctrl = new SideMenuController(manager as never, { getString: (k) => (k === 'Title' ? 'title' : k === 'DateOfPublication' ? 'Date of Publication' : k) },
       {}, {}, silentLogger);
     expect(ctrl.bookInfoRows).toEqual([
       { label: 'Title', value: '' },
       { label: 'Author', value: 'Ann Lee' },
-      { label: 'Date Of Publication', value: '2019-04-01' },
+      { label: 'Date of Publication', value: '2019-04-01' },
       { label: 'Length', value: '1:02:05' },
       { label: 'Annotation', value: '<b>x</b>' },
     ]);
-    expect(capitalizeWords('due date')).toBe('Due Date');
   });
 });
 
