@@ -254,6 +254,35 @@ test.describe('the notebook screen', () => {
     expect(await page.locator('#Notebook .keyboard-room').evaluate((e) => e.getBoundingClientRect().height)).toBe(550);
   });
 
+  for (const size of SIZES) {
+    test(`at ${size.width}x${size.height} scrolled to the end, the last card's last line lies above "Back to top"`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openNotebook(page);
+      const more = page.locator('.pager-load-more');
+      while (await more.isVisible()) await more.click();
+      await expect(cards(page)).toHaveCount(LISTED);
+      const button = page.getByRole('button', { name: 'Back to top' });
+      await page.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight));
+      await expect(button).toBeVisible();
+      await expect.poll(() => page.evaluate(() => Math.ceil(scrollY + innerHeight) >= document.scrollingElement!.scrollHeight)).toBe(true);
+      const under = await cards(page).last().evaluate((card, b) => {
+        // Each line of text, and each control and picture, as drawn.
+        const drawn: DOMRect[] = Array.from(card.querySelectorAll('button, img, input, textarea')).map((e) => e.getBoundingClientRect());
+        const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent!.trim()) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          drawn.push(...Array.from(range.getClientRects()));
+        }
+        const lines = drawn.filter((r) => r.width > 0 && r.height > 0);
+        return { lowest: Math.max(...lines.map((r) => r.bottom)), button: b.getBoundingClientRect().top, lines: lines.length };
+      }, await button.elementHandle());
+      // The whole last line, not only the part beside the button, ends above it.
+      expect(under.lowest, JSON.stringify(under)).toBeLessThanOrEqual(under.button);
+    });
+  }
+
   test('printing from the notebook names each entry\'s title and lists beyond the shown page', async ({ page }) => {
     await openNotebook(page);
     await page.evaluate(() => { location.hash = '#/print-notes'; });

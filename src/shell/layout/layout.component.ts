@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import {
-  ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
+  ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController, BACK_TO_TOP_CLEARANCE,
 } from '../../widgets/chrome';
 import { ModalComponent, SpinnerComponent, FilterValue, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
 import { HeaderSlotsComponent } from '../../tiles/header';
@@ -40,6 +40,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     AssignmentCodeInput, NotesSearchInputComponent],
   styles: [`
     :host { display: block; min-height: 100%; }
+    /* The footer bar's 60 px below the content; the content itself ends with room for "Back to top" above that. */
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
     #Content { position: relative; }
     #Content.nav-open { overflow: hidden; height: calc(100vh - 56px); }
@@ -47,7 +48,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     #Nav > .nav-column { left: 0; display: flex; flex-direction: column; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); } #Nav > section { right: 0; }
     .nav-column > zan-nav { flex: 1 0 auto; }
     .hidden { display: none !important; }
-    #ContentView { position: relative; background: #fff; min-height: calc(100vh - 116px); transition: transform 250ms; }
+    #ContentView { position: relative; box-sizing: border-box; background: #fff; min-height: calc(100vh - 116px);
+      padding-bottom: ${BACK_TO_TOP_CLEARANCE.narrow - 60}px; transition: transform 250ms; }
     #ContentView.animate-left { transform: translateX(269px); }
     #ContentView.animate-right { transform: translateX(-269px); }
     #ContentView.modal { transform: none; transition: none; }
@@ -70,7 +72,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
       #Nav > .nav-column, .nav-column > zan-nav, .nav-column > zan-version { display: block !important; position: static; padding-bottom: 0; }
       #Content { display: flex; }
       #Content.nav-open { overflow: visible; height: auto; }
-      #ContentView { flex: 1; transform: none !important; }
+      #ContentView { flex: 1; transform: none !important; padding-bottom: ${BACK_TO_TOP_CLEARANCE.wide}px; }
       #ContentViewOverlay { display: none; }
       .back-link { display: block; }
     }

@@ -3,20 +3,30 @@ import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/co
 import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../base';
 
+/** Where the button floats: its distance from the window's bottom edge and its size, in pixels. */
+const NARROW = { bottom: 76, size: 44 };
+const WIDE = { bottom: 24, size: 48 };
+
+/**
+ * How far above the window's bottom edge a screen scrolled to its end must stop, so that its last
+ * line lies above the button and not under it (narrow and wide windows, the layout's breakpoint).
+ */
+export const BACK_TO_TOP_CLEARANCE = { narrow: NARROW.bottom + NARROW.size + 8, wide: WIDE.bottom + WIDE.size + 8 } as const;
+
 @Component({
   selector: 'zan-back-to-top-button',
   standalone: true,
   imports: [IconCtrl],
   styles: [`
     :host { display: contents; }
-    .back-to-top { position: fixed; right: 16px; bottom: calc(76px + env(safe-area-inset-bottom, 0px)); z-index: 690;
-      width: 44px; height: 44px; padding: 0; border: 0; border-radius: 50%; background: #1f3a5f; color: #fff; font-size: 22px;
+    .back-to-top { position: fixed; right: 16px; bottom: calc(${NARROW.bottom}px + env(safe-area-inset-bottom, 0px)); z-index: 690;
+      width: ${NARROW.size}px; height: ${NARROW.size}px; padding: 0; border: 0; border-radius: 50%; background: #1f3a5f; color: #fff; font-size: 22px;
       box-shadow: 0 2px 8px rgba(0, 0, 0, .3); cursor: pointer; display: none; align-items: center; justify-content: center; }
     .back-to-top.show { display: inline-flex; }
     .back-to-top:hover { background: #2b5287; }
     .back-to-top:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
     @media (min-width: 900px) {
-      .back-to-top { right: 24px; bottom: 24px; width: 48px; height: 48px; }
+      .back-to-top { right: 24px; bottom: ${WIDE.bottom}px; width: ${WIDE.size}px; height: ${WIDE.size}px; }
     }
   `],
   template: `
