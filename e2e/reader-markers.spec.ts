@@ -2,7 +2,7 @@
 // position, every page turn saves the current page without forcing a push, and a failing markers
 // exchange still lets the title open.
 import { Page } from '@playwright/test';
-import { Services, flowSettled, openTitle, startSignedIn } from './support/app';
+import { Services, closeBook, flowSettled, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { wordsInRow } from './support/words';
 
@@ -226,5 +226,41 @@ test.describe('the reader markers', () => {
       await expect.poll(() => forcedSaves(page)).toHaveLength(1);
       expect(await selection()).toEqual({ range: 1, dragging: false });
     });
+  });
+});
+
+test.describe('closing the book', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+
+  test('a page turned just before "Close Book" reaches the platform, and another device opens on that page', async ({ page, browser, baseURL, request }) => {
+    await startSignedIn(page);
+    await openTitle(page, DEEP_BLUE);
+    const opened = await shownPage(page);
+    // The opening's own save goes out at once; a turn right after it falls in the push throttle's window.
+    await expect.poll(() => currentPageChar(page)).toBeDefined();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await shownPage(page)).start).toBeGreaterThan(opened.start);
+    const turned = await shownPage(page);
+    await expect.poll(async () => itemOfChar(page, (await currentPageChar(page)) ?? -1)).toBe(turned.itemIndex);
+    const left = (await currentPageChar(page))!;
+    const platformPage = async () => ((await (await request.get('__sandbox/markers/5001')).json()) as (Seeded & { modifiedTimestamp: number; isDeleted?: boolean })[])
+      .filter((m) => m.titleId === 52001 && m.markerType === 3 && !m.isDeleted)
+      .sort((a, b) => b.modifiedTimestamp - a.modifiedTimestamp)[0]?.highlightStartPosition;
+    // The turn is held back: only the close can bring it to the platform.
+    expect(await platformPage()).not.toBe(left);
+
+    await closeBook(page);
+    await expect(page.locator('zan-reader-app')).not.toBeAttached();
+    await expect.poll(platformPage).toBe(left);
+
+    const other = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } });
+    const two = await other.newPage();
+    await startSignedIn(two);
+    await openTitle(two, DEEP_BLUE);
+    const there = await shownPage(two);
+    const item = await itemOfChar(two, left);
+    expect(there.start).toBeLessThanOrEqual(item!);
+    expect(there.end).toBeGreaterThanOrEqual(item!);
+    await other.close();
   });
 });

@@ -193,7 +193,7 @@ describe('MarkersData', () => {
     });
   });
 
-  it('lists neither provisional nor deleted markers; a forced listing runs one exchange that leaves a held-back change pending', async () => {
+  it('lists neither provisional nor deleted markers; a forced listing runs one exchange, which carries a held-back change', async () => {
     const { data, server } = setup({ seed: [rec('a'), rec('b')] });
     await data.getAllMarkers();
     const provisional = new Marker(rec('p'), true);
@@ -202,8 +202,11 @@ describe('MarkersData', () => {
     await data.updateMarker('a');
     await data.updateMarker('b');
     expect(ids(await data.getAllMarkers(true))).toEqual(['a', 'b']);
-    expect(server.posts).toHaveLength(3);
-    expect(data.getMarker('b')?.hasPendingChanges).toBe(true);
+    expect(server.posts.map((p) => ids(p.markers))).toEqual([[], ['a'], ['b']]);
+    expect(data.getMarker('b')?.hasPendingChanges).toBe(false);
+    // With nothing held back it is a plain exchange.
+    await data.getAllMarkers(true);
+    expect(server.posts.map((p) => ids(p.markers))).toEqual([[], ['a'], ['b'], []]);
   });
 
   it('grows lastChange with every change, also within one millisecond, so a view rebuilds its list', async () => {

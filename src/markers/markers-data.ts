@@ -83,10 +83,17 @@ export class MarkersData extends TraceLoggerBase {
     return this._initializer;
   }
 
-  /** Every marker that is neither deleted nor provisional; with `forceUpdate` after one exchange. */
+  /**
+   * Every marker that is neither deleted nor provisional; with `forceUpdate` after one exchange,
+   * which also carries the changes the push throttle holds back (a reader closed right after a
+   * page turn leaves that page on the platform).
+   */
   async getAllMarkers(forceUpdate = false): Promise<Marker[]> {
     await this.initializer;
-    if (forceUpdate) await this._markersSyncer?.syncNow();
+    if (forceUpdate) {
+      if (this.pending().length > 0) await this.tryPushPending(true);
+      else await this._markersSyncer?.syncNow();
+    }
     this.touch();
     return [...this._markers.values()].filter((m) => !m.isDeleted && !m.provisional);
   }
