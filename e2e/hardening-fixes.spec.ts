@@ -39,7 +39,7 @@ test.describe('the markers exchange', () => {
     await inApp(one, `await services.get('markersService').updateMarker('${id}', true);`);
     const kept = async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id)?.note;
     expect(await kept()).not.toBe(TEXT);
-    expect((await storedRecords(one))['LocalMarkersKey']).toEqual(expect.arrayContaining([expect.objectContaining({ markerId: id, note: TEXT, pushStatus: 2 })]));
+    expect((await storedRecords(one))['LocalMarkersKey:5001']).toEqual(expect.arrayContaining([expect.objectContaining({ markerId: id, note: TEXT, pushStatus: 2 })]));
     expect(await markerIds(one)).toContain(id);
 
     // The fault has cleared: the next exchange takes it in.

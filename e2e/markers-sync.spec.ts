@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, signIn, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, TEACHER_SESSION, signIn, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const STUDENT = { Authorization: `SID ${STUDENT_SESSION}` };
@@ -79,8 +79,9 @@ const NEW_SYNCER = "w.syncer = await services.get('markersSyncerFactory').getMar
 const push = (id: string, text: string) =>
   `await w.syncer.pushChanges([{ hasPendingChanges: true, toDto: () => ({ markerId: '${id}', markerType: 6, note: '${text}', modifiedTimestamp: Math.floor(Date.now() / 1000) }) }]);`;
 
-async function deviceList(page: Page): Promise<Mark[]> {
-  return ((await storedRecords(page))['LocalMarkersKey'] ?? []) as Mark[];
+/** The device's marker list of one user (the student unless told). */
+async function deviceList(page: Page, userId = 5001): Promise<Mark[]> {
+  return ((await storedRecords(page))[`LocalMarkersKey:${userId}`] ?? []) as Mark[];
 }
 
 test.describe('the marker syncer in the app', () => {
@@ -128,7 +129,7 @@ test.describe('the marker syncer in the app', () => {
     const during = await inPage<{ afterFull: Mark | undefined; afterPush: Mark | undefined }>(page, `
       const pushed = (async () => { ${push('during-1', 'while loading')} })();
       await w.init;
-      const list = async () => (await services.get('clientDataService').getItem('LocalMarkersKey')).find((m) => m.markerId === 'during-1');
+      const list = async () => (await services.get('clientDataService').getItem('LocalMarkersKey:5001')).find((m) => m.markerId === 'during-1');
       const afterFull = await list();
       await pushed;
       return { afterFull, afterPush: await list() };
@@ -143,7 +144,7 @@ test.describe('the marker syncer in the app', () => {
     page.on('request', (r) => { if (r.url().includes('/v1/me/markers')) sent.push(r.url()); });
     await startSignedIn(page, GUEST_SESSION);
     await inPage(page, `${NEW_SYNCER} await w.syncer.init(); ${push('guest-1', 'mine only')}`);
-    expect((await deviceList(page)).find((m) => m.markerId === 'guest-1')).toMatchObject({ pushStatus: 0, lastSyncTimestamp: expect.any(Number) });
+    expect((await deviceList(page, 5003)).find((m) => m.markerId === 'guest-1')).toMatchObject({ pushStatus: 0, lastSyncTimestamp: expect.any(Number) });
     expect(sent).toEqual([]);
   });
 });
@@ -186,5 +187,68 @@ test.describe('the markers service in the app', () => {
     await expect.poll(async () => ((await (await request.get('__sandbox/markers/5001')).json()) as Mark[]).find((m) => m.markerId === id), { timeout: 15_000 })
       .toMatchObject({ note: 'made on the bus', markerType: 2, color: 16215405, isDeleted: false });
     await expect.poll(async () => Object.keys(await storedRecords(page)).filter((key) => key.startsWith('UnsyncedItems:')), { timeout: 15_000 }).toEqual([]);
+  });
+
+  test('a note made by one person while the exchange fails reaches only that person\'s account, whoever signs in on another tab', async ({ context, request }) => {
+    test.slow(); // two tabs, each signed in
+    const [student, teacher] = [await context.newPage(), await context.newPage()];
+    await startSignedIn(student, STUDENT_SESSION);
+    await inPage(student, APP_MARKERS_LOADED);
+    await request.post('__sandbox/markers-failing', { data: { failing: true } });
+    const id = await inPage<string>(student, `
+      const markers = services.get('markersService');
+      const note = await markers.newNote({ id: 1001, titleId: 52001, title: 'Deep Blue: Secrets of the Ocean' });
+      note.plainText = 'only mine';
+      await markers.updateMarker(note.id, true);
+      return note.id;
+    `);
+    await request.post('__sandbox/markers-failing', { data: { failing: false } });
+
+    const keptBy = async (userId: number) => ((await (await request.get(`__sandbox/markers/${userId}`)).json()) as Mark[]).some((m) => m.markerId === id);
+    await startSignedIn(teacher, TEACHER_SESSION);
+    const teacherIds = `return (await services.get('markersService').getAllMarkers(true)).map((m) => m.id);`;
+    expect(await inPage<string[]>(teacher, teacherIds)).not.toContain(id);
+    await teacher.evaluate(() => { location.hash = '#/notebook'; });
+    await expect(teacher.locator('#Notebook')).toBeVisible();
+    await expect(teacher.locator('#Notebook')).not.toContainText('only mine');
+    expect(await keptBy(5002)).toBe(false);
+
+    // The student's tab sends it with the student's session at its next exchange.
+    await inPage(student, "await services.get('markersService').getAllMarkers(true);");
+    expect(await keptBy(5001)).toBe(true);
+    expect(await inPage<string[]>(teacher, teacherIds)).not.toContain(id);
+    expect(await keptBy(5002)).toBe(false);
+  });
+
+  test('a list kept under the older layout\'s one key reaches its owner at the next start, and no other user', async ({ context, request }) => {
+    test.slow(); // three tabs, each signed in
+    const older = await context.newPage();
+    await startSignedIn(older, STUDENT_SESSION);
+    await inPage(older, APP_MARKERS_LOADED);
+    // As the older app left it: the student's list, with a note it could not send, under the one shared key.
+    await inPage(older, `
+      const store = services.get('clientDataService');
+      const list = await store.getItem('LocalMarkersKey:5001');
+      const note = { markerId: 'older-note-1', markerType: 6, titleId: 52001, resourceId: 1001, note: 'kept by the older app', modifiedTimestamp: Math.floor(Date.now() / 1000), isDeleted: false, lastSyncTimestamp: null, pushStatus: 2 };
+      await store.setItem('LocalMarkersKey', [...list, note]);
+      await store.removeItem('LocalMarkersKey:5001');
+    `);
+    await older.close();
+    const keptBy = async (userId: number) => ((await (await request.get(`__sandbox/markers/${userId}`)).json()) as Mark[]).some((m) => m.markerId === 'older-note-1');
+
+    const teacher = await context.newPage();
+    await startSignedIn(teacher, TEACHER_SESSION);
+    expect(await inPage<string[]>(teacher, "return (await services.get('markersService').getAllMarkers()).map((m) => m.id);")).not.toContain('older-note-1');
+    expect(await keptBy(5002)).toBe(false);
+    expect(await storedRecords(teacher)).toHaveProperty('LocalMarkersKey');
+    await teacher.close();
+
+    const student = await context.newPage();
+    await startSignedIn(student, STUDENT_SESSION);
+    expect(await inPage<string[]>(student, "return (await services.get('markersService').getAllMarkers()).map((m) => m.id);")).toContain('older-note-1');
+    await expect.poll(() => keptBy(5001)).toBe(true);
+    expect((await deviceList(student)).find((m) => m.markerId === 'older-note-1')).toMatchObject({ pushStatus: 0 });
+    expect(await storedRecords(student)).not.toHaveProperty('LocalMarkersKey');
+    expect(await keptBy(5002)).toBe(false);
   });
 });

@@ -49,7 +49,7 @@ test.describe('the signed-in user', () => {
     await bootSignedIn(page);
     await page.evaluate(() => (window as unknown as Services).tvnServices.get<{ loadCurrentUser(): Promise<unknown> }>('userService').loadCurrentUser());
     // The offline map is saved once it has been reconciled with the server's list.
-    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey', 'TOLVAN_OFFLINE_RESOURCES', ...METRICS_KEYS]);
+    await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual(['AppSessionGuid', 'AppUser', 'LocalMarkersKey:5001', 'TOLVAN_OFFLINE_RESOURCES', ...METRICS_KEYS]);
 
     await context.setOffline(true);
     await expect

@@ -20,7 +20,7 @@ test.describe('signing in', () => {
     expect(lists).toEqual([expect.stringContaining('resourceType=4')]);
     // The list keeps itself as the view to start with next time; the user's markers are loaded.
     await expect.poll(async () => Object.keys(await storedRecords(page)).sort()).toEqual([
-      'AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey', 'TOLVAN_OFFLINE_RESOURCES', 'offlineResourceDataLookup', 'readingMetricsActivityLog',
+      'AppLastView', 'AppSessionGuid', 'AppUser', 'LocalMarkersKey:5001', 'TOLVAN_OFFLINE_RESOURCES', 'offlineResourceDataLookup', 'readingMetricsActivityLog',
     ]);
     await expect.poll(() => pushes).toEqual([expect.stringMatching(/^PUT \{"deviceId":"[^"]+"\}$/)]);
   });

@@ -7,6 +7,8 @@ import { IRemoteSyncer, SyncResult } from './sync-result';
  * erased for being missing from it.
  */
 export class DummyRemoteSyncer implements IRemoteSyncer {
+  readonly deviceOnly = true;
+
   sync(toSync: IMarkerDto[]): Promise<SyncResult> {
     const stamp = unixSeconds();
     // Copies: the caller's records still describe what it holds on the device.

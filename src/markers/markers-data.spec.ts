@@ -1,4 +1,4 @@
-import { LOCAL_MARKERS_KEY } from '../core/store';
+import { localMarkersKey } from '../core/store';
 import { Marker } from './marker';
 import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
 import { KEPT_MARKERS_NOT_SENT, MarkersData, NO_TITLE_ID, OutsideZone } from './markers-data';
@@ -163,7 +163,7 @@ describe('MarkersData', () => {
       for (const use of waiting) await expect(use).rejects.toBe(UNREADABLE_MARKER_LIST);
       expect(server.posts).toHaveLength(0);
 
-      await device.store.setItem(LOCAL_MARKERS_KEY, [{ ...rec('fixed'), pushStatus: Unpushed }]);
+      await device.store.setItem(localMarkersKey(5001), [{ ...rec('fixed'), pushStatus: Unpushed }]);
       expect(ids(await data.getAllMarkers())).toEqual(['fixed']);
     });
 

@@ -1,6 +1,6 @@
 import type { ClientDataService } from '../core/store';
 import { ILogger, TraceLoggerBase } from '../core/logging';
-import { LOCAL_MARKERS_KEY } from '../core/store';
+import { LOCAL_MARKERS_KEY, localMarkersKey } from '../core/store';
 import { ILocalMarkerDto } from './marker-dto';
 import { isRecord, failureText } from '../core';
 
@@ -13,10 +13,11 @@ export const UNREADABLE_MARKER_LIST = 'Error: The stored marker list cannot be r
 export const ERASE_SAVE_DELAY_MS = 500;
 
 /**
- * The device copy of the markers: one list for the whole device under one key, always written
- * whole. A list that could not be read is never overwritten by this object, since it would lose
- * every marker it did not see; the next markers initialisation reads it again. Once cleared at
- * logout the object writes nothing more, so no list of one user reaches the next.
+ * The device copy of one user's markers: a list under a key of that user's own, always written
+ * whole, so no other user's markers are ever read, sent or overwritten through it. A list that
+ * could not be read is never overwritten by this object, since it would lose every marker it did
+ * not see; the next markers initialisation reads it again. Once cleared at logout the object
+ * writes nothing more.
  */
 export class MarkersLocalStorage extends TraceLoggerBase {
   private _markers: ILocalMarkerDto[] = [];
@@ -26,6 +27,7 @@ export class MarkersLocalStorage extends TraceLoggerBase {
   private _retired = false;
   /** Changes wait for the first read, so a save never replaces a list that is still being read. */
   private readonly _loaded: Promise<void>;
+  private readonly _key: string;
 
   constructor(
     private readonly _userId: number | undefined,
@@ -35,6 +37,7 @@ export class MarkersLocalStorage extends TraceLoggerBase {
   ) {
     super('MarkersLocalStorage', logger);
     this.debugEnabled = false;
+    this._key = localMarkersKey(_userId);
     this._loaded = _disabled ? Promise.resolve() : this.loadStoredList();
   }
 
@@ -47,7 +50,7 @@ export class MarkersLocalStorage extends TraceLoggerBase {
     }
     // The round trip detaches the stored list from the records in memory and drops absent fields.
     const list: unknown = JSON.parse(JSON.stringify(this._markers));
-    this._clientDataService.setItem(LOCAL_MARKERS_KEY, list).catch((error: unknown) => {
+    this._clientDataService.setItem(this._key, list).catch((error: unknown) => {
       this.logger.error(`MarkersLocalStorage: saving the marker list failed: ${failureText(error)}`);
     });
   }
@@ -59,7 +62,7 @@ export class MarkersLocalStorage extends TraceLoggerBase {
   }
 
   _refreshLocalMarkers(): Promise<unknown> {
-    return this._clientDataService.getItem<unknown>(LOCAL_MARKERS_KEY);
+    return this._clientDataService.getItem<unknown>(this._key);
   }
 
   /**
@@ -126,6 +129,26 @@ export class MarkersLocalStorage extends TraceLoggerBase {
   }
 
   /**
+   * The list of the older layout, which one key held for whoever was signed in; nothing when there
+   * is none, when it cannot be read (it is left as it is) or when this store has no user.
+   */
+  async getLegacyMarkers(): Promise<ILocalMarkerDto[] | undefined> {
+    if (this._disabled || this._userId === undefined) return undefined;
+    try {
+      return asMarkerList(await this._clientDataService.getItem<unknown>(LOCAL_MARKERS_KEY));
+    } catch (error) {
+      this.logger.error(`MarkersLocalStorage: the marker list of the older layout could not be read and is left as it is: ${failureText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** Once its markers have been handed to their owner. */
+  async removeLegacyMarkers(): Promise<void> {
+    if (this._disabled || this._userId === undefined) return;
+    await this._clientDataService.removeItem(LOCAL_MARKERS_KEY);
+  }
+
+  /**
    * At logout: drops a pending delayed save and stops all further saves, then removes the
    * one-key-per-marker records of an older layout. The list itself goes with the whole store at
    * logout; while this object holds markers no legacy key is removed.
@@ -153,11 +176,14 @@ export class MarkersLocalStorage extends TraceLoggerBase {
   }
 
   private async readStoredList(): Promise<ILocalMarkerDto[] | undefined> {
-    const stored = await this._refreshLocalMarkers();
-    if (stored === undefined || stored === null) return undefined;
-    if (!Array.isArray(stored) || !stored.every(isRecord)) throw UNREADABLE_MARKER_LIST;
-    return stored as ILocalMarkerDto[];
+    return asMarkerList(await this._refreshLocalMarkers());
   }
+}
+
+function asMarkerList(stored: unknown): ILocalMarkerDto[] | undefined {
+  if (stored === undefined || stored === null) return undefined;
+  if (!Array.isArray(stored) || !stored.every(isRecord)) throw UNREADABLE_MARKER_LIST;
+  return stored as ILocalMarkerDto[];
 }
 
 

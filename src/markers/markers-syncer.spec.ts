@@ -1,10 +1,10 @@
-import { LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
+import { LOCAL_MARKERS_KEY, LOCAL_STORAGE_NOT_AVAILABLE } from '../core/store';
 import { FakeCall, fakeHttp } from '../core/testing/fake-http';
 import { DummyRemoteSyncer } from './dummy-remote-syncer';
 import { Marker } from './marker';
 import { ILocalMarkerDto, IMarkerDto, LocalMarkerPushStatus, MarkerType } from './marker-dto';
 import { MarkersLocalStorage } from './markers-local-storage';
-import { fakeLogger, memoryStore } from './testing/markers-fixtures';
+import { TEST_USER_ID, fakeLogger, memoryStore } from './testing/markers-fixtures';
 import { MarkersLocalStorageFactory } from './markers-local-storage-factory';
 import { MarkersRemoteStorage } from './markers-remote-storage';
 import { MarkersSyncer } from './markers-syncer';
@@ -28,13 +28,13 @@ function changed(record: IMarkerDto): Marker {
 }
 
 /** A syncer over the real exchange (answered by the test) and the real device copy over a store in memory. */
-function setup(initial?: ILocalMarkerDto[], failRead?: unknown) {
+function setup(initial?: ILocalMarkerDto[], failRead?: unknown, others?: Record<string, unknown>) {
   const logger = fakeLogger();
-  const device = memoryStore(initial, failRead);
+  const device = memoryStore(initial, failRead, others);
   const { http, calls } = fakeHttp();
   const syncer = new MarkersSyncer(
     new RemoteSyncer(new MarkersRemoteStorage(http, { baseEndpoint: 'https://api.example' }, logger)),
-    new MarkersLocalStorage(5001, device.store, logger),
+    new MarkersLocalStorage(TEST_USER_ID, device.store, logger),
     logger,
   );
   const reports: ILocalMarkerDto[][] = [];
@@ -300,7 +300,7 @@ describe('MarkersSyncer', () => {
 
   it('keeps a guest\'s markers on the device, pushed at once with the time of the sync', async () => {
     const device = memoryStore();
-    const syncer = new MarkersSyncer(new DummyRemoteSyncer(), new MarkersLocalStorage(5003, device.store, fakeLogger()), fakeLogger());
+    const syncer = new MarkersSyncer(new DummyRemoteSyncer(), new MarkersLocalStorage(TEST_USER_ID, device.store, fakeLogger()), fakeLogger());
     await syncer.init();
     await syncer.pushChanges([changed(rec('a'))]);
     expect(device.stored()).toEqual([expect.objectContaining({ markerId: 'a', pushStatus: Pushed, lastSyncTimestamp: NOW_SECONDS })]);
@@ -339,6 +339,60 @@ describe('MarkersSyncer', () => {
       await expect(init).rejects.toBe(failure);
       expect([calls.length, reports.length]).toEqual([0, 0]);
     }
+  });
+
+  describe('the shared list of the older layout', () => {
+    // A marker of the platform's as the older list held it, and one the platform never accepted.
+    const seen = rec('seen-1', { pushStatus: Pushed, lastSyncTimestamp: 30 });
+    const unsent = rec('new-1', { note: 'unsent', pushStatus: Unpushed, lastSyncTimestamp: null });
+    const FULL_OF_MINE = [rec('seen-1')];
+    const FULL_OF_ANOTHER = [rec('other-1')];
+
+    it.each([
+      ['holds a marker of this user\'s full reply: its unsent markers go out next, and the list goes', [seen, unsent], FULL_OF_MINE, true],
+      ['holds only markers of another user: nothing of it is taken, shown or sent', [seen, unsent], FULL_OF_ANOTHER, false],
+      ['holds only markers the platform never saw: they are this user\'s', [unsent], FULL_OF_ANOTHER, true],
+      ['cannot be told apart while the platform cannot be reached', [seen, unsent], 'offline', false],
+      ['holds only markers the platform never saw, offline: they wait on this user\'s list', [unsent], 'offline', true],
+    ] as const)('a list that %s', async (_what, legacy, reply, taken) => {
+      const { syncer, calls, stored, data, reports } = setup(undefined, undefined, { [LOCAL_MARKERS_KEY]: legacy });
+      const init = syncer.init();
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      if (reply === 'offline') calls[0].reject('Cannot make ajax request: app is offline.');
+      else calls[0].resolve({ markers: structuredClone(reply), lastSyncTimestamp: 40 });
+      if (taken) {
+        await vi.waitFor(() => expect(calls).toHaveLength(2));
+        expect(idsOf(sentBody(calls[1]).markers)).toEqual(['new-1']);
+        if (reply === 'offline') calls[1].reject('Cannot make ajax request: app is offline.');
+        else calls[1].resolve({ markers: [{ ...unsent }], lastSyncTimestamp: 41 });
+      }
+      await init;
+      expect(calls).toHaveLength(taken ? 2 : 1);
+      expect(idsOf(sentBody(calls[0]).markers)).toEqual([]);
+      expect(data.has(LOCAL_MARKERS_KEY)).toBe(!taken);
+      expect(idsOf(stored()).includes('new-1')).toBe(taken);
+      expect(idsOf(reports.at(-1)).includes('new-1')).toBe(taken);
+      if (taken) expect(stored()?.find((r) => r.markerId === 'new-1')?.pushStatus).toBe(reply === 'offline' ? Unpushed : Pushed);
+    });
+
+    it('where the device holds the account\'s only copy, the whole list is the account\'s', async () => {
+      const device = memoryStore(undefined, undefined, { [LOCAL_MARKERS_KEY]: [seen, unsent] });
+      const syncer = new MarkersSyncer(new DummyRemoteSyncer(), new MarkersLocalStorage(TEST_USER_ID, device.store, fakeLogger()), fakeLogger());
+      await syncer.init();
+      expect(statusOf(device.stored())).toEqual({ 'seen-1': Pushed, 'new-1': Pushed });
+      expect(device.data.has(LOCAL_MARKERS_KEY)).toBe(false);
+    });
+
+    it('a version the device changed later wins over the older list\'s', async () => {
+      const mine = rec('seen-1', { note: 'edited here later', modifiedTimestamp: 200, pushStatus: Unpushed });
+      const older = { ...seen, note: 'edited in the older list', modifiedTimestamp: 150, pushStatus: Unpushed };
+      const { syncer, calls, stored } = setup([mine], undefined, { [LOCAL_MARKERS_KEY]: [older] });
+      const init = syncer.init();
+      await answer(calls, 0, [{ ...mine }], 40);
+      await init;
+      expect(calls).toHaveLength(1);
+      expect(stored()).toEqual([expect.objectContaining({ note: 'edited here later' })]);
+    });
   });
 
   it('tells each listener once, in order, until it is removed; a failing listener stops nobody', async () => {

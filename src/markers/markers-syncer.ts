@@ -9,7 +9,10 @@ import { IRemoteSyncer, SyncResult } from './sync-result';
 export type SyncListener = (records: ILocalMarkerDto[]) => void;
 
 /** What the syncer needs of the device copy. */
-export type MarkersDeviceStore = Pick<MarkersLocalStorage, 'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers'>;
+export type MarkersDeviceStore = Pick<
+  MarkersLocalStorage,
+  'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers' | 'getLegacyMarkers' | 'removeLegacyMarkers'
+>;
 
 const { Pushed, Pushing, Unpushed } = LocalMarkerPushStatus;
 const modifiedOf = (record: IMarkerDto): number => (typeof record.modifiedTimestamp === 'number' ? record.modifiedTimestamp : 0);
@@ -23,6 +26,8 @@ export class MarkersSyncer extends TraceLoggerBase {
   private readonly _syncCallbacks = new Set<SyncListener>();
   /** The device records by marker id, in order of first insertion. */
   private readonly _localMarkers = new Map<string, ILocalMarkerDto>();
+  /** The ids of the last reply that held every marker of the user. */
+  private _fullReplyIds?: Set<string>;
 
   constructor(
     private readonly _remoteSyncer: IRemoteSyncer,
@@ -33,10 +38,41 @@ export class MarkersSyncer extends TraceLoggerBase {
     this.debugEnabled = false;
   }
 
-  /** Reads the device list, then runs the first sync. */
+  /** Reads the device list, then runs the first sync; then takes over the older layout's list when it is this user's. */
   async init(): Promise<void> {
     await this.readLocalMarkers();
+    const legacy = await this._localSyncer.getLegacyMarkers();
     await this.syncNow();
+    if (!legacy) return;
+    // The user's own markers are loaded whatever becomes of the older list.
+    await this.takeOverLegacy(legacy).catch((error: unknown) => {
+      this.logger.error(`MarkersSyncer: taking over the marker list of the older layout failed; it is left as it is: ${String(error)}`);
+    });
+  }
+
+  /**
+   * The older layout kept one list for whoever was signed in. It is taken over only when it shows
+   * itself to be this user's: a marker in it that the platform has seen is among this user's
+   * markers in the full reply. A list of markers the platform never saw was written under the
+   * session this device still holds, so it is this user's too; where the device holds the
+   * account's only copy, so is any list. Another user's list, or one that cannot be told without
+   * a full reply, stays as it is: nothing of it is shown or sent.
+   */
+  private async takeOverLegacy(stored: ILocalMarkerDto[]): Promise<void> {
+    const legacy = stored.filter((r) => typeof r.markerId === 'string' && r.markerId !== '');
+    const deviceOnly = !!this._remoteSyncer.deviceOnly;
+    const seen = legacy.filter((r) => r.pushStatus === Pushed || typeof r.lastSyncTimestamp === 'number');
+    const full = this._fullReplyIds;
+    if (!deviceOnly && seen.length > 0 && !(full && seen.some((r) => full.has(r.markerId)))) {
+      const why = full ? 'it belongs to another user' : 'the platform could not be asked whose it is';
+      this.logger.log(`MarkersSyncer: the marker list of the older layout is left as it is, unsent: ${why}.`);
+      return;
+    }
+    // The platform's own versions came with the full reply; only what it has not accepted goes again.
+    const taken = legacy.filter((r) => deviceOnly || r.pushStatus !== Pushed).map((r) => copyRecord(r, 'pushStatus') as IMarkerDto);
+    this.traceLog(`takeOverLegacy: ${taken.length} of ${stored.length}`);
+    if (taken.length > 0) await this.resubmit(taken);
+    await this._localSyncer.removeLegacyMarkers();
   }
 
   /** Stores the markers that changed as `Unpushed`, then syncs. */
@@ -208,6 +244,7 @@ export class MarkersSyncer extends TraceLoggerBase {
     }
     // A full reply lacks what the server no longer holds; only the server's own versions go for it.
     if (result.includesAllMarkers) {
+      this._fullReplyIds = returned;
       for (const record of heldAtStart.values()) {
         if (returned.has(record.markerId) || wasSent.has(record)) continue;
         if (this._localMarkers.get(record.markerId) === record && record.pushStatus === Pushed) erase(record.markerId);

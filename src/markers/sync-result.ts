@@ -12,4 +12,6 @@ export interface SyncResult {
 /** The server side of a markers synchroniser: the real exchange, or the guest's echo. */
 export interface IRemoteSyncer {
   sync(records: IMarkerDto[]): Promise<SyncResult>;
+  /** Set where the device holds the account's only copy of its markers. */
+  readonly deviceOnly?: boolean;
 }

@@ -28,7 +28,10 @@ export const MARKERS_UNSYNCED_KEY = 'markers';
 export const METRICS_UNSYNCED_KEY = 'readingEvents';
 /** The saved start view. */
 export const LAST_VIEW_KEY = 'AppLastView';
-/** The device's whole marker list, one key for every user of the device. */
+/** Prefix of one user's device list of markers, followed by the user's id. */
+export const LOCAL_MARKERS_KEY_PREFIX = 'LocalMarkersKey:';
+export const localMarkersKey = (userId: number | undefined): string => `${LOCAL_MARKERS_KEY_PREFIX}${userId ?? 'none'}`;
+/** The one marker list of the older layout, shared by whoever was signed in; read only to hand it to its owner. */
 export const LOCAL_MARKERS_KEY = 'LocalMarkersKey';
 
 /** Prefix of a title carousel's remembered page, followed by the collection id. */
@@ -56,7 +59,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   declare(APP_OFFLINE_RESOURCE_KEY, 'client store', 'offline resource service', 'map of title id to the title kept for offline use', true),
   declare(UNSYNCED_ITEMS_KEY_PREFIX + '<userId>', 'client store', 'application manager', "{ markers, readingEvents }: what a sign-out could not send; the sign-out's clearing of the store leaves it in place", false),
   declare(LAST_VIEW_KEY, 'client store', 'start view service', '{ toState, toParams }: the last restorable screen', true),
-  declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'list of marker records, each with its push state', true),
+  declare(LOCAL_MARKERS_KEY_PREFIX + '<userId>', 'client store', 'markers local storage', "list of one user's marker records, each with its push state", true),
+  declare(LOCAL_MARKERS_KEY, 'client store', 'markers local storage', 'the older layout\'s list of marker records for whoever was signed in; moved to its owner\'s list, never written', true),
   declare(CAROUSEL_POSITION_KEY_PREFIX + '<collectionId>', 'client store', 'book tile carousel', '{ index, time }: a page index and when it was kept (ms); read only, stale after 5 minutes', true),
   declare(READING_METRICS_ACTIVITY_LOG_KEY, 'client store', 'reading metrics service', 'list of reading and listening event records, every user\'s, in the order logged', true),
   declare(OFFLINE_RESOURCE_DATA_LOOKUP_KEY, 'client store', 'reading metrics service', 'map of record number to { resourceType, totalWordCount, totalRuntime }; merged, never removed', true),

@@ -1,7 +1,7 @@
 // Fixtures of the markers tests: a client store in memory and a markers exchange that keeps
 // what it is sent, as the platform does.
 import { ILogger } from '../../core/logging';
-import { LOCAL_MARKERS_KEY } from '../../core/store';
+import { localMarkersKey } from '../../core/store';
 import { ILocalMarkerDto, IMarkerDto } from '../marker-dto';
 import { memoryClientStore } from './memory-client-store';
 
@@ -9,11 +9,15 @@ export function fakeLogger() {
   return { log: vi.fn(), error: vi.fn(), info: vi.fn(), debug: vi.fn(), sendError: vi.fn(), sendEntireLog: vi.fn() } satisfies ILogger;
 }
 
-/** A client store in memory; `failRead` makes every read fail with it. */
-export function memoryStore(initial?: ILocalMarkerDto[], failRead?: unknown) {
-  const { store, data, options } = memoryClientStore(initial ? { [LOCAL_MARKERS_KEY]: initial } : {}, { failRead });
+/** The user the markers tests store for. */
+export const TEST_USER_ID = 5001;
+
+/** A client store in memory holding the test user's list and any `others`; `failRead` makes every read fail with it. */
+export function memoryStore(initial?: ILocalMarkerDto[], failRead?: unknown, others: Record<string, unknown> = {}) {
+  const key = localMarkersKey(TEST_USER_ID);
+  const { store, data, options } = memoryClientStore({ ...others, ...(initial ? { [key]: initial } : {}) }, { failRead });
   vi.spyOn(store, 'setItem');
-  return { store, options, stored: () => data.get(LOCAL_MARKERS_KEY) as ILocalMarkerDto[] | undefined };
+  return { store, data, options, stored: () => data.get(key) as ILocalMarkerDto[] | undefined };
 }
 
 export interface ExchangeBody {
