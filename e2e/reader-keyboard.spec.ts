@@ -156,7 +156,7 @@ for (const size of SIZES) {
     await startSignedIn(page);
 
     // The start view: Tab to the search, type the title's name, Enter. (The app's screens before the
-    // reader leave the focus at the page's start after a change of screen, as pages do.)
+    // reader put the focus on their heading after a change of screen; the checks there are loose.)
     await tabTo(page, /^(Search Resources|Enter Search Text)$/, false, false);
     if ((await page.evaluate(() => document.activeElement?.tagName)) !== 'INPUT') {
       // On a phone the header's button opens the box first.

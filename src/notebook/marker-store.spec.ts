@@ -349,9 +349,10 @@ describe('MarkerStore: editing and notes', () => {
     const { store, service, offline, held } = setup();
     await store.addNewMarker();
     store.newMarker!.plainText = 'general';
-    await store.saveNewMarker(store.newMarker!, true);
+    const id = await store.saveNewMarker(store.newMarker!, true);
     expect(offline.set).not.toHaveBeenCalled();
-    expect(service.updateMarker).toHaveBeenCalledWith(expect.any(String), true);
+    // It resolves with the saved note's id.
+    expect(service.updateMarker).toHaveBeenCalledWith(id, true);
 
     held.set(12, { id: 12, titleId: 502, isDownloaded: true, thtData: { path: 'file:///tolvan/resources/12' }, notesCount: 0 });
     const title = { id: 12, titleId: 502, toOffline: (): OfflineResource => ({ id: 12, titleId: 502, title: 'Owl Moon', isTitleAvailable: true }) };

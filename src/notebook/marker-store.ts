@@ -354,7 +354,8 @@ export class MarkerStore extends TraceLoggerBase implements MarkerFilterValueSou
   }
 
   /** Makes the placeholder a note of the markers service, keeps its title on the device, rebuilds. */
-  async saveNewMarker(marker: NotebookMarker, force = false): Promise<void> {
+  /** Resolves with the new note's id. */
+  async saveNewMarker(marker: NotebookMarker, force = false): Promise<string> {
     const title = marker.resource;
     const note = await this.markersService.newNote(title);
     note.resource = title;
@@ -363,6 +364,7 @@ export class MarkerStore extends TraceLoggerBase implements MarkerFilterValueSou
     await this.clearAllFilters();
     if (title) await this.keepTitleOffline(this.offlineRecordOf(title as NotebookTitle));
     await this.refresh();
+    return note.id;
   }
 
   updateMarker(marker: { id: string }, force = false): Promise<void> {

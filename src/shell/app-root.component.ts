@@ -1,11 +1,16 @@
 import { Component, afterEveryRender, inject } from '@angular/core';
+import { UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import { ServiceRegistry } from '../core/registry';
 import { routes } from '../core/url';
+import { screenFocusOf } from './screen-focus';
 
 export const USER_SESSION_NO_LONGER_VALID = 'USER_SESSION_NO_LONGER_VALID';
 
-/** Root of the view tree: holds the router's view area, signs out on a lost session, refreshes when back online. */
+/**
+ * Root of the view tree: holds the router's view area, signs out on a lost session, refreshes when
+ * back online, and puts the focus on each new screen's heading.
+ */
 @Component({
   selector: 'app',
   standalone: true,
@@ -43,5 +48,6 @@ export class AppRootComponent {
       },
     );
     afterEveryRender(() => watches.check());
+    screenFocusOf(win.document).follow(inject(UIRouter));
   }
 }

@@ -11,7 +11,8 @@ import { LayoutCatalogueStore, LayoutCheckoutsHistoryStore, LayoutStore, LayoutS
 import { NavState } from './themes';
 import { isSilentTransition } from '../../core/url';
 import { EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER } from '../../tiles/header';
-import { OpenModals } from '../../widgets';
+import { OpenModals, firstFocusable } from '../../widgets';
+import { screenFocusOf } from '../screen-focus';
 import { ANDROID_BACK_BUTTON_EVENT } from '../../core';
 
 export const RESOURCE_STORE_STATE_CHANGED = 'RESOURCE_STORE_STATE_CHANGED';
@@ -20,6 +21,7 @@ export const BACK_BUTTON_EVENT = 'backbutton';
 export const MENU_STEP_MS = 250;
 /** A title's tile stands this far below the top when the list scrolls back to it. */
 export const FOCUSED_TILE_OFFSET_PX = 156;
+const TILE_LINK = 'a[href], button';
 
 type Menu = 'left' | 'right';
 
@@ -40,6 +42,8 @@ export class LayoutCtrl extends LayoutCtrlBase {
   showingSmallScreenFilterModal = false;
   readonly backText: string;
   private _lastFocusedTitle?: number;
+  /** The title shown in place on the list, whose tile takes the focus back. */
+  private _titleInPlace?: number;
   private _menuTimers: ReturnType<typeof setTimeout>[] = [];
 
   constructor(
@@ -203,12 +207,18 @@ export class LayoutCtrl extends LayoutCtrlBase {
         this.showBackLink = true;
         this.previousState = { state: current, params: { ...this.router.globals.params }, title: before };
         this.updateScrollPosition(state);
+        this._titleInPlace = focused.id;
+        screenFocusOf(this.doc).screenChanged();
       }
     } else if (this.showBackLink) {
       if (this.previousState?.title !== undefined) this.doc.title = this.previousState.title;
       this.showBackLink = false;
       this.previousState = undefined;
       this.updateScrollPosition(state);
+      // Back on the list, the focus goes to the tile of the title that was shown.
+      const tile = this._titleInPlace;
+      this._titleInPlace = undefined;
+      screenFocusOf(this.doc).screenChanged(() => firstFocusable(this.doc.getElementById(`bt${tile}`)?.querySelectorAll(TILE_LINK) ?? []));
     }
   }
 

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { UrlInfo } from '../../core/url';
 import type { Resource } from '../../catalogue';
 import type { ArQuizRecord } from '../../core/api';
@@ -10,6 +10,7 @@ import { SchoolFilterMap } from '../../core/session';
 import { ServiceName, ServiceRegistry } from '../../core/registry';
 import {
   IconCtrl, NoteViewerController, SpinnerComponent, StarBarMegaCtrl, StarBarUltraComponent, StarBarUltraDetailedComponent, StarBarUltraReadOnlyComponent,
+  refocusAfter,
 } from '../../widgets';
 import { AddToCourseButton } from './add-to-course-button.component';
 import { DownloadButtonMinCtrl } from '../downloads';
@@ -358,31 +359,31 @@ function withFlag(detailUrl: string, flag: string): string {
             <div class="buttons">
               @if (r.federatedSearch) { <zan-federated-search-button class="no-offline" [resource]="r"></zan-federated-search-button> }
               @if (ctrl.redirectToDetailsOnOpen) {
-                <a class="btn primary" [href]="ctrl.detailUrl">{{ first.readActionText }}</a>
+                <a class="btn primary" data-action="read" [href]="ctrl.detailUrl">{{ first.readActionText }}</a>
               }
               @if (ctrl.canRead && !ctrl.redirectToDetailsOnOpen && !ctrl.hideOpenForFederated) {
-                <button type="button" class="btn primary" (click)="ctrl.openResource(r, $event)">{{ first.readActionText }}</button>
+                <button type="button" class="btn primary" data-action="read" (click)="ctrl.openResource(r, $event)">{{ first.readActionText }}</button>
               }
               @if (ctrl.canPreview) {
                 <button type="button" class="btn no-offline" (click)="ctrl.previewResource(r, $event)">{{ ctrl.STRINGS.PREVIEW }}</button>
               }
               @if (r.canFavorite) {
                 <button type="button" class="btn no-offline" data-action="favorite" [disabled]="ctrl.buttonDisabled"
-                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleFavorite(r)">
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="keepFocus('favorite', ctrl.toggleFavorite(r))">
                   <zan-icon [variant]="r.isFavorite ? 'isFavorite' : 'isNotFavorite'"></zan-icon>
                   {{ r.isFavorite ? ctrl.STRINGS.REMOVE_FROM_FAVORITES : ctrl.STRINGS.ADD_TO_FAVORITES }}
                 </button>
               }
               @if (ctrl.canRequest) {
                 <button type="button" class="btn no-offline" data-action="request" [disabled]="ctrl.buttonDisabled"
-                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleRequest(r)">
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="keepFocus('request', ctrl.toggleRequest(r))">
                   <zan-icon [variant]="r.isRequested ? 'cancelRequest' : 'isRequested'"></zan-icon>
                   {{ r.isRequested ? ctrl.STRINGS.CANCEL_REQUEST : ctrl.STRINGS.REQUEST }}
                 </button>
               }
               @if (ctrl.canCheckout) {
                 <button type="button" class="btn no-offline" data-action="checkout" [disabled]="ctrl.buttonDisabled"
-                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="ctrl.toggleCheckout(r)">
+                  [attr.title]="ctrl.STRINGS.BUTTON_DISABLED_TITLE || null" (click)="keepFocus('checkout', ctrl.toggleCheckout(r))">
                   <zan-icon [variant]="r.isCheckedOut ? 'isCheckedOut' : 'isNotCheckedOut'"></zan-icon>
                   <span class="btn-stack">{{ r.isCheckedOut ? ctrl.STRINGS.RETURN : ctrl.STRINGS.CHECKOUT }}
                     @if (r.isCheckedOut && ctrl.daysText) { <span class="sub">{{ ctrl.daysText }}</span> }</span>
@@ -398,7 +399,7 @@ function withFlag(detailUrl: string, flag: string): string {
               }
               @if (first.bookingCode) { <p class="line note"><b>{{ ctrl.STRINGS.CODE }}: </b>{{ first.bookingCode }}</p> }
               @if (ctrl.canRenew) {
-                <button type="button" class="btn no-offline" data-action="renew" [disabled]="ctrl.waiting" (click)="ctrl.renewResource(r)">
+                <button type="button" class="btn no-offline" data-action="renew" [disabled]="ctrl.waiting" (click)="keepFocus('renew', ctrl.renewResource(r))">
                   <zan-icon variant="renew"></zan-icon>{{ ctrl.STRINGS.RENEW }} ({{ r.renewsLeft }})
                 </button>
               }
@@ -428,6 +429,7 @@ export class ZanBookTileComponent implements OnInit {
   @Input() listIndex?: number;
   @Output() readonly remove = new EventEmitter<{ id: number }>();
   @Output() readonly showCitations = new EventEmitter<void>();
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -444,6 +446,20 @@ export class ZanBookTileComponent implements OnInit {
   get user(): TileUser | null | undefined { return this.ctrl.user as TileUser | null | undefined; }
 
   get lazy(): boolean { return (this.listIndex ?? 0) >= EAGER_TILES; }
+
+  /**
+   * The tile's buttons are disabled while an action's request runs, which drops the focus. Once it
+   * has ended the focus goes on to the read button after a checkout ("Open Now", the next step),
+   * else back to the button pressed (its tile may have been drawn again meanwhile).
+   */
+  keepFocus(action: string, done: Promise<unknown>): void {
+    const doc = this.host.ownerDocument;
+    void refocusAfter(doc, done, () => {
+      const tile = this.host.isConnected ? this.host : doc.getElementById(this.first.id);
+      const read = action === 'checkout' && this.ctrl.resource?.isCheckedOut ? tile?.querySelector('[data-action="read"]') : undefined;
+      return [read, tile?.querySelector(`[data-action="${action}"]`)];
+    });
+  }
 
   ngOnInit(): void {
     this.ctrl.onRemove = this.remove.observed ? (locals) => this.remove.emit(locals) : undefined;

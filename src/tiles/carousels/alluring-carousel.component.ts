@@ -4,7 +4,7 @@ import {
 import HammerModule from '@egjs/hammerjs';
 import { Words } from '../../localization';
 import { ServiceRegistry } from '../../core/registry';
-import { IconCtrl } from '../../widgets';
+import { IconCtrl, refocusAfter } from '../../widgets';
 
 /** What the carousel reads and writes of its track element. */
 export interface CarouselTrack {
@@ -175,7 +175,7 @@ export class AlluringCarouselCtrl {
       </div>
       @if (showButtons) {
         <div class="controls">
-          <button type="button" class="nav prev" [disabled]="ctrl.pageIndex === 0" [attr.aria-label]="previousText" (click)="ctrl.previous()">
+          <button type="button" class="nav prev" [disabled]="ctrl.pageIndex === 0" [attr.aria-label]="previousText" (click)="turnPage(-1)">
             <zan-icon variant="arrowLeft"></zan-icon>
           </button>
           @if (pagerType === 'dots') {
@@ -185,7 +185,7 @@ export class AlluringCarouselCtrl {
           } @else if (pagerType === 'numbers' && ctrl.pageCount > 0) {
             <span class="pager numbers">{{ ctrl.pageIndex + 1 }} / {{ ctrl.pageCount }}</span>
           }
-          <button type="button" class="nav next" [disabled]="ctrl.pageIndex + 1 >= ctrl.pageCount" [attr.aria-label]="nextText" (click)="ctrl.next()">
+          <button type="button" class="nav next" [disabled]="ctrl.pageIndex + 1 >= ctrl.pageCount" [attr.aria-label]="nextText" (click)="turnPage(1)">
             <zan-icon variant="arrowRight"></zan-icon>
           </button>
         </div>
@@ -213,6 +213,7 @@ export class AlluringCarouselComponent implements AfterViewInit, AfterViewChecke
 
   private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private hammer?: HammerManager;
   private startTimer?: ReturnType<typeof setTimeout>;
   private resizeTimer?: ReturnType<typeof setTimeout>;
@@ -226,6 +227,14 @@ export class AlluringCarouselComponent implements AfterViewInit, AfterViewChecke
     this.loadingText = texts.getTranslationFromString('Loading...');
     this.previousText = texts.getTranslationFromString('Previous Page');
     this.nextText = texts.getString(Words.NextPage);
+  }
+
+  /** A page button that its own press disables (the row's first or last page reached) hands the focus to the other one. */
+  turnPage(direction: 1 | -1): void {
+    if (direction > 0) this.ctrl.next();
+    else this.ctrl.previous();
+    const other = direction > 0 ? '.nav.prev' : '.nav.next';
+    void refocusAfter(this.host.ownerDocument, undefined, () => [this.host.querySelector(other)]);
   }
 
   /** One entry per page, for the dots. */

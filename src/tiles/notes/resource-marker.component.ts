@@ -1,13 +1,13 @@
 // One card of the notebook: a note or a highlight with its title, passage and note text, and the
 // controls that edit, recolour and delete it. The editing state is the notebook store's.
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnInit, inject } from '@angular/core';
 import { DateTimeHelpers, HighlightFilter, TextLookup, failureText } from '../../core';
 import { routes, buildIdRoute } from '../../core/url';
 import { ServiceRegistry } from '../../core/registry';
 import { Words } from '../../localization';
 import type { Hilite } from '../../markers';
 import type { MarkerStore, NotebookMarker } from '../../notebook';
-import { AutoHeightTextareaDirective, IconCtrl, KeyboardFixDirective } from '../../widgets';
+import { AutoHeightTextareaDirective, IconCtrl, KeyboardFixDirective, refocusAfter } from '../../widgets';
 import { ReadMoreComponent } from '../common';
 import { ResourceDetailsLink } from '../common';
 
@@ -30,6 +30,8 @@ export function displayLastModifiedDate(seconds: number | null | undefined): str
 /** The card's logic; `store` is the notebook store, `manager` the reader's when inside it. */
 export class ResourceMarkerController {
   deleteMode = false;
+  /** The id a new note was saved under. */
+  savedId?: string;
   resourceImgUrl = '';
   resourceTitle = '';
   detailUrl = '';
@@ -114,7 +116,9 @@ export class ResourceMarkerController {
     const marker = this.marker;
     marker.plainText = this.editingText;
     if (marker.color !== undefined && this.editableColor) marker.hilite = this.editableColor;
-    const save = marker.id === '' ? () => this.store.saveNewMarker(marker, true) : () => this.store.updateMarker(marker, true);
+    const save = marker.id === ''
+      ? async () => { this.savedId = await this.store.saveNewMarker(marker, true); }
+      : () => this.store.updateMarker(marker, true);
     // In the reader a saved note is done with: its selection and popover go too.
     return this.run(save, () => {
       this.manager?.unsetCurrentSelection?.();
@@ -247,17 +251,17 @@ export class ResourceMarkerController {
           </div>
         }
         @if (ctrl.editMode) {
-          <button type="button" class="text-button primary" [disabled]="!ctrl.canSave" (click)="ctrl.saveMarker()">{{ ctrl.strings.SAVE }}</button>
-          <button type="button" class="text-button" (click)="ctrl.cancelEditMode()">{{ ctrl.strings.CANCEL }}</button>
+          <button type="button" class="text-button primary" [disabled]="!ctrl.canSave" (click)="keepFocus(ctrl.saveMarker())">{{ ctrl.strings.SAVE }}</button>
+          <button type="button" class="text-button" (click)="keepFocus(ctrl.cancelEditMode())">{{ ctrl.strings.CANCEL }}</button>
         } @else if (ctrl.deleteMode) {
           <p class="question">{{ ctrl.strings.ARE_YOU_SURE }}</p>
-          <button type="button" class="text-button primary" (click)="ctrl.deleteMarker()">{{ ctrl.strings.REMOVE }}</button>
-          <button type="button" class="text-button" (click)="ctrl.toggleDeleteMode()">{{ ctrl.strings.CANCEL }}</button>
+          <button type="button" class="text-button primary" data-action="remove" (click)="keepFocus(ctrl.deleteMarker())">{{ ctrl.strings.REMOVE }}</button>
+          <button type="button" class="text-button" (click)="ctrl.toggleDeleteMode(); keepFocus()">{{ ctrl.strings.CANCEL }}</button>
         } @else {
-          <button type="button" class="icon-button" (click)="ctrl.startEditMode()">
+          <button type="button" class="icon-button" data-action="edit" (click)="keepFocus(ctrl.startEditMode())">
             <zan-icon variant="edit"></zan-icon><span class="sr-only">{{ ctrl.strings.EDIT_NOTE }}</span>
           </button>
-          <button type="button" class="icon-button" (click)="ctrl.toggleDeleteMode()">
+          <button type="button" class="icon-button" (click)="ctrl.toggleDeleteMode(); keepFocus()">
             <zan-icon variant="delete"></zan-icon><span class="sr-only">{{ ctrl.strings.DELETE_NOTE }}</span>
           </button>
         }
@@ -271,6 +275,26 @@ export class ResourceMarkerComponent implements OnInit {
   @Input() manager?: MarkerCardManager;
   ctrl!: ResourceMarkerController;
   private readonly registry = inject(ServiceRegistry);
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /**
+   * Each press changes the card's controls (or takes the card away), which drops the focus. Once the
+   * change is drawn the focus goes to the control of the card's new mode: the note box while editing,
+   * "Remove" while asking, else the edit button, on the card of the saved note; a card removed hands
+   * it to a neighbouring card, a new note given up to "Add General Note".
+   */
+  keepFocus(done?: Promise<unknown>): void {
+    const doc = this.host.ownerDocument;
+    const cards = Array.from(this.host.parentElement?.querySelectorAll(':scope > zan-resource-marker') ?? []);
+    const at = cards.indexOf(this.host);
+    const neighbours = [...cards.slice(at + 1), ...cards.slice(0, Math.max(at, 0)).reverse()];
+    void refocusAfter(doc, done, () => {
+      const card = this.host.isConnected ? this.host : this.ctrl.savedId ? doc.getElementById(`notebook-${this.ctrl.savedId}`) : null;
+      const own = card ? [card.querySelector('textarea'), card.querySelector('[data-action="remove"]'), card.querySelector('[data-action="edit"]')] : [];
+      const fresh = this.marker.id === '' ? [doc.querySelector('[data-action="add-general-note"]')] : [];
+      return [...own, ...fresh, ...neighbours.map((c) => c.querySelector('[data-action="edit"]'))];
+    });
+  }
 
   ngOnInit(): void {
     this.ctrl = new ResourceMarkerController(

@@ -1,4 +1,4 @@
-import { inertOutside, returnFocus } from './return-focus';
+import { inertOutside, refocusAfter, returnFocus } from './return-focus';
 
 describe('returnFocus', () => {
   afterEach(() => { document.body.innerHTML = ''; });
@@ -24,5 +24,32 @@ describe('inertOutside', () => {
     expect(inert()).toEqual(['bar', 'beside', 'page']);
     restore();
     expect(inert()).toEqual(['page']);
+  });
+});
+
+describe('refocusAfter', () => {
+  afterEach(() => { document.body.innerHTML = ''; });
+  const redrawn = () => Promise.resolve();
+
+  it('waits for the press to end, then gives focus lost meanwhile to the first target that can take it', async () => {
+    document.body.innerHTML = '<button id="pressed"></button><button id="gone" disabled></button><button id="next"></button>';
+    const pressed = document.getElementById('pressed') as HTMLButtonElement;
+    pressed.focus();
+    let end!: () => void;
+    const done = new Promise<void>((resolve) => { end = resolve; });
+    const landed = refocusAfter(document, done, () => [document.getElementById('gone'), document.getElementById('next')], redrawn);
+    pressed.remove();
+    end();
+    expect((await landed)?.id).toBe('next');
+    expect(document.activeElement?.id).toBe('next');
+  });
+
+  it('leaves focus the user has put on another control, and a failed press refocuses all the same', async () => {
+    document.body.innerHTML = '<button id="other"></button><button id="target"></button>';
+    document.getElementById('other')!.focus();
+    expect(await refocusAfter(document, Promise.reject(new Error('no')), () => [document.getElementById('target')], redrawn)).toBeUndefined();
+    expect(document.activeElement?.id).toBe('other');
+    (document.activeElement as HTMLElement).blur();
+    expect((await refocusAfter(document, Promise.reject(new Error('no')), () => [document.getElementById('target')], redrawn))?.id).toBe('target');
   });
 });

@@ -20,9 +20,33 @@ export function focusIsLost(doc: Document): boolean {
 export function returnFocus(doc: Document, opener: Element | null | undefined, fallback?: string | (() => Element | null | undefined)): HTMLElement | undefined {
   let target: Element | null | undefined = canTakeFocus(opener) ? opener : undefined;
   if (!target && typeof fallback === 'function') target = fallback();
-  else if (!target && typeof fallback === 'string') target = Array.from(doc.querySelectorAll(fallback)).find((el) => canTakeFocus(el));
+  else if (!target && typeof fallback === 'string') target = firstFocusable(doc.querySelectorAll(fallback));
   if (!canTakeFocus(target)) return undefined;
   target.focus();
+  return target;
+}
+
+/** The first of `candidates` that can take the focus. */
+export function firstFocusable(candidates: Iterable<Element | null | undefined>): HTMLElement | undefined {
+  for (const el of candidates) if (canTakeFocus(el)) return el;
+  return undefined;
+}
+
+/**
+ * A press that disables or removes its own control (a request in flight, the last page reached, a
+ * card leaving edit mode) drops the focus on the page body. Once `done` has settled and the screen
+ * has redrawn, focus lost meanwhile goes to the first of `targets` that can take it; focus the user
+ * has put elsewhere stays. Resolves with the element focused, if any.
+ */
+export async function refocusAfter(
+  doc: Document, done: Promise<unknown> | undefined, targets: () => Iterable<Element | null | undefined>,
+  redrawn: () => Promise<void> = () => new Promise((resolve) => setTimeout(resolve, 0)),
+): Promise<HTMLElement | undefined> {
+  await done?.catch(() => undefined);
+  await redrawn();
+  if (!focusIsLost(doc) && canTakeFocus(doc.activeElement)) return undefined;
+  const target = firstFocusable(targets());
+  target?.focus();
   return target;
 }
 

@@ -36,6 +36,8 @@ export interface HeaderSettings {
 }
 
 export const PRODUCT_NAME = 'Tolvan ZAN';
+/** The header's headings of the screen's title: the top bar's on narrow screens, the lower bar's on wide ones. */
+export const SCREEN_TITLE_SELECTOR = 'zan-header .screen-title';
 export const LOGO_FILE = '/tolvan-zan-logo-min.png';
 
 function hasMethods(value: object, ...names: string[]): boolean {
@@ -73,6 +75,10 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     .toggle { flex: none; width: 44px; height: 44px; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center; font-size: 22px; }
     .toggle:hover { background: rgba(255, 255, 255, .12); }
     .toggle:focus-visible, a:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
+    /* The screen title takes the focus when a new screen shows. */
+    .screen-title:focus-visible { outline: 2px solid #ffd54f; outline-offset: 2px; }
+    .lower-bar .screen-title:focus-visible { outline-color: #2d7ff9; }
+    .screen-title:focus:not(:focus-visible) { outline: none; }
     .toggle:disabled { opacity: .5; cursor: default; }
     .icon { line-height: 1; }
     .brand { display: none; align-items: center; gap: 8px; min-width: 0; }
@@ -136,7 +142,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
         <h2 class="school-name">{{ user?.school?.name }}</h2>
       </div>
       <div class="middle">
-        <a class="title-link" href aria-label="Back to top" (click)="backToTop($event)"><h2 class="header-view-name">{{ viewName }}</h2></a>
+        <a class="title-link" href aria-label="Back to top" (click)="backToTop($event)"><h2 class="header-view-name screen-title" tabindex="-1">{{ viewName }}</h2></a>
       </div>
       <div class="right">
         @if (welcomeMessage) { <span class="welcome">{{ welcomeMessage }}</span> }
@@ -159,7 +165,7 @@ function asCheckoutsHistoryStore(value: object | null | undefined): CheckoutsHis
     </div>
     <div class="lower-bar">
       @if (schoolLogoPath) { <img class="school-logo" [src]="schoolLogoPath" alt="School logo"> }
-      <h2 class="logo-text">{{ logoText }}@if (logoText) {<span class="logo-sep"> | </span>}<span class="header-title" [class]="viewColor">{{ viewName }}</span></h2>
+      <h2 class="logo-text screen-title" tabindex="-1">{{ logoText }}@if (logoText) {<span class="logo-sep"> | </span>}<span class="header-title" [class]="viewColor">{{ viewName }}</span></h2>
       <div class="search no-offline">
         @if (hasCatalogueSearch) {
           <zan-search-input [class.search-hidden]="isNotebook || isCheckoutsHistory" [store]="store"

@@ -1,6 +1,6 @@
-import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
+import { Component, ElementRef, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IconCtrl } from '../base';
+import { IconCtrl, refocusAfter } from '../base';
 import { ItemsStore, ItemsListState, SortOption } from '../../catalogue';
 import { Words } from '../../localization';
 import { ServiceRegistry } from '../../core/registry';
@@ -70,7 +70,7 @@ const grouping = new Intl.NumberFormat('en-US');
         <ng-container *ngTemplateOutlet="bar; context: { $implicit: s, bottom: true }"></ng-container>
       }
       @if (layout === 'loadmore' && s.items.length > 0 && hasNext && !hideLoadMore) {
-        <button type="button" class="pager-load-more" [class.busy]="updating" [disabled]="updating" (click)="loadMore()">
+        <button type="button" class="pager-load-more" [class.busy]="updating" [disabled]="updating" (click)="loadMore($event)">
           @if (updating) {
             <span>{{ text.loading }}</span>
           } @else {
@@ -87,7 +87,7 @@ const grouping = new Intl.NumberFormat('en-US');
     <ng-template #bar let-s let-bottom="bottom">
       <div class="pager-bar" [class.bottom]="bottom">
         @if (layout === 'classic') {
-          <button type="button" class="pager-nav pager-previous" [class.hide]="!hasPrevious" [disabled]="updating" (click)="previousPage()">
+          <button type="button" class="pager-nav pager-previous" [class.hide]="!hasPrevious" [disabled]="updating" (click)="previousPage($event)">
             <zan-icon variant="arrowLeft"></zan-icon><span class="sr-only">Previous Page</span>
           </button>
         }
@@ -113,7 +113,7 @@ const grouping = new Intl.NumberFormat('en-US');
           <ng-content select="[pagerViewToggle]"></ng-content>
         }
         @if (layout === 'classic') {
-          <button type="button" class="pager-nav pager-next" [class.hide]="!hasNext" [disabled]="updating" (click)="nextPage()">
+          <button type="button" class="pager-nav pager-next" [class.hide]="!hasNext" [disabled]="updating" (click)="nextPage($event)">
             <zan-icon variant="arrowRight"></zan-icon><span class="sr-only">Next Page</span>
           </button>
         }
@@ -148,8 +148,11 @@ export class PagerComponent<T = unknown> implements OnInit {
   };
 
   private readonly errorMessageService: PagerErrors;
+  private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   /** Puts a picker back to the store's value when the choice it started fails. */
   private restoreOnFailure?: () => void;
+  /** The request this pager started last. */
+  private running?: Promise<unknown>;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -219,16 +222,17 @@ export class PagerComponent<T = unknown> implements OnInit {
     return s.totalItems ? `${range} ${this.text.of} ${grouping.format(s.totalItems)}` : range;
   }
 
-  previousPage(): void {
-    if (this.hasPrevious) this.run((store) => store.previousPage());
+  previousPage(event?: Event): void {
+    if (this.hasPrevious) this.keepFocus(event, this.run((store) => store.previousPage()), '.pager-next');
   }
 
-  nextPage(): void {
-    if (this.hasNext) this.run((store) => store.nextPage());
+  nextPage(event?: Event): void {
+    if (this.hasNext) this.keepFocus(event, this.run((store) => store.nextPage()), '.pager-previous');
   }
 
-  loadMore(): void {
-    if (this.hasNext) this.run((store) => store.loadMore());
+  /** Once everything is loaded the button goes: the focus then goes to the last entry loaded. */
+  loadMore(event?: Event): void {
+    if (this.hasNext) this.keepFocus(event, this.run((store) => store.loadMore()), () => this.lastEntryControl());
   }
 
   sortChosen(event: Event): void {
@@ -238,6 +242,7 @@ export class PagerComponent<T = unknown> implements OnInit {
     const restore = () => this.showStoreValue(select, this.sort?.id);
     if (started) this.restoreOnFailure = restore;
     else restore();
+    this.keepFocus(event, started ? this.running : undefined, () => undefined);
   }
 
   pageSizeChosen(event: Event): void {
@@ -246,6 +251,7 @@ export class PagerComponent<T = unknown> implements OnInit {
     const restore = () => this.showStoreValue(select, this.itemsPerPage);
     if (started) this.restoreOnFailure = restore;
     else restore();
+    this.keepFocus(event, started ? this.running : undefined, () => undefined);
   }
 
   private sortOrSize(choose: () => void): boolean {
@@ -259,9 +265,29 @@ export class PagerComponent<T = unknown> implements OnInit {
     select.value = value === undefined ? '' : String(value);
   }
 
-  private run(operation: (store: ItemsStore<T>) => Promise<unknown>): void {
+  /**
+   * The pager's controls are disabled while its request runs, which drops the focus: it comes back to
+   * the control used once the request has ended, else (the first or last page reached) to `other`.
+   */
+  private keepFocus(event: Event | undefined, done: Promise<unknown> | undefined, other: string | (() => Element | undefined)): void {
+    const pressed = event?.currentTarget instanceof Element ? event.currentTarget : undefined;
+    if (!done || !pressed) return;
+    const bar = pressed.closest('.pager-bar');
+    void refocusAfter(this.host.ownerDocument, done, () => [
+      pressed, typeof other === 'string' ? bar?.querySelector(other) : other(),
+    ]);
+  }
+
+  /** The last control among the entries (outside the pager's own bars and button). */
+  private lastEntryControl(): Element | undefined {
+    const controls = Array.from(this.host.querySelectorAll<HTMLElement>('a[href], button, input, select, textarea, [tabindex]'))
+      .filter((el) => el.tabIndex >= 0 && !el.closest('.pager-bar') && !el.matches('.pager-load-more'));
+    return controls[controls.length - 1];
+  }
+
+  private run(operation: (store: ItemsStore<T>) => Promise<unknown>): Promise<unknown> | undefined {
     const store = this.itemsStore;
-    if (this.updating || !store || !store.state) return;
+    if (this.updating || !store || !store.state) return undefined;
     this.updating = true;
     this.restoreOnFailure = undefined;
     let result: Promise<unknown>;
@@ -270,7 +296,7 @@ export class PagerComponent<T = unknown> implements OnInit {
     } catch (error) {
       result = Promise.reject(error);
     }
-    result.then(
+    return (this.running = result.then(
       () => { this.updating = false; },
       (reason: unknown) => {
         this.updating = false;
@@ -278,6 +304,6 @@ export class PagerComponent<T = unknown> implements OnInit {
         this.restoreOnFailure = undefined;
         this.errorMessageService.postError(failureText(reason));
       },
-    );
+    ));
   }
 }
