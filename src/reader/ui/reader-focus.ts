@@ -4,7 +4,7 @@ import { ReaderUiLoadState } from '../model';
 /** What the reader's focus keeping reads of the UI manager. */
 export interface ReaderFocusManager {
   readonly loadState: ReaderUiLoadState;
-  readonly showNavigation?: boolean;
+  showNavigation?: boolean;
   readonly currentSelection?: unknown;
   readonly searchResults?: unknown;
   readonly showSideMenu?: boolean;
@@ -31,6 +31,9 @@ const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe,
 const HEADER = 'zan-reader-nav .reader-header, zan-reader-nav .search-header';
 const PAGE_CONTROLS = ['zan-bookmarks', 'zan-arrow-paging .arrow.left', 'zan-arrow-paging .arrow.right', 'zan-margin-icons'];
 const FOOTER = 'zan-reader-nav .options-bar, zan-reader-nav .reader-footer';
+/** The toolbar's bars that lie over the page (the title line shown without them is see-through). */
+const BARS = 'zan-reader-nav .bar:not(.title-header)';
+const MENU = 'zan-reader-nav .reader-menu';
 
 function tabbable(scope: ParentNode): HTMLElement[] {
   const own = scope instanceof HTMLElement && scope.matches(FOCUSABLE) ? [scope] : [];
@@ -62,6 +65,28 @@ export function readerTabStops(root: ParentNode, win: Window): ReaderTabStops {
   const pageEnd = stops.length;
   for (const bar of Array.from(root.querySelectorAll(FOOTER))) stops.push(...tabbable(bar));
   return { stops, pageStart, pageEnd };
+}
+
+/** The element's box in the window, for an element inside section frames too. */
+function boxInWindow(el: Element): DOMRect {
+  const box = el.getBoundingClientRect();
+  let x = box.left;
+  let y = box.top;
+  for (let frame = el.ownerDocument.defaultView?.frameElement; frame; frame = frame.ownerDocument.defaultView?.frameElement) {
+    const at = frame.getBoundingClientRect();
+    x += at.left;
+    y += at.top;
+  }
+  return new DOMRect(x, y, box.width, box.height);
+}
+
+/** Whether a bar of the toolbar shown under `root` covers any of the element (a link near the page's top or bottom). */
+export function underBars(el: Element, root: ParentNode): boolean {
+  const box = boxInWindow(el);
+  return Array.from(root.querySelectorAll(BARS)).some((bar) => {
+    const b = bar.getBoundingClientRect();
+    return b.width > 0 && b.height > 0 && box.left < b.right && b.left < box.right && box.top < b.bottom && b.top < box.bottom;
+  });
 }
 
 /** The focused element, looked for inside section frames too. */
@@ -154,16 +179,50 @@ export class ReaderFocus {
       m.closeSearch();
       return;
     }
-    // A hidden toolbar shows on Tab (the toolbar's own handler).
-    if (event.key !== 'Tab' || !m.showNavigation) return;
+    if (event.key !== 'Tab') return;
     const doc = this.root.ownerDocument;
-    const tabs = readerTabStops(this.root, doc.defaultView ?? window);
+    const win = doc.defaultView ?? window;
+    const tabs = readerTabStops(this.root, win);
+    const current = deepActiveElement(doc);
+    if (!m.showNavigation) {
+      event.preventDefault();
+      this.tabWithoutToolbar(tabs, current, event.shiftKey);
+      return;
+    }
     const active = doc.activeElement;
     const inPage = active instanceof HTMLIFrameElement && !!active.closest('reader');
-    const next = nextTabStop(tabs, deepActiveElement(doc), event.shiftKey, inPage);
+    const next = nextTabStop(tabs, current, event.shiftKey, inPage);
     if (!next) return;
     event.preventDefault();
+    // A link of the page that a bar covers shows on the page without the toolbar.
+    const at = tabs.stops.indexOf(next);
+    if (at >= tabs.pageStart && at < tabs.pageEnd && underBars(next, this.root)) m.showNavigation = false;
     next.focus();
+  }
+
+  /**
+   * Tab while the toolbar is hidden. From a link of the page (the toolbar went so that it shows) on
+   * along the page's links; past either end of them the toolbar comes back with the focus on the
+   * control next to the page. From anywhere else the toolbar comes with the focus on its menu button.
+   */
+  private tabWithoutToolbar(tabs: ReaderTabStops, current: Element | null, back: boolean): void {
+    const at = current ? tabs.stops.indexOf(current as HTMLElement) : -1;
+    const to = at + (back ? -1 : 1);
+    if (at >= tabs.pageStart && at < tabs.pageEnd && to >= tabs.pageStart && to < tabs.pageEnd) {
+      tabs.stops[to].focus();
+      return;
+    }
+    const fromPage = at >= tabs.pageStart && at < tabs.pageEnd;
+    this.manager.showNavigation = true;
+    this.timer(() => {
+      if (!fromPage) {
+        this.focus(MENU);
+        return;
+      }
+      const shown = readerTabStops(this.root, this.root.ownerDocument.defaultView ?? window);
+      const beside = back ? shown.stops[shown.pageStart - 1] : shown.stops[shown.pageEnd];
+      (beside ?? shown.stops[0])?.focus();
+    }, 0);
   }
 
   /** Lost focus goes to the preferred control, else the first of the reader's stops; a moment later, so a panel's own hand-back goes first. */

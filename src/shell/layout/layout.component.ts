@@ -2,7 +2,7 @@ import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import {
-  ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController, BACK_TO_TOP_CLEARANCE,
+  ZanHeaderComponent, FooterNavComponent, ZanNavComponent, BackToTopCtrl, VersionController, ZanFooterController,
 } from '../../widgets/chrome';
 import { ModalComponent, SpinnerComponent, FilterValue, SearchInputComponent, NotesSearchInputComponent, NotesSearchStore } from '../../widgets';
 import { HeaderSlotsComponent } from '../../tiles/header';
@@ -40,16 +40,17 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     AssignmentCodeInput, NotesSearchInputComponent],
   styles: [`
     :host { display: block; min-height: 100%; }
-    /* The footer bar's 60 px below the content; the content itself ends with room for "Back to top" above that. */
-    #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); }
+    /* Room at the end for the phone's footer bar and the "Back to top" button above it, so the last entry scrolls clear of both. */
+    #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: var(--zan-bars-bottom); }
     #Content { position: relative; }
     #Content.nav-open { overflow: hidden; height: calc(100vh - 56px); }
-    #Nav > section, #Nav > .nav-column { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto; }
-    #Nav > .nav-column { left: 0; display: flex; flex-direction: column; box-sizing: border-box; padding-bottom: calc(60px + env(safe-area-inset-bottom, 0px)); } #Nav > section { right: 0; }
+    /* The menus reach down under the footer bar: their ends scroll clear of it, and so does a focused entry. */
+    #Nav > section, #Nav > .nav-column { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto;
+      box-sizing: border-box; padding-bottom: var(--zan-footer-bar); scroll-padding: 8px 0 calc(var(--zan-footer-bar) + 8px); }
+    #Nav > .nav-column { left: 0; display: flex; flex-direction: column; } #Nav > section { right: 0; }
     .nav-column > zan-nav { flex: 1 0 auto; }
     .hidden { display: none !important; }
-    #ContentView { position: relative; box-sizing: border-box; background: #fff; min-height: calc(100vh - 116px);
-      padding-bottom: ${BACK_TO_TOP_CLEARANCE.narrow - 60}px; transition: transform 250ms; }
+    #ContentView { position: relative; background: #fff; min-height: calc(100vh - var(--zan-bars-top) - var(--zan-bars-bottom)); transition: transform 250ms; }
     #ContentView.animate-left { transform: translateX(269px); }
     #ContentView.animate-right { transform: translateX(-269px); }
     #ContentView.modal { transform: none; transition: none; }
@@ -72,7 +73,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
       #Nav > .nav-column, .nav-column > zan-nav, .nav-column > zan-version { display: block !important; position: static; padding-bottom: 0; }
       #Content { display: flex; }
       #Content.nav-open { overflow: visible; height: auto; }
-      #ContentView { flex: 1; transform: none !important; padding-bottom: ${BACK_TO_TOP_CLEARANCE.wide}px; }
+      /* No footer bar here: the content's own end leaves the room for "Back to top". */
+      #ContentView { flex: 1; transform: none !important; box-sizing: border-box; min-height: calc(100vh - 116px); padding-bottom: var(--zan-bars-bottom); }
       #ContentViewOverlay { display: none; }
       .back-link { display: block; }
     }

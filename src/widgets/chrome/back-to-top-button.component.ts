@@ -7,12 +7,6 @@ import { IconCtrl } from '../base';
 const NARROW = { bottom: 76, size: 44 };
 const WIDE = { bottom: 24, size: 48 };
 
-/**
- * How far above the window's bottom edge a screen scrolled to its end must stop, so that its last
- * line lies above the button and not under it (narrow and wide windows, the layout's breakpoint).
- */
-export const BACK_TO_TOP_CLEARANCE = { narrow: NARROW.bottom + NARROW.size + 8, wide: WIDE.bottom + WIDE.size + 8 } as const;
-
 @Component({
   selector: 'zan-back-to-top-button',
   standalone: true,

@@ -309,18 +309,6 @@ export class ReaderNavComponent implements OnDestroy {
   @HostListener('window:resize')
   onResize(): void {}
 
-  /** Tab on a hidden toolbar shows it and puts the focus on its menu button. */
-  @HostListener('document:keydown', ['$event'])
-  onKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || this.m.showNavigation || this.m.showNotesAndHighlightsModal || this.m.showSideMenu || this.m.showSearchModal
-      || this.m.showDictionaryModal || this.m.showErrorMessage || this.m.showReturnModal || this.m.showBookCitationModal) return;
-    // While a selection shows its popover, Tab goes to the popover's tools.
-    if (this.m.currentSelection) return;
-    event.preventDefault();
-    this.m.showNavigation = true;
-    setTimeout(() => this.host.querySelector<HTMLElement>('.reader-menu')?.focus(), 0);
-  }
-
   setSpeed(event: Event): void {
     const speeds = this.m.availableSpeeds ?? [];
     this.m.speed = speeds[Number((event.target as HTMLSelectElement).value)];
