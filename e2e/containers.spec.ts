@@ -99,6 +99,19 @@ test.describe('the modal', () => {
     expect(await focusedId(page)).toBe('StandStyle');
   });
 
+  test('controls drawn after the opening take the focus from the close button and join the round', async ({ page }) => {
+    await openStand(page, 'modal', 'content=late');
+    await page.locator('#OpenFirst').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedId(page)).toBe('StandLate');
+    for (const [key, id] of [['Tab', 'LateDone'], ['Tab', 'close modal'], ['Tab', 'StandLate'], ['Shift+Tab', 'close modal'], ['Shift+Tab', 'LateDone']]) {
+      await page.keyboard.press(key);
+      expect(await focusedId(page), key).toBe(id);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => focusedId(page)).toBe('OpenFirst');
+  });
+
   test('without focusable content or heading, the close button is both ends of the trap', async ({ page }) => {
     await openStand(page, 'modal', 'content=none&header=none');
     await page.locator('#OpenFirst').click();

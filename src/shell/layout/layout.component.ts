@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { Transition, UIRouter } from '@uirouter/core';
 import { UIView } from '@uirouter/angular';
 import {
@@ -15,6 +15,7 @@ import type { StateDefinition } from '../routes';
 import { LayoutCtrl } from './layout-ctrl';
 import { LayoutCatalogueStore, LayoutStore } from './layout-stores';
 import { NavState } from './themes';
+import { SideMenuFocus } from './side-menu-focus';
 
 /** A service of a subsystem that may not be part of this build yet. */
 function optionalService<K extends ServiceName>(registry: ServiceRegistry, name: K): ServiceTypes[K] | undefined {
@@ -210,6 +211,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
   readonly ctrl: LayoutCtrl;
   private _footerPlaced = false;
   private readonly errors: ErrorMessageService;
+  private readonly menuFocus: SideMenuFocus;
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -238,6 +240,8 @@ export class LayoutComponent implements OnInit, OnDestroy {
       registry.get('watchRegistry'),
     );
     this.errors = registry.get('errorMessageService');
+    this.menuFocus = new SideMenuFocus(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, registry.get('watchRegistry'),
+      (menu) => (menu === 'left' ? this.ctrl.leftNavState : this.ctrl.rightNavState));
   }
 
   // The filter panel is given a store only when the store offers the panel's calls.
@@ -284,6 +288,7 @@ export class LayoutComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.menuFocus.destroy();
     this.ctrl.dispose();
   }
 }

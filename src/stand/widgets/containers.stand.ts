@@ -36,6 +36,13 @@ const STAND_STYLES = `
       <ng-template>
         @switch (content) {
           @case ('none') { <p class="stand-text">Nothing here takes the focus.</p> }
+          @case ('late') {
+            <p>The controls come a moment after the dialog, as a picker loaded on demand does.</p>
+            @defer (on timer(300ms)) {
+              <input id="StandLate" type="text" aria-label="Late note">
+              <button type="button" class="stand-button" id="LateDone" (click)="first = false">Done</button>
+            }
+          }
           @case ('long') {
             @for (n of paragraphs; track n) {
               <p>Paragraph {{ n }}: Cite this title as its author, title, publisher and year, in the style your teacher asks for.</p>

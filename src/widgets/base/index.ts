@@ -12,3 +12,4 @@ export * from './spinner.component';
 export * from './state-ref-wrap-if.component';
 export * from './tabs.component';
 export * from './return-focus';
+export * from './focus-trap';

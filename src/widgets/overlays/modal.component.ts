@@ -4,10 +4,11 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IconCtrl } from '../base';
 import { OpenModals } from './open-modals';
-import { focusIsLost, focusedElement, returnFocus } from '../base';
+import { containFocus, firstStop, focusIsLost, focusedElement, returnFocus } from '../base';
 
-const FOCUSABLE = 'select, input, textarea, button, a[href]';
 const BASE_Z_INDEX = 1000;
+/** How long content drawn after the opening may still take the focus from the close button. */
+const LATE_CONTENT_MS = 3000;
 
 function isEscape(event: KeyboardEvent): boolean {
   return event.key === 'Escape' || event.key === 'Esc' || event.keyCode === 27;
@@ -98,15 +99,16 @@ export class ModalCtrl implements OnDestroy {
   private _show: unknown = false;
   private readonly host: HTMLElement = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly open = OpenModals.of(this.host.ownerDocument);
-  private firstInput?: HTMLElement;
-  private lastInput?: HTMLElement;
   private focusTimer?: ReturnType<typeof setTimeout>;
   private closeTimer?: ReturnType<typeof setTimeout>;
+  private followTimer?: ReturnType<typeof setTimeout>;
   private returnTimer?: ReturnType<typeof setTimeout>;
   /** The focused control when the dialog opened; undefined while closed. */
   private opener?: HTMLElement | null;
-  private readonly onFirstKeyDown = (event: KeyboardEvent) => this.firstInputOnKeyDown(event);
-  private readonly onLastKeyDown = (event: KeyboardEvent) => this.lastInputOnKeyDown(event);
+  /** Ends the hold of Tab on the open dialog. */
+  private releaseTab?: () => void;
+  /** Follows content drawn after the opening (a picker loaded on demand) until it has the focus. */
+  private lateContent?: MutationObserver;
 
   constructor() {
     this.closed();
@@ -121,34 +123,13 @@ export class ModalCtrl implements OnDestroy {
     event.stopPropagation();
   }
 
-  /** Only the dialog on top answers, so Esc closes one dialog and Tab stays in the one in front. */
+  /** Only the dialog on top answers, so Esc closes one dialog at a time; Tab is held by the focus trap. */
   documentOnKeyDown(event: KeyboardEvent): void {
     if (this._show !== true || !this.open.isTop(this)) return;
     if (isEscape(event)) {
       clearTimeout(this.closeTimer);
       this.closeTimer = setTimeout(() => { if (this._show === true) this.close(); }, 0);
-      return;
     }
-    // Focus left behind on the page is brought into the dialog rather than moving through the page.
-    if (event.key === 'Tab' && this.firstInput && this.lastInput) {
-      const box = this.host.querySelector('.modal-box');
-      if (box && !box.contains(this.host.ownerDocument.activeElement)) {
-        event.preventDefault();
-        (event.shiftKey ? this.lastInput : this.firstInput).focus();
-      }
-    }
-  }
-
-  firstInputOnKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || !event.shiftKey || !this.lastInput) return;
-    event.preventDefault();
-    this.lastInput.focus();
-  }
-
-  lastInputOnKeyDown(event: KeyboardEvent): void {
-    if (event.key !== 'Tab' || event.shiftKey || !this.firstInput) return;
-    event.preventDefault();
-    this.firstInput.focus();
   }
 
   ngOnDestroy(): void {
@@ -161,16 +142,22 @@ export class ModalCtrl implements OnDestroy {
   private opened(): void {
     this.zIndex = BASE_Z_INDEX + this.open.add(this);
     clearTimeout(this.returnTimer);
-    this.opener = focusedElement(this.host.ownerDocument) ?? null;
+    const doc = this.host.ownerDocument;
+    this.opener = focusedElement(doc) ?? null;
+    // The controls are read at each key: content drawn after the opening is in the round too.
+    this.releaseTab?.();
+    this.releaseTab = containFocus(doc, () => [this.host.querySelector('.modal-box')]);
     clearTimeout(this.focusTimer);
     // The content is built by the redraw that follows this change.
-    this.focusTimer = setTimeout(() => this.trapFocus(), 0);
+    this.focusTimer = setTimeout(() => this.takeFocus(), 0);
   }
 
   private closed(): void {
     clearTimeout(this.focusTimer);
     this.focusTimer = undefined;
-    this.releaseEnds();
+    this.stopFollowing();
+    this.releaseTab?.();
+    this.releaseTab = undefined;
     this.open.remove(this);
     const opener = this.opener;
     if (opener === undefined) return;
@@ -187,25 +174,38 @@ export class ModalCtrl implements OnDestroy {
     this.returnTimer = setTimeout(() => give(10), 0);
   }
 
-  private trapFocus(): void {
+  /**
+   * The phone app too: a keyboard or a screen reader must land in the dialog, not stay on the page
+   * behind it. The first control of the content takes the focus, else the close button until the
+   * content draws one, as long as the focus has not been moved meanwhile.
+   */
+  private takeFocus(): void {
     this.focusTimer = undefined;
-    this.releaseEnds();
-    const box = this.host.querySelector('.modal-box');
-    if (this._show !== true || !box) return;
-    const found = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
-    if (!found.length) return;
-    this.firstInput = found[0];
-    this.lastInput = found[found.length - 1];
-    this.firstInput.addEventListener('keydown', this.onFirstKeyDown);
-    this.lastInput.addEventListener('keydown', this.onLastKeyDown);
-    // The phone app too: a keyboard or a screen reader must land in the dialog, not stay on the page behind it.
-    found[Math.min(1, found.length - 1)].focus();
+    const close = this.host.querySelector<HTMLElement>('.modal-close');
+    const content = this.host.querySelector<HTMLElement>('.modal-content');
+    if (this._show !== true || !close || !content) return;
+    const first = firstStop([content]);
+    (first ?? close).focus();
+    if (first) return;
+    this.stopFollowing();
+    const doc = this.host.ownerDocument;
+    this.lateContent = new MutationObserver(() => {
+      if (doc.activeElement !== close) { this.stopFollowing(); return; }
+      const drawn = firstStop([content]);
+      if (!drawn) return;
+      this.stopFollowing();
+      drawn.focus();
+    });
+    this.lateContent.observe(content, { childList: true, subtree: true });
+    clearTimeout(this.followTimer);
+    this.followTimer = setTimeout(() => this.stopFollowing(), LATE_CONTENT_MS);
   }
 
-  private releaseEnds(): void {
-    this.firstInput?.removeEventListener('keydown', this.onFirstKeyDown);
-    this.lastInput?.removeEventListener('keydown', this.onLastKeyDown);
-    this.firstInput = this.lastInput = undefined;
+  private stopFollowing(): void {
+    this.lateContent?.disconnect();
+    this.lateContent = undefined;
+    clearTimeout(this.followTimer);
+    this.followTimer = undefined;
   }
 }
 

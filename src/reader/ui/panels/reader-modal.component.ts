@@ -1,5 +1,5 @@
 import { Component, ElementRef, HostListener, Input, OnChanges, OnDestroy, inject } from '@angular/core';
-import { IconCtrl, OpenModals, inertOutside } from '../../../widgets';
+import { IconCtrl, OpenModals, containFocus, inertOutside } from '../../../widgets';
 
 /** Each step of opening and closing: in the page first, active look a moment later, and back. */
 export const ANIMATION_TIMEOUT_MS = 100;
@@ -113,6 +113,8 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
   private readonly open = OpenModals.of(this.host.ownerDocument);
   private returnFocus?: HTMLElement | null;
   private shown = false;
+  /** Ends the hold of Tab on the open modal. */
+  private releaseTab?: () => void;
   /** Gives the reader behind the open modal its interaction back. */
   private restoreBehind?: () => void;
 
@@ -132,6 +134,7 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
   ngOnDestroy(): void {
     this.ctrl.destroy();
     this.restoreBehind?.();
+    this.releaseTab?.();
     if (this.shown) this.open.remove(this);
   }
 
@@ -139,33 +142,21 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
     this.onHide?.();
   }
 
-  /** Escape closes the top dialog only; Tab stays inside the open modal. */
+  /** Escape closes the top dialog only; Tab is held by the focus trap of the open modal. */
   @HostListener('document:keydown', ['$event'])
   onKeyDown(event: KeyboardEvent): void {
     if (!this.shown || !this.open.isTop(this)) return;
     if (event.key === 'Escape' || event.key === 'Esc') {
       event.preventDefault();
       this.hideModal();
-      return;
-    }
-    if (event.key !== 'Tab') return;
-    const panel = this.host.ownerDocument.querySelector<HTMLElement>(`[aria-labelledby="${this.titleId}"]`);
-    if (!panel) return;
-    const focusable = Array.from(panel.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])'))
-      .filter((el) => !el.hasAttribute('disabled'));
-    if (!focusable.length) return;
-    const first = focusable[0];
-    const last = focusable[focusable.length - 1];
-    const active = this.host.ownerDocument.activeElement;
-    if (!panel.contains(active) || (event.shiftKey ? active === first : active === last)) {
-      event.preventDefault();
-      (event.shiftKey ? last : first).focus();
     }
   }
 
   private opened(): void {
     this.open.add(this);
     const doc = this.host.ownerDocument;
+    this.releaseTab?.();
+    this.releaseTab = containFocus(doc, () => [doc.querySelector(`[aria-labelledby="${this.titleId}"]`)]);
     const active = doc.activeElement as HTMLElement | null;
     this.returnFocus = active && active !== doc.body ? active : lastFocused.get(doc) ?? null;
     // The panel is in the page after this redraw. Its first field takes the focus (the search box of
@@ -183,6 +174,8 @@ export class ReaderModalComponent implements OnChanges, OnDestroy {
   /** Focus goes back to what opened the modal, or to its like when the bar holding it was drawn again. */
   private closed(): void {
     this.open.remove(this);
+    this.releaseTab?.();
+    this.releaseTab = undefined;
     this.restoreBehind?.();
     this.restoreBehind = undefined;
     const back = this.returnFocus;
