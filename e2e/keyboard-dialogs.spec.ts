@@ -170,6 +170,15 @@ for (const size of [PHONE, TABLET]) {
       await expect.poll(() => focusedStop(page, ['body']).then((s) => s?.shown ?? false)).toBe(true);
       await expect(panel.locator('.active-filter')).toHaveCount(1);
     }
+    // The last chooser goes with the value picked: the chooser now at its place takes the focus.
+    await tabTo(page, panel.getByRole('button', { name: 'More', exact: true }));
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'More' });
+    await tabTo(page, dialog.locator('.picker-entries a').first());
+    await page.keyboard.press('Enter');
+    await expect(dialog).toHaveCount(0);
+    await expect(panel.locator('.active-filter')).toHaveCount(2);
+    await expect(panel.getByRole('button', { name: 'Ratings', exact: true })).toBeFocused();
   });
 }
 

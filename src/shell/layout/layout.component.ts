@@ -165,7 +165,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
         </ng-template>
       </zan-modal>
       @let filterName = ctrl.store?.state?.focusedFilter?.name ?? '';
-      <zan-modal [header]="filterName" [show]="ctrl.showFilterLinkPicker" (showChange)="ctrl.showFilterLinkPicker = $event">
+      <zan-modal [header]="filterName" [returnFocusTo]="filterReturn" [show]="ctrl.showFilterLinkPicker" (showChange)="ctrl.showFilterLinkPicker = $event">
         <ng-template>
           @defer (on immediate) {
             <zan-resource-filter-link-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
@@ -173,7 +173,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
           }
         </ng-template>
       </zan-modal>
-      <zan-modal [header]="filterName" [show]="ctrl.showFilterSliderPicker" (showChange)="ctrl.showFilterSliderPicker = $event">
+      <zan-modal [header]="filterName" [returnFocusTo]="filterReturn" [show]="ctrl.showFilterSliderPicker" (showChange)="ctrl.showFilterSliderPicker = $event">
         <ng-template>
           @defer (on immediate) {
             <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.store)" [filter]="ctrl.store?.state?.focusedFilter"
@@ -182,7 +182,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
         </ng-template>
       </zan-modal>
       @let markerFilterName = ctrl.markerStore?.state?.focusedFilter?.name ?? '';
-      <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterLinkPicker" (showChange)="ctrl.showMarkerFilterLinkPicker = $event">
+      <zan-modal [header]="markerFilterName" [returnFocusTo]="filterReturn" [show]="ctrl.showMarkerFilterLinkPicker" (showChange)="ctrl.showMarkerFilterLinkPicker = $event">
         <ng-template>
           @defer (on immediate) {
             <zan-resource-filter-link-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
@@ -190,7 +190,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
           }
         </ng-template>
       </zan-modal>
-      <zan-modal [header]="markerFilterName" [show]="ctrl.showMarkerFilterSliderPicker" (showChange)="ctrl.showMarkerFilterSliderPicker = $event">
+      <zan-modal [header]="markerFilterName" [returnFocusTo]="filterReturn" [show]="ctrl.showMarkerFilterSliderPicker" (showChange)="ctrl.showMarkerFilterSliderPicker = $event">
         <ng-template>
           @defer (on immediate) {
             <zan-resource-filter-slider-picker [values]="valuesOf(ctrl.markerStore)" [filter]="ctrl.markerStore?.state?.focusedFilter"
@@ -208,6 +208,8 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
 export class LayoutComponent implements OnInit, OnDestroy {
   @Input() $transition$?: Transition;
   readonly NavState = NavState;
+  /** A picker's chooser that went with the value picked gives way to the chooser now at its place, else the panel, else its toggle. */
+  readonly filterReturn = ['#Nav zan-resource-filter .choose-filter', '#Nav zan-resource-filter button', 'zan-header .header-filter button'];
   readonly ctrl: LayoutCtrl;
   private _footerPlaced = false;
   private readonly errors: ErrorMessageService;

@@ -4,7 +4,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { IconCtrl } from '../base';
 import { OpenModals } from './open-modals';
-import { containFocus, firstStop, focusIsLost, focusedElement, returnFocus } from '../base';
+import { canTakeFocus, containFocus, firstStop, focusIsLost, focusedElement, returnFocus } from '../base';
 
 const BASE_Z_INDEX = 1000;
 /** How long content drawn after the opening may still take the focus from the close button. */
@@ -79,8 +79,12 @@ function isEscape(event: KeyboardEvent): boolean {
 export class ModalCtrl implements OnDestroy {
   @Input() header = '';
   @Input() headerClass = 'default-bg';
-  /** Where the focus goes after closing when the control that opened the dialog is no longer shown. */
-  @Input() returnFocusTo?: string;
+  /**
+   * Where the focus goes after closing when the control that opened the dialog is no longer shown:
+   * the controls of the same job, tried in order. Where the opener was one of them, the one now at
+   * its place (the one after it, when it went from a list) is taken first.
+   */
+  @Input() returnFocusTo?: string | readonly string[];
   @Output() readonly showChange = new EventEmitter<boolean>();
   @ContentChild(TemplateRef) content?: TemplateRef<unknown>;
 
@@ -105,6 +109,8 @@ export class ModalCtrl implements OnDestroy {
   private returnTimer?: ReturnType<typeof setTimeout>;
   /** The focused control when the dialog opened; undefined while closed. */
   private opener?: HTMLElement | null;
+  /** The opener's place among the shown controls of the same job. */
+  private openerPlace?: { selector: string; index: number };
   /** Ends the hold of Tab on the open dialog. */
   private releaseTab?: () => void;
   /** Follows content drawn after the opening (a picker loaded on demand) until it has the focus. */
@@ -144,6 +150,7 @@ export class ModalCtrl implements OnDestroy {
     clearTimeout(this.returnTimer);
     const doc = this.host.ownerDocument;
     this.opener = focusedElement(doc) ?? null;
+    this.openerPlace = this.placeOf(this.opener);
     // The controls are read at each key: content drawn after the opening is in the round too.
     this.releaseTab?.();
     this.releaseTab = containFocus(doc, () => [this.host.querySelector('.modal-box')]);
@@ -162,13 +169,15 @@ export class ModalCtrl implements OnDestroy {
     const opener = this.opener;
     if (opener === undefined) return;
     this.opener = undefined;
+    const fallback = this.sameJob(this.openerPlace);
+    this.openerPlace = undefined;
     // After the redraw that takes the dialog away; focus moved on meanwhile stays where it is.
     clearTimeout(this.returnTimer);
     const doc = this.host.ownerDocument;
     // For half a second the focus is given back whenever it is lost: the opener may still be inert
     // for a moment, or it may be a menu's entry that its closing menu hides right after taking it.
     const give = (tries: number) => {
-      if (focusIsLost(doc)) returnFocus(doc, opener, this.returnFocusTo);
+      if (focusIsLost(doc)) returnFocus(doc, opener, fallback);
       if (tries > 0) this.returnTimer = setTimeout(() => give(tries - 1), 50);
     };
     this.returnTimer = setTimeout(() => give(10), 0);
@@ -199,6 +208,38 @@ export class ModalCtrl implements OnDestroy {
     this.lateContent.observe(content, { childList: true, subtree: true });
     clearTimeout(this.followTimer);
     this.followTimer = setTimeout(() => this.stopFollowing(), LATE_CONTENT_MS);
+  }
+
+  private shown(selector: string): HTMLElement[] {
+    return Array.from(this.host.ownerDocument.querySelectorAll(selector)).filter((el) => canTakeFocus(el));
+  }
+
+  private placeOf(opener: HTMLElement | null): { selector: string; index: number } | undefined {
+    if (!opener) return undefined;
+    for (const selector of this.fallbacks()) {
+      const index = this.shown(selector).indexOf(opener);
+      if (index >= 0) return { selector, index };
+    }
+    return undefined;
+  }
+
+  /** The control of the opener's job to give the focus to, read when the focus is given back. */
+  private sameJob(place: { selector: string; index: number } | undefined): () => HTMLElement | undefined {
+    const selectors = this.fallbacks();
+    return () => {
+      const peers = place ? this.shown(place.selector) : [];
+      if (peers.length) return peers[Math.min(place!.index, peers.length - 1)];
+      for (const selector of selectors) {
+        const found = this.shown(selector)[0];
+        if (found) return found;
+      }
+      return undefined;
+    };
+  }
+
+  private fallbacks(): readonly string[] {
+    const to = this.returnFocusTo;
+    return typeof to === 'string' ? [to] : to ?? [];
   }
 
   private stopFollowing(): void {
