@@ -102,12 +102,16 @@ async function expectRounds(page: Page, parts: string[], opts: { shown?: boolean
   return forward;
 }
 
-/** Tab from wherever the focus is until `target` has it; every step on a control, never the body. */
+/** Tab from wherever the focus is until `target` has it; every step on a control, never the body but past the page's end. */
 async function tabTo(page: Page, target: Locator): Promise<void> {
   for (let n = 0; n < 80; n++) {
     if (await target.evaluate((el) => el === document.activeElement)) return;
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => document.activeElement !== document.body), `Tab ${n + 1} left the focus on the body`).toBe(true);
+    if (await page.evaluate(() => document.activeElement === document.body)) {
+      // Past the page's last control the focus leaves the page once and comes back at its first.
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.matches('a.skip')), `Tab ${n + 1} left the focus on the body`).toBe(true);
+    }
   }
   throw new Error('Tab never reached the control');
 }

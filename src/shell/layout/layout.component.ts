@@ -43,11 +43,13 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     :host { display: block; min-height: 100%; }
     /* Room at the end for the phone's footer bar and the "Back to top" button above it, so the last entry scrolls clear of both. */
     #MainLayout { min-height: 100vh; box-sizing: border-box; padding-bottom: var(--zan-bars-bottom); }
+    /* An open side menu is its own scroller: the page under it keeps still, so the focus never scrolls it. */
+    #MainLayout.nav-open { padding-bottom: 0; }
     #Content { position: relative; }
     #Content.nav-open { overflow: hidden; height: calc(100vh - 56px); }
     /* The menus reach down under the footer bar: their ends scroll clear of it, and so does a focused entry. */
     #Nav > section, #Nav > .nav-column { position: absolute; top: 0; bottom: 0; width: 270px; background: #f2f4f7; overflow-y: auto;
-      box-sizing: border-box; padding-bottom: var(--zan-footer-bar); scroll-padding: 8px 0 calc(var(--zan-footer-bar) + 8px); }
+      box-sizing: border-box; padding-bottom: calc(var(--zan-footer-bar) + 8px); scroll-padding: 8px 0 calc(var(--zan-footer-bar) + 8px); }
     #Nav > .nav-column { left: 0; display: flex; flex-direction: column; } #Nav > section { right: 0; }
     .nav-column > zan-nav { flex: 1 0 auto; }
     .hidden { display: none !important; }
@@ -81,7 +83,7 @@ function asPanelStore(store: object | null | undefined): PanelStore | undefined 
     }
   `],
   template: `
-    <main id="MainLayout" [class]="ctrl.theme" [class.offline]="ctrl.isOffline">
+    <main id="MainLayout" [class]="ctrl.theme" [class.offline]="ctrl.isOffline" [class.nav-open]="ctrl.navOpen">
       @if (headerPlaced) {
         <zan-header-slots #headerSlots></zan-header-slots>
         <zan-header [slots]="headerSlots" [store]="ctrl.store" [user]="ctrl.user" [isNotebook]="ctrl.isNotebook" [isCheckoutsHistory]="ctrl.isCheckoutsHistory"
