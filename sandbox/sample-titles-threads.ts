@@ -35,13 +35,21 @@ function buildMediaReflowable(kit: SampleKit, source: HostedTitleSource): Built 
   return { files, index };
 }
 
-/** A fixed-layout title of 600 × 800 pages, a cover then left and right pages in turn, with automatic spreads. */
-export function buildAutoSpreads(kit: SampleKit, source: HostedTitleSource, pages: number, wordsPerPage: number, pageLabels?: string[]): Built {
+/**
+ * A fixed-layout title of 600 × 800 pages, a cover then left and right pages in turn, with automatic
+ * spreads; each page's heading is "Cover" or "Page" unless `heading` gives its words.
+ */
+export function buildAutoSpreads(
+  kit: SampleKit, source: HostedTitleSource, pages: number, wordsPerPage: number, pageLabels?: string[], heading?: (page: number) => string[],
+): Built {
   const random = kit.prng(source.titleId);
-  const plans: SectionPlan[] = Array.from({ length: pages }, (_, p) => ({
-    relativePath: `pages/page${p}.xhtml`, headingCount: 1, fixed: { width: 600, height: 800 },
-    items: [{ word: p === 0 ? 'Cover' : 'Page' }, ...kit.words(random, wordsPerPage).map((word) => ({ word }))],
-  }));
+  const plans: SectionPlan[] = Array.from({ length: pages }, (_, p) => {
+    const words = heading?.(p) ?? [p === 0 ? 'Cover' : 'Page'];
+    return {
+      relativePath: `pages/page${p}.xhtml`, headingCount: words.length, fixed: { width: 600, height: 800 },
+      items: [...words, ...kit.words(random, wordsPerPage)].map((word) => ({ word })),
+    };
+  });
   const { sections, fullText } = kit.buildSections(plans);
   const index = {
     vArivoType: KIND.prePaginatedEpub,

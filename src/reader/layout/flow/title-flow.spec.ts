@@ -1,6 +1,7 @@
 import { PaneLayout } from '../../model';
 import { FIRST_NEIGHBOURS_DELAY_MS } from './title-flow';
 import { fixedSections, flowOf, reflowableSections } from '../testing/fake-flow';
+import { ThreadPage } from '../threads/thread-page';
 
 /** Lets promise callbacks run. */
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -83,6 +84,27 @@ describe('TitleFlow', () => {
     const f = flowOf(fixedSections(6), { prePaginated: true, paneLayout });
     void f.flow.goToPosition(target);
     expect(f.live()).toEqual(loaded);
+  });
+
+  it('a new pane layout shows the page the position names, whichever section reports its new page first', async () => {
+    const f = flowOf(fixedSections(10), { prePaginated: true, paneLayout: PaneLayout.TwoPage });
+    const jump = f.flow.goToPosition(5);
+    for (let open = f.threads.filter((t) => !t.ready); open.length; open = f.threads.filter((t) => !t.destroyed && !t.ready)) {
+      open.forEach((t) => t.finish());
+      f.settle(100);
+    }
+    await jump;
+    const shown = () => [f.flow.leftPage?.section.index, f.flow.rightPage?.section.index, f.flow.position.value];
+    expect(shown()).toEqual([5, 6, 5]);
+    // As a fixed section does, each one lays its page out again at once, in the order they were loaded.
+    for (const t of f.threads) t.updateLayout = () => ((t.pages = [ThreadPage.getPrepaginatedPage(t)]), t.finish());
+    for (const [layout, expected] of [[PaneLayout.SinglePage, [5, undefined, 5]], [PaneLayout.TwoPage, [5, 6, 5]]] as const) {
+      f.layoutManager.layout.paneLayout = layout;
+      f.layoutManager.announceRedraw();
+      f.settle(100);
+      await tick();
+      expect(shown()).toEqual(expected);
+    }
   });
 
   it('logs -1 as the first item of a spread whose left slot is empty, and nothing when its right slot is empty', async () => {

@@ -436,6 +436,9 @@ export class TitleFlow extends TraceLoggerBase {
     const run = () => {
       if (this._destroyed) return;
       const state = this._layoutState;
+      // The sections report their new pages one by one, each cutting the panes again while the
+      // others still hold the old ones: every cut centres on the position, not on what the old pane held.
+      if (this._position.isValid) this._panes.keepItemIndex(this._position.itemIndex);
       if (state) this._sectionThreadService.updateLayout(state);
       this._reflowCount++;
       if (this._position.isValid) void this.navigationHasCompleted(this._position.itemIndex);

@@ -96,6 +96,14 @@ export class PanesCollection {
     for (const thread of threads) thread.startingPane = pane;
   }
 
+  /**
+   * The cuts that follow centre on this item, as after a jump, until the reader turns: a new
+   * layout keeps the place the reader's position names, whichever section is laid out again first.
+   */
+  keepItemIndex(itemIndex: number): void {
+    this._currentItemIndex = itemIndex;
+  }
+
   getPane(portalPosition: number): Pane | undefined {
     return this.panes.find((p) => p.portalPosition === portalPosition);
   }
