@@ -194,6 +194,33 @@ function sectionMarkup(plan: SectionPlan, marks: string, title: string): string 
 }
 
 /**
+ * A section's text and the character segment of each item (a word, or none for a picture): words
+ * are parted by one blank. A picture has an empty segment on a character of its own, as a
+ * converted title gives it: the blank before the next word, or one more blank where the section
+ * opens with the picture or another picture already sits on that blank. So no item starts where a
+ * picture does, and every word keeps its first character.
+ */
+export function charSegments(items: readonly (string | undefined)[]): { text: string; segments: [number, number][] } {
+  const segments: [number, number][] = [];
+  let text = '';
+  // The character at the end of the text so far is a picture's.
+  let taken = false;
+  for (const word of items) {
+    if (word === undefined) {
+      if (taken) text += ' ';
+      segments.push([text.length, 0]);
+      taken = true;
+      continue;
+    }
+    if (text || taken) text += ' ';
+    segments.push([text.length, word.length]);
+    text += word;
+    taken = false;
+  }
+  return { text, segments };
+}
+
+/**
  * The index records of the sections with the title's full text: item ranges follow each other
  * from 0, one character segment per item (an image has an empty one), character ranges increase.
  */
@@ -202,19 +229,8 @@ export function buildSections(plans: SectionPlan[]): { sections: BuiltSection[];
   let itemStart = 0;
   let charStart = 0;
   for (const plan of plans) {
-    const segments: [number, number][] = [];
-    const imgItems: number[] = [];
-    let text = '';
-    plan.items.forEach((it, i) => {
-      if ('image' in it) {
-        imgItems.push(i);
-        segments.push([text.length, 0]);
-        return;
-      }
-      if (text) text += ' ';
-      segments.push([text.length, it.word.length]);
-      text += it.word;
-    });
+    const imgItems = plan.items.flatMap((it, i) => ('image' in it ? [i] : []));
+    const { text, segments } = charSegments(plan.items.map((it) => ('word' in it ? it.word : undefined)));
     const dto: Record<string, unknown> = {
       relativePath: plan.relativePath,
       position: { start: itemStart, length: plan.items.length },

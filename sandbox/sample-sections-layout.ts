@@ -3,7 +3,7 @@
 // section stand and the pagination benchmark. Served under /__sandbox/reader-sections/ in test mode.
 import { FastifyInstance } from 'fastify';
 import roots from './roots.json';
-import { prng } from './sample-kit';
+import { charSegments, prng } from './sample-kit';
 
 export interface SampleSectionDto {
   relativePath: string;
@@ -56,14 +56,8 @@ export class SectionWriter {
 
   /** The index record of the section, its chars starting at `charStart`, and its text. */
   record(relativePath: string, itemStart: number, charStart: number): { dto: SampleSectionDto; text: string } {
-    let text = '';
-    const segments = this.items.map((word) => {
-      if (word === null) return { start: text.length, length: 0 };
-      if (text) text += ' ';
-      const segment = { start: text.length, length: word.length };
-      text += word;
-      return segment;
-    });
+    const { text, segments: pairs } = charSegments(this.items.map((word) => word ?? undefined));
+    const segments = pairs.map(([start, length]) => ({ start, length }));
     return {
       dto: {
         relativePath,

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ILogger } from '../../../core/logging';
+import titleList from '../../../../sandbox/data/titles.json';
+import { sampleSection } from '../../../../sandbox/sample-sections-layout';
 import { buildSampleTitles } from '../../../../sandbox/sample-titles';
 import type { EbookDto, SectionDto } from '../format/ebook-dto';
 import { EbookIndexService } from '../title/ebook-index-service';
@@ -98,25 +100,35 @@ describe('Section', () => {
 });
 
 describe('sample titles', () => {
-  const sources = [1001, 1002, 1004, 1006].map((id) => ({ id, titleId: id + 5000, title: `T${id}`, resourceType: 2, isTolvanHosted: true }));
+  const hosted = [...buildSampleTitles(titleList)].map(([titleId, t]) => [titleId, t.index as unknown as EbookDto] as const);
+  // The reader section stand's prepared titles are built the same way.
+  const prepared = ['fixtures', 'columns', 'rich', 'hostile'].map((name) => {
+    const sample = sampleSection(name)!;
+    return [name, { vArivoType: sample.vArivoType, displayOptions: { prePaginated: false }, sections: sample.sections } as unknown as EbookDto] as const;
+  });
+  const all = [...hosted, ...prepared];
 
-  it.each([...buildSampleTitles(sources).values()].map((t) => [t.titleId, t.index as unknown as EbookDto]))(
-    'title %s maps each item start back to the item', (_id, index) => {
-      const c = container({ vArivoType: index.vArivoType, displayOptions: index.displayOptions });
-      const sections = index.sections.map((dto, i) => Section.createSection(dto, c, i, logger, loader));
-      c.sections = sections;
-      const service = new EbookIndexService({ sections });
-      let checked = 0;
-      for (const s of sections) {
-        s.tlvnItemCharSegments.forEach((segment, k) => {
-          if (segment.length === 0) return;
-          const item = s.position.start + k;
-          const start = s.charsPosition.start + segment.start;
-          expect(service.getPositionOfCharIndex(start)?.itemIndex).toBe(item);
-          expect(s.getTextSelectionIndex(start)).toBe(item);
-          checked++;
-        });
-      }
-      expect(checked).toBeGreaterThan(0);
-    });
+  it.each(all)('%s gives no empty item the start char of the item after it', (_id, index) => {
+    const starts = index.sections.flatMap((s) => s.tlvnItemCharSegments.map((g) => ({ start: s.charsPosition.start + g.start, length: g.length })));
+    const shared = starts.flatMap((item, k) => (item.length === 0 && k + 1 < starts.length && starts[k + 1].start === item.start ? [k] : []));
+    expect(shared).toEqual([]);
+  });
+
+  it.each(all)('%s maps each item start back to the item, by the title index and by its section', (_id, index) => {
+    const c = container({ vArivoType: index.vArivoType, displayOptions: index.displayOptions });
+    const sections = index.sections.map((dto, i) => Section.createSection(dto, c, i, logger, loader));
+    c.sections = sections;
+    const service = new EbookIndexService({ sections });
+    const wrong: string[] = [];
+    for (const s of sections) {
+      s.tlvnItemCharSegments.forEach((segment, k) => {
+        if (segment.length === 0) return;
+        const item = s.position.start + k;
+        const start = s.charsPosition.start + segment.start;
+        const found = [service.getPositionOfCharIndex(start)?.itemIndex, s.getTextSelectionIndex(start)];
+        if (found[0] !== item || found[1] !== item) wrong.push(`item ${item} at char ${start}: ${found.join(', ')}`);
+      });
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+  });
 });
