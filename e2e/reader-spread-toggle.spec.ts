@@ -179,9 +179,7 @@ test.describe('every page of the fixed-page title', () => {
       const walk = async (panes: [number | undefined, number | undefined][], key: string) => {
         for (const [i, [left, right]] of panes.entries()) {
           if (i > 0) await page.keyboard.press(key);
-          // A pane of one page shows it whole, as the cover always does.
-          const pages = right === undefined || left === 0 ? expected(left ?? right) : expected(left, right);
-          const problem = await shownWrong(page, pages, left ?? right!);
+          const problem = await shownWrong(page, expected(left, right), left ?? right!);
           if (problem) problems.push(`${key} onto ${left ?? '_'}|${right ?? '_'}: ${problem}`);
           if (problems.length >= 3) return;
         }
