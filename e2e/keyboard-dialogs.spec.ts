@@ -222,3 +222,19 @@ test.describe('the phone\'s side menus', () => {
     await round(page, 'Shift+Tab', SEARCH_PANEL);
   });
 });
+
+for (const size of [PHONE, TABLET]) {
+  test(`${size.width}×${size.height}: the backpack menu takes the focus, holds Tab round its entries and its toggle, and gives it back`, async ({ page }) => {
+    await page.setViewportSize(size);
+    await startSignedIn(page, STUDENT_SESSION);
+    const toggle = page.locator('zan-header zan-backpack .backpack-toggle');
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('zan-header .backpack-panel .backpack-entry').first()).toBeFocused();
+    const stops = await expectRounds(page, ['zan-header zan-backpack'], { shown: true });
+    expect(stops.length).toBeGreaterThan(2);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('zan-header .backpack-panel.show')).toHaveCount(0);
+    await expect(toggle).toBeFocused();
+  });
+}

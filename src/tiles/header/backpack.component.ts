@@ -1,13 +1,13 @@
 // The header's backpack: a toggle with a badge counting what waits for the user, and a drop-down
 // menu of the personal lists. The entries come from the navigation model; the menu only draws them.
 import { DOCUMENT } from '@angular/common';
-import { Component, DestroyRef, EventEmitter, Input, Output, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, EventEmitter, Injector, Input, Output, afterNextRender, inject } from '@angular/core';
 import type { NavMenuItem } from '../../catalogue';
 import { Broadcaster, ServiceRegistry } from '../../core/registry';
 import type { TextLookup } from '../../core';
 import { UserRole } from '../../core';
 import { EXTERNAL_TARGET, isOpenableLink } from '../../core/device';
-import { IconCtrl, OpenModals } from '../../widgets';
+import { IconCtrl, OpenModals, containFocus, firstStop, focusIsLost, returnFocus } from '../../widgets';
 import { ToggleChangeSchoolButton } from '../../widgets/chrome';
 
 export const EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER = 'EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER';
@@ -129,7 +129,8 @@ export class BackpackToggleController {
     .backpack-panel { position: absolute; top: calc(100% + 6px); right: 0; z-index: 2; width: 280px; max-width: calc(100vw - 16px);
       max-height: calc(100vh - 72px); overflow-y: auto; border-radius: 8px; background: #fff; color: #1f3a5f;
       box-shadow: 0 8px 24px rgba(0, 0, 0, .25); opacity: 0; visibility: hidden; transition: opacity .2s ease, visibility .2s; }
-    .backpack-panel.show { opacity: 1; visibility: visible; }
+    /* Shown at once, so its first entry can take the focus; it fades out as it closes. */
+    .backpack-panel.show { opacity: 1; visibility: visible; transition: opacity .2s ease; }
     .backpack-list { margin: 0; padding: 0; list-style: none; }
     .backpack-list li + li { border-top: 1px solid #dde2e8; }
     .backpack-entry { display: flex; align-items: center; gap: 12px; min-height: 48px; padding: 8px 16px; box-sizing: border-box;
@@ -151,7 +152,7 @@ export class BackpackToggleController {
   `],
   template: `
     @if (show) {
-      <div class="backpack-overlay" (click)="show = false"></div>
+      <div class="backpack-overlay" (click)="close()"></div>
     }
     <nav class="backpack-panel" [class.show]="show" aria-label="Backpack Navigation" [attr.aria-expanded]="show">
       <ul class="backpack-list">
@@ -175,11 +176,16 @@ export class BackpackMenuController {
   static readonly EVENT_CLOSE_BACKPACK_RESOURCE_FILTER = EVENT_CLOSE_BACKPACK_RESOURCE_FILTER;
   static readonly REFRESH_MAIN_ZAN_NAV = REFRESH_MAIN_ZAN_NAV;
 
-  show = false;
+  private _show = false;
+  /** While the menu is open from the toggle, Tab goes round the toggle and the menu only. */
+  private _releaseFocus?: () => void;
 
   private readonly navMenuService: BackpackNavMenu;
   private readonly broadcaster: Broadcaster;
   private readonly win: Window;
+  private readonly doc = inject(DOCUMENT);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   constructor() {
     const registry = inject(ServiceRegistry);
@@ -187,21 +193,67 @@ export class BackpackMenuController {
     this.broadcaster = registry.get('broadcaster');
     this.win = registry.has('$window') ? registry.get('$window') : window;
     const removers = [
-      this.broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => { this.show = !this.show; }),
+      this.broadcaster.on(EVENT_TOGGLE_BACKPACK_RESOURCE_FILTER, () => (this.show ? this.close() : this.open())),
+      // Closed for another menu, a dialog or a new screen: that one takes the focus.
       this.broadcaster.on(EVENT_CLOSE_BACKPACK_RESOURCE_FILTER, () => { this.show = false; }),
       this.broadcaster.on(REFRESH_MAIN_ZAN_NAV, () => this.navMenuService.update()),
     ];
     // Esc closes the open menu, unless a dialog stands above it and takes the key itself.
-    const doc = inject(DOCUMENT);
+    const doc = this.doc;
     const onKeyDown = (event: KeyboardEvent) => {
       if (!this.show || (event.key !== 'Escape' && event.key !== 'Esc') || event.defaultPrevented) return;
       if (doc.body?.classList.contains(OpenModals.BODY_CLASS)) return;
       event.preventDefault();
-      this.show = false;
+      this.close();
     };
     doc.addEventListener('keydown', onKeyDown);
-    removers.push(() => doc.removeEventListener('keydown', onKeyDown));
+    removers.push(() => doc.removeEventListener('keydown', onKeyDown), () => this.releaseFocus());
     inject(DestroyRef).onDestroy(() => removers.forEach((remove) => remove()));
+  }
+
+  get show(): boolean {
+    return this._show;
+  }
+
+  set show(value: boolean) {
+    this._show = value;
+    if (!value) this.releaseFocus();
+  }
+
+  /** A menu kept open in place (the offline prompt) is part of its page and takes no focus. */
+  private get inPlace(): boolean {
+    return this.host.classList.contains('keep-open');
+  }
+
+  private open(): void {
+    this.show = true;
+    if (this.inPlace) return;
+    this.releaseFocus();
+    this._releaseFocus = containFocus(this.doc, () => [this.toggleButton(), this.panel()]);
+    // The panel shows at the next redraw; its first entry takes the focus then.
+    afterNextRender(() => { if (this.show) firstStop([this.panel()])?.focus(); }, { injector: this.injector });
+  }
+
+  /** Closed from the menu itself (its toggle, Escape, a tap beside it): the focus goes back to the toggle. */
+  close(): void {
+    const panel = this.panel();
+    const inside = !!panel && panel.contains(this.doc.activeElement);
+    this.show = false;
+    if (!this.inPlace && (inside || focusIsLost(this.doc))) returnFocus(this.doc, this.toggleButton());
+  }
+
+  private releaseFocus(): void {
+    this._releaseFocus?.();
+    this._releaseFocus = undefined;
+  }
+
+  private panel(): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>('.backpack-panel');
+  }
+
+  /** The toggle drawn beside this menu by the same backpack. */
+  private toggleButton(): HTMLElement | null {
+    return this.host.parentElement?.querySelector<HTMLElement>('.backpack-toggle') ?? null;
   }
 
   get buttons(): NavMenuItem[] {
