@@ -1,6 +1,7 @@
 import { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { Services, openStand, signIn, startSignedIn } from './support/app';
+import { expectNoSeriousAxeIssues } from './support/axe';
 
 const SIZES = [{ width: 375, height: 812 }, { width: 1024, height: 768 }];
 
@@ -151,6 +152,110 @@ test.describe('home dashboard', () => {
     await expect(row.locator('.pager')).toHaveText('2 / 6');
     await expect(page).toHaveURL(/#\/dashboard$/);
   });
+});
+
+/** What the focus is on, once the row it may be in has ended its move. */
+interface FocusSpot {
+  /** The focused cover's tile id, when the focus is on a tile of the first row; else the tag and class. */
+  on: string;
+  /** The tile's item number in its row (from its place on the track). */
+  index?: number;
+  /** The cover with its focus ring lies wholly inside the row's clipping box and the window. */
+  wholly?: boolean;
+  pager?: string;
+}
+
+async function focusSpot(page: Page): Promise<FocusSpot> {
+  const row = page.locator('zan-book-tile-carousel').first();
+  await expect.poll(() => row.locator('.track').evaluate((el) =>
+    new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 === new DOMMatrixReadOnly((el as HTMLElement).style.transform || 'none').m41)).toBe(true);
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const first = document.querySelector('zan-book-tile-carousel');
+    const slot = el?.closest('.slot');
+    if (!el || !slot || !first?.contains(el)) return { on: el ? `${el.tagName.toLowerCase()}.${el.className}` : 'none' };
+    const track = slot.parentElement!;
+    const ring = el.getBoundingClientRect();
+    const clip = track.parentElement!.getBoundingClientRect();
+    const inside = (r: DOMRect, box: { left: number; right: number; top: number; bottom: number }) =>
+      r.left - 4 >= box.left - 0.5 && r.right + 4 <= box.right + 0.5 && r.top - 4 >= box.top - 0.5 && r.bottom + 4 <= box.bottom + 0.5;
+    return {
+      on: el.closest('.book-tile-min')!.id,
+      index: Math.round((slot.getBoundingClientRect().left - track.getBoundingClientRect().left) / 157),
+      wholly: inside(ring, clip) && inside(ring, { left: 0, top: 0, right: innerWidth, bottom: innerHeight }),
+      pager: first.querySelector('.pager')?.textContent?.trim(),
+    };
+  });
+}
+
+test.describe('home rows by keyboard', () => {
+  for (const size of SIZES) {
+    test(`Tab and Shift+Tab walk a row's tiles in order, each wholly on screen with the pager on its page, at ${size.width}x${size.height}`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize(size);
+      await startSignedIn(page);
+      const row = page.locator('zan-book-tile-carousel').first();
+      await expect(row.locator('zan-book-tile-min').first()).toBeVisible();
+      const pages = Number((await row.locator('.pager').textContent())!.split('/')[1]);
+      const perPage = Math.ceil(12 / pages);
+      const pageOf = (i: number) => `${Math.floor(i / perPage) + 1} / ${pages}`;
+
+      await row.locator('h2 a').focus();
+      const seen: string[] = [];
+      for (let i = 0; i < 12; i++) {
+        await page.keyboard.press('Tab');
+        const spot = await focusSpot(page);
+        expect(spot, `Tab ${i + 1}`).toMatchObject({ index: i, wholly: true, pager: pageOf(i) });
+        seen.push(spot.on);
+      }
+      expect(new Set(seen).size).toBe(12);
+      await page.keyboard.press('Tab');
+      expect((await focusSpot(page)).on).toMatch(/^button\.nav prev/);
+      for (let i = 11; i >= 0; i--) {
+        await page.keyboard.press('Shift+Tab');
+        const spot = await focusSpot(page);
+        expect(spot, `Shift+Tab to ${i + 1}`).toMatchObject({ on: seen[i], index: i, wholly: true, pager: pageOf(i) });
+      }
+      await page.keyboard.press('Shift+Tab');
+      await expect(row.locator('h2 a')).toBeFocused();
+
+      // Pages on with the mouse, then back from the buttons: the last tile on screen, not one beyond it.
+      const next = row.locator('button.next');
+      let turned = 0;
+      for (; turned < 2 && (await next.isEnabled()); turned++) await next.click();
+      await row.locator('button.prev').focus();
+      await page.keyboard.press('Shift+Tab');
+      const last = Math.min(12, (turned + 1) * perPage) - 1;
+      expect(await focusSpot(page)).toMatchObject({ on: seen[last], index: last, wholly: true, pager: pageOf(last) });
+      await expectNoSeriousAxeIssues(page, '[data-screen="dashboard"]');
+    });
+
+    test(`each round badge of the Home rows lies inside its tile and every box that clips it, at ${size.width}x${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await startSignedIn(page);
+      const rows = page.locator('zan-book-tile-carousel');
+      await expect(rows).toHaveCount(5);
+      for (let i = 0; i < 5; i++) {
+        await rows.nth(i).scrollIntoViewIfNeeded();
+        await expect(rows.nth(i).locator('.badge').first()).toBeVisible();
+      }
+      const cut = await page.evaluate(() => Array.from(document.querySelectorAll('zan-book-tile-carousel .slot:not([inert]) .badge')).flatMap((badge) => {
+        const b = badge.getBoundingClientRect();
+        const boxes: { what: string; r: DOMRect; x: boolean; y: boolean }[] = [{ what: 'tile', r: badge.closest('.slot')!.getBoundingClientRect(), x: true, y: true }];
+        // The root's and the body's overflow belong to the window, which the page scrolls.
+        for (let el = badge.parentElement; el && el !== document.body; el = el.parentElement) {
+          const style = getComputedStyle(el);
+          const x = style.overflowX !== 'visible';
+          const y = style.overflowY !== 'visible';
+          if (x || y) boxes.push({ what: `${el.tagName.toLowerCase()}.${el.className}`, r: el.getBoundingClientRect(), x, y });
+        }
+        return boxes.filter(({ r, x, y }) => (x && (b.left < r.left - 0.5 || b.right > r.right + 0.5)) || (y && (b.top < r.top - 0.5 || b.bottom > r.bottom + 0.5)))
+          .map(({ what }) => `${badge.closest('.book-tile-min')?.id} cut by ${what}`);
+      }));
+      expect(cut).toEqual([]);
+      expect(await page.locator('zan-book-tile-carousel .slot:not([inert]) .badge').count()).toBeGreaterThanOrEqual(5 * 2);
+    });
+  }
 });
 
 test.describe('carousel drags (touch)', () => {

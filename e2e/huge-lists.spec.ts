@@ -126,3 +126,80 @@ test('a title with 5,000 highlights opens its details notes tab within a second 
   await cards.last().scrollIntoViewIfNeeded();
   await expect.poll(() => cards.count()).toBeGreaterThan(built);
 });
+
+/** Long tasks and the first frame that shows a title tile of the first Home row, logged from the page's start. */
+interface StartLog { tasks: { start: number; duration: number }[]; shownAt?: number }
+
+test('a Home row of 20,000 titles shows within a second of its reply, draws only the tiles near the screen, and pages along', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  expect((await request.post('__sandbox/dashboard-row', { data: { count: 20_000 } })).status()).toBe(204);
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await page.addInitScript(() => {
+    const log: StartLog = { tasks: [] };
+    (window as unknown as { startLog: StartLog }).startLog = log;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) log.tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+    const frame = () => {
+      const tile = document.querySelector('zan-book-tile-carousel zan-book-tile-min');
+      if (tile && tile.getBoundingClientRect().height > 0) log.shownAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const row = page.locator('zan-book-tile-carousel').first();
+  let started = false;
+  const runs = await bestOf(async () => {
+    if (started) await page.reload();
+    else await startSignedIn(page);
+    started = true;
+    await page.waitForFunction(() => (window as unknown as { startLog: StartLog }).startLog.shownAt !== undefined, undefined, { timeout: 60_000 });
+    // Tasks are reported after they end; the rows below are built once the page is idle.
+    await page.waitForTimeout(1000);
+    return page.evaluate((): Measure => {
+      const log = (window as unknown as { startLog: StartLog }).startLog;
+      const reply = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/v1/me/dashboard')) as PerformanceResourceTiming;
+      const since = log.tasks.filter((t) => t.start + t.duration > reply.responseStart);
+      return { shownAfter: log.shownAt! - reply.responseEnd, longestTask: Math.max(0, ...since.map((t) => t.duration)) };
+    });
+  });
+  expectResponsive(runs);
+
+  const pager = row.locator('.pager');
+  // The tiles wholly on screen make a page; the others are out of reach until the row turns to them.
+  const perPage = await row.locator('.slot:not([inert])').count();
+  expect(perPage).toBeGreaterThanOrEqual(4);
+  const pages = Math.ceil(20_000 / perPage);
+  await expect(pager).toHaveText(`1 / ${pages}`);
+  expect(await row.locator('.slot').count()).toBeLessThan(40);
+  await row.locator('button.next').click();
+  await expect(pager).toHaveText(`2 / ${pages}`);
+  await row.locator('button.next').click();
+  await expect(pager).toHaveText(`3 / ${pages}`);
+  // A drag a screen on, then Tab from the row's heading: the focus lands on the first tile on screen.
+  const viewport = row.locator('.viewport');
+  const box = (await viewport.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + 60, { steps: 10 });
+  await page.mouse.up();
+  await expect(pager).toHaveText(new RegExp(`^[45] / ${pages}$`));
+  const at = Number((await pager.textContent())!.split('/')[0]) - 1;
+  /** Where the focused tile stands once the row has ended its move. */
+  const focusedSlotLeft = async () => {
+    await expect.poll(() => row.locator('.track').evaluate((el) =>
+      new DOMMatrixReadOnly(getComputedStyle(el).transform).m41 === new DOMMatrixReadOnly((el as HTMLElement).style.transform || 'none').m41)).toBe(true);
+    return page.evaluate(() => document.activeElement?.closest('.slot')?.getBoundingClientRect().left ?? NaN);
+  };
+  await row.locator('h2 a').focus();
+  await page.keyboard.press('Tab');
+  expect(await focusedSlotLeft()).toBeGreaterThanOrEqual(box.x - 1);
+  expect(await focusedSlotLeft()).toBeLessThan(box.x + 157);
+  // Tab across the page's end turns to the next page, with its tiles drawn.
+  for (let i = 0; i < perPage; i++) await page.keyboard.press('Tab');
+  await expect(pager).toHaveText(`${at + 2} / ${pages}`);
+  expect(await focusedSlotLeft()).toBeGreaterThanOrEqual(box.x - 1);
+  expect(await focusedSlotLeft()).toBeLessThan(box.x + 157);
+  expect(await row.locator('.slot').count()).toBeLessThan(40);
+  await expect(row.locator('.slot:not([inert]) zan-book-tile-min')).toHaveCount(perPage);
+});

@@ -571,6 +571,23 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     return values;
   });
 
+  /** Test mode: how many titles the first row holds, when set (the newest titles over and over). */
+  let firstRowLength: number | undefined;
+  store.onReset(() => { firstRowLength = undefined; });
+  if (options.testMode) {
+    app.post('/__sandbox/dashboard-row', async (request, reply) => {
+      const body = request.body;
+      const count = isRecord(body) ? body['count'] : undefined;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100_000) {
+        return fail(reply, 400, 'count must be a whole number from 0 to 100000.');
+      }
+      firstRowLength = count;
+      return reply.code(204).send();
+    });
+  }
+  const repeatedTo = (hits: Hit[], length: number): Hit[] =>
+    hits.length ? Array.from({ length }, (_, i) => hits[i % hits.length]) : [];
+
   app.get(`${api}/v1/me/dashboard`, async (request) => {
     const ctx = contextOf(request);
     if (!ctx.school.homePageEnabled) return [];
@@ -581,8 +598,10 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
       sortHits(copy, { sort }, ctx);
       return copy;
     };
+    const newest = sorted(ResourceSortType.DateDesc);
+    const firstRow = firstRowLength === undefined ? row(newest) : repeatedTo(newest, firstRowLength).map((h) => recordOf(h.view, ctx));
     const collections: DashboardCollection[] = [
-      { collectionId: 1, title: 'Newest Titles', sort: ResourceSortType.DateDesc, tileType: HomePageTileType.Newest, items: row(sorted(ResourceSortType.DateDesc)) },
+      { collectionId: 1, title: 'Newest Titles', sort: ResourceSortType.DateDesc, tileType: HomePageTileType.Newest, items: firstRow },
     ];
     if (ctx.school.ratingsEnabled) {
       collections.push({

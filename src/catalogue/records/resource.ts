@@ -158,6 +158,11 @@ function titleNumber(value: unknown): number | undefined {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : undefined;
 }
 
+/** Whether a record can be made a title: the one thing a `Resource` cannot do without is an id. */
+export function isTitleRecord(record: unknown): boolean {
+  return isRecord<Loose>(record) && titleNumber(record['id']) !== undefined;
+}
+
 /** A date given in Unix seconds counts as set when it is a non-zero number. */
 function isSetDate(seconds: number | undefined): seconds is number {
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds !== 0;

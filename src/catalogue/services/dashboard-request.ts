@@ -1,4 +1,5 @@
-import { isRecord } from '../../core';
+import { isRecord, parseJsonInSlices } from '../../core';
+import { UNREADABLE_REPLY_TEXT } from '../../core/http';
 
 /** One row of Home as the dashboard reply gives it. */
 export interface DashboardCollection {
@@ -14,7 +15,7 @@ export interface DashboardCollection {
 
 /** Only what the request needs, so the start-up can send it before the catalogue's classes are in. */
 export interface DashboardHttp {
-  get<T = unknown>(url: string): Promise<T>;
+  get<T = unknown>(url: string, options?: { responseType?: 'text' }): Promise<T>;
 }
 
 /** A dashboard request under way, stamped with the session it went out under. */
@@ -23,8 +24,18 @@ export interface DashboardAhead {
   reply: Promise<DashboardCollection[]>;
 }
 
+/**
+ * The reply is taken as text and read over several tasks: a school's rows may hold thousands of
+ * titles, whose reading in one piece would hold the page.
+ */
 export async function requestDashboard(http: DashboardHttp, baseEndpoint: string | undefined): Promise<DashboardCollection[]> {
-  const reply = await http.get<unknown>(`${baseEndpoint}/v1/me/dashboard`);
+  const body = await http.get<unknown>(`${baseEndpoint}/v1/me/dashboard`, { responseType: 'text' });
+  let reply: unknown;
+  try {
+    reply = typeof body === 'string' ? await parseJsonInSlices(body) : body;
+  } catch {
+    throw UNREADABLE_REPLY_TEXT;
+  }
   if (!Array.isArray(reply)) throw 'Error: The server sent no dashboard.';
   return reply.filter(isRecord) as DashboardCollection[];
 }

@@ -49,7 +49,10 @@ describe('DashboardCtrl', () => {
     const [news, newest] = ctrl.vm!.resources.collections;
     expect(ctrl.vm!.newsFeed).toEqual({ tileType: T.DogoNews, title: 'Articles from DOGOnews' });
     expect(news.newsFeedItems).toEqual([{ title: 'A' }]);
-    expect(newest.items.map((r) => [r instanceof Resource, r.id])).toEqual([[true, 5], [true, 6]]);
+    expect(newest.items.length).toBe(2);
+    expect([0, 1].map((i) => newest.items.at(i)).map((r) => [r instanceof Resource, r?.id])).toEqual([[true, 5], [true, 6]]);
+    // Made once, when first read.
+    expect(newest.items.at(1)).toBe(newest.items.at(1));
     expect(logger.error).toHaveBeenCalledTimes(1);
     expect(reply[1].items![0]).not.toBeInstanceOf(Resource);
     expect(reply[1]['resourcesUrl']).toBeUndefined();

@@ -1,5 +1,5 @@
-import { DashboardCollection, IResourceDto, Resource } from '../../catalogue';
-import { HomePageTileType } from '../../core';
+import { DashboardCollection, IResourceDto, NOT_A_TITLE_RECORD, Resource, isTitleRecord } from '../../catalogue';
+import { HomePageTileType, IndexedList, lazyList } from '../../core';
 import { ILogger } from '../../core/logging';
 import { buildFeaturedCategoryRoute, buildFeaturedGroupRoute, buildSortRoute } from '../../core/url';
 import { Words } from '../../localization';
@@ -8,7 +8,8 @@ import type { NewsArticle } from '../../tiles';
 
 /** One collection as the dashboard shows it: its titles made records, its heading's link set. */
 export interface DashboardRow extends Omit<DashboardCollection, 'items' | 'newsFeedItems'> {
-  items: Resource[];
+  /** Each title is made when its tile is first drawn: a row may hold thousands, of which a screen shows a few. */
+  items: IndexedList<Resource>;
   newsFeedItems?: NewsArticle[];
   resourcesUrl?: string;
 }
@@ -72,14 +73,12 @@ export class DashboardCtrl extends ComponentCtrlBase {
     if (typeof sort === 'number') resourcesUrl = buildSortRoute(sort);
     if (isSet(subId) && tileType === HomePageTileType.FeaturedCategory) resourcesUrl = buildFeaturedCategoryRoute(String(title ?? ''), subId!);
     if (isSet(subId) && tileType === HomePageTileType.FeaturedGroup) resourcesUrl = buildFeaturedGroupRoute(String(title ?? ''), subId!);
-    const items: Resource[] = [];
-    for (const record of Array.isArray(collection.items) ? collection.items : []) {
-      try {
-        items.push(new Resource(record as IResourceDto));
-      } catch (failure) {
-        this.logger.error(`Dashboard collection ${String(collection.collectionId)}: a title was left out: ${String(failure)}`);
-      }
-    }
+    const records = (Array.isArray(collection.items) ? collection.items : []).filter((record) => {
+      if (isTitleRecord(record)) return true;
+      this.logger.error(`Dashboard collection ${String(collection.collectionId)}: a title was left out: ${NOT_A_TITLE_RECORD}`);
+      return false;
+    });
+    const items = lazyList(records.length, (i) => new Resource(records[i] as IResourceDto));
     const news = Array.isArray(collection.newsFeedItems)
       ? (collection.newsFeedItems.filter((n) => typeof n === 'object' && n !== null) as NewsArticle[])
       : undefined;

@@ -128,4 +128,35 @@ describe('AlluringCarouselCtrl', () => {
     c.onOffsetChanged(c.offset);
     expect([c.offset, c.pageIndex, c.pageCount]).toEqual([0, 0, count ? 1 : 0]);
   });
+
+  it.each([
+    ['two to a page, 46 px to spare', 12, 360, 0, [0, 2]],
+    ['on the second page', 12, 360, -314, [2, 4]],
+    ['half way through a drag: the cut items are not on screen', 12, 360, -100, [1, 2]],
+    ['a track narrower than an item: the item at its left edge', 12, 100, -157, [1, 2]],
+    ['no items', 0, 360, 0, [0, 0]],
+  ])('items wholly on screen: %s', (_name, count, width, offset, [start, end]) => {
+    const c = carousel(count, 157, width);
+    c.onOffsetChanged(offset);
+    expect(c.shownItems()).toMatchObject({ start, end });
+  });
+
+  it.each([
+    ['an item on screen: no move', 12, 360, 0, 1, 0, 0],
+    ['the first of the next page', 12, 360, 0, 2, -314, 1],
+    ['back to the first page', 12, 360, -942, 0, 0, 0],
+    ['the last of 9: the clamped last page', 9, 360, 0, 8, -1099, 4],
+    ['a page\'s last item only partly shown there: as far on as it takes', 12, 589, 0, 3, -39, 1],
+    ['and the next item: its own page', 12, 589, -39, 4, -628, 1],
+  ])('bringing an item into view: %s', (_name, count, width, from, index, offset, page) => {
+    const c = carousel(count, 157, width);
+    c.onOffsetChanged(from);
+    const moves: number[] = [];
+    c.onMoved = () => moves.push(c.offset);
+    expect(c.revealItem(index)).toBe(offset !== from);
+    expect([c.offset, c.pageIndex]).toEqual([offset, page]);
+    expect(moves).toEqual(offset !== from ? [offset] : []);
+    const { start, end } = c.shownItems();
+    expect(index >= start && index < end).toBe(true);
+  });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Language } from '../../core';
 import { StaticLanguageService } from '../../localization';
-import { BookTileCarouselController, CarouselPositionStore } from './book-tile-carousel.component';
+import { BookTileCarouselController, CarouselPositionStore, drawnItems } from './book-tile-carousel.component';
 
 function store(kept: Record<string, unknown> = {}, failRead = false) {
   const data = new Map(Object.entries(kept));
@@ -62,5 +62,18 @@ describe('BookTileCarouselController', () => {
     const positions = store();
     await controller('x', Language.English, positions).onChange(3);
     expect(positions.data.get('tvn_carousel_4')).toEqual({ index: 3, time: NOW });
+  });
+});
+
+describe('drawnItems', () => {
+  it.each([
+    ['the first page and the next', 12, { start: 0, end: 2, pageSize: 2 }, undefined, { start: 0, end: 4 }],
+    ['a page either side', 20_000, { start: 100, end: 106, pageSize: 6 }, undefined, { start: 94, end: 112 }],
+    ['the last page', 20_000, { start: 19_996, end: 20_000, pageSize: 4 }, undefined, { start: 19_992, end: 20_000 }],
+    ['and the focused tile, far behind', 20_000, { start: 100, end: 106, pageSize: 6 }, 50, { start: 50, end: 112 }],
+    ['a focus out of range is ignored', 12, { start: 0, end: 2, pageSize: 2 }, 40, { start: 0, end: 4 }],
+    ['nothing of an empty row', 0, { start: 0, end: 0, pageSize: 2 }, undefined, { start: 0, end: 0 }],
+  ])('%s', (_name, count, shown, focused, drawn) => {
+    expect(drawnItems(count, shown, focused)).toEqual(drawn);
   });
 });

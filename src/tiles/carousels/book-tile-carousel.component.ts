@@ -1,17 +1,18 @@
 import { Attribute, Component, ElementRef, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import type { Resource } from '../../catalogue';
-import { Language, TextLookup } from '../../core';
+import { IndexedList, Language, TextLookup } from '../../core';
 import { ILogger } from '../../core/logging';
 import { carouselPositionKey } from '../../core/store';
 import { ServiceRegistry } from '../../core/registry';
-import { AlluringCarouselComponent } from './alluring-carousel.component';
+import { AlluringCarouselComponent, CarouselShown } from './alluring-carousel.component';
 import { ZanBookTileMinComponent, ZanBookTileMinCoverComponent } from '../book';
 
 /** One dashboard collection as a title row shows it. */
 export interface BookCarouselCollection {
   collectionId?: number | string;
   title?: string;
-  items?: Resource[];
+  /** The titles in display order: an array, or a list that makes each title when first read. */
+  items?: IndexedList<Resource>;
   resourcesUrl?: string;
 }
 
@@ -28,6 +29,21 @@ export interface CarouselPositionStore {
 }
 
 export const BOOK_TILE_WIDTH = 157;
+
+/**
+ * The items a row draws: those on screen, a page either side (a drag or a page turn shows them
+ * straight away), and the one that holds the focus. The rest are left out, their room kept.
+ */
+export function drawnItems(count: number, shown: CarouselShown, focused?: number): { start: number; end: number } {
+  const page = Math.max(1, shown.pageSize);
+  let start = Math.max(0, shown.start - page);
+  let end = Math.min(count, Math.max(shown.end, shown.start + 1) + page);
+  if (focused !== undefined && focused >= 0 && focused < count) {
+    start = Math.min(start, focused);
+    end = Math.max(end, focused + 1);
+  }
+  return { start, end: Math.max(start, end) };
+}
 /** A remembered page older than this is forgotten. */
 export const CAROUSEL_POSITION_MAX_AGE_MS = 300000;
 
@@ -92,19 +108,21 @@ export class BookTileCarouselController {
     .carousel-heading a { color: inherit; text-decoration: none; }
     .carousel-heading a:hover, .carousel-heading a:focus-visible { text-decoration: underline; }
     .carousel-heading a:focus-visible { outline: 2px solid #2d7ff9; outline-offset: 2px; }
-    .slot { flex: none; box-sizing: border-box; width: ${BOOK_TILE_WIDTH}px; padding: 0 6px; }
+    /* The cover's badge stands 6 px out over its lower right corner: the room for it (and a focus ring) is the tile's own. */
+    .slot { flex: none; box-sizing: border-box; width: ${BOOK_TILE_WIDTH}px; padding: 0 6px 8px; }
     @media (min-width: 768px) { .carousel-heading { font-size: 22px; } }
   `],
   template: `
     <h2 class="carousel-heading">@if (link) {<a [href]="link">{{ heading }}</a>} @else {{{ heading }}}</h2>
-    <zan-alluring-carousel [id]="carouselId" [count]="items.length" [showButtons]="true" [itemWidth]="tileWidth" pagerType="numbers">
-      @for (r of items; track $index) {
-        <div class="slot">
+    <zan-alluring-carousel [id]="carouselId" [count]="items.length" [showButtons]="true" [itemWidth]="tileWidth" pagerType="numbers"
+      [firstIndex]="drawn.start" (shownChange)="onShown($event)">
+      @for (i of drawnIndexes; track i) {
+        <div class="slot" [style.margin-left.px]="i === drawn.start && i > 0 ? i * tileWidth : null" (focusin)="onFocus(i)" (focusout)="onBlur(i)">
           @if (!inView) {
           } @else if (coverOnlyTiles) {
-            <zan-book-tile-min-cover [resource]="r"></zan-book-tile-min-cover>
+            <zan-book-tile-min-cover [resource]="items.at(i)"></zan-book-tile-min-cover>
           } @else {
-            <zan-book-tile-min [resource]="r"></zan-book-tile-min>
+            <zan-book-tile-min [resource]="items.at(i)"></zan-book-tile-min>
           }
         </div>
       }
@@ -119,10 +137,15 @@ export class BookTileCarouselDirective implements OnInit, OnDestroy {
   heading = '';
   link?: string;
   carouselId = '';
-  items: Resource[] = [];
+  items: IndexedList<Resource> = [];
   /** The tiles are built once the row comes near the screen: a start view with many rows draws those in view first. */
   inView = false;
+  /** The items drawn, [start, end), and their numbers. */
+  drawn = { start: 0, end: 0 };
+  drawnIndexes: number[] = [];
   private _sight?: IntersectionObserver;
+  private shown?: CarouselShown;
+  private focused?: number;
 
   @Input() set resourceCollection(value: BookCarouselCollection | undefined) { this.ctrl.resourceCollection = value; }
   get resourceCollection(): BookCarouselCollection | undefined { return this.ctrl.resourceCollection; }
@@ -159,8 +182,34 @@ export class BookTileCarouselDirective implements OnInit, OnDestroy {
     this.heading = this.ctrl.title ?? '';
     this.link = collection?.resourcesUrl || undefined;
     this.carouselId = `alluringC.${collection?.collectionId ?? ''}`;
-    this.items = Array.isArray(collection?.items) ? collection.items : [];
+    const items = collection?.items;
+    this.items = items && Number.isInteger(items.length) && typeof items.at === 'function' ? items : [];
+    // Until the row has measured itself: two screens' worth, as wide as the window.
+    const perScreen = Math.ceil((typeof window !== 'undefined' ? window.innerWidth : 1024) / BOOK_TILE_WIDTH);
+    this.redraw({ start: 0, end: perScreen, pageSize: perScreen });
     void this.ctrl.onInit();
+  }
+
+  onShown(shown: CarouselShown): void {
+    this.shown = shown;
+    this.redraw(shown);
+  }
+
+  onFocus(index: number): void {
+    this.focused = index;
+  }
+
+  onBlur(index: number): void {
+    if (this.focused !== index) return;
+    this.focused = undefined;
+    if (this.shown) this.redraw(this.shown);
+  }
+
+  private redraw(shown: CarouselShown): void {
+    const next = drawnItems(this.items.length, shown, this.focused);
+    if (next.start === this.drawn.start && next.end === this.drawn.end) return;
+    this.drawn = next;
+    this.drawnIndexes = Array.from({ length: next.end - next.start }, (_, k) => next.start + k);
   }
 }
 
