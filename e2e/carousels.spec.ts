@@ -189,6 +189,26 @@ async function focusSpot(page: Page): Promise<FocusSpot> {
 }
 
 test.describe('home rows by keyboard', () => {
+  test('a row of 40 titles pages to its last title by the buttons, drawing a few tiles at a time, and Shift+Tab walks back from there', async ({ page, request }) => {
+    expect((await request.post('__sandbox/dashboard-row', { data: { count: 40 } })).status()).toBe(204);
+    await page.setViewportSize({ width: 375, height: 812 });
+    await startSignedIn(page);
+    const row = page.locator('zan-book-tile-carousel').first();
+    const pager = row.locator('.pager');
+    await expect(pager).toHaveText('1 / 20');
+    for (let i = 2; i <= 20; i++) {
+      await row.locator('button.next').click();
+      await expect(pager).toHaveText(`${i} / 20`);
+    }
+    await expect(row.locator('button.next')).toBeDisabled();
+    expect(await row.locator('.slot').count()).toBeLessThan(10);
+    await row.locator('button.prev').focus();
+    for (const [index, at] of [[39, '20 / 20'], [38, '20 / 20'], [37, '19 / 20']] as const) {
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusSpot(page)).toMatchObject({ index, wholly: true, pager: at });
+    }
+  });
+
   for (const size of SIZES) {
     test(`Tab and Shift+Tab walk a row's tiles in order, each wholly on screen with the pager on its page, at ${size.width}x${size.height}`, async ({ page }) => {
       test.setTimeout(90_000);

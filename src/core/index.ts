@@ -9,7 +9,6 @@ export * from './enums';
 export * from './failure-text';
 export * from './form-view-model-base';
 export * from './highlight-filter';
-export * from './json-in-slices';
 export * from './lazy-list';
 export * from './text-lookup';
 export * from './version';

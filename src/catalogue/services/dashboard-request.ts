@@ -1,4 +1,4 @@
-import { isRecord, parseJsonInSlices } from '../../core';
+import { isRecord } from '../../core';
 import { UNREADABLE_REPLY_TEXT } from '../../core/http';
 
 /** One row of Home as the dashboard reply gives it. */
@@ -24,15 +24,25 @@ export interface DashboardAhead {
   reply: Promise<DashboardCollection[]>;
 }
 
+/** A reply up to this long is read in one piece; a longer one over several tasks. */
+export const DASHBOARD_READ_WHOLE_CHARS = 256 * 1024;
+
 /**
- * The reply is taken as text and read over several tasks: a school's rows may hold thousands of
- * titles, whose reading in one piece would hold the page.
+ * A school's rows may hold thousands of titles, whose reading in one piece would hold the page: a
+ * long reply is read over several tasks, by a reader loaded only then.
  */
+async function readReply(body: unknown): Promise<unknown> {
+  if (typeof body !== 'string') return body;
+  if (body.length <= DASHBOARD_READ_WHOLE_CHARS) return JSON.parse(body);
+  const { parseJsonInSlices } = await import('../../core/json');
+  return parseJsonInSlices(body, { sliceChars: DASHBOARD_READ_WHOLE_CHARS });
+}
+
 export async function requestDashboard(http: DashboardHttp, baseEndpoint: string | undefined): Promise<DashboardCollection[]> {
   const body = await http.get<unknown>(`${baseEndpoint}/v1/me/dashboard`, { responseType: 'text' });
   let reply: unknown;
   try {
-    reply = typeof body === 'string' ? await parseJsonInSlices(body) : body;
+    reply = await readReply(body);
   } catch {
     throw UNREADABLE_REPLY_TEXT;
   }

@@ -1,0 +1,2 @@
+// Reading long JSON texts without holding the page.
+export * from './json-in-slices';
