@@ -46,6 +46,14 @@ export interface OfflineProgress {
   total?: number;
 }
 
+/** A folder's files and, folder by folder, what is below it. */
+export interface OfflineListing {
+  fullPath: string;
+  nativeURL: string;
+  files: { fullPath: string; nativeURL: string }[];
+  directories: OfflineListing[];
+}
+
 /** What the service needs of the device file system. */
 export interface OfflineFileSystem {
   readonly fileSystemSupported: boolean;
@@ -57,6 +65,8 @@ export interface OfflineFileSystem {
   abortDownload(uri: string): Promise<void>;
   removeDirectory(path: string): Promise<void>;
   removeFile(path: string): Promise<void>;
+  /** A folder below the data folder, listed with everything below it. */
+  listFiles(path?: string): Promise<OfflineListing>;
 }
 
 export interface OfflinePaths {

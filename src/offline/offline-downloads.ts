@@ -4,9 +4,9 @@
 import { BUILD_SETTINGS, EnvironmentType, ResourceType, isRecord, resolveRoot } from '../core';
 import type { ILogger } from '../core/logging';
 import {
-  hasValue, isFolderId, loggableFailure, normalizeError, parseAudioEngineErrorMessage, refuseType,
+  hasValue, isFolderId, isNotFound, loggableFailure, normalizeError, parseAudioEngineErrorMessage, refuseType,
   type DownloadQueueEntry, type OfflineAudioEngine, type OfflineFileLocation, type OfflineFileSystem, type OfflineHttp,
-  type OfflinePaths, type OfflineProgress, type OfflineSettings, type OfflineTimer,
+  type OfflineListing, type OfflinePaths, type OfflineProgress, type OfflineSettings, type OfflineTimer,
 } from './offline-contracts';
 import type { OfflineFolders } from './offline-folders';
 import type { OfflineMap } from './offline-map';
@@ -27,6 +27,13 @@ interface DownloadRun {
   transferUrl?: string;
   /** The full cover written by this download, removed again when it fails. */
   coverPath?: string;
+}
+
+const lastSegment = (path: string) => path.replace(/\/+$/, '').split('/').pop() ?? '';
+
+/** Whether a listing holds a file, at any depth. */
+function holdsFiles(listing: OfflineListing): boolean {
+  return listing.files.length > 0 || listing.directories.some(holdsFiles);
 }
 
 /** The engine's record as it is stored: plain data, through its own stored form when it has one. */
@@ -144,6 +151,11 @@ export class OfflineDownloads {
   }
 
   async downloadAudiobook(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
+    return this.downloadFiles(await this.setAudioData({ ...record }), handler);
+  }
+
+  /** A copy that carries the audio engine's download record of the audiobook as `audioData`. */
+  private async setAudioData(record: OfflineResource): Promise<OfflineResource> {
     const engine = this.audioEngine();
     if (!engine?.isDownloadSupported) throw 'Audio downloads are not supported on this device.';
     const copy = { ...record };
@@ -161,7 +173,7 @@ export class OfflineDownloads {
     }
     copy.audioData = storedForm(downloadRecord);
     if (!copy.audioData?.tolvanAudioData) throw 'Failure getting audio data from audioEngine';
-    return this.downloadFiles(copy, handler);
+    return copy;
   }
 
   /** Transfers the title's zip, unzips it into "content" beside it, stores the full cover. */
@@ -181,16 +193,7 @@ export class OfflineDownloads {
       this.logger.error(`offlineResourceService got error: ${loggableFailure(error)}`);
       throw error;
     }
-    record.readUrl = folder.nativeURL;
-    if (record.thtData) {
-      record.thtData.path = folder.nativeURL;
-    } else {
-      const audio = record.audioData?.tolvanAudioData;
-      if (!audio) throw 'Error: offlineResource doesn\'t have a valid audio data object!';
-      audio.basePath = folder.nativeURL;
-      const metadata = record.audioData?.audioMetadata?.tolvanAudio;
-      if (metadata) metadata.basePath = folder.nativeURL;
-    }
+    this.useContentFolder(record, folder.nativeURL);
     const cover = await this.downloadCoverImage(record);
     if (cover) {
       // Shown in pages (the player, the loading cover), so in the form the web view loads.
@@ -198,6 +201,50 @@ export class OfflineDownloads {
       if (run) run.coverPath = cover.fullPath ?? cover.nativeURL;
     }
     return record;
+  }
+
+  /** The record's content, title descriptor or audio record, now read from the device folder. */
+  private useContentFolder(record: OfflineResource, folderUrl: string): void {
+    record.readUrl = folderUrl;
+    if (record.thtData) {
+      record.thtData.path = folderUrl;
+      return;
+    }
+    const audio = record.audioData?.tolvanAudioData;
+    if (!audio) throw 'Error: offlineResource doesn\'t have a valid audio data object!';
+    audio.basePath = folderUrl;
+    const metadata = record.audioData?.audioMetadata?.tolvanAudio;
+    if (metadata) metadata.basePath = folderUrl;
+  }
+
+  /**
+   * The record of a download the device holds but whose record was lost, made again from the
+   * title's folder and the server: its descriptor or audio record asked for anew, read from the
+   * "content" folder, with the covers found beside it. Nothing when the content folder is missing
+   * or holds no file.
+   */
+  async remakeFromFolder(record: OfflineResource): Promise<OfflineResource | undefined> {
+    let listing: OfflineListing;
+    try {
+      listing = await this.fileSystem.listFiles(this.folders.getRelativeResourceDirectory(record));
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+    const content = listing.directories.find((d) => lastSegment(d.fullPath) === 'content');
+    if (!content || !holdsFiles(content)) return undefined;
+    const copy = record.resourceType === ResourceType.eBook ? await this.setThtData({ ...record }) : await this.setAudioData({ ...record });
+    this.useContentFolder(copy, content.nativeURL);
+    const stored = (name: string) => listing.files.find((f) => /^[^.]+/.exec(lastSegment(f.fullPath))?.[0] === name);
+    const fullCover = stored('fullCover');
+    if (fullCover) copy.coverImageUrl = this.fileUtils.getWebViewSafeFileUrl(fullCover.nativeURL);
+    const thumbnail = stored('cover');
+    if (thumbnail) {
+      copy.imageUrl = this.fileUtils.getWebViewSafeFileUrl(thumbnail.nativeURL);
+      copy.hasOfflineImage = true;
+    }
+    this.logger.info(`OfflineResourceService: the download of ${record.id} was remade from its folder.`);
+    return copy;
   }
 
   async downloadCoverImage(record: OfflineResource): Promise<OfflineFileLocation | undefined> {

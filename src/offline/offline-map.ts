@@ -1,7 +1,7 @@
 // The offline map: title id → record, kept in the client store, reconciled with the server's list
 // of offline titles at start and on refresh, and the download folder kept in step with it
 // (thumbnails stored, content and folders of titles no longer kept removed).
-import { isRecord } from '../core';
+import { ResourceType, isRecord } from '../core';
 import type { ILogger } from '../core/logging';
 import { APP_OFFLINE_RESOURCE_KEY } from '../core/store';
 import {
@@ -12,8 +12,22 @@ import {
 import type { OfflineFolders } from './offline-folders';
 import type { OfflineResource } from './offline-resource';
 
+/** Remakes a download's record from its folder: nothing when the folder holds nothing usable. */
+export type RemakeDownload = (record: OfflineResource) => Promise<OfflineResource | undefined>;
+
+/** The stored value as a map, and the ids of its records that had to be rebuilt from another shape. */
+interface ReadMap {
+  map: OfflineResourceMap;
+  rebuilt: Set<number>;
+}
+
 export class OfflineMap {
   cache: OfflineResourceMap = {};
+  /**
+   * Titles the server says this device holds, whose folder holds files but whose record could not
+   * be remade at the last load: their folders stay, and they are not given back for want of a record.
+   */
+  private readonly keptFolders = new Set<number>();
 
   constructor(
     private readonly httpAjaxService: OfflineHttp,
@@ -25,6 +39,7 @@ export class OfflineMap {
     private readonly folders: OfflineFolders,
     private readonly endpoint: () => string,
     private readonly traceLog: (text: string) => void,
+    private readonly remake: RemakeDownload = async () => undefined,
   ) {}
 
   async load(): Promise<void> {
@@ -39,8 +54,12 @@ export class OfflineMap {
         this.logger.error('Error loading existing cache.');
         throw error;
       }
-      this.cache = this.checkedMap(stored);
-      this.cache = this.updateOfflineResourceCollection(await serverList, this.cache);
+      const { map, rebuilt } = this.readMap(stored);
+      this.cache = map;
+      const listed = await serverList;
+      this.dropUnlisted(map, rebuilt, listed);
+      this.cache = this.updateOfflineResourceCollection(listed, this.cache);
+      await this.remakeDownloads();
       await this.sync();
     } catch (error) {
       this.traceLog(`OfflineResourceService loading failed: ${loggableFailure(error)}`);
@@ -199,7 +218,7 @@ export class OfflineMap {
         } else if (entry.audioData) {
           title.isDownloaded = true;
         }
-      } else if (title.isDownloaded && hasValue(title.deviceId) && title.deviceId === this.settings.deviceId) {
+      } else if (title.isDownloaded && hasValue(title.deviceId) && title.deviceId === this.settings.deviceId && !this.keptFolders.has(title.id)) {
         title.isDownloadedButFilesAreGone = true;
       }
     }
@@ -274,25 +293,86 @@ export class OfflineMap {
   }
 
   /**
-   * The stored map, keeping only entries whose key is their own record's folder id. An entry under
-   * another key is dropped and no folder is touched for it: which title it stood for is unknown. A
-   * stored value of another shape becomes an empty map, so the server's list is mapped afresh.
+   * The stored map. A value of another shape is rebuilt from what it holds: a text is parsed, and a
+   * list, a parsed text and entries under keys that are not their ids give their records under their
+   * own ids. What holds no record with a folder id is dropped and logged.
    */
-  private checkedMap(stored: unknown): OfflineResourceMap {
-    if (stored === undefined || stored === null) return {};
-    if (!isRecord(stored)) {
-      this.logger.error(`OfflineResourceService: the stored offline titles are a ${Array.isArray(stored) ? 'list' : typeof stored}, not a map; starting from an empty map.`);
-      return {};
-    }
-    const map: OfflineResourceMap = {};
-    for (const [key, item] of Object.entries(stored)) {
-      const id = isRecord(item) ? item['id'] : undefined;
-      if (isRecord(item) && isFolderId(id) && key === String(id)) {
-        map[id] = { ...item } as unknown as OfflineResource;
-      } else {
-        this.logger.error(`OfflineResourceService: dropped the stored entry ${JSON.stringify(key)} with the id ${JSON.stringify(id)}.`);
+  private readMap(stored: unknown): ReadMap {
+    if (stored === undefined || stored === null) return { map: {}, rebuilt: new Set() };
+    let value = stored;
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value);
+      } catch {
+        this.logger.error('OfflineResourceService: the stored offline titles are a text that cannot be parsed; starting from an empty map.');
+        return { map: {}, rebuilt: new Set() };
       }
     }
-    return map;
+    const whole = value !== stored || Array.isArray(value);
+    if (!isRecord(value) && !Array.isArray(value)) {
+      this.logger.error(`OfflineResourceService: the stored offline titles are a ${typeof value}, not a map; starting from an empty map.`);
+      return { map: {}, rebuilt: new Set() };
+    }
+    const entries: [string, unknown][] = Array.isArray(value) ? value.map((item, index) => [String(index), item]) : Object.entries(value);
+    const underOwnId = ([key, item]: [string, unknown]) => isRecord(item) && isFolderId(item['id']) && key === String(item['id']);
+    if (whole) {
+      this.logger.error(`OfflineResourceService: the stored offline titles are a ${Array.isArray(value) ? 'list' : 'text'}, not a map; rebuilt from its records.`);
+    } else if (!entries.every(underOwnId)) {
+      this.logger.error('OfflineResourceService: the stored offline titles hold entries not under their own ids; rebuilt from their records.');
+    }
+    const map: OfflineResourceMap = {};
+    const rebuilt = new Set<number>();
+    // An entry under its own id wins over another that names the same id.
+    for (const [key, item] of [...entries.filter(underOwnId), ...entries.filter((e) => !underOwnId(e))]) {
+      const id = isRecord(item) ? item['id'] : undefined;
+      if (!isRecord(item) || !isFolderId(id)) {
+        this.logger.error(`OfflineResourceService: dropped the stored entry ${JSON.stringify(key)} with the id ${JSON.stringify(id)}.`);
+      } else if (map[id]) {
+        this.logger.error(`OfflineResourceService: dropped the stored entry ${JSON.stringify(key)}: another entry holds the id ${id}.`);
+      } else {
+        map[id] = { ...item } as unknown as OfflineResource;
+        if (whole || key !== String(id)) rebuilt.add(id);
+      }
+    }
+    return { map, rebuilt };
+  }
+
+  /**
+   * A rebuilt record removes nothing: one that the server does not list leaves the map, and its
+   * folder is left as it is.
+   */
+  private dropUnlisted(map: OfflineResourceMap, rebuilt: Set<number>, listed: OfflineResource[]): void {
+    const ids = new Set(listed.map((r) => r.id));
+    for (const id of rebuilt) {
+      if (ids.has(id)) continue;
+      this.logger.error(`OfflineResourceService: the rebuilt entry ${id} is not on the server's list; left out, its folder kept.`);
+      delete map[id];
+    }
+  }
+
+  /**
+   * A title the server says this device holds, whose record has lost its download data, is remade
+   * from its folder and the server's record. A folder with nothing usable is left to the
+   * synchronisation, which removes it. A folder that holds files whose record could not be remade
+   * stays, and so does a notes title's entry, not downloaded; the next load tries again.
+   */
+  private async remakeDownloads(): Promise<void> {
+    this.keptFolders.clear();
+    if (!this.fileSystem.fileSystemSupported) return;
+    const lost = Object.values(this.cache).filter((r) => r.isDownloaded === true && hasValue(r.deviceId)
+      && r.deviceId === this.settings.deviceId && !r.thtData && !r.audioData
+      && (r.resourceType === ResourceType.eBook || r.resourceType === ResourceType.Audiobook));
+    await Promise.all(lost.map(async (record) => {
+      try {
+        const remade = await this.remake(record);
+        if (remade && this.cache[record.id] === record) this.cache[record.id] = remade;
+      } catch (error) {
+        this.logger.error(`OfflineResourceService: the download of ${record.id} could not be remade from its folder: ${loggableFailure(error)}`);
+        this.keptFolders.add(record.id);
+        if (this.cache[record.id] !== record) return;
+        if (record.notesCount) this.cache[record.id] = { ...record, isDownloaded: false };
+        else delete this.cache[record.id];
+      }
+    }));
   }
 }

@@ -21,10 +21,12 @@ function setup(o: { stored?: unknown; serverList?: unknown; descriptor?: unknown
   let failPut: unknown;
   let failDelete: unknown;
   let offline = false;
+  let failDescriptor: unknown;
   const http: OfflineHttp = {
     get: async <T>(url: string) => {
       calls.push(`GET ${url}`);
       if (offline) throw `Cannot make ajax request: app is offline.  URL: get ${url}`;
+      if (failDescriptor !== undefined && !url.endsWith('/offline')) throw failDescriptor;
       return (url.endsWith('/offline') ? o.serverList ?? [] : o.descriptor ?? { path: ZIP, titleId: 52005 }) as T;
     },
     put: <T>(url: string) => {
@@ -71,6 +73,7 @@ function setup(o: { stored?: unknown; serverList?: unknown; descriptor?: unknown
     failDelete: (e: unknown) => { failDelete = e; },
     failSave: (e: unknown) => { failSave = e; },
     goOffline: () => { offline = true; },
+    failDescriptor: (e: unknown) => { failDescriptor = e; },
     /** Holds the store's reads until the returned function is called. */
     holdReads: () => {
       let release!: () => void;
@@ -178,6 +181,88 @@ describe('OfflineResourceService map and reconciliation', () => {
     expect(t.files.below('tolvan/resources')).toEqual(['tolvan/resources/1002/content/keep.txt', 'tolvan/resources/1003/cover.svg']);
     expect(Object.keys(t.saved.at(-1) as object)).toEqual(['1005', '1006']);
     expect(t.errors.some((e) => e.includes('stored'))).toBe(true);
+  });
+
+  describe('a download whose stored record is lost or damaged', () => {
+    const content = `${ROOT}${folder}/content/`;
+    const downloaded = server(1005, {
+      titleId: 52005, isDownloaded: true, deviceId: 'dev 1', isCheckedOut: true, checkoutId: 'c-1', resourceType: ResourceType.eBook,
+      imageUrl: '/api/v1/covers/52005.svg', coverImageUrl: '/api/v1/covers/52005-full.svg',
+    });
+    const files = [`${folder}/content/index.json`, `${folder}/content/s/1.xhtml`, `${folder}/cover.svg`, `${folder}/fullCover.svg`];
+    const sound = {
+      1005: {
+        ...downloaded, thtData: { path: content, titleId: 52005, vArivoVersion: '7' }, readUrl: content,
+        hasOfflineImage: true, imageUrl: `${ROOT}${folder}/cover.svg`, coverImageUrl: `${ROOT}${folder}/fullCover.svg`,
+      },
+      1001: { id: 1001, notesCount: 2, hasOfflineImage: true, imageUrl: 'x' },
+    };
+    const serverList = [downloaded, server(1001, { notesCount: 2 })];
+    const onDevice = (t: Setup) => { for (const f of files) t.files.paths.add(f); };
+    const catalogueTitle = () => [{ id: 1005, isCheckedOut: true, isDownloaded: true, deviceId: 'dev 1' } as { id: number; isDownloadedButFilesAreGone?: boolean; readUrl?: string }];
+
+    it.each<[string, unknown]>([
+      ['a list of its records', Object.values(sound)],
+      ['its JSON text', JSON.stringify(sound)],
+      ['nothing (the key removed)', undefined],
+      ['its entries under keys that are not their ids', { a: sound[1005], b: sound[1001] }],
+    ])('stored as %s: the title stays downloaded from its folder, nothing is removed or given back', async (_, stored) => {
+      const t = setup({ stored, serverList, descriptor: { path: ZIP, titleId: 52005, vArivoVersion: '7' } });
+      onDevice(t);
+      await t.service.load();
+      expect(t.files.below(folder)).toEqual([...files].sort());
+      expect(t.files.calls.filter((c) => c.startsWith('remove'))).toEqual([]);
+      expect(t.calls.filter((c) => c.startsWith('DELETE'))).toEqual([]);
+      expect(t.map()[1005]).toMatchObject({
+        isDownloaded: true, readUrl: content, thtData: { path: content, titleId: 52005, vArivoVersion: '7' },
+        hasOfflineImage: true, imageUrl: `${ROOT}${folder}/cover.svg`,
+      });
+      // Saved as a sound map is: title id to record.
+      const saved = t.saved.at(-1) as Record<string, OfflineResource>;
+      expect(Object.keys(saved)).toEqual(['1001', '1005']);
+      expect(saved[1005].id).toBe(1005);
+      const titles = catalogueTitle();
+      await t.service.applyToResources(titles);
+      expect(titles[0]).toMatchObject({ readUrl: content, isDownloaded: true });
+      expect(titles[0].isDownloadedButFilesAreGone).toBeUndefined();
+    });
+
+    it('a lost record is made again from the server\'s descriptor and the folder, and needs no fetch of its covers', async () => {
+      const t = setup({ serverList, descriptor: { path: ZIP, titleId: 52005, vArivoVersion: '7' } });
+      onDevice(t);
+      await t.service.load();
+      expect(t.calls).toEqual([`GET ${API}/v1/me/resources/offline`, `GET ${API}/v1/me/resources/1005/download?isClassSet=false`]);
+      expect(t.files.calls.filter((c) => c.startsWith('download'))).toEqual([]);
+      expect(t.map()[1005].coverImageUrl).toBe(`${ROOT}${folder}/fullCover.svg`);
+    });
+
+    it.each([
+      ['no folder', [] as string[]],
+      ['an empty content folder', [`${folder}/content`, `${folder}/cover.svg`]],
+    ])('with %s the folder and entry go and the catalogue gives the download back', async (_, left) => {
+      const t = setup({ serverList });
+      for (const f of left) t.files.paths.add(f);
+      await t.service.load();
+      expect(t.files.below(folder)).toEqual([]);
+      expect(t.map()[1005]).toBeUndefined();
+      const titles = catalogueTitle();
+      await t.service.applyToResources(titles);
+      expect(titles[0].isDownloadedButFilesAreGone).toBe(true);
+    });
+
+    it('a folder with files whose record cannot be made again stays, and the title is not given back', async () => {
+      const t = setup({ serverList: [{ ...downloaded, notesCount: 1 }] });
+      onDevice(t);
+      t.failDescriptor('Cannot make ajax request');
+      await t.service.load();
+      expect(t.files.below(folder)).toEqual(expect.arrayContaining(files));
+      expect(t.files.calls.filter((c) => c.startsWith('remove'))).toEqual([]);
+      expect(t.map()[1005]).toMatchObject({ isDownloaded: false, notesCount: 1 });
+      const titles = catalogueTitle();
+      await t.service.applyToResources(titles);
+      expect(titles[0].isDownloadedButFilesAreGone).toBeUndefined();
+      expect(t.errors.some((e) => e.includes('could not be remade'))).toBe(true);
+    });
   });
 
   it('a downloaded title no longer checked out takes two synchronisations to leave: content, then folder and entry', async () => {

@@ -38,7 +38,10 @@ export class OfflineResourceService extends TraceLoggerBase {
     this.debugEnabled = false;
     const trace = (text: string) => this.traceLog(text);
     this.folders = new OfflineFolders(fileSystem, fileUtils, logger);
-    this.map = new OfflineMap(httpAjaxService, settings, logger, clientDataService, fileSystem, fileUtils, this.folders, () => this.endpoint, trace);
+    this.map = new OfflineMap(
+      httpAjaxService, settings, logger, clientDataService, fileSystem, fileUtils, this.folders, () => this.endpoint, trace,
+      (record) => this.downloads.remakeFromFolder(record),
+    );
     this.downloads = new OfflineDownloads(
       { set: (record) => this.set(record), returnContent: (record) => this.returnContent(record) },
       this.map, this.folders, httpAjaxService, settings, logger, fileSystem, fileUtils, audioEngine, $timeout, trace,

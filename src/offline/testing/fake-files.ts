@@ -1,4 +1,4 @@
-import { OfflineFileLocation, OfflineFileSystem, OfflineProgress } from '../offline-resource-service';
+import { OfflineFileLocation, OfflineFileSystem, OfflineListing, OfflineProgress } from '../offline-resource-service';
 
 export const ROOT = 'file:///data/files/';
 
@@ -94,6 +94,29 @@ export class FakeFiles implements OfflineFileSystem {
     if (!gone.length) return Promise.reject({ code: 1, codeDescription: 'NOT_FOUND_ERR' });
     for (const p of gone) this.paths.delete(p);
     return Promise.resolve();
+  }
+
+  /** A folder's listing; a path whose last segment has a dot is a file, every other path a folder. */
+  listFiles(path = ''): Promise<OfflineListing> {
+    const rel = this.relative(path);
+    this.calls.push(`list ${rel}`);
+    if (!this.below(rel).length) return Promise.reject({ code: 1, codeDescription: 'NOT_FOUND_ERR' });
+    const all = new Set<string>();
+    for (const p of this.paths) {
+      const parts = p.split('/');
+      for (let i = 1; i <= parts.length; i++) all.add(parts.slice(0, i).join('/'));
+    }
+    const isFile = (p: string) => this.paths.has(p) && (p.split('/').pop() ?? '').includes('.');
+    const listing = (folder: string): OfflineListing => {
+      const children = [...all].filter((p) => p.startsWith(`${folder}/`) && !p.slice(folder.length + 1).includes('/')).sort();
+      return {
+        fullPath: `/${folder}/`,
+        nativeURL: `${ROOT}${folder}/`,
+        files: children.filter(isFile).map((f) => ({ fullPath: `/${f}`, nativeURL: ROOT + f })),
+        directories: children.filter((c) => !isFile(c)).map(listing),
+      };
+    };
+    return Promise.resolve(listing(rel));
   }
 
   /** Every path below a folder, sorted. */
