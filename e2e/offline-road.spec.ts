@@ -7,7 +7,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
-import { Services, flowSettled, pretendPhone, signIn } from './support/app';
+import { Services, checkoutTile, flowSettled, openCheckouts, pretendPhone, signIn } from './support/app';
 import { expectNoSeriousAxeIssues } from './support/axe';
 import { expect, test } from './support/fixtures';
 import { wordsInRow } from './support/words';
@@ -19,16 +19,8 @@ const BARNYARD = 'Tales from the Barnyard';
 
 test.use({ viewport: { width: 375, height: 812 }, hasTouch: true });
 
-/** The tile of a title in the checkouts list (the view with the action buttons). */
-const tile = (page: Page, title: string) => page.locator('zan-book-tile').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-
-async function checkouts(page: Page): Promise<void> {
-  await page.evaluate(() => { location.hash = '#/titles?filterCheckouts=true'; });
-  const toggle = page.getByRole('button', { name: 'Toggle List View' });
-  await expect(toggle.or(page.getByRole('button', { name: 'Toggle Tile View' }))).toBeVisible();
-  if (await toggle.isVisible()) await toggle.click();
-  await expect(tile(page, PIP)).toBeVisible();
-}
+const tile = checkoutTile;
+const checkouts = (page: Page) => openCheckouts(page, PIP);
 
 /** Four neighbouring words on one line of the shown page, away from the chapter heading. */
 async function fourWords(page: Page): Promise<{ x: number; y: number }[]> {

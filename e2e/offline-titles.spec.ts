@@ -2,7 +2,7 @@
 // map kept in the client store, cancels and failures that leave nothing half done, returns, the
 // reconciliation with the server's list, and the logout wipe.
 import { Page } from '@playwright/test';
-import { STUDENT_SESSION, Services, openStand, pretendPhone, readerUi, startSignedIn, storedRecords } from './support/app';
+import { STUDENT_SESSION, Services, checkoutTile, openCheckouts, openStand, pretendPhone, readerUi, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const DATA = 'file:///data/user/0/com.tolvanzan.app/files/';
@@ -20,6 +20,10 @@ function filesBelow(page: Page, folder: string): Promise<string[] | string> {
     return fs.listFiles(path).then((l) => l, (e: { codeDescription?: string }) => e.codeDescription ?? String(e));
   }, folder).then((l) => (typeof l === 'string' ? l : paths(l as Listing).sort()));
 }
+
+const PIP = 'Pip & Pepper and the Rainy Day';
+const pip = (page: Page) => checkoutTile(page, PIP);
+const checkouts = (page: Page) => openCheckouts(page, PIP);
 
 async function offlineMap(page: Page): Promise<Record<string, Record<string, unknown>> | undefined> {
   return (await storedRecords(page))['TOLVAN_OFFLINE_RESOURCES'] as Record<string, Record<string, unknown>> | undefined;
@@ -207,6 +211,56 @@ test.describe('offline titles, android profile', () => {
       }).toEqual(Object.keys(clean).sort());
       expect((await offlineMap(page))!['1001']).toMatchObject({ id: 1001, isDownloaded: false });
       expect(await filesBelow(page, 'tolvan/resources/1002')).toEqual(['/tolvan/resources/1002/content/', '/tolvan/resources/1002/content/keep.txt']);
+    });
+  }
+
+  for (const road of ['a list of its records', 'its JSON text', 'removed'] as const) {
+    test(`a downloaded title whose stored map is ${road} at the next start keeps its folder, stays downloaded and opens offline`, async ({ page, context, sandbox }) => {
+      test.setTimeout(60_000);
+      const requests = recordRequests(page);
+      await startSignedIn(page);
+      await checkouts(page);
+      await pip(page).getByRole('button', { name: 'Download' }).click();
+      await expect(pip(page).getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 20_000 });
+      const files = await filesBelow(page, FOLDER) as string[];
+      expect(files).toContain(`/${FOLDER}/content/index.json`);
+      await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+
+      await page.evaluate((road) => new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('localforage');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const pairs = open.result.transaction('keyvaluepairs', 'readwrite').objectStore('keyvaluepairs');
+          const read = pairs.get('TOLVAN_OFFLINE_RESOURCES');
+          read.onsuccess = () => {
+            const map = read.result as Record<string, unknown>;
+            const write = road === 'removed' ? pairs.delete('TOLVAN_OFFLINE_RESOURCES')
+              : pairs.put(road === 'its JSON text' ? JSON.stringify(map) : Object.values(map), 'TOLVAN_OFFLINE_RESOURCES');
+            write.onsuccess = () => resolve();
+            write.onerror = () => reject(write.error);
+          };
+        };
+      }), road);
+      await page.reload();
+      await page.waitForFunction(() => (window as unknown as Services).tvnServices.has('offlineResourceService'));
+      // The start saves the map again, in its own shape, once it has been read and reconciled.
+      await expect.poll(async () => {
+        const map = await offlineMap(page);
+        return !Array.isArray(map) && typeof map === 'object' ? map?.['1005']?.['isDownloaded'] : map;
+      }, { timeout: 15_000 }).toBe(true);
+      await checkouts(page);
+      await expect(pip(page).getByRole('button', { name: 'Return To Cloud' })).toBeVisible();
+      expect(await filesBelow(page, FOLDER)).toEqual(files);
+      expect(requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
+      expect(await heldDownloads(page, sandbox.url)).toEqual([1005]);
+
+      await context.setOffline(true);
+      await page.waitForFunction(() => (window as unknown as Services).tvnServices.get<{ isOffline: boolean }>('settings').isOffline);
+      await pip(page).getByRole('button', { name: 'Open Now' }).click();
+      await expect(page.locator('zan-reader-app .reader-title')).toHaveText(PIP);
+      const frame = page.frameLocator('zan-reader-reflowable-section-thread iframe').first();
+      await expect(frame.locator('body')).not.toHaveText('', { timeout: 10_000 });
+      await context.setOffline(false);
     });
   }
 

@@ -56,6 +56,18 @@ export async function openTitle(page: Page, id: number, how: 'launchReader' | 'l
   }, { id, how });
 }
 
+/** The tile of a title in the checkouts list (the view with the action buttons). */
+export const checkoutTile = (page: Page, title: string) => page.locator('zan-book-tile').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** Opens the checkouts list in its list view, and waits for the title's tile. */
+export async function openCheckouts(page: Page, title: string): Promise<void> {
+  await page.evaluate(() => { location.hash = '#/titles?filterCheckouts=true'; });
+  const toggle = page.getByRole('button', { name: 'Toggle List View' });
+  await expect(toggle.or(page.getByRole('button', { name: 'Toggle Tile View' }))).toBeVisible();
+  if (await toggle.isVisible()) await toggle.click();
+  await expect(checkoutTile(page, title)).toBeVisible();
+}
+
 /** Signs in on the sandbox's web site as a sample user, the way a person does. */
 export async function signIn(page: Page, username = 'student1') {
   await page.goto('/');
