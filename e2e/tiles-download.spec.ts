@@ -222,3 +222,18 @@ test('a second download waits for the first', async ({ page }) => {
   await onStand(page, 'stand.download(stand.titles.find((t) => t.id === 1048))');
   await expect(page.locator('.failure')).toContainText('Another download is already in progress.');
 });
+
+test('a double tap on "Download" downloads once and shows no error', async ({ page, sandbox }) => {
+  await pretendPhone(page);
+  await openStand(page, 'tiles', 'show=download');
+  const puts: string[] = [];
+  page.on('request', (r) => { if (r.method() === 'PUT' && r.url().includes('/resources/1005/download?')) puts.push(r.url()); });
+  const row = page.locator('[data-title="1005"]');
+  await row.getByRole('button', { name: 'Download' }).dblclick();
+  await expect(row.getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('.download-queue li')).toHaveCount(1);
+  await expect(page.locator('.failure')).toHaveCount(0);
+  expect(puts).toHaveLength(1);
+  const held = await (await page.request.get(`${sandbox.url}__sandbox/circulation`)).json() as { downloads: { id: number }[] };
+  expect(held.downloads.map((d) => d.id)).toEqual([1005]);
+});

@@ -2,7 +2,7 @@ import { ResourceSearchArgs } from '../../core/api';
 import { fakeHttp } from '../../core/testing/fake-http';
 import { User } from '../../core/session';
 import { FileUtils, OfflineFileSystem, OfflineResourceService } from '../../offline';
-import { IResourceDto } from '../records';
+import { IResourceDto, Resource } from '../records';
 import { ResourceService, ResourceServiceSettings } from './resource-service';
 import { silentLogger } from '../../core/testing/fake-logger';
 
@@ -198,6 +198,41 @@ describe('ResourceService circulation', () => {
     expect(service.isDownloading).toBe(false);
     await expect(service.cancelDownload(undefined)).rejects.toBe('No resource download to cancel.');
     expect(service.isResourceDownloading(0)).toBe(false);
+  });
+
+  it('a second download of the title downloading is that download; another title waits; a late end keeps a newer mark', async () => {
+    const { http } = fakeHttp();
+    const settings: ResourceServiceSettings = { baseEndpoint: API, language: 0, isOffline: false, isApp: true, deviceId: 'dev-1' };
+    const held: { id: number; resolve(r: unknown): void; reject(e: unknown): void }[] = [];
+    const queue: { id: number }[] = [];
+    const offline = {
+      downloadQueue: queue,
+      downloadContent: (r: { id: number }) => new Promise((resolve, reject) => { queue.push({ id: r.id }); held.push({ id: r.id, resolve, reject }); }),
+      cancelDownload: async (e: { id: number }) => { queue.splice(queue.findIndex((q) => q.id === e.id), 1); return e; },
+    } as unknown as OfflineResourceService;
+    const list = { getAll: () => Promise.resolve([]) };
+    const service = new ResourceService(http, settings, list, list, logger, { currentUser: {} as User }, offline);
+    const [a, b] = [12, 13].map((id) => new Resource(title(id, { isCheckedOut: true, checkoutId: 'c' })));
+
+    const first = service.download(a);
+    const again = service.download(a);
+    await expect(service.download(b)).rejects.toBe('Another download is already in progress.');
+    expect(held.map((h) => h.id)).toEqual([12]);
+    held[0].resolve({ id: 12, isDownloaded: true, deviceId: 'dev-1' });
+    expect([await first, await again]).toEqual([{ id: 12, isDownloaded: true, deviceId: 'dev-1' }, { id: 12, isDownloaded: true, deviceId: 'dev-1' }]);
+    expect(service.isDownloading).toBe(false);
+
+    // Cancelled, downloaded anew, and then the cancelled one fails: the new one still holds the mark.
+    const cancelled = service.download(b);
+    cancelled.catch(() => undefined);
+    await service.cancelDownload({ id: 13 });
+    const anew = service.download(b);
+    held[1].reject({ code: 4, codeDescription: 'CONNECTION_ABORTED' });
+    await expect(cancelled).rejects.toMatchObject({ code: 4 });
+    expect([service.isDownloading, service.isResourceDownloading(13)]).toEqual([true, true]);
+    held[2].resolve({ id: 13, isDownloaded: true });
+    await anew;
+    expect(service.isDownloading).toBe(false);
   });
 
   it('reads past checkouts from page 0 with dates and detail links only for open titles', async () => {

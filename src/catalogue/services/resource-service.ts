@@ -85,6 +85,8 @@ type ValueKind = 'value' | 'entity' | 'range';
 /** The catalogue API: search with counts, filter values, the dashboard, circulation and past checkouts. */
 export class ResourceService extends TraceLoggerBase {
   isDownloading = false;
+  /** The download that holds the one-download mark, by title. */
+  private runningDownload?: { id: number; result: Promise<OfflineResource> };
   readonly _checkoutsEndpointSuffix = 'checkouts';
   readonly _favoritesEndpointSuffix = 'favorites';
   readonly _requestsEndpointSuffix = 'requests';
@@ -345,10 +347,23 @@ export class ResourceService extends TraceLoggerBase {
   placeRequest(id: number): Promise<unknown> { return this.titleRequest('post', id, this._requestsEndpointSuffix); }
   cancelRequest(id: number): Promise<unknown> { return this.titleRequest('delete', id, this._requestsEndpointSuffix); }
 
-  async download(resource: Resource | undefined): Promise<OfflineResource> {
-    if (!resource) throw 'No resource to download.';
-    if (this.isDownloading) throw 'Another download is already in progress.';
+  /**
+   * One download at a time. A second download of the title already downloading is that same
+   * download; a download that ends after a cancel leaves the mark of a download started since alone.
+   */
+  download(resource: Resource | undefined): Promise<OfflineResource> {
+    if (!resource) return Promise.reject('No resource to download.');
+    const running = this.runningDownload;
+    if (this.isDownloading && running?.id === resource.id) return running.result;
+    if (this.isDownloading) return Promise.reject('Another download is already in progress.');
     this.isDownloading = true;
+    const run = { id: resource.id } as { id: number; result: Promise<OfflineResource> };
+    this.runningDownload = run;
+    run.result = this.downloadOne(resource, run);
+    return run.result;
+  }
+
+  private async downloadOne(resource: Resource, run: { id: number }): Promise<OfflineResource> {
     try {
       const stored = await this.offlineResourceService.downloadContent(resource.toOffline());
       resource.updateFromOffline(stored);
@@ -358,7 +373,10 @@ export class ResourceService extends TraceLoggerBase {
       this.logger.error(`ResourceService caught download error ${String(error)}`);
       throw error;
     } finally {
-      this.isDownloading = false;
+      if (this.runningDownload === run) {
+        this.runningDownload = undefined;
+        this.isDownloading = false;
+      }
     }
   }
 
@@ -373,6 +391,7 @@ export class ResourceService extends TraceLoggerBase {
   cancelDownload(entry: { id: number } | undefined): Promise<OfflineResource> {
     if (!entry) return Promise.reject('No resource download to cancel.');
     this.isDownloading = false;
+    this.runningDownload = undefined;
     return this.offlineResourceService.cancelDownload(entry);
   }
 

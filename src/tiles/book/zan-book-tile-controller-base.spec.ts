@@ -255,6 +255,16 @@ describe('ZanBookTileControllerBase downloads', () => {
     expect(debug).toEqual([`ZanBookTile caught a download error: ${JSON.stringify(failure)}`, 'ZanBookTile end catch']);
   });
 
+  it('a second tap on a title already downloading joins it and posts nothing of its own', async () => {
+    const { tile, calls, errors, downloading } = setup({ record: checkedOut });
+    const first = tile.downloadResource(tile.resource!);
+    downloading.id = 7;
+    const second = tile.downloadResource(tile.resource!);
+    calls.forEach((c) => c.reject('Error unzipping file: -1'));
+    await Promise.allSettled([first, second]);
+    expect(errors).toEqual(['Unable to download resource.  Please try again later (Error unzipping file: -1).']);
+  });
+
   it('hands back the download result unchanged and posts nothing on success', async () => {
     const { tile, calls, errors } = setup({ record: checkedOut });
     const result = tile.downloadResource(tile.resource!);

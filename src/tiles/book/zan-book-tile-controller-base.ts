@@ -289,7 +289,13 @@ export class ZanBookTileControllerBase {
   }
 
   downloadResource(resource: Resource): Promise<unknown> {
+    // A second tap on a title already downloading joins that download: its outcome is shown once.
+    const joining = this._resourceService.isResourceDownloading(resource.id);
     const result = this._resourceService.download(resource);
+    if (joining) {
+      result.catch(() => undefined);
+      return result;
+    }
     result.catch((failure: unknown) => {
       this.logger.debug(`ZanBookTile caught a download error: ${JSON.stringify(failure)}`);
       const message = downloadFailureMessage(failure, this.languageService);
