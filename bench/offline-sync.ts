@@ -39,6 +39,7 @@ async function load(size: number): Promise<number> {
   const files: OfflineFileSystem = {
     fileSystemSupported: true, storageRootPath: ROOT,
     downloadFile: async () => ({ nativeURL: ROOT }), abortDownload: async () => undefined, removeDirectory: async () => undefined, removeFile: async () => undefined,
+    listFiles: async () => ({ fullPath: '/', nativeURL: ROOT, files: [], directories: [] }),
   };
   const service = new OfflineResourceService(http, { baseEndpoint: 'https://api.example', deviceId: 'dev-1' }, silentLogger, store, files,
     new FileUtils({} as Window), () => undefined);
