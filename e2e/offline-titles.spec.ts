@@ -128,6 +128,35 @@ test.describe('offline titles, android profile', () => {
     await expect(row.getByRole('button', { name: 'Download' })).toBeVisible();
   });
 
+  test('a cancel while a package of 2,000 files unpacks stops the unpacking, and a download tapped at once completes', async ({ page, sandbox }) => {
+    test.setTimeout(120_000);
+    await page.request.post(`${sandbox.url}__sandbox/package-padding`, { data: { titleId: 52005, files: 2000 } });
+    const requests = recordRequests(page);
+    const zipAsked: number[] = [];
+    page.on('request', (r) => { if (r.url().includes('/title-content/52005/download.zip')) zipAsked.push(Date.now()); });
+    await openStand(page, 'tiles', 'show=download');
+    const row = page.locator('[data-title="1005"]');
+    await row.getByRole('button', { name: 'Download' }).click();
+    await expect(page.locator('.download-queue li')).toContainText('99%', { timeout: 20_000 });
+    const unpacked = async () => { const f = await filesBelow(page, `${FOLDER}/content/padding`); return Array.isArray(f) ? f.length : 0; };
+    await expect.poll(unpacked, { intervals: [50] }).toBeGreaterThan(20);
+    await page.locator('.download-queue').getByRole('button', { name: 'Cancel' }).click();
+    const cancelled = Date.now();
+    await row.getByRole('button', { name: 'Download' }).click();
+    await expect(row.getByRole('button', { name: 'Return To Cloud' })).toBeVisible({ timeout: 100_000 });
+    const done = Date.now();
+    await expect(page.locator('.failure')).toHaveCount(0);
+    expect(zipAsked).toHaveLength(2);
+    // The new download starts once the cancelled one has stopped and cleared its files: far sooner
+    // than the whole package takes to unpack, as the new download's own unpacking shows.
+    expect(zipAsked[1] - cancelled).toBeLessThan((done - zipAsked[1]) / 2);
+    const files = await filesBelow(page, `${FOLDER}/content/padding`) as string[];
+    expect(files.filter((f) => f.endsWith('.txt'))).toHaveLength(2000);
+    expect(requests.filter((r) => r.startsWith('PUT'))).toHaveLength(1);
+    expect(requests.filter((r) => r.startsWith('DELETE'))).toEqual([]);
+    expect(await heldDownloads(page, sandbox.url)).toEqual([1005]);
+  });
+
   test('a download status answered 500 fails with its message and leaves the map and the folder as they were', async ({ page, sandbox }) => {
     await openStand(page, 'tiles', 'show=download');
     const before = await offlineMap(page);

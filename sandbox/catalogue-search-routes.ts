@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import roots from './roots.json';
 import { catalogueStateOf, loadCatalogueData, SeedBookingCode } from './catalogue-routes';
 import { peripheryStateOf } from './periphery-routes';
-import { contentPackage, sliceFor, slowStream } from './download-package';
+import { contentPackage, paddedFiles, sliceFor, slowStream } from './download-package';
 import { markerStateOf } from './marker-routes';
 import { SandboxStore, SeedSchool, SeedUser } from './seed';
 import { fail, isRecord, SESSION_EXPIRED_MESSAGE, sessionFromHeader } from './route-helpers';
@@ -858,10 +858,21 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     });
   });
 
-  /** Test mode: every download status change fails while set. */
+  /** Test mode: every download status change fails while set; titles whose package carries that many more files. */
   let statusFailing = false;
-  store.onReset(() => { statusFailing = false; });
+  const packagePadding = new Map<number, number>();
+  store.onReset(() => { statusFailing = false; packagePadding.clear(); });
   if (options.testMode) {
+    app.post('/__sandbox/package-padding', async (request, reply) => {
+      const body = request.body;
+      const titleId = isRecord(body) ? body['titleId'] : undefined;
+      const files = isRecord(body) ? body['files'] : undefined;
+      if (typeof titleId !== 'number' || typeof files !== 'number' || !Number.isInteger(files) || files < 0 || files > 9000) {
+        return fail(reply, 400, 'titleId and files (a whole number from 0 to 9000) are required.');
+      }
+      packagePadding.set(titleId, files);
+      return reply.code(204).send();
+    });
     app.post('/__sandbox/download-status-failing', async (request, reply) => {
       const body = request.body;
       if (!isRecord(body) || typeof body['failing'] !== 'boolean') return fail(reply, 400, 'failing (true or false) is required.');
@@ -935,7 +946,7 @@ export function registerCatalogueSearchRoutes(app: FastifyInstance, store: Sandb
     }
     const content = titleContentOf(store)?.get(t.titleId);
     if (!content) return fail(reply, 404, 'No such content package.');
-    const bytes = contentPackage(content.files);
+    const bytes = contentPackage(paddedFiles(content.files, packagePadding.get(t.titleId) ?? 0));
     return reply.type('application/zip').header('content-length', bytes.length).header('cache-control', 'no-store')
       .send(slowStream(bytes, sliceFor(bytes)));
   });

@@ -73,6 +73,14 @@ export function contentPackage(files: ReadonlyMap<string, { body: Buffer }>): Bu
   return storedZip([...files].map(([name, file]) => ({ name, data: file.body })));
 }
 
+/** A content folder with that many more small files, under "padding/", for tests of packages of many entries. */
+export function paddedFiles(files: ReadonlyMap<string, { body: Buffer }>, count: number): ReadonlyMap<string, { body: Buffer }> {
+  if (!count) return files;
+  const padded = new Map(files);
+  for (let i = 1; i <= count; i++) padded.set(`padding/${String(i).padStart(4, '0')}.txt`, { body: Buffer.from(`padding file ${i}\n`) });
+  return padded;
+}
+
 /** About sixteen slices, so that a download shows its progress whatever the package's size. */
 export function sliceFor(bytes: Buffer): number {
   return Math.max(1024, Math.ceil(bytes.length / 16));

@@ -45,7 +45,7 @@ function setUp(platformId = 'android') {
   archives = new Map();
   const transfers: ScriptedTransfer[] = [];
   const keepAwake = { keepAwake: vi.fn(), allowSleepAgain: vi.fn() };
-  const zip = { unzip: vi.fn((_a: string, _o: string, done: (r: number) => void) => done(0)) };
+  const zip = { unzip: vi.fn((_a: string, _o: string, done: (r: number) => void, _p?: unknown, _signal?: AbortSignal) => done(0)) };
   let fileSystemRequests = 0;
   const win = {
     cordova: {},
@@ -112,7 +112,7 @@ describe('DeviceFileSystem', () => {
     transfer.succeed();
     const result = await done;
     expect(progress).toEqual([{ loaded: 5, total: 10 }]);
-    expect(zip.unzip).toHaveBeenCalledWith(`${ROOT}tolvan/resources/12/12.zip`, `${ROOT}tolvan/resources/12/content`, expect.any(Function));
+    expect(zip.unzip).toHaveBeenCalledWith(`${ROOT}tolvan/resources/12/12.zip`, `${ROOT}tolvan/resources/12/content`, expect.any(Function), undefined, expect.any(AbortSignal));
     expect(result.nativeURL).toBe(`${ROOT}tolvan/resources/12/content`);
     expect(removed).toEqual([`${ROOT}tolvan/resources/12/12.zip`]);
     expect(keepAwake.allowSleepAgain).toHaveBeenCalledTimes(1);
@@ -179,6 +179,29 @@ describe('DeviceFileSystem', () => {
     await expect(service.unzip('t/many.zip')).rejects.toBe('Error unzipping file: the archive has 10001 entries, more than 10000');
     await expect(service.unzip('t/not.zip')).rejects.toBe('Error unzipping file: the file is not a zip archive');
     expect(zip.unzip).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a plugin that stops', -11],
+    ['a plugin that runs to its end', 0],
+  ])('an abort of the URI while it unpacks reaches %s, and the download fails as aborted, archive kept', async (_, result) => {
+    const { service, zip, transfers, keepAwake } = setUp();
+    let finish!: () => void;
+    let signal: AbortSignal | undefined;
+    zip.unzip.mockImplementation((_a, _o, done, _p, s) => { signal = s; finish = () => done(result); });
+    const done = service.downloadFile(ZIP_URI, 't/1.zip');
+    done.catch(() => undefined);
+    await settle();
+    archives.set(`${ROOT}t/1.zip`, new Blob([zipSync({ a: new Uint8Array(1) }) as Uint8Array<ArrayBuffer>]));
+    transfers[0].succeed();
+    await vi.waitFor(() => expect(signal).toBeDefined());
+    await service.abortDownload(ZIP_URI);
+    expect(signal!.aborted).toBe(true);
+    finish();
+    await expect(done).rejects.toEqual({ code: 4, codeDescription: 'CONNECTION_ABORTED' });
+    expect(removed).toEqual([]);
+    expect(keepAwake.allowSleepAgain).toHaveBeenCalled();
+    expect(service._downloadsInProgress.size).toBe(0);
   });
 
   it('fails an unzip whose plugin answers other than 0, leaving the archive', async () => {

@@ -2,7 +2,7 @@ import { ILogger, TraceLoggerBase } from '../core/logging';
 import {
   BridgeFileTransfer, BrowserFileTransfer, DeviceBridge, DeviceDirectoryEntry, DeviceEntry, DeviceFileEntry, DeviceFileError,
   DeviceFileSystemRoot, DeviceFileWriter, FileSystemEntryPoints, FileTransfer, FileTransferErrorCode, FilePlugin, KeepAwakePlugin, ZipPlugin,
-  ZIP_RESULT_NO_SPACE, fileSystemEntryPoints, readZipDirectory, zipArchiveProblem,
+  ZIP_RESULT_NO_SPACE, ZIP_RESULT_STOPPED, fileSystemEntryPoints, readZipDirectory, zipArchiveProblem,
 } from '../platform';
 import { ErrorCodes, FileUtils, ParsedPath, errorCodeName } from './file-utils';
 
@@ -45,6 +45,9 @@ export const SCREEN_LOCK_INTERRUPTION = 'Download interrupted by screen lock';
 const FILE_SYSTEM_SIZE = 1024 * 1024;
 
 const withoutQuery = (uri: string) => String(uri).split('?')[0];
+
+/** How an aborted download fails, at whatever stage the abort reached it. */
+const abortedFailure = () => ({ code: FileTransferErrorCode.CONNECTION_ABORTED, codeDescription: 'CONNECTION_ABORTED' });
 
 /** Escapes only what a URL may not hold; escapes already in it stay as they are ("%20" never becomes "%2520"). */
 export function encodeUriOnce(uri: string): string {
@@ -107,6 +110,8 @@ export class DeviceFileSystem extends TraceLoggerBase {
   readonly _pluginFileTransfersInProgress = new Map<string, BridgeFileTransfer>();
   /** Running HTTP requests by URI (macOS). */
   readonly _xhrFileTransfersInProgress = new Map<string, XMLHttpRequest>();
+  /** Running downloads by URI, from the transfer to the end of the unzip: an abort stops the unzip too. */
+  readonly _downloadsInProgress = new Map<string, AbortController>();
   private readonly bridge?: DeviceBridge;
   private readonly zip?: ZipPlugin;
   private readonly keepAwakePlugin?: KeepAwakePlugin;
@@ -258,6 +263,8 @@ export class DeviceFileSystem extends TraceLoggerBase {
     if (!this.fileSystemSupported) throw `Downloads not supported on platform ${this.platformId}`;
     this.logger.info(`Download file...${withoutQuery(uri)}`);
     this.stayAwake();
+    const stop = new AbortController();
+    this._downloadsInProgress.set(uri, stop);
     try {
       let file: DeviceEntry;
       try {
@@ -271,9 +278,10 @@ export class DeviceFileSystem extends TraceLoggerBase {
       }
       this.logger.info(`Download of ${withoutQuery(uri)} to ${targetPath} complete.`);
       if (!unzip || !this.fileUtils.isZipFile(uri)) return { fullPath: file.fullPath, nativeURL: file.nativeURL };
+      if (stop.signal.aborted) throw abortedFailure();
       let folder: DeviceEntry;
       try {
-        folder = await this.unzip(file.nativeURL, outputFolder);
+        folder = await this.unzip(file.nativeURL, outputFolder, stop.signal);
       } catch (failure) {
         // An archive that did not fit unpacked only takes the space another download needs.
         if (isQuotaFailure(failure)) await this.removeEntry(file.nativeURL).catch(() => undefined);
@@ -286,6 +294,7 @@ export class DeviceFileSystem extends TraceLoggerBase {
       }
       return folder;
     } finally {
+      if (this._downloadsInProgress.get(uri) === stop) this._downloadsInProgress.delete(uri);
       this.allowSleep();
     }
   }
@@ -345,7 +354,7 @@ export class DeviceFileSystem extends TraceLoggerBase {
           : reject(`Download failed: the server answered ${xhr.status}.`));
         xhr.onerror = () => reject(SCREEN_LOCK_INTERRUPTION);
         xhr.ontimeout = () => reject(SCREEN_LOCK_INTERRUPTION);
-        xhr.onabort = () => reject({ code: FileTransferErrorCode.CONNECTION_ABORTED, codeDescription: 'CONNECTION_ABORTED' });
+        xhr.onabort = () => reject(abortedFailure());
         xhr.send();
       });
     } catch (failure) {
@@ -373,15 +382,16 @@ export class DeviceFileSystem extends TraceLoggerBase {
     }
   }
 
-  unzip(archivePath: string, outputFolder?: string): Promise<DeviceEntry> {
-    return this.unzipWithPlugin(archivePath, outputFolder);
+  unzip(archivePath: string, outputFolder?: string, signal?: AbortSignal): Promise<DeviceEntry> {
+    return this.unzipWithPlugin(archivePath, outputFolder, signal);
   }
 
   /**
    * Unpacks an archive into a folder beside it (the archive's own folder when none is named). Every
-   * entry is checked before anything is written; a failing archive writes nothing and stays.
+   * entry is checked before anything is written; a failing archive writes nothing and stays. An
+   * aborted signal stops it where the plugin can stop, and it fails as an aborted download does.
    */
-  async unzipWithPlugin(archivePath: string, outputFolder?: string): Promise<DeviceEntry> {
+  async unzipWithPlugin(archivePath: string, outputFolder?: string, signal?: AbortSignal): Promise<DeviceEntry> {
     this.logger.debug('Using zip plugin.');
     const archive = this.getNativePath(archivePath);
     const folder = this.fileUtils.parsePath(archive)?.path ?? '';
@@ -390,7 +400,9 @@ export class DeviceFileSystem extends TraceLoggerBase {
     await this.checkArchive(archive);
     const zip = this.zip;
     if (!zip) throw 'Error unzipping file: the zip plugin is not available';
-    const result = await new Promise<number>((resolve) => zip.unzip(archive, output, resolve));
+    if (signal?.aborted) throw abortedFailure();
+    const result = await new Promise<number>((resolve) => zip.unzip(archive, output, resolve, undefined, signal));
+    if (result === ZIP_RESULT_STOPPED || signal?.aborted) throw abortedFailure();
     // Out of space while unpacking fails as a write out of space does.
     if (result === ZIP_RESULT_NO_SPACE) throw { code: ErrorCodes.QUOTA_EXCEEDED_ERR, codeDescription: errorCodeName(ErrorCodes.QUOTA_EXCEEDED_ERR) };
     if (result !== 0) throw `Error unzipping file: ${result}`;
@@ -416,6 +428,8 @@ export class DeviceFileSystem extends TraceLoggerBase {
     this.logger.debug(`Abort download, file transfer plugin: ${this.fileTransferPluginSupported}`);
     if (this.fileTransferPluginSupported) this.abortFileTransferPluginDownload(uri);
     else this.abortXhrDownload(uri);
+    // A download past its transfer is stopped in its unzip.
+    this._downloadsInProgress.get(uri)?.abort();
     return Promise.resolve();
   }
 

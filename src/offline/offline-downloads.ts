@@ -27,6 +27,8 @@ interface DownloadRun {
   transferUrl?: string;
   /** The full cover written by this download, removed again when it fails. */
   coverPath?: string;
+  /** Settles once the run has ended and cleared what it leaves behind. */
+  ended: Promise<void>;
 }
 
 const lastSegment = (path: string) => path.replace(/\/+$/, '').split('/').pop() ?? '';
@@ -82,13 +84,25 @@ export class OfflineDownloads {
     const finished = this.downloadQueue.findIndex((e) => e.id === w.id && !this.runs.has(e.id));
     if (finished >= 0) this.downloadQueue.splice(finished, 1);
     this.downloadQueue.push(w);
-    const run: DownloadRun = { cancelled: false, entry: w };
+    let ended!: () => void;
+    const run: DownloadRun = { cancelled: false, entry: w, ended: new Promise((resolve) => { ended = resolve; }) };
+    const before = this.runs.get(w.id);
     this.runs.set(w.id, run);
-    const handler = this.getDownloadProgressHandler(w);
+    const handler = this.progressHandler(run);
     try {
+      let work = w;
+      if (before) {
+        // One title's downloads run one after another: a cancelled one still unpacking or clearing
+        // its files would take the folder from under this one.
+        await before.ended;
+        if (run.cancelled) throw { ...ABORTED };
+        work = this.getNormalizedResourceForDownload(record);
+        work.percentDownloaded = run.entry.percentDownloaded;
+        this.replaceRunEntry(run, work);
+      }
       let d: OfflineResource;
       try {
-        d = record.resourceType === ResourceType.eBook ? await this.downloadEbook(w, handler) : await this.downloadAudiobook(w, handler);
+        d = record.resourceType === ResourceType.eBook ? await this.fetchEbook(run, work, handler) : await this.fetchAudiobook(run, work, handler);
       } catch (error) {
         this.logger.error(`ContentDowloaded catch: ${loggableFailure(error)}`);
         throw error;
@@ -118,6 +132,7 @@ export class OfflineDownloads {
       throw error;
     } finally {
       if (this.runs.get(w.id) === run) this.runs.delete(w.id);
+      ended();
     }
   }
 
@@ -131,9 +146,13 @@ export class OfflineDownloads {
   }
 
   async downloadEbook(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
+    return this.fetchEbook(this.runs.get(record.id), record, handler);
+  }
+
+  private async fetchEbook(run: DownloadRun | undefined, record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
     try {
       const copy = await this.setThtData({ ...record });
-      return await this.downloadFiles(copy, handler);
+      return await this.transferFiles(run, copy, handler);
     } catch (error) {
       this.logger.error(`Error downloading ebook ${record.id}: ${loggableFailure(error)}`);
       throw error;
@@ -151,7 +170,11 @@ export class OfflineDownloads {
   }
 
   async downloadAudiobook(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
-    return this.downloadFiles(await this.setAudioData({ ...record }), handler);
+    return this.fetchAudiobook(this.runs.get(record.id), record, handler);
+  }
+
+  private async fetchAudiobook(run: DownloadRun | undefined, record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
+    return this.transferFiles(run, await this.setAudioData({ ...record }), handler);
   }
 
   /** A copy that carries the audio engine's download record of the audiobook as `audioData`. */
@@ -177,9 +200,13 @@ export class OfflineDownloads {
   }
 
   /** Transfers the title's zip, unzips it into "content" beside it, stores the full cover. */
-  async downloadFiles(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
+  downloadFiles(record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
+    return this.transferFiles(this.runs.get(record.id), record, handler);
+  }
+
+  /** The files of one run: a run that is no longer the title's latest still works on its own entry. */
+  private async transferFiles(run: DownloadRun | undefined, record: OfflineResource, handler: (p: OfflineProgress) => void): Promise<OfflineResource> {
     const target = `${this.folders.getRelativeResourceDirectory(record)}/${record.id}.zip`;
-    const run = this.runs.get(record.id);
     const entry = run ? (this.downloadQueue.includes(run.entry) ? run.entry : undefined) : this.queued(record.id);
     if (!entry || run?.cancelled) throw `Exception when downloading resource ${record.id}: the download was cancelled.`;
     entry.thtData = record.thtData;
@@ -258,17 +285,23 @@ export class OfflineDownloads {
   }
 
   getDownloadProgressHandler(record: OfflineResource): (progress: OfflineProgress) => void {
-    return (progress) => {
-      const entry = this.queued(record.id);
-      if (!entry) return;
-      const percent = progress.percent ? progress.percent
-        : progress.total ? ((progress.loaded ?? 0) / progress.total) * 100 : undefined;
-      if (percent === undefined || !Number.isFinite(percent)) return;
-      this.$timeout(() => {
-        // Reports arrive late and out of step; the figure never moves back.
-        entry.percentDownloaded = Math.max(entry.percentDownloaded ?? 0, Math.min(TRANSFER_CAP, percent));
-      });
-    };
+    return (progress) => this.showProgress(this.queued(record.id), progress);
+  }
+
+  /** Progress of one run, shown on its own queue entry while it is listed. */
+  private progressHandler(run: DownloadRun): (progress: OfflineProgress) => void {
+    return (progress) => this.showProgress(this.downloadQueue.includes(run.entry) ? run.entry : undefined, progress);
+  }
+
+  private showProgress(entry: OfflineResource | undefined, progress: OfflineProgress): void {
+    if (!entry) return;
+    const percent = progress.percent ? progress.percent
+      : progress.total ? ((progress.loaded ?? 0) / progress.total) * 100 : undefined;
+    if (percent === undefined || !Number.isFinite(percent)) return;
+    this.$timeout(() => {
+      // Reports arrive late and out of step; the figure never moves back.
+      entry.percentDownloaded = Math.max(entry.percentDownloaded ?? 0, Math.min(TRANSFER_CAP, percent));
+    });
   }
 
   replaceQueuedResource(record: OfflineResource): void {

@@ -478,6 +478,25 @@ describe('OfflineResourceService downloads', () => {
     expect([during.map(), during.files.below(folder)]).toEqual([{}, []]);
   });
 
+  it('a download started while a cancelled one still unpacks waits for it to end and clear its files, then completes', async () => {
+    const t = setup();
+    // The phone's unzip cannot be stopped: the cancelled download unpacks on.
+    t.files.abortDownload = async (uri) => { t.files.calls.push(`abort ${uri}`); };
+    const { done: cancelledRun } = await started(t);
+    t.files.held[0].report(100);
+    await t.service.cancelDownload({ id: 1005 });
+    const { done: again } = await started(t);
+    expect(t.files.held).toHaveLength(1);
+    expect(t.queue()).toEqual([[undefined, false]]);
+    t.files.held[0].finish();
+    await expect(cancelledRun).rejects.toMatchObject({ codeDescription: 'CONNECTION_ABORTED' });
+    await vi.waitFor(() => expect(t.files.held).toHaveLength(2));
+    t.files.held[1].finish();
+    await expect(again).resolves.toMatchObject({ isDownloaded: true, percentDownloaded: 100 });
+    expect(t.files.below(`${folder}/content`)).toEqual([`${folder}/content`, `${folder}/content/index.json`]);
+    expect(t.calls.filter((c) => c.startsWith('PUT'))).toHaveLength(1);
+  });
+
   it('no cancel once the server has accepted the download', async () => {
     const t = setup();
     const { done } = await started(t);

@@ -18,9 +18,19 @@ export interface BridgeFileTransfer {
 /** The stand-in's zip result when the device ran out of space while unpacking. */
 export const ZIP_RESULT_NO_SPACE = -10;
 
-/** Unzips a device file into a device folder; the callback's result code is 0 on success. */
+/** The stand-in's zip result when the unzip was stopped through its signal. */
+export const ZIP_RESULT_STOPPED = -11;
+
+/**
+ * Unzips a device file into a device folder; the callback's result code is 0 on success. A plugin
+ * that can stop halfway does so when the signal is aborted (the stand-in between entries, removing
+ * what it wrote); the phone's plugin takes no signal and runs to its end.
+ */
 export interface ZipPlugin {
-  unzip(file: string, folder: string, onDone: (result: number) => void, onProgress?: (progress: { loaded: number; total: number }) => void): void;
+  unzip(
+    file: string, folder: string, onDone: (result: number) => void,
+    onProgress?: (progress: { loaded: number; total: number }) => void, signal?: AbortSignal,
+  ): void;
 }
 
 /** Keeps the device awake while a download runs. */

@@ -1,6 +1,6 @@
 // The zip plugin's stand-in over the origin-private file system: an archive's entries into a folder,
 // each streamed from slices of the archive into its file. Loaded only when a phone profile first unzips.
-import { ZIP_RESULT_NO_SPACE, type ZipPlugin } from './bridge-plugins';
+import { ZIP_RESULT_NO_SPACE, ZIP_RESULT_STOPPED, type ZipPlugin } from './bridge-plugins';
 import { OpfsFileSystem, isQuotaError, pathSegments } from './opfs-file-system';
 import { ZipDirectoryEntry, ZipSource, crc32, readBytes, readZipDirectory, zipArchiveProblem } from './zip-directory';
 
@@ -17,7 +17,7 @@ type Writable = Pick<FileSystemWritableFileStream, 'write'>;
  * Streams one entry's unpacked bytes into a file, a slice at a time; fails as soon as it would grow
  * past its declared size, and at the end on a size or checksum that does not match.
  */
-async function writeEntry(source: ZipSource, entry: ZipDirectoryEntry, file: Writable): Promise<void> {
+async function writeEntry(source: ZipSource, entry: ZipDirectoryEntry, file: Writable, signal?: AbortSignal): Promise<void> {
   const damaged = () => new Error(`the entry "${entry.name}" is damaged`);
   const header = await readBytes(source, entry.localHeaderOffset, entry.localHeaderOffset + 30);
   const h = new DataView(header.buffer, header.byteOffset, header.byteLength);
@@ -40,6 +40,7 @@ async function writeEntry(source: ZipSource, entry: ZipDirectoryEntry, file: Wri
   const inflater = entry.method === 8 ? new (await import('fflate')).Inflate(take) : undefined;
   let at = start;
   do {
+    if (signal?.aborted) throw new Stopped();
     const end = Math.min(at + READ_BYTES, stop);
     const packed = await readBytes(source, at, end);
     if (packed.length !== end - at) throw damaged();
@@ -67,15 +68,24 @@ function noSpace(needed: number, free: number): DOMException {
 export const ZIP_DONE = 0;
 export const ZIP_FAILED = -1;
 
+/** The unzip was asked to stop. */
+class Stopped extends Error {}
+
 /** The zip plugin over the origin-private file system: an archive's entries into a folder. */
 export class OpfsZipPlugin implements ZipPlugin {
   constructor(private readonly fs: OpfsFileSystem) {}
 
-  unzip(file: string, folder: string, onDone: (result: number) => void, onProgress?: (progress: { loaded: number; total: number }) => void): void {
-    this.run(file, folder, onProgress).then(() => onDone(ZIP_DONE), (e: unknown) => onDone(isQuotaError(e) ? ZIP_RESULT_NO_SPACE : ZIP_FAILED));
+  unzip(
+    file: string, folder: string, onDone: (result: number) => void,
+    onProgress?: (progress: { loaded: number; total: number }) => void, signal?: AbortSignal,
+  ): void {
+    this.run(file, folder, onProgress, signal).then(() => onDone(ZIP_DONE), (e: unknown) =>
+      onDone(e instanceof Stopped ? ZIP_RESULT_STOPPED : isQuotaError(e) ? ZIP_RESULT_NO_SPACE : ZIP_FAILED));
   }
 
-  private async run(file: string, folder: string, onProgress?: (progress: { loaded: number; total: number }) => void): Promise<void> {
+  private async run(
+    file: string, folder: string, onProgress?: (progress: { loaded: number; total: number }) => void, signal?: AbortSignal,
+  ): Promise<void> {
     const archive = await (await this.fs.fileHandle(this.fs.segmentsOf(file))).getFile();
     const entries = await readZipDirectory(archive);
     // Checked here too: the plugin writes only inside the folder it was given.
@@ -90,6 +100,7 @@ export class OpfsZipPlugin implements ZipPlugin {
       await this.makeFolders(out, made);
       let done = 0;
       for (const entry of entries) {
+        if (signal?.aborted) throw new Stopped();
         const path = [...out, ...pathSegments(entry.name)];
         if (entry.name.endsWith('/')) {
           await this.makeFolders(path, made);
@@ -100,7 +111,7 @@ export class OpfsZipPlugin implements ZipPlugin {
           made.push(path);
           const writable = await handle.createWritable();
           try {
-            await writeEntry(archive, entry, writable);
+            await writeEntry(archive, entry, writable, signal);
             await writable.close();
           } catch (e) {
             await writable.abort().catch(() => undefined);
@@ -110,8 +121,9 @@ export class OpfsZipPlugin implements ZipPlugin {
         onProgress?.({ loaded: ++done, total: entries.length });
       }
     } catch (e) {
-      // What this unzip wrote goes again, newest first.
-      for (const path of made.reverse()) await this.fs.removeQuietly(path);
+      // What this unzip wrote goes again, newest first; a folder it made goes whole, with what is in it.
+      const inMade = (path: string[]) => made.some((m) => m.length < path.length && m.every((s, i) => s === path[i]));
+      for (const path of made.reverse()) if (!inMade(path)) await this.fs.removeQuietly(path);
       throw e;
     }
   }

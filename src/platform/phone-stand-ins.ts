@@ -29,8 +29,8 @@ export class PhoneStandIns {
       },
     };
     this.zip = {
-      unzip: (file, folder, done, progress) => {
-        this.load().then((s) => s.zip.unzip(file, folder, done, progress), () => done(-1));
+      unzip: (file, folder, done, progress, signal) => {
+        this.load().then((s) => s.zip.unzip(file, folder, done, progress, signal), () => done(-1));
       },
     };
   }
