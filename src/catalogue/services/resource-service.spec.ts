@@ -216,6 +216,8 @@ describe('ResourceService circulation', () => {
 
     const first = service.download(a);
     const again = service.download(a);
+    // The very same result, so that a tile shows its outcome once.
+    expect(again).toBe(first);
     await expect(service.download(b)).rejects.toBe('Another download is already in progress.');
     expect(held.map((h) => h.id)).toEqual([12]);
     held[0].resolve({ id: 12, isDownloaded: true, deviceId: 'dev-1' });

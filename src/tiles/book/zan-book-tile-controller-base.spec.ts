@@ -11,14 +11,20 @@ const DAY = 86_400;
 
 interface Pending { name: string; arg: unknown; resolve: (v: unknown) => void; reject: (e: unknown) => void }
 
-function setup(options: { record?: Partial<IResourceDto>; settings?: Partial<TileSettings>; loggedIn?: boolean; guest?: boolean; href?: string } = {}) {
+function setup(options: {
+  record?: Partial<IResourceDto>; settings?: Partial<TileSettings>; loggedIn?: boolean; guest?: boolean; href?: string;
+  /** As the service does: a download of a title still downloading is that same download. */
+  joinDownloads?: boolean;
+} = {}) {
   ZanBookTileControllerBase.forgetStrings();
   const calls: Pending[] = [];
   const downloading = { id: 0 };
   const call = (name: string) => (arg: unknown) => new Promise((resolve, reject) => calls.push({ name, arg, resolve, reject }));
+  let running: Promise<unknown> | undefined;
+  const download = (arg: unknown) => (options.joinDownloads ? (running ??= call('download')(arg)) : call('download')(arg));
   const resourceService = {
     checkOut: call('checkOut'), checkIn: call('checkIn'), addFavorite: call('addFavorite'), removeFavorite: call('removeFavorite'),
-    placeRequest: call('placeRequest'), cancelRequest: call('cancelRequest'), download: call('download'), returnDownload: call('returnDownload'),
+    placeRequest: call('placeRequest'), cancelRequest: call('cancelRequest'), download, returnDownload: call('returnDownload'),
     isResourceDownloading: (id: number | undefined) => !!id && id === downloading.id,
   } as unknown as TileResourceService;
   const errors: string[] = [];
@@ -256,11 +262,11 @@ describe('ZanBookTileControllerBase downloads', () => {
   });
 
   it('a second tap on a title already downloading joins it and posts nothing of its own', async () => {
-    const { tile, calls, errors, downloading } = setup({ record: checkedOut });
+    const { tile, calls, errors } = setup({ record: checkedOut, joinDownloads: true });
     const first = tile.downloadResource(tile.resource!);
-    downloading.id = 7;
     const second = tile.downloadResource(tile.resource!);
-    calls.forEach((c) => c.reject('Error unzipping file: -1'));
+    expect(calls).toHaveLength(1);
+    calls[0].reject('Error unzipping file: -1');
     await Promise.allSettled([first, second]);
     expect(errors).toEqual(['Unable to download resource.  Please try again later (Error unzipping file: -1).']);
   });

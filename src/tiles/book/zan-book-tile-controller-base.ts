@@ -92,6 +92,9 @@ function codeDescriptionOf(failure: unknown): string | undefined {
   return String((failure as { codeDescription: unknown }).codeDescription);
 }
 
+/** Downloads whose outcome a tile already shows. */
+const reportedDownloads = new WeakSet<Promise<unknown>>();
+
 /** What a tile shows for a failed download; nothing for a download stopped on purpose. */
 export function downloadFailureMessage(failure: unknown, texts: TextLookup): string | undefined {
   const description = codeDescriptionOf(failure);
@@ -289,13 +292,10 @@ export class ZanBookTileControllerBase {
   }
 
   downloadResource(resource: Resource): Promise<unknown> {
-    // A second tap on a title already downloading joins that download: its outcome is shown once.
-    const joining = this._resourceService.isResourceDownloading(resource.id);
     const result = this._resourceService.download(resource);
-    if (joining) {
-      result.catch(() => undefined);
-      return result;
-    }
+    // A second tap on a title already downloading is handed the same download: its outcome shows once.
+    if (reportedDownloads.has(result)) return result;
+    reportedDownloads.add(result);
     result.catch((failure: unknown) => {
       this.logger.debug(`ZanBookTile caught a download error: ${JSON.stringify(failure)}`);
       const message = downloadFailureMessage(failure, this.languageService);
