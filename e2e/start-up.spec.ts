@@ -1,7 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { defines, recordScripts } from './support/scripts';
-import { STUDENT_SESSION } from './support/app';
+import { STUDENT_SESSION, Services, signIn } from './support/app';
 
 /** Every route screen's element but the layout's and the start view's (the student's school starts on the dashboard). */
 const LATER_SCREENS = [
@@ -56,5 +56,32 @@ test.describe('start-up with a stored session', () => {
       for (const chunk of chunks) expect(chunk.start, `${element} (${chunk.url})`).toBeGreaterThan(shownAt);
     }
     expect(scripts.filter((s) => defines(s, 'zan-layout'))).toHaveLength(1);
+  });
+});
+
+test.describe('start-up with a client store whose database never opens', () => {
+  test.beforeEach(async ({ page }) => {
+    // The request an open returns never fires, as when the database is held elsewhere.
+    await page.addInitScript(() => {
+      const never = () => ({ readyState: 'pending', result: undefined, error: null }) as unknown as IDBOpenDBRequest;
+      Object.defineProperty(IDBFactory.prototype, 'open', { value: never, configurable: true, writable: true });
+    });
+  });
+
+  const lines = (page: Page) => page.evaluate(() =>
+    (window as unknown as Services).tvnServices.get<{ lines: { text: string }[] }>('logger').lines.map((l) => l.text));
+
+  test('goes on to the start view with the session of window storage, and logs why', async ({ page }) => {
+    await page.addInitScript((sid) => localStorage.setItem('ZAN_SANDBOX_SESSION_GUID', sid), STUDENT_SESSION);
+    await page.goto('/');
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible({ timeout: 15_000 });
+    expect(await lines(page)).toContainEqual(expect.stringContaining('client store did not open within'));
+  });
+
+  test('without a session, signs in from the sign-in screen to the start view', async ({ page }) => {
+    test.setTimeout(45_000);
+    await signIn(page);
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible({ timeout: 15_000 });
+    expect(await lines(page)).toContainEqual(expect.stringContaining('client store did not open within'));
   });
 });

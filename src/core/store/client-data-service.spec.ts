@@ -1,5 +1,5 @@
 import localforage from 'localforage';
-import { ClientDataService, ClientDataWindow, ClientStore, preloadClientStore } from './client-data-service';
+import { ClientDataService, ClientDataWindow, ClientStore, STORE_OPEN_LIMIT_MS, preloadClientStore } from './client-data-service';
 import { ILogger } from '../logging/logger-contract';
 
 type StoreCall = 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'keys';
@@ -17,6 +17,8 @@ class FakeStore implements ClientStore {
   /** The self-test failures strike once, so a later test would pass: the first answer must hold. */
   selfTestWriteError: unknown;
   selfTestRemoveError: unknown;
+  /** While set, the test item's write waits for it (the database's open answers only then). */
+  selfTestWriteGate: Promise<void> | undefined;
   /** Each entry fails the next call of its kind once. */
   readonly failOnce = new Map<StoreCall, unknown>();
 
@@ -40,6 +42,7 @@ class FakeStore implements ClientStore {
 
   async setItem<T>(key: string, value: T): Promise<T> {
     this.record('setItem', key);
+    if (key === 'storageTest') await this.selfTestWriteGate;
     if (key === 'storageTest' && this.selfTestWriteError) throw this.takeError('selfTestWriteError');
     this.data.set(key, value);
     return value;
@@ -169,6 +172,41 @@ describe('ClientDataService', () => {
       }
       expect(store.appCalls).toEqual([]);
       expect(logger.errors).toEqual(initFails ? ['Unable to initialize local storage'] : []);
+    });
+  });
+
+  describe.each([
+    ['the driver choice', (s: FakeStore, gate: Promise<void>) => { s.driverGate = gate; }],
+    ['the test item\'s write', (s: FakeStore, gate: Promise<void>) => { s.selfTestWriteGate = gate; }],
+  ])('when %s does not answer', (_case, configure) => {
+    afterEach(() => vi.useRealTimers());
+
+    it('gives up after the time limit, says why, and stays without storage when the store answers later', async () => {
+      vi.useFakeTimers();
+      let answer!: () => void;
+      const gate = new Promise<void>((resolve) => { answer = resolve; });
+      const { store, logger, service } = setup({}, (s) => {
+        configure(s, gate);
+        s.data.set('AppSessionGuid', 'kept');
+      });
+      let settled = false;
+      const first = service.getItem('AppSessionGuid').finally(() => { settled = true; });
+      first.catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(STORE_OPEN_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(first).rejects.toBe(NOT_AVAILABLE);
+      expect(logger.errors).toEqual([expect.stringContaining('did not open within 5 s')]);
+
+      // The store opens after all: what was read as unavailable is never written over.
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      await expect(service.setItem('AppSessionGuid', 'other')).rejects.toBe(NOT_AVAILABLE);
+      await expect(service.getItem('AppSessionGuid')).rejects.toBe(NOT_AVAILABLE);
+      await expect(service.clear()).rejects.toBe(NOT_AVAILABLE);
+      await expect(service.keys).resolves.toEqual([]);
+      expect(store.appCalls).toEqual([]);
+      expect(store.data).toEqual(new Map([['AppSessionGuid', 'kept']]));
     });
   });
 

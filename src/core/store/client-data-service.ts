@@ -23,6 +23,13 @@ export const LOCAL_STORAGE_NOT_AVAILABLE = 'Local storage not available.';
 
 const MAC_OS_PLATFORM = /mac os x/i;
 
+/**
+ * How long the store may take to open (library loaded, driver chosen, the test item written and
+ * removed) before the app goes on without it: a database whose open never answers would otherwise
+ * hold every read, and with them the first screen, for good.
+ */
+export const STORE_OPEN_LIMIT_MS = 5000;
+
 /** The store library's own names of its browser drivers (IndexedDB, Web SQL, window storage), in the order tried. */
 export const BROWSER_DRIVERS = ['asyncStorage', 'webSQLStorage', 'localStorageWrapper'] as const;
 
@@ -160,19 +167,42 @@ export class ClientDataService extends TraceLoggerBase {
     return this._selfTest;
   }
 
+  /**
+   * The self-test under the open's time limit. Past the limit storage counts as not working for the
+   * app's life, even when the store answers later: the values read meanwhile were not missing, so
+   * nothing written after them may take their place.
+   */
   private async selfTest(): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new StoreOpenTimeout(STORE_OPEN_LIMIT_MS)), STORE_OPEN_LIMIT_MS);
+    });
     try {
-      await this._initialization;
-      await this._store.setItem(STORAGE_TEST_KEY, STORAGE_TEST_KEY);
-      this._storageWorks = true;
-      await this._store.removeItem(STORAGE_TEST_KEY);
-      this.traceLog('local storage self-test passed');
-      return true;
+      return await Promise.race([this.testStorage(), limit]);
     } catch (error) {
       this._storageWorks = false;
       this.traceLog(`local storage self-test failed: ${describeError(error)}`);
+      if (error instanceof StoreOpenTimeout) this.logger.error(error.message);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async testStorage(): Promise<boolean> {
+    try {
+      await this._initialization;
+      await this._store.setItem(STORAGE_TEST_KEY, STORAGE_TEST_KEY);
+      // A store that answers only after the time limit keeps the answer it got then.
+      this._storageWorks ??= true;
+      await this._store.removeItem(STORAGE_TEST_KEY);
+    } catch (error) {
+      this._storageWorks = false;
       throw error;
     }
+    if (!this._storageWorks) return false;
+    this.traceLog('local storage self-test passed');
+    return true;
   }
 
   getMissingLocalStorageResult<T = never>(): Promise<T> {
@@ -183,6 +213,13 @@ export class ClientDataService extends TraceLoggerBase {
   private async whenReady(): Promise<void> {
     const ready = await this.localStorageIsReady().catch(() => false);
     if (!ready) return this.getMissingLocalStorageResult<void>();
+  }
+}
+
+/** The store did not open within its time limit. */
+class StoreOpenTimeout extends Error {
+  constructor(ms: number) {
+    super(`ClientDataService: the client store did not open within ${ms / 1000} s; the app goes on without it (nothing is read from it or written to it until the app starts again).`);
   }
 }
 
