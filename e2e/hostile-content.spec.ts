@@ -1,12 +1,12 @@
 // A title's content reaches no host but its own folder; hostile descriptors, indexes and stalled
 // content servers end in the loaders' messages, without freezing or bloating the page.
 import { BrowserContext, Page } from '@playwright/test';
-import { deflateSync, inflateSync } from 'node:zlib';
+import { constants, deflateRawSync, deflateSync, inflateSync } from 'node:zlib';
 import { buildSampleTitles } from '../sandbox/sample-titles';
 import titleList from '../sandbox/data/titles.json';
-import { Services, openTitle, startSignedIn } from './support/app';
+import { Services, closeBook, openForReading, openTitle, startSignedIn } from './support/app';
 import { expect, test } from './support/fixtures';
-import { heapAfterCollection } from './support/heap';
+import { heapAfterCollection, rendererGrowth } from './support/heap';
 
 const RAINY_DAY = { id: 1005, titleId: 52005 };
 const DEEP_BLUE = { id: 1001, titleId: 52001 };
@@ -46,6 +46,23 @@ const HOSTILE_MARKUP = [
   '<img src="{tlvn-root}../../52001/images/fig1.svg" alt=""/>',
   '<img src="/api/v1/me/user" alt=""/>',
 ].join('');
+
+const MB = 1024 * 1024;
+
+/**
+ * A zlib stream of `mb` MB of zeros, made without them: one flushed megabyte, then the same
+ * megabyte compressed against a window of zeros, repeated (each piece ends on a byte), then an
+ * empty last block and the checksum, which for zeros is their count.
+ */
+function zeroBomb(mb: number): Buffer {
+  const zeros = Buffer.alloc(MB);
+  const flushed = { level: 9, finishFlush: constants.Z_SYNC_FLUSH };
+  const first = deflateRawSync(zeros, flushed);
+  const more = deflateRawSync(zeros, { ...flushed, dictionary: zeros.subarray(0, 32 * 1024) });
+  const adler = Buffer.alloc(4);
+  adler.writeUInt32BE((((mb * MB) % 65521) << 16 | 1) >>> 0);
+  return Buffer.concat([Buffer.from([0x78, 0xda]), first, ...Array<Buffer>(mb - 1).fill(more), Buffer.from([0x03, 0x00]), adler]);
+}
 
 test.describe('hostile content', () => {
   test('a hostile section calls no host but its title\'s folder, and its text still shows', async ({ page, context, request, baseURL }) => {
@@ -131,6 +148,39 @@ test.describe('hostile content', () => {
       });
     }
     expect(uncaught).toEqual([]);
+  });
+
+  test('an index of a few MB that inflates to 1 GB or 4 GB is refused within a second, the renderer growing by less than 100 MB', async ({ page, request, browser }) => {
+    test.setTimeout(90_000);
+    await startSignedIn(page);
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    // Once with the sample's own index, so the reader's code and first screens are in before measuring.
+    await openForReading(page, DEEP_BLUE.id);
+    await closeBook(page);
+    await expect(page.locator('zan-reader-app')).toHaveCount(0);
+    for (const gb of [1, 4]) {
+      await test.step(`${gb} GB`, async () => {
+        const bomb = zeroBomb(gb * 1024);
+        expect(bomb.length).toBeLessThan(gb * 1.1 * MB);
+        await request.post('__sandbox/content-file', { data: { path: `${DEEP_BLUE.titleId}/index.json.bin`, base64: bomb.toString('base64') } });
+        await heapAfterCollection(page);
+        await page.evaluate(() => performance.clearResourceTimings());
+        const growth = await rendererGrowth(browser, async () => {
+          await openTitle(page, DEEP_BLUE.id);
+          await expect(dialog).toContainText('Problem getting eBook data', { timeout: 30_000 });
+        });
+        // The refusal is reported to the platform as it happens: its report goes out within a second
+        // of the index's reply, on the page's clock. (The message follows once the reader has closed.)
+        const [reply, report] = await page.evaluate(() => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          return [entries.find((e) => e.name.includes('index.json.bin'))!.responseEnd, entries.find((e) => e.name.endsWith('/error-reports'))!.startTime];
+        });
+        expect(report - reply).toBeLessThan(1000);
+        expect(growth).toBeLessThan(100 * MB);
+        await dialog.getByRole('button', { name: 'close modal' }).click();
+        await expect(dialog).toHaveCount(0);
+      });
+    }
   });
 
   test('a stalled content server ends in the loaders\' messages after the request time limit', async ({ page, request }) => {

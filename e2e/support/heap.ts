@@ -1,4 +1,5 @@
-import { Page } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { Browser, Page } from '@playwright/test';
 
 interface Snapshot {
   snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
@@ -54,4 +55,45 @@ export async function heapAfterCollection(page: Page): Promise<number> {
   } finally {
     await cdp.detach();
   }
+}
+
+/** A process's resident memory in bytes, or its peak since the last reset, from /proc. */
+function residentBytes(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  const found = new RegExp(`^${field}:\\s*(\\d+) kB`, 'm').exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+  return found ? Number(found[1]) * 1024 : 0;
+}
+
+/**
+ * How far the browser's renderer processes rise above their resident memory at the start while
+ * `run` runs: each process's peak (sampled, and its kernel peak where that can be reset) less its
+ * start, summed. Resident memory counts what the engine allocates outside the JS heap too.
+ */
+export async function rendererGrowth(browser: Browser, run: () => Promise<void>): Promise<number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo') as { processInfo: { type: string; id: number }[] };
+  await cdp.detach();
+  const pids = processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+  const start = new Map(pids.map((pid) => [pid, residentBytes(pid, 'VmRSS')]));
+  const peak = new Map(start);
+  // Writing 5 resets the kernel's peak; a process of another owner keeps its own, and sampling stands in.
+  const resettable = pids.filter((pid) => {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+      return true;
+    } catch {
+      return false;
+    }
+  });
+  const sample = () => {
+    for (const pid of pids) peak.set(pid, Math.max(peak.get(pid)!, residentBytes(pid, 'VmRSS')));
+  };
+  const sampler = setInterval(sample, 5);
+  try {
+    await run();
+  } finally {
+    clearInterval(sampler);
+  }
+  sample();
+  for (const pid of resettable) peak.set(pid, Math.max(peak.get(pid)!, residentBytes(pid, 'VmHWM')));
+  return pids.reduce((sum, pid) => sum + peak.get(pid)! - start.get(pid)!, 0);
 }

@@ -20,9 +20,13 @@ const COMPRESSED_INDEX_FILE = 'index.json.bin';
 const FULL_TEXT_FILE = 'srch.tlvn';
 const PAGE_TEMPLATE_FILE = 'pageTemplate.html';
 const SCREENSHOTS_FOLDER = 'SafariScreenShots/';
-/** Far above any real title's index; a compressed index that inflates past it is refused. */
-export const MAX_INFLATED_INDEX_BYTES = 64 * 1024 * 1024;
-/** Compressed bytes inflated per turn: at most about 1000 times as many come out of each. */
+/**
+ * Far above any real title's index; a compressed index that inflates past it is refused. What was
+ * inflated up to it stays in the renderer until the engine's next collection, so it is also about
+ * what a bomb costs.
+ */
+export const MAX_INFLATED_INDEX_BYTES = 32 * 1024 * 1024;
+/** Compressed bytes inflated at a time: at most about 1000 times as many come out of each. */
 const INFLATE_SLICE_BYTES = 8 * 1024;
 /** From this format version on, the index is the compressed one. */
 const COMPRESSED_INDEX_FROM = new Version(1, 4, 0, 0);
@@ -130,12 +134,23 @@ export async function inflateCapped(bytes: Uint8Array, maxBytes: number, nextTur
 }
 
 /**
- * The browser's own inflation where it has one: native and streamed in the browser's own tasks,
- * with no slices to wait for between turns. The same bound holds.
+ * The browser's own inflation where it has one: native and streamed in the browser's own tasks.
+ * The stream inflates each chunk it is given whole, so the bytes go in one slice at a time, the
+ * next only once the output of the last has been taken: reading stops at the bound with no more
+ * than a slice's output ahead of it.
  */
 export async function inflateNative(bytes: Uint8Array, maxBytes: number): Promise<string> {
-  const source = new ReadableStream<BufferSource>({ start(controller) { controller.enqueue(bytes as BufferSource); controller.close(); } });
-  const reader = source.pipeThrough(new DecompressionStream('deflate')).getReader();
+  const { readable, writable } = new DecompressionStream('deflate');
+  const writer = writable.getWriter();
+  const reader = readable.getReader();
+  const fed = (async () => {
+    for (let at = 0; at < bytes.length; at += INFLATE_SLICE_BYTES) {
+      await writer.write(bytes.subarray(at, at + INFLATE_SLICE_BYTES) as BufferSource);
+    }
+    await writer.close();
+  })();
+  // A failure shows on the reading side too; the bound ends the feed by cancelling.
+  fed.catch(() => undefined);
   const chunks: Uint8Array[] = [];
   let total = 0;
   for (;;) {
