@@ -11,6 +11,9 @@ type StartLog = {
   dashboardSentAt?: number;
   /** Whether the dashboard request went out in the task that took the user reply in: nothing was waited for. */
   dashboardInUserTask?: boolean;
+  /** When the layout's code first ran (see `markLayoutCode`), and whether that was before the dashboard request. */
+  layoutCodeAt?: number;
+  layoutCodeBeforeDashboard?: boolean;
   inUserTask?: boolean;
 };
 
@@ -45,9 +48,21 @@ async function logStart(page: Page, sessionId?: string): Promise<void> {
       if (this.url?.endsWith('/v1/me/dashboard') && log.dashboardSentAt === undefined) {
         log.dashboardSentAt = performance.now();
         log.dashboardInUserTask = log.inUserTask === true;
+        log.layoutCodeBeforeDashboard = log.layoutCodeAt !== undefined;
       }
       return send.call(this, body);
     };
+  });
+}
+
+/** Notes in the start log when the script that defines the layout component starts to run. */
+async function markLayoutCode(page: Page): Promise<void> {
+  await page.route(/\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!/\[\[["'`]zan-layout["'`]/.test(body)) return route.fulfill({ response, body });
+    const mark = '(window.startLog ?? {}).layoutCodeAt ??= performance.now();';
+    return route.fulfill({ response, body: mark + body });
   });
 }
 
@@ -70,6 +85,22 @@ test.describe('start with a stored session', () => {
     expect(log.dashboardSentAt!).toBeGreaterThanOrEqual(log.userLoadedAt!);
     // The screen's start ran without it: the app life it prepared ended, as leaving the screen ends it.
     await expect(page.locator('zan-book-tile-carousel').first()).toBeVisible();
+  });
+
+  test('asks for the dashboard before the layout\'s code runs, also when that code is in before the user reply', async ({ page }) => {
+    await logStart(page, STUDENT_SESSION);
+    await markLayoutCode(page);
+    // The reply comes late, so the layout's code (fetched ahead) could have run long before it.
+    await page.route('**/v1/me/user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-screen="dashboard"]')).toBeVisible({ timeout: 15_000 });
+    const log = await startLog(page);
+    expect(log.dashboardSentAt).toBeDefined();
+    expect(log.layoutCodeAt).toBeDefined();
+    expect(log.layoutCodeBeforeDashboard).toBe(false);
   });
 
   for (const [name, session, status] of [

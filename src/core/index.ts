@@ -5,6 +5,7 @@ export * from './build-settings-types';
 export * from './build-settings';
 export * from './constants';
 export * from './date-time-helpers';
+export * from './digit-grouping';
 export * from './enums';
 export * from './failure-text';
 export * from './form-view-model-base';

@@ -5,6 +5,7 @@ import type { Resource } from '../../catalogue';
 import type { FederatedSearchGroup, FederatedSearchHit } from '../../catalogue';
 import { ILogger } from '../../core/logging';
 import { Words } from '../../localization';
+import { groupDigits } from '../../core';
 import { ComponentCtrlBase, ServiceRegistry } from '../../core/registry';
 import { DeviceExternalLink } from '../../core/device';
 import { ZanBookTileMicroComponent } from '../../tiles';
@@ -30,7 +31,6 @@ export interface FederatedResultsUsers {
   readonly currentUser?: { school?: { defaultItemsPerPage?: number } } | null;
 }
 
-const grouping = new Intl.NumberFormat('en-US');
 
 /** The hits of one database's federated search, as the catalogue store holds them. */
 export class FederatedSearchResultsCtrl extends ComponentCtrlBase {
@@ -80,7 +80,7 @@ export class FederatedSearchResultsCtrl extends ComponentCtrlBase {
   }
 
   seeAllText(group: FederatedSearchGroup): string {
-    return `See All ${grouping.format(group.results ?? 0)} ${group.name ?? ''}`;
+    return `See All ${groupDigits(group.results ?? 0)} ${group.name ?? ''}`;
   }
 
   get showMoreResults(): boolean {

@@ -39,7 +39,13 @@ function setup(c: Case) {
   });
   let catalogueIn!: () => void;
   const catalogue = new Promise<void>((resolve) => { catalogueIn = resolve; });
-  const steps = { loadLayout: vi.fn(() => Promise.resolve()), loadCatalogue: vi.fn(() => catalogue) };
+  // Whether the dashboard request had gone out when the layout's chunks were asked to run.
+  let dashboardBeforeLayout: boolean | undefined;
+  const steps = {
+    fetchLayout: vi.fn(),
+    loadLayout: vi.fn(() => { dashboardBeforeLayout = get.mock.calls.length > 0; return Promise.resolve(); }),
+    loadCatalogue: vi.fn(() => catalogue),
+  };
   const win = { location: { hash: c.hash ?? '' }, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms) } as unknown as Window;
   const run = async () => {
     const done = startAhead(registry, win, steps);
@@ -51,7 +57,7 @@ function setup(c: Case) {
     await done;
     return askedEarly;
   };
-  return { run, prepareAhead, prefetchDashboard, steps, get };
+  return { run, prepareAhead, prefetchDashboard, steps, get, dashboardBeforeLayout: () => dashboardBeforeLayout };
 }
 
 describe('startAhead', () => {
@@ -72,7 +78,10 @@ describe('startAhead', () => {
     const t = setup(c);
     const askedEarly = await t.run();
     expect(t.prepareAhead).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
+    expect(t.steps.fetchLayout).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
     expect(t.steps.loadLayout).toHaveBeenCalledTimes(expected.prepared ? 1 : 0);
+    // Run earlier, the layout's chunks would hold the dashboard request back.
+    if (expected.dashboard) expect(t.dashboardBeforeLayout()).toBe(true);
     expect(t.prefetchDashboard).toHaveBeenCalledTimes(expected.dashboard ? 1 : 0);
     expect(askedEarly).toBe(expected.dashboard ? 1 : 0);
     if (expected.dashboard) expect(t.prefetchDashboard.mock.calls[0][0]).toMatchObject({ session: c.settingsSession });

@@ -11,17 +11,17 @@ import { DashboardAhead, requestDashboard } from '../../catalogue';
 
 /** What starting ahead needs besides the registry; tests hand in their own. */
 export interface StartAheadSteps {
-  /** Starts loading the layout's chunks and the catalogue's classes. */
+  /** Starts fetching the layout's chunks, without running them. */
+  fetchLayout(): void;
+  /** Loads the layout's component: its chunks run. */
   loadLayout(): Promise<unknown>;
   /** The catalogue's classes, which the start view's data request needs. */
   loadCatalogue(): Promise<unknown>;
 }
 
 const DEFAULT_STEPS: StartAheadSteps = {
-  loadLayout: () => {
-    preloadSessionChunks(document);
-    return Promise.resolve(States.Layout.loadComponent());
-  },
+  fetchLayout: () => preloadSessionChunks(document),
+  loadLayout: () => Promise.resolve(States.Layout.loadComponent()),
   loadCatalogue: () => IN_APP_CLASSES.load(),
 };
 
@@ -90,7 +90,7 @@ export async function startAhead(
   const users = registry.get('userService');
   // The user request first; the chunks and the saved screen beside it.
   const prepared = registry.get('applicationManager').prepareAhead();
-  steps.loadLayout().catch(() => undefined);
+  steps.fetchLayout();
   const catalogue = steps.loadCatalogue();
   catalogue.catch(() => undefined);
   const startViews = registry.get('startViewService');
@@ -108,17 +108,24 @@ export async function startAhead(
       ahead.reply.catch(() => undefined);
       return ahead;
     });
-  const ahead = await new Promise<DashboardAhead | undefined>((resolve) => {
-    let asked = false;
-    const ask = (user: User | undefined) => {
-      if (asked) return;
-      asked = true;
-      remove();
-      resolve(user ? dashboardFor(user) : undefined);
-    };
-    const remove = users.onUserLoaded(ask);
-    prepared.then(() => ask(users.currentUser), () => ask(undefined));
-  });
+  let ahead: DashboardAhead | undefined;
+  try {
+    ahead = await new Promise<DashboardAhead | undefined>((resolve) => {
+      let asked = false;
+      const ask = (user: User | undefined) => {
+        if (asked) return;
+        asked = true;
+        remove();
+        resolve(user ? dashboardFor(user) : undefined);
+      };
+      const remove = users.onUserLoaded(ask);
+      prepared.then(() => ask(users.currentUser), () => ask(undefined));
+    });
+  } finally {
+    // The layout's chunks run only now: run when the user reply comes in, they would hold the
+    // dashboard request back by as long as they take.
+    steps.loadLayout().catch(() => undefined);
+  }
   if (!ahead) return;
   // The catalogue's service takes the reply once its classes are in.
   await catalogue;

@@ -1,13 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
 import type { Resource } from '../../catalogue';
 import { Words } from '../../localization';
+import { groupDigits } from '../../core';
 import { ServiceRegistry } from '../../core/registry';
 
 export interface FederatedButtonTexts {
   getString(key: Words | string): string;
 }
 
-const grouping = new Intl.NumberFormat('en-US');
 
 /** The hits of a title's federated search, or the loading text while the search runs. */
 export class FederatedSearchResultsButtonCtrl {
@@ -33,7 +33,7 @@ export class FederatedSearchResultsButtonCtrl {
   }
 
   get foundText(): string {
-    return `${this.FOUND} ${grouping.format(this.totalResults)}`;
+    return `${this.FOUND} ${groupDigits(this.totalResults)}`;
   }
 }
 

@@ -4,6 +4,7 @@
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { ILogger } from '../../core/logging';
 import { ResourceFilterKey } from '../../core/api';
+import { groupDigits } from '../../core';
 import { ServiceRegistry } from '../../core/registry';
 import { IconCtrl } from '../../widgets';
 
@@ -44,7 +45,6 @@ const HIDING_FOCUS: readonly string[] = [ResourceFilterKey.GROUPS, ResourceFilte
 const HIDING_ACTIVE: readonly string[] = [ResourceFilterKey.ASSIGNMENTS, ResourceFilterKey.CLASS_SETS];
 
 const EMPTY: readonly PanelFilter[] = [];
-const grouping = new Intl.NumberFormat('en-US');
 
 export function choosableFilters(available: readonly PanelFilter[] | null | undefined): PanelFilter[] {
   return (available ?? []).filter((f) => f.exclusive !== true && !(f.key !== undefined && NEVER_CHOOSABLE.includes(f.key)));
@@ -60,7 +60,7 @@ export function showFilters(state: PanelStoreState | null | undefined): boolean 
 
 export function countText(total: number | null | undefined, texts: { resource: string; resources: string }): string {
   if (!total) return '';
-  return `${grouping.format(total)} ${total > 1 ? texts.resources : texts.resource}`;
+  return `${groupDigits(total)} ${total > 1 ? texts.resources : texts.resource}`;
 }
 
 @Component({

@@ -3,7 +3,7 @@
 // the range to the host.
 import { Component, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { AllowUnsafeHtmlInSlider, NgxSliderModule, Options } from '@angular-slider/ngx-slider';
-import { DateTimeHelpers, TextLookup } from '../../core';
+import { DateTimeHelpers, TextLookup, groupDigits } from '../../core';
 import { InterestLevelInfo, ResourceFilterKey } from '../../core/api';
 import { ILogger } from '../../core/logging';
 import { Words } from '../../localization';
@@ -127,7 +127,6 @@ export function handleNames(filterName: string | undefined, texts: TextLookup): 
   return { ariaLabel: name ? `${name}, ${low}` : low, ariaLabelHigh: name ? `${name}, ${high}` : high };
 }
 
-const grouping = new Intl.NumberFormat('en-US');
 
 @Component({
   selector: 'zan-resource-filter-slider-picker',
@@ -197,7 +196,7 @@ export class ResourceFilterSliderPickerController implements OnInit {
   }
 
   get countText(): string {
-    return this.totalCount === undefined ? '' : grouping.format(this.totalCount);
+    return this.totalCount === undefined ? '' : groupDigits(this.totalCount);
   }
 
   ngOnInit(): void {

@@ -4,7 +4,7 @@ import { IconCtrl, refocusAfter } from '../base';
 import { ItemsStore, ItemsListState, SortOption } from '../../catalogue';
 import { Words } from '../../localization';
 import { ServiceRegistry } from '../../core/registry';
-import { failureText } from '../../core';
+import { failureText, groupDigits } from '../../core';
 
 /** What the pager uses of the language service. */
 export interface PagerTexts {
@@ -19,7 +19,6 @@ export interface PagerErrors {
 
 export type PagerStyle = 'classic' | 'loadmore';
 
-const grouping = new Intl.NumberFormat('en-US');
 
 
 /**
@@ -219,7 +218,7 @@ export class PagerComponent<T = unknown> implements OnInit {
     const s = this.state;
     if (!s || s.minItemIndex === undefined || s.maxItemIndex === undefined) return '';
     const range = `${s.minItemIndex + 1}-${s.maxItemIndex + 1}`;
-    return s.totalItems ? `${range} ${this.text.of} ${grouping.format(s.totalItems)}` : range;
+    return s.totalItems ? `${range} ${this.text.of} ${groupDigits(s.totalItems)}` : range;
   }
 
   previousPage(event?: Event): void {

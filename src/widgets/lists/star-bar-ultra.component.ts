@@ -3,6 +3,7 @@
 import { Component, Directive, EventEmitter, Input, OnInit, Output, inject } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
 import { Words } from '../../localization';
+import { groupDigits } from '../../core';
 import { ServiceRegistry } from '../../core/registry';
 import { PopoverComponent } from '../overlays';
 import { HealthBarComponent } from '../chrome';
@@ -15,7 +16,6 @@ export interface StarTextLookup {
 
 export const STAR_COLOR = '#f7ad56';
 const LEVELS = [1, 2, 3, 4, 5] as const;
-const grouping = new Intl.NumberFormat('en-US');
 
 /** A row of five stars; star n is filled when the value is at least n. */
 @Component({
@@ -147,7 +147,7 @@ export function breakdownRows(breakdowns: readonly number[] | null | undefined, 
 /** "\u00a0(1,234) Ratings", "\u00a0(1) Rating", or nothing without a count. */
 export function ratingCountText(count: number | null | undefined, texts: Pick<StarBarTexts, 'rating' | 'ratings'>): string {
   if (!count) return '';
-  return `\u00a0(${grouping.format(count)}) ${count > 1 ? texts.ratings : texts.rating}`;
+  return `\u00a0(${groupDigits(count)}) ${count > 1 ? texts.ratings : texts.rating}`;
 }
 
 /** The shared part of the average bars: one text table per app run and the popover's set-up rule. */
