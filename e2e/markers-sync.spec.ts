@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
 import { STUDENT_SESSION, Services, TEACHER_SESSION, signIn, startSignedIn, storedRecords } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -250,5 +250,69 @@ test.describe('the markers service in the app', () => {
     expect((await deviceList(student)).find((m) => m.markerId === 'older-note-1')).toMatchObject({ pushStatus: 0 });
     expect(await storedRecords(student)).not.toHaveProperty('LocalMarkersKey');
     expect(await keptBy(5002)).toBe(false);
+  });
+});
+
+test.describe('the markers across a change of school', () => {
+  test.use({ viewport: { width: 375, height: 812 } });
+  // teacher1 has an account in each of the two Maple Grove schools.
+  const [ELEMENTARY, MIDDLE] = [5002, 5004];
+  const IDS = "return (await services.get('markersService').getAllMarkers(true)).map((m) => m.id);";
+
+  /** Picks the school in the layout's picker and waits for the new session's user to be loaded. */
+  async function changeSchool(page: Page, school: string, userId: number) {
+    await page.locator('zan-header .backpack-toggle').click();
+    await page.locator('zan-header').getByRole('button', { name: 'Change Site' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: school }).click();
+    await expect.poll(() => inPage<number>(page, "return services.get('userService').currentUser?.id;")).toBe(userId);
+    await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ refreshing: boolean }>('applicationManager').refreshing);
+  }
+
+  /** Signed in at the elementary school, the teacher makes a note while the exchange fails, then moves to the middle school. */
+  async function noteThenMove(page: Page, request: APIRequestContext): Promise<string> {
+    await startSignedIn(page, TEACHER_SESSION);
+    await inPage(page, APP_MARKERS_LOADED);
+    await request.post('__sandbox/markers-failing', { data: { failing: true } });
+    const id = await inPage<string>(page, `
+      const markers = services.get('markersService');
+      const note = await markers.newNote({ id: 1001, titleId: 52001, title: 'Deep Blue: Secrets of the Ocean' });
+      note.plainText = 'made in the elementary school';
+      await markers.updateMarker(note.id, true);
+      return note.id;
+    `);
+    await changeSchool(page, 'Maple Grove Middle School', MIDDLE);
+    await request.post('__sandbox/markers-failing', { data: { failing: false } });
+    return id;
+  }
+
+  const keptBy = async (request: APIRequestContext, userId: number, id: string) =>
+    ((await (await request.get(`__sandbox/markers/${userId}`)).json()) as Mark[]).some((m) => m.markerId === id);
+
+  test('a note made while the exchange fails stays out of the other school\'s account and notebook, and goes once its school is back', async ({ page, request }) => {
+    test.slow(); // two changes of school
+    const id = await noteThenMove(page, request);
+    expect(await inPage<string[]>(page, IDS)).not.toContain(id);
+    await page.evaluate(() => { location.hash = '#/notebook'; });
+    await expect(page.locator('#Notebook')).toBeVisible();
+    await expect(page.locator('#Notebook')).not.toContainText('made in the elementary school');
+    expect(await keptBy(request, MIDDLE, id)).toBe(false);
+    expect(await keptBy(request, ELEMENTARY, id)).toBe(false);
+
+    await changeSchool(page, 'Maple Grove Elementary', ELEMENTARY);
+    expect(await inPage<string[]>(page, IDS)).toContain(id);
+    await expect.poll(() => keptBy(request, ELEMENTARY, id)).toBe(true);
+    expect(await keptBy(request, MIDDLE, id)).toBe(false);
+  });
+
+  test('the note outlives a sign-out from the other school and reaches its own account at its next sign-in', async ({ context, page, request }) => {
+    test.slow(); // a change of school and two sign-ins
+    const id = await noteThenMove(page, request);
+    await inPage(page, "await services.get('applicationManager').logout();");
+    await page.close();
+    const again = await context.newPage();
+    await startSignedIn(again, TEACHER_SESSION);
+    await expect.poll(() => keptBy(request, ELEMENTARY, id), { timeout: 15_000 }).toBe(true);
+    expect(await inPage<string[]>(again, IDS)).toContain(id);
+    expect(await keptBy(request, MIDDLE, id)).toBe(false);
   });
 });

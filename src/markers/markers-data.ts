@@ -14,7 +14,7 @@ export const KEPT_MARKERS_NOT_SENT = 'Error: Markers kept from the last sign-out
 /** What the collection uses of a syncer. */
 export type CollectionSyncer = Pick<
   MarkersSyncer,
-  'registerSynced' | 'init' | 'pushChanges' | 'storeChanges' | 'deleteMarker' | 'syncNow' | 'clearLocalMarkers' | 'resubmit' | 'unpushedRecords'
+  'userId' | 'registerSynced' | 'init' | 'pushChanges' | 'storeChanges' | 'deleteMarker' | 'syncNow' | 'clearLocalMarkers' | 'resubmit' | 'unpushedRecords'
 >;
 
 export interface CollectionSyncerSource {
@@ -224,20 +224,39 @@ export class MarkersData extends TraceLoggerBase {
     } catch (error) {
       failure = { error };
     }
-    const syncer = this._markersSyncer;
-    // A listener registered while the logout waited for the first exchange goes too.
-    this.stopListening();
-    this._unsyncedAtLogout = syncer?.unpushedRecords() ?? [];
-    this._markers = new Map();
-    this._initializer = undefined;
-    this._markersSyncer = undefined;
-    this._markersByTitleId = new Map();
+    const syncer = this.endMarkers();
     try {
       await syncer?.clearLocalMarkers();
     } finally {
       this.touch();
     }
     if (failure) throw failure.error;
+  }
+
+  /**
+   * The session's user may have changed in place (a change of school). When these markers are
+   * another user's, they end as at a logout, but nothing of them is sent: the session is no longer
+   * their user's. Their changes are stored on that user's own device list, what the platform has not
+   * accepted waits in `takeUnsynced`, and the next use loads the markers of the user signed in now.
+   * Resolves with the id of the user whose markers ended; with nothing when none did.
+   */
+  async followUser(userId: number | undefined): Promise<number | undefined> {
+    if (this._markersSyncer?.userId === userId) return undefined;
+    // A first exchange still running ends first, so its syncer is not installed after the end.
+    if (this._initializer) await this._initializer.catch(() => undefined);
+    const syncer = this._markersSyncer;
+    if (!syncer || syncer.userId === userId) return undefined;
+    this.stopListening();
+    this.cancelHeldWrite();
+    try {
+      await syncer.storeChanges(this.pending());
+    } catch (error) {
+      this.logger.error(`MarkersData: storing the changes of the user who left failed: ${failureText(error)}`);
+    }
+    this.endMarkers();
+    this.touch();
+    this.traceLog(`followUser: the markers of user ${String(syncer.userId)} ended`);
+    return syncer.userId;
   }
 
   /** What the last logout's push could not send, once. */
@@ -271,6 +290,19 @@ export class MarkersData extends TraceLoggerBase {
       this._markersSyncer = undefined;
       throw text;
     }
+  }
+
+  /** Empties the collection, so the next use loads again; keeps what the syncer has not sent for `takeUnsynced`. */
+  private endMarkers(): CollectionSyncer | undefined {
+    const syncer = this._markersSyncer;
+    // A listener registered while the logout waited for the first exchange goes too.
+    this.stopListening();
+    this._unsyncedAtLogout = syncer?.unpushedRecords() ?? [];
+    this._markers = new Map();
+    this._initializer = undefined;
+    this._markersSyncer = undefined;
+    this._markersByTitleId = new Map();
+    return syncer;
   }
 
   private stopListening(): void {

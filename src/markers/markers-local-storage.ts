@@ -41,6 +41,11 @@ export class MarkersLocalStorage extends TraceLoggerBase {
     this._loaded = _disabled ? Promise.resolve() : this.loadStoredList();
   }
 
+  /** The user whose list this is. */
+  get userId(): number | undefined {
+    return this._userId;
+  }
+
   /** Stores the whole list now. */
   immediateSave(): void {
     if (this._disabled || this._retired) return;

@@ -15,6 +15,8 @@ export interface RemoteSyncReply extends SyncResult {
 export const MARKER_EDITOR_TYPE = 2;
 export const MARKERS_PATH = '/v1/me/markers';
 export const NO_SYNC_REPLY = 'Error: The server sent no marker sync reply.';
+/** An exchange asked for after the session was replaced, by markers loaded under the one before. */
+export const SESSION_REPLACED = 'Error: The session changed since these markers were loaded; they wait for their own user.';
 /** A stamp further ahead of the device clock than this (in seconds) cannot be the server's. */
 export const MAX_STAMP_LEAD_SECONDS = 366 * 24 * 3600;
 
@@ -22,11 +24,16 @@ export const MAX_STAMP_LEAD_SECONDS = 366 * 24 * 3600;
 export class MarkersRemoteStorage extends TraceLoggerBase {
   constructor(
     private readonly httpAjaxService: Pick<HttpAjaxService, 'post'>,
-    private readonly settings: CatalogueSettings,
+    private readonly settings: CatalogueSettings & { readonly sessionGuid?: string },
     logger: ILogger,
   ) {
     super('MarkersRemoteStorage', logger);
     this.debugEnabled = false;
+  }
+
+  /** The session an exchange goes out with now. */
+  get session(): string | undefined {
+    return this.settings.sessionGuid;
   }
 
   /** With the stamp 0 the server answers with the user's whole set. */

@@ -15,7 +15,7 @@ export interface ShadowMarkerFactory<S> {
 /** What the collection offers the service. */
 export type MarkersCollection = Pick<
   MarkersData,
-  'lastChange' | 'getAllMarkers' | 'getResourceTitleMarkers' | 'newMarker' | 'deleteMarker' | 'updateMarker' | 'getMarker' | 'logout' | 'takeUnsynced' | 'resubmit'
+  'lastChange' | 'getAllMarkers' | 'getResourceTitleMarkers' | 'newMarker' | 'deleteMarker' | 'updateMarker' | 'getMarker' | 'logout' | 'followUser' | 'takeUnsynced' | 'resubmit'
 >;
 
 /**
@@ -103,7 +103,12 @@ export class MarkersService extends TraceLoggerBase implements UnsyncedItemsSour
 
   toggleQcMarkers(_show: boolean): void {}
 
-  /** The device records the logout's push could not send. */
+  /** When the markers are another user's than the one signed in now, ends them unsent; resolves with that user's id. */
+  followUser(userId: number | undefined): Promise<number | undefined> {
+    return this._data.followUser(userId);
+  }
+
+  /** The device records the last logout, or change of user, could not send. */
   takeUnsynced(): Promise<IMarkerDto[]> {
     return Promise.resolve(this._data.takeUnsynced());
   }

@@ -420,7 +420,7 @@ describe('MarkersSyncerFactory', () => {
   let remoteFactory: RemoteSyncerFactory;
   let localFactory: MarkersLocalStorageFactory;
   beforeEach(() => {
-    remoteFactory = new RemoteSyncerFactory({ sync: vi.fn() });
+    remoteFactory = new RemoteSyncerFactory({ sync: vi.fn(), session: undefined });
     localFactory = new MarkersLocalStorageFactory(memoryStore().store, logger);
   });
 

@@ -11,7 +11,7 @@ export type SyncListener = (records: ILocalMarkerDto[]) => void;
 /** What the syncer needs of the device copy. */
 export type MarkersDeviceStore = Pick<
   MarkersLocalStorage,
-  'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers' | 'getLegacyMarkers' | 'removeLegacyMarkers'
+  'userId' | 'getLocalMarkers' | 'writeMarkers' | 'updateMarkers' | 'clearLocalMarkers' | 'getLegacyMarkers' | 'removeLegacyMarkers'
 >;
 
 const { Pushed, Pushing, Unpushed } = LocalMarkerPushStatus;
@@ -36,6 +36,11 @@ export class MarkersSyncer extends TraceLoggerBase {
   ) {
     super('MarkersSyncer', logger);
     this.debugEnabled = false;
+  }
+
+  /** The user whose markers these are. */
+  get userId(): number | undefined {
+    return this._localSyncer.userId;
   }
 
   /** Reads the device list, then runs the first sync; then takes over the older layout's list when it is this user's. */

@@ -3,7 +3,7 @@ import { RemoteSyncer } from './remote-syncer';
 import { RemoteSyncerFactory } from './remote-syncer-factory';
 
 describe('RemoteSyncerFactory', () => {
-  const remoteStorage = { sync: vi.fn() };
+  const remoteStorage = { sync: vi.fn(), session: undefined };
   const factory = new RemoteSyncerFactory(remoteStorage);
 
   it.each([

@@ -6,7 +6,7 @@ import { IRemoteSyncer } from './sync-result';
 
 /** Builds the server side of each new markers synchroniser; a guest gets one that never calls the server. */
 export class RemoteSyncerFactory {
-  constructor(private readonly markersRemoteStorage: Pick<MarkersRemoteStorage, 'sync'>) {}
+  constructor(private readonly markersRemoteStorage: Pick<MarkersRemoteStorage, 'sync' | 'session'>) {}
 
   createRemoteSyncer(user: Partial<Pick<User, 'isGeneric'>>): IRemoteSyncer {
     return user.isGeneric ? new DummyRemoteSyncer() : new RemoteSyncer(this.markersRemoteStorage);

@@ -314,10 +314,9 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     return false;
   }
 
-  // Signing out keeps the user's unsent events apart, through the store's clearing.
+  // Signing out, or a change to another user in place, keeps the user's unsent events apart, through the store's clearing.
 
-  async takeUnsynced(): Promise<unknown[]> {
-    const userId = this.userService.currentUser?.id;
+  async takeUnsynced(userId = this.userService.currentUser?.id): Promise<unknown[]> {
     if (typeof userId !== 'number') return [];
     await this.localStorageReady().catch(ignore);
     const mine = this.activityLog.filter((event) => event?.userId === userId);

@@ -40,6 +40,7 @@ function setup(o: { user?: Partial<User>; loadFails?: unknown; refreshFails?: un
   const markers = Object.assign(source('markers'), {
     getAllMarkers: vi.fn(() => Promise.resolve([])),
     logout: vi.fn(() => { order.push('markers.logout'); return Promise.reject('push failed'); }),
+    followUser: vi.fn((_userId: number | undefined): Promise<number | undefined> => Promise.resolve(undefined)),
   });
   const metrics = Object.assign(source('readingEvents'), {
     pushActivityToServer: vi.fn(() => { order.push('metrics.push'); return Promise.resolve(); }),

@@ -14,6 +14,8 @@ export interface AppUserService {
 export interface AppMarkersService extends UnsyncedItemsSource {
   getAllMarkers(forceUpdate?: boolean): Promise<unknown[]>;
   logout(): Promise<void>;
+  /** Ends, unsent, markers of another user than this one; resolves with that user's id. */
+  followUser(userId: number | undefined): Promise<number | undefined>;
 }
 
 export interface AppOfflineService {
@@ -149,6 +151,7 @@ export class ApplicationManager extends TraceLoggerBase {
     this._refreshes++;
     try {
       const user = await this.userService.refreshUserInfo();
+      await this.followUser(user);
       await this.refreshOfflineContent(user, exchangeMarkers);
       if (!keepCaches) this.clearCaches();
       const store = reloadList ? this.catalogueStore() : undefined;
@@ -188,13 +191,7 @@ export class ApplicationManager extends TraceLoggerBase {
       task(() => this.offlineResourceService.returnAllContent(true), 'Offline resource content has been returned.'),
     ]);
     // This user's kept work is written before the store is emptied, which leaves every user's kept work in place.
-    const mine = await this.collectUnsynced();
-    if (mine && userId !== undefined) {
-      const key = unsyncedItemsKey(userId);
-      const earlier = await this.clientDataService.getItem<UnsyncedRecord>(key).catch(() => undefined);
-      const merged = mergeUnsynced(earlier && typeof earlier === 'object' ? earlier : undefined, mine);
-      await this.clientDataService.setItem(key, merged).catch((e: unknown) => this.logger.error(e));
-    }
+    if (userId !== undefined) await this.keepUnsynced(userId);
     try {
       await this.userService.removeStoredUser();
       this.traceLog('User session information has been cleared.');
@@ -250,10 +247,33 @@ export class ApplicationManager extends TraceLoggerBase {
     return [this.markersService, this.readingMetricsService];
   }
 
-  private async collectUnsynced(): Promise<UnsyncedRecord | undefined> {
+  /**
+   * The session's user changed in place (a change of school): the markers of the user before end
+   * unsent, since the session is not theirs, and what that user's markers and reading events have
+   * not sent is kept under their id, as at a sign-out, until they are signed in again.
+   */
+  private async followUser(user: User): Promise<void> {
+    const left = await this.markersService.followUser(user.id).catch((e: unknown) => {
+      this.logger.error(e);
+      return undefined;
+    });
+    if (left !== undefined) await this.keepUnsynced(left);
+  }
+
+  /** Adds what the user's sources have not sent to the work kept under the user's id. */
+  private async keepUnsynced(userId: number): Promise<void> {
+    const mine = await this.collectUnsynced(userId);
+    if (!mine) return;
+    const key = unsyncedItemsKey(userId);
+    const earlier = await this.clientDataService.getItem<UnsyncedRecord>(key).catch(() => undefined);
+    const merged = mergeUnsynced(earlier && typeof earlier === 'object' ? earlier : undefined, mine);
+    await this.clientDataService.setItem(key, merged).catch((e: unknown) => this.logger.error(e));
+  }
+
+  private async collectUnsynced(userId: number): Promise<UnsyncedRecord | undefined> {
     const record: UnsyncedRecord = {};
     for (const source of this.unsyncedSources()) {
-      const items = await source.takeUnsynced().catch((e: unknown) => {
+      const items = await source.takeUnsynced(userId).catch((e: unknown) => {
         this.logger.error(e);
         return [];
       });

@@ -14,6 +14,7 @@ export function deferredMarkers(registry: ServiceRegistry): AppMarkersService {
     unsyncedKey: MARKERS_UNSYNCED_KEY,
     getAllMarkers: (forceUpdate?: boolean) => markers().then((m) => m.getAllMarkers(forceUpdate)),
     logout: () => markers().then((m) => m.logout()),
+    followUser: (userId: number | undefined) => markers().then((m) => m.followUser(userId)),
     takeUnsynced: () => markers().then((m) => m.takeUnsynced()),
     resubmit: (items: unknown[]) => markers().then((m) => m.resubmit(items)),
   };
@@ -34,7 +35,7 @@ export function deferredMetrics(registry: ServiceRegistry): AppMetricsService {
   return {
     unsyncedKey: METRICS_UNSYNCED_KEY,
     pushActivityToServer: () => metrics().then((m) => m.pushActivityToServer()),
-    takeUnsynced: () => metrics().then((m) => m.takeUnsynced()),
+    takeUnsynced: (userId?: number) => metrics().then((m) => m.takeUnsynced(userId)),
     resubmit: (items: unknown[]) => metrics().then((m) => m.resubmit(items)),
   };
 }
