@@ -304,4 +304,92 @@ describe('MarkersData', () => {
       expect(next.data.getMarker('a')?.plainText).toBe('written offline');
     });
   });
+
+  describe('a change of the session\'s user in place', () => {
+    const A = { id: 5001, isGeneric: false };
+    const B = { id: 5002, isGeneric: false };
+
+    /** Two accounts on one device: the exchange reaches the account of the session each request goes out with. */
+    function twoAccounts() {
+      const logger = fakeLogger();
+      const device = memoryStore();
+      const accounts: Record<string, Server> = { 'sid-a': fakeMarkersServer([rec('a1')]), 'sid-b': fakeMarkersServer([rec('b1')]) };
+      const settings = { baseEndpoint: 'https://api.example', sessionGuid: 'sid-a' };
+      const http = { post: (url: string, body: unknown) => accounts[settings.sessionGuid].http.post(url, body) };
+      const users = { current: A, currentUserSession: 'sid-a', loadCurrentUser: vi.fn(() => Promise.resolve(users.current)) };
+      /** The user loaded again under the new session. */
+      const switchTo = (user: typeof A, session: string) => {
+        settings.sessionGuid = session;
+        users.current = user;
+        users.currentUserSession = session;
+      };
+      const factory = new MarkersSyncerFactory(
+        new RemoteSyncerFactory(new MarkersRemoteStorage(http as never, settings, logger)),
+        new MarkersLocalStorageFactory(device.store, logger), {}, logger, users,
+      );
+      const data = new MarkersData(factory, logger);
+      const listOf = (userId: number) => device.data.get(localMarkersKey(userId)) as ILocalMarkerDto[] | undefined;
+      const sentTo = (session: string) => accounts[session].posts.flatMap((p) => ids(p.markers));
+      return { data, accounts, settings, users, listOf, sentTo, switchTo };
+    }
+
+    it('ends the last user\'s markers unsent, kept on their own list, and loads the new user\'s', async () => {
+      const t = twoAccounts();
+      await t.data.getAllMarkers();
+      t.accounts['sid-a'].state.offline = true;
+      const note = new Marker(rec('a-note', { note: 'unsent' }));
+      await t.data.newMarker(note);
+      await t.data.updateMarker(note.id, true);
+      // Within the push delay: held back in memory.
+      t.data.getMarker('a1')!.plainText = 'held back';
+      await t.data.updateMarker('a1');
+      t.accounts['sid-a'].state.offline = false;
+
+      // The session is replaced; the user is not loaded again yet, and the markers still are the last user's.
+      t.settings.sessionGuid = 'sid-b';
+      await t.data.getAllMarkers(true);
+      expect(t.sentTo('sid-b')).toEqual([]);
+      expect(await t.data.followUser(A.id)).toBeUndefined();
+
+      t.switchTo(B, 'sid-b');
+      expect(await t.data.followUser(B.id)).toBe(A.id);
+      expect(t.data.getMarker('a-note')).toBeUndefined();
+      expect(ids(t.data.takeUnsynced()).sort()).toEqual(['a-note', 'a1']);
+      expect(statusOf(t.listOf(A.id))).toEqual({ 'a1': Unpushed, 'a-note': Unpushed });
+      expect(t.listOf(A.id)?.find((r) => r.markerId === 'a1')?.note).toBe('held back');
+
+      expect(ids(await t.data.getAllMarkers(true))).toEqual(['b1']);
+      expect(t.sentTo('sid-b')).toEqual([]);
+      expect(t.accounts['sid-b'].kept.has('a-note')).toBe(false);
+      expect(await t.data.followUser(B.id)).toBeUndefined();
+    });
+
+    it('loaded first while the user is still the one of the session before, sends nothing under the new session', async () => {
+      const t = twoAccounts();
+      t.settings.sessionGuid = 'sid-b';
+      const note = new Marker(rec('a-note'));
+      await t.data.newMarker(note);
+      await t.data.updateMarker(note.id, true);
+      expect(t.accounts['sid-b'].posts).toEqual([]);
+      expect(statusOf(t.listOf(A.id))).toEqual({ 'a-note': Unpushed });
+    });
+
+    it('waits for a first exchange still running: a marker made meanwhile stays the last user\'s; with nothing loaded nothing ends', async () => {
+      const t = twoAccounts();
+      expect(await t.data.followUser(B.id)).toBeUndefined();
+      expect(t.users.loadCurrentUser).not.toHaveBeenCalled();
+
+      t.accounts['sid-a'].hold();
+      const made = t.data.newMarker(new Marker(rec('a-new')));
+      await tick();
+      t.switchTo(B, 'sid-b');
+      const ended = t.data.followUser(B.id);
+      t.accounts['sid-a'].release();
+      expect(await ended).toBe(A.id);
+      await made;
+      expect(ids(t.data.takeUnsynced())).toEqual(['a-new']);
+      expect(ids(await t.data.getAllMarkers(true))).toEqual(['b1']);
+      expect(t.sentTo('sid-b')).toEqual([]);
+    });
+  });
 });

@@ -7,6 +7,8 @@ import { RemoteSyncerFactory } from './remote-syncer-factory';
 /** What the factory needs of the user service. */
 export interface MarkersUserSource {
   loadCurrentUser(): Promise<Pick<User, 'id' | 'isGeneric'>>;
+  /** The session the current user was loaded under. */
+  readonly currentUserSession?: string;
 }
 
 /** Builds the syncer of each markers initialisation, for whoever is signed in then. */
@@ -22,7 +24,9 @@ export class MarkersSyncerFactory {
   /** A new syncer with a new device store and a new stamp 0; fails when no user can be loaded. */
   async getMarkersSyncer(): Promise<MarkersSyncer> {
     const user = await this._userService.loadCurrentUser();
-    const remote = this._remoteSyncerFactory.createRemoteSyncer(user);
+    // Right after a change of school the user may still be the one of the session before: its
+    // markers go out under its own session only.
+    const remote = this._remoteSyncerFactory.createRemoteSyncer(user, this._userService.currentUserSession);
     const local = this._localSyncerFactory.createMarkersLocalStorage(user.id, this._settings);
     return new MarkersSyncer(remote, local, this._logger);
   }

@@ -8,7 +8,8 @@ import { IRemoteSyncer } from './sync-result';
 export class RemoteSyncerFactory {
   constructor(private readonly markersRemoteStorage: Pick<MarkersRemoteStorage, 'sync' | 'session'>) {}
 
-  createRemoteSyncer(user: Partial<Pick<User, 'isGeneric'>>): IRemoteSyncer {
-    return user.isGeneric ? new DummyRemoteSyncer() : new RemoteSyncer(this.markersRemoteStorage);
+  /** `session`: the one the user was loaded under, the only one its markers may go out with. */
+  createRemoteSyncer(user: Partial<Pick<User, 'isGeneric'>>, session?: string): IRemoteSyncer {
+    return user.isGeneric ? new DummyRemoteSyncer() : new RemoteSyncer(this.markersRemoteStorage, session);
   }
 }

@@ -4,17 +4,17 @@ import { IRemoteSyncer, SyncResult } from './sync-result';
 
 /**
  * The server side of a signed-in account; keeps the server's stamp between exchanges. It sends only
- * under the session it was made in: the markers it carries belong to that session's user, and under
- * another session they would land in another account.
+ * under the session of the user whose markers it carries (the session held at its making unless
+ * told): under another session they would land in another account.
  */
 export class RemoteSyncer implements IRemoteSyncer {
   /** 0 until the first exchange succeeds, so the first one asks for the whole set. */
   private _lastSyncTimestamp = 0;
-  private readonly _session: string | undefined;
 
-  constructor(private readonly _remoteStorage: Pick<MarkersRemoteStorage, 'sync' | 'session'>) {
-    this._session = _remoteStorage.session;
-  }
+  constructor(
+    private readonly _remoteStorage: Pick<MarkersRemoteStorage, 'sync' | 'session'>,
+    private readonly _session: string | undefined = _remoteStorage.session,
+  ) {}
 
   get lastSyncTimestamp(): number {
     return this._lastSyncTimestamp;

@@ -197,7 +197,7 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
   }
   const timeSent = (t: ReturnType<typeof fakeMetrics>) => t.http.posts.map((p) => p.body.commands[0]?.['timeSpent']);
 
-  it('fails without a current user and leaves the log alone; offline it resolves and sends nothing', async () => {
+  it('fails without a current user and leaves the log alone; offline, or with the user of a replaced session, it resolves and sends nothing', async () => {
     const t = await reading();
     t.userService.currentUser = undefined;
     await expect(t.service.pushActivityToServer()).rejects.toBe(NO_CURRENT_USER);
@@ -205,6 +205,17 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
     t.settings.isOffline = true;
     await t.service.pushActivityToServer();
     expect([t.http.posts.length, t.service.activityLog.length]).toEqual([0, 3]);
+
+    // A change of school: the session is replaced and the user not loaded again yet.
+    t.settings.isOffline = false;
+    t.userService.currentUserSession = 'sid-a';
+    t.settings.sessionGuid = 'sid-b';
+    const gets = t.http.gets.length;
+    await t.service.pushActivityToServer();
+    expect([t.http.gets.length - gets, t.http.posts.length, t.service.activityLog.length]).toEqual([0, 0, 3]);
+    t.settings.sessionGuid = 'sid-a';
+    await t.service.pushActivityToServer();
+    expect(t.http.posts).toHaveLength(1);
   });
 
   it('after a failed send keeps the events and folds them again from the document as it was', async () => {
@@ -516,12 +527,15 @@ describe('ReadingMetricsService: a sign-out', () => {
     expect(kept).toMatchObject([{ userId: 7, zanRecordNumber: 123 }]);
     expect(t.service.activityLog.map((e) => e.userId)).toEqual([8]);
     expect(await t.service.takeUnsynced()).toEqual([]);
+    // The user who left at a change of school is named: theirs go, whoever is signed in now.
+    expect(await t.service.takeUnsynced(8)).toMatchObject([{ userId: 8, zanRecordNumber: 5 }]);
+    expect(t.service.activityLog).toEqual([]);
 
     await t.service.resubmit([...kept, 'not an event', { userId: 7 }]);
-    expect(t.service.activityLog.map((e) => e.userId)).toEqual([8, 7]);
-    expect(t.stored.get(LOG)).toHaveLength(2);
+    expect(t.service.activityLog.map((e) => e.userId)).toEqual([7]);
+    expect(t.stored.get(LOG)).toHaveLength(1);
     t.store.failWrites = 'disk full';
     await expect(t.service.resubmit(kept)).rejects.toBe('disk full');
-    expect(t.service.activityLog).toHaveLength(2);
+    expect(t.service.activityLog).toHaveLength(1);
   });
 });

@@ -21,6 +21,8 @@ export const SECONDS_UNTIL_IDLE = 180;
 
 export interface MetricsUserService {
   readonly currentUser?: { readonly id?: number };
+  /** The session the current user was loaded under. */
+  readonly currentUserSession?: string;
 }
 
 export interface MetricsStore {
@@ -39,6 +41,7 @@ export interface MetricsHttp {
 
 export interface MetricsSettings extends MetricsDeviceSettings {
   readonly baseEndpoint?: string;
+  readonly sessionGuid?: string;
 }
 
 export interface MetricsNetworkInfo {
@@ -462,6 +465,12 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     const userId = this.userService.currentUser?.id;
     if (typeof userId !== 'number') throw NO_CURRENT_USER;
     if (this.settings.isOffline) return;
+    // Right after a change of school the user is still the one of the session before until loaded
+    // again: their events wait, as under another session they would count in another account.
+    if (this.userService.currentUserSession !== this.settings.sessionGuid) {
+      this.traceLog('push: the session is not the signed-in user\'s yet; the events wait');
+      return;
+    }
     // A push right at start (the app resumed) reads the stored log, not the empty one before it.
     await this.localStorageReady().catch(ignore);
     if (this._logWriteOwed) await this.writeLog().catch((error: unknown) => this.traceLog(`the owed log write failed again: ${String(error)}`));

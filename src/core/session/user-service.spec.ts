@@ -57,6 +57,25 @@ describe('UserService', () => {
       expect((await refresh).firstName).toBe('Eva');
     });
 
+    it('knows the session each user was loaded under: a reload after the session was replaced keeps the old one until it answers', async () => {
+      const { service, calls, settings } = setup();
+      const session = settings as { sessionGuid?: string };
+      session.sessionGuid = 'sid-a';
+      const first = service.loadCurrentUser();
+      calls[0].resolve(record());
+      await first;
+      expect(service.currentUserSession).toBe('sid-a');
+
+      session.sessionGuid = 'sid-b';
+      const reload = service.refreshUserInfo();
+      expect([service.currentUser?.id, service.currentUserSession]).toEqual([5001, 'sid-a']);
+      // Replaced again while the reply is on its way: the user is the one of the session the request went with.
+      session.sessionGuid = 'sid-c';
+      calls[1].resolve(record({ id: 5004 }));
+      await reload;
+      expect([service.currentUser?.id, service.currentUserSession]).toEqual([5004, 'sid-b']);
+    });
+
     it('keeps the current user when a forced refresh fails, and rejects every waiting caller with the same text', async () => {
       const { service, calls } = setup();
       const first = service.loadCurrentUser();

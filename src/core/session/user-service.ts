@@ -58,6 +58,8 @@ interface Waiting {
 /** Owner of the signed-in user, and the account and session calls of the platform. */
 export class UserService extends TraceLoggerBase {
   private _user?: User;
+  /** The session the current user was loaded under. */
+  private _userSession?: string;
   /** The record the current user was built from, so a profile update keeps what it does not send. */
   private _record?: IUserDto;
   private _loading = false;
@@ -80,12 +82,21 @@ export class UserService extends TraceLoggerBase {
   protected endSession(): void {
     this._session++;
     this._user = undefined;
+    this._userSession = undefined;
     this._record = undefined;
   }
 
   get user(): User | undefined { return this._user; }
-  set user(user: User | undefined) { this._user = user; }
+  set user(user: User | undefined) {
+    this._user = user;
+    this._userSession = this.settings.sessionGuid;
+  }
   get currentUser(): User | undefined { return this._user; }
+  /**
+   * The session the current user was loaded under. Right after the session was replaced in place
+   * (a change of school) the current user is still the one of the session before, until loaded again.
+   */
+  get currentUserSession(): string | undefined { return this._userSession; }
   get isLoggedIn(): boolean { return !!this._user && this._user.isGeneric === false; }
   protected get userLoadedCallbacks(): readonly UserLoadedCallback[] { return this._userLoadedCallbacks; }
 
@@ -98,10 +109,12 @@ export class UserService extends TraceLoggerBase {
       this._loading = true;
       const session = this._session;
       const held = this._record;
+      // The request goes out with the session held now: the user it answers is that session's.
+      const sessionGuid = this.settings.sessionGuid;
       this.httpAjaxService.get<IUserDto>(this.api('/v1/me/user')).then(
         (record) => this.settleLoad(() => {
           if (session !== this._session) throw SESSION_ENDED;
-          return this.takeRecord(record, held);
+          return this.takeRecord(record, held, sessionGuid);
         }),
         (error: unknown) => this.settleLoad(() => {
           // A failed refresh keeps the user the app already had; only a first load ends with none.
@@ -209,7 +222,7 @@ export class UserService extends TraceLoggerBase {
     };
   }
 
-  private takeRecord(record: IUserDto | null | undefined, held?: IUserDto): User {
+  private takeRecord(record: IUserDto | null | undefined, held: IUserDto | undefined, sessionGuid: string | undefined): User {
     // A reply without a user id ("{}", an error page read as JSON) is no user: the one held stays.
     if (!isRecord(record) || !hasUserId(record)) throw NO_USER_RECORD;
     // Nor is a refresh that lacks what the held user has (an id alone, a school as a text).
@@ -220,6 +233,7 @@ export class UserService extends TraceLoggerBase {
     if (record.allowRemoteLogging === true) this.settings.allowRemoteLogging = true;
     this._record = record;
     this._user = this.userFactory.create(record);
+    this._userSession = sessionGuid;
     this.applyUserSettings().catch(() => {});
     return this._user;
   }

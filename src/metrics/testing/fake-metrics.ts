@@ -74,8 +74,8 @@ export function fakeMetrics(o: FakeMetricsOptions = {}) {
       return { status: 204, statusText: '', bodyData: null };
     },
   };
-  const settings = { ...DEVICE, isIos: !!o.ios, isOffline: !!o.offline, baseEndpoint: '/api' };
-  const userService = { currentUser: { id: 7 } as { id: number } | undefined };
+  const settings = { ...DEVICE, isIos: !!o.ios, isOffline: !!o.offline, baseEndpoint: '/api', sessionGuid: undefined as string | undefined };
+  const userService = { currentUser: { id: 7 } as { id: number } | undefined, currentUserSession: undefined as string | undefined };
   const network = {
     handlers: [] as ((offline: boolean) => void)[],
     registerForNetworkStatusChange(handler: (offline: boolean) => void) {

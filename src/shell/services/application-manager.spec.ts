@@ -13,7 +13,8 @@ function source(key: string) {
     unsynced: [] as unknown[],
     resubmitted: [] as unknown[][],
     resubmitFails: false,
-    takeUnsynced() { return Promise.resolve(this.unsynced); },
+    takenFor: [] as (number | undefined)[],
+    takeUnsynced(userId?: number) { this.takenFor.push(userId); return Promise.resolve(this.unsynced); },
     resubmit(items: unknown[]) {
       if (this.resubmitFails) return Promise.reject('offline');
       this.resubmitted.push(items);
@@ -214,6 +215,28 @@ describe('ApplicationManager', () => {
     expect(t.userService.loadCurrentUser).not.toHaveBeenCalled();
     expect(t.catalogue.refresh).not.toHaveBeenCalled();
     expect(t.markers.resubmitted).toEqual([[{ id: 'm1' }]]);
+  });
+
+  it('when the session\'s user changed in place, keeps the last user\'s unsent work under their id before the new user\'s markers load', async () => {
+    const t = setup();
+    const next = { id: 5004, isGeneric: false } as User;
+    t.userService.refreshUserInfo.mockImplementation(() => { t.userService.currentUser = next; return Promise.resolve(next); });
+    t.markers.followUser.mockImplementationOnce((id) => { t.order.push(`followUser(${id})`); return Promise.resolve(5001); });
+    t.markers.getAllMarkers.mockImplementation(() => { t.order.push('getAllMarkers'); return Promise.resolve([]); });
+    t.markers.unsynced = [{ id: 'm1' }];
+    t.metrics.unsynced = [{ e: 1 }];
+    t.data.set(unsyncedItemsKey(5001), { markers: [{ id: 'm0' }] });
+    t.data.set(unsyncedItemsKey(5004), { markers: [{ id: 'b1' }] });
+    await t.manager.startNewSession();
+    expect(t.order.filter((o) => !o.endsWith('.clearCache'))).toEqual(['followUser(5004)', 'getAllMarkers']);
+    expect(t.metrics.takenFor).toEqual([5001]);
+    expect(t.data.get(unsyncedItemsKey(5001))).toEqual({ markers: [{ id: 'm0' }, { id: 'm1' }], readingEvents: [{ e: 1 }] });
+    expect(t.markers.resubmitted).toEqual([[{ id: 'b1' }]]);
+
+    // A refresh for the same user ends nothing and keeps nothing more.
+    await t.manager.refresh();
+    expect(t.markers.followUser).toHaveBeenLastCalledWith(5004);
+    expect(t.metrics.takenFor).toEqual([5001]);
   });
 
   it('keeps every user\'s kept work through a sign-out, adding the leaving user\'s new items to their own', async () => {
