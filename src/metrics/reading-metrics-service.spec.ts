@@ -1,6 +1,6 @@
 import { AudioEngineState as S } from '../audio';
 import { ListeningEventType as L, ReadingEventType as R, isReadingEvent } from './reading-events';
-import { LOG_WRITE_FAILED, NO_CURRENT_USER } from './reading-metrics-service';
+import { LOG_WRITE_FAILED, NO_CURRENT_USER, SESSION_NOT_THE_USERS } from './reading-metrics-service';
 import { fakeMetrics, settle } from './testing/fake-metrics';
 
 const LOG = 'readingMetricsActivityLog';
@@ -213,7 +213,20 @@ describe('ReadingMetricsService: push failures and overlaps', () => {
     const gets = t.http.gets.length;
     await t.service.pushActivityToServer();
     expect([t.http.gets.length - gets, t.http.posts.length, t.service.activityLog.length]).toEqual([0, 0, 3]);
+    // Replaced while a push reads a day document: nothing is sent after it.
     t.settings.sessionGuid = 'sid-a';
+    await t.service.logReadingEvent(page(0, 9, 1, 555));
+    let answer!: (reply: { status: number }) => void;
+    t.http.reply = () => new Promise((resolve) => { answer = resolve; });
+    const pushing = t.service.pushActivityToServer();
+    await vi.waitFor(() => expect(t.http.gets.length).toBe(gets + 1));
+    t.settings.sessionGuid = 'sid-b';
+    answer({ status: 404 });
+    await expect(pushing).rejects.toBe(SESSION_NOT_THE_USERS);
+    expect([t.http.posts.length, t.service.activityLog.length]).toEqual([0, 4]);
+
+    t.settings.sessionGuid = 'sid-a';
+    t.http.reply = () => ({ status: 404 });
     await t.service.pushActivityToServer();
     expect(t.http.posts).toHaveLength(1);
   });

@@ -13,6 +13,7 @@ import { IReadingMetricsDocumentDto, ReadingMetricsDocument } from './reading-me
 
 export const NO_CURRENT_USER = 'ReadingMetricsService -> no current user';
 export const LOG_WRITE_FAILED = 'Error setting localStorage to updated value: ';
+export const SESSION_NOT_THE_USERS = 'Error: The session changed during the push; the reading events wait for their own user.';
 
 /** Period of the push while a title is open. */
 export const TIMER_INTERVAL = 120_000;
@@ -465,9 +466,7 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     const userId = this.userService.currentUser?.id;
     if (typeof userId !== 'number') throw NO_CURRENT_USER;
     if (this.settings.isOffline) return;
-    // Right after a change of school the user is still the one of the session before until loaded
-    // again: their events wait, as under another session they would count in another account.
-    if (this.userService.currentUserSession !== this.settings.sessionGuid) {
+    if (!this.sessionIsTheUsers()) {
       this.traceLog('push: the session is not the signed-in user\'s yet; the events wait');
       return;
     }
@@ -699,7 +698,17 @@ export class ReadingMetricsService extends TraceLoggerBase implements UnsyncedIt
     return { document, logActivity: true };
   }
 
+  /**
+   * Right after a change of school the user is still the one of the session before until loaded
+   * again: their events wait, as under another session they would count in another account.
+   */
+  private sessionIsTheUsers(): boolean {
+    return this.userService.currentUserSession === this.settings.sessionGuid;
+  }
+
   pushDocumentsToServer(documents: IReadingMetricsDocumentDto[]): Promise<unknown> {
+    // Checked again as the request goes: the session may have changed while the push read its documents.
+    if (!this.sessionIsTheUsers()) return Promise.reject(SESSION_NOT_THE_USERS);
     return this.httpAjaxService.postResponse(`${this.settings.baseEndpoint}/v1/me/reading-metrics/bulk`, { commands: documents });
   }
 
