@@ -280,6 +280,9 @@ test.describe('the markers across a change of school', () => {
       await markers.updateMarker(note.id, true);
       return note.id;
     `);
+    // The notebook has listed it before the move.
+    await page.evaluate(() => { location.hash = '#/notebook'; });
+    await expect(page.locator('#Notebook')).toContainText('made in the elementary school');
     await changeSchool(page, 'Maple Grove Middle School', MIDDLE);
     await request.post('__sandbox/markers-failing', { data: { failing: false } });
     return id;
@@ -293,7 +296,8 @@ test.describe('the markers across a change of school', () => {
     const id = await noteThenMove(page, request);
     expect(await inPage<string[]>(page, IDS)).not.toContain(id);
     await page.evaluate(() => { location.hash = '#/notebook'; });
-    await expect(page.locator('#Notebook')).toBeVisible();
+    await expect(page.locator('#Notebook zan-resource-marker-list')).toBeAttached();
+    await page.waitForFunction(() => !(window as unknown as Services).tvnServices.get<{ updating: boolean }>('markerStore').updating);
     await expect(page.locator('#Notebook')).not.toContainText('made in the elementary school');
     expect(await keptBy(request, MIDDLE, id)).toBe(false);
     expect(await keptBy(request, ELEMENTARY, id)).toBe(false);
