@@ -107,6 +107,40 @@ describe('TitleFlow', () => {
     }
   });
 
+  it.each([
+    // Page 1 beside the padding page, then even pages on the left: 12 | 13 is the last spread.
+    ['fixed pages', () => flowOf(fixedSections(14, true), { prePaginated: true, paneLayout: PaneLayout.TwoPage }), 12, [9, 10, 11, 12, 13], [10, 11], [8, 9]],
+    ['reflowable sections of one page each', () => flowOf(reflowableSections(Array(8).fill(10)), { paneLayout: PaneLayout.TwoPage }), 70, [4, 5, 6, 7], [5, 6], [3, 4]],
+  ])('%s: a turn back onto a spread whose left page has no section loaded yet waits for it and stands on that page', async (_name, make, start, loaded, first, second) => {
+    const f = make();
+    const finishAll = () => {
+      for (let open = f.threads.filter((t) => !t.destroyed && !t.ready); open.length; open = f.threads.filter((t) => !t.destroyed && !t.ready)) {
+        open.forEach((t) => t.finish());
+        f.settle(FIRST_NEIGHBOURS_DELAY_MS);
+      }
+    };
+    const shown = () => [f.flow.leftPage?.section.index, f.flow.rightPage?.section.index, f.flow.position.section?.index];
+    const jump = f.flow.goToPosition(start);
+    finishAll();
+    await jump;
+    // Each ready section loads the one before it until two panes lie before the current one; the
+    // farther of them holds one page alone on its right half, its left page's section not loaded.
+    expect(f.live()).toEqual(loaded);
+    const turn = f.flow.advancePane(-1);
+    f.settle();
+    await turn;
+    expect(shown()).toEqual([...first, first[0]]);
+    // Again, before the neighbours of the first turn are loaded.
+    const next = f.flow.advancePane(-1);
+    f.settle();
+    finishAll();
+    expect(await next).toEqual({ fulfilled: true });
+    expect(shown()).toEqual([...second, second[0]]);
+    f.settle(100);
+    finishAll();
+    expect(shown()).toEqual([...second, second[0]]);
+  });
+
   it('logs -1 as the first item of a spread whose left slot is empty, and nothing when its right slot is empty', async () => {
     const sections = fixedSections(6);
     // Section 1 is a right page here, so it opens with an empty left slot.

@@ -269,16 +269,21 @@ export class TitleFlow extends TraceLoggerBase {
   /**
    * A section not yet cut into pages stands in as one page over its whole text, and the panes
    * after it move once it is cut: a turn from or onto such a page would skip the section's text,
-   * so it waits until the pages are final.
+   * so it waits until the pages are final. A turn onto a one-page spread whose other page belongs
+   * to a section still loading waits for that section too: turned onto at once, the spread would
+   * fill in afterwards, and the position would name the page it landed on instead of the spread's first.
    */
   private panesPending(direction: number): boolean {
-    return [0, direction].some((at) => this._panes.getPane(at)?.pages.some((p) => !(p.sectionThread as { ready?: boolean }).ready));
+    if ([0, direction].some((at) => this._panes.getPane(at)?.pages.some((p) => !(p.sectionThread as { ready?: boolean }).ready))) return true;
+    const target = this._panes.getPane(direction);
+    return !!target && this.awaitsSpreadPartner(target);
   }
 
   private advanceWhenCut(direction: number): Promise<NavigationResult> {
     let resolve!: (result: NavigationResult) => void;
     const pending = new Promise<NavigationResult>((r) => (resolve = r));
     this._busyDeferred = pending;
+    this.loadSpreadPartner(this._panes.getPane(direction));
     const unwatch = this._scope.watch(() => this._destroyed || !this.panesPending(direction), (cut) => {
       if (!cut) return;
       unwatch();
@@ -303,19 +308,29 @@ export class TitleFlow extends TraceLoggerBase {
   private spreadPartnerSection(pane: Pane | undefined): number | undefined {
     const ebook = this._ebook;
     const page = pane?.leftPage ?? pane?.rightPage;
-    if (!ebook || ebook.displayOptions.prePaginated || !pane || !page || page.isFullPane || (pane.leftPage && pane.rightPage)) return undefined;
+    if (!ebook || !pane || !page || page.isFullPane || (pane.leftPage && pane.rightPage)) return undefined;
     if (this._layoutManager.layout?.paneLayout !== PaneLayout.TwoPage) return undefined;
     const thread = page.sectionThread as AbstractSectionThread;
-    const pages = thread.pages ?? [];
-    const neighbour = page === pane.leftPage
-      ? (pages[pages.length - 1] === page ? thread.sectionIndex + 1 : -1)
-      : (pages[0] === page ? thread.sectionIndex - 1 : -1);
+    let neighbour: number;
+    if (ebook.displayOptions.prePaginated) {
+      // A fixed section is one page: its spread side tells where its partner lies (the slot it
+      // holds, for a page without a side), and the cover is nobody's partner.
+      const side = page.section.twoPageSpreadSide;
+      const onRight = side === Side.right || (side !== Side.left && page === pane.rightPage);
+      neighbour = onRight ? thread.sectionIndex - 1 : thread.sectionIndex + 1;
+      if (neighbour === 0) return undefined;
+    } else {
+      const pages = thread.pages ?? [];
+      neighbour = page === pane.leftPage
+        ? (pages[pages.length - 1] === page ? thread.sectionIndex + 1 : -1)
+        : (pages[0] === page ? thread.sectionIndex - 1 : -1);
+    }
     return neighbour < 0 || neighbour >= ebook.sections.length ? undefined : neighbour;
   }
 
   /** A navigation that waits for a spread's partner section makes sure that section is loading. */
-  private loadSpreadPartner(): void {
-    const neighbour = this.spreadPartnerSection(this._panes.getPane(0));
+  private loadSpreadPartner(pane = this._panes.getPane(0)): void {
+    const neighbour = this.spreadPartnerSection(pane);
     if (neighbour !== undefined) this.addThread(this._ebook?.sections[neighbour]);
   }
 

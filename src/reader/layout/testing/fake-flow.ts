@@ -71,12 +71,16 @@ export function reflowableSections(sizes: number[]): FakeSection[] {
   });
 }
 
-/** A cover, then left and right pages alternating; one item a page. */
-export function fixedSections(count: number): FakeSection[] {
+/**
+ * A cover, then left and right pages alternating; one item a page. With the padding page, page 1
+ * stands on the right beside it and the even pages are on the left.
+ */
+export function fixedSections(count: number, padded = false): FakeSection[] {
+  const leftRemainder = padded ? 0 : 1;
   return Array.from({ length: count }, (_, index) => ({
     index, position: { start: index, size: 1, end: index }, label: index === 0 ? 'Cover' : String(index), prePaginated: true,
     isQcSafari: false, isSvg: false, isReader1: false,
-    twoPageSpreadSide: index === 0 ? undefined : index % 2 === 1 ? Side.left : Side.right,
+    twoPageSpreadSide: index === 0 ? undefined : index % 2 === leftRemainder ? Side.left : Side.right,
   }));
 }
 
