@@ -1,4 +1,4 @@
-import { canTakeFocus, focusIsLost } from '../../widgets';
+import { canTakeFocus, focusIsLost, tabStopsIn } from '../../widgets';
 import { ReaderUiLoadState } from '../model';
 
 /** What the reader's focus keeping reads of the UI manager. */
@@ -27,18 +27,12 @@ export interface ReaderTabStops {
   readonly pageEnd: number;
 }
 
-const FOCUSABLE = 'a[href], area[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]';
 const HEADER = 'zan-reader-nav .reader-header, zan-reader-nav .search-header';
 const PAGE_CONTROLS = ['zan-bookmarks', 'zan-arrow-paging .arrow.left', 'zan-arrow-paging .arrow.right', 'zan-margin-icons'];
 const FOOTER = 'zan-reader-nav .options-bar, zan-reader-nav .reader-footer';
 /** The toolbar's bars that lie over the page (the title line shown without them is see-through). */
 const BARS = 'zan-reader-nav .bar:not(.title-header)';
 const MENU = 'zan-reader-nav .reader-menu';
-
-function tabbable(scope: ParentNode): HTMLElement[] {
-  const own = scope instanceof HTMLElement && scope.matches(FOCUSABLE) ? [scope] : [];
-  return [...own, ...Array.from(scope.querySelectorAll<HTMLElement>(FOCUSABLE))].filter((el) => el.tabIndex >= 0 && canTakeFocus(el));
-}
 
 /** Whether the element, inside a frame placed at `frame`, shows at least partly in the window. */
 function onScreen(el: Element, frame: DOMRect, win: Window): boolean {
@@ -51,8 +45,8 @@ function onScreen(el: Element, frame: DOMRect, win: Window): boolean {
 /** The reader's tab stops under `root`; in the page only what shows in the sections of the pane in view. */
 export function readerTabStops(root: ParentNode, win: Window): ReaderTabStops {
   const stops: HTMLElement[] = [];
-  for (const bar of Array.from(root.querySelectorAll(HEADER))) stops.push(...tabbable(bar));
-  for (const selector of PAGE_CONTROLS) for (const part of Array.from(root.querySelectorAll(selector))) stops.push(...tabbable(part));
+  for (const bar of Array.from(root.querySelectorAll(HEADER))) stops.push(...tabStopsIn(bar));
+  for (const selector of PAGE_CONTROLS) for (const part of Array.from(root.querySelectorAll(selector))) stops.push(...tabStopsIn(part));
   const pageStart = stops.length;
   const frames = Array.from(root.querySelectorAll<HTMLIFrameElement>('reader iframe')).filter((f) => canTakeFocus(f))
     .map((frame) => ({ frame, box: frame.getBoundingClientRect() }))
@@ -60,10 +54,10 @@ export function readerTabStops(root: ParentNode, win: Window): ReaderTabStops {
     .sort((a, b) => a.box.left - b.box.left);
   for (const { frame, box } of frames) {
     const body = frame.contentDocument?.body;
-    if (body) stops.push(...tabbable(body).filter((el) => onScreen(el, box, win)));
+    if (body) stops.push(...tabStopsIn(body).filter((el) => onScreen(el, box, win)));
   }
   const pageEnd = stops.length;
-  for (const bar of Array.from(root.querySelectorAll(FOOTER))) stops.push(...tabbable(bar));
+  for (const bar of Array.from(root.querySelectorAll(FOOTER))) stops.push(...tabStopsIn(bar));
   return { stops, pageStart, pageEnd };
 }
 
